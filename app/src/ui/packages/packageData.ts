@@ -23,6 +23,9 @@ import { GraphQlObject } from "../../services/graphQlClient";
 import { readNumber } from "../../mixins/numberText";
 import { required, requiredNumber, type Rule } from "../../mixins/formRules";
 import { rowKey } from "../../mixins/saveAttempt";
+import { savedRow } from "../../mixins/saveFlow";
+
+const rawList = (v: unknown): Raw[] => (Array.isArray(v) ? v.filter(isRaw) : []);
 
 export const PERIODIC_TYPES = ["WEEKLY", "BIWEEKLY", "MONTHLY"] as const;
 export const PAY_PER_USE_TYPES = ["DAYS", "HOURS", "ATTENDANCES"] as const;
@@ -108,15 +111,28 @@ export function editPackageVariables(
   };
 }
 
+/** A package a save returned (or a look-up found of a lost add): its id and its slots' ids. */
+export interface SavedPackage {
+  id: number;
+  /** The slots of its links as the reply names them; an edit's reply names none. */
+  scheduleIds: number[];
+}
+
+/** The package of a save's reply. */
+export const savedPackage = savedRow("package", (r): SavedPackage => ({
+  id: idOf(r.id),
+  scheduleIds: rawList(r.package_schedules).map((l) => idOf(l.schedule_id)),
+}));
+
 /**
  * The edit that brings a package a lost add stored (`stored`, with its slot links) to the form's
  * values: the slots it lacks are linked and those no longer chosen unlinked.
  */
-export function landedPackageEditVariables(v: PackageValues, stored: PackageRow, scheduleIds: number[]) {
-  const linked = (stored.package_schedules ?? []).map((l) => Number(l.schedule_id));
+export function landedPackageEditVariables(v: PackageValues, stored: SavedPackage, scheduleIds: number[]) {
+  const linked = stored.scheduleIds;
   return editPackageVariables(
     v,
-    Number(stored.id),
+    stored.id,
     scheduleIds.filter((id) => !linked.includes(id)),
     linked.filter((id) => !scheduleIds.includes(id)),
   );
@@ -136,8 +152,6 @@ export interface PackageEntry extends PackageItem {
   /** Its subscriptions' students: the student's id, and the person's where the row holds it. */
   subscribers: { student_id: number | null; person_id: number | null }[];
 }
-
-const rawList = (v: unknown): Raw[] => (Array.isArray(v) ? v.filter(isRaw) : []);
 
 export function readPackageEntry(r: Raw): PackageEntry {
   const links = rawList(r.package_schedules);

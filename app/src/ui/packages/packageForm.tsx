@@ -25,11 +25,11 @@ import { useTranslations } from "../../locale/translations";
 import { getCurrencyObject, getCurrencySymbol } from "../../mixins/currency";
 import { confirmDeleteDialog } from "../../mixins/dialogs";
 import { globalLinearProgress } from "../../mixins/feedback";
-import { editLanded, insertedRow, landedByKey } from "../../mixins/landedByKey";
+import { landedByKey } from "../../mixins/landedByKey";
 import { mutateRows, type RowClient } from "../../mixins/rowRequests";
 import { onlyAttends } from "../../mixins/roleMerge";
-import type { Row } from "../../mixins/rowValues";
-import { useFormSave } from "../../mixins/formSave";
+import { editFound, useFormSave } from "../../mixins/formSave";
+import { readReply } from "../../mixins/saveFlow";
 import { TextController, useControllerText } from "../../mixins/textController";
 import { checkUpperCaseSingle } from "../../mixins/textHelpers";
 import { numberText } from "../../mixins/numberText";
@@ -38,7 +38,6 @@ import { failures } from "../../mixins/formRules";
 import type { RowFormResult } from "../../mixins/rowChanges";
 import { useRootFields, useRootStoreInstance } from "../../root/useRootStore";
 import { useWillPop } from "../../routes/ScreenStack";
-import { idOf } from "../../services/rowReaders";
 import { openScreen } from "../../routes/screens";
 import * as gq from "../../services/graphQldata";
 import { GraphQlObject, roleHttpLink } from "../../services/graphQlClient";
@@ -57,10 +56,12 @@ import {
   isRemoteOf,
   landedPackageEditVariables,
   packageOwnerName,
+  savedPackage,
   studentIdOf,
   subscribableStudents,
   typeOptions,
   type PackageValues,
+  type SavedPackage,
   packageFormRules,
 } from "./packageData";
 import { facilityLinkOf, storedPackage } from "./addedPackage";
@@ -188,13 +189,13 @@ export function PackageForm(p: PackageFormArgs) {
       ? (GraphQlObject.clientToQueryGuest(roleHttpLink(String(p.roles))) as unknown as RowClient)
       : instructorClient();
 
-  const frame = useFormSave<Row>({
+  const frame = useFormSave<SavedPackage>({
     store,
     touches: ["facilities", "students", "schedule", "calendar", "school", "assistance"],
     storeReloads: true,
     send: (clientKey) => {
       const v = values();
-      return isEdit
+      const sent = isEdit
         ? mutateRows(
             writeClient(),
             gq.editPackage,
@@ -204,21 +205,25 @@ export function PackageForm(p: PackageFormArgs) {
             ...addPackageVariables(v, isRemoteOf(p.roles, instructorId), newScheduleIds),
             clientKey,
           });
+      return readReply(sent, savedPackage);
     },
-    check: isEdit ? undefined : (key) => landedByKey(writeClient(), gq.landedPackage, "package", key),
+    check: isEdit
+      ? undefined
+      : async (key) => savedPackage(await landedByKey(writeClient(), gq.landedPackage, "package", key)),
     update: (found) =>
-      editLanded(found, "package", () =>
-        mutateRows(
-          writeClient(),
-          gq.editPackage,
-          landedPackageEditVariables(values(), insertedRow(found, "package")!, newScheduleIds),
+      editFound(found, () =>
+        readReply(
+          mutateRows(
+            writeClient(),
+            gq.editPackage,
+            landedPackageEditVariables(values(), found, newScheduleIds),
+          ),
+          savedPackage,
         ),
       ),
     values: () => [values(), newScheduleIds],
     // The saved package's id: the packages tab marks it until the store's reload has brought it.
-    closeWith: (reply): RowFormResult => ({
-      saved: packageId ?? idOf(insertedRow(reply, "package")?.id),
-    }),
+    closeWith: (saved): RowFormResult => ({ saved: packageId ?? saved?.id ?? NaN }),
     serverText: false,
   });
   const isSaving = frame.saving;

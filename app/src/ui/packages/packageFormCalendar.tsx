@@ -19,9 +19,9 @@ import { useFormSave } from "../../mixins/formSave";
 import { checkIsDataOwner, checkIsRemoteStudent } from "../../mixins/ownershipTests";
 import { landedByKey } from "../../mixins/landedByKey";
 import { mutateRows } from "../../mixins/rowRequests";
-import { same, type Row } from "../../mixins/rowValues";
+import { same } from "../../mixins/rowValues";
 import type { Area } from "../../mixins/dataAreas";
-import { rowKey } from "../../mixins/saveFlow";
+import { readReply, rowKey } from "../../mixins/saveFlow";
 import { getCurrentLanguage } from "../../mixins/themeHelpers";
 import { recordAction, usageActions } from "../../mixins/usageActions";
 import { useRootFields, useRootStoreInstance } from "../../root/useRootStore";
@@ -43,6 +43,7 @@ import { InfoTile } from "../fields/infoTile";
 import { packagePickRules } from "./packageRules";
 import type { SlotScreenArgs } from "./screenArgs";
 import type { EventRow } from "../../services/rowTypes";
+import { isRaw } from "../../services/fieldReaders";
 import { idOf, readEach, readPackageChoice, rowsOfReply, textOf } from "../../services/rowReaders";
 import { useShownEvent } from "../calendar/shownEvent";
 
@@ -53,6 +54,10 @@ export function PackageFormCalendar(p: SlotScreenArgs) {
   const event = useShownEvent(p.eventId);
   return event ? <EventPackages event={event} /> : null;
 }
+
+/** The packages of the slot links a save stored (or a look-up found of a lost one); none read without a reply. */
+const linkedPackageIds = (data: unknown): number[] | undefined =>
+  isRaw(data) ? rowsOfReply(data.insert_package_schedule, "returning", (l) => idOf(l.package_id)) : undefined;
 
 function EventPackages({ event }: { event: EventRow }) {
   const store = useRootStoreInstance();
@@ -87,32 +92,38 @@ function EventPackages({ event }: { event: EventRow }) {
 
   // The save's key, for an edit of what an earlier press stored under it.
   const saveKey = useRef("");
-  const frame = useFormSave<Row>({
+  const frame = useFormSave<number[]>({
     store,
     touches: linkAreas,
     storeReloads: true,
     send: (key) =>
-      mutateRows(
-        instructorClient(),
-        gq.editPackageCalendar,
-        slotLinkVariables(scheduleId, key, newSelectedIds(rows, linkedIds), removed),
+      readReply(
+        mutateRows(
+          instructorClient(),
+          gq.editPackageCalendar,
+          slotLinkVariables(scheduleId, key, newSelectedIds(rows, linkedIds), removed),
+        ),
+        linkedPackageIds,
       ),
     values: () => [newSelectedIds(rows, linkedIds), removed],
     // Any package of the facility an earlier press may have ticked.
-    check: (key) => {
+    check: async (key) => {
       saveKey.current = key;
       const keys = rows.filter((r) => !linkedIds.includes(r.id)).map((r) => rowKey(key, r.id));
-      return keys.length === 0
-        ? Promise.resolve(undefined)
-        : landedByKey(instructorClient(), gq.landedPackageSchedules, "package_schedule", keys);
+      if (keys.length === 0) return undefined;
+      return linkedPackageIds(
+        await landedByKey(instructorClient(), gq.landedPackageSchedules, "package_schedule", keys),
+      );
     },
-    update: (found) => {
-      const stored = rowsOfReply(found.insert_package_schedule, "returning", (l) => idOf(l.package_id));
+    update: (stored) => {
       const change = landedLinkChange(stored, newSelectedIds(rows, linkedIds), removed);
-      return mutateRows(
-        instructorClient(),
-        gq.editPackageCalendar,
-        slotLinkVariables(scheduleId, saveKey.current, change.added, change.deleted),
+      return readReply(
+        mutateRows(
+          instructorClient(),
+          gq.editPackageCalendar,
+          slotLinkVariables(scheduleId, saveKey.current, change.added, change.deleted),
+        ),
+        linkedPackageIds,
       );
     },
     closeWith: () => scheduleId,
@@ -124,7 +135,7 @@ function EventPackages({ event }: { event: EventRow }) {
     recordAction(store.myApp.timeServices, usageActions.postAddPackageScheduleCalendar);
     const closed = await openScreen(store, "PackageForm", {
       facilityId,
-      roles: (link?.roles as string | null | undefined) ?? "instructor",
+      roles: link?.roles ?? "instructor",
       isFromFacility: false,
       isFromSubscription: false,
     });
