@@ -251,8 +251,14 @@ export const staffContactsAndAddresses: LoaderConfig = {
   ...contactsLoader,
   name: "getStaffContactsAndAddressesData",
   main: q.getStaffContactsAndAddresses,
+  // Under "instructorlvl2" the same read gives the instructor's own rows again (its own contacts
+  // and addresses, its facilities' addresses): the instructor's own answer holds them all.
   roleText: (role) =>
-    role === "guestlvl3" ? q.getContactsAndAddressesRestricted : q.getStaffContactsAndAddresses,
+    role === "instructorlvl2"
+      ? null
+      : role === "guestlvl3"
+        ? q.getContactsAndAddressesRestricted
+        : q.getStaffContactsAndAddresses,
   roleVariables: (s, _refresh, role) => (role === "guestlvl3" ? byInstructor(s) : {}),
   complete(s, _rows, run) {
     if (s.personContacts !== "start" && s.personContacts !== "wanted") return;
