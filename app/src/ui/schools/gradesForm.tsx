@@ -18,7 +18,6 @@ import { useEffect, useMemo, useState } from "react";
 import { useTranslations } from "../../locale/translations";
 import { confirmDeleteDialog } from "../../mixins/dialogs";
 import { noData } from "../../mixins/feedback";
-import type { Row } from "../../mixins/rowValues";
 import { editFound, useFormSave } from "../../mixins/formSave";
 import { TextController } from "../../mixins/textController";
 import { checkUpperCaseAll } from "../../mixins/textHelpers";
@@ -203,7 +202,7 @@ export function GradesForm(props: GradesFormArgs) {
   const [readOnly, setReadOnly] = useState(Boolean(data) && Boolean(props.readOnly));
   const [schoolId, setSchoolId] = useState<number | null>(data?.ranksystem?.school_id ?? null);
   const [rankSystemId, setRankSystemId] = useState<number | null>(data?.ranksystem?.id ?? null);
-  const ownPerson = instructorData?.person as Row | undefined;
+  const ownPerson = instructorData?.person;
   const issuer = data
     ? data.instructor
     : instructorData

@@ -15,14 +15,13 @@ import type { ReactNode } from "react";
 import { useTranslations } from "../../locale/translations";
 import { noData } from "../../mixins/feedback";
 import { useRowChanges } from "../../mixins/rowChanges";
-import type { Row } from "../../mixins/rowValues";
 import { argbToCss, checkTextDirection, headerOf } from "../../mixins/themeHelpers";
 import { recordAction, usageActions } from "../../mixins/usageActions";
 import { useRootFields, useRootStoreInstance, useScreenLoad } from "../../root/useRootStore";
 import { openScreen } from "../../routes/screens";
 import * as gq from "../../services/graphQldata";
 import { readGrade, rowsOfReply } from "../../services/rowReaders";
-import type { GradeItem } from "../../services/rowTypes";
+import type { GradeItem, RankRow } from "../../services/rowTypes";
 import { textDirection } from "../../services/timeHelperServices";
 import { AddFab } from "../fields/addFab";
 import { formatDay, rankColor, studentGradesKey } from "./schoolData";
@@ -31,7 +30,7 @@ import { instructorClient, mutateRows, queryRows } from "./schoolRequests";
 export interface GradesListProps {
   studentId: number;
   /** The student row's grades (issue dates in the chosen zone): shown until the list has loaded its own. */
-  currentGrades?: Row[];
+  currentGrades?: readonly RankRow[];
 }
 
 /** The areas whose change the grades show: a grade's save or delete changes the students. */

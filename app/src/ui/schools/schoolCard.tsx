@@ -26,17 +26,16 @@ import { useTranslations } from "../../locale/translations";
 import { checkTooltips, sheetHeader } from "../../mixins/feedback";
 import { useSheet } from "../../mixins/sheet";
 import { getDotwCompleteNames, getDotwNames } from "../../mixins/formatting";
-import type { Row } from "../../mixins/rowValues";
 import { checkUpperCaseAll } from "../../mixins/textHelpers";
 import type { RowMark } from "../../mixins/rowChanges";
 import { argbToCss, getCurrentLanguage, type ThemeIndex } from "../../mixins/themeHelpers";
-import type { SchoolItem } from "../../services/rowTypes";
+import type { SchoolItem, WeeklySlotRow } from "../../services/rowTypes";
 import { countMembers, rankColor } from "./schoolData";
 
 export interface SchoolCardProps {
   school: SchoolItem;
   /** The root's weekly slots with their facilities' packages and subscriptions. */
-  scheduleRows: Row[];
+  scheduleRows: readonly WeeklySlotRow[];
   /** The list's mark of this school while a change of it runs. */
   mark?: RowMark;
   themeSelected: ThemeIndex;

@@ -1,10 +1,10 @@
 // Pure rules of the schools area: rank colours, member counts, the discipline suggestions, the
 // school search and the grade's issue date.
 import { DateTime } from "luxon";
-import type { Row } from "../../mixins/rowValues";
 import { getCurrentLanguage } from "../../mixins/themeHelpers";
 import { RemoveSpecialChar } from "../../services/removeSpecialChar";
 import { required, requiredNumber, type Rule } from "../../mixins/formRules";
+import { idOf, slotSubscriptionsOf } from "../../services/rowReaders";
 import type { DisciplineItem } from "../../services/rowTypes";
 
 /** The blue of a level without a readable colour. */
@@ -15,8 +15,8 @@ export const DEFAULT_COLOR_TEXT = "0xFF2196F3";
 const fold = new RemoveSpecialChar();
 
 /** A text folded for matching: diacritics removed, lower case. */
-export function foldText(text: unknown): string {
-  return fold.removeDiacritics(String(text ?? "")).toLowerCase();
+export function foldText(text: string): string {
+  return fold.removeDiacritics(text).toLowerCase();
 }
 
 /** A rank's colour text ("0x" and hexadecimal ARGB) as a number; null when absent or unreadable. */
@@ -47,27 +47,17 @@ export function colourTextToSave(picked: boolean, shown: number, stored: string)
  */
 export function countMembers(
   schedules: readonly { id: unknown }[] | undefined,
-  scheduleRows: Row[] | undefined,
+  scheduleRows: readonly { facility?: { packages?: unknown } }[] | undefined,
 ): number {
   if (!schedules?.length || !scheduleRows?.length) return 0;
-  const counted = new Set<string>();
-  const slotIds = new Set(schedules.map((s) => String(s?.id)));
-  for (const weekly of scheduleRows) {
-    for (const pack of (weekly?.facility?.packages as Row[] | undefined) ?? []) {
-      for (const link of (pack?.subscription_packages as Row[] | undefined) ?? []) {
-        const subscription = link?.subscription;
-        const bound = ((subscription?.subscription_packages as Row[] | undefined) ?? []).some((m) =>
-          ((m?.package?.package_schedules as Row[] | undefined) ?? []).some((ps) =>
-            slotIds.has(String(ps?.schedule_id)),
-          ),
-        );
-        if (!bound) continue;
-        const first = (subscription?.student?.instructors_students as Row[] | undefined)?.[0];
-        if (first && first.student_id !== undefined && first.student_id !== null)
-          counted.add(String(first.student_id));
-      }
+  const counted = new Set<number>();
+  const slotIds = new Set(schedules.map((s) => idOf(s.id)));
+  for (const weekly of scheduleRows)
+    for (const subscription of slotSubscriptionsOf(weekly.facility?.packages)) {
+      const studentId = subscription.link?.student_id;
+      if (studentId === undefined || !Number.isFinite(studentId)) continue;
+      if (subscription.slotIds.some((id) => slotIds.has(id))) counted.add(studentId);
     }
-  }
   return counted.size;
 }
 

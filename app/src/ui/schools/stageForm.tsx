@@ -4,14 +4,13 @@ import RoomIcon from "@mui/icons-material/Room";
 import MenuItem from "@mui/material/MenuItem";
 import { useState } from "react";
 import { useTranslations } from "../../locale/translations";
-import type { Row } from "../../mixins/rowValues";
 import { editFound, useFormSave } from "../../mixins/formSave";
 import { TextController, useControllerText } from "../../mixins/textController";
 import { standalone } from "../../mixins/textHelpers";
 import { useRootStoreInstance } from "../../root/useRootStore";
 import * as gq from "../../services/graphQldata";
 import { readStage } from "../../services/rowReaders";
-import type { StageItem } from "../../services/rowTypes";
+import type { FacilityRow, StageItem, StageRow } from "../../services/rowTypes";
 import { GraphQlObject, roleHttpLink } from "../../services/graphQlClient";
 import { FormFrame } from "../fields/formFrame";
 import { SelectField } from "../fields/selectField";
@@ -25,15 +24,12 @@ export const STAGE_TYPES = ["STAGE", "FLOOR", "CLASSROOM", "OTHER"] as const;
 
 /** A stage of the facility as the root holds it: among its stages, or on the facility's joined row. */
 export function storedStage(
-  facilityStages: readonly Row[],
-  facilities: readonly Row[],
+  facilityStages: readonly StageRow[],
+  facilities: readonly FacilityRow[],
   facilityId: number,
   stageId: number,
 ): StageItem | undefined {
-  const joined = facilities.flatMap((f) => {
-    const facility = (f.facility ?? f) as Row;
-    return facility.id === facilityId ? ((facility.stages as Row[] | undefined) ?? []) : [];
-  });
+  const joined = facilities.flatMap((f) => (f.facility?.id === facilityId ? (f.facility.stages ?? []) : []));
   const row = [...facilityStages, ...joined].find(
     (s) => s.id === stageId && (s.facility_id === undefined || s.facility_id === facilityId),
   );
