@@ -18,11 +18,10 @@ import { useTheme } from "@mui/material/styles";
 import { parse } from "graphql";
 import { useEffect, useReducer, useRef, useState } from "react";
 import { useTranslations } from "../../locale/translations";
-import type { Row } from "../../mixins/rowValues";
 import { landedByKey } from "../../mixins/landedByKey";
 import type { RowClient } from "../../mixins/rowRequests";
 import { useFormSave } from "../../mixins/formSave";
-import { keyedAttempt, newSaveKey, type Reply } from "../../mixins/saveFlow";
+import { keyedAttempt, newSaveKey, readReply, savedRow, type Reply } from "../../mixins/saveFlow";
 import { loadWithRetry } from "../../mixins/everyRole";
 import { TextController, useControllerText } from "../../mixins/textController";
 import { isRtl, type ThemeIndex } from "../../mixins/themeHelpers";
@@ -30,6 +29,7 @@ import { useRootFields, useRootStoreInstance } from "../../root/useRootStore";
 import { withTimeout } from "../../services/failures";
 import { addCustomProfilePerson, getProfilesDataPerson, landedProfile } from "../../services/graphQldata";
 import { GraphQlObject } from "../../services/graphQlClient";
+import { rowsOfReply } from "../../services/rowReaders";
 import { FormFrame } from "../fields/formFrame";
 import { TextFieldForm } from "../fields/textFieldForm";
 import {
@@ -37,9 +37,11 @@ import {
   profileFromRows,
   profileObject,
   profileValid,
+  readProfile,
   repeatedNames,
   valueText,
   type ProfileEntry,
+  type ProfileRow,
 } from "./customProfileData";
 import type { StudentScreenArgs } from "./screenArgs";
 import { remoteColor } from "./studentCard";
@@ -53,7 +55,10 @@ interface ShownRow {
   value: string;
 }
 
-async function fetchProfiles(instructorId: number): Promise<Row[]> {
+/** The profile row a save stored, or the read by key found. */
+const savedProfile = savedRow("custompersondata", readProfile);
+
+async function fetchProfiles(instructorId: number): Promise<ProfileRow[]> {
   const reply = await GraphQlObject.clientToQuery().query({
     query: parse(getProfilesDataPerson),
     variables: { instructorId },
@@ -61,7 +66,7 @@ async function fetchProfiles(instructorId: number): Promise<Row[]> {
     errorPolicy: "all",
   });
   if (reply.error) throw reply.error;
-  return ((reply.data as Row | undefined)?.custompersondata as Row[] | undefined) ?? [];
+  return rowsOfReply(reply.data, "custompersondata", readProfile);
 }
 
 export function CustomProfile(props: CustomProfileProps) {
@@ -73,7 +78,6 @@ export function CustomProfile(props: CustomProfileProps) {
   const color = isRemote ? remoteColor(themeSelected) : theme.palette.primary.main;
   const entries = useRef<ProfileEntry[]>([]);
   const nextKey = useRef(0);
-  const newestId = useRef(0);
   const [rows, setRows] = useState<ShownRow[]>([]);
   const [validNames, setValidNames] = useState<boolean[]>([]);
   const [validValues, setValidValues] = useState<boolean[]>([]);
@@ -95,7 +99,6 @@ export function CustomProfile(props: CustomProfileProps) {
     if (result.status === "saved") {
       const loaded = profileFromRows(result.data, personId);
       entries.current = loaded.entries;
-      newestId.current = loaded.newestId;
       setRows(rowsFromEntries());
       setValidNames(loaded.validNames);
       setValidValues(loaded.validValues);
@@ -110,22 +113,25 @@ export function CustomProfile(props: CustomProfileProps) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const sendProfile = async (data: Record<string, unknown>, clientKey: string): Promise<Reply<Row>> => {
-    const reply = await GraphQlObject.clientToQuery().mutate({
-      mutation: parse(addCustomProfilePerson),
-      variables: { personId, instructorId, data, clientKey },
-      fetchPolicy: "network-only",
-      errorPolicy: "all",
-    });
-    return { data: (reply.data as Row | undefined) ?? undefined, error: reply.error };
-  };
+  const sendProfile = (data: Record<string, unknown>, clientKey: string): Promise<Reply<ProfileRow>> =>
+    readReply(
+      GraphQlObject.clientToQuery().mutate({
+        mutation: parse(addCustomProfilePerson),
+        variables: { personId, instructorId, data, clientKey },
+        fetchPolicy: "network-only",
+        errorPolicy: "all",
+      }),
+      savedProfile,
+    );
   // A lost reply whose row did land is not inserted again.
-  const findProfile = (key: string) =>
-    landedByKey(
-      GraphQlObject.clientToQuery() as unknown as RowClient,
-      landedProfile,
-      "custompersondata",
-      key,
+  const findProfile = async (key: string) =>
+    savedProfile(
+      await landedByKey(
+        GraphQlObject.clientToQuery() as unknown as RowClient,
+        landedProfile,
+        "custompersondata",
+        key,
+      ),
     );
   // What the press saves, taken as it starts, with the key of the newer row its edit may store:
   // kept while the values stay those of the press before, so a lost edit pressed again is found.
@@ -136,7 +142,7 @@ export function CustomProfile(props: CustomProfileProps) {
     if (press.current?.text !== text) press.current = { data, text, editKey: newSaveKey() };
     return data;
   };
-  const frame = useFormSave<Row>({
+  const frame = useFormSave<ProfileRow>({
     store,
     touches: [],
     send: (clientKey) => sendProfile(press.current!.data, clientKey),

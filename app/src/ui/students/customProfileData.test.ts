@@ -5,10 +5,12 @@ import {
   profileFromRows,
   profileObject,
   profileValid,
+  readProfile,
   repeatedNames,
 } from "./customProfileData";
 
-const row = (id: number, person_id: number, data: unknown) => ({ id, person_id, instructor_id: 4, data });
+const row = (id: number, person_id: number, data: unknown) =>
+  readProfile({ id, person_id, instructor_id: 4, data });
 
 describe("the custom profile's rows", () => {
   it.each([

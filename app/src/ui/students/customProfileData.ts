@@ -1,7 +1,18 @@
 // The custom profile's rows: free name and value pairs of one person, kept in row order. Names are
 // the keys of the saved object, so two rows may not share one.
 import { isValid, profileFormRules } from "../../mixins/formRules";
-import type { Row } from "../../mixins/rowValues";
+import { idOf, isRaw, numberOrNull, type Raw } from "../../services/fieldReaders";
+
+/** A saved profile row: whose it is, and its data, an object of names and values ({} when none). */
+export interface ProfileRow {
+  id: number;
+  person_id: number | null;
+  data: Readonly<Record<string, unknown>>;
+}
+
+export function readProfile(r: Raw): ProfileRow {
+  return { id: idOf(r.id), person_id: numberOrNull(r.person_id), data: isRaw(r.data) ? r.data : {} };
+}
 
 export interface ProfileEntry {
   name: string;
@@ -15,19 +26,12 @@ export interface LoadedProfile {
   validValues: boolean[];
   /** The person already has a saved profile. */
   exists: boolean;
-  /** The newest row id seen, of any person (a lost save is looked for above it). */
-  newestId: number;
 }
 
 export function valueText(value: unknown): string {
   if (value === null || value === undefined) return "";
   if (typeof value === "object") return JSON.stringify(value);
   return String(value);
-}
-
-function dataOf(row: Row | undefined): Record<string, unknown> {
-  const data = row?.data as unknown;
-  return data && typeof data === "object" && !Array.isArray(data) ? (data as Record<string, unknown>) : {};
 }
 
 /**
@@ -38,7 +42,7 @@ function dataOf(row: Row | undefined): Record<string, unknown> {
 export const ORDER_MEMBER = "";
 
 /** The field names of a saved profile in the user's order: those the list names, then any it lacks. */
-export function orderedNames(data: Record<string, unknown>): string[] {
+export function orderedNames(data: Readonly<Record<string, unknown>>): string[] {
   const names = Object.keys(data).filter((n) => n !== ORDER_MEMBER);
   const listed = data[ORDER_MEMBER];
   const order = Array.isArray(listed) ? listed.filter((n): n is string => typeof n === "string") : [];
@@ -50,24 +54,25 @@ export function orderedNames(data: Record<string, unknown>): string[] {
  * The rows come newest first. The person's newest row; else the field names of the instructor's
  * newest profile with empty values; else one blank row.
  */
-export function profileFromRows(rows: Row[] | null | undefined, personId: number): LoadedProfile {
-  const list = Array.isArray(rows) ? rows : [];
-  const newestId = list.reduce((m, r) => Math.max(m, Number(r.id) || 0), 0);
+export function profileFromRows(
+  rows: readonly ProfileRow[] | null | undefined,
+  personId: number,
+): LoadedProfile {
+  const list = rows ?? [];
   const own = list.find((r) => r.person_id === personId);
   if (own) {
-    const data = dataOf(own);
+    const { data } = own;
     const entries = orderedNames(data).map((name) => ({ name, value: data[name] }));
     const all = entries.map(() => true);
-    return { entries, validNames: all, validValues: [...all], exists: true, newestId };
+    return { entries, validNames: all, validValues: [...all], exists: true };
   }
   if (list.length > 0) {
-    const entries = orderedNames(dataOf(list[0])).map((name) => ({ name, value: "" }));
+    const entries = orderedNames(list[0].data).map((name) => ({ name, value: "" }));
     return {
       entries,
       validNames: entries.map(() => true),
       validValues: entries.map(() => false),
       exists: false,
-      newestId,
     };
   }
   return {
@@ -75,7 +80,6 @@ export function profileFromRows(rows: Row[] | null | undefined, personId: number
     validNames: [false],
     validValues: [false],
     exists: false,
-    newestId,
   };
 }
 
