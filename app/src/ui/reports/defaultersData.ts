@@ -13,6 +13,7 @@ import {
   choiceId,
   choiceName,
   choiceText,
+  packageNamesText,
   reportFacilityName,
   reportKey,
   type ReportFacilities,
@@ -141,8 +142,7 @@ export function subscriptionPackageNames(
   links: ReportDefaulter["subscription_packages"],
   noPackages: string,
 ): string {
-  const names = links.map((l) => l.package?.name ?? "null").join(", ");
-  return names !== "" && names !== "null" ? names : noPackages;
+  return packageNamesText(links.map((l) => l.package?.name ?? null)) || noPackages;
 }
 
 /** The student's name, or the private-student words; capitalised. */

@@ -14,6 +14,7 @@ import {
   choiceId,
   choiceText,
   mergedCopies,
+  packageNamesText,
   reportFacilityName,
   reportKey,
   replyRows,
@@ -328,12 +329,8 @@ export const money = (value: number | null) => twoDecimals(amountOf(value));
 
 /** The package names of a deposit: its first receipt's, else its subscription's, else NOPACKAGES. */
 export function depositPackageNames(row: ReportDeposit, noPackages: string): string {
-  let names = getInvoicePackages(row.receiptDetails)
-    .map((p) => p.package.name ?? "null")
-    .join(", ");
-  if ((names === "" || names === "null") && row.packageNames.length > 0)
-    names = row.packageNames.map((n) => n ?? "null").join(", ");
-  return names !== "" && names !== "null" ? names : noPackages;
+  const onReceipt = getInvoicePackages(row.receiptDetails).map((p) => p.package.name);
+  return packageNamesText(onReceipt) || packageNamesText(row.packageNames) || noPackages;
 }
 
 /** A facility's name from the facility rows, else the link rows; "" when neither knows it. */

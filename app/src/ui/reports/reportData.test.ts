@@ -15,10 +15,12 @@ import {
   facilityPackageChoices,
   filterDefaulters,
   owedText,
+  subscriptionPackageNames,
 } from "./defaultersData";
 import {
   chooseFacility,
   choosePackage,
+  depositPackageNames,
   financeQuery,
   mergeFinance,
   money,
@@ -32,6 +34,7 @@ import {
   facilityItemsOf,
   readReportAttendance,
   readReportDefaulter,
+  readReportDeposit,
 } from "../../services/rowReaders";
 import {
   askReport,
@@ -358,6 +361,44 @@ describe("attendance", () => {
       options: ["0-ALL", "1-Ana-maria C", "2-Zoe B"],
       ids: [2, 1],
     });
+  });
+});
+
+describe("the package names of a row", () => {
+  const receipt = (names: (string | null)[]) =>
+    JSON.stringify(names.map((name, i) => ({ id: String(i + 1), name, value: 10 })));
+  const deposit = (details: string | null, linked: (string | null)[]) =>
+    readReportDeposit({
+      id: 1,
+      receipts: details === null ? [] : [{ details }],
+      subscription: { subscription_packages: linked.map((name, i) => ({ package: { id: i + 1, name } })) },
+    });
+  it.each`
+    case                                   | details                        | linked            | names
+    ${"the receipt's names"}               | ${receipt(["Kids", "Adults"])} | ${["Other"]}      | ${"Kids, Adults"}
+    ${"a name the receipt lacks left out"} | ${receipt(["Kids", null])}     | ${[]}             | ${"Kids"}
+    ${"no receipt: the subscription's"}    | ${null}                        | ${["Kids"]}       | ${"Kids"}
+    ${"a receipt without names"}           | ${receipt([null, null])}       | ${[null, "Kids"]} | ${"Kids"}
+    ${"no name anywhere"}                  | ${receipt([null])}             | ${[null]}         | ${"NOPACKAGES"}
+  `("$case", ({ details, linked, names }) => {
+    expect(depositPackageNames(deposit(details, linked), "NOPACKAGES")).toBe(names);
+  });
+
+  it.each`
+    case                            | packages              | names
+    ${"each link's package"}        | ${["Kids", "Adults"]} | ${"Kids, Adults"}
+    ${"an unread package left out"} | ${["Kids", null]}     | ${"Kids"}
+    ${"no package read"}            | ${[null]}             | ${"NOPACKAGES"}
+    ${"no link"}                    | ${[]}                 | ${"NOPACKAGES"}
+  `("a subscription that owes: $case", ({ packages, names }) => {
+    const row = readReportDefaulter({
+      id: 1,
+      subscription_packages: (packages as (string | null)[]).map((name, i) => ({
+        package_id: i + 1,
+        package: name === null ? null : { id: i + 1, name },
+      })),
+    });
+    expect(subscriptionPackageNames(row.subscription_packages, "NOPACKAGES")).toBe(names);
   });
 });
 

@@ -129,6 +129,10 @@ export function reportFacilityName(id: number | null, facilities: ReportFaciliti
   return (facilities.all.find((f) => f.id === id) ?? facilities.links.find((f) => f.id === id))?.name;
 }
 
+/** Package names as a row lists them, joined by ", "; a missing name is left out, never shown as "null". */
+export const packageNamesText = (names: readonly (string | null)[]): string =>
+  names.filter((name) => name !== null && name !== "").join(", ");
+
 /** The instructor owns the facility of that id (not another instructor's shared with them). */
 export const ownsFacility = (id: number, links: readonly FacilityItem[]) =>
   links.find((f) => f.id === id)?.owner === true;
