@@ -82,7 +82,7 @@ function ShownDepositInvoice(props: DepositInvoiceArgs & { subscription: Subscri
       packages={packages}
       subscriptionCurrency={subscription.currency || values.currency}
       discount={subscription.periodic ? (deposit.discount ?? 0) : 0}
-      number={receipt ? String(receipt.invoice_number ?? "") : "***"}
+      number={receipt ? (receipt.invoice_number?.toString() ?? "") : "***"}
       stamp={nullified ? t.text("NULLIFIED").toUpperCase() : null}
       stamped={nullified}
       language={language}

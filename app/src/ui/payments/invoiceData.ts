@@ -3,7 +3,6 @@
 import { DateTime } from "luxon";
 import { getStringAddress, type AddressRow } from "../../mixins/address";
 import { getPersonContact2 } from "../../mixins/contacts";
-import type { Row } from "../../mixins/rowValues";
 import type {
   DepositItem,
   FacilityRow,
@@ -51,14 +50,18 @@ export const NO_INVOICE_VALUES: InvoiceValues = {
   payout: "",
 };
 
-/** The first address as one line, or the translated "add an address" prompt. */
-export function getAddressLine(rows: readonly Row[] | null | undefined, _noAddress?: string): string {
-  return getStringAddress(undefined as never, (rows ?? []) as AddressRow[]);
+/** The first address as one line; empty when there is none. */
+export function getAddressLine(rows: readonly AddressRow[] | null | undefined, _noAddress?: string): string {
+  return getStringAddress(undefined as never, rows ?? []);
 }
 
 /** A UTC date-time text shown as its calendar day in the chosen zone. */
-export function showUtcDate(value: unknown, zone: string | undefined, language: string): string {
-  const at = DateTime.fromISO(String(value ?? ""), { zone: "utc" });
+export function showUtcDate(
+  value: string | null | undefined,
+  zone: string | undefined,
+  language: string,
+): string {
+  const at = DateTime.fromISO(value ?? "", { zone: "utc" });
   if (!at.isValid) return showDate(value, language);
   return showDate(zone ? at.setZone(zone).toISODate() : at.toISODate(), language);
 }

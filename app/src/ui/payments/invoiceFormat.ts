@@ -22,16 +22,16 @@ export function currencyList(): readonly CurrencyRecord[] {
  * "€ 12.50": the native symbol (the code when unknown, or in a PDF when no face of it can draw the
  * symbol), a blank, two decimals; "-" for no number.
  */
-export function money(code: unknown, value: unknown, inPdf = false): string {
+export function money(code: string | null | undefined, value: unknown, inPdf = false): string {
   const n = typeof value === "number" ? value : typeof value === "string" ? Number(value) : NaN;
   const amount = Number.isFinite(n) ? twoDecimals(n) : "-";
-  const c = String(code ?? "");
+  const c = code ?? "";
   if (inPdf && pdfCurrencySign(c, "") === c) return `${c} ${amount}`;
   return getCurrencySymbol(c, currencyList(), amount);
 }
 
 /** The "yMd" text of a date's calendar day (its first ten characters), in the language. */
-export function showDate(value: unknown, language: string): string {
-  const day = DateTime.fromISO(String(value ?? "").slice(0, 10));
+export function showDate(value: string | null | undefined, language: string): string {
+  const day = DateTime.fromISO((value ?? "").slice(0, 10));
   return day.isValid ? day.setLocale(language).toLocaleString(DateTime.DATE_SHORT) : "";
 }

@@ -2,7 +2,6 @@
 // further role of the token: the invoice and the issuer-name form share the entry, and a change of
 // the money or the facilities (a receipt numbered, an issuer name chosen) reloads it.
 import type { Area } from "../../mixins/dataAreas";
-import type { Row } from "../../mixins/rowValues";
 import { useRootFields, useRootStoreInstance, useScreenLoad } from "../../root/useRootStore";
 import * as gq from "../../services/graphQldata";
 import { numberOrNull, readReceipt } from "../../services/rowReaders";
@@ -16,16 +15,19 @@ export function loadReceipts(
   instructorId: number,
   mainRole: string | null,
   roles: readonly string[],
-): Promise<Row[]> {
-  return loadUnderRoles({
-    main: gq.getInvoicePreview,
-    remote: gq.getInvoicePreviewRemote,
-    guest: gq.getInvoicePreviewGuest,
-    key: "receipt",
-    variables: { depositId, instructorId },
-    roles,
-    mainRole,
-  });
+): Promise<ReceiptItem[]> {
+  return loadUnderRoles(
+    {
+      main: gq.getInvoicePreview,
+      remote: gq.getInvoicePreviewRemote,
+      guest: gq.getInvoicePreviewGuest,
+      key: "receipt",
+      variables: { depositId, instructorId },
+      roles,
+      mainRole,
+    },
+    readReceipt,
+  );
 }
 
 /**
@@ -66,7 +68,7 @@ export function useDepositReceipt(
     shows: RECEIPT_SHOWS,
     load: async () => {
       const rows = await loadReceipts(depositId, instructorId, mainRole, store.roles);
-      return { receipt: rows[0] ? readReceipt(rows[0]) : null };
+      return { receipt: rows[0] ?? null };
     },
   });
   return { receipt: loaded.rows?.receipt, failed: loaded.failed };

@@ -3,6 +3,8 @@ import type { RowClient } from "../../mixins/rowRequests";
 import type { Row } from "../../mixins/rowValues";
 import { retryWhileLost } from "../../mixins/saveFlow";
 import { failureKind } from "../../services/failures";
+import { readSavedRow } from "../../services/rowReaders";
+import type { SavedRow } from "../../services/rowTypes";
 import { loadUnderRoles, type RoleLoad } from "./roleLoad";
 
 const payments = vi.hoisted(() => ({ client: null as null | ((role: string | null) => RowClient) }));
@@ -48,7 +50,7 @@ describe("a load under every role", () => {
       instructorlvl2: () => rows(2, 3),
       guestlvl1: () => rows(4),
     });
-    const list = await loadUnderRoles(load(client));
+    const list = await loadUnderRoles(load(client), readSavedRow);
     expect(list.map((r) => r.id)).toEqual([1, 2, 3, 4]);
     expect(asked.sort()).toEqual(["guestlvl1", "instructorlvl2", "own"]);
   });
@@ -61,7 +63,7 @@ describe("a load under every role", () => {
   `("fails when one role's answer is lost: $case", async ({ guest, kind }) => {
     vi.useFakeTimers();
     const { client } = clients({ own: () => rows(1), instructorlvl2: () => rows(2), guestlvl1: guest });
-    const outcome = loadUnderRoles(load(client)).then(
+    const outcome = loadUnderRoles(load(client), readSavedRow).then(
       (list) => ({ list }),
       (error: unknown) => ({ error }),
     );
@@ -80,7 +82,7 @@ describe("a load under every role", () => {
       guestlvl1: () => (guestAnswers ? rows(3) : "silent"),
     });
     const asked: string[] = [];
-    const outcome = retryWhileLost(() => loadUnderRoles(load(client)), {
+    const outcome = retryWhileLost(() => loadUnderRoles(load(client), readSavedRow), {
       ask: async (kind) => {
         asked.push(kind);
         guestAnswers = true;
@@ -91,6 +93,6 @@ describe("a load under every role", () => {
     const result = await outcome;
     expect(asked).toEqual(["timeout"]);
     expect(result).toMatchObject({ status: "saved" });
-    expect((result as { data: Row[] }).data.map((r) => r.id)).toEqual([1, 2, 3]);
+    expect((result as { data: SavedRow[] }).data.map((r) => r.id)).toEqual([1, 2, 3]);
   });
 });

@@ -2,7 +2,7 @@
 // the payments' clients.
 import { loadEveryRole, remoteOrGuest } from "../../mixins/everyRole";
 import { queryRows } from "../../mixins/rowRequests";
-import type { Row } from "../../mixins/rowValues";
+import { readEach, type Raw } from "../../services/fieldReaders";
 import { paymentClient } from "./depositData";
 
 export interface RoleLoad {
@@ -23,10 +23,10 @@ export interface RoleLoad {
 
 /**
  * The load under every role (see `loadEveryRole`): the main rows first, then the further roles'
- * rows, each id once; a failed or silent role is thrown.
+ * rows, each id once, each read as it comes in; a failed or silent role is thrown.
  */
-export function loadUnderRoles(l: RoleLoad): Promise<Row[]> {
-  return loadEveryRole(
+export async function loadUnderRoles<T>(l: RoleLoad, read: (row: Raw) => T): Promise<T[]> {
+  const rows = await loadEveryRole(
     { main: l.main, roleText: remoteOrGuest(l.remote, l.guest), variables: l.variables, field: l.key },
     {
       roles: l.roles,
@@ -36,4 +36,5 @@ export function loadUnderRoles(l: RoleLoad): Promise<Row[]> {
         queryRows(paymentClient(role === "instructor" ? null : role), text, variables),
     },
   );
+  return readEach(rows, read);
 }
