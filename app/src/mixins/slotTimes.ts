@@ -2,7 +2,8 @@
 // time service as the day-shift and limit-date helpers read it. The loaders and the screens share them.
 import type { TimeHelperService } from "../services/timeHelperServices";
 import { setLocalDotw, type DayShiftTimeService } from "./dayOfWeek";
-import { eachRow, type Row } from "./rowValues";
+import { textOf } from "../services/fieldReaders";
+import { eachRow } from "./rowValues";
 
 /** A conversion's text, or the reason it failed (as the screens show either). */
 export function orReason(s: TimeHelperService, text: string | undefined): string {
@@ -26,7 +27,7 @@ const TIME_OF_DAY = /^(\d{2}):(\d{2})(?::(\d{2})(?:\.\d+)?)?\s*(?:Z|([+-])(\d{2}
 
 /** Seconds from the UTC midnight of its date to a time of day with its offset; NaN when unreadable. */
 function utcSeconds(time: unknown): number {
-  const m = TIME_OF_DAY.exec(String(time ?? "").trim());
+  const m = TIME_OF_DAY.exec(textOf(time).trim());
   if (!m) return Number.NaN;
   const [, hours, minutes, seconds, sign, offHours, offMinutes] = m;
   const offset = (Number(offHours ?? 0) * 60 + Number(offMinutes ?? 0)) * (sign === "-" ? -1 : 1);
@@ -66,13 +67,27 @@ function datedTimeToLocal(t: TimeHelperService, utcDate: string, utcTime: string
 
 export type RowConversion = "dayShift" | "date" | "times";
 
+/** The fields of a slot or dated event row that its conversion rewrites, as the server gives them. */
+export type SlotTimesRow = {
+  /** A dated event's day, yyyy-MM-dd. */
+  date?: string | null;
+  start_time?: string | null;
+  end_time?: string | null;
+  /** A weekly slot's days, 1 Monday to 7 Sunday. */
+  dotw?: number[] | null;
+};
+
 /**
  * Converts one slot row from the server's UTC form to the chosen zone, in place: the day numbers
  * (day shift), the date of a dated event and the start and end times. A dated row's times take the
  * offset in force at their own instants; a weekly row's times are wall-clock times, the same in
  * every season.
  */
-export function convertSlotRow(t: TimeHelperService, row: Row, steps: readonly RowConversion[]): void {
+export function convertSlotRow(
+  t: TimeHelperService,
+  row: SlotTimesRow,
+  steps: readonly RowConversion[],
+): void {
   const utcDate = typeof row.date === "string" && row.date ? row.date : null;
   const endDate = utcDate ? eventEndDate(utcDate, row.start_time, row.end_time) : null;
   if (steps.includes("dayShift") && row.dotw !== null && row.dotw !== undefined)
@@ -93,12 +108,12 @@ export function convertSlotRow(t: TimeHelperService, row: Row, steps: readonly R
 }
 
 /** Converts every row, each on its own: a row that cannot be read keeps its values and the rest go on. */
-export function convertSlotRows(
+export function convertSlotRows<T extends SlotTimesRow>(
   t: TimeHelperService,
-  rows: Row[],
+  rows: T[],
   steps: readonly RowConversion[],
   literal: string,
-): Row[] {
+): T[] {
   eachRow(rows, literal, (row) => convertSlotRow(t, row, steps));
   return rows;
 }

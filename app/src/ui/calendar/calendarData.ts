@@ -5,7 +5,7 @@ import { DateTime } from "luxon";
 import { getStringAddress } from "../../mixins/address";
 import { loadEveryRole, remoteOrGuest, type EveryRoleDeps } from "../../mixins/everyRole";
 import type { RowClient } from "../../mixins/rowRequests";
-import { same, type Row } from "../../mixins/rowValues";
+import { same } from "../../mixins/rowValues";
 import { checkUpperCaseAll, checkUpperCaseSingle } from "../../mixins/textHelpers";
 import { convertSlotRows, eventEndDate } from "../../mixins/slotTimes";
 import * as gq from "../../services/graphQldata";
@@ -13,7 +13,7 @@ import { GraphQlObject } from "../../services/graphQlClient";
 import type { TimeHelperService } from "../../services/timeHelperServices";
 import type { PhoneEvent } from "../../platform/phoneCalendar";
 import { eventsOf } from "../../services/rowReaders";
-import type { EventRow, FacilityRow, SchoolLinkRow } from "../../services/rowTypes";
+import type { EventRow, FacilityRow, ScheduleRow, SchoolLinkRow } from "../../services/rowTypes";
 import type { Area } from "../../mixins/dataAreas";
 import type { RootStore } from "../../root/rootStore";
 
@@ -35,7 +35,7 @@ export function fetchEventRows(
   instructorId: unknown,
   roles: readonly string[],
   link?: EveryRoleDeps["link"],
-): Promise<Row[]> {
+): Promise<ScheduleRow[]> {
   return loadEveryRole(
     {
       main: gq.getCalendarSchedules,
@@ -73,7 +73,7 @@ export function shownEvent(store: RootStore, eventId: number): EventRow | undefi
 }
 
 /** Rows from the server read in the chosen zone (local date and times). */
-export function localEvents(t: TimeHelperService, rows: Row[]): EventRow[] {
+export function localEvents(t: TimeHelperService, rows: ScheduleRow[]): EventRow[] {
   convertSlotRows(t, rows, ["date", "times"], "Error-Main-getCalendarData: ");
   return eventsOf(rows);
 }

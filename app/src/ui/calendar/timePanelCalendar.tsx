@@ -51,6 +51,7 @@ import { useRootFields, useRootStoreInstance } from "../../root/useRootStore";
 import { openScreen } from "../../routes/screens";
 import { ADD_INSTRUCTOR, addInstructorItem, openAddInstructor } from "../schedules/addInstructorEntry";
 import * as gq from "../../services/graphQldata";
+import { numberOrNull } from "../../services/fieldReaders";
 import type { EventRow, SavedRow, SchoolLinkRow, StageItem } from "../../services/rowTypes";
 import { GraphQlObject, roleHttpLink } from "../../services/graphQlClient";
 import { onboardingCalendarFormCardList } from "../../services/onboardingCardLists";
@@ -164,7 +165,7 @@ function EventEditor(props: { event: EventRow | null; day: string; readOnly?: bo
   const [isStageLoading, setIsStageLoading] = useState(false);
   const instructorLinks = link?.facility?.instructor_facilities ?? [];
   const [instructorId, setInstructorId] = useState<number | null>(() =>
-    event ? event.instructor_id : ((me as number | undefined) ?? null),
+    event ? event.instructor_id : numberOrNull(me),
   );
   const [schoolId, setSchoolId] = useState<number | null>(event?.school_id ?? null);
   const [calendarId, setCalendarId] = useState("");

@@ -6,7 +6,6 @@ import { restrictedAsks } from "../../mixins/roleMerge";
 import { editFound } from "../../mixins/formSave";
 import { landedByKey } from "../../mixins/landedByKey";
 import { mutateRows, type RowClient } from "../../mixins/rowRequests";
-import type { Row } from "../../mixins/rowValues";
 import { readReply, savedRow, type Reply } from "../../mixins/saveFlow";
 import type { RootStore } from "../../root/rootStore";
 import { useRootStoreInstance, useScreenLoad } from "../../root/useRootStore";
@@ -77,7 +76,7 @@ export async function loadFacilitySlots(
   facilityId: number,
   instructorId: unknown,
   literal: string,
-): Promise<Row[]> {
+): Promise<ScheduleRow[]> {
   const time = store.myApp.timeServices;
   const rows = await loadEveryRole(
     {

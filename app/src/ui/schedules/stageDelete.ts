@@ -5,7 +5,6 @@ import { Translations } from "../../locale/translations";
 import { showSnackbar } from "../../mixins/feedback";
 import { switchAreas, type Area, type AreaStore } from "../../mixins/rowChanges";
 import { mutateRows, type RowClient } from "../../mixins/rowRequests";
-import type { Row } from "../../mixins/rowValues";
 import { saveFlow, type SaveDeps } from "../../mixins/saveFlow";
 import * as gq from "../../services/graphQldata";
 
@@ -27,7 +26,8 @@ export async function deleteStage(
   isOpen: () => boolean,
   deps: Partial<SaveDeps> = {},
 ): Promise<boolean> {
-  const result = await saveFlow<Row>({
+  // Nothing of the reply is read: the root's reloads bring the stages.
+  const result = await saveFlow<unknown>({
     ...deps,
     send: () => mutateRows(client, gq.deleteStage, { stageId, deleted: true }),
     busy: (on) => switchAreas(store, STAGE_AREAS, on),

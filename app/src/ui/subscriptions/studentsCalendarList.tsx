@@ -17,10 +17,9 @@ import { useTranslations } from "../../locale/translations";
 import { customBottomNavigationBar } from "../../mixins/actionButton";
 import { globalLinearProgress, noData } from "../../mixins/feedback";
 import { checkIsRemoteStudent } from "../../mixins/ownershipTests";
-import { insertedRows, landedByKey } from "../../mixins/landedByKey";
+import { landedByKey } from "../../mixins/landedByKey";
 import { mutateRows } from "../../mixins/rowRequests";
-import type { Row } from "../../mixins/rowValues";
-import { rowKey, snackbarOrLog } from "../../mixins/saveFlow";
+import { readReply, rowKey, snackbarOrLog } from "../../mixins/saveFlow";
 import { useFormSave } from "../../mixins/formSave";
 import { checkUpperCaseAll } from "../../mixins/textHelpers";
 import { isRtl } from "../../mixins/themeHelpers";
@@ -35,7 +34,7 @@ import { instructorClient, studentIdOf } from "../packages/packageData";
 import type { RowFormResult } from "../../mixins/rowChanges";
 import { remoteColorOf } from "../packages/packageParts";
 import type { StudentsCalendarListArgs } from "./screenArgs";
-import { bulkRows, type BulkChoice } from "./subscriptionData";
+import { bulkRows, bulkStoredOf, type BulkChoice, type BulkStored } from "./subscriptionData";
 
 const AREAS = ["students", "facilities", "lessons", "schedule", "calendar"] as const;
 const ALL_AREAS = [...AREAS, "assistance", "school"] as const;
@@ -84,32 +83,34 @@ export function StudentsCalendarList(p: StudentsCalendarListArgs) {
   const widest = useRef({ key: "", rows: 0 });
   const rowsUnder = (key: string) =>
     Math.max(widest.current.key === key ? widest.current.rows : 0, studentIds.length);
-  const frame = useFormSave<Row>({
+  const frame = useFormSave<BulkStored[]>({
     store,
     touches: p.allIndicators === true ? ALL_AREAS : AREAS,
     storeReloads: true,
     send: (key) => {
       widest.current = { key, rows: rowsUnder(key) };
-      return mutateRows(instructorClient(), gq.addStudentsSubcriptionsAll, {
+      const sent = mutateRows(instructorClient(), gq.addStudentsSubcriptionsAll, {
         students: bulkRows(studentIds, choice).map((row, i) => ({ ...row, client_key: rowKey(key, i) })),
       });
+      return readReply(sent, bulkStoredOf);
     },
-    check: (key) =>
-      landedByKey(
+    check: async (key) => {
+      const found = await landedByKey(
         instructorClient(),
         gq.landedSubscriptions,
         "subscription",
         Array.from({ length: rowsUnder(key) }, (_, i) => rowKey(key, i)),
-      ),
+      );
+      return found && bulkStoredOf(found);
+    },
     values: () => studentIds,
     // Another choice after a lost save: the rows that attempt stored are kept for the students
     // still ticked, added under new keys of the save for those ticked since, and taken away for
     // those unticked since unless a payment or a charge already refers to them.
-    update: async (found) => {
-      const stored = insertedRows(found, "subscription");
-      const have = new Set(stored.map((r) => Number(r.student_id)));
+    update: async (stored) => {
+      const have = new Set(stored.map((r) => r.student_id));
       const added = studentIds.filter((id) => !have.has(id));
-      const dropped = stored.filter((r) => !studentIds.includes(Number(r.student_id)));
+      const dropped = stored.filter((r) => !studentIds.includes(r.student_id));
       const from = widest.current.rows;
       widest.current = { key: widest.current.key, rows: from + added.length };
       const reply = await mutateRows(instructorClient(), gq.editStudentsSubscriptionsAll, {
@@ -117,23 +118,19 @@ export function StudentsCalendarList(p: StudentsCalendarListArgs) {
           ...row,
           client_key: rowKey(widest.current.key, from + i),
         })),
-        removed: dropped.map((r) => Number(r.id)),
+        removed: dropped.map((r) => r.id),
       });
-      if (reply.error) return reply;
+      if (reply.error) return { error: reply.error };
       const gone = new Set(rowsOfReply(reply.data?.update_subscription, "returning", (r) => idOf(r.id)));
-      const kept = dropped.filter((r) => !gone.has(Number(r.id)));
+      const kept = dropped.filter((r) => !gone.has(r.id));
       if (kept.length > 0)
         snackbarOrLog({
           message: t
             .text("SUBSCRIPTIONSKEPTINUSE")
-            .replace("{names}", kept.map((r) => nameOf(Number(r.student_id))).join(", ")),
+            .replace("{names}", kept.map((r) => nameOf(r.student_id)).join(", ")),
           hasError: true,
         });
-      const returning = [
-        ...stored.filter((r) => !gone.has(Number(r.id))),
-        ...insertedRows(reply.data, "subscription"),
-      ];
-      return { data: { insert_subscription: { affected_rows: returning.length, returning } } };
+      return { data: [...stored.filter((r) => !gone.has(r.id)), ...bulkStoredOf(reply.data)] };
     },
     // The chooser and the screen below it close: the package's form with the package, whose card
     // its tab marks until the store's reload has brought the subscriptions, or the package chooser.

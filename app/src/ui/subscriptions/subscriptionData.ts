@@ -19,7 +19,7 @@ import type {
   SubscriptionRow,
 } from "../../services/rowTypes";
 import { readPackageChoice, readSubscriptionMoney } from "../../services/rowReaders";
-import { isRaw, type Raw } from "../../services/fieldReaders";
+import { idOf, isRaw, rowsOfReply, type Raw } from "../../services/fieldReaders";
 import { savedRow } from "../../mixins/saveFlow";
 import { isPayPerUseType, rulePass, type SelectionRow } from "../packages/packageData";
 
@@ -285,6 +285,20 @@ export interface BulkSubscription {
   currency: string;
   periodic: boolean;
   subscription_packages: { data: { package_id: number }[] };
+}
+
+/** A subscription a bulk save stored: its id and its student. */
+export interface BulkStored {
+  id: number;
+  student_id: number;
+}
+
+/** The subscriptions a bulk save's reply, or a look-up of a lost one, says were stored. */
+export function bulkStoredOf(data: unknown): BulkStored[] {
+  return rowsOfReply(isRaw(data) ? data.insert_subscription : undefined, "returning", (r) => ({
+    id: idOf(r.id),
+    student_id: idOf(r.student_id),
+  }));
 }
 
 /** One subscription row per student, each with the same package links. */
