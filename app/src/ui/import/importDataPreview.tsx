@@ -24,14 +24,12 @@ import { useTranslations } from "../../locale/translations";
 import { customBottomNavigationBar } from "../../mixins/actionButton";
 import { getStringAddress } from "../../mixins/address";
 import { globalLinearProgress, showSnackbar } from "../../mixins/feedback";
-import { insertedRow } from "../../mixins/landedByKey";
 import { useMounted } from "../../mixins/mounted";
 import type { RowFormResult } from "../../mixins/rowChanges";
 import { checkUpperCaseAll } from "../../mixins/textHelpers";
 import { getCurrentLanguage } from "../../mixins/themeHelpers";
 import { recordAction, usageActions } from "../../mixins/usageActions";
 import { useRootFields, useRootStoreInstance } from "../../root/useRootStore";
-import { idOf } from "../../services/rowReaders";
 import { useWillPop } from "../../routes/ScreenStack";
 import { GraphQlObject } from "../../services/graphQlClient";
 import { alreadyThere } from "./importRecords";
@@ -108,7 +106,7 @@ export function ImportDataPreview(args: ImportScreenArgs["ImportDataPreview"]) {
     setSaving(true);
     setSavedCount(0);
     store.activateAddStudentLoading(true);
-    const { reply, rest } = await saveImport({
+    const { saved, rest } = await saveImport({
       client: GraphQlObject.clientToQuery() as unknown as RowClient,
       mode: importMode,
       instructorId: Number(store.instructorId),
@@ -123,7 +121,7 @@ export function ImportDataPreview(args: ImportScreenArgs["ImportDataPreview"]) {
       },
     });
     // The students busy flag ends with the store's reload that a saved part starts.
-    if (reply) {
+    if (saved) {
       void store.changed(["students"]);
       // Opened from home, the import says so (from the list, the list shows the students).
       if (!importMode.value && !args.isFromStudentList)
@@ -144,7 +142,7 @@ export function ImportDataPreview(args: ImportScreenArgs["ImportDataPreview"]) {
     // The parent form closes with the first parent saved: the student form marks its parents until the reload.
     if (importMode.value)
       store.navigatorKey.pop({
-        saved: idOf(insertedRow(reply ?? undefined, "parent")?.id),
+        saved: saved?.[0]?.id ?? NaN,
       } satisfies RowFormResult);
   };
   const saveFromBar = () => {

@@ -283,18 +283,19 @@ export function recordsFromContacts(
 
 // ---- people already there ------------------------------------------------------------------
 
-const personKey = (p: { name?: unknown; lastname?: unknown; birthday?: unknown } | null | undefined) =>
+/** A person's names and birthday: a record's, or a stored student's. */
+type NamedPerson = Pick<PersonData, "name" | "lastname" | "birthday">;
+
+const personKey = (p: NamedPerson | null) =>
   [
-    fold
-      .removeDiacritics(`${String(p?.name ?? "").trim()} ${String(p?.lastname ?? "").trim()}`)
-      .toLowerCase(),
-    String(p?.birthday ?? "").slice(0, 10),
+    fold.removeDiacritics(`${(p?.name ?? "").trim()} ${(p?.lastname ?? "").trim()}`).toLowerCase(),
+    (p?.birthday ?? "").slice(0, 10),
   ].join("|");
 
 /** The records whose person has the name and birthday of someone listed (case and accents aside). */
 export function alreadyThere(
   records: readonly ImportRecord[],
-  people: readonly ({ name?: unknown; lastname?: unknown; birthday?: unknown } | null | undefined)[],
+  people: readonly (NamedPerson | null)[],
 ): ImportRecord[] {
   const known = new Set(people.map(personKey));
   return records.filter((r) => known.has(personKey(r.person.data)));

@@ -1,17 +1,28 @@
 // The one request that saves an import, and what the server is asked before it is sent again
 // after a lost reply, so that a batch never lands twice.
 import { landedByKey } from "../../mixins/landedByKey";
-import type { Row } from "../../mixins/rowValues";
 import { mutateRows, type RowClient } from "../../mixins/rowRequests";
-import { rowKey, type Reply } from "../../mixins/saveFlow";
+import { readReply, rowKey, type Reply } from "../../mixins/saveFlow";
+import { isRaw } from "../../services/fieldReaders";
 import * as gq from "../../services/graphQldata";
+import { readParent, rowsOfReply } from "../../services/rowReaders";
+import type { SavedPerson } from "../../services/rowTypes";
 import type { ImportMode, ImportRecord } from "./importRecords";
+
+/** A record as sent: under its own key of the save's, when there is one. */
+export type KeyedRecord = ImportRecord & { client_key?: string };
+
+/** The students or parents an import's insert stored (or the read by keys found), in its reply's order. */
+function storedOf(mode: ImportMode): (data: unknown) => SavedPerson[] {
+  const field = mode.value ? "insert_parent" : "insert_student";
+  return (data) => rowsOfReply(isRaw(data) ? data[field] : undefined, "returning", readParent);
+}
 
 /**
  * The records as sent: each student or parent under its own key of the save's, when there is one,
  * numbered from `first`, the place of the first record in the whole import.
  */
-export function keyedRecords(records: readonly ImportRecord[], key?: string, first = 0): Row[] {
+export function keyedRecords(records: readonly ImportRecord[], key?: string, first = 0): KeyedRecord[] {
   return records.map((r, i) => (key ? { ...r, client_key: rowKey(key, first + i) } : { ...r }));
 }
 
@@ -21,28 +32,32 @@ export function sendImport(
   records: ImportRecord[],
   key?: string,
   first = 0,
-): Promise<Reply<Row>> {
+): Promise<Reply<SavedPerson[]>> {
   const list = keyedRecords(records, key, first);
-  return mode.value
-    ? mutateRows(client, gq.addImportParentsContacts, { parentList: list })
-    : mutateRows(client, gq.addImportContacts, { studentList: list });
+  return readReply(
+    mode.value
+      ? mutateRows(client, gq.addImportParentsContacts, { parentList: list })
+      : mutateRows(client, gq.addImportContacts, { studentList: list }),
+    storedOf(mode),
+  );
 }
 
 /**
  * Whether the lost save of a part landed: its people stored under the part's keys (the part is
- * one insert, so all of them or none). Gives the reply the insert would have given.
+ * one insert, so all of them or none). Gives the rows the insert would have given back.
  */
-export function landedImport(
+export async function landedImport(
   client: RowClient,
   mode: ImportMode,
   records: readonly ImportRecord[],
   key: string,
   first = 0,
-): Promise<Row | undefined> {
+): Promise<SavedPerson[] | undefined> {
   const keys = keyedRecords(records, key, first).map((r) => String(r.client_key));
-  return mode.value
+  const found = await (mode.value
     ? landedByKey(client, gq.landedImportParents, "parent", keys)
-    : landedByKey(client, gq.landedImportStudents, "student", keys);
+    : landedByKey(client, gq.landedImportStudents, "student", keys));
+  return found === undefined ? undefined : storedOf(mode)(found);
 }
 
 /** The rows one request may insert, nested ones included: past them the server refuses it. */

@@ -150,11 +150,8 @@ describe("saving an import", () => {
     expect(seen).toEqual(c.seen);
     expect(server.stored).toHaveLength(saved);
     expect(result.rest).toEqual(all.slice(saved));
-    if (saved === 0) expect(result.reply).toBeNull();
-    else {
-      expect(result.reply?.insert_student).toMatchObject({ affected_rows: saved });
-      expect((result.reply?.insert_student as { returning: unknown[] }).returning).toHaveLength(saved);
-    }
+    if (saved === 0) expect(result.saved).toBeNull();
+    else expect(result.saved).toHaveLength(saved);
   });
 
   it("stores its own part when the lost request never arrived, though a colleague stored the same names", async () => {
@@ -166,9 +163,7 @@ describe("saving an import", () => {
     const result = await save(server, all, true, { rowsPerPart: undefined });
     expect(server.sends()).toBe(2);
     expect(server.stored).toHaveLength(6);
-    expect(
-      (result.reply?.insert_student as { returning: { id: number }[] }).returning.map((r) => r.id),
-    ).toEqual([103, 104, 105]);
+    expect(result.saved?.map((r) => r.id)).toEqual([103, 104, 105]);
   });
 
   it("finds a part whose reply was lost, then cancelled, by its keys when Save is pressed again", async () => {
@@ -184,7 +179,7 @@ describe("saving an import", () => {
     expect(server.sends()).toBe(4);
     expect(server.stored).toHaveLength(all.length);
     expect(new Set(server.stored.map((s) => s.client_key)).size).toBe(all.length);
-    expect(again.reply?.insert_student).toMatchObject({ affected_rows: IMPORT_BATCH + 3 });
+    expect(again.saved).toHaveLength(IMPORT_BATCH + 3);
   });
 
   it("sends a thousand students in one request, and splits by rows and by size past the server's bounds", async () => {

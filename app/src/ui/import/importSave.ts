@@ -2,15 +2,15 @@
 // looked for on the server by its keys before it is sent again after a lost reply. Every record's
 // key comes from the import's one key and its place in the import, so a part sent again at a
 // later press (after Cancel) finds what a lost attempt stored instead of storing it twice.
-import type { Row } from "../../mixins/rowValues";
 import type { RowClient } from "../../mixins/rowRequests";
 import { saveFlow, type SaveOptions } from "../../mixins/saveFlow";
+import type { SavedPerson } from "../../services/rowTypes";
 import type { ImportMode, ImportRecord } from "./importRecords";
 import { IMPORT_ROWS, importParts, landedImport, sendImport } from "./importRequests";
 
 export interface ImportSave {
-  /** The replies of the saved parts joined as one insert's reply; null when no part was saved. */
-  reply: Row | null;
+  /** The students or parents the saved parts stored, in order; null when no part was saved. */
+  saved: SavedPerson[] | null;
   /** The records not saved: the part that failed and those after it. */
   rest: ImportRecord[];
 }
@@ -29,7 +29,7 @@ export interface ImportSaveOptions {
   /** The rows one part may insert; the server's bound by default. */
   rowsPerPart?: number;
   /** What the save flow shows and whom it asks; the app's own by default. */
-  flow?: Omit<SaveOptions<Row>, "send" | "check" | "key">;
+  flow?: Omit<SaveOptions<SavedPerson[]>, "send" | "check" | "key">;
 }
 
 /**
@@ -37,28 +37,20 @@ export interface ImportSaveOptions {
  * it is sent again. Stops at the first part that fails or whose retry is cancelled.
  */
 export async function saveImport(o: ImportSaveOptions): Promise<ImportSave> {
-  const key = o.mode.value ? "insert_parent" : "insert_student";
-  const returning: Row[] = [];
-  let affected = 0;
+  const stored: SavedPerson[] = [];
   let saved = 0;
   for (const part of importParts(o.records, o.rowsPerPart ?? IMPORT_ROWS)) {
     const first = (o.first ?? 0) + saved;
-    const result = await saveFlow<Row>({
+    const result = await saveFlow<SavedPerson[]>({
       ...o.flow,
       key: o.key,
       send: (key) => sendImport(o.client, o.mode, part, key, first),
       check: (key) => landedImport(o.client, o.mode, part, key, first),
     });
-    if (result.status !== "saved") {
-      const reply = saved ? { [key]: { affected_rows: affected, returning } } : null;
-      return { reply, rest: o.records.slice(saved) };
-    }
-    const inserted = (result.data?.[key] ?? {}) as Row;
-    const rows = (inserted.returning as Row[] | undefined) ?? [];
-    returning.push(...rows);
-    affected += Number(inserted.affected_rows ?? rows.length);
+    if (result.status !== "saved") return { saved: saved ? stored : null, rest: o.records.slice(saved) };
+    stored.push(...(result.data ?? []));
     saved += part.length;
     o.progress?.(saved);
   }
-  return { reply: { [key]: { affected_rows: affected, returning } }, rest: [] };
+  return { saved: stored, rest: [] };
 }
