@@ -1,23 +1,27 @@
 import type {
   AddressRow,
+  FacilityLinkRow,
   InstructorRow,
   LessonDetailsRow,
+  LessonFacilityRow,
   LessonRow,
   RowsOf,
   ScheduleRow,
   SchoolDetailsRow,
+  StageRow,
   StudentDetailsRow,
 } from "../services/rowTypes";
-import {
-  eachRowInSteps,
-  indexRows,
-  isMissing,
-  pick,
-  printError,
-  runWhole,
-  same,
-  type Row,
-} from "./rowValues";
+import { eachRowInSteps, indexRows, isMissing, printError, runWhole, same } from "./rowValues";
+
+/** A copy of the row's fields of `keys`, a missing one null. */
+function copyOf<T extends object, K extends keyof T>(
+  source: T,
+  keys: readonly K[],
+): { [P in K]: T[P] | null } {
+  const out = {} as { [P in K]: T[P] | null };
+  for (const key of keys) out[key] = source[key] ?? null;
+  return out;
+}
 
 const FACILITY_SLOT = [
   "id",
@@ -31,8 +35,23 @@ const FACILITY_SLOT = [
   "date",
   "title",
   "description",
-];
-const LESSON_SLOT = ["id", "instructor_id", "school_id", "title", "start_time", "end_time", "description"];
+] as const satisfies readonly (keyof ScheduleRow)[];
+const LESSON_SLOT = [
+  "id",
+  "instructor_id",
+  "school_id",
+  "title",
+  "start_time",
+  "end_time",
+  "description",
+] as const satisfies readonly (keyof ScheduleRow)[];
+const LESSON_STAGE = ["value", "type", "deleted"] as const satisfies readonly (keyof StageRow)[];
+
+/** An answer that names each lesson's facility by id and lists the facilities beside the lessons. */
+export type LessonFacilitiesAnswer = {
+  lesson?: LessonDetailsRow[] | null;
+  facility?: (LessonFacilityRow | null)[] | null;
+};
 
 /**
  * Puts each lesson row's facility back in it: the facility-lesson and lesson-detail answers name
@@ -41,13 +60,13 @@ const LESSON_SLOT = ["id", "instructor_id", "school_id", "title", "start_time", 
  * answer holds none of that id, as a facility the role cannot read comes back. Gives the rows.
  */
 export function joinLessonFacilities(
-  answer: Row | null | undefined,
-  lessons: Row[] | null | undefined = answer?.lesson,
-): Row[] {
+  answer: LessonFacilitiesAnswer | null | undefined,
+  lessons: LessonDetailsRow[] | null | undefined = answer?.lesson,
+): LessonDetailsRow[] {
   if (!Array.isArray(lessons)) return [];
-  const facilities = new Map<unknown, Row>();
-  const listed: unknown = answer?.facility;
-  if (Array.isArray(listed)) for (const f of listed as Row[]) if (f) facilities.set(f.id, f);
+  const facilities = new Map<unknown, LessonFacilityRow>();
+  const listed = answer?.facility;
+  if (Array.isArray(listed)) for (const f of listed) if (f) facilities.set(f.id, f);
   for (const lesson of lessons)
     if (lesson && !("facility" in lesson))
       lesson.facility = isMissing(lesson.facility_id) ? null : (facilities.get(lesson.facility_id) ?? null);
@@ -89,8 +108,8 @@ export function* facilityLessonsAddressesSteps(
   const addressesOf = indexRows(addresses, (a) => a.facility_id);
   const slotsOf = indexRows(schedulesDetails, (s) => s.facility_id);
   // The lessons of one facility share its lists: looked up and copied once per facility, not per lesson.
-  const addressesShared = new Map<unknown, Row[]>();
-  const copiesOf = new Map<unknown, Row[]>();
+  const addressesShared = new Map<unknown, AddressRow[]>();
+  const copiesOf = new Map<unknown, ScheduleRow[]>();
   const done = new Set<unknown>();
   yield* eachRowInSteps(facilityLessons, "Error-GU-setFacilityLessonsAddresses: ", (row) => {
     const facility = row.facility;
@@ -103,7 +122,7 @@ export function* facilityLessonsAddressesSteps(
     }
     if (!schedulesDetails) return;
     let copies = copiesOf.get(id);
-    if (!copies) copiesOf.set(id, (copies = slotsOf.all(id).map((s) => pick(s, FACILITY_SLOT))));
+    if (!copies) copiesOf.set(id, (copies = slotsOf.all(id).map((s) => copyOf(s, FACILITY_SLOT))));
     if (copies.length > 0) facility.schedules = copies;
   });
 }
@@ -126,7 +145,7 @@ export function* schoolStudentLessonsDetailsSteps(
   yield* eachRowInSteps(lessonDetails, "Error-GU-setSchoolStudentLessonsDetails: ", (row) => {
     const facility = row.facility;
     if (isMissing(facility) || onceEach(done, facility) || isEmptyMap(facility)) return;
-    const links: Row[] | null | undefined = facility.instructor_facilities;
+    const links: FacilityLinkRow[] | null | undefined = facility.instructor_facilities;
     if (isMissing(links) || links.length === 0) return;
     for (const link of links) {
       if (isMissing(link.instructor_id)) continue;
@@ -175,7 +194,7 @@ export function* allLessonsDataSteps(
       if (school) lesson.school = school;
     }
     if (!isMissing(lesson.students_lessons) && allStudentDetails) {
-      for (const entry of lesson.students_lessons as Row[]) {
+      for (const entry of lesson.students_lessons) {
         const student = students.first(entry.student_id);
         if (!student) continue;
         entry.student = {
@@ -188,9 +207,8 @@ export function* allLessonsDataSteps(
     if (schedulesDetails) {
       const slot = slots.first(lesson.schedule_id) ?? calendarSlots.first(lesson.schedule_id);
       if (slot) {
-        const copy = pick(slot, LESSON_SLOT);
-        copy.stage = isMissing(slot.stage) ? null : pick(slot.stage, ["value", "type", "deleted"]);
-        lesson.schedule = copy;
+        const stage = isMissing(slot.stage) ? null : copyOf(slot.stage, LESSON_STAGE);
+        lesson.schedule = { ...copyOf(slot, LESSON_SLOT), stage };
       }
     }
     putInstructorLinks(details.first(lesson.id), lesson);

@@ -258,7 +258,8 @@ export type RankRow = {
 
 export type StageRow = {
   id?: number;
-  deleted?: boolean;
+  /** Null on a join's copy of a stage that came without it. */
+  deleted?: boolean | null;
   facility_id?: number;
   value?: string | null;
   type?: string | null;

@@ -23,7 +23,7 @@ type JoinedLists = Pick<
 >;
 
 export interface LessonLoadDeps extends JoinedLists {
-  instructorId: unknown;
+  instructorId: number | undefined;
   roles: readonly string[];
   limits: number;
   toLocal: (text: string) => string | undefined;
@@ -79,8 +79,11 @@ const SPECS: Spec[] = [
   },
 ];
 
+/** What a load's answer counts beside its rows. */
+type CountedAnswer = { lesson_aggregate?: { aggregate?: { count?: number | null } | null } | null };
+
 async function runLoad(spec: Spec, deps: LessonLoadDeps): Promise<{ rows: Row[]; total: number }> {
-  const variables: Row = spec.limited
+  const variables = spec.limited
     ? { instructorId: deps.instructorId, limits: deps.limits }
     : { instructorId: deps.instructorId };
   const answers = await askEveryRole(
@@ -89,9 +92,9 @@ async function runLoad(spec: Spec, deps: LessonLoadDeps): Promise<{ rows: Row[];
   );
   if (spec.facilities)
     for (const data of [answers.main, ...answers.roles.map((a) => a.data)]) joinLessonFacilities(data);
-  const answer = (data: Row | null | undefined) => ({
+  const answer = (data: (Row & CountedAnswer) | null) => ({
     rows: (data?.[spec.key] as Row[] | undefined) ?? [],
-    count: Number(data?.lesson_aggregate?.aggregate?.count ?? 0),
+    count: data?.lesson_aggregate?.aggregate?.count ?? 0,
     apart: true,
   });
   // A lesson of a facility the instructor owns and shares comes from two queries: listed and counted once.
@@ -100,12 +103,16 @@ async function runLoad(spec: Spec, deps: LessonLoadDeps): Promise<{ rows: Row[];
 }
 
 /** The four loads and the join: the lessons newest first in the chosen zone; the first failure is thrown. */
-export async function loadLessons(deps: LessonLoadDeps): Promise<{ rows: Row[]; total: number }> {
+export async function loadLessons(deps: LessonLoadDeps): Promise<LessonPages> {
   const [lessons, facilityLessons, details, students] = await Promise.all(SPECS.map((s) => runLoad(s, deps)));
-  const rows = lessons!.rows;
+  const rows: LessonRow[] = lessons!.rows;
   if (rows.length > 0) orderLessonData(rows);
-  for (const row of rows)
-    for (const key of ["start_time", "end_time"]) row[key] = deps.toLocal(String(row[key])) ?? row[key];
+  const local = (text: string | null | undefined) =>
+    typeof text === "string" ? (deps.toLocal(text) ?? text) : text;
+  for (const row of rows) {
+    row.start_time = local(row.start_time);
+    row.end_time = local(row.end_time);
+  }
   setFacilityLessonsAddresses(facilityLessons!.rows, deps.addresses, deps.schedulesDetails);
   setSchoolStudentLessonsDetails(details!.rows, deps.allInstructorData);
   setAllLessonsData(
