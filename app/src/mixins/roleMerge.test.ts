@@ -31,10 +31,16 @@ describe("rows of several role answers", () => {
       subscription_packages: [{ id: 1 }, { id: 2 }],
       links: [{ instructor_id: 1 }, { instructor_id: 2 }],
     };
+    const before = structuredClone(own);
     const [merged] = mergeById([own], [shared]);
-    expect(merged).toBe(own);
     expect(merged.subscription_packages).toEqual([{ id: 1 }, { id: 2 }]);
     expect(merged.links).toEqual([{ instructor_id: 1 }, { instructor_id: 2 }]);
+    // A new row: the answers' rows stay as they came.
+    expect(merged).not.toBe(own);
+    expect(own).toEqual(before);
+    // A row another answer adds nothing to is the answer's own row.
+    const [alone] = mergeById([own], [{ id: 7, links: [{ instructor_id: 1 }] }]);
+    expect(alone).toBe(own);
   });
 
   it("keeps a field only a role's answer carries, the main answer's own fields winning", () => {

@@ -17,7 +17,8 @@ export const studentLinkKey: RowKey = (row) =>
  * The rows of the main answer followed by those of the role answers, each key once: the first
  * answer's row is kept (the instructor's own reading wins) and takes in what the others add to
  * its lists, since each role may see other children of the same row (the subscriptions of a
- * package, the links of a facility). Rows without a key are all kept.
+ * package, the links of a facility); a row that takes in children is a new row, so no answer's
+ * row changes. Rows without a key are all kept.
  */
 export function mergeRows(key: RowKey, mainRows: readonly Row[], ...roleRows: (readonly Row[])[]): Row[] {
   return runWhole(mergeSteps(key, mainRows, roleRows));
@@ -32,7 +33,9 @@ export function* mergeSteps(
   mainRows: readonly Row[],
   roleRows: readonly (readonly Row[])[],
 ): Generator<void, Row[], void> {
-  const seen = new Map<unknown, Row>();
+  // Where each key's row stands in the output, and the rows made here (changed in place).
+  const seen = new Map<unknown, number>();
+  const made = new Set<Row>();
   const out: Row[] = [];
   let taken = 0;
   for (const rows of [mainRows, ...roleRows])
@@ -42,12 +45,19 @@ export function* mergeSteps(
       const value = key(row);
       if (value !== undefined && value !== null) {
         const same = sameText(value);
-        const first = seen.get(same);
-        if (first) {
-          if (first !== row) takeChildren(first, row);
+        const at = seen.get(same);
+        if (at !== undefined) {
+          const first = out[at]!;
+          if (first !== row) {
+            const merged = made.has(first) ? first : { ...first };
+            if (takeChildren(merged, row) && merged !== first) {
+              made.add(merged);
+              out[at] = merged;
+            }
+          }
           continue;
         }
-        seen.set(same, row);
+        seen.set(same, out.length);
       }
       out.push(row);
     }
@@ -69,13 +79,23 @@ function sameText(value: unknown): unknown {
 const childKey: RowKey = (row) =>
   row.id === undefined || row.id === null ? JSON.stringify(row) : `id:${String(row.id)}`;
 
-function takeChildren(first: Row, other: Row): void {
+/** Takes into `first` the children `other` adds; whether it took any. */
+function takeChildren(first: Row, other: Row): boolean {
+  let took = false;
   for (const [field, list] of Object.entries(other)) {
     const own = first[field];
-    if (Array.isArray(own) && Array.isArray(list) && own !== list)
-      first[field] = mergeRows(childKey, own as Row[], list as Row[]);
-    else if (own === undefined) first[field] = list;
+    if (Array.isArray(own) && Array.isArray(list) && own !== list) {
+      const merged = mergeRows(childKey, own as Row[], list as Row[]);
+      if (merged.length !== own.length || merged.some((row, i) => row !== own[i])) {
+        first[field] = merged;
+        took = true;
+      }
+    } else if (own === undefined && list !== undefined) {
+      first[field] = list;
+      took = true;
+    }
   }
+  return took;
 }
 
 /** `mergeRows` by the rows' ids. */

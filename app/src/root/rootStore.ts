@@ -3,7 +3,7 @@
 // through useRootStore(). A change is "mutate, bump the version, notify" (setState): joins edit
 // loaded rows in place and the last good copies share lists with the live fields, so the store
 // copies no rows (a change of time zone and the home pop-ups hand it new lists of new rows). Each
-// list holds rows of its own type, named once with the list (`StoreLists`, loaders/host.ts). A
+// list holds rows of its own type, declared once with the list (`StoreLists`, rootFields.ts). A
 // landed change tells the store which areas it changed (`changed`): the store reloads its own lists
 // of those areas and the screens' keyed loads that show them.
 import { Translations } from "../locale/translations";

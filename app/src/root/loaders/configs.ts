@@ -142,10 +142,13 @@ const allInstructor: LoaderConfig = {
   // Each completed load builds the list afresh (own row first, each other instructor once, the
   // first role to answer winning), so edits made since the last load show and nothing piles up.
   complete(s, _rows, run) {
-    const own = ownRow(run.mainData, s);
+    const found = ownRow(run.mainData, s);
+    s.instructorData = found;
+    if (!found) return;
+    s.allInstructorList = mergeById([found], run.roleRows);
+    // The list's first row is the own one, a new row where another role's answer added to it.
+    const own = s.allInstructorList[0]!;
     s.instructorData = own;
-    if (!own) return;
-    s.allInstructorList = mergeById([own], run.roleRows);
     s.instructorFullName = getInstructorFullName(s);
     own.roles = s.roles;
     s.instructorDataComplete = own.person?.name !== "" && own.person?.lastname !== "";

@@ -219,6 +219,8 @@ describe.skipIf(domain === undefined)("loader engine against the server", () => 
     expect(s.allInstructorList[1]!.person!.name).toBe("renamed");
     expect(first).not.toBe(s.allInstructorList);
     expect(s.instructorData?.roles).toBe(s.roles);
+    // The own row is the list's, whether or not another role's answer added to it.
+    expect(s.instructorData).toBe(s.allInstructorList[0]);
   });
 
   it("loads every area of the initial load in one request per role and ends the loading", async () => {

@@ -10,6 +10,7 @@ import {
   type NamedFields,
 } from "../rootFields";
 import type { RootStore } from "../rootStore";
+import type { LoaderStore } from "./host";
 import { LOADERS, type LoadedList } from "./configs";
 import type { LoaderConfig } from "./engine";
 import { releaseAfterFailure } from "./release";
@@ -64,5 +65,26 @@ describe("loader tables", () => {
     // @ts-expect-error a misspelt flag in the wait table
     const waits: AreaWaits = { ...AREA_WAITS, addStudentLoading: ["instructorStudentLoading"] };
     expect([busy, clears, target, row, loader, waits]).toHaveLength(6);
+  });
+});
+
+describe("the instructor loader", () => {
+  it("keeps the own row that the list holds, where another role's answer added to it", () => {
+    // The fields the loader's completion reads and writes.
+    const s = { instructorId: 7, roles: ["instructor"], allInstructorList: [] } as unknown as LoaderStore;
+    const main = { id: 7, person: { name: "Ann", lastname: "Lee" }, instructors_schools: [{ id: 1 }] };
+    const colleague = { id: 8, person: { name: "Bo", lastname: "Kim" } };
+    LOADERS.getAllInstructor.complete(s, [], {
+      refresh: false,
+      variables: {},
+      mainData: { instructor: [main] },
+      roleRows: [{ id: 7, instructors_schools: [{ id: 2 }] }, colleague],
+      roleData: [],
+    });
+    expect(s.allInstructorList.map((r) => r.id)).toEqual([7, 8]);
+    expect(s.instructorData).toBe(s.allInstructorList[0]);
+    expect(s.instructorData?.instructors_schools?.map((r) => r.id)).toEqual([1, 2]);
+    expect(s.instructorData?.roles).toBe(s.roles);
+    expect(main.instructors_schools).toEqual([{ id: 1 }]);
   });
 });
