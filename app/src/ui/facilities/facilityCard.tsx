@@ -52,7 +52,11 @@ export function cardCurrencies(): CurrencyRecord[] {
 let currencies: CurrencyRecord[] | undefined;
 
 /** Whether an item (slot or package) counts as another instructor's. */
-export function checkIsRemoteItem(id: unknown, instructorId: unknown, isRemote: boolean): boolean {
+export function checkIsRemoteItem(
+  id: number | null,
+  instructorId: number | undefined,
+  isRemote: boolean,
+): boolean {
   if (id === null || id === undefined) return isRemote;
   return !same(id, instructorId);
 }
@@ -92,8 +96,8 @@ export function subscriptionPackagesName(
 const byStart = (slots: readonly FacilitySlotItem[]) =>
   [...slots].sort((a, b) => compareText(a.start_time, b.start_time));
 
-function longDate(date: unknown, language: string): string {
-  if (typeof date !== "string") return "";
+function longDate(date: string | null, language: string): string {
+  if (date === null) return "";
   const d = new Date(`${date.slice(0, 10)}T12:00:00`);
   if (Number.isNaN(d.getTime())) return "";
   try {

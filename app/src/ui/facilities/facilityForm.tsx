@@ -304,7 +304,7 @@ function FacilityView({ f, store }: { f: FormState; store: RootStore }) {
         color={color}
         trailing={
           f.isRemote && level?.guest_info ? (
-            <Typography sx={{ fontSize: 12 }}>{t.text(String(level.guest_info.name))}</Typography>
+            <Typography sx={{ fontSize: 12 }}>{t.text(level.guest_info.name)}</Typography>
           ) : undefined
         }
       />
@@ -355,17 +355,14 @@ function FacilityView({ f, store }: { f: FormState; store: RootStore }) {
             {t.text("GUESTLEVELSETTINGS")}
           </Box>
           {[
-            level.guest_info && [
-              t.text(String(level.guest_info.name)),
-              t.text(String(level.guest_info.description)),
-            ],
+            level.guest_info && [t.text(level.guest_info.name), t.text(level.guest_info.description)],
             level.guest_finance && [
-              `${t.text("FINANCE")}: ${t.text(String(level.guest_finance.name))}`,
-              t.text(String(level.guest_finance.description)),
+              `${t.text("FINANCE")}: ${t.text(level.guest_finance.name)}`,
+              t.text(level.guest_finance.description),
             ],
             level.guest_ownership && [
-              t.text(String(level.guest_ownership.name)),
-              t.text(String(level.guest_ownership.description)),
+              t.text(level.guest_ownership.name),
+              t.text(level.guest_ownership.description),
             ],
           ]
             .filter(Boolean)

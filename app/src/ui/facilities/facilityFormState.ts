@@ -112,7 +112,10 @@ export function guestLevel(link: FacilityLinkRow): GuestLink {
 }
 
 /** Fills the form from a link row; nothing of the row is changed by later edits. */
-export function formDataOf(link: FacilityRow | undefined, instructorId: unknown): FacilityFormData {
+export function formDataOf(
+  link: FacilityRow | undefined,
+  instructorId: number | undefined,
+): FacilityFormData {
   const f = link?.facility;
   const schedules = orderFacilitySchedules2(listOf(f?.schedules));
   const { weekly, ordered } = scheduleEntries(schedules);

@@ -38,7 +38,10 @@ export function sharingLinks(facility: FacilityDetailsRow | null | undefined): S
 }
 
 /** The facility's links of colleagues other than the signed-in instructor. */
-export function colleagueLinks(facility: FacilityDetailsRow | undefined, me: unknown): SharingLink[] {
+export function colleagueLinks(
+  facility: FacilityDetailsRow | undefined,
+  me: number | undefined,
+): SharingLink[] {
   return sharingLinks(facility).filter((l) => l.instructor && !same(l.instructor.id, me));
 }
 
@@ -118,7 +121,7 @@ export interface ShareTerms {
 
 /** The message of a share request (with terms) or of an unlink request (without). */
 export function requestMessage(
-  sender: (Pick<InstructorRow, "person"> & { id?: unknown }) | undefined,
+  sender: Pick<InstructorRow, "id" | "person"> | undefined,
   facility: FacilityDetailsRow | undefined,
   t: (key: string) => string,
   terms?: ShareTerms,
@@ -141,7 +144,11 @@ function readNotice(r: Raw): { message: string | null; sender_id: number | null 
 }
 
 /** True when none of the notifications (a reply's rows) is this sender's open request for this facility. */
-export function noPendingRequest(notifications: unknown, senderId: unknown, facilityId: unknown): boolean {
+export function noPendingRequest(
+  notifications: unknown,
+  senderId: number | undefined,
+  facilityId: number,
+): boolean {
   for (const n of readEach(Array.isArray(notifications) ? notifications : [], readNotice)) {
     // the server's record of who sent it comes first; older rows are read from their text
     try {
