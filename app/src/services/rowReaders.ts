@@ -709,7 +709,7 @@ export function readLessonSlot(r: Raw): LessonSlot {
   };
 }
 
-/** The root's slots as the lesson form offers them, in the order given. */
+/** The root's slots as the lesson form and the attendance report offer them, in the order given. */
 export const lessonSlotsOf = (rows: readonly unknown[]): LessonSlot[] => rawList(rows).map(readLessonSlot);
 
 /** A school link (an instructor's or the root's): the school's id and name. */

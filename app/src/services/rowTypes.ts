@@ -1063,7 +1063,7 @@ export interface AttendanceSlot {
   subscriptions: SlotSubscription[];
 }
 
-/** A weekly slot (dotw set) or a dated event (date set) as the lesson form offers it. */
+/** A weekly slot (dotw set) or a dated event (date set) as the lesson form and the attendance report offer it. */
 export interface LessonSlot {
   id: number;
   title: string;
