@@ -150,8 +150,7 @@ async function bulkInsert() {
     for (const part of importParts(records(ROWS))) {
       const reply = await sendImport(parts.client, MODE, part);
       if (reply.error) throw reply.error;
-      saved += ((reply.data?.insert_student as { returning?: unknown[] } | undefined)?.returning ?? [])
-        .length;
+      saved += reply.data?.length ?? 0;
     }
     const ms = performance.now() - start;
     console.log(
