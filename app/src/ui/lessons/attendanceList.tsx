@@ -35,7 +35,7 @@ import {
   rowsOfReply,
   textOf,
 } from "../../services/rowReaders";
-import type { AttendanceStudent, HeldLesson } from "../../services/rowTypes";
+import type { AttendanceStudent, FacilityLinkRow, HeldLesson } from "../../services/rowTypes";
 import { GraphQlObject, roleHttpLink } from "../../services/graphQlClient";
 import { RemoveSpecialChar } from "../../services/removeSpecialChar";
 import { AppBarAction } from "../fields/appBarAction";
@@ -68,7 +68,10 @@ export function studentName(student: AttendanceStudent["student"], text: (k: str
 }
 
 /** The role of the save: own lessons under "instructor", else the owner's or the link's role. */
-export function lessonRole(isRemote: boolean, link: Row | undefined): string {
+export function lessonRole(
+  isRemote: boolean,
+  link: Pick<FacilityLinkRow, "owner_id" | "roles"> | undefined,
+): string {
   if (!isRemote) return "instructor";
   if (link?.owner_id === true) return "instructorlvl2";
   return typeof link?.roles === "string" && link.roles !== "" ? link.roles : "guestlvl1";

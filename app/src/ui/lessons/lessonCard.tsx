@@ -59,7 +59,7 @@ export interface LessonCardProps {
   isRemote: boolean;
   /** The list's mark of this lesson while a change of it runs. */
   mark?: RowMark;
-  instructorId: unknown;
+  instructorId: number | undefined;
   onOpen: (lesson: LessonItem) => void;
 }
 

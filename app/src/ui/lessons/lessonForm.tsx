@@ -204,7 +204,7 @@ export function LessonForm(p: LessonFormArgs) {
       "addFacilitiesLoading",
     );
   const time = store.myApp.timeServices;
-  const me = (store.instructorData?.id ?? store.instructorId) as number | undefined;
+  const me = store.instructorData?.id ?? store.instructorId;
   // The lesson as its opener showed it: the form's values start from it.
   const [data] = useState(() => lessonById(store, p.lessonId, p.isFromLessonsList === true));
   const isEdit = data !== undefined;

@@ -4,7 +4,6 @@
 import { DateTime } from "luxon";
 import { datesDifference } from "../../mixins/formatting";
 import { checkOwnLesson } from "../../mixins/ownershipTests";
-import type { Row } from "../../mixins/rowValues";
 import { attendanceStudentsOf, textOf } from "../../services/rowReaders";
 import type {
   AttendanceCandidate,
@@ -15,11 +14,21 @@ import type {
 } from "../../services/rowTypes";
 import type { TimeHelperService } from "../../services/timeHelperServices";
 
+/** What tells whose a lesson is: its own instructor, else its slot's, else its instructor row's. */
+export type LessonOwnership = {
+  instructor_id?: number | null;
+  schedule?: { instructor_id?: number | null } | null;
+  instructor?: { id?: number } | null;
+};
+
 /**
  * The lesson is another instructor's: its form lets nobody change its instructor or delete it. Every
  * opener of the lesson form hands it this.
  */
-export function isAnotherInstructorsLesson(lesson: Row | undefined, instructorId: unknown): boolean {
+export function isAnotherInstructorsLesson(
+  lesson: LessonOwnership | undefined,
+  instructorId: number | undefined,
+): boolean {
   return lesson !== undefined && !checkOwnLesson(lesson, instructorId);
 }
 
@@ -34,8 +43,8 @@ export function slotIdOf(text: string | null | undefined): number | null {
 }
 
 /** A shared slot another instructor holds at medium access is never offered. */
-export function isDisabledSlot(slot: LessonSlot, instructorId: unknown): boolean {
-  return slot.facility?.roles === "guestlvl2" && slot.instructor_id !== Number(instructorId);
+export function isDisabledSlot(slot: LessonSlot, instructorId: number | undefined): boolean {
+  return slot.facility?.roles === "guestlvl2" && slot.instructor_id !== instructorId;
 }
 
 /** Weekly slots always; dated ones no more than 90 days back; everything for an existing lesson. */
@@ -275,9 +284,9 @@ export function attendancePlan(input: AttendanceInput, isEdit: boolean): Attenda
 }
 
 /** The credit groups as the documents' variables: ids1/by1 ... idsN/byN, unused ones empty. */
-export function creditVariables(plan: AttendancePlan, slots: number): Row {
+export function creditVariables(plan: AttendancePlan, slots: number): Record<string, number | number[]> {
   if (plan.credits.length > slots) throw new Error("Too many different credit changes in one lesson");
-  const out: Row = {};
+  const out: Record<string, number | number[]> = {};
   for (let i = 0; i < slots; i++) {
     const group = plan.credits[i];
     out[`ids${i + 1}`] = group ? group.ids : [];
