@@ -206,7 +206,7 @@ describe("dialog answers", () => {
     expect(screen.getAllByRole("dialog")).toHaveLength(1);
     fireEvent.click(screen.getByText("Retry now"));
     expect(await save).toEqual({ status: "saved", data: "saved" });
-    expect(await load).toEqual({ status: "saved", data: "loaded" });
+    expect(await load).toEqual({ status: "loaded", data: "loaded" });
     expect(flags).toEqual([true, true, false]);
     // a later failure asks again
     const later = retryTransactionDialog({ setDialogOpen });

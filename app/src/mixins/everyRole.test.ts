@@ -27,7 +27,7 @@ interface Case {
   replies: Record<string, RoleReply[]>;
   /** The dialog's answers, in order. */
   answers: boolean[];
-  status: "saved" | "failed" | "cancelled";
+  status: "loaded" | "failed" | "cancelled";
   ids?: number[];
   asked: string[];
   snackbar: string | null;
@@ -38,7 +38,7 @@ const cases: Case[] = [
     name: "every role answers",
     replies: { instructor: [rows(1, 2)], instructorlvl2: [rows(2, 3)], guestlvl1: [rows(4)] },
     answers: [],
-    status: "saved",
+    status: "loaded",
     ids: [1, 2, 3, 4],
     asked: [],
     snackbar: null,
@@ -55,7 +55,7 @@ const cases: Case[] = [
     name: "one role stays silent, then Retry brings every row",
     replies: { instructor: [rows(1)], instructorlvl2: ["silent", rows(2)], guestlvl1: [rows(3)] },
     answers: [true],
-    status: "saved",
+    status: "loaded",
     ids: [1, 2, 3],
     asked: ["timeout"],
     snackbar: null,
@@ -64,7 +64,7 @@ const cases: Case[] = [
     name: "the main link fails, then Retry brings every row",
     replies: { instructor: ["lost", rows(1)], instructorlvl2: [rows(2)], guestlvl1: [rows(3)] },
     answers: [true],
-    status: "saved",
+    status: "loaded",
     ids: [1, 2, 3],
     asked: ["lost"],
     snackbar: null,
@@ -164,7 +164,7 @@ describe("a load under every role, with Retry", () => {
       }),
     );
     expect(asked).toEqual(["timeout"]);
-    expect(result).toEqual({ status: "saved", data: { rank: [{ id: 9 }] } });
+    expect(result).toEqual({ status: "loaded", data: { rank: [{ id: 9 }] } });
   });
 
   it("shows nothing once the screen has closed", async () => {

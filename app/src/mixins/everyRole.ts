@@ -162,9 +162,12 @@ export interface RetryDeps {
   text?: (key: string) => string;
 }
 
+/** What a load ends with: its data, or why it has none (another failure, or Cancel after a lost answer). */
+export type LoadResult<T> = { status: "loaded"; data: T } | Exclude<SaveResult<T>, { status: "saved" }>;
+
 /** The words of a load that did not end: Cancel after a lost answer, or another failure. */
 export function loadFailureWords(
-  result: Exclude<SaveResult<unknown>, { status: "saved" }>,
+  result: Exclude<LoadResult<unknown>, { status: "loaded" }>,
   text: (key: string) => string,
 ): string {
   if (result.status === "cancelled")
@@ -177,7 +180,7 @@ export function loadFailureWords(
  * is bounded by its time-outs, and every Retry is the user's). Cancel, and any other failure, shows
  * an error snackbar while the screen is open. Never throws.
  */
-export async function loadWithRetry<T>(load: () => Promise<T>, o: RetryDeps = {}): Promise<SaveResult<T>> {
+export async function loadWithRetry<T>(load: () => Promise<T>, o: RetryDeps = {}): Promise<LoadResult<T>> {
   const isOpen = o.isOpen ?? (() => true);
   const text = o.text ?? ((k: string) => Translations.text(k));
   const dialog = (kind: RetryKind) =>
@@ -190,7 +193,9 @@ export async function loadWithRetry<T>(load: () => Promise<T>, o: RetryDeps = {}
     sort: loadFailureKind,
     ask: async (kind) => isOpen() && (o.ask ?? dialog)(kind),
   });
-  if (result.status !== "saved" && o.tell !== false && isOpen()) {
+  // The loop hands back what the load gave, so its data is the load's own.
+  if (result.status === "saved") return { status: "loaded", data: result.data as T };
+  if (o.tell !== false && isOpen()) {
     const snackbar = o.snackbar ?? ((map) => void showSnackbar(map));
     snackbar({ message: loadFailureWords(result, text), hasError: true });
   }

@@ -144,7 +144,7 @@ export class ScreenLoads {
           title: spec.title,
           isOpen: () => e.shown > 0,
         });
-        if (result.status === "saved") this.set(e, { rows: result.data, failed: false });
+        if (result.status === "loaded") this.set(e, { rows: result.data, failed: false });
         else this.set(e, { failed: true });
         // Asked again while no screen shows it: it reloads when one does.
         if (e.again && e.shown === 0) [e.again, e.stale] = [false, true];

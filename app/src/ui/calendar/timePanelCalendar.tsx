@@ -298,7 +298,7 @@ function EventEditor(props: { event: EventRow | null; day: string; readOnly?: bo
       { store, isOpen: frame.isOpen },
     );
     if (!frame.isOpen()) return;
-    if (answer.status !== "saved") {
+    if (answer.status !== "loaded") {
       setIsStageLoading(false);
       return;
     }

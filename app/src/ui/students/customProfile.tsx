@@ -96,7 +96,7 @@ export function CustomProfile(props: CustomProfileProps) {
       isOpen: () => frame.isOpen(),
     });
     if (!frame.isOpen()) return;
-    if (result.status === "saved") {
+    if (result.status === "loaded") {
       const loaded = profileFromRows(result.data, personId);
       entries.current = loaded.entries;
       setRows(rowsFromEntries());
