@@ -32,7 +32,7 @@ export function instructorClient(): RowClient {
  * then those of each role the token allows, each event once; the first failure is thrown.
  */
 export function fetchEventRows(
-  instructorId: unknown,
+  instructorId: number | undefined,
   roles: readonly string[],
   link?: EveryRoleDeps["link"],
 ): Promise<ScheduleRow[]> {
@@ -79,7 +79,10 @@ export function localEvents(t: TimeHelperService, rows: ScheduleRow[]): EventRow
 }
 
 /** The instructor's link row of a facility, or null. */
-export function facilityLink(facilities: readonly FacilityRow[], facilityId: unknown): FacilityRow | null {
+export function facilityLink(
+  facilities: readonly FacilityRow[],
+  facilityId: number | null,
+): FacilityRow | null {
   return facilities.find((f) => same(f.facility_id, facilityId)) ?? null;
 }
 
@@ -109,15 +112,15 @@ export function groupEventsByDay(
 
 // ---- look-ups of the event's texts -----------------------------------------------------------
 
-export function facilityName(facilities: readonly FacilityRow[], facilityId: unknown): string {
+export function facilityName(facilities: readonly FacilityRow[], facilityId: number | null): string {
   return facilityLink(facilities, facilityId)?.facility?.name ?? "";
 }
 
 /** The stage's translated type, a blank and its name; "" when not found. */
 export function stageName(
   facilities: readonly FacilityRow[],
-  stageId: unknown,
-  facilityId: unknown,
+  stageId: number | null,
+  facilityId: number | null,
   text: (key: string) => string,
 ): string {
   const stages = facilityLink(facilities, facilityId)?.facility?.stages ?? [];
@@ -126,13 +129,13 @@ export function stageName(
 }
 
 /** The school's name and its discipline's, joined by " • "; "" when not found. */
-export function schoolName(schools: readonly SchoolLinkRow[], schoolId: unknown): string {
+export function schoolName(schools: readonly SchoolLinkRow[], schoolId: number | null): string {
   const school = schools.find((s) => same(s.school?.id, schoolId))?.school;
   if (!school) return "";
   return `${checkUpperCaseAll(school.name)} • ${checkUpperCaseSingle(school.discipline?.name)}`;
 }
 
-export function facilityAddress(facilities: readonly FacilityRow[], facilityId: unknown): string {
+export function facilityAddress(facilities: readonly FacilityRow[], facilityId: number | null): string {
   const link = facilityLink(facilities, facilityId);
   if (!link) return "";
   return getStringAddress(undefined, link.facility?.addresses);

@@ -462,7 +462,7 @@ function EventEditor(props: { event: EventRow | null; day: string; readOnly?: bo
         icon={<RoomIcon />}
         color={eventLink?.owner_id === false ? remote : undefined}
         label={t.text("FACILITY")}
-        text={String(facilityLink(facilities, facilityId)?.facility?.name ?? "")}
+        text={facilityLink(facilities, facilityId)?.facility?.name ?? ""}
         shared={eventLink?.owner_id !== true}
       />
       <ViewLine icon={<MeetingRoomIcon />} label={t.text("STAGE")} text={stageText(stageId)} />
@@ -593,7 +593,7 @@ function EventEditor(props: { event: EventRow | null; day: string; readOnly?: bo
             icon={<RoomIcon />}
             color={eventLink?.owner_id === false ? remote : undefined}
             label={t.text("FACILITY")}
-            text={String(facilityLink(facilities, facilityId)?.facility?.name ?? "")}
+            text={facilityLink(facilities, facilityId)?.facility?.name ?? ""}
             shared={eventLink?.owner_id !== true}
           />
         </Box>
@@ -610,7 +610,7 @@ function EventEditor(props: { event: EventRow | null; day: string; readOnly?: bo
             select: {
               displayEmpty: true,
               renderValue: (v) => {
-                const l = facilityLink(facilities, v);
+                const l = facilityLink(facilities, typeof v === "number" ? v : null);
                 return l
                   ? checkUpperCaseAll(l.facility?.name)
                   : `${t.text("SELECT")} ${t.text("FACILITY").toLowerCase()}`;

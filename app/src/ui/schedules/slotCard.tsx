@@ -37,15 +37,18 @@ export interface SlotCardProps {
 }
 
 /** The instructor's name from the facility's links, or "PRIVATE INSTRUCTOR". */
-export function instructorFullName(instructors: readonly SlotInstructor[], instructorId: unknown): string {
-  const person = instructors.find((i) => i.id === Number(instructorId))?.person;
+export function instructorFullName(
+  instructors: readonly SlotInstructor[],
+  instructorId: number | null,
+): string {
+  const person = instructors.find((i) => i.id === instructorId)?.person;
   if (person) return `${person.name} ${person.lastname}`;
   return `${Translations.text("PRIVATE")} ${Translations.text("INSTRUCTOR")}`;
 }
 
 /** A stage as "type value" (value first under right-to-left text); undefined when unknown. */
-export function stageLabel(stages: readonly StageItem[], stageId: unknown): string | undefined {
-  const stage = stages.find((s) => s.id !== 0 && s.id === Number(stageId));
+export function stageLabel(stages: readonly StageItem[], stageId: number): string | undefined {
+  const stage = stages.find((s) => s.id !== 0 && s.id === stageId);
   if (!stage) return undefined;
   const type = Translations.text(stage.type);
   return isRtl() ? `${stage.value} ${type}` : `${type} ${stage.value}`;
@@ -54,11 +57,11 @@ export function stageLabel(stages: readonly StageItem[], stageId: unknown): stri
 /** A school of the instructor's as "Name (Discipline)"; undefined when not one of theirs. */
 export function schoolLabel(
   instructors: readonly SlotInstructor[],
-  instructorId: unknown,
-  schoolId: unknown,
+  instructorId: number | null,
+  schoolId: number | null,
 ): string | undefined {
-  const schools = instructors.find((i) => i.id === Number(instructorId))?.schools ?? [];
-  const found = schools.find((s) => s.id === Number(schoolId));
+  const schools = instructors.find((i) => i.id === instructorId)?.schools ?? [];
+  const found = schools.find((s) => s.id === schoolId);
   if (!found) return undefined;
   return `${checkUpperCaseAll(found.name)} (${checkUpperCaseAll(found.discipline)})`;
 }
