@@ -220,19 +220,59 @@ describe("a batch answered with the wrong number of results", () => {
   });
 });
 
-/** A loopback endpoint that answers with the given status and body, sent in the given pieces. */
-async function answeringRaw(status: number, pieces: Buffer[]) {
+/**
+ * What of each reply the page's fetch has read: the byte counts at which its pieces ended, and a
+ * wait until it has read a given count.
+ */
+function watchArrivals() {
+  const real = globalThis.fetch;
+  const ends: number[] = [];
+  let read = 0;
+  const waiting: { bytes: number; done: () => void }[] = [];
+  const spy = vi.spyOn(globalThis, "fetch").mockImplementation(async (input, init) => {
+    const reply = await real(input, init);
+    if (!reply.body) return reply;
+    const counted = reply.body.pipeThrough(
+      new TransformStream<Uint8Array, Uint8Array>({
+        transform(chunk, out) {
+          read += chunk.length;
+          ends.push(read);
+          for (const w of waiting.splice(0))
+            if (read >= w.bytes) w.done();
+            else waiting.push(w);
+          out.enqueue(chunk);
+        },
+      }),
+    );
+    return new Response(counted, {
+      status: reply.status,
+      statusText: reply.statusText,
+      headers: reply.headers,
+    });
+  });
+  const readUpTo = (bytes: number) =>
+    new Promise<void>((done) => (read >= bytes ? done() : waiting.push({ bytes, done })));
+  return { ends, readUpTo, restore: () => spy.mockRestore() };
+}
+
+/**
+ * A loopback endpoint that answers with the given status and body, sent in the given pieces: each
+ * one only once the page has read the one before, so no two reach it together.
+ */
+async function answeringRaw(status: number, pieces: Buffer[], readUpTo: (bytes: number) => Promise<void>) {
   const server = http.createServer((req, res) => {
     req.resume();
     req.on("end", () => {
       res.writeHead(status, { "Content-Type": "application/json" });
-      // Each piece goes out on its own, a pause after the one before.
-      const next = (at: number) => {
-        if (at === pieces.length) return void res.end();
-        res.write(pieces[at]);
-        setTimeout(() => next(at + 1), 30);
-      };
-      next(0);
+      void (async () => {
+        let sent = 0;
+        for (const [at, piece] of pieces.entries()) {
+          if (at > 0) await readUpTo(sent);
+          res.write(piece);
+          sent += piece.length;
+        }
+        res.end();
+      })();
     });
   });
   await new Promise<void>((r) => server.listen(0, "127.0.0.1", r));
@@ -255,13 +295,17 @@ describe("a batch's reply read as it comes", () => {
   `(
     "gives each operation its reply, or the library's error, for a reply $case",
     async ({ status, pieces, a, error }) => {
-      const server = await answeringRaw(status, pieces);
+      const arrivals = watchArrivals();
+      const server = await answeringRaw(status, pieces, arrivals.readUpTo);
       try {
         const link = roleHttpLink("instructor", server.domain);
         const [first] = await Promise.all([query(link, "query A { a }"), query(link, "query B { a }")]);
         if (error) expect(first.error?.message).toMatch(error);
         else expect(first.data).toEqual({ a });
+        // The page read the pieces apart: one of its reads ended where a piece did.
+        if (pieces.length > 1) expect(arrivals.ends).toContain(cut);
       } finally {
+        arrivals.restore();
         await server.close();
       }
     },
