@@ -8,7 +8,14 @@ import { describe, it } from "node:test";
 import ICAL from "ical.js";
 import { DateTime } from "luxon";
 import type { Page } from "playwright-core";
-import { finishIntroduction, logIn, newPhone, useBrowserAndServer, zone } from "../harness.ts";
+import {
+  finishIntroduction,
+  logIn,
+  newPhone,
+  useBrowserAndServer,
+  zone,
+  closeIntroductionIfShown,
+} from "../harness.ts";
 import { runAxe } from "../axe.ts";
 
 /** Critical and serious axe findings, every node; the shared app-bar title is another colleague's. */
@@ -17,17 +24,6 @@ async function axeViolations(page: Page): Promise<string[]> {
   return result.violations
     .filter((v) => v.impact === "critical" || v.impact === "serious")
     .flatMap((v) => v.nodes.map((n) => `${v.id}: ${n.target.join(" ")} ${n.failureSummary ?? ""}`));
-}
-
-async function closeCards(page: Page): Promise<void> {
-  const layer = page.locator('[data-role="onboarding-layer"]');
-  try {
-    await layer.locator('[data-role="header-skip"]').click({ timeout: 5_000 });
-  } catch {
-    return;
-  }
-  await layer.locator('[data-role="header-enter"]').click();
-  await layer.waitFor({ state: "detached", timeout: 5_000 });
 }
 
 /** A day next year whose offset differs from today's where the zone keeps summer time. */
@@ -95,7 +91,7 @@ describe("calendar", () => {
       await page.locator('[data-route="/initialPage"] header button').first().click();
       await page.getByTestId("menu-CALENDAR").click();
       await page.getByTestId("full-calendar").waitFor({ state: "visible", timeout: 20_000 });
-      await closeCards(page);
+      await closeIntroductionIfShown(page, "calendarOnboardingCards");
 
       // The stored event's badge is on its local day, in each of the three views.
       for (const format of ["month", "week", "twoWeeks"]) {
@@ -123,7 +119,7 @@ describe("calendar", () => {
       await page.getByTestId("add-event").click();
       const editor = page.getByTestId("event-editor");
       await editor.waitFor({ state: "visible" });
-      await closeCards(page);
+      await closeIntroductionIfShown(page, "calendarFormOnboardingCards");
       await editor.getByLabel("Title").fill("Summer seminar");
       await pickTime(page, "event-start", "10", "00");
       await pickTime(page, "event-end", "11", "30");
@@ -218,11 +214,11 @@ describe("calendar", () => {
       await page.locator('[data-route="/initialPage"] header button').first().click();
       await page.getByTestId("menu-CALENDAR").click();
       await page.getByTestId("full-calendar").waitFor({ state: "visible", timeout: 20_000 });
-      await closeCards(page);
+      await closeIntroductionIfShown(page, "calendarOnboardingCards");
       await page.getByTestId("add-event").click();
       const editor = page.getByTestId("event-editor");
       await editor.waitFor({ state: "visible" });
-      await closeCards(page);
+      await closeIntroductionIfShown(page, "calendarFormOnboardingCards");
       await editor.getByLabel("Title").fill("Lost reply seminar");
       await pickTime(page, "event-start", "18", "00");
       await pickTime(page, "event-end", "19", "15");

@@ -6,6 +6,7 @@ import { describe, it } from "node:test";
 import type { Page } from "playwright-core";
 import * as gq from "../../app/src/services/graphQldata.ts";
 import {
+  closeIntroductionIfShown,
   demo,
   finishIntroduction,
   newPhone,
@@ -51,17 +52,9 @@ async function logIn(page: Page, server: TestServer, email: string): Promise<voi
   await finishIntroduction(page);
 }
 
-/** Closes a screen's introduction cards: SKIP (when there are several) and ENTER. */
-async function closeCards(page: Page): Promise<void> {
-  const layer = page.locator('[data-role="onboarding-layer"]');
-  await layer
-    .locator('[data-role="header-enter"], [data-role="header-skip"]')
-    .first()
-    .waitFor({ timeout: 20_000 });
-  const skip = layer.locator('[data-role="header-skip"]');
-  if (await skip.count()) await skip.click();
-  await layer.locator('[data-role="header-enter"]').click();
-  await layer.waitFor({ state: "detached", timeout: 5_000 });
+/** Closes a screen's introduction cards, which come on its first opening. */
+async function closeCards(page: Page, seenKey: string): Promise<void> {
+  assert.ok(await closeIntroductionIfShown(page, seenKey), `the introduction cards of ${seenKey} come`);
 }
 
 async function openList(page: Page): Promise<void> {
@@ -87,7 +80,7 @@ describe("facilities", () => {
       await logIn(page, world.server, demo.email);
       await chip(page, "").first().waitFor({ state: "visible", timeout: 30_000 });
       await openList(page);
-      await closeCards(page);
+      await closeCards(page, "facilityOnboardingCards");
       const before = await page.getByTestId("facility-card").count();
       assert.ok(before >= 2, "the seeded facilities are listed");
 
@@ -95,7 +88,7 @@ describe("facilities", () => {
       await page.getByTestId("facility-add").click();
       const form = page.getByTestId("facility-form");
       await form.waitFor({ state: "visible" });
-      await closeCards(page);
+      await closeCards(page, "facilityFormOnboardingCards");
       await form.getByLabel("Name").fill("Harbour Gym");
       await form.getByLabel("Address").first().fill("Calle Luna 5");
       await form.getByLabel("City").fill("Valencia");
@@ -122,7 +115,7 @@ describe("facilities", () => {
       // Edit: the form closes with the change and the card shows it after the reload.
       await card(page, "Harbour Gym").getByTestId("facility-card-open").click();
       await form.getByTestId("facility-view").waitFor({ state: "visible" });
-      await closeCards(page);
+      await closeCards(page, "facilityInfoOnboardingCards");
       await form.getByRole("button", { name: "Activate Edit facility" }).click();
       await form.getByLabel("Name").fill("Harbour Gym North");
       await form.getByTestId("main-action").getByRole("button", { name: "Edit facility" }).click();
@@ -171,7 +164,7 @@ describe("facilities", () => {
       await logIn(page, world.server, demo.email);
       await chip(page, "").first().waitFor({ state: "visible", timeout: 30_000 });
       await openList(page);
-      await closeCards(page);
+      await closeCards(page, "facilityOnboardingCards");
       // The first add reaches the server, but its reply never reaches the app.
       let adds = 0;
       await page.route("**/v1/graphql", async (route) => {
@@ -186,7 +179,7 @@ describe("facilities", () => {
       await page.getByTestId("facility-add").click();
       const form = page.getByTestId("facility-form");
       await form.waitFor({ state: "visible" });
-      await closeCards(page);
+      await closeCards(page, "facilityFormOnboardingCards");
       await form.getByLabel("Name").fill("Lostreply Dojo");
       await form.getByLabel("Address").first().fill("Calle Sol 1");
       await form.getByLabel("City").fill("Sevilla");
@@ -224,7 +217,7 @@ describe("facilities", () => {
     try {
       await logIn(page, world.server, colleagueEmail);
       await openList(page);
-      await closeCards(page);
+      await closeCards(page, "facilityOnboardingCards");
       const shared = page
         .getByTestId("facility-card")
         .filter({ has: page.getByTestId("facility-remote-mark") });
@@ -235,7 +228,7 @@ describe("facilities", () => {
       await shared.first().getByTestId("facility-card-open").click();
       const form = page.getByTestId("facility-form");
       await form.getByTestId("facility-view").waitFor({ state: "visible" });
-      await closeCards(page);
+      await closeCards(page, "facilityInfoOnboardingCards");
       assert.ok(await form.getByTestId("facility-edit-action").isDisabled(), "edit is disabled");
       assert.ok(
         await form.getByRole("button", { name: "Delete facility" }).isDisabled(),

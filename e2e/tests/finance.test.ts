@@ -3,21 +3,16 @@
 import assert from "node:assert/strict";
 import { describe, it } from "node:test";
 import type { Page } from "playwright-core";
-import { logIn, finishIntroduction, newPhone, useBrowserAndServer, homeShown } from "../harness.ts";
+import {
+  logIn,
+  finishIntroduction,
+  newPhone,
+  useBrowserAndServer,
+  homeShown,
+  closeIntroductionIfShown,
+} from "../harness.ts";
 
 const EXPENSE = "Printer ink";
-
-/** Closes a screen's introduction cards when they show. */
-async function closeCards(page: Page): Promise<void> {
-  const layer = page.locator('[data-role="onboarding-layer"]');
-  try {
-    await layer.locator('[data-role="header-skip"]').click({ timeout: 5_000 });
-  } catch {
-    return;
-  }
-  await layer.locator('[data-role="header-enter"]').click();
-  await layer.waitFor({ state: "detached", timeout: 5_000 });
-}
 
 /** The number of a figure box, "€ 1520.00" giving 1520. */
 async function figure(page: Page, id: string): Promise<number> {
@@ -51,7 +46,7 @@ describe("finance", () => {
       await page.getByRole("button", { name: "Main menu" }).click();
       await page.getByTestId("menu-drawer").getByText("Finance", { exact: true }).click();
       await page.getByTestId("finance-dashboard").waitFor({ state: "visible", timeout: 20_000 });
-      await closeCards(page);
+      await closeIntroductionIfShown(page, "financeOnboardingCards");
       await page.getByTestId("finance-chart").waitFor({ state: "visible" });
       const currency = ((await page.getByTestId("currency-menu").textContent()) ?? "").slice(0, 3);
       const before = await figure(page, "month-expenses");
@@ -61,7 +56,7 @@ describe("finance", () => {
       await page.getByTestId("finance-expenses").click();
       const list = page.getByTestId("expenses-list");
       await list.waitFor({ state: "visible", timeout: 20_000 });
-      await closeCards(page);
+      await closeIntroductionIfShown(page, "expensesOnboardingCards");
       await page.getByTestId("add-expense").click();
       const form = page.getByTestId("expense-form");
       await form.waitFor({ state: "visible", timeout: 20_000 });

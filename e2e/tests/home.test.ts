@@ -6,6 +6,8 @@ import assert from "node:assert/strict";
 import { describe, it } from "node:test";
 import * as gq from "../../app/src/services/graphQldata.ts";
 import {
+  closeIntroductionIfShown,
+  finishIntroduction,
   logIn,
   demo,
   expectLoggedOutForGood,
@@ -147,11 +149,7 @@ describe("home dashboard", () => {
       await page.getByTestId("attendance-chart").waitFor({ state: "visible", timeout: 30_000 });
 
       // The dashboard's introduction cards come first; skipping them stores that they were seen.
-      await page
-        .locator('[data-role="onboarding-layer"] [data-role="header-skip"]')
-        .click({ timeout: 20_000 });
-      await page.locator('[data-role="onboarding-layer"] [data-role="header-enter"]').click();
-      await page.locator('[data-role="onboarding-layer"]').waitFor({ state: "detached", timeout: 5_000 });
+      await finishIntroduction(page);
 
       // A slot's pop-up opens its facility over itself; the phone's back closes the facility, and
       // the pop-up is there again as it was.
@@ -162,13 +160,8 @@ describe("home dashboard", () => {
       await popup.getByRole("button").nth(1).click();
       await page.getByTestId("facility-form").waitFor({ state: "visible", timeout: 20_000 });
       await popup.waitFor({ state: "hidden" });
-      const intro = page.locator('[data-role="onboarding-layer"]');
-      if (await intro.isVisible()) {
-        const skip = intro.locator('[data-role="header-skip"]');
-        if (await skip.count()) await skip.click();
-        await intro.locator('[data-role="header-enter"]').click();
-        await intro.waitFor({ state: "detached", timeout: 5_000 });
-      }
+      // The schedule line opened the facility on its slots tab.
+      await closeIntroductionIfShown(page, "scheduleOnboardingCards");
       await page.evaluate(() => history.back());
       await page.getByTestId("facility-form").waitFor({ state: "detached", timeout: 10_000 });
       await popup.waitFor({ state: "visible" });

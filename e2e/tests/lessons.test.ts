@@ -15,6 +15,7 @@ import {
   useBrowserAndServer,
   type TestServer,
   homeShown,
+  closeIntroductionIfShown,
 } from "../harness.ts";
 
 async function tokenOf(server: TestServer): Promise<string> {
@@ -87,22 +88,6 @@ async function checkAxe(page: Page, where: string): Promise<void> {
   }
 }
 
-async function closeCards(page: Page, wait = 8_000): Promise<void> {
-  const layer = page.locator('[data-role="onboarding-layer"]');
-  try {
-    await layer
-      .locator('[data-role="header-enter"], [data-role="header-skip"]')
-      .first()
-      .waitFor({ timeout: wait });
-  } catch {
-    return;
-  }
-  const skip = layer.locator('[data-role="header-skip"]');
-  if (await skip.count()) await skip.click();
-  await layer.locator('[data-role="header-enter"]').click();
-  await layer.waitFor({ state: "detached", timeout: 5_000 });
-}
-
 async function setTime(page: Page, testId: string, value: string): Promise<void> {
   await page.getByTestId(testId).click();
   await page.getByTestId("time-picker-input").fill(value);
@@ -125,7 +110,7 @@ async function recordLesson(
   await page.getByTestId("add-lesson").click();
   const form = page.getByTestId("lesson-form");
   await form.waitFor({ state: "visible" });
-  await closeCards(page, 3_000);
+  await closeIntroductionIfShown(page, "lessonFormOnboardingCards");
   await form.getByTestId("lesson-slot").click();
   await page.getByTestId("slot-option").filter({ hasText: slot }).first().click();
   await setTime(page, "lesson-start-time", "00:00");
@@ -180,7 +165,7 @@ describe("weekly slots and lessons", () => {
       await page.getByRole("button", { name: "Main menu" }).click();
       await page.getByTestId("menu-FACILITIES").click();
       await page.getByTestId("facility-list").waitFor({ state: "visible", timeout: 20_000 });
-      await closeCards(page);
+      await closeIntroductionIfShown(page, "facilityOnboardingCards");
       await page
         .getByTestId("facility-card")
         .filter({ hasText: "Harbor Dojo" })
@@ -188,9 +173,9 @@ describe("weekly slots and lessons", () => {
         .click();
       const form = page.getByTestId("facility-form");
       await form.getByTestId("facility-view").waitFor({ state: "visible" });
-      await closeCards(page);
+      await closeIntroductionIfShown(page, "facilityInfoOnboardingCards");
       await form.getByRole("tab").nth(1).click();
-      await closeCards(page);
+      await closeIntroductionIfShown(page, "scheduleOnboardingCards");
       const before = await form.locator('[data-testid^="slot-card-"]').count();
       await page.getByTestId("add-slot").click();
       const editor = page.getByTestId("slot-editor");
@@ -221,7 +206,7 @@ describe("weekly slots and lessons", () => {
 
       // Three students of a pay-per-use pass: one credit each.
       await openLessons(page);
-      await closeCards(page);
+      await closeIntroductionIfShown(page, "lessonOnboardingCards");
       await checkAxe(page, "lesson list");
       const pass = await recordLesson(page, "Adults karate", 60, 3);
       const passSubs = pass.subs;

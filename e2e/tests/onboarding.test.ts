@@ -7,7 +7,13 @@ import fs from "node:fs/promises";
 import os from "node:os";
 import path from "node:path";
 import type { Browser, Page } from "playwright-core";
-import { launchBrowser, newPhone, startE2eServer, type TestServer } from "../harness.ts";
+import {
+  closeIntroductionIfShown,
+  launchBrowser,
+  newPhone,
+  startE2eServer,
+  type TestServer,
+} from "../harness.ts";
 
 const appRoot = path.resolve(path.dirname(new URL(import.meta.url).pathname), "../../app");
 const PAGE = "/src/ui/gallery/onboarding.html";
@@ -59,19 +65,10 @@ async function openGallery(page: Page) {
   await page.getByTestId("host-content").waitFor();
 }
 
-/**
- * The screen is there and its read of the seen-flag (local storage, answered in the turns after the
- * screen opens) has been drawn: two frames and the tasks queued behind them. No cards show then.
- */
+/** The screen is there, has read its seen-flag and decided: no cards show. */
 async function assertNoCards(page: Page) {
   await page.getByTestId("host-screen").waitFor();
-  await page.evaluate(
-    () =>
-      new Promise<void>((drawn) =>
-        requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(drawn, 0))),
-      ),
-  );
-  assert.equal(await layer(page).count(), 0, "no cards are shown");
+  assert.equal(await closeIntroductionIfShown(page, "studentOnboardingCards"), false, "no cards are shown");
 }
 
 test("a screen shows its cards once, then never again until the switch resets them", async () => {

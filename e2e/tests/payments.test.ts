@@ -5,21 +5,15 @@ import assert from "node:assert/strict";
 import fs from "node:fs/promises";
 import { describe, it } from "node:test";
 import { getDocument } from "pdfjs-dist/legacy/build/pdf.mjs";
-import type { Page } from "playwright-core";
 import { axeViolations } from "../axe.ts";
-import { finishIntroduction, logIn, newPhone, useBrowserAndServer, homeShown } from "../harness.ts";
-
-/** Closes a screen's introduction cards when they show. */
-async function closeCards(page: Page): Promise<void> {
-  const layer = page.locator('[data-role="onboarding-layer"]');
-  try {
-    await layer.locator('[data-role="header-skip"]').click({ timeout: 5_000 });
-  } catch {
-    return;
-  }
-  await layer.locator('[data-role="header-enter"]').click();
-  await layer.waitFor({ state: "detached", timeout: 5_000 });
-}
+import {
+  finishIntroduction,
+  logIn,
+  newPhone,
+  useBrowserAndServer,
+  homeShown,
+  closeIntroductionIfShown,
+} from "../harness.ts";
 
 /** Findings of our own screens (the shared app bar title and pickers are another colleague's). */
 const own = (found: string[]) => found.filter((f) => !/color-contrast/.test(f));
@@ -51,7 +45,7 @@ describe("payments", () => {
       await page.getByRole("button", { name: "Payments" }).click();
       const form = page.getByTestId("deposit-form");
       await form.waitFor({ state: "visible", timeout: 20_000 });
-      await closeCards(page);
+      await closeIntroductionIfShown(page, "depositFormOnboardingCards");
       await form.getByTestId("deposit-student").fill(`${pick.name} ${pick.lastname}`);
       await page
         .getByRole("option", { name: `${pick.name} ${pick.lastname}` })
@@ -66,7 +60,7 @@ describe("payments", () => {
       // The form gives way to the subscription as the server now holds it; the snackbar tells the number.
       const view = page.getByTestId("subscription-form");
       await view.waitFor({ state: "visible", timeout: 20_000 });
-      await closeCards(page);
+      await closeIntroductionIfShown(page, "subscriptionFormOnboardingCards");
       const row = (
         await db.query<{ balance: number; invoice_number: number; deposit_id: number }>(
           `SELECT s.balance, r.invoice_number, d.id AS deposit_id FROM subscription s JOIN deposit d ON d.subscription_id = s.id

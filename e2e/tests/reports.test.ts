@@ -3,22 +3,15 @@
 import assert from "node:assert/strict";
 import { describe, it } from "node:test";
 import type { Page } from "playwright-core";
-import { logIn, finishIntroduction, newPhone, useBrowserAndServer, homeShown } from "../harness.ts";
+import {
+  logIn,
+  finishIntroduction,
+  newPhone,
+  useBrowserAndServer,
+  homeShown,
+  closeIntroductionIfShown,
+} from "../harness.ts";
 import { runAxe } from "../axe.ts";
-
-/** Closes a screen's introduction cards when they show (one card has no skip). */
-async function closeCards(page: Page): Promise<void> {
-  const layer = page.locator('[data-role="onboarding-layer"]');
-  try {
-    await layer.waitFor({ state: "visible", timeout: 5_000 });
-  } catch {
-    return;
-  }
-  const skip = layer.locator('[data-role="header-skip"]');
-  if (await skip.isVisible()) await skip.click();
-  await layer.locator('[data-role="header-enter"]').click();
-  await layer.waitFor({ state: "detached", timeout: 5_000 });
-}
 
 /**
  * Critical and serious findings on our own parts: the app bar's title and the shared period menu
@@ -67,13 +60,13 @@ describe("reports", () => {
       await page.getByRole("button", { name: "Main menu" }).click();
       await page.getByTestId("menu-drawer").getByText("Finance", { exact: true }).click();
       await page.getByTestId("finance-dashboard").waitFor({ state: "visible", timeout: 20_000 });
-      await closeCards(page);
+      await closeIntroductionIfShown(page, "financeOnboardingCards");
 
       // Finance: this month's income in the dashboard's currency.
       await page.getByTestId("finance-reports").click();
       const finance = page.getByTestId("finance-report-screen");
       await page.getByTestId("report-consult").waitFor({ state: "visible", timeout: 20_000 });
-      await closeCards(page);
+      await closeIntroductionIfShown(page, "financeReportOnboardingCards");
       assert.deepEqual(await ownFindings(page), [], "the finance form");
       await page.getByTestId("report-consult").click();
       const summary = page.getByTestId("report-summary");
@@ -99,7 +92,7 @@ describe("reports", () => {
       await page.getByTestId("finance-defaulters").click();
       const defaulters = page.getByTestId("defaulters-report");
       await defaulters.waitFor({ state: "visible", timeout: 20_000 });
-      await closeCards(page);
+      await closeIntroductionIfShown(page, "defaultersOnboardingCards");
       await page.getByTestId("report-loading").waitFor({ state: "detached", timeout: 30_000 });
       if ((await page.getByTestId("defaulter-card").count()) > 0) {
         assert.deepEqual(await ownFindings(page), [], "the defaulters report");
@@ -114,7 +107,7 @@ describe("reports", () => {
       await page.getByRole("button", { name: "Main menu" }).click();
       await page.getByTestId("menu-FACILITIES").click();
       await page.getByTestId("facility-list").waitFor({ state: "visible", timeout: 20_000 });
-      await closeCards(page);
+      await closeIntroductionIfShown(page, "facilityOnboardingCards");
       // The first slot with students, on whichever facility card has one.
       const slotCards = page.getByTestId("badge-schedules");
       const sheet = page.getByTestId("facility-sheet");
@@ -167,7 +160,7 @@ describe("reports", () => {
       await page.getByRole("button", { name: "Main menu" }).click();
       await page.getByTestId("menu-LESSONS").click();
       await page.getByTestId("lesson-list").waitFor({ state: "visible", timeout: 20_000 });
-      await closeCards(page);
+      await closeIntroductionIfShown(page, "lessonOnboardingCards");
       await page.getByTestId("lesson-attendance-report").click();
       const attendance = page.getByTestId("assistance-reports");
       await attendance.waitFor({ state: "visible", timeout: 20_000 });

@@ -11,23 +11,12 @@ import {
   useBrowserAndServer,
   type TestServer,
   homeShown,
+  closeIntroductionIfShown,
 } from "../harness.ts";
 
 const SCHOOL = "Kumo Dojo";
 const DISCIPLINE = "Kyudo Ryu";
 const TECHNIQUE = "Hassetsu";
-
-/** Closes a screen's introduction cards when they show. */
-async function closeCards(page: Page): Promise<void> {
-  const layer = page.locator('[data-role="onboarding-layer"]');
-  try {
-    await layer.locator('[data-role="header-skip"]').click({ timeout: 5_000 });
-  } catch {
-    return;
-  }
-  await layer.locator('[data-role="header-enter"]').click();
-  await layer.waitFor({ state: "detached", timeout: 5_000 });
-}
 
 async function techniqueLinks(server: TestServer, level: number): Promise<number> {
   const rows = await server.db.query<{ n: number }>(
@@ -74,7 +63,7 @@ describe("schools", () => {
       await page.getByRole("button", { name: "Main menu" }).click();
       await page.getByTestId("menu-drawer").getByText("Schools", { exact: true }).click();
       await page.getByTestId("school-list").waitFor({ state: "visible", timeout: 20_000 });
-      await closeCards(page);
+      await closeIntroductionIfShown(page, "schoolOnboardingCards");
       const before = await page.getByTestId("school-card").count();
 
       // A new school whose discipline is added on the way.
@@ -97,7 +86,7 @@ describe("schools", () => {
 
       // Its rank system: three levels, each with a colour of its own.
       await form.getByTestId("school-tab-1").click();
-      await closeCards(page);
+      await closeIntroductionIfShown(page, "ranksystemOnboardingCards");
       await addLevel(page, 1, "White", 17);
       await addLevel(page, 2, "Green", 9);
       await addLevel(page, 3, "Black", 18);

@@ -15,6 +15,7 @@ import {
   useBrowserAndServer,
   type TestServer,
   homeShown,
+  closeIntroductionIfShown,
 } from "../harness.ts";
 
 const colleague = { email: demo.email.replace("@", "+colleague@"), password: demo.password };
@@ -52,28 +53,14 @@ async function ownFindings(page: Page): Promise<string[]> {
   return (await axeViolations(page)).filter((v) => !/color-contrast.*(h1|MuiToolbar|MuiAppBar)/s.test(v));
 }
 
-/** The introduction cards of a screen seen for the first time, when they come. */
-async function finishIfShown(page: Page): Promise<void> {
-  const layer = page.locator('[data-role="onboarding-layer"]');
-  try {
-    await layer.waitFor({ state: "visible", timeout: 3_000 });
-  } catch {
-    return;
-  }
-  const skip = layer.locator('[data-role="header-skip"]');
-  if (await skip.count()) await skip.click();
-  await layer.locator('[data-role="header-enter"]').click();
-  await layer.waitFor({ state: "detached", timeout: 5_000 });
-}
-
 async function openFacility(page: Page, name: string): Promise<void> {
   await page.getByRole("button", { name: "Main menu" }).click();
   await page.getByTestId("menu-FACILITIES").click();
   await page.getByTestId("facility-list").waitFor({ state: "visible", timeout: 20_000 });
-  await finishIfShown(page);
+  await closeIntroductionIfShown(page, "facilityOnboardingCards");
   await page.getByTestId("facility-card").filter({ hasText: name }).getByTestId("facility-card-open").click();
   await page.getByTestId("facility-view").waitFor({ state: "visible", timeout: 20_000 });
-  await finishIfShown(page);
+  await closeIntroductionIfShown(page, "facilityInfoOnboardingCards");
 }
 
 describe("facility sharing", () => {
@@ -107,7 +94,7 @@ describe("facility sharing", () => {
       await openFacility(page, FACILITY);
       await page.getByRole("button", { name: "Share facility" }).click();
       await page.getByTestId("facility-share").waitFor({ state: "visible" });
-      await finishIfShown(page);
+      await closeIntroductionIfShown(page, "sharelocationOnboardingCards");
       assert.ok(await page.getByText("This facility is not shared yet").isVisible());
       assert.deepEqual(await ownFindings(page), [], "the colleagues list");
       await page.getByTestId("share-facility-add").click();
