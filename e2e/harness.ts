@@ -133,13 +133,24 @@ export async function expectLoggedOutForGood(page: Page): Promise<void> {
     if (request.url().includes("/auth/refresh-token")) renewals.push(request.url());
   };
   page.on("request", onRequest);
+  // The start-up's look for a stored token runs under the re-login cover: once the cover has come
+  // and gone, whatever it would send has been sent.
+  await page.addInitScript(() => {
+    const w = window as { reLoginCover?: string };
+    new MutationObserver(() => {
+      const shown = document.querySelector('[data-testid="relogin-cover"]') !== null;
+      if (shown) w.reLoginCover = "shown";
+      else if (w.reLoginCover === "shown") w.reLoginCover = "gone";
+    }).observe(document, { childList: true, subtree: true });
+  });
   try {
     const screen = page.getByTestId("login-screen");
     await screen.waitFor({ state: "visible", timeout: 20_000 });
     await page.reload();
     await screen.waitFor({ state: "visible", timeout: 20_000 });
-    await page.getByTestId("relogin-cover").waitFor({ state: "detached", timeout: 20_000 });
-    await page.waitForLoadState("networkidle");
+    await page.waitForFunction(() => (window as { reLoginCover?: string }).reLoginCover === "gone", null, {
+      timeout: 20_000,
+    });
     assert.deepEqual(renewals, [], "no re-login is tried after logout");
     assert.ok(await screen.isVisible(), "the login screen stays");
     assert.equal(await page.getByTestId("splash").count(), 0, "the splash does not open");
