@@ -302,6 +302,14 @@ export const savedFacilityOf = savedRow("facility", (row): SavedFacility => ({
 
 const readAddressId = (row: Raw) => ({ id: idOf(row.id) });
 
+/** A facility's save, its reply read as the facility it returned. */
+function saveFacility(client: FormClient, text: string, variables: Variables): Promise<Reply<SavedFacility>> {
+  return readReply(
+    client.mutate({ mutation: parse(text), variables, fetchPolicy: "network-only", errorPolicy: "all" }),
+    savedFacilityOf,
+  );
+}
+
 export interface AddInput {
   texts: FormTexts;
   addresses: AddressRow[];
@@ -333,15 +341,7 @@ export function newFacilitySends(
     check: landed,
     send: async (clientKey) => {
       variables ??= addVariables(input().texts, input().addresses);
-      const reply = await readReply(
-        client().mutate({
-          mutation: parse(addFacility),
-          variables: { ...variables, clientKey },
-          fetchPolicy: "network-only",
-          errorPolicy: "all",
-        }),
-        savedFacilityOf,
-      );
+      const reply = await saveFacility(client(), addFacility, { ...variables, clientKey });
       if (reply.error || reply.data) return reply;
       return { data: await landed(clientKey) };
     },
@@ -355,15 +355,7 @@ export function newFacilitySends(
           i === 0 && storedAddress !== null ? { ...a, id: storedAddress } : a,
         );
         const request = editRequest(editVariables(texts, entries, facilityId));
-        const reply = await readReply(
-          client().mutate({
-            mutation: parse(request.text),
-            variables: request.variables,
-            fetchPolicy: "network-only",
-            errorPolicy: "all",
-          }),
-          savedFacilityOf,
-        );
+        const reply = await saveFacility(client(), request.text, request.variables);
         // The stored address keeps its id where the edit's reply does not list it.
         const edited = reply.data;
         return edited
@@ -407,15 +399,7 @@ export function facilityEditSends(
         if (added) entry.id = added.id;
       }
       const request = editRequest(sent);
-      return readReply(
-        client().mutate({
-          mutation: parse(request.text),
-          variables: request.variables,
-          fetchPolicy: "network-only",
-          errorPolicy: "all",
-        }),
-        savedFacilityOf,
-      );
+      return saveFacility(client(), request.text, request.variables);
     },
   };
 }

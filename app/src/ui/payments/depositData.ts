@@ -9,7 +9,13 @@ import { invoicePackagesText } from "../../mixins/reportRows";
 import { mutateRows, type RowClient } from "../../mixins/rowRequests";
 import { readReply, savedRow, type Reply } from "../../mixins/saveFlow";
 import * as gq from "../../services/graphQldata";
-import type { AddressRow, ContactRow, PaidPackage, SubscriptionMoney } from "../../services/rowTypes";
+import type {
+  AddressRow,
+  ContactRow,
+  PaidPackage,
+  ReceiptItem,
+  SubscriptionMoney,
+} from "../../services/rowTypes";
 import { numberOrNull, rowsOfReply, subscriptionMoneyOf } from "../../services/rowReaders";
 import { storedSubscriptions, type SubscriptionStore } from "../subscriptions/subscriptionData";
 import { GraphQlObject, roleHttpLink } from "../../services/graphQlClient";
@@ -135,24 +141,20 @@ export interface ReceiptFacts {
   noAddress: string;
 }
 
-/** The receipt row sent with a deposit, as its insert takes it. */
-export interface ReceiptInsert {
-  amount: number;
-  description: string;
-  subscription_id: number;
-  instructor_id: number;
-  currency: string;
-  facility_name: string;
-  facility_address: string;
-  phone_number: string;
-  email: string;
-  client_name: string;
-  client_phone: string;
-  payout: string;
-  balance: number;
-  balance_type: string;
-  details: string;
-}
+/** The receipt row sent with a deposit, as its insert takes it: the columns it reads back, all given. */
+export type ReceiptInsert = Pick<
+  ReceiptItem,
+  | "description"
+  | "subscription_id"
+  | "currency"
+  | "facility_name"
+  | "facility_address"
+  | "phone_number"
+  | "email"
+  | "client_name"
+  | "client_phone"
+  | "balance_type"
+> & { amount: number; instructor_id: number; payout: string; balance: number; details: string };
 
 /** The receipt row sent with a deposit; the server gives it its number. */
 export function receiptRow(f: ReceiptFacts): ReceiptInsert {

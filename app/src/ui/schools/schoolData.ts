@@ -85,8 +85,8 @@ export function disciplineExists(rows: readonly DisciplineItem[], text: string):
 }
 
 /** The date and time of day of a zone date-time text ("2024-03-05 23:30:00+0100" gives both parts). */
-export function issuedParts(text: unknown): { date: string; time: string } | null {
-  const m = /^(\d{4}-\d{2}-\d{2})[ T](\d{2}:\d{2})/.exec(String(text ?? ""));
+export function issuedParts(text: string | null | undefined): { date: string; time: string } | null {
+  const m = /^(\d{4}-\d{2}-\d{2})[ T](\d{2}:\d{2})/.exec(text ?? "");
   return m ? { date: m[1]!, time: m[2]! } : null;
 }
 
