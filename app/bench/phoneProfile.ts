@@ -241,19 +241,28 @@ function report(events: TraceEvent[], sampled: Sample[], pid: number, tid: numbe
         (n, t) => n + Math.max(0, Math.min(to, t.ts + t.dur!) - Math.max(from, t.ts)),
         0,
       );
+      // The outermost app function says which work it was; the innermost, where its time went.
       const outer = new Map<string, number>();
+      const inner = new Map<string, number>();
       for (const s of sampled) {
         if (s.ts < from || s.ts >= to) continue;
         const appFrames = s.stack.filter((f) => APP.test(f));
-        const key = appFrames[appFrames.length - 1] ?? s.stack.find((f) => f.includes("~")) ?? s.stack[0];
-        if (key && key !== "(idle)" && key !== "(program)") outer.set(key, (outer.get(key) ?? 0) + gap);
+        const other = s.stack.find((f) => f.includes("~")) ?? s.stack[0];
+        const add = (m: Map<string, number>, key: string | undefined) => {
+          if (key && key !== "(idle)" && key !== "(program)") m.set(key, (m.get(key) ?? 0) + gap);
+        };
+        add(outer, appFrames[appFrames.length - 1] ?? other);
+        add(inner, appFrames[0] ?? other);
       }
-      const names = [...outer]
-        .sort((a, b) => b[1] - a[1])
-        .slice(0, 4)
-        .map(([k, v]) => `${k.replace(/ src\//, " ")} ${v.toFixed(0)}`)
-        .join("; ");
-      console.log(`    +${Math.round((from - start) / 1000)}: ${Math.round(busy / 1000)} ms; ${names}`);
+      const names = (m: Map<string, number>) =>
+        [...m]
+          .sort((a, b) => b[1] - a[1])
+          .slice(0, 4)
+          .map(([k, v]) => `${k.replace(/ src\//, " ").replace(/ ~.*\/([^/]+)$/, " ~$1")} ${v.toFixed(0)}`)
+          .join("; ");
+      console.log(
+        `    +${Math.round((from - start) / 1000)}: ${Math.round(busy / 1000)} ms; ${names(outer)}\n        in: ${names(inner)}`,
+      );
     }
   }
   printMs("self time in long tasks by source", bySource, TOP * 3);

@@ -149,6 +149,40 @@ describe("a long week", () => {
   });
 });
 
+describe("home's drawing order", () => {
+  it("draws what is in view, then the chart alone, then the rows out of view, and says so once", () => {
+    const week = Array.from({ length: 60 }, (_, i) => ({
+      start_time: `${String(i % 24).padStart(2, "0")}:00`,
+      dotw: [1],
+    }));
+    const assistanceSeries = [{ date: "2024-05-02", students: 3, color: 0, lessonList: [] }];
+    const onDrawn = vi.fn();
+    const commits: { rows: number; chart: boolean; told: number }[] = [];
+    const look = () =>
+      void commits.push({
+        rows: document.querySelectorAll('[data-testid="slot-row"]').length,
+        chart: !!document.querySelector('[data-testid="attendance-chart"]'),
+        told: onDrawn.mock.calls.length,
+      });
+    render(
+      <ThemeProvider theme={appTheme(0)}>
+        <Profiler id="home" onRender={look}>
+          <DashboardContent p={props({ scheduleDashboard: week, assistanceSeries, onDrawn })} height={700} />
+        </Profiler>
+      </ThemeProvider>,
+    );
+    const inView = commits[0]!.rows;
+    expect(inView).toBeGreaterThan(0);
+    expect(commits[0]!.chart).toBe(false);
+    const withChart = commits.find((c) => c.chart)!;
+    expect(withChart.rows).toBe(inView);
+    expect(commits.filter((c) => c.rows > inView).every((c) => c.chart)).toBe(true);
+    expect(commits.at(-1)!.rows).toBe(60);
+    expect(onDrawn).toHaveBeenCalledOnce();
+    expect(commits.filter((c) => !c.chart).every((c) => c.told === 0)).toBe(true);
+  });
+});
+
 describe("facilities strip", () => {
   it("is one wide add button without facilities, chips and a round add button with them", () => {
     const onAddFacility = vi.fn();

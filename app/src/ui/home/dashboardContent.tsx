@@ -81,6 +81,8 @@ export interface DashboardProps {
   onFacilityTap: (link: Row) => void;
   onAddFacility: () => void;
   openLesson: (lesson: Row) => Promise<Row | null | undefined>;
+  /** Called once home's drawing after the first, the one with the attendance chart, is in. */
+  onDrawn?: () => void;
 }
 
 const isDark = (theme: ThemeIndex) => theme === 1 || theme === 3;
@@ -103,15 +105,16 @@ const ROWS_PER_DRAWING = 24;
  * How many of a list's rows to draw: those in view first, then the rest a share per drawing, each
  * drawing in a render that yields to the page. It counts from the first drawing that shows rows
  * (`shown`: not while a busy wheel stands in for them), so rows that arrive after home opened also
- * come in view first, not all at once.
+ * come in view first, not all at once. The rows out of view wait for `more`: what home shows in
+ * view comes first.
  */
-function useRowsDrawn(total: number, inView: number, shown = true): number {
-  const [more, setMore] = useState(0);
-  const drawn = shown ? Math.min(total, inView + more) : 0;
+function useRowsDrawn(total: number, inView: number, shown = true, more = true): number {
+  const [extra, setExtra] = useState(0);
+  const drawn = shown ? Math.min(total, inView + extra) : 0;
   useEffect(() => {
-    if (!shown) setMore(0);
-    else if (drawn > 0 && drawn < total) startTransition(() => setMore((m) => m + ROWS_PER_DRAWING));
-  }, [shown, drawn, total]);
+    if (!shown) setExtra(0);
+    else if (more && drawn > 0 && drawn < total) startTransition(() => setExtra((m) => m + ROWS_PER_DRAWING));
+  }, [shown, more, drawn, total]);
   return drawn;
 }
 
@@ -360,7 +363,16 @@ function useSteadyCallback<A extends unknown[]>(fn: (...args: A) => void): (...a
   return useCallback((...args: A) => latest.current(...args), []);
 }
 
-export function WeeklyTable({ p, bodyHeight }: { p: DashboardProps; bodyHeight: number }) {
+/** `more`: the rows out of view may be drawn (see useRowsDrawn). */
+export function WeeklyTable({
+  p,
+  bodyHeight,
+  more = true,
+}: {
+  p: DashboardProps;
+  bodyHeight: number;
+  more?: boolean;
+}) {
   const t = useTranslations();
   const theme = useTheme();
   const w = dayColumnWidth(p.width);
@@ -381,6 +393,7 @@ export function WeeklyTable({ p, bodyHeight }: { p: DashboardProps; bodyHeight: 
       p.scheduleDashboard.length,
       Math.ceil(bodyHeight / ROW_HEIGHT) + 1,
       !p.isDashboardSchedulesLoading,
+      more,
     ),
   );
   return (
@@ -439,12 +452,15 @@ export function WeeklyTable({ p, bodyHeight }: { p: DashboardProps; bodyHeight: 
   );
 }
 
-export function FacilitiesStrip({ p }: { p: DashboardProps }) {
+export function FacilitiesStrip({ p, more = true }: { p: DashboardProps; more?: boolean }) {
   const t = useTranslations();
   const rtl = textDirection.value === "RTL";
   // The chips a screen's width can show come first (each is at least a touch target wide); the
   // rest of a long strip follows a share per drawing.
-  const links = p.facilities.slice(0, useRowsDrawn(p.facilities.length, Math.ceil(p.width / 48) + 1));
+  const links = p.facilities.slice(
+    0,
+    useRowsDrawn(p.facilities.length, Math.ceil(p.width / 48) + 1, true, more),
+  );
   if (p.facilities.length === 0) {
     return (
       <ButtonBase
@@ -569,9 +585,11 @@ export function periodLabel(
   return `${text("FROMASSISTANCE")} ${fmt(p.startDate)} ${text("TO")} ${fmt(p.endDate)}`;
 }
 
-export function AttendanceCard({ p, height }: { p: DashboardProps; height: number }) {
+/** `drawn`: home's first drawing is in (see useAfterFirstDrawing); the card's own where not given. */
+export function AttendanceCard({ p, height, drawn }: { p: DashboardProps; height: number; drawn?: boolean }) {
   const t = useTranslations();
-  const drawn = useAfterFirstDrawing();
+  const own = useAfterFirstDrawing();
+  drawn ??= own;
   let content;
   if (p.isKeyboardVisible) content = null;
   // The chart comes in the drawing after home's first: until then the card says it is coming.
@@ -613,11 +631,17 @@ export function DashboardContent({ p, height }: { p: DashboardProps; height: num
   const fixed = carousel + 40 + 64 + 28;
   // On a short screen each part keeps a usable size and the body scrolls.
   const share = Math.max(2 * (ROW_HEIGHT + 2), Math.floor((height - fixed) / 2));
+  // What home shows in view comes first, then the chart, then the rows and chips out of view.
+  const drawn = useAfterFirstDrawing();
+  const onDrawn = useSteadyCallback(() => p.onDrawn?.());
+  useEffect(() => {
+    if (drawn) onDrawn();
+  }, [drawn, onDrawn]);
   return (
     <Box data-testid="dashboard" sx={{ display: "flex", flexDirection: "column" }}>
       <NotificationCarousel p={p} />
-      <WeeklyTable p={p} bodyHeight={share} />
-      <FacilitiesStrip p={p} />
+      <WeeklyTable p={p} bodyHeight={share} more={drawn} />
+      <FacilitiesStrip p={p} more={drawn} />
       <Box
         data-testid="attendance-period"
         sx={{
@@ -631,7 +655,7 @@ export function DashboardContent({ p, height }: { p: DashboardProps; height: num
       >
         {periodLabel({ ...chartPeriod(p), language: p.language }, (k) => t.text(k))}
       </Box>
-      <AttendanceCard p={p} height={share - 8} />
+      <AttendanceCard p={p} height={share - 8} drawn={drawn} />
     </Box>
   );
 }

@@ -303,15 +303,21 @@ export function useHomeState(store: RootStore, services: HomeServices = defaultS
     if (!started.current) {
       started.current = true;
       const timer = setTimeout(() => store.setIsMyHomePageOpen(true), 0);
-      // The start-up checks ask once home has been painted: building their requests is no part of
-      // its first drawing.
-      afterNextPaint(() => {
-        void _checkForUpdates();
-        void _checkForNotifications();
-      });
       return () => clearTimeout(timer);
     }
     return undefined;
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+  // The start-up checks ask once what home shows in view has been drawn and painted, its chart
+  // too: building their requests is no part of drawing it.
+  const checked = useRef(false);
+  const startChecks = useCallback(() => {
+    if (checked.current) return;
+    checked.current = true;
+    afterNextPaint(() => {
+      void _checkForUpdates();
+      void _checkForNotifications();
+    });
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
   useEffect(() => () => void (open.current = false), []);
@@ -361,6 +367,7 @@ export function useHomeState(store: RootStore, services: HomeServices = defaultS
     onSlotTap,
     tryOtaUpdate,
     _checkForUpdates,
+    startChecks,
     _buttonEditFacility,
     _buttonAddFacility,
     _editLessonForm,
@@ -506,6 +513,7 @@ export function MyHomePage({ store, services }: { store: RootStore; services?: H
     onFacilityTap: (link) => void home._buttonEditFacility(link, 0),
     onAddFacility: home._buttonAddFacility,
     openLesson: home._editLessonForm,
+    onDrawn: home.startChecks,
   };
   const places = bellAndGift(store.instructorData, hideNotifications);
   const highContrast = store.themeSelected === 3;
