@@ -15,6 +15,7 @@ import type { PhoneEvent } from "../../platform/phoneCalendar";
 import { eventsOf } from "../../services/rowReaders";
 import type { EventRow, FacilityRow, ScheduleRow, SchoolLinkRow } from "../../services/rowTypes";
 import type { Area } from "../../mixins/dataAreas";
+import type { ScheduleValues } from "../schedules/slotRules";
 import type { RootStore } from "../../root/rootStore";
 
 /** The preference that names the phone calendar the events are copied into. */
@@ -171,20 +172,9 @@ function utcOf(t: TimeHelperService, day: string, time: string): string {
  * ("HH:mmZ"). The zone's offset is the one of the event's own day, not today's.
  */
 /** An event's values as its save sends them, its times the server's UTC texts. */
-export interface EventValues {
-  /** An edited event's id; absent for a new one. */
-  id?: number;
-  title: string;
-  facility_id: number;
+export interface EventValues extends ScheduleValues {
   /** The UTC instant of the start. */
   date: string;
-  description: string;
-  /** UTC times of day ("HH:mmZ"). */
-  start_time: string;
-  end_time: string;
-  stage_id: number | null;
-  instructor_id: number | null;
-  school_id: number | null;
   /** The id of its phone copy: an edited event's, or the one a copy made before the save. */
   external_id?: string | null;
 }

@@ -73,20 +73,23 @@ export interface SlotInput {
   schoolId: number | null;
 }
 
-/** A slot's columns as its save sends them: UTC times, the days in UTC terms. */
-export interface SlotValues {
+/** The columns a weekly slot's or a dated event's save sends, its times UTC times of day ("HH:MMZ"). */
+export interface ScheduleValues {
   /** Only on an edit. */
   id?: number;
   title: string;
   facility_id: number;
-  dotw: number[];
   description: string;
-  /** UTC "HH:MMZ". */
   start_time: string;
   end_time: string;
   stage_id: number | null;
   instructor_id: number | null;
   school_id: number | null;
+}
+
+/** A weekly slot's columns as its save sends them, the days in UTC terms. */
+export interface SlotValues extends ScheduleValues {
+  dotw: number[];
 }
 
 /**

@@ -301,17 +301,10 @@ describe("the subscription form", () => {
   ])(
     "a subscription stored %s lists its packages and saves their kind",
     async (_name, stored, ticked, free) => {
+      // Another periodic type in the same currency, and the same type in another currency.
       const more = [
-        { id: 5, name: "Weekly", value: 15, currency: "EUR", periodic: true, type: "WEEKLY", facility_id: 7 },
-        {
-          id: 6,
-          name: "Monthly $",
-          value: 45,
-          currency: "USD",
-          periodic: true,
-          type: "MONTHLY",
-          facility_id: 7,
-        },
+        { ...packages[0], id: 5, name: "Weekly", value: 15, type: "WEEKLY" },
+        { ...packages[0], id: 6, name: "Monthly $", value: 45, currency: "USD" },
       ];
       const { closed } = open(
         { subscriptionId: 20 },
