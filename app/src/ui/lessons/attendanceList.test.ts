@@ -2,7 +2,7 @@
 import { describe, expect, it, vi } from "vitest";
 import type { Row } from "../../mixins/rowValues";
 import { saveFlow } from "../../mixins/saveFlow";
-import { keyedAttendance, landedLesson, lessonRole } from "./attendanceList";
+import { keyedAttendance, landedLesson, lessonRole, type SavedLesson } from "./attendanceList";
 import type { AttendancePlan } from "./lessonRules";
 import { retryAtMost } from "../../mixins/fixtures/retryAnswers";
 import type { LessonValues } from "./screenArgs";
@@ -108,7 +108,7 @@ describe("a lesson save whose reply was lost", () => {
       return { error: new Error("Connection closed while receiving data") };
     });
     const client = clientWith(tables);
-    const result = await saveFlow<Row>({
+    const result = await saveFlow<SavedLesson>({
       send,
       check: (key) => landedLesson(client as never, key, values, plan, 0),
       ask: retryAtMost(),
@@ -116,7 +116,7 @@ describe("a lesson save whose reply was lost", () => {
       text: (k) => k,
     });
     expect(send).toHaveBeenCalledTimes(1);
-    expect(result).toMatchObject({ status: "saved", data: { insert_lesson: { returning: [{ id: 40 }] } } });
+    expect(result).toMatchObject({ status: "saved", data: { id: 40 } });
   });
 });
 

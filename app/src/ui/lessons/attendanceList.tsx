@@ -15,14 +15,14 @@ import { useEffect, useMemo, useRef, useState } from "react";
 import { useTranslations } from "../../locale/translations";
 import { customBottomNavigationBar } from "../../mixins/actionButton";
 import { globalLinearProgress, noData } from "../../mixins/feedback";
-import { useFormSave } from "../../mixins/formSave";
+import { editFound, useFormSave } from "../../mixins/formSave";
 import { checkIsRemoteStudent } from "../../mixins/ownershipTests";
 import { orderStudentList } from "../../mixins/rowOrderings";
-import { editLanded, insertedRow, landedByKey } from "../../mixins/landedByKey";
+import { landedByKey, rowsByKey } from "../../mixins/landedByKey";
 import type { RowFormResult } from "../../mixins/rowChanges";
 import { mutateRows, queryRows } from "../../mixins/rowRequests";
 import type { Row } from "../../mixins/rowValues";
-import { rowKey, type Reply } from "../../mixins/saveFlow";
+import { readReply, rowKey, savedRow, type Reply } from "../../mixins/saveFlow";
 import { checkUpperCaseAll } from "../../mixins/textHelpers";
 import { isRtl } from "../../mixins/themeHelpers";
 import { useRootFields, useRootStoreInstance, useScreenLoad } from "../../root/useRootStore";
@@ -35,6 +35,7 @@ import {
   rowsOfReply,
   textOf,
 } from "../../services/rowReaders";
+import type { Raw } from "../../services/fieldReaders";
 import type { AttendanceStudent, FacilityLinkRow, HeldLesson } from "../../services/rowTypes";
 import { GraphQlObject, roleHttpLink } from "../../services/graphQlClient";
 import { RemoveSpecialChar } from "../../services/removeSpecialChar";
@@ -55,6 +56,23 @@ import { lessonById } from "./lessonListLoad";
 import type { AttendanceArgs, LessonValues } from "./screenArgs";
 
 type Client = Parameters<typeof queryRows>[0];
+
+/** A lesson a save stored or changed, or a look-up found: its id and, where the reply read it, its attendance. */
+export interface SavedLesson {
+  id: number;
+  /** Null where the reply read no attendance: an edit's, or a look-up by its attendance rows' keys. */
+  attendance: ReturnType<typeof recordedAttendance> | null;
+}
+
+function readSavedLesson(r: Raw): SavedLesson {
+  return {
+    id: idOf(r.id),
+    attendance: Array.isArray(r.students_lessons) ? recordedAttendance(r) : null,
+  };
+}
+
+/** The lesson of a save's reply. */
+const savedLesson = savedRow("lesson", readSavedLesson);
 const fold = new RemoveSpecialChar();
 const folded = (s: string) => fold.removeDiacritics(s).toLowerCase();
 
@@ -96,24 +114,30 @@ export async function landedLesson(
   values: LessonValues,
   plan: AttendancePlan,
   lessonId: number,
-): Promise<Row | undefined> {
-  if (lessonId <= 0) return landedByKey(client, gq.landedLesson, "lesson", key);
+): Promise<SavedLesson | undefined> {
+  if (lessonId <= 0) return savedLesson(await landedByKey(client, gq.landedLesson, "lesson", key));
   const keys = keyedAttendance(plan, key).map((s) => s.client_key);
-  if (keys.length > 0) return landedByKey(client, gq.landedAttendance, "student_lesson", keys);
+  if (keys.length > 0) {
+    const found = await rowsByKey(client, gq.landedAttendance, "student_lesson", keys);
+    return found.length > 0 ? { id: lessonId, attendance: null } : undefined;
+  }
   const reply = await queryRows(client, gq.checkLesson, {
     instructorId: values.instructor_id,
     startTime: values.start_time,
   });
   if (reply.error) throw reply.error;
-  const has = (row: Row, id: number) =>
-    attendanceStudentsOf(row.students_lessons).some((s) => s.student_id === id);
-  const found = ((reply.data?.lesson as Row[] | undefined) ?? []).find(
+  const stored = rowsOfReply(reply.data, "lesson", (r) => ({
+    id: idOf(r.id),
+    end_time: textOf(r.end_time),
+    attendees: attendanceStudentsOf(r.students_lessons).map((s) => s.student_id),
+  }));
+  const found = stored.find(
     (row) =>
-      Number(row.id) === lessonId &&
-      sameInstant(textOf(row.end_time), values.end_time) &&
-      plan.deleteAssistanceIds.every((id) => !has(row, id)),
+      row.id === lessonId &&
+      sameInstant(row.end_time, values.end_time) &&
+      plan.deleteAssistanceIds.every((id) => !row.attendees.includes(id)),
   );
-  return found ? { update_lesson: { returning: [found] } } : undefined;
+  return found ? { id: found.id, attendance: null } : undefined;
 }
 
 export function AttendanceList(p: AttendanceArgs) {
@@ -187,12 +211,12 @@ export function AttendanceList(p: AttendanceArgs) {
   const [showSearch, setShowSearch] = useState(false);
   // The requests of the latest press: a retry sends exactly its rows.
   const press = useRef<{
-    values: Row;
-    send: (key: string) => Promise<Reply<Row>>;
-    check: (key: string) => Promise<Row | undefined>;
-    update: (found: Row) => Promise<Reply<Row>>;
+    values: unknown;
+    send: (key: string) => Promise<Reply<SavedLesson>>;
+    check: (key: string) => Promise<SavedLesson | undefined>;
+    update: (found: SavedLesson) => Promise<Reply<SavedLesson>>;
   } | null>(null);
-  const frame = useFormSave<Row>({
+  const frame = useFormSave<SavedLesson>({
     store,
     touches: ["lessons", "school", "assistance", "facilities", "students"],
     storeReloads: true,
@@ -233,27 +257,30 @@ export function AttendanceList(p: AttendanceArgs) {
       if (plan) return plan;
       const reply = await queryRows(client, gq.lessonAttendance, { lessonId: p.lessonId });
       if (reply.error) throw reply.error;
-      const stored = (reply.data?.lesson as Row[] | undefined)?.[0];
+      const [stored] = rowsOfReply(reply.data, "lesson", (r) => recordedAttendance(r));
       if (!stored) throw new Error(`Lesson ${p.lessonId} is not stored`);
-      plan = attendancePlan({ shown, lessonId: p.lessonId, newMinutes, ...recordedAttendance(stored) }, true);
+      plan = attendancePlan({ shown, lessonId: p.lessonId, newMinutes, ...stored }, true);
       return plan;
     };
     const lesson = (students: readonly AttendanceInsert[]) => ({ ...values, students });
     const edit = (lessonId: number, change: AttendancePlan, students: readonly AttendanceInsert[]) =>
-      mutateRows(client, gq.editLessonAttendance, {
-        lessonId,
-        ...lesson(students),
-        deleteAssistanceIds: change.deleteAssistanceIds,
-        ...creditVariables(change, 5),
-      });
+      readReply(
+        mutateRows(client, gq.editLessonAttendance, {
+          lessonId,
+          ...lesson(students),
+          deleteAssistanceIds: change.deleteAssistanceIds,
+          ...creditVariables(change, 5),
+        }),
+        savedLesson,
+      );
     // A new lesson goes under its form's key, the same for every attendance step the form opens.
     const keyOf = (key: string) => (isEdit ? key : (p.saveKey ?? key));
     const check = async (key: string) =>
       landedLesson(client, keyOf(key), values, await planned(), isEdit ? p.lessonId : 0);
     // The ticks shown now against the attendance the stored lesson holds and what it charged.
-    const update = (found: Row) =>
-      editLanded(found, "lesson", (lessonId) => {
-        const stored = recordedAttendance(insertedRow(found, "lesson"));
+    const update = (found: SavedLesson) =>
+      editFound(found, (lessonId) => {
+        const stored = found.attendance ?? recordedAttendance(undefined);
         const change = attendancePlan({ shown, lessonId, newMinutes, ...stored }, true);
         return edit(lessonId, change, change.students);
       });
@@ -262,13 +289,16 @@ export function AttendanceList(p: AttendanceArgs) {
       const found = p.resumed ? await check(key) : undefined;
       if (found) return update(found);
       const change = await planned();
-      return mutateRows(client, gq.addLessonAttendance, {
-        ...lesson(change.students),
-        ...creditVariables(change, 2),
-        clientKey: keyOf(key),
-      });
+      return readReply(
+        mutateRows(client, gq.addLessonAttendance, {
+          ...lesson(change.students),
+          ...creditVariables(change, 2),
+          clientKey: keyOf(key),
+        }),
+        savedLesson,
+      );
     };
-    const sendEdit = async (key: string): Promise<Reply<Row>> => {
+    const sendEdit = async (key: string): Promise<Reply<SavedLesson>> => {
       let change: AttendancePlan;
       try {
         change = await planned();
@@ -289,8 +319,7 @@ export function AttendanceList(p: AttendanceArgs) {
     // saved lesson until the store's reload brings it; home's day pop-up shows the lesson as saved.
     if (result?.status !== "saved" || !frame.isOpen()) return;
     let back: RowFormResult | Row | undefined;
-    if (p.isFromLessonsList)
-      back = { saved: isEdit ? p.lessonId : idOf(insertedRow(result.data, "lesson")?.id) };
+    if (p.isFromLessonsList) back = { saved: isEdit ? p.lessonId : (result.data?.id ?? NaN) };
     else if (isEdit) {
       const local = (text: string) => store.myApp.timeServices.convertUtcDateTimeToLocal(text) ?? text;
       back = {
