@@ -18,12 +18,9 @@ import { runAxe } from "../axe.ts";
  * are looked after with the shared parts.
  */
 async function ownFindings(page: Page): Promise<string[]> {
-  // A tooltip left by the last tap fades in and out: it is not part of the screen.
+  // A tooltip left by the last tap fades in and out: it is not part of the screen, and it goes.
   await page.mouse.move(1, 600);
-  await page
-    .locator(".MuiTooltip-popper")
-    .waitFor({ state: "detached", timeout: 5_000 })
-    .catch(() => undefined);
+  await page.locator(".MuiTooltip-popper").waitFor({ state: "detached", timeout: 20_000 });
   const result = await runAxe(page);
   const shared = (html: string) =>
     html.startsWith("<h1") || /role="combobox"[^>]*class="MuiSelect-select/.test(html);
