@@ -1,9 +1,6 @@
 // What the root's callbacks, settings and time-zone change start in the loader engine.
 // The engine (./loaders) provides one object of these per root store.
 
-/** A GraphQL reply handed to a loader instead of querying (or nothing). */
-export type ReplyArg = unknown;
-
 export interface RootLoaders {
   getAllInstructor(): unknown;
   getContactsAndAddressesData(refresh: boolean): unknown;
@@ -21,9 +18,9 @@ export interface RootLoaders {
   getInstructorSchedulesCalendarData(): unknown;
   setLessonsData(refresh: boolean): unknown;
   getInstructorSchedulesData(): unknown;
-  getAllFacilitiesData(reply?: ReplyArg): unknown;
+  getAllFacilitiesData(): unknown;
   /** The five finance loaders. */
-  setFinanceData(reply?: ReplyArg): unknown;
+  setFinanceData(): unknown;
   getAssistanceData(): unknown;
   getInstructorFacilitiesData(refresh: boolean): unknown;
   getFacilityPackagesData(): unknown;

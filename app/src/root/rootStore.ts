@@ -24,7 +24,7 @@ import {
 } from "../services/timeHelperServices";
 import { ScreenNavigator } from "../routes/navigator";
 import { DrawerController } from "./drawer";
-import { idleLoaders, type ReplyArg, type RootLoaders } from "./loaderContract";
+import { idleLoaders, type RootLoaders } from "./loaderContract";
 import { lazyLoaders, loadEngine } from "./lazyEngine";
 import type { AssistanceSeriesPoint, LoaderStore, StoreLists } from "./loaders/host";
 import { SnackbarMessenger } from "./messenger";
@@ -581,8 +581,8 @@ export class RootStore extends SessionFields implements NamedFields, ChangeStore
     this.loaders.setSchoolsData();
   }
 
-  setFinanceData(reply?: ReplyArg): void {
-    this.loaders.setFinanceData(reply);
+  setFinanceData(): void {
+    this.loaders.setFinanceData();
   }
 
   showProgressBarInit(value: boolean, delayMs: number): void {
@@ -731,9 +731,9 @@ export class RootStore extends SessionFields implements NamedFields, ChangeStore
     this.loaders.getFacilityPackagesData();
   };
 
-  refreshAllFacilitiesData = (reply?: ReplyArg): void => {
+  refreshAllFacilitiesData = (): void => {
     this.isRefreshing = true;
-    this.loaders.getAllFacilitiesData(reply);
+    this.loaders.getAllFacilitiesData();
   };
 
   refreshInstructorSchools = (): void => {
@@ -760,9 +760,9 @@ export class RootStore extends SessionFields implements NamedFields, ChangeStore
     this.loaders.getInstructorSchedulesCalendarData();
   };
 
-  refreshFinanceData = (reply?: ReplyArg): void => {
+  refreshFinanceData = (): void => {
     this.isRefreshing = true;
-    this.setFinanceData(reply);
+    this.setFinanceData();
   };
 
   /** After a screen's own change: reload the instructor area, or show the change's error. */

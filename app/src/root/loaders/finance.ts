@@ -1,4 +1,5 @@
-import { errorText, type Row } from "../../mixins/rowValues";
+import { errorText } from "../../mixins/rowValues";
+import type { ExpenseReplyRow, IncomeReplyRow } from "../../services/rowTypes";
 
 export type FinanceWindow = "currentMonth" | "lastMonth" | "lastSixMonths";
 
@@ -30,9 +31,9 @@ export function financeWindow(
 export interface FinanceFigures {
   systemCurrency: string | null | undefined;
   usedCurrencies: string[];
-  currentMonthIncome: Row[] | null | undefined;
-  lastMonthIncome: Row[] | null | undefined;
-  currentFacilityExpenses: Row[] | null | undefined;
+  currentMonthIncome: IncomeReplyRow[] | null | undefined;
+  lastMonthIncome: IncomeReplyRow[] | null | undefined;
+  currentFacilityExpenses: ExpenseReplyRow[] | null | undefined;
   currentMonthIncomeTotal: number | undefined;
   lastMonthIncomeTotal: number | undefined;
   currentMonthExpensesTotal: number | undefined;
@@ -59,10 +60,10 @@ function amountOf(value: unknown): number {
  * Sums one list in the system currency, registering every row's currency on the way. A row whose
  * amount cannot be read ends the pass: the total keeps what was summed before it.
  */
-function totalByCurrency(
+function totalByCurrency<R extends { currency?: string | null }>(
   f: FinanceFigures,
-  list: Row[] | null | undefined,
-  field: "amount" | "cost",
+  list: R[] | null | undefined,
+  amount: (row: R) => unknown,
   total: TotalKey,
   literal: string,
 ): void {
@@ -71,7 +72,7 @@ function totalByCurrency(
   try {
     for (const row of list) {
       setUsedCurrencies(f, row.currency);
-      if (row.currency === f.systemCurrency) f[total] = (f[total] ?? 0) + amountOf(row[field]);
+      if (row.currency === f.systemCurrency) f[total] = (f[total] ?? 0) + amountOf(amount(row));
     }
   } catch (error) {
     console.log(literal + errorText(error));
@@ -82,7 +83,7 @@ export function getCurrentMonthIncomeByCurrency(f: FinanceFigures): void {
   totalByCurrency(
     f,
     f.currentMonthIncome,
-    "amount",
+    (row) => row.amount,
     "currentMonthIncomeTotal",
     "Error-Main-getCurrentMonthIncomeByCurrency: ",
   );
@@ -92,7 +93,7 @@ export function getLastMonthIncomeByCurrency(f: FinanceFigures): void {
   totalByCurrency(
     f,
     f.lastMonthIncome,
-    "amount",
+    (row) => row.amount,
     "lastMonthIncomeTotal",
     "Error-Main-getLastMonthIncomeByCurrency: ",
   );
@@ -102,7 +103,7 @@ export function getCurrentMonthExpensesByCurrency(f: FinanceFigures): void {
   totalByCurrency(
     f,
     f.currentFacilityExpenses,
-    "cost",
+    (row) => row.cost,
     "currentMonthExpensesTotal",
     "Error-Main-getCurrentMonthExpensesByCurrency: ",
   );

@@ -7,7 +7,6 @@ import type { LoaderStore } from "./host";
 import { retryNetworkException, retryTimeout } from "./retry";
 import { paddedScheduleRows } from "./schedules";
 import {
-  getAllFacilitiesData,
   getContactsAndAddressesData,
   loadPersonContacts,
   setFacilitiesData,
@@ -35,7 +34,7 @@ export function startInitialLoad(store: LoaderStore): Promise<void> {
   void runLoader(s, LOADERS.getInstructorSchedulesCalendarData);
   setLessonsData(s, false);
   void runLoader(s, LOADERS.getInstructorSchedulesData);
-  void getAllFacilitiesData(s);
+  void runLoader(s, LOADERS.getAllFacilitiesData);
   setFinanceData(s);
   void runLoader(s, LOADERS.getAssistanceData);
   return Promise.resolve();
@@ -57,8 +56,8 @@ export function createLoaders(s: LoaderStore): RootLoaders {
     getInstructorSchedulesCalendarData: () => runLoader(s, LOADERS.getInstructorSchedulesCalendarData),
     setLessonsData: (refresh) => setLessonsData(s, refresh),
     getInstructorSchedulesData: () => runLoader(s, LOADERS.getInstructorSchedulesData),
-    getAllFacilitiesData: (reply) => getAllFacilitiesData(s, reply),
-    setFinanceData: (reply) => setFinanceData(s, reply),
+    getAllFacilitiesData: () => runLoader(s, LOADERS.getAllFacilitiesData),
+    setFinanceData: () => setFinanceData(s),
     getAssistanceData: () => runLoader(s, LOADERS.getAssistanceData),
     getInstructorFacilitiesData: (refresh) => runLoader(s, LOADERS.getInstructorFacilitiesData, refresh),
     getFacilityPackagesData: () => runLoader(s, LOADERS.getFacilityPackagesData),

@@ -1,46 +1,9 @@
 // The loaders as root operations, and the starters that run several of them.
-import { getBalance } from "./areas";
 import { LOADERS, staffContactsAndAddresses, type LoaderName } from "./configs";
 import { runLoader } from "./engine";
-import { getCurrentMonthExpensesByCurrency } from "./finance";
 import type { LoaderStore } from "./host";
-import type { Row } from "../../mixins/rowValues";
 
-type Reply = { data?: Row | null } | null | undefined;
-
-const rowsOf = (reply: Reply, key: string): Row[] => {
-  const rows = reply?.data?.[key];
-  return Array.isArray(rows) ? rows : [];
-};
-
-/** The deleted facilities, from a reply a screen already has or else from the server. */
-export function getAllFacilitiesData(s: LoaderStore, reply?: unknown): Promise<void> {
-  if (reply !== null && reply !== undefined) {
-    s.setState(() => {
-      s.allFacilities = rowsOf(reply as Reply, "facility");
-      s.allFacilitiesCopy = s.allFacilities;
-    });
-    return Promise.resolve();
-  }
-  return runLoader(s, LOADERS.getAllFacilitiesData);
-}
-
-/** This month's expenses, from the finance dashboard's own reply or else from the server. */
-export function getCurrentFacilityExpensesData(s: LoaderStore, reply?: unknown): Promise<void> {
-  if (reply !== null && reply !== undefined) {
-    s.setState(() => {
-      s.currentFacilityExpenses = rowsOf(reply as Reply, "facilityexpense");
-      s.currentFacilityExpensesCopy = s.currentFacilityExpenses;
-      getCurrentMonthExpensesByCurrency(s);
-      getBalance(s);
-      s.addFinanceLoading = false;
-    });
-    return Promise.resolve();
-  }
-  return runLoader(s, LOADERS.getCurrentFacilityExpensesData);
-}
-
-/** Starts one loader by its name; a reply argument is never passed here. */
+/** Starts one loader by its name. */
 export function startLoader(s: LoaderStore, name: LoaderName, refresh = false): Promise<void> {
   if (name === "getContactsAndAddressesData") return getContactsAndAddressesData(s, refresh);
   return runLoader(s, LOADERS[name], refresh);
@@ -102,8 +65,8 @@ export function setLessonsData(s: LoaderStore, refresh: boolean): void {
   void runLoader(s, LOADERS.getInstructorLessonsDetailsData);
 }
 
-export function setFinanceData(s: LoaderStore, reply?: unknown): void {
-  void getCurrentFacilityExpensesData(s, reply);
+export function setFinanceData(s: LoaderStore): void {
+  void runLoader(s, LOADERS.getCurrentFacilityExpensesData);
   void runLoader(s, LOADERS.getLastMonthIncome);
   void runLoader(s, LOADERS.getCurrentMonthIncome);
   void runLoader(s, LOADERS.getLastSixMonthExpenses);
