@@ -32,8 +32,11 @@ export function testStore(zone = "UTC", real = false): RootStore {
 
 let accountNo = 0;
 
+/** An account on the test server: its token and its instructor's id. */
+export type Account = { jwt: string; instructorId: number };
+
 /** Registers a fresh account; its JWT becomes the bearer token of data requests. */
-export async function register(domain: string): Promise<{ jwt: string; instructorId: number }> {
+export async function register(domain: string): Promise<Account> {
   const username = `loader${Date.now()}${accountNo++}@example.com`;
   const reply = await fetch(`${serverBaseUrl("auth", domain)}/auth/local/register`, {
     method: "POST",
@@ -52,7 +55,7 @@ export async function register(domain: string): Promise<{ jwt: string; instructo
  * at its first use (about a second for the initial load's): a test file that times the loaders
  * runs this first, so that no test of it times that compile.
  */
-export async function loadOnce(who: { jwt: string; instructorId: number }): Promise<void> {
+export async function loadOnce(who: Account): Promise<void> {
   const log = console.log;
   console.log = () => undefined;
   try {
@@ -67,7 +70,7 @@ export async function loadOnce(who: { jwt: string; instructorId: number }): Prom
  * loaded; `before` sets what the store is to hold before the sign-in.
  */
 export async function signedIn(
-  who: { jwt: string; instructorId: number },
+  who: Account,
   zone = "UTC",
   before?: (s: RootStore) => void,
 ): Promise<RootStore> {
@@ -134,3 +137,22 @@ export const SUBSCRIBE = `mutation Subscribe($s: Int!, $f: Int!, $p: Int!) {
   insert_subscription(objects: [{ student_id: $s, facility_id: $f, currency: "EUR", periodic: true, type: "MONTHLY", balance: 0, credits: 0,
     subscription_packages: { data: [{ package_id: $p }] } }]) { returning { id } }
 }`;
+
+/** The same share at a level of the test's choosing. */
+export const SHARE_AT = `mutation Share($b: Int!, $f: Int!, $roles: String!) {
+  insert_instructor_facility(objects: [{ instructor_id: $b, facility_id: $f, owner_id: false, linked: false, roles: $roles }]) { affected_rows }
+}`;
+
+/** A facility of the owner's with its monthly package, shared with the guest at `roles`, who has accepted. */
+export async function sharedFacility(
+  domain: string,
+  owner: Account,
+  guest: Account,
+  roles = "guestlvl1",
+): Promise<{ id: number; packageId: number }> {
+  const row = (await send(domain, owner.jwt, SEED_FACILITY, { a: owner.instructorId })).insert_facility
+    .returning[0];
+  await send(domain, owner.jwt, SHARE_AT, { b: guest.instructorId, f: row.id, roles });
+  await send(domain, guest.jwt, ACCEPT, { b: guest.instructorId, f: row.id });
+  return { id: row.id as number, packageId: row.packages[0].id as number };
+}

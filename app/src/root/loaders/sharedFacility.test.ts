@@ -15,17 +15,16 @@ import { loadEngine } from "../lazyEngine";
 import { SESSION_LISTS } from "../rootFields";
 import type { RootStore } from "../rootStore";
 import {
-  ACCEPT,
   ALL_ROLES,
   loadOnce,
   signedIn,
   register,
-  SEED_FACILITY,
   SEED_STUDENT,
   send,
-  SHARE,
+  sharedFacility,
   SUBSCRIBE,
   until,
+  type Account,
 } from "../serverTestStore";
 
 const domain = testServerDomain();
@@ -38,12 +37,10 @@ const LINK_SLOT = `mutation LinkSlot($p: Int!, $s: Int!) {
   insert_package_schedule(objects: [{ package_id: $p, schedule_id: $s }]) { affected_rows }
 }`;
 
-type Account = { jwt: string; instructorId: number };
-
 describe.skipIf(domain === undefined)("an owner who shares the facility", () => {
   let a: Account;
   let b: Account;
-  let f: { id: number; packages: { id: number }[] };
+  let f: { id: number; packageId: number };
   let slotId: number;
 
   beforeAll(async () => {
@@ -52,13 +49,11 @@ describe.skipIf(domain === undefined)("an owner who shares the facility", () => 
     await loadEngine();
     b = await register(domain!);
     a = await register(domain!);
-    f = (await send(domain!, a.jwt, SEED_FACILITY, { a: a.instructorId })).insert_facility.returning[0];
-    await send(domain!, a.jwt, SHARE, { b: b.instructorId, f: f.id });
-    await send(domain!, b.jwt, ACCEPT, { b: b.instructorId, f: f.id });
+    f = await sharedFacility(domain!, a, b);
     const subscribed = async (who: Account, name: string) => {
       const student = await send(domain!, who.jwt, SEED_STUDENT, { i: who.instructorId, name });
       const s = student.insert_student.returning[0].id;
-      const sub = await send(domain!, who.jwt, SUBSCRIBE, { s, f: f.id, p: f.packages[0].id });
+      const sub = await send(domain!, who.jwt, SUBSCRIBE, { s, f: f.id, p: f.packageId });
       return sub.insert_subscription.returning[0].id as number;
     };
     const today = DateTime.utc().toISODate();
@@ -73,7 +68,7 @@ describe.skipIf(domain === undefined)("an owner who shares the facility", () => 
       dotw: "1 3",
     });
     slotId = slot.insert_schedule.returning[0].id;
-    await send(domain!, a.jwt, LINK_SLOT, { p: f.packages[0].id, s: slotId });
+    await send(domain!, a.jwt, LINK_SLOT, { p: f.packageId, s: slotId });
     // Three lessons: more than a page of two, to count past the page.
     for (const days of [1, 2, 3]) {
       const start = DateTime.utc().startOf("hour").minus({ days });
@@ -143,7 +138,7 @@ describe.skipIf(domain === undefined)("an owner who shares the facility", () => 
       expect(held.map((h) => h.name).sort()).toEqual(["guest", "own"]);
       for (const { link } of held)
         expect(link.package).toMatchObject({
-          id: f.packages[0].id,
+          id: f.packageId,
           name: "Monthly",
           value: 50,
           currency: "EUR",
@@ -186,7 +181,7 @@ describe.skipIf(domain === undefined)("an owner who shares the facility", () => 
 
     const student = await send(domain!, a.jwt, SEED_STUDENT, { i: a.instructorId, name: "newcomer" });
     const id = student.insert_student.returning[0].id;
-    await send(domain!, a.jwt, SUBSCRIBE, { s: id, f: f.id, p: f.packages[0].id });
+    await send(domain!, a.jwt, SUBSCRIBE, { s: id, f: f.id, p: f.packageId });
     GraphQlObject.token = a.jwt;
     // What the subscription list asks of the root around a save.
     s.activateAddFacilitiesLoading(true);

@@ -16,6 +16,7 @@ import {
   send,
   SHARE,
   SUBSCRIBE,
+  type Account,
 } from "../../root/serverTestStore";
 import type { RootStore } from "../../root/rootStore";
 import * as q from "../../services/graphQldata";
@@ -33,8 +34,6 @@ const FACILITY = `mutation F($i: Int!, $name: String!) {
     returning { id instructor_facilities { id } packages { id } }
   }
 }`;
-
-type Account = { jwt: string; instructorId: number };
 
 screenTestHooks();
 

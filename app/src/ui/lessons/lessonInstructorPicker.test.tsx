@@ -9,14 +9,14 @@ import { selectBar } from "../home/dashboardChart";
 import { useHomeState } from "../home/home";
 import { silentHomeServices } from "../home/home.testing";
 import {
-  ACCEPT,
   loadOnce,
   signedIn,
   register,
-  SEED_FACILITY,
   SEED_STUDENT,
   send,
+  sharedFacility,
   SUBSCRIBE,
+  type Account,
 } from "../../root/serverTestStore";
 import type { RootStore } from "../../root/rootStore";
 import * as q from "../../services/graphQldata";
@@ -28,11 +28,6 @@ import type { LessonFormArgs } from "./screenArgs";
 
 const domain = testServerDomain();
 
-const SHARE_AT = `mutation Share($b: Int!, $f: Int!, $roles: String!) {
-  insert_instructor_facility(objects: [{ instructor_id: $b, facility_id: $f, owner_id: false, linked: false, roles: $roles }]) { affected_rows }
-}`;
-
-type Account = { jwt: string; instructorId: number };
 type Opener = "home" | "list";
 
 screenTestHooks();
@@ -49,13 +44,8 @@ describe.skipIf(domain === undefined)("who may pick a lesson's instructor", () =
     serverAddress.value = domain!;
     a = await register(domain!);
     b = await register(domain!);
-    const facility = async (owner: Account, guest: Account, roles: string) => {
-      const row = (await send(domain!, owner.jwt, SEED_FACILITY, { a: owner.instructorId })).insert_facility
-        .returning[0];
-      await send(domain!, owner.jwt, SHARE_AT, { b: guest.instructorId, f: row.id, roles });
-      await send(domain!, guest.jwt, ACCEPT, { b: guest.instructorId, f: row.id });
-      return { id: row.id as number, packageId: row.packages[0].id as number };
-    };
+    const facility = (owner: Account, guest: Account, roles: string) =>
+      sharedFacility(domain!, owner, guest, roles);
     // The facility's owner stores the slot and the lesson, naming its instructor.
     let day = 0;
     const lesson = async (
