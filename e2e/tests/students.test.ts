@@ -222,7 +222,8 @@ describe("students", () => {
       await search(page, "perdita");
       const cards = page.getByTestId("student-card").filter({ hasText: "Perdita Lostreply" });
       await cards.first().waitFor({ state: "visible", timeout: 20_000 });
-      await page.waitForLoadState("networkidle");
+      // The list's reload after the add has ended: a second copy would be there now.
+      await page.getByTestId("list-busy").waitFor({ state: "detached", timeout: 30_000 });
       assert.deepEqual(await search(page, "perdita lostreply"), ["Perdita Lostreply"]);
     } finally {
       await context.close();
@@ -292,7 +293,7 @@ describe("students", () => {
       await form.getByRole("button", { name: /Back to the list/ }).click();
       const again = page.getByTestId("student-card").filter({ hasText: name });
       await again.first().waitFor({ state: "visible" });
-      await page.waitForLoadState("networkidle");
+      await page.getByTestId("list-busy").waitFor({ state: "detached", timeout: 30_000 });
       await again.first().getByTestId("badge-ranks").click();
       const sheet = page.getByTestId("sheet-ranks");
       await sheet.waitFor({ state: "visible" });
