@@ -131,6 +131,7 @@ test("a screen shows its cards once, then never again until the switch resets th
 test("leaving the screen while its cards are shown stores nothing; leaving during the fade keeps them seen", async () => {
   const { context, page } = await newPhone(browser);
   try {
+    await page.clock.install();
     await openGallery(page);
     await layer(page).waitFor();
     await page.keyboard.press("Escape");
@@ -138,11 +139,14 @@ test("leaving the screen while its cards are shown stores nothing; leaving durin
     await toggleScreen(page);
     await layer(page).waitFor();
 
-    // Within the 350 milliseconds of the fade: ENTER has been tapped, the cards were seen.
+    // During the fade, held by the page's clock: ENTER has been tapped, the cards were seen.
     await page.locator('[data-role="header-skip"]').click();
+    await page.clock.pauseAt(Date.now() + 60_000);
     await page.locator('[data-role="header-enter"]').click();
+    assert.equal(await layer(page).getAttribute("data-open"), "false", "the cards are fading out");
     await page.keyboard.press("Escape");
     assert.equal(await flag(page), "false");
+    await page.clock.resume();
     await toggleScreen(page);
     await assertNoCards(page);
   } finally {
