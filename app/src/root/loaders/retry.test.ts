@@ -146,4 +146,22 @@ describe("retry bookkeeping", () => {
       hasError: true,
     });
   });
+
+  it("Cancel leaves a given-up load idle, and every person's contacts failed where a screen waits for them", async () => {
+    const open = dialog();
+    s.isLoading = false;
+    s.isRefreshing = true;
+    s.personContacts = "loading";
+    s.contactsAndAddressesLoading = s.addStudentLoading = true;
+    s.contactsAndAddressesNetworkException = true;
+    s.studentRanksLoading = true;
+    void retryNetworkException(s);
+    open[0].answer(false);
+    await flush();
+    expect(s.contactsAndAddressesLoading).toBe(false);
+    expect(s.personContacts).toBe("failed");
+    // Still asked again by the next Retry; a load still on its way stays busy.
+    expect(s.contactsAndAddressesNetworkException).toBe(true);
+    expect(s.studentRanksLoading).toBe(true);
+  });
 });

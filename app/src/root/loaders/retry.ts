@@ -11,7 +11,7 @@ import {
   getLastMonthIncomeByCurrency,
   setUsedCurrencies,
 } from "./finance";
-import type { LoaderName } from "./configs";
+import { LOADERS, type LoaderName } from "./configs";
 import type { LoaderStore } from "./host";
 import { paddedScheduleRows } from "./schedules";
 import { startLoader } from "./start";
@@ -159,6 +159,12 @@ export function resetLoadingVariables(s: LoaderStore): void {
     s.addCalendarLoading = false;
     s.addFinanceLoading = false;
     s.addAllFacilitiesLoading = false;
+    // A load given up is idle, its failure flag kept for the next Retry: no later change waits for
+    // it for ever, and a screen waiting for every person's contacts shows their failure.
+    for (const [stem, loader] of RETRY_TABLE)
+      if (s[`${stem}Timeout`] || s[`${stem}NetworkException`]) s[LOADERS[loader].busy] = false;
+    if ((s.personContacts === "loading" || s.personContacts === "wanted") && !s.contactsAndAddressesLoading)
+      s.personContacts = "failed";
   });
 }
 

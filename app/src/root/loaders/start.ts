@@ -28,6 +28,8 @@ export function loadPersonContacts(s: LoaderStore): void {
   // While the start's share is on its way, every person's follow it; a reload of every person's
   // already on its way (after a change) brings them itself.
   const staffFirst = onItsWay && s.personContacts === "start";
+  // A screen's own load: a lost connection asks Retry, as a screen's reload does.
+  s.isRefreshing = true;
   s.setState(() => {
     s.addStudentLoading = true;
     s.personContacts = staffFirst ? "wanted" : "loading";
