@@ -363,8 +363,9 @@ export interface HomeShows {
 }
 
 /**
- * What home shows once the page has settled after the mark: nothing changed on it for `quietMs`
- * (rows out of view still being drawn count as changes); null where home is not on the page.
+ * What home shows once the page has settled after the mark: every row of the week drawn and
+ * nothing changed on the page for `quietMs` (a drawing of rows out of view may take longer than
+ * that on a busy phone before it changes anything); null where home is not on the page.
  */
 export async function homeShowsSettled(
   page: Page,
@@ -374,7 +375,10 @@ export async function homeShowsSettled(
   await page
     .waitForFunction(
       (quiet) => {
-        const b = (window as unknown as { __bench: { changed: number } }).__bench;
+        const b = (window as unknown as { __bench: { changed: number; showsNow(): HomeShows | null } })
+          .__bench;
+        const shows = b.showsNow();
+        if (shows && shows.rows < shows.weekRows) return false;
         return performance.timeOrigin + performance.now() - b.changed >= quiet;
       },
       quietMs,
