@@ -394,7 +394,7 @@ export function payerOf(link: StudentRow | undefined): Required<PaymentStudent> 
   const person = link?.student?.person;
   return {
     name: `${person?.name ?? ""} ${person?.lastname ?? ""}`.trim(),
-    phone: getPersonContact2("phone", (person?.contacts as never) ?? []),
+    phone: getPersonContact2("phone", person?.contacts ?? []),
     instructor_id: link?.student?.instructor_id ?? link?.instructor_id ?? null,
   };
 }
