@@ -13,7 +13,7 @@ export const facilityPackagesKey = (facilityId: number) => `packages of facility
 /** The instructor's link row of the facility among the root's facilities. */
 export function facilityLinkOf(
   facilities: readonly FacilityRow[],
-  facilityId: unknown,
+  facilityId: number,
 ): FacilityRow | undefined {
   return facilities.find((l) => same(l.facility_id, facilityId));
 }

@@ -3,7 +3,7 @@
 import { required, someChosen, type Rule } from "../../mixins/formRules";
 
 export interface PackagePickValues {
-  facilityId: unknown;
+  facilityId: number | null | undefined;
   /** Each package's tick. */
   ticked: boolean[];
 }
