@@ -120,52 +120,46 @@ describe.skipIf(domain === undefined)("every person's contacts and addresses", (
     expect(person(s)?.contacts?.map((c) => c.value)).toEqual(["600111222"]);
   });
 
-  it("asked while the start's share is on its way, loads every person's after it", async () => {
-    vi.spyOn(console, "log").mockImplementation(() => undefined);
-    GraphQlObject.token = a.jwt;
-    const s = testStore("UTC", true);
-    s.verifyIsLogged(true, String(a.instructorId), ALL_ROLES);
-    await until(s, () => s.contactsAndAddressesLoading);
-    // The engine is there already: the call reaches it before any reply can.
-    s.needPersonContacts();
-    await until(s, () => s.personContacts !== "start");
-    expect(s.personContacts).toBe("wanted");
-    await until(s, () => s.personContacts === "loaded" && !s.isLoading);
-    expect(person(s)?.contacts?.map((c) => c.value)).toEqual(["600111222"]);
-  });
-
-  it("asked while the start's share is on its way, loads every person's after that share failed", async () => {
-    vi.spyOn(console, "log").mockImplementation(() => undefined);
-    GraphQlObject.token = a.jwt;
-    // The instructor's own read of the staff's share fails as a statement would, once asked.
-    let asked!: () => void;
-    const askedNow = new Promise<void>((resolve) => (asked = resolve));
-    const failing = new ApolloLink(
-      () =>
-        new Observable((o) => {
-          void askedNow.then(() => {
-            o.next({ errors: [{ message: "the statement failed" }] });
-            o.complete();
-          });
-        }),
-    );
-    const link = ApolloLink.split(
-      (op) => op.operationName === "GetStaffContactsAndAddresses",
-      failing,
-      roleHttpLink("instructor", domain!),
-    );
-    loaderTransport.mainClient = () => GraphQlObject.clientToQueryGuest(link);
-    const s = testStore("UTC", true);
-    s.verifyIsLogged(true, String(a.instructorId), ALL_ROLES);
-    await until(s, () => s.contactsAndAddressesLoading);
-    s.needPersonContacts();
-    await until(s, () => s.personContacts !== "start");
-    expect(s.personContacts).toBe("wanted");
-    asked();
-    // A guard, not a goal: without a load after the failed share, nothing would ever come.
-    await s.until(() => s.personContacts === "loaded" && !s.isLoading, 30_000);
-    expect(s.personContacts).toBe("loaded");
-    expect(person(s)?.contacts?.map((c) => c.value)).toEqual(["600111222"]);
-    expect(s.addresses.some((r) => r.address1 === "Dojo street 9")).toBe(true);
-  });
+  it.each`
+    share
+    ${"answers"}
+    ${"fails"}
+  `(
+    "asked while the start's share is on its way, loads every person's once that share $share",
+    async ({ share }) => {
+      vi.spyOn(console, "log").mockImplementation(() => undefined);
+      GraphQlObject.token = a.jwt;
+      // The instructor's own read of the staff's share fails as a statement would, once asked.
+      let asked!: () => void;
+      const askedNow = new Promise<void>((resolve) => (asked = resolve));
+      const failing = new ApolloLink(
+        () =>
+          new Observable((o) => {
+            void askedNow.then(() => {
+              o.next({ errors: [{ message: "the statement failed" }] });
+              o.complete();
+            });
+          }),
+      );
+      const link = ApolloLink.split(
+        (op) => share === "fails" && op.operationName === "GetStaffContactsAndAddresses",
+        failing,
+        roleHttpLink("instructor", domain!),
+      );
+      loaderTransport.mainClient = () => GraphQlObject.clientToQueryGuest(link);
+      const s = testStore("UTC", true);
+      s.verifyIsLogged(true, String(a.instructorId), ALL_ROLES);
+      await until(s, () => s.contactsAndAddressesLoading);
+      // The engine is there already: the call reaches it before any reply can.
+      s.needPersonContacts();
+      await until(s, () => s.personContacts !== "start");
+      expect(s.personContacts).toBe("wanted");
+      asked();
+      // A guard, not a goal: without a load after a failed share, nothing would ever come.
+      await s.until(() => s.personContacts === "loaded" && !s.isLoading, 30_000);
+      expect(s.personContacts).toBe("loaded");
+      expect(person(s)?.contacts?.map((c) => c.value)).toEqual(["600111222"]);
+      expect(s.addresses.some((r) => r.address1 === "Dojo street 9")).toBe(true);
+    },
+  );
 });
