@@ -1,5 +1,3 @@
-import type { Row } from "../../mixins/rowValues";
-
 // ---------------------------------------------------------------------------
 // Home weekly table: blank rows so that it always shows six lines
 // ---------------------------------------------------------------------------
@@ -22,7 +20,17 @@ export interface BlankRowTemplates {
   blankScheduleRow2: { start_time: string; dotw: unknown[] };
 }
 
-export function _insertBlankSchedule(rows: Row[], t: BlankRowTemplates, offset: number, mode: string): void {
+/** A row of the home weekly table as the padding reads it: its start time. */
+type TableRow = { start_time?: string | null };
+/** A padding row: an hour before or after the slots, on no day. */
+type BlankRow = { start_time: string; dotw: never[] };
+
+export function _insertBlankSchedule(
+  rows: (TableRow | BlankRow)[],
+  t: BlankRowTemplates,
+  offset: number,
+  mode: string,
+): void {
   if (mode === "add")
     rows.push({ start_time: _modifyTime(t.blankScheduleRow2.start_time, offset), dotw: [] });
   else if (mode === "insert")
@@ -39,7 +47,7 @@ const BLANKS: Record<number, { insert: number[]; add: number[] }> = {
 };
 
 /** Pads the home weekly table in place to six rows, an hour apart before and after the slot rows. */
-export function _setBlankScheduleRows(rows: Row[], t: BlankRowTemplates): void {
+export function _setBlankScheduleRows(rows: (TableRow | BlankRow)[], t: BlankRowTemplates): void {
   const n = rows.length;
   if (n >= 1 && n <= 5) {
     t.blankScheduleRow = { ...t.blankScheduleRow, start_time: String(rows[0].start_time) };
@@ -52,8 +60,11 @@ export function _setBlankScheduleRows(rows: Row[], t: BlankRowTemplates): void {
 }
 
 /** The home weekly table padded to six rows, as a new list (the given one is left as it is). */
-export function paddedScheduleRows<R extends Row>(rows: readonly R[], t: BlankRowTemplates): R[] {
-  const table: Row[] = [...rows];
+export function paddedScheduleRows<R extends TableRow>(
+  rows: readonly R[],
+  t: BlankRowTemplates,
+): (R | BlankRow)[] {
+  const table: (R | BlankRow)[] = [...rows];
   _setBlankScheduleRows(table, t);
-  return table as R[];
+  return table;
 }
