@@ -1,4 +1,6 @@
 // @vitest-environment node
+import { ApolloLink } from "@apollo/client";
+import { Observable } from "rxjs";
 import { onTestFailed } from "vitest";
 import { testServerDomain } from "../../../test/testServer";
 import { roleHttpLink, GraphQlObject } from "../../services/graphQlClient";
@@ -221,6 +223,65 @@ describe.skipIf(domain === undefined)("loader engine against the server", () => 
     expect(s.instructorData?.roles).toBe(s.roles);
     // The own row is the list's, whether or not another role's answer added to it.
     expect(s.instructorData).toBe(s.allInstructorList[0]);
+  });
+
+  it("takes nothing of a run that a newer run of the same loader overtook", async () => {
+    // A colleague accepts a share while the facilities' load of the start is on its way: that
+    // load's answers were read before the share counted and come in after the reload's.
+    const owner = await register(domain!);
+    const c = await register(domain!);
+    const f = (await send(domain!, owner.jwt, SEED_FACILITY, { a: owner.instructorId })).insert_facility
+      .returning[0];
+    await send(domain!, owner.jwt, SHARE, { b: c.instructorId, f: f.id });
+    GraphQlObject.token = c.jwt;
+    const s = store();
+    s.instructorId = c.instructorId;
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    let read = 0;
+    let sent = 0;
+    let allRead!: () => void;
+    const answered = new Promise<void>((resolve) => (allRead = resolve));
+    // Forwards at once, and hands the server's answer on only once released.
+    const holding = new ApolloLink(
+      (operation, forward) =>
+        new Observable((observer) => {
+          sent++;
+          const inner = forward(operation).subscribe({
+            next: (value) => {
+              if (++read === sent) allRead();
+              void held.then(() => observer.next(value));
+            },
+            error: (error) => void held.then(() => observer.error(error)),
+            complete: () => void held.then(() => observer.complete()),
+          });
+          return () => inner.unsubscribe();
+        }),
+    );
+    const heldLink = (role: string) => ApolloLink.from([holding, roleHttpLink(role, domain!)]);
+    loaderTransport.mainClient = () => GraphQlObject.clientToQueryGuest(heldLink("instructor"));
+    loaderTransport.roleLink = heldLink;
+    const first = runLoader(s, LOADERS.getInstructorFacilitiesData, true);
+    await answered;
+    expect(sent).toBe(4);
+    await send(domain!, c.jwt, ACCEPT, { b: c.instructorId, f: f.id });
+
+    loaderTransport.mainClient = () => GraphQlObject.clientToQueryGuest(roleHttpLink("instructor", domain!));
+    loaderTransport.roleLink = (role) => roleHttpLink(role, domain!);
+    await runLoader(s, LOADERS.getInstructorFacilitiesData, true);
+    await until(s, () => !s.instructorFacilitiesLoading);
+    const shared = () => s.instructorFacilities.filter((l) => (l.facility_id ?? l.facility?.id) === f.id);
+    expect(shared()).toHaveLength(1);
+
+    const rows = s.instructorFacilities;
+    release();
+    await first;
+    // Every held answer handed on, and a turn for what each sets off.
+    await held;
+    for (let i = 0; i < 5; i++) await new Promise((resolve) => setImmediate(resolve));
+    expect(s.instructorFacilities).toBe(rows);
+    expect(shared()).toHaveLength(1);
+    expect(s.instructorFacilitiesLoading || s.instructorFacilitiesTimeout).toBe(false);
   });
 
   it("loads every area of the initial load in one request per role and ends the loading", async () => {

@@ -231,6 +231,7 @@ function sendRoles(
  * handled.
  */
 export function runLoader(s: LoaderStore, c: LoaderConfig, refresh = false): Promise<void> {
+  const run = startRun(s, c);
   const start = () => {
     if (c.setsBusy !== false) s[c.busy] = true;
     s[`${c.stem}NetworkException`] = false;
@@ -241,12 +242,29 @@ export function runLoader(s: LoaderStore, c: LoaderConfig, refresh = false): Pro
   else s.setState(start);
   // A burst of loaders sends in turns of the main thread; the batch of each role still takes them all.
   return new Promise<void>((resolve, reject) =>
-    mainThread.post(() => void send(s, c, refresh).then(resolve, reject)),
+    mainThread.post(() => void send(s, c, refresh, run).then(resolve, reject)),
   );
 }
 
+/**
+ * The newest run of each loader of a store. A run that a newer one of the same loader has
+ * overtaken changes nothing when it ends: its answer may predate a change the newer one was
+ * started for (a share accepted while the start's load was on its way), and taken last it would
+ * put the older rows back and clear the busy flag the newer run holds.
+ */
+const newestRuns = new WeakMap<LoaderStore, Map<string, number>>();
+
+/** Starts counting a run; gives back whether it is still the loader's newest. */
+function startRun(s: LoaderStore, c: LoaderConfig): () => boolean {
+  let runs = newestRuns.get(s);
+  if (!runs) newestRuns.set(s, (runs = new Map()));
+  const number = (runs.get(c.name) ?? 0) + 1;
+  runs.set(c.name, number);
+  return () => runs.get(c.name) === number;
+}
+
 /** Sends a started run's queries and handles its main reply. */
-async function send(s: LoaderStore, c: LoaderConfig, refresh: boolean): Promise<void> {
+async function send(s: LoaderStore, c: LoaderConfig, refresh: boolean, newest: () => boolean): Promise<void> {
   let variables: Record<string, unknown>;
   let roles: RoleRun | undefined;
   let reply: Awaited<ReturnType<typeof sendMain>>;
@@ -256,6 +274,7 @@ async function send(s: LoaderStore, c: LoaderConfig, refresh: boolean): Promise<
     reply = await sendMain(c, mainText(c, refresh), variables);
   } catch (error) {
     roles?.drop();
+    if (!newest()) return;
     if (error instanceof LoadTimeout) {
       console.log(`${c.texts.timeout}${errorText(error)}`);
       setFlag(s, `${c.stem}Timeout`, true);
@@ -266,6 +285,10 @@ async function send(s: LoaderStore, c: LoaderConfig, refresh: boolean): Promise<
     return;
   }
   try {
+    if (!newest()) {
+      roles.drop();
+      return;
+    }
     c.onMainAnswer?.(s);
     if (reply.error) {
       roles.drop();
@@ -283,6 +306,7 @@ async function send(s: LoaderStore, c: LoaderConfig, refresh: boolean): Promise<
         roleData: [],
       },
       roles,
+      newest,
     );
   } catch (error) {
     roles.drop();
@@ -296,7 +320,7 @@ function thrown(s: LoaderStore, c: LoaderConfig, error: unknown): void {
   otherFailure(s, c, errorText(error));
 }
 
-function fanOut(s: LoaderStore, c: LoaderConfig, run: LoadRun, roles: RoleRun): void {
+function fanOut(s: LoaderStore, c: LoaderConfig, run: LoadRun, roles: RoleRun, newest: () => boolean): void {
   const awaited = new Set((c.readiness ?? []).filter((role) => roles.asked.includes(role)));
   const answered = new Set<string>();
   let done = false;
@@ -306,6 +330,7 @@ function fanOut(s: LoaderStore, c: LoaderConfig, run: LoadRun, roles: RoleRun): 
     done = true;
     // Each answer is handled in a turn of its own: a batch of answers never holds the page long.
     const finish = (rows: Row[]) => {
+      if (!newest()) return;
       try {
         s.setState(() => {
           c.complete(s, rows, run);
@@ -336,7 +361,7 @@ function fanOut(s: LoaderStore, c: LoaderConfig, run: LoadRun, roles: RoleRun): 
         yield;
         return rows;
       } catch (error) {
-        thrown(s, c, error);
+        if (newest()) thrown(s, c, error);
         return undefined;
       }
     };
@@ -345,6 +370,7 @@ function fanOut(s: LoaderStore, c: LoaderConfig, run: LoadRun, roles: RoleRun): 
 
   roles.on = {
     data(role, data) {
+      if (!newest()) return;
       if (awaited.has(role) && !answered.has(role)) {
         answered.add(role);
         if (data) {
@@ -355,11 +381,14 @@ function fanOut(s: LoaderStore, c: LoaderConfig, run: LoadRun, roles: RoleRun): 
       complete();
     },
     error(text) {
+      if (!newest()) return;
       setFlag(s, `${c.stem}Timeout`, true);
       printTimeoutLog(c.texts.roleTimeout, text);
       void questions.timeout(s);
     },
-    failed: (error) => replyFailed(s, c, error),
+    failed(error) {
+      if (newest()) replyFailed(s, c, error);
+    },
   };
   roles.take();
   complete();
