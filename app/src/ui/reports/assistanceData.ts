@@ -1,5 +1,6 @@
 // The attendance report's data: the student, facility and slot choices, the query of a load, the
 // merge of the role answers with the filter by facility and slot, and the texts of a row's cells.
+import { mergeById } from "../../mixins/roleMerge";
 import { orderLessonReport } from "../../mixins/rowOrderings";
 import { checkUpperCaseAll } from "../../mixins/textHelpers";
 import * as gq from "../../services/graphQldata";
@@ -12,7 +13,6 @@ import {
   askReport,
   choiceId,
   choiceText,
-  mergedCopies,
   reportKey,
   replyRows,
   reportStudents,
@@ -138,7 +138,7 @@ export function mergeAssistance(
   students: readonly StudentRow[],
   filter: AssistanceFilter,
 ): ReportAttendance[] {
-  const merged = mergedCopies(
+  const merged = mergeById(
     replyRows(outcome.main, "student_lesson"),
     roleRowsOf(outcome.roles, "student_lesson"),
   );

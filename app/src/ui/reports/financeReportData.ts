@@ -1,5 +1,6 @@
 // The finance report's data: the facility, package and currency choices, the query of a load, the
 // merge of the role answers, the package shares of a deposit, the totals and the texts of a row.
+import { mergeById } from "../../mixins/roleMerge";
 import { currencyCodeOfChoice, twoDecimals } from "../../mixins/currency";
 import { getInvoicePackages } from "../../mixins/reportRows";
 import { orderReport } from "../../mixins/rowOrderings";
@@ -13,7 +14,6 @@ import {
   askReport,
   choiceId,
   choiceText,
-  mergedCopies,
   packageNamesText,
   reportFacilityName,
   reportKey,
@@ -263,7 +263,7 @@ export function mergeFinance(
     const rows = replyRows(outcome.main, "facilityexpense").filter(inCurrency).map(readExpense);
     return { kind: "expenses", rows, total: sumAmounts(rows, "cost") };
   }
-  const merged = mergedCopies(
+  const merged = mergeById(
     replyRows(outcome.main, "deposit").filter(inCurrency),
     roleRowsOf(outcome.roles, "deposit").filter(inCurrency),
   );

@@ -1,4 +1,5 @@
 // @vitest-environment node
+import { mergeById } from "../../mixins/roleMerge";
 import { roleLinks, type RoleReply } from "../../mixins/fixtures/roleLinks";
 import { TimeHelperService } from "../../services/timeHelperServices";
 import { platform } from "../../platform";
@@ -36,14 +37,7 @@ import {
   readReportDefaulter,
   readReportDeposit,
 } from "../../services/rowReaders";
-import {
-  askReport,
-  choiceName,
-  mergedCopies,
-  periodDays,
-  zoneBounds,
-  type ReportOutcome,
-} from "./reportFrame";
+import { askReport, choiceName, periodDays, zoneBounds, type ReportOutcome } from "./reportFrame";
 import { Translations } from "../../locale/translations";
 
 function zoned(zone: string): TimeHelperService {
@@ -145,7 +139,7 @@ describe("the load", () => {
   });
 
   it("keeps each id once, main rows first", () => {
-    expect(mergedCopies([{ id: 1, v: "main" }, { id: 2 }], [{ id: 1, v: "role" }, { id: 3 }])).toEqual([
+    expect(mergeById([{ id: 1, v: "main" }, { id: 2 }], [{ id: 1, v: "role" }, { id: 3 }])).toEqual([
       { id: 1, v: "main" },
       { id: 2 },
       { id: 3 },

@@ -9,7 +9,6 @@ import {
   type RoleAnswer,
 } from "../../mixins/everyRole";
 import type { Area } from "../../mixins/dataAreas";
-import { mergeById } from "../../mixins/roleMerge";
 import { isMissing } from "../../mixins/rowValues";
 import { isRaw, type Raw } from "../../services/fieldReaders";
 import { attendanceStudentsOf } from "../../services/rowReaders";
@@ -161,27 +160,6 @@ export function askReport(
     { main: query.main, roleText: remoteOrGuest(query.remote, query.guest), variables: query.variables },
     { roles, link, consoleName: "getDataReports " },
   );
-}
-
-/**
- * The instructor's own row in a facility where they are also a guest comes back from two queries.
- * The main answer's rows and the roles' merged by id as `mergeById` merges them, leaving the rows
- * handed in as they came: that merge takes a row's other readings into its first, so a row whose id
- * comes more than once is merged from a copy.
- */
-export function mergedCopies(mainRows: readonly Raw[], ...roleRows: (readonly Raw[])[]): Raw[] {
-  const times = new Map<string, number>();
-  const idText = (row: Raw) => (isMissing(row.id) ? undefined : String(row.id));
-  for (const rows of [mainRows, ...roleRows])
-    for (const row of rows) {
-      const id = row && idText(row);
-      if (id !== undefined) times.set(id, (times.get(id) ?? 0) + 1);
-    }
-  const own = (row: Raw) => {
-    const id = row && idText(row);
-    return id !== undefined && times.get(id)! > 1 ? structuredClone(row) : row;
-  };
-  return mergeById(mainRows.map(own), ...roleRows.map((rows) => rows.map(own)));
 }
 
 /** A row's student as the reports name it: whose student it is, and the person when it may be read. */
