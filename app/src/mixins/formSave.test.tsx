@@ -1,9 +1,10 @@
 import { CombinedGraphQLErrors } from "@apollo/client/errors";
 import { act, renderHook } from "@testing-library/react";
 import { describe, expect, it, vi } from "vitest";
+import { Translations } from "../locale/translations";
 import { makeTestRootStore } from "../root/testRootStore";
-import { editFound, useFormSave } from "./formSave";
-import { StoredRowGone } from "./landedByKey";
+import { failureKind, failureText } from "../services/failures";
+import { editFound, StoredRowGone, useFormSave } from "./formSave";
 import type { Reply } from "./saveFlow";
 
 const lost = new TypeError("Failed to fetch");
@@ -280,6 +281,9 @@ describe("the edit of a row a lost insert stored", () => {
     });
     const gone = await editFound({ id: 8, name: "old" }, edit());
     expect(gone.error).toBeInstanceOf(StoredRowGone);
+    // Not a lost reply to retry: the form shows it and stays open with its values.
+    expect(failureKind(gone.error)).toBe("other");
+    expect(failureText(gone.error, (k) => k)).toBe(Translations.text("SAVEDROWGONE"));
     expect(edited).toEqual([7, 8]);
     const error = new Error("denied");
     expect(await editFound({ id: 9, name: "old" }, async () => ({ error }))).toEqual({ error });

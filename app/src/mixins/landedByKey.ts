@@ -1,12 +1,10 @@
 // The check of a keyed insert: the rows stored under the keys the save flow made, answered in the
 // shape of the insert's own reply. A failed read is thrown, so that the save asks again rather
 // than sending blindly.
-import { Translations } from "../locale/translations";
 import { graphQlSession } from "../services/graphQlSession";
 import { CLAIMS, parseJwt } from "./roleQuery";
 import { queryRows, type RowClient } from "./rowRequests";
 import type { Row } from "./rowValues";
-import type { Reply } from "./saveAttempt";
 
 /**
  * The variables of a read by key: the keys, and the signed-in instructor, the one whose rows alone
@@ -47,44 +45,4 @@ export async function landedByKey(
   const rows = await rowsByKey(client, text, table, keys);
   if (rows.length === 0) return undefined;
   return { [`insert_${table}`]: { affected_rows: rows.length, returning: rows } };
-}
-
-/** The rows of what `landedByKey` found, or of an insert's own reply. */
-export function insertedRows(found: Row | undefined, table: string): Row[] {
-  return ((found?.[`insert_${table}`] as Row | undefined)?.returning as Row[] | undefined) ?? [];
-}
-
-/** The first row of what `landedByKey` found, or of an insert's own reply. */
-export function insertedRow(found: Row | undefined, table: string): Row | undefined {
-  return insertedRows(found, table)[0];
-}
-
-/** The edit of a row a lost insert stored changed nothing: the row has gone since it was found. */
-export class StoredRowGone extends Error {
-  constructor() {
-    super(Translations.text("SAVEDROWGONE"));
-    this.name = "StoredRowGone";
-  }
-}
-
-/**
- * Edits the row a lost insert stored (`found`, as `landedByKey` gives it) by its id, answering as
- * the insert would have, so that what follows a save reads the same either way: the edited
- * columns over the stored row, whose children the edit's reply may not carry. An edit that
- * changed no row is no save: it answers `StoredRowGone`, never the row as it was found.
- */
-export async function editLanded(
-  found: Row,
-  table: string,
-  edit: (id: number) => Promise<Reply<Row>>,
-): Promise<Reply<Row>> {
-  const stored = insertedRow(found, table);
-  const reply = await edit(Number(stored?.id));
-  if (reply.error) return reply;
-  const edited = ((reply.data?.[`update_${table}`] as Row | undefined)?.returning as Row[] | undefined) ?? [];
-  if (edited.length === 0) return { error: new StoredRowGone() };
-  const returning = edited.map((row) =>
-    stored && (row.id === undefined || row.id === stored.id) ? { ...stored, ...row } : row,
-  );
-  return { data: { [`insert_${table}`]: { affected_rows: returning.length, returning } } };
 }

@@ -18,8 +18,9 @@ import { confirmDeleteDialog } from "../../mixins/dialogs";
 import { failures } from "../../mixins/formRules";
 import { facilitiesOptions, facilityNamePart } from "../../mixins/pickers";
 import type { RowFormResult } from "../../mixins/rowChanges";
-import { editLanded, landedByKey } from "../../mixins/landedByKey";
-import { useFormSave } from "../../mixins/formSave";
+import { landedByKey } from "../../mixins/landedByKey";
+import { editFound, useFormSave } from "../../mixins/formSave";
+import { readReply, savedRow } from "../../mixins/saveFlow";
 import { TextController, useControllerText } from "../../mixins/textController";
 import { checkUpperCaseAll, checkUpperCaseSingle } from "../../mixins/textHelpers";
 import { numberText } from "../../mixins/numberText";
@@ -27,7 +28,8 @@ import { getCurrentLanguage, themeColor } from "../../mixins/themeHelpers";
 import { recordAction, usageActions } from "../../mixins/usageActions";
 import { useRootFields, useRootStoreInstance } from "../../root/useRootStore";
 import * as gq from "../../services/graphQldata";
-import { dayOf, expensesOf, idOf } from "../../services/rowReaders";
+import { dayOf, expensesOf, readSavedRow } from "../../services/rowReaders";
+import type { SavedRow } from "../../services/rowTypes";
 import { DateTimePicker } from "../fields/dateTimePicker";
 import { TextFieldForm } from "../fields/textFieldForm";
 import {
@@ -53,8 +55,8 @@ function pickedDay(value: unknown): string | null {
   return dayOf(value);
 }
 
-/** What the form reads of a save's reply: the id of the row an add stored (found by its key, too). */
-type ExpenseSaved = { insert_facilityexpense?: { returning: { id: number }[] } | null };
+/** What the form reads of a save's reply, or of the row a lost add stored: the row's id. */
+const savedExpense = savedRow("facilityexpense", readSavedRow);
 
 function ViewLine({ label, value, lead }: { label: string; value: string; lead?: string }) {
   const t = useTranslations();
@@ -156,28 +158,31 @@ export function ExpenseForm(props: ExpenseFormArgs) {
     type,
   });
 
-  const frame = useFormSave<ExpenseSaved>({
+  const frame = useFormSave<SavedRow>({
     store,
     touches: ["finance"],
     storeReloads: true,
     send: (clientKey) => {
       const variables = expenseVariables(values(), expenseId);
-      return isEditing
+      const sent = isEditing
         ? mutateRows(instructorClient(), gq.editFacilityExpense, variables)
         : mutateRows(instructorClient(), gq.addFacilityExpense, { ...variables, clientKey });
+      return readReply(sent, savedExpense);
     },
     check: isEditing
       ? undefined
-      : (key) => landedByKey(instructorClient(), gq.landedExpense, "facilityexpense", key),
+      : async (key) =>
+          savedExpense(await landedByKey(instructorClient(), gq.landedExpense, "facilityexpense", key)),
     values,
     update: (found) =>
-      editLanded(found, "facilityexpense", (id) =>
-        mutateRows(instructorClient(), gq.editFacilityExpense, expenseVariables(values(), id)),
+      editFound(found, (id) =>
+        readReply(
+          mutateRows(instructorClient(), gq.editFacilityExpense, expenseVariables(values(), id)),
+          savedExpense,
+        ),
       ),
     // The saved row's id: the list marks it until the store's reload has brought it.
-    closeWith: (reply): RowFormResult => ({
-      saved: expenseId ?? idOf(reply?.insert_facilityexpense?.returning[0]?.id),
-    }),
+    closeWith: (saved): RowFormResult => ({ saved: expenseId ?? saved?.id ?? NaN }),
   });
   const isSaving = frame.saving;
   const sendExpenseData = () => {
