@@ -58,6 +58,37 @@ function motionlessFallbackTheme(): Plugin {
   };
 }
 
+/**
+ * The app's themes are plain ones (no CSS variables, no colour schemes): the library's variables
+ * theme and provider, which its theme maker and provider pick at run time, stay out of the bundle.
+ */
+function plainThemesOnly(): Plugin {
+  const cut: { file: RegExp; line: string; stub: string }[] = [
+    {
+      file: /@mui\/material\/styles\/createTheme\.mjs$/,
+      line: 'import createThemeWithVars from "./createThemeWithVars.mjs";',
+      stub: "const createThemeWithVars = () => { throw new Error(THEMES_ARE_PLAIN); };",
+    },
+    {
+      file: /@mui\/material\/styles\/ThemeProvider\.mjs$/,
+      line: 'import { CssVarsProvider } from "./ThemeProviderWithVars.mjs";',
+      stub: "const CssVarsProvider = () => { throw new Error(THEMES_ARE_PLAIN); };",
+    },
+  ];
+  return {
+    name: "plain-themes-only",
+    apply: "build",
+    transform(code, id) {
+      const at = cut.find((c) => c.file.test(id));
+      if (!at) return undefined;
+      if (!code.includes(at.line))
+        throw new Error(`the themes' variables part is no longer cut out of ${id}`);
+      const message = JSON.stringify("this build has no CSS-variables themes");
+      return code.replace(at.line, `const THEMES_ARE_PLAIN = ${message};\n${at.stub}`);
+    },
+  };
+}
+
 /** The build's label: VITE_BUILD_LABEL, else the commit it is built from. */
 function buildLabel(): string {
   const given = process.env.VITE_BUILD_LABEL?.trim();
@@ -70,7 +101,7 @@ function buildLabel(): string {
 }
 
 export default defineConfig({
-  plugins: [react(), keepSourceMapsAside()],
+  plugins: [react(), keepSourceMapsAside(), plainThemesOnly()],
   build: {
     outDir: "dist",
     sourcemap: "hidden",

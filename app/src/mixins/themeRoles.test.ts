@@ -71,6 +71,13 @@ describe("every theme reads", () => {
     },
   );
 
+  it.each([0, 1, 2, 3])("theme %i is a plain one, the only kind the built app carries", (index) => {
+    for (const dir of ["ltr", "rtl"] as const) {
+      const theme = buildAppTheme(index, "dark", dir, "ja");
+      expect("colorSchemes" in theme || "vars" in theme || "cssVarPrefix" in theme).toBe(false);
+    }
+  });
+
   it("keeps a tint on the bar that reads, and gives one that does not the text's colour", () => {
     expect(appBarColours({ primary: "#673AB7", iconOnPrimary: "#EDE7F6" }, 4.5)).toEqual({
       text: "#FFFFFF",
