@@ -54,22 +54,34 @@ export function isScreenName(name: string): name is ScreenName {
 }
 
 const components = new Map<ScreenName, LazyExoticComponent<ComponentType<any>>>();
+/** Screens whose module (and the time rules) have loaded: drawn at once, without a suspended first pass. */
+const loaded = new Map<ScreenName, ComponentType<any>>();
 
-/** The screen's component, made once; a module without the component fails loudly. */
-function screenComponent<N extends ScreenName>(
+/** The module's component with the time rules in; a module without the component fails loudly. */
+async function loadComponent<N extends ScreenName>(
   name: N,
-): LazyExoticComponent<ComponentType<ScreenArgs[N]>> | undefined {
+  load: () => Promise<unknown>,
+): Promise<ComponentType<ScreenArgs[N]>> {
+  const [component] = await Promise.all([load(), loadTimeRules()]);
+  if (typeof component !== "function" && typeof component !== "object")
+    throw new ScreenModuleError(name, "its module has no such component");
+  const ready = component as ComponentType<ScreenArgs[N]>;
+  loaded.set(name, ready);
+  return ready;
+}
+
+/** The screen's component, made once: the loaded one itself, else a lazy one that loads it. */
+function screenComponent<N extends ScreenName>(name: N): ComponentType<ScreenArgs[N]> | undefined {
   const def = SCREENS[name] as ScreenDef<N>;
   if (!def.load) return undefined;
+  const ready = loaded.get(name);
+  if (ready) return ready;
   let made = components.get(name);
   if (!made) {
     const load = def.load;
     made = lazy(async () => {
       try {
-        const [component] = await Promise.all([load(), loadTimeRules()]);
-        if (typeof component !== "function" && typeof component !== "object")
-          throw new ScreenModuleError(name, "its module has no such component");
-        return { default: component };
+        return { default: await loadComponent(name, load) };
       } catch (error) {
         // A failed load is not kept: the next opening tries again.
         components.delete(name);
@@ -81,9 +93,11 @@ function screenComponent<N extends ScreenName>(
   return made;
 }
 
-/** Loads a screen's module ahead of its first opening (none for a stand-in). */
+/** Loads a screen's module ahead of its first opening (none for a stand-in); it then draws at once. */
 export async function preloadScreen(name: ScreenName): Promise<void> {
-  await Promise.all([SCREENS[name].load?.(), loadTimeRules()]);
+  const load = SCREENS[name].load;
+  if (load) await loadComponent(name, load);
+  else await loadTimeRules();
 }
 
 /** The page of a screen for the stack. */
