@@ -487,3 +487,30 @@ describe("stored settings", () => {
     await vi.waitFor(() => expect(platform.prefs.values.get("selectedCurrencies")).toEqual(["EUR"]));
   });
 });
+
+describe("home drawn", () => {
+  it("resolves once home has drawn its first view in the session under way, not at the load's end, and at the latest after its bound", async () => {
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "Date"] });
+    vi.spyOn(console, "log").mockImplementation(() => undefined);
+    const store = makeStore();
+    store.verifyIsLogged(true, "7", ["instructor"]);
+    let drawn = false;
+    void store.homeDrawn(30_000).then(() => (drawn = true));
+    for (const flag of AREA_FLAGS) store[flag] = false;
+    store.checkIsLoading();
+    await vi.advanceTimersByTimeAsync(5000);
+    expect([store.isLoading, drawn]).toEqual([false, false]);
+    store.setHomeDrawn();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(drawn).toBe(true);
+
+    // A later session waits for its own home; one that never draws only so long.
+    store.verifyIsLogged(true, "7", ["instructor"]);
+    let again = false;
+    void store.homeDrawn(30_000).then(() => (again = true));
+    await vi.advanceTimersByTimeAsync(29_999);
+    expect(again).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(again).toBe(true);
+  });
+});

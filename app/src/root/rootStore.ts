@@ -206,6 +206,8 @@ export class RootStore extends SessionFields implements NamedFields, ChangeStore
   newReleaseUrl: string | undefined = undefined;
   /** Bumped by every login hand-over; a clear scheduled by an earlier logout leaves a newer session alone. */
   sessionCounter = 0;
+  /** The session in which home last drew its first view. */
+  homeDrawnIn: number | undefined = undefined;
   /** Set when the user refused a retry at start-up: a browser cannot end the process, so a closed screen shows. */
   appClosed = false;
   private pendingClear: ReturnType<typeof setTimeout> | undefined;
@@ -532,6 +534,20 @@ export class RootStore extends SessionFields implements NamedFields, ChangeStore
   startLoaded(latestMs: number): Promise<void> {
     return this.until(() => !this.isLoading, latestMs);
   }
+
+  /**
+   * Resolves once home has drawn what it shows in view (its chart in) in the session under way, at
+   * the latest after `latestMs`: work no one waits for (the usage upload) goes after it.
+   */
+  homeDrawn(latestMs: number): Promise<void> {
+    const session = this.sessionCounter;
+    return this.until(() => this.homeDrawnIn === session, latestMs);
+  }
+
+  /** Home tells that its first view is drawn. */
+  setHomeDrawn = (): void => {
+    this.setState(() => (this.homeDrawnIn = this.sessionCounter));
+  };
 
   async checkLogin(notBefore?: Promise<unknown>): Promise<void> {
     try {

@@ -314,6 +314,7 @@ export function useHomeState(store: RootStore, services: HomeServices = defaultS
   const startChecks = useCallback(() => {
     if (checked.current) return;
     checked.current = true;
+    store.setHomeDrawn();
     afterNextPaint(() => {
       void _checkForUpdates();
       void _checkForNotifications();

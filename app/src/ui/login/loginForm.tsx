@@ -530,7 +530,7 @@ export class LoginFormState {
 export function LoginRoute({ isFromLogout }: { isFromLogout: boolean }) {
   const store = useRootStore();
   const openSplash = useCallback(() => store.navigatorKey.pushReplacement("/splash"), [store]);
-  const startLoaded = useCallback(() => store.startLoaded(USAGE_SEND_LATEST_MS), [store]);
+  const startLoaded = useCallback(() => store.homeDrawn(USAGE_SEND_LATEST_MS), [store]);
   return (
     <LoginForm
       verifyIsLogged={store.verifyIsLogged}
