@@ -835,6 +835,10 @@ export function selectAggregate(
   path: string,
   known?: Facts,
 ): string {
+  // A read's count goes through every row its values select, so its best plan follows how many
+  // they are: planned for any instructor, a large one's lessons were counted through the wrong
+  // index once per facility, four times slower than the plan for its own values.
+  if (s.sources.size === 0) s.valueDependent = true;
   const r = rows(s, t, args, join, path, known);
   // One answer row whatever the rows, also when the selection holds no aggregate (__typename only).
   return `(SELECT ${aggregateJson(s, t, fields, r.alias, r.order, path, r.facts)} FROM (${r.sql}) AS ${r.alias} GROUP BY ())`;
