@@ -1,0 +1,184 @@
+// The expense form's saves on the test server's rows: an add, an edit, a lost add whose Save is
+// pressed again with other values, and a save the server refuses.
+import { ApolloLink } from "@apollo/client";
+import { fireEvent, screen, waitFor } from "@testing-library/react";
+import { Observable } from "rxjs";
+import { testServerDomain } from "../../../test/testServer";
+import { Translations } from "../../locale/translations";
+import { answerRetries, retriesAsked } from "../../mixins/retryDialog.testing";
+import { makeTestRootStore } from "../../root/testRootStore";
+import { register, send, type Account } from "../../root/serverTestStore";
+import { GraphQlObject, roleHttpLink } from "../../services/graphQlClient";
+import * as gq from "../../services/graphQldata";
+import { serverAddress } from "../../services/timeHelperServices";
+import { openOver, screenTestHooks, untilEnabled } from "../screenTest.testing";
+import { ExpenseForm } from "./expenseForm";
+import type { ExpenseFormArgs } from "./screenArgs";
+
+vi.mock("../../mixins/retryDialog", () => import("../../mixins/retryDialog.testing"));
+
+const domain = testServerDomain();
+
+const FACILITY = `mutation F($i: Int!, $name: String!) {
+  insert_facility(objects: [{ name: $name,
+    instructor_facilities: { data: [{ instructor_id: $i, owner_id: true, linked: false }] } }]) {
+    returning { id }
+  }
+}`;
+
+const EXPENSES = `query E($f: Int!) {
+  facilityexpense(where: { facility_id: { _eq: $f } }, order_by: { id: asc }) { id name cost }
+}`;
+
+screenTestHooks();
+
+describe.skipIf(domain === undefined)("the expense form's saves", () => {
+  let a: Account;
+  let b: Account;
+  /** The account's facility, and a colleague's it does not own. */
+  let own = 0;
+  let other = 0;
+  /** The operations sent, by name; the replies of the next `lose` adds are lost after they landed. */
+  let sent: string[] = [];
+  let lose = 0;
+
+  beforeAll(async () => {
+    serverAddress.value = domain!;
+    b = await register(domain!);
+    other = (await send(domain!, b.jwt, FACILITY, { i: b.instructorId, name: "other hall" })).insert_facility
+      .returning[0].id;
+    a = await register(domain!);
+    own = (await send(domain!, a.jwt, FACILITY, { i: a.instructorId, name: "north dojo" })).insert_facility
+      .returning[0].id;
+  });
+
+  beforeEach(() => {
+    GraphQlObject.token = a.jwt;
+    sent = [];
+    lose = 0;
+    const losing = new ApolloLink(
+      (operation, forward) =>
+        new Observable((observer) => {
+          sent.push(operation.operationName ?? "");
+          const inner = forward(operation).subscribe({
+            next: (value) => {
+              if (operation.operationName === "AddFacilityExpense" && lose > 0) {
+                lose -= 1;
+                observer.error(new TypeError("Failed to fetch"));
+              } else observer.next(value);
+            },
+            error: (error) => observer.error(error),
+            complete: () => observer.complete(),
+          });
+          return () => inner.unsubscribe();
+        }),
+    );
+    const link = ApolloLink.from([losing, roleHttpLink("instructor", domain!)]);
+    vi.spyOn(GraphQlObject, "clientToQuery").mockImplementation(() => GraphQlObject.clientToQueryGuest(link));
+  });
+
+  /** The expenses stored for a facility, as its owner reads them. */
+  const stored = async (facility = own, owner = a): Promise<{ id: number; name: string; cost: number }[]> => {
+    const rows = (await send(domain!, owner.jwt, EXPENSES, { f: facility })).facilityexpense;
+    GraphQlObject.token = a.jwt;
+    return rows;
+  };
+
+  /** The form over the list, on a store that holds both facilities and the expenses given. */
+  function open(args: Partial<ExpenseFormArgs> = {}, expenses: unknown[] = []) {
+    const store = makeTestRootStore((s) => {
+      s.instructorId = a.instructorId;
+      s.systemCurrency = "EUR";
+      s.facilities = [
+        { facility_id: own, owner_id: true, facility: { id: own, name: "north dojo" } },
+        { facility_id: other, owner_id: true, facility: { id: other, name: "other hall" } },
+      ];
+      s.currentFacilityExpenses = expenses as typeof s.currentFacilityExpenses;
+    });
+    const changed = vi.spyOn(store, "changed").mockResolvedValue(undefined);
+    const closed = openOver(
+      store,
+      <ExpenseForm filterByCurrency={false} selectedCurrency="EUR" {...args} />,
+      ["ExpensesList"],
+      "ExpenseForm",
+    );
+    return { changed, closed };
+  }
+
+  const field = (label: RegExp, value: string) =>
+    fireEvent.change(screen.getByLabelText(label), { target: { value } });
+
+  async function fill(name: string, cost: string, facility: string) {
+    field(/^Name/, name);
+    field(/^Cost/, cost);
+    fireEvent.click(screen.getByTestId("expense-facility").querySelector('[data-testid="picker-field"]')!);
+    fireEvent.click(await screen.findByText(facility));
+  }
+
+  const confirm = () => untilEnabled(screen.getByTestId("expense-confirm") as HTMLButtonElement);
+
+  it("adds an expense, tells the store finance changed, and closes with the stored row's id", async () => {
+    const { changed, closed } = open();
+    await fill("Rent", "900", "North Dojo");
+    fireEvent.click(await confirm());
+    const [row] = await stored();
+    expect(await closed).toEqual({ saved: row!.id });
+    expect(row).toMatchObject({ name: "Rent", cost: 900 });
+    expect(changed).toHaveBeenCalledExactlyOnceWith(["finance"], { rootLists: true });
+  });
+
+  it("edits the store's row by its id and closes with that id", async () => {
+    const seeded = await send(domain!, a.jwt, gq.addFacilityExpense, {
+      name: "Water",
+      cost: 30,
+      currency: "EUR",
+      facilityId: own,
+      date: "2024-03-01",
+      periodic: false,
+      type: "MONTHLY",
+    });
+    const row = seeded.insert_facilityexpense.returning[0];
+    const { closed } = open({ expenseId: row.id }, [row]);
+    fireEvent.click(screen.getByTestId("expense-edit"));
+    field(/^Cost/, "45");
+    fireEvent.click(await confirm());
+    expect(await closed).toEqual({ saved: row.id });
+    expect((await stored()).find((r) => r.id === row.id)).toMatchObject({ name: "Water", cost: 45 });
+    expect(sent).toEqual(["EditFacilityExpense"]);
+  });
+
+  it("after a lost add and a cancelled retry, Save with other values edits the stored row once", async () => {
+    const { closed } = open();
+    const before = (await stored()).length;
+    await fill("Cleaning", "70", "North Dojo");
+    lose = 1;
+    answerRetries(false);
+    fireEvent.click(await confirm());
+    // The add landed though its reply was lost; the form stays open with its values.
+    await waitFor(() => expect(retriesAsked()).toBe(1));
+    field(/^Cost/, "75");
+    fireEvent.click(await confirm());
+    const added = (await closed) as { saved: number };
+    const rows = await stored();
+    expect(rows).toHaveLength(before + 1);
+    expect(rows.find((r) => r.id === added.saved)).toMatchObject({ name: "Cleaning", cost: 75 });
+    // One add; the second press found it by its key and edited it.
+    expect(sent).toEqual(["AddFacilityExpense", "LandedExpense", "EditFacilityExpense"]);
+  });
+
+  it("shows the server's refusal and stays open with its values, storing nothing", async () => {
+    const { changed, closed } = open();
+    let ended = false;
+    void closed.then(() => (ended = true));
+    await fill("Paint", "120", "Other Hall");
+    fireEvent.click(await confirm());
+    await waitFor(() =>
+      expect(screen.getByTestId("snackbar").textContent).toContain(Translations.text("ACCESSDENIED")),
+    );
+    expect(screen.getByTestId("snackbar").getAttribute("data-error")).toBe("true");
+    expect((screen.getByLabelText(/^Cost/) as HTMLInputElement).value).toBe("120");
+    expect(await stored(other, b)).toEqual([]);
+    expect(changed).not.toHaveBeenCalled();
+    expect(ended).toBe(false);
+  });
+});
