@@ -324,19 +324,31 @@ describe("a hosting screen", () => {
     await act(async () => held.get("studentOnboardingCards")!());
     expect(marked()).toEqual(["studentOnboardingCards", "decided", "studentOnboardingCards"]);
 
-    view.rerender(<Tab {...options(prefs, { seenKey: "gradesOnboardingCards" })} />);
+    // Another tab: its flag is read once it is shown.
+    view.rerender(<Tab {...options(prefs, { seenKey: "gradesOnboardingCards", readOn: 2 })} />);
     expect(marked()[1]).toBe("undecided");
-    let read: Promise<void> | undefined;
-    act(() => void (read = host!.readSeenFlag()));
+    await act(async () => undefined);
     expect(marked()[1]).toBe("undecided");
-    await act(async () => {
-      held.get("gradesOnboardingCards")!();
-      await read;
-    });
+    await act(async () => held.get("gradesOnboardingCards")!());
     expect(marked()).toEqual(["gradesOnboardingCards", "decided", "gradesOnboardingCards"]);
 
-    view.rerender(<Tab {...options(prefs, { seenKey: null })} />);
+    view.rerender(<Tab {...options(prefs, { seenKey: null, readOn: 0 })} />);
     expect(marked()[1]).toBe("decided");
+    expect(host!.onboardingCardsOpen).toBe(false);
+  });
+
+  it("a key that changes while the tab stays is read by no one: no cards come for it, and it is marked decided", async () => {
+    const prefs = new MemoryPrefs({ studentOnboardingCards: false });
+    const getBool = vi.spyOn(prefs, "getBool");
+    const view = render(<Host {...options(prefs, { readOn: 0 })} />);
+    await act(async () => undefined);
+    view.rerender(<Host {...options(prefs, { readOn: 0, seenKey: "goimportOnboardingCards" })} />);
+    await act(async () => undefined);
+    expect(getBool.mock.calls.map(([key]) => key)).toEqual(["studentOnboardingCards"]);
+    expect(document.querySelector('[data-role="onboarding-state"]')?.getAttribute("data-state")).toBe(
+      "decided",
+    );
+    expect(layer()).toBeNull();
   });
 
   it("marks its cards decided, with none shown, when the flag cannot be read", async () => {

@@ -613,6 +613,12 @@ export interface OnboardingHostOptions {
   context?: OnboardingContext;
   /** Read the seen-flag when the screen opens (default). A screen whose set-up waits first passes false and calls `readSeenFlag` itself. */
   readOnSetUp?: boolean;
+  /**
+   * What a read follows besides the opening (a tabbed form's tab): the flag is read again whenever
+   * it changes. A key that changes while it stays (a switch from view to edit) is read by no one,
+   * so no cards come for it.
+   */
+  readOn?: number;
   /** False keeps the cards from showing (a lesson form opened read-only). */
   showAllowed?: boolean;
   /** The home screen: flags held by the root; the root reads the flag through `checkOnboardingCardsStatus`. */
@@ -639,13 +645,15 @@ const FADE_MS = 350;
  */
 export function useOnboardingHost(options: OnboardingHostOptions): OnboardingHost {
   const { cardList, themeSelected, context, rootFlags } = options;
-  const [own, setOwn] = useState({ enabled: false, open: false });
+  // `ask`: the read whose answer opened the cards; they show only while it is the last read asked
+  // and its key is the one shown, so a late answer for a tab since left opens nothing.
+  const [own, setOwn] = useState({ enabled: false, open: false, ask: 0 });
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
-  const enabled = rootFlags ? rootFlags.onboardingCardsEnabled : own.enabled;
-  const open = rootFlags ? rootFlags.onboardingCardsOpen : own.open;
 
-  // The seen-flag whose read has settled: the cards of that flag were shown or will not come.
-  const [decidedKey, setDecidedKey] = useState<string | null>(null);
+  // The last read asked (its number, key and `readOn`), and the number of the last one answered.
+  const [asked, setAsked] = useState<{ n: number; key: string; on: number | undefined } | null>(null);
+  const [answered, setAnswered] = useState(0);
+  const lastAsk = useRef(0);
 
   const latest = useRef(options);
   latest.current = options;
@@ -656,15 +664,17 @@ export function useOnboardingHost(options: OnboardingHostOptions): OnboardingHos
   const readSeenFlag = useCallback(async (key?: string | null) => {
     const seenKey = key === undefined ? latest.current.seenKey : key;
     if (disableOnboardingCardsModules || seenKey === null) return;
+    const n = ++lastAsk.current;
+    setAsked({ n, key: seenKey, on: latest.current.readOn });
     let show: boolean;
     try {
       show = await getOnboardingCardsPreference(seenKey, prefsOf());
     } finally {
       // In the same render as the cards, so whoever sees the flag decided sees the cards too.
-      if (mounted.current) setDecidedKey(seenKey);
+      if (mounted.current && n === lastAsk.current) setAnswered(n);
     }
-    if (!mounted.current || !show || latest.current.showAllowed === false) return;
-    setOwn({ enabled: true, open: true });
+    if (!mounted.current || n !== lastAsk.current || !show || latest.current.showAllowed === false) return;
+    setOwn({ enabled: true, open: true, ask: n });
   }, []);
 
   useEffect(() => {
@@ -674,6 +684,24 @@ export function useOnboardingHost(options: OnboardingHostOptions): OnboardingHos
       mounted.current = false;
     };
   }, [readSeenFlag]);
+
+  const readOn = options.readOn;
+  const readFor = useRef(readOn);
+  useEffect(() => {
+    if (readFor.current === readOn) return;
+    readFor.current = readOn;
+    if (!latest.current.rootFlags) void readSeenFlag();
+  }, [readOn, readSeenFlag]);
+
+  const seenKey = disableOnboardingCardsModules ? null : options.seenKey;
+  const ownShown = asked !== null && own.ask === asked.n && asked.key === seenKey;
+  const enabled = rootFlags ? rootFlags.onboardingCardsEnabled : own.enabled && ownShown;
+  const open = rootFlags ? rootFlags.onboardingCardsOpen : own.open && ownShown;
+  // Whether the cards of the key shown now were decided: its read answered, or no read of it is
+  // asked nor coming (the key changed while `readOn` stayed).
+  const decided =
+    seenKey === null ||
+    (asked !== null && (asked.key === seenKey ? answered === asked.n : asked.on === readOn));
 
   // ENTER is the user's dismissal: the flag is stored at once, so leaving the screen during the
   // fade does not bring the cards back at its next opening.
@@ -713,7 +741,6 @@ export function useOnboardingHost(options: OnboardingHostOptions): OnboardingHos
     setVisibility,
     setBoxHeight,
   );
-  const seenKey = disableOnboardingCardsModules ? null : options.seenKey;
   const slider = enabled ? (
     <div
       data-role="onboarding-layer"
@@ -740,7 +767,7 @@ export function useOnboardingHost(options: OnboardingHostOptions): OnboardingHos
         hidden
         data-role="onboarding-state"
         data-seen-key={seenKey ?? ""}
-        data-state={seenKey === null || decidedKey === seenKey ? "decided" : "undecided"}
+        data-state={decided ? "decided" : "undecided"}
       />
       {slider}
     </>

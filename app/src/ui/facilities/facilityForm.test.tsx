@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import type { Row } from "../../mixins/rowValues";
+import type { MemoryPrefs } from "../../platform/prefs.testing";
 import { useTestingPlatform } from "../../platform/testing";
 import type { RootStore } from "../../root/rootStore";
 import { makeTestRootStore } from "../../root/testRootStore";
@@ -11,8 +12,9 @@ import type { FormClient } from "./facilityFormState";
 import type { FacilityFormArgs } from "./screenArgs";
 
 screenTestHooks();
+let prefs: MemoryPrefs;
 beforeEach(() => {
-  const { prefs } = useTestingPlatform();
+  prefs = useTestingPlatform().prefs;
   // The introduction cards were seen already.
   for (const k of [
     "facilityFormOnboardingCards",
@@ -151,6 +153,50 @@ describe("facility form", () => {
     typeName("New Dojo");
     fireEvent.click(barButton("Save changes to Facility"));
     await waitFor(() => expect(popped).toEqual([{ saved: 8 }]));
+  });
+
+  describe("introduction cards", () => {
+    const own: Row = { ...shared, owner_id: true, roles: null };
+    const mark = () => {
+      const m = document.querySelector<HTMLElement>('[data-role="onboarding-state"]')!;
+      return [m.dataset.seenKey, m.dataset.state];
+    };
+    const layer = () => document.querySelector('[data-role="onboarding-layer"]');
+    const tab = (name: string) =>
+      fireEvent.click(within(screen.getByRole("tablist")).getByRole("tab", { name }));
+
+    it("a tab's late read, answered after another tab was reached, opens nothing on the tab shown", async () => {
+      // The packages' cards are not seen yet; their read is held until the test lets it go.
+      await prefs.remove("packageOnboardingCards");
+      const read = prefs.getBool.bind(prefs);
+      let release: (() => void) | undefined;
+      vi.spyOn(prefs, "getBool").mockImplementation((key) =>
+        key === "packageOnboardingCards"
+          ? new Promise((done) => (release = () => void read(key).then(done)))
+          : read(key),
+      );
+      setUp({ facilityId: 8, fromList: true }, [], [own]);
+      await waitFor(() => expect(mark()).toEqual(["facilityInfoOnboardingCards", "decided"]));
+      tab("Packages");
+      await waitFor(() => expect(release).toBeDefined());
+      expect(mark()).toEqual(["packageOnboardingCards", "undecided"]);
+      tab("Info");
+      await waitFor(() => expect(mark()).toEqual(["facilityInfoOnboardingCards", "decided"]));
+      await act(async () => release!());
+      expect(layer()).toBeNull();
+      expect(mark()).toEqual(["facilityInfoOnboardingCards", "decided"]);
+    });
+
+    it("turning from view to edit reads no flag: the entry form's cards do not come, and are marked so", async () => {
+      await prefs.remove("facilityFormOnboardingCards");
+      setUp({ facilityId: 8, fromList: true }, [], [own]);
+      await waitFor(() => expect(mark()).toEqual(["facilityInfoOnboardingCards", "decided"]));
+      fireEvent.click(screen.getByTestId("facility-edit-action"));
+      expect(screen.getByTestId("facility-editor")).toBeTruthy();
+      await act(async () => undefined);
+      expect(mark()).toEqual(["facilityFormOnboardingCards", "decided"]);
+      expect(layer()).toBeNull();
+    });
   });
 
   it("asks the list for a stored one's delete once it is confirmed", async () => {

@@ -17,7 +17,7 @@ import IconButton from "@mui/material/IconButton";
 import Tooltip from "@mui/material/Tooltip";
 import Typography from "@mui/material/Typography";
 import { useTheme } from "@mui/material/styles";
-import { useEffect, useRef, useState, type ComponentType, type ReactNode } from "react";
+import { useRef, useState, type ComponentType, type ReactNode } from "react";
 import { Translations, useTranslations } from "../../locale/translations";
 import { getStringAddress, showAddressInMap } from "../../mixins/address";
 import { confirmContinue, confirmDeleteDialog } from "../../mixins/dialogs";
@@ -456,15 +456,9 @@ export function FacilityFormView({ f, store }: { f: FormState; store: RootStore 
     ...facilityFormOnboarding(f.tabIndex, f.mode === "view"),
     themeSelected: store.themeSelected,
     showAllowed: !(f.tabIndex === 2 && f.mode !== "view"),
+    // The cards of a tab show when it is reached, not when the form turns from view to edit.
+    readOn: f.tabIndex,
   });
-  // The cards of a tab show when it is first reached; the opening tab's are read on set-up.
-  const shownTab = useRef(f.tabIndex);
-  const { readSeenFlag } = onboarding;
-  useEffect(() => {
-    if (shownTab.current === f.tabIndex) return;
-    shownTab.current = f.tabIndex;
-    void readSeenFlag();
-  }, [f.tabIndex, readSeenFlag]);
   useWillPop(() => {
     f.goBack();
     return false;

@@ -18,7 +18,7 @@ import ButtonBase from "@mui/material/ButtonBase";
 import CircularProgress from "@mui/material/CircularProgress";
 import Typography from "@mui/material/Typography";
 import { useTheme } from "@mui/material/styles";
-import { useEffect, useRef, useState } from "react";
+import { useRef, useState } from "react";
 import { Translations, useTranslations } from "../../locale/translations";
 import { sharedElementStyle } from "../../mixins/actionButton";
 import { getStringAddress, showAddressInMap } from "../../mixins/address";
@@ -208,15 +208,9 @@ function StudentFormShown(props: StudentFormProps) {
   const onboarding = useOnboardingHost({
     ...studentFormOnboarding(tab, isViewMode),
     themeSelected: root.themeSelected,
+    // The cards of a tab show when it is reached, not when the form turns from view to edit.
+    readOn: tab,
   });
-  // The opening tab's cards are read on set-up, another tab's when it is first shown.
-  const shownTab = useRef(tab);
-  const { readSeenFlag } = onboarding;
-  useEffect(() => {
-    if (shownTab.current === tab) return;
-    shownTab.current = tab;
-    void readSeenFlag();
-  }, [tab, readSeenFlag]);
 
   const openImport = () => {
     recordAction(store.myApp.timeServices, usageActions.getViewImportDeviceContactsStudentsDashboard);
