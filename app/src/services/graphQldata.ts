@@ -1213,13 +1213,15 @@ export const deleteGrade = `mutation deleteGrade($id: Int!, $deleted: Boolean!) 
 
 // ---- Packages ----
 
+// The start's packages name each link's package and subscription by the link alone: the loader
+// puts those ids back into the links.
 export const getAllPackages = `query GetAllPackages($instructorId: Int!, $limitDate: date!) {
   package(where: {_and: [{deleted: {_eq: false}}, {facility: {_and: [{deleted: {_eq: false}}, {instructor_facilities: {_and: [{instructor_id: {_eq: $instructorId}}, {owner_id: {_eq: true}}]}}]}}, {is_remote: {_is_null: true}}]}, order_by: {id: desc}) {
     id deleted name value description type periodic currency inscription_fee due_date is_remote facility_id
-    package_schedules(where: {schedule: {_and: [{deleted: {_eq: false}}, {_or: [{dotw: {_is_null: false}}, {date: {_gte: $limitDate}}]}]}}) { id package_id schedule_id }
+    package_schedules(where: {schedule: {_and: [{deleted: {_eq: false}}, {_or: [{dotw: {_is_null: false}}, {date: {_gte: $limitDate}}]}]}}) { id schedule_id }
     subscription_packages(where: {_and: [{subscription: {deleted: {_eq: false}}}, {subscription: {student: {deleted: {_eq: false}}}}]}) {
-      id subscription_id package_id
-      subscription { id student_id credits type periodic }
+      id subscription_id
+      subscription { student_id credits type periodic }
     }
   }
 }`;
@@ -1227,10 +1229,10 @@ export const getAllPackages = `query GetAllPackages($instructorId: Int!, $limitD
 export const getAllPackagesGuest = `query GetAllPackagesGuest($instructorId: Int!, $limitDate: date!) {
   package(where: {_and: [{deleted: {_eq: false}}, {facility: {_and: [{deleted: {_eq: false}}, {instructor_facilities: {_and: [{instructor_id: {_eq: $instructorId}}, {linked: {_eq: true}}]}}]}}]}, order_by: {id: desc}) {
     id deleted name value description type periodic currency inscription_fee due_date is_remote facility_id
-    package_schedules(where: {schedule: {_and: [{deleted: {_eq: false}}, {_or: [{dotw: {_is_null: false}}, {date: {_gte: $limitDate}}]}]}}) { id package_id schedule_id }
+    package_schedules(where: {schedule: {_and: [{deleted: {_eq: false}}, {_or: [{dotw: {_is_null: false}}, {date: {_gte: $limitDate}}]}]}}) { id schedule_id }
     subscription_packages(where: {_and: [{subscription: {deleted: {_eq: false}}}, {subscription: {student: {deleted: {_eq: false}}}}]}) {
-      id subscription_id package_id
-      subscription { id student_id credits type periodic }
+      id subscription_id
+      subscription { student_id credits type periodic }
     }
   }
 }`;
@@ -1238,10 +1240,10 @@ export const getAllPackagesGuest = `query GetAllPackagesGuest($instructorId: Int
 export const getAllPackagesRemote = `query GetAllPackagesRemote($instructorId: Int!, $limitDate: date!) {
   package(where: {_and: [{deleted: {_eq: false}}, {facility: {_and: [{deleted: {_eq: false}}, {instructor_facilities: {_and: [{instructor_id: {_eq: $instructorId}}, {owner_id: {_eq: true}}]}}]}}, {is_remote: {_is_null: false}}]}, order_by: {id: desc}) {
     id deleted name value description type periodic currency inscription_fee due_date is_remote facility_id
-    package_schedules(where: {schedule: {_and: [{deleted: {_eq: false}}, {_or: [{dotw: {_is_null: false}}, {date: {_gte: $limitDate}}]}]}}) { id package_id schedule_id }
+    package_schedules(where: {schedule: {_and: [{deleted: {_eq: false}}, {_or: [{dotw: {_is_null: false}}, {date: {_gte: $limitDate}}]}]}}) { id schedule_id }
     subscription_packages(where: {_and: [{subscription: {deleted: {_eq: false}}}, {subscription: {student: {deleted: {_eq: false}}}}]}) {
-      id subscription_id package_id
-      subscription { id student_id credits type periodic }
+      id subscription_id
+      subscription { student_id credits type periodic }
     }
   }
 }`;

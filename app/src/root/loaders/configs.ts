@@ -16,6 +16,7 @@ import {
 } from "../../mixins/slotTimes";
 import { clearStudentList } from "../../mixins/studentJoins";
 import * as q from "../../services/graphQldata";
+import type { PackageRow } from "../../services/rowTypes";
 import {
   buildSchedulesCalendarData,
   buildSchedulesData,
@@ -484,6 +485,15 @@ const withLimitDate = (s: LoaderStore) => ({
   limitDate: getLimitDate(dayShiftTime(timeOf(s))),
 });
 
+/** The ids the packages' answer leaves out, each its link's own: its package's, its subscription's. */
+function linkIds(pkg: PackageRow): void {
+  for (const link of pkg.package_schedules ?? []) link.package_id = pkg.id;
+  for (const link of pkg.subscription_packages ?? []) {
+    link.package_id = pkg.id;
+    if (link.subscription) link.subscription.id = link.subscription_id;
+  }
+}
+
 const facilityPackages = plain({
   name: "getFacilityPackagesData",
   stem: "facilityPackages",
@@ -493,6 +503,8 @@ const facilityPackages = plain({
   readiness: FOUR_ROLES,
   key: "package",
   variables: withLimitDate,
+  prepare: (_s, rows) =>
+    eachRowInSteps(rows as PackageRow[], "Error-Main-getFacilityPackagesData: ", linkIds),
   target: "facilityPackages",
   after: facilitiesArea,
   log: { label: "Facility Packages", kind: "sub" },

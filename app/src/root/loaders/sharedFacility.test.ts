@@ -42,6 +42,7 @@ describe.skipIf(domain === undefined)("an owner who shares the facility", () => 
   let b: Account;
   let f: { id: number; packageId: number };
   let slotId: number;
+  let ownSubscription: number;
 
   beforeAll(async () => {
     serverAddress.value = domain!;
@@ -57,7 +58,8 @@ describe.skipIf(domain === undefined)("an owner who shares the facility", () => 
       return sub.insert_subscription.returning[0].id as number;
     };
     const today = DateTime.utc().toISODate();
-    await send(domain!, a.jwt, DEPOSIT, { s: await subscribed(a, "own"), amount: 635, date: today });
+    ownSubscription = await subscribed(a, "own");
+    await send(domain!, a.jwt, DEPOSIT, { s: ownSubscription, amount: 635, date: today });
     await send(domain!, b.jwt, DEPOSIT, { s: await subscribed(b, "guest"), amount: 100, date: today });
     const slot = await send(domain!, a.jwt, q.addSchedule, {
       title: "Kids",
@@ -178,6 +180,13 @@ describe.skipIf(domain === undefined)("an owner who shares the facility", () => 
       );
     };
     expect(candidates()).toEqual(["own"]);
+    // The attendance charges the subscription by its id, and the facility's slot names the package sold in it.
+    const slot = s.schedules.find((r) => same(r.id, slotId));
+    expect(slotSubscriptionsOf(slot?.facility?.packages).map((r) => r.id)).toEqual([ownSubscription]);
+    const held = s.facilities.find((l) => same(l.facility_id, f.id))?.facility?.schedules;
+    expect(held?.find((r) => same(r.id, slotId))?.packages_schedules).toEqual([
+      { package_id: f.packageId, schedule_id: slotId },
+    ]);
 
     const student = await send(domain!, a.jwt, SEED_STUDENT, { i: a.instructorId, name: "newcomer" });
     const id = student.insert_student.returning[0].id;
