@@ -121,7 +121,7 @@ export default defineConfig({
     globals: true,
     setupFiles: ["./src/test-setup.ts"],
     globalSetup: ["./test/globalSetup.ts"],
-    include: ["src/**/*.test.{ts,tsx}"],
+    include: ["src/**/*.test.{ts,tsx}", "bench/**/*.test.ts"],
     // Each test file on a fresh thread rather than a fresh process: the same isolation, started
     // sooner (a twentieth of the suite's time).
     pool: "threads",

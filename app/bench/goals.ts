@@ -7,6 +7,7 @@ interface Judged {
 }
 
 const judged: Judged[] = [];
+const warnings: string[] = [];
 
 /**
  * Prints "  <name>: <figure>; goal <goal>: met" (or NOT MET) and remembers the verdict. The
@@ -16,6 +17,15 @@ export function judge(name: string, figure: string, goal: string, met: boolean):
   judged.push({ name, met });
   console.log(`  ${name}: ${figure}; goal ${goal}: ${met ? "met" : "NOT MET"}`);
   return met;
+}
+
+/**
+ * Prints a warning about how the figures were taken and says it again at the end of the run. It
+ * changes no verdict.
+ */
+export function warn(text: string): void {
+  warnings.push(text);
+  console.log(`  WARNING: ${text}`);
 }
 
 /** The goals missed so far, by name. */
@@ -30,6 +40,7 @@ export function missedGoals(): string[] {
 export function endRun(run: () => Promise<void>): void {
   run().then(
     () => {
+      for (const w of warnings) console.log(`\nWARNING: ${w}`);
       const missed = missedGoals();
       if (missed.length === 0) {
         console.log(`\nEvery goal met (${judged.length} judged).`);

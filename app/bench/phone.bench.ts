@@ -21,7 +21,7 @@ import type { RunningServer } from "../../server/src/app.ts";
 import { launchBrowser, newPhone } from "../../e2e/harness.ts";
 import { BENCH_SCALE, benchWorld, type BenchWorld } from "../../server/bench/benchWorld.ts";
 import { benchPostgres, worldDatabase, type BenchPostgres, type WorldDatabase } from "./benchPostgres.ts";
-import { endRun, judge, shown, median } from "./goals.ts";
+import { endRun, judge, shown, median, warn } from "./goals.ts";
 import {
   appBuild,
   benchLabels,
@@ -37,6 +37,7 @@ import {
   type BenchLabels,
   type HomeShows,
 } from "./login.bench.ts";
+import { machineLines, MachineWatch, referenceText, SLOW_MARGIN } from "./machineSpeed.ts";
 import { loadLoginPage } from "./pageLoad.ts";
 import { PHONE, throttle } from "./phoneThrottle.ts";
 import { tenfoldWorld } from "./tenfoldWorld.ts";
@@ -380,6 +381,8 @@ async function onWorld(
       o.server = await startBenchServer(world.dataDir, appDir, o.counter, o.copy?.url).catch(
         (e: unknown) => void (o.failed = failure(e)),
       );
+    // The machine's own speed before and after the runs, beside their figures.
+    const watch = await MachineWatch.start();
     for (let i = 0; i <= RUNS; i++)
       for (const o of on.filter((o) => !o.failed)) {
         const r = await phoneRun(`http://localhost:${o.server!.port}`, o.counter, labels).catch(
@@ -387,12 +390,16 @@ async function onWorld(
         );
         if (r && i > 0) o.runs.push(r);
       }
+    const machine = machineLines(await watch.end(), `the ${name} world`);
     for (const o of on) {
       console.log(`\n  The ${name} world on ${o.db.name}${o.db.judged ? ", goals judged here" : ""}`);
       if (o.copy) console.log(`  database: ${o.copy.note}`);
       if (o.failed) o.verdict(`home reached on the ${name} world`, o.failed, "reached", false);
       else report(name, o.runs, o.verdict);
     }
+    console.log("");
+    for (const line of machine.lines) console.log(`  ${line}`);
+    if (machine.warning) warn(machine.warning);
   } finally {
     for (const o of on) {
       await o.server?.close();
@@ -516,6 +523,9 @@ export async function runPhoneBench(): Promise<void> {
   if (on.includes("embedded") || !postgres)
     databases.push({ name: "the embedded database", judged: databases.length === 0 });
   const judgedOn = databases[0]!.name;
+  console.log(
+    `  the machine's own speed, measured before and after each world's runs: a fixed workload in an unthrottled page (${referenceText()}; worse by more than ${Math.round(SLOW_MARGIN * 100)}% is a slow machine)`,
+  );
   console.log(
     postgres
       ? `  goals judged on PostgreSQL, the database production runs (${postgres.note})`
