@@ -1,5 +1,5 @@
 import { execFileSync } from "node:child_process";
-import { mkdirSync, readdirSync, renameSync, rmSync } from "node:fs";
+import { mkdirSync, readdirSync, readFileSync, renameSync, rmSync } from "node:fs";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
 import { defineConfig, type Plugin } from "vitest/config";
@@ -89,6 +89,29 @@ function plainThemesOnly(): Plugin {
   };
 }
 
+/**
+ * `i18n_<code>.json?firstScreen`: a language's texts of the keys in firstScreenKeys.json alone, the
+ * few the login screen shows, so that its whole table is not fetched before the form.
+ */
+function firstScreenTexts(): Plugin {
+  const keysFile = page("./src/locale/firstScreenKeys.json");
+  return {
+    name: "first-screen-texts",
+    enforce: "pre",
+    load(id) {
+      const [file, query] = id.split("?");
+      if (query !== "firstScreen" || !/[\\/]i18n_[a-z]+\.json$/.test(file)) return undefined;
+      this.addWatchFile(keysFile);
+      const keys = JSON.parse(readFileSync(keysFile, "utf8")) as string[];
+      const table = JSON.parse(readFileSync(file, "utf8")) as Record<string, string>;
+      const missing = keys.filter((k) => !(k in table));
+      if (missing.length) this.error(`${file} has no text for ${missing.join(", ")}`);
+      const code = `export default ${JSON.stringify(Object.fromEntries(keys.map((k) => [k, table[k]])))};`;
+      return { code, moduleType: "js" };
+    },
+  };
+}
+
 /** The build's label: VITE_BUILD_LABEL, else the commit it is built from. */
 function buildLabel(): string {
   const given = process.env.VITE_BUILD_LABEL?.trim();
@@ -101,7 +124,7 @@ function buildLabel(): string {
 }
 
 export default defineConfig({
-  plugins: [react(), keepSourceMapsAside(), plainThemesOnly()],
+  plugins: [react(), keepSourceMapsAside(), plainThemesOnly(), firstScreenTexts()],
   build: {
     outDir: "dist",
     sourcemap: "hidden",

@@ -66,6 +66,8 @@ async function main(): Promise<void> {
 
   configureTranslations({
     prefs: platform.prefs,
+    // The login form's texts come first; the login screen asks for the whole tables once it is up.
+    firstScreenFirst: true,
     // The server's tables can only be read with a session's token; before login the stored or bundled table serves.
     fetchTranslations: async () =>
       graphQlSession.token

@@ -162,3 +162,36 @@ describe("useTranslations", () => {
     expect(screen.getByRole("heading").textContent).toBe(es.ADDSTUDENT);
   });
 });
+
+describe("the first screen's texts", () => {
+  const firstScreen = () => configureTranslations({ prefs, firstScreenFirst: true });
+
+  it("loads the login's texts alone, then the whole table once asked, and whole tables after", async () => {
+    firstScreen();
+    await Translations.load("en");
+    expect(Translations.text("LOGIN")).toBe(en.LOGIN);
+    expect(Translations.text("ADDSTUDENT")).toBe("** ADDSTUDENT not found");
+    await Translations.whole();
+    expect(Translations.text("ADDSTUDENT")).toBe(en.ADDSTUDENT);
+    await Translations.load("es");
+    expect(Translations.text("ADDSTUDENT")).toBe(es.ADDSTUDENT);
+  });
+
+  it("ends with the whole table when it is asked for while the cut is on its way", async () => {
+    firstScreen();
+    const loading = Translations.load("es");
+    await Translations.whole();
+    expect(Translations.text("ADDSTUDENT")).toBe(es.ADDSTUDENT);
+    await loading;
+    expect(Translations.text("ADDSTUDENT")).toBe(es.ADDSTUDENT);
+  });
+
+  it("keeps a stored table, which is never cut, and the newest language's", async () => {
+    prefs.values.set("es", JSON.stringify({ ADDSTUDENT: "Nuevo alumno" }));
+    firstScreen();
+    await Translations.load("es");
+    await Translations.whole();
+    expect(Translations.text("ADDSTUDENT")).toBe("Nuevo alumno");
+    expect(Translations.text("CANCEL")).toBe("** CANCEL not found");
+  });
+});

@@ -34,14 +34,28 @@ export type FetchTranslations = () => Promise<TranslationsReply>;
 export interface TranslationDeps {
   prefs: TranslationPrefs;
   fetchTranslations?: FetchTranslations;
+  /**
+   * A bundled table loads as the first screen's texts alone until `Translations.whole()` is asked
+   * for (the login page, whose form should not wait for every screen's texts).
+   */
+  firstScreenFirst?: boolean;
 }
 
 // The bundled tables ship as their own chunks and are fetched only for the language in use.
 const bundledLoaders = import.meta.glob<TranslationTable>("./i18n_*.json", { import: "default" });
 
+// The same tables cut down to the keys of firstScreenKeys.json, a small chunk each.
+const firstScreenLoaders = import.meta.glob<TranslationTable>("./i18n_*.json", {
+  query: "?firstScreen",
+  import: "default",
+});
+
 /** The bundled table of a language, or undefined when the app carries none for it. */
-export async function bundledTable(code: string): Promise<TranslationTable | undefined> {
-  const loader = bundledLoaders[`./i18n_${code}.json`];
+export async function bundledTable(
+  code: string,
+  loaders = bundledLoaders,
+): Promise<TranslationTable | undefined> {
+  const loader = loaders[`./i18n_${code}.json`];
   if (!loader) return undefined;
   const table = await loader();
   return isTable(table) ? table : undefined;
@@ -72,10 +86,18 @@ let liveCode: string | undefined;
 let languageRows: readonly TranslationRow[] = [];
 let current: Translations | undefined;
 const listeners = new Set<() => void>();
+/** Bundled tables load as the first screen's texts (until the whole ones are asked for). */
+let firstScreenOnly = false;
+/** The live table is a first screen's cut of the bundled one. */
+let liveIsCut = false;
+/** The last load begun; it never rejects. */
+let lastLoad: Promise<unknown> = Promise.resolve();
+let wholeLoad: Promise<void> | undefined;
 
-function publish(code: string, table: TranslationTable | undefined) {
+function publish(code: string, table: TranslationTable | undefined, cut = false) {
   liveCode = code;
   liveTable = table;
+  liveIsCut = cut;
   current = new Translations(localeOf(code));
   for (const l of listeners) l();
 }
@@ -89,6 +111,31 @@ function depsOr(given: TranslationDeps | undefined): TranslationDeps {
 /** Hands the translations their preferences store and, once the GraphQL client exists, the server fetch. */
 export function configureTranslations(given: TranslationDeps): void {
   deps = given;
+  firstScreenOnly = given.firstScreenFirst ?? false;
+}
+
+/** A language's bundled table, as the first screen's cut while no whole one is asked for. */
+async function bundledOf(code: string): Promise<{ table: TranslationTable | undefined; cut: boolean }> {
+  if (firstScreenOnly) {
+    const table = await bundledTable(code, firstScreenLoaders);
+    // The whole tables may have been asked for meanwhile.
+    if (firstScreenOnly || table === undefined) return { table, cut: table !== undefined };
+  }
+  return { table: await bundledTable(code), cut: false };
+}
+
+/** The live language's whole bundled table in place of its first screen's cut. */
+async function replaceCut(): Promise<void> {
+  await lastLoad;
+  const code = liveCode;
+  if (code === undefined || !liveIsCut) return;
+  try {
+    const table = await bundledTable(code);
+    // A newer table (another language, the server's) may have come meanwhile.
+    if (table && liveCode === code && liveIsCut) publish(code, table);
+  } catch (error) {
+    console.log("Error-translation-load-file " + String(error));
+  }
 }
 
 /** The server's language rows from the last successful update; empty until then. */
@@ -128,7 +175,13 @@ export class Translations {
    * asks the server for a newer one in the background. Called at start, at a language change
    * and at login, never per render.
    */
-  static async load(locale: Locale | string, given?: TranslationDeps): Promise<Translations> {
+  static load(locale: Locale | string, given?: TranslationDeps): Promise<Translations> {
+    const run = Translations.loadNow(locale, given);
+    lastLoad = run.catch(() => undefined);
+    return run;
+  }
+
+  private static async loadNow(locale: Locale | string, given?: TranslationDeps): Promise<Translations> {
     const d = depsOr(given);
     const code = typeof locale === "string" ? locale : locale.languageCode;
     liveCode = code;
@@ -139,18 +192,28 @@ export class Translations {
       console.log("Error-translation-load-stored " + code + ": not a JSON table, dropped");
       await d.prefs.remove(code);
     }
+    let cut = false;
     if (table === undefined) {
       try {
-        table = await bundledTable(code);
+        ({ table, cut } = await bundledOf(code));
         if (table === undefined) console.log("Error-translation-load-file " + code + ": no table file");
       } catch (error) {
         console.log("Error-translation-load-file " + String(error));
       }
     }
     // A quicker load of another language may have finished meanwhile; the newest choice wins.
-    if (liveCode === code) publish(code, table);
+    if (liveCode === code) publish(code, table, cut);
     void Translations.updateTranslations(code, d);
     return new Translations(localeOf(code));
+  }
+
+  /**
+   * From now on every table loads whole, and the live one replaces its first screen's cut (the
+   * login screen asks once its form is up, and before a session's screens open). Never fails.
+   */
+  static whole(): Promise<void> {
+    firstScreenOnly = false;
+    return (wholeLoad ??= replaceCut().finally(() => (wholeLoad = undefined)));
   }
 
   /** Reloads the live language (after login, when the server's tables become readable). */
@@ -218,4 +281,8 @@ export function resetTranslationsForTests(): void {
   languageRows = [];
   current = undefined;
   listeners.clear();
+  firstScreenOnly = false;
+  liveIsCut = false;
+  lastLoad = Promise.resolve();
+  wholeLoad = undefined;
 }

@@ -11,6 +11,8 @@ import { authFailureKind } from "./loginFailures";
 import { EMAIL_CHECK_DELAY_MS, EMAIL_PATTERN, LoginForm } from "./loginForm";
 import { appTheme } from "../../mixins/theme";
 import { loadEnglishTables } from "../../locale/translations.testing";
+import { configureTranslations, Translations } from "../../locale/translations";
+import { connectionKeys, refusalKey, retryReasonKey, type AuthAction } from "../../services/failures";
 import { fakeClock } from "../../../test/fakeClock";
 
 // As the app has them once its first screen is up: the messages' views and the retry question's
@@ -402,5 +404,41 @@ describe("sign-up", () => {
     await waitFor(() => expect(openSplash).toHaveBeenCalled());
     expect(service.createAccount).toHaveBeenCalledWith("new@example.com", "abc");
     expect(verifyIsLogged).toHaveBeenCalledWith(true, "30", ["instructor"]);
+  });
+});
+
+describe("the first screen's texts", () => {
+  it("hold every text the login screen shows, its questions and every failure it can word", async () => {
+    fakeClock();
+    const whole = vi.spyOn(Translations, "whole").mockResolvedValue();
+    configureTranslations({ prefs, firstScreenFirst: true });
+    await Translations.load("en");
+    const missing = () => document.body.innerHTML.match(/\*\* \w+ not found/g) ?? [];
+    try {
+      expect(Translations.text("ADDSTUDENT"), "the cut is live").toMatch(/not found/);
+      const reLogin = vi.fn(async () => Promise.reject(failure("Exception: TimeoutException")));
+      open(fakeService({ reLogin }));
+      await screen.findByRole("button", { name: "Retry now" });
+      expect(missing()).toEqual([]);
+      fireEvent.click(screen.getByRole("button", { name: "Cancel" }));
+      await screen.findByTestId("snackbar");
+      await screen.findByTestId("signup-page");
+      expect(missing()).toEqual([]);
+      fireEvent.click(screen.getByRole("tab", { name: /Log in/ }));
+      await screen.findByTestId("login-page");
+      expect(missing()).toEqual([]);
+      const actions: AuthAction[] = ["login", "createAccount", "checkPassword"];
+      const worded = [
+        ...actions.flatMap((a) => [400, 401, 404, 409, 429, 500].map((status) => refusalKey(status, a))),
+        ...Object.values(connectionKeys).flat(),
+        ...Object.values(retryReasonKey),
+        ...["ACCESSDENIED", "UNEXPECTEDERROR", "LOGINERROR", "REFRESHLOGINERROR", "LOADING", "APPCLOSE"],
+      ];
+      expect(worded.filter((key) => Translations.text(key).endsWith("not found"))).toEqual([]);
+      expect(whole, "the whole table is asked for once the form is up").toHaveBeenCalled();
+    } finally {
+      whole.mockRestore();
+      await act(() => loadEnglishTables());
+    }
   });
 });

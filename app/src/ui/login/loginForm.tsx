@@ -26,7 +26,7 @@ import {
   type FormEvent,
   type ReactNode,
 } from "react";
-import { useTranslations } from "../../locale/translations";
+import { Translations, useTranslations } from "../../locale/translations";
 import { showSnackbar } from "../../mixins/feedback";
 import { printGeneralLog } from "../../mixins/loadingLog";
 import { retryWhileLost } from "../../mixins/saveFlow";
@@ -77,6 +77,8 @@ function sessionModules(): Promise<[UsageEvents, RoleQuery]> {
     import("../../mixins/roleQuery"),
     // The usage events' moments are converted by the time service's zone rules.
     loadTimeRules(),
+    // The session's screens read the whole table, not the login's texts alone.
+    Translations.whole(),
   ]).then(([usage, roles]) => [usage, roles]);
 }
 
@@ -584,6 +586,7 @@ export function LoginForm(props: LoginFormProps) {
     let stop: (() => void) | undefined;
     let gone = false;
     const cancel = afterNextPaint(() => {
+      void Translations.whole();
       void Promise.all([sessionModules(), import("../../services/graphQldata")])
         .then(([[usage, roles], catalogue]) => {
           if (gone) return;
