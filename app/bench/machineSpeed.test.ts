@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { cpuShares, cpuTimes, machineLines, REFERENCE_MS, SLOW_MARGIN } from "./machineSpeed.ts";
+import { cpuShares, cpuTimes, machineLines, REFERENCE_MS, SLOW_AT } from "./machineSpeed.ts";
 
 const stat = (cpu: string) =>
   `${cpu}\ncpu0 1 2 3 4 5 6 7 8 0 0\nintr 123 4 5\nctxt 99\nbtime 1700000000\nprocs_running 3\n`;
@@ -48,8 +48,8 @@ describe("the machine's lines beside the figures", () => {
     loads: [2, 5, 3],
     shares: { steal: 0.02, busy: 0.4 },
   });
-  const slow = REFERENCE_MS * (1 + SLOW_MARGIN) + 1;
-  const fine = REFERENCE_MS * (1 + SLOW_MARGIN) - 1;
+  const slow = REFERENCE_MS * SLOW_AT + 1;
+  const fine = REFERENCE_MS * SLOW_AT - 1;
   it.each([
     { case: "both within the margin", before: REFERENCE_MS, after: fine, warned: false },
     { case: "slow after the runs only", before: REFERENCE_MS, after: slow, warned: true },

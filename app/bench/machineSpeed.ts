@@ -20,7 +20,7 @@ export const REFERENCE_MS = Number(process.env.BENCH_SPEED_REFERENCE_MS) || 115;
  * How much worse than the reference the index may be before the figures are said to come from a
  * slow machine. A quiet machine's indexes spread by about ... ; a machine held busy gave ... .
  */
-export const SLOW_MARGIN = 0.25;
+export const SLOW_AT = 1.25;
 
 /** Measurements of the workload after its warm-up; the index is their median. */
 const REPEATS = 7;
@@ -176,10 +176,10 @@ export function machineLines(span: MachineSpan, what: string): { lines: string[]
       : "CPU steal over the runs: not known (no /proc/stat)",
   ];
   const worst = Math.max(...[before, after].filter((x) => typeof x === "number"));
-  const slower = worst / REFERENCE_MS - 1;
-  if (!(slower > SLOW_MARGIN)) return { lines };
+  const ratio = worst / REFERENCE_MS;
+  if (!(ratio > SLOW_AT)) return { lines };
   return {
     lines,
-    warning: `the figures of ${what} were taken on a SLOW MACHINE: its speed index ${ms(worst)} is ${Math.round(slower * 100)}% worse than the reference ${ms(REFERENCE_MS)} (more than ${Math.round(SLOW_MARGIN * 100)}%), and the phone's CPU is this machine's slowed ${PHONE.cpuSlowdown}x; the goals are judged on the figures as measured`,
+    warning: `the figures of ${what} were taken on a SLOW MACHINE: its speed index ${ms(worst)} is ${ratio.toFixed(2)}x the reference ${ms(REFERENCE_MS)} (slow past ${SLOW_AT}x), and the phone's CPU is this machine's slowed ${PHONE.cpuSlowdown}x; the goals are judged on the figures as measured`,
   };
 }

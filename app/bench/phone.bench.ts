@@ -37,7 +37,7 @@ import {
   type BenchLabels,
   type HomeShows,
 } from "./login.bench.ts";
-import { machineLines, MachineWatch, referenceText, SLOW_MARGIN } from "./machineSpeed.ts";
+import { machineLines, MachineWatch, referenceText, SLOW_AT } from "./machineSpeed.ts";
 import { loadLoginPage } from "./pageLoad.ts";
 import { PHONE, throttle } from "./phoneThrottle.ts";
 import { tenfoldWorld } from "./tenfoldWorld.ts";
@@ -524,7 +524,7 @@ export async function runPhoneBench(): Promise<void> {
     databases.push({ name: "the embedded database", judged: databases.length === 0 });
   const judgedOn = databases[0]!.name;
   console.log(
-    `  the machine's own speed, measured before and after each world's runs: a fixed workload in an unthrottled page (${referenceText()}; worse by more than ${Math.round(SLOW_MARGIN * 100)}% is a slow machine)`,
+    `  the machine's own speed, measured before and after each world's runs: a fixed workload in an unthrottled page (${referenceText()}; an index past ${SLOW_AT}x its reference is a slow machine)`,
   );
   console.log(
     postgres
