@@ -77,7 +77,7 @@ export function loadFailureKind(error: unknown): FailureKind {
 
 /** The instructor's own client: the one the app's screens share. */
 const ownSend = (_role: string, text: string, variables: Record<string, unknown>) =>
-  queryRows(GraphQlObject.clientToQuery() as unknown as RowClient, text, variables);
+  queryRows(GraphQlObject.clientToQuery(), text, variables);
 
 async function ask(role: string, text: string, q: EveryRoleQuery, d: EveryRoleDeps): Promise<Row | null> {
   const send = d.send ?? (role === "instructor" && !d.link ? ownSend : undefined);

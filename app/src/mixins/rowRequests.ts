@@ -1,24 +1,14 @@
 // Requests of the area screens that read and write rows: a failure, thrown or in the reply,
 // always comes back as the reply's error, and each document text is parsed once.
 import { parse } from "graphql";
+import type { RowClient } from "../services/graphQlClient";
 import type { Row } from "./rowValues";
 import type { Reply } from "./saveFlow";
 
 type Variables = Record<string, unknown>;
 type Document = ReturnType<typeof parse>;
 
-/** What the requests need of a GraphQL client. */
-export interface RowClient {
-  query(options: { query: Document; variables?: Variables; fetchPolicy?: "no-cache" }): Promise<{
-    data?: unknown;
-    error?: unknown;
-  }>;
-  mutate(options: {
-    mutation: Document;
-    variables?: Variables;
-    fetchPolicy?: "network-only" | "no-cache";
-  }): Promise<{ data?: unknown; error?: unknown }>;
-}
+export type { RowClient };
 
 const documents = new Map<string, Document>();
 function doc(text: string): Document {

@@ -56,6 +56,27 @@ declare module "@apollo/client" {
   }
 }
 
+type Variables = Record<string, unknown>;
+
+/**
+ * What the app's requests need of a GraphQL client: every client built here fits it, and so does a
+ * test's stand-in. Server errors come back in the reply's `error`.
+ */
+export interface RowClient {
+  query(options: {
+    query: DocumentNode;
+    variables?: Variables;
+    fetchPolicy?: "no-cache";
+    errorPolicy?: "all";
+  }): Promise<{ data?: unknown; error?: unknown }>;
+  mutate(options: {
+    mutation: DocumentNode;
+    variables?: Variables;
+    fetchPolicy?: "network-only" | "no-cache";
+    errorPolicy?: "all";
+  }): Promise<{ data?: unknown; error?: unknown }>;
+}
+
 let _httpLink: ApolloLink | undefined;
 let _authLink: ApolloLink | undefined;
 let _link: ApolloLink | undefined;
@@ -106,9 +127,10 @@ function newClient(link: ApolloLink) {
     const result = await mutate(options);
     return options.fetchPolicy === "no-cache" ? result : { ...result, data: plainCopy(result.data) };
   }) as typeof client.mutate;
-  return client;
+  return client satisfies RowClient;
 }
 
+/** A client built here: a `RowClient`, and the library's own for what takes one (a link's operations). */
 export type GraphQlClient = ReturnType<typeof newClient>;
 
 export class GraphQlObject {

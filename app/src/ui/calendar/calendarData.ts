@@ -25,7 +25,7 @@ export const CALENDAR_PREF = "calendar";
 export const REMINDER_MINUTES = 45;
 
 export function instructorClient(): RowClient {
-  return GraphQlObject.clientToQuery() as unknown as RowClient;
+  return GraphQlObject.clientToQuery();
 }
 
 /**

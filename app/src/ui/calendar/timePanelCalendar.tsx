@@ -282,7 +282,7 @@ function EventEditor(props: { event: EventRow | null; day: string; readOnly?: bo
 
   const stageClient = (): RowClient =>
     isShared && facilityRole
-      ? (GraphQlObject.clientToQueryGuest(roleHttpLink(facilityRole)) as unknown as RowClient)
+      ? GraphQlObject.clientToQueryGuest(roleHttpLink(facilityRole))
       : instructorClient();
 
   // The stage form's reload, then the list again under the facility's own role.
@@ -408,7 +408,7 @@ function EventEditor(props: { event: EventRow | null; day: string; readOnly?: bo
     }
     const client: RowClient =
       isShared && facilityRole
-        ? (GraphQlObject.clientToQueryGuest(roleHttpLink(facilityRole)) as unknown as RowClient)
+        ? GraphQlObject.clientToQueryGuest(roleHttpLink(facilityRole))
         : instructorClient();
     press.current = {
       values,

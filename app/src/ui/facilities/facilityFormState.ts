@@ -8,7 +8,7 @@ import { readReply, savedRow, type Reply } from "../../mixins/saveFlow";
 import { same } from "../../mixins/rowValues";
 import { idOf, rowsOfReply, textOf, type Raw } from "../../services/fieldReaders";
 import { addFacility, editFacility, landedFacility } from "../../services/graphQldata";
-import { GraphQlObject } from "../../services/graphQlClient";
+import { GraphQlObject, type RowClient } from "../../services/graphQlClient";
 import type {
   AddressRow,
   FacilityDetailsRow,
@@ -254,22 +254,10 @@ export function editRequest(variables: EditVariables): { text: string; variables
   return { text: editFacility, variables: { ...variables, addresses: list } };
 }
 
-export interface FormClient {
-  mutate(o: {
-    mutation: ReturnType<typeof parse>;
-    variables: Variables;
-    fetchPolicy: "network-only";
-    errorPolicy: "all";
-  }): Promise<Reply<unknown>>;
-  query(o: {
-    query: ReturnType<typeof parse>;
-    variables: Variables;
-    fetchPolicy: "no-cache";
-    errorPolicy: "all";
-  }): Promise<Reply<unknown>>;
-}
+/** The client of the form's requests: the app's own, or a test's stand-in. */
+export type FormClient = RowClient;
 
-const defaultClient = () => GraphQlObject.clientToQuery() as unknown as FormClient;
+const defaultClient = () => GraphQlObject.clientToQuery();
 
 async function queryRows<T>(
   client: FormClient,

@@ -11,7 +11,7 @@ import { noData } from "../../mixins/feedback";
 import { usePagedRows } from "../../mixins/listPaging";
 import { useOnboardingHost } from "../../mixins/onboarding";
 import { useRowChanges } from "../../mixins/rowChanges";
-import { mutateRows, type RowClient } from "../../mixins/rowRequests";
+import { mutateRows } from "../../mixins/rowRequests";
 import { recordUsageAction } from "../../mixins/usageEvents";
 import type { RootStore } from "../../root/rootStore";
 import { useRootFields, useRootSelector, useRootStoreInstance } from "../../root/useRootStore";
@@ -81,7 +81,7 @@ export function FacilityList() {
 
   const marks = useRowChanges<number>({ store, touches: DELETE_TOUCHES });
   const sendDelete = (facilityId: number) =>
-    mutateRows(GraphQlObject.clientToQuery() as unknown as RowClient, deleteFacility, {
+    mutateRows(GraphQlObject.clientToQuery(), deleteFacility, {
       facilityId,
       deleted: true,
     });

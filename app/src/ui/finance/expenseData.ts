@@ -16,7 +16,7 @@ export { mutateRows };
 
 /** The client of the instructor's own role. */
 export function instructorClient(): RowClient {
-  return GraphQlObject.clientToQuery() as unknown as RowClient;
+  return GraphQlObject.clientToQuery();
 }
 
 /** The year and month of now in the chosen zone. */

@@ -67,7 +67,7 @@ export interface HomeServices {
 
 const defaultServices: HomeServices = {
   // Every request of home's keeps nothing in a cache.
-  client: () => GraphQlObject.sharedClient() as unknown as RequestClient,
+  client: () => GraphQlObject.sharedClient(),
   updater: serviceWorkerUpdater,
 };
 

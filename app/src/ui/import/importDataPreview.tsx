@@ -38,7 +38,6 @@ import { saveImport } from "./importSave";
 import { ImportStepPage } from "./importStep";
 import type { ImportScreenArgs } from "./screenArgs";
 import { useStudents } from "../students/studentRows";
-import type { RowClient } from "../../mixins/rowRequests";
 import { newSaveKey } from "../../mixins/saveFlow";
 
 interface CounterProps {
@@ -107,7 +106,7 @@ export function ImportDataPreview(args: ImportScreenArgs["ImportDataPreview"]) {
     setSavedCount(0);
     store.activateAddStudentLoading(true);
     const { saved, rest } = await saveImport({
-      client: GraphQlObject.clientToQuery() as unknown as RowClient,
+      client: GraphQlObject.clientToQuery(),
       mode: importMode,
       instructorId: Number(store.instructorId),
       records: pending,

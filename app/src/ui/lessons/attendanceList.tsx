@@ -155,9 +155,9 @@ export function AttendanceList(p: AttendanceArgs) {
   const link = facilities.find((f) => Number(f.facility_id) === Number(p.facilityId));
   const clientOf = (): Client => {
     const role = lessonRole(p.isRemote, link);
-    return (role === "instructor"
+    return role === "instructor"
       ? GraphQlObject.clientToQuery()
-      : GraphQlObject.clientToQueryGuest(roleHttpLink(role))) as unknown as Client;
+      : GraphQlObject.clientToQueryGuest(roleHttpLink(role));
   };
   // An edited lesson as the phone holds it; a step opened again reads it as the server holds it,
   // for an earlier step's lost reply may have stored other ticks.

@@ -136,11 +136,10 @@ export function LessonList() {
     const refund = lesson
       ? deleteRefund(lesson, attendanceSlotOf(slot), attendanceStudentsOf(store.students))
       : [];
-    const reply = await mutateRows(
-      GraphQlObject.clientToQuery() as unknown as Parameters<typeof mutateRows>[0],
-      gq.deleteLessonRefund,
-      { lessonId, ...creditVariables({ students: [], deleteAssistanceIds: [], credits: refund }, 3) },
-    );
+    const reply = await mutateRows(GraphQlObject.clientToQuery(), gq.deleteLessonRefund, {
+      lessonId,
+      ...creditVariables({ students: [], deleteAssistanceIds: [], credits: refund }, 3),
+    });
     // Deleted already (the first attempt of a re-send landed, or another phone deleted it): the
     // credits came back with that deletion.
     return reply.error && /is already deleted/.test(failureMessage(reply.error)) ? { data: {} } : reply;

@@ -43,7 +43,7 @@ export function isPayPerUseType(type: string | null | undefined): boolean {
 
 /** The client of the instructor's own role. */
 export function instructorClient(): RowClient {
-  return GraphQlObject.clientToQuery() as unknown as RowClient;
+  return GraphQlObject.clientToQuery();
 }
 
 /** Every currency of the country table once, sorted by its main name. */

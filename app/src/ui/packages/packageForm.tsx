@@ -186,7 +186,7 @@ export function PackageForm(p: PackageFormArgs) {
 
   const writeClient = (): RowClient =>
     isRemote && p.roles
-      ? (GraphQlObject.clientToQueryGuest(roleHttpLink(String(p.roles))) as unknown as RowClient)
+      ? GraphQlObject.clientToQueryGuest(roleHttpLink(String(p.roles)))
       : instructorClient();
 
   const frame = useFormSave<SavedPackage>({

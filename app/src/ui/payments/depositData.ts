@@ -181,8 +181,7 @@ export function receiptRow(f: ReceiptFacts): ReceiptInsert {
 
 /** The client of a payment: the own role, or the role under which the student is reached. */
 export function paymentClient(role: string | null): RowClient {
-  const client = role ? GraphQlObject.clientToQueryGuest(roleHttpLink(role)) : GraphQlObject.clientToQuery();
-  return client as unknown as RowClient;
+  return role ? GraphQlObject.clientToQueryGuest(roleHttpLink(role)) : GraphQlObject.clientToQuery();
 }
 
 /** The role a payment is sent under; null for the instructor's own. */

@@ -2,7 +2,6 @@
 // subscriptions, and the filter of the rows by those choices.
 import { getCurrencyMainName, twoDecimals } from "../../mixins/currency";
 import { askOne } from "../../mixins/everyRole";
-import type { RowClient } from "../../mixins/rowRequests";
 import { checkUpperCaseAll } from "../../mixins/textHelpers";
 import { GraphQlObject } from "../../services/graphQlClient";
 import * as gq from "../../services/graphQldata";
@@ -102,7 +101,7 @@ export function defaultersLoad(instructorId: number | undefined): ReportLoad<Rep
     key: reportKey("defaulters", { instructorId }),
     shows: DEFAULTERS_SHOWS,
     load: async () => {
-      const client = GraphQlObject.clientToQuery() as unknown as RowClient;
+      const client = GraphQlObject.clientToQuery();
       const reply = await askOne(client, gq.getAllDefaulters, { instructorId });
       return rowsOfReply(reply, "subscription", readReportDefaulter);
     },

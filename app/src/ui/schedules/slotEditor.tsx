@@ -54,10 +54,8 @@ import {
 import { pickTime, TimeField } from "./timePicker";
 import { WeekToggleBar } from "./weekToggleBar";
 
-type Client = Parameters<typeof queryRows>[0];
-const ownClient = () => GraphQlObject.clientToQuery() as unknown as Client;
-const roleClient = (role: string) =>
-  GraphQlObject.clientToQueryGuest(roleHttpLink(role)) as unknown as Client;
+const ownClient = () => GraphQlObject.clientToQuery();
+const roleClient = (role: string) => GraphQlObject.clientToQueryGuest(roleHttpLink(role));
 
 export function SlotEditor(p: SlotEditorArgs) {
   const store = useRootStoreInstance();

@@ -20,9 +20,9 @@ import { GraphQlObject, roleHttpLink } from "../../services/graphQlClient";
 export type Client = RowClient;
 
 export const clientFor = (role: string): Client =>
-  (role === "instructor"
+  role === "instructor"
     ? GraphQlObject.clientToQuery()
-    : GraphQlObject.clientToQueryGuest(roleHttpLink(role))) as unknown as Client;
+    : GraphQlObject.clientToQueryGuest(roleHttpLink(role));
 
 type Variables = Parameters<typeof mutateRows>[2];
 

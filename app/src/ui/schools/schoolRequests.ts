@@ -17,7 +17,7 @@ export type SchoolClient = RowClient;
 
 /** The client of the instructor's own role. */
 export function instructorClient(): SchoolClient {
-  return GraphQlObject.clientToQuery() as unknown as SchoolClient;
+  return GraphQlObject.clientToQuery();
 }
 
 /** The schools area's keyed inserts and the read that finds each by the save's key. */

@@ -53,9 +53,7 @@ export function StageForm(props: StageFormArgs) {
   const rules = useRuleErrors(stageFormRules, { name: nameText, type });
 
   const writeClient = (): SchoolClient =>
-    isRemote && roles
-      ? (GraphQlObject.clientToQueryGuest(roleHttpLink(String(roles))) as unknown as SchoolClient)
-      : instructorClient();
+    isRemote && roles ? GraphQlObject.clientToQueryGuest(roleHttpLink(String(roles))) : instructorClient();
 
   const editStage = (stageId: number) =>
     saveRow(

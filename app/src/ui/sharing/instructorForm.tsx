@@ -12,7 +12,6 @@ import { useRootFields, useRootStoreInstance } from "../../root/useRootStore";
 import { useWillPop } from "../../routes/ScreenStack";
 import * as gq from "../../services/graphQldata";
 import type { InstructorRow } from "../../services/rowTypes";
-import type { GraphQlClient } from "../../services/graphQlClient";
 import { entriesToReplace, loadEntries } from "../students/personEntries";
 import { birthdayText, PersonEditor, usePersonState } from "../students/personFields";
 import { adoptBeforeResend, storedEntriesOf } from "../students/personSave";
@@ -51,7 +50,7 @@ export function InstructorForm({ client, off }: InstructorFormProps) {
     row?.person_id === null || row?.person_id === undefined ? undefined : Number(row.person_id);
   const isEditing = row !== undefined;
   // the students area's person reads take a client maker of their own
-  const graphClient = client ? () => client as unknown as GraphQlClient : undefined;
+  const graphClient = client ? () => client : undefined;
   const p = usePersonState(person ? { ...person, id: personId } : null);
 
   // the instructor's row holds no contacts of its own: the person's stored ones are read once

@@ -7,5 +7,5 @@ export type SharingClient = RowClient;
 
 /** The client of the instructor's own role. */
 export function instructorClient(): SharingClient {
-  return GraphQlObject.clientToQuery() as unknown as SharingClient;
+  return GraphQlObject.clientToQuery();
 }

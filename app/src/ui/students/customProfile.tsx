@@ -19,7 +19,6 @@ import { parse } from "graphql";
 import { useEffect, useReducer, useRef, useState } from "react";
 import { useTranslations } from "../../locale/translations";
 import { landedByKey } from "../../mixins/landedByKey";
-import type { RowClient } from "../../mixins/rowRequests";
 import { useFormSave } from "../../mixins/formSave";
 import { keyedAttempt, newSaveKey, readReply, savedRow, type Reply } from "../../mixins/saveFlow";
 import { loadWithRetry } from "../../mixins/everyRole";
@@ -125,14 +124,7 @@ export function CustomProfile(props: CustomProfileProps) {
     );
   // A lost reply whose row did land is not inserted again.
   const findProfile = async (key: string) =>
-    savedProfile(
-      await landedByKey(
-        GraphQlObject.clientToQuery() as unknown as RowClient,
-        landedProfile,
-        "custompersondata",
-        key,
-      ),
-    );
+    savedProfile(await landedByKey(GraphQlObject.clientToQuery(), landedProfile, "custompersondata", key));
   // What the press saves, taken as it starts, with the key of the newer row its edit may store:
   // kept while the values stay those of the press before, so a lost edit pressed again is found.
   const press = useRef<{ data: Record<string, unknown>; text: string; editKey: string } | null>(null);

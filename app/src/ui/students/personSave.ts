@@ -3,9 +3,8 @@
 // address.
 import { parse } from "graphql";
 import { landedByKey } from "../../mixins/landedByKey";
-import type { RowClient } from "../../mixins/rowRequests";
 import * as gq from "../../services/graphQldata";
-import { GraphQlObject, type GraphQlClient } from "../../services/graphQlClient";
+import { GraphQlObject, type RowClient } from "../../services/graphQlClient";
 import { readReply, savedRow, type Reply } from "../../mixins/saveFlow";
 import { readAddress, readContact, readParent, rowsOfReply } from "../../services/rowReaders";
 import type { PersonAddress, PersonContact, SavedPerson, StudentParent } from "../../services/rowTypes";
@@ -18,7 +17,7 @@ import {
 } from "./personEntries";
 import { birthdayText, type PersonState } from "./personFields";
 
-type Client = () => GraphQlClient;
+type Client = () => RowClient;
 
 export type PersonTable = "student" | "parent";
 
@@ -110,7 +109,7 @@ export async function findLandedPerson(
   client: Client = GraphQlObject.clientToQuery,
 ): Promise<SavedPerson | undefined> {
   const text = table === "student" ? gq.landedStudent : gq.landedParent;
-  return SAVED[table](await landedByKey(client() as unknown as RowClient, text, table, key));
+  return SAVED[table](await landedByKey(client(), text, table, key));
 }
 
 /**

@@ -29,7 +29,7 @@ import { calculateAge } from "../../mixins/formatting";
 import { studentFormOnboarding, useOnboardingHost } from "../../mixins/onboarding";
 import { checkIsRemoteStudent, getInstructorFullNameDashboard } from "../../mixins/ownershipTests";
 import { useRowChanges, type RowFormResult } from "../../mixins/rowChanges";
-import { mutateRows, type RowClient } from "../../mixins/rowRequests";
+import { mutateRows } from "../../mixins/rowRequests";
 import { useFormSave } from "../../mixins/formSave";
 import { checkUpperCaseAll } from "../../mixins/textHelpers";
 import { recordAction, usageActions } from "../../mixins/usageActions";
@@ -178,7 +178,7 @@ function StudentFormShown(props: StudentFormProps) {
 
   const removeParent = async (parentId: number) => {
     const result = await parentMarks.remove(parentId, () =>
-      mutateRows(GraphQlObject.clientToQuery() as unknown as RowClient, deleteParent, { parentId }),
+      mutateRows(GraphQlObject.clientToQuery(), deleteParent, { parentId }),
     );
     if (result.status === "saved") landed();
   };

@@ -11,7 +11,7 @@ import { PAGE_SIZE } from "../../mixins/listPaging";
 import { useOnboardingHost } from "../../mixins/onboarding";
 import { checkIsRemoteStudent } from "../../mixins/ownershipTests";
 import { useRowChanges } from "../../mixins/rowChanges";
-import { mutateRows, type RowClient } from "../../mixins/rowRequests";
+import { mutateRows } from "../../mixins/rowRequests";
 import { recordAction, usageActions } from "../../mixins/usageActions";
 import { usePersonContacts } from "../../root/personContacts";
 import type { RootStore } from "../../root/rootStore";
@@ -101,7 +101,7 @@ export function StudentList() {
       isFromStudentList: true,
     });
     marks.closed(result, (studentId) =>
-      mutateRows(GraphQlObject.clientToQuery() as unknown as RowClient, deleteStudent, {
+      mutateRows(GraphQlObject.clientToQuery(), deleteStudent, {
         studentId,
         deleted: true,
       }),

@@ -315,9 +315,7 @@ export function SubscriptionForm(p: SubscriptionFormArgs) {
       : async (key) =>
           savedSubscription(
             await landedByKey(
-              transfer
-                ? (GraphQlObject.clientToQueryGuest(roleHttpLink(facilityRoles)) as unknown as RowClient)
-                : instructorClient(),
+              transfer ? GraphQlObject.clientToQueryGuest(roleHttpLink(facilityRoles)) : instructorClient(),
               gq.landedSubscription,
               "subscription",
               key,
@@ -343,9 +341,7 @@ export function SubscriptionForm(p: SubscriptionFormArgs) {
 
   const moneyClient = (): RowClient =>
     p.isRemote || !dataOwner
-      ? (GraphQlObject.clientToQueryGuest(
-          roleHttpLink(dataOwner ? "instructorlvl2" : facilityRoles),
-        ) as unknown as RowClient)
+      ? GraphQlObject.clientToQueryGuest(roleHttpLink(dataOwner ? "instructorlvl2" : facilityRoles))
       : instructorClient();
 
   /**
