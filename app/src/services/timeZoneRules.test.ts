@@ -73,16 +73,26 @@ describe("stored instants in the selected zone", () => {
     ["1999-06-01 10:00:00Z", "1999-06-01 12:00:00.000+0200"],
     // The end of a day, as Luxon reads it.
     ["2026-01-01 24:00:00Z", "2026-01-02 01:00:00.000+0100"],
+    // Leap days, and fractions shorter and longer than six digits.
+    ["2024-02-29 23:30:00Z", "2024-03-01 00:30:00.000+0100"],
+    ["2000-02-29 12:00:00.5Z", "2000-02-29 13:00:00.500+0100"],
+    ["2026-07-01 10:00:00.1234567Z", "2026-07-01 12:00:00.123456+0200"],
+    ["2026-10-25 00:59:59.999999Z", "2026-10-25 02:59:59.999999+0200"],
+    ["2026-10-25 01:00:00Z", "2026-10-25 02:00:00.000+0100"],
   ])("reads %s as %s", (text, local) => {
     expect(convertUtcDateTimeToLocal(state("Europe/Madrid", "2026-03-18T15:00:00Z"), text)).toBe(local);
   });
 
-  it.each(["2026-02-30 10:00:00Z", "2026-01-01 10:00:61Z", "2026-01-01 10:00:00+01:75"])(
-    "refuses %s as before",
-    (text) => {
-      expect(() => convertUtcDateTimeToLocal(state("Europe/Madrid", "2026-03-18T15:00:00Z"), text)).toThrow(
-        /Unreadable/,
-      );
-    },
-  );
+  it.each([
+    "2026-02-30 10:00:00Z",
+    "2025-02-29 10:00:00Z",
+    "2100-02-29 10:00:00Z",
+    "2026-04-31 10:00:00Z",
+    "2026-01-01 10:00:61Z",
+    "2026-01-01 10:00:00+01:75",
+  ])("refuses %s as before", (text) => {
+    expect(() => convertUtcDateTimeToLocal(state("Europe/Madrid", "2026-03-18T15:00:00Z"), text)).toThrow(
+      /Unreadable/,
+    );
+  });
 });

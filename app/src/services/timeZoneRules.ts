@@ -211,12 +211,20 @@ export function convertUtcDateTimeToLocal(state: ZoneState, text: string): strin
   const zone = selectedZone(state);
   // A load converts thousands of stored instants: most take the short way.
   const quick = quickInstant(text);
-  if (quick) {
-    const offset = FixedOffsetZone.instance(offsetAt(zone, quick.ms));
-    return zoneDateTimeText(DateTime.fromMillis(quick.ms, { zone: offset }), quick.microsecond);
-  }
+  if (quick) return wallText(quick.ms, offsetAt(zone, quick.ms), quick.microsecond);
   const read = readDateTime(text, state.deviceTimeZone);
   return zoneDateTimeText(read.dateTime.setZone(zone), read.microsecond);
+}
+
+/** The zone date-time text of an instant at a known offset, read off the wall clock's UTC fields as Luxon would. */
+function wallText(ms: number, offsetMinutes: number, microsecond: number): string {
+  const wall = new Date(ms + offsetMinutes * 60_000);
+  const fraction = pad(wall.getUTCMilliseconds(), 3) + (microsecond ? pad(microsecond, 3) : "");
+  return (
+    `${pad(wall.getUTCFullYear(), 4)}-${pad(wall.getUTCMonth() + 1)}-${pad(wall.getUTCDate())} ` +
+    `${pad(wall.getUTCHours())}:${pad(wall.getUTCMinutes())}:${pad(wall.getUTCSeconds())}.${fraction}` +
+    offsetText(offsetMinutes, false)
+  );
 }
 
 /**
@@ -227,28 +235,32 @@ function quickInstant(text: string): { ms: number; microsecond: number } | undef
   const m = DATE_TIME_TEXT.exec(text);
   if (!m || (!m[8] && !m[9])) return undefined;
   const [, year, month, day, hour, minute, second, fraction, , sign, offHours, offMinutes] = m;
-  const digits = (fraction ?? "").padEnd(6, "0").slice(0, 6);
-  const fields = [year, month, day, hour, minute, second].map((f) => Number(f ?? "0"));
-  const [y, mo, d, h, mi, se] = fields as [number, number, number, number, number, number];
-  const wall = Date.UTC(y, mo - 1, d, h, mi, se, Number(digits.slice(0, 3)));
-  const back = new Date(wall);
+  const y = Number(year);
+  const mo = Number(month);
+  const d = Number(day);
+  const h = Number(hour ?? "0");
+  const mi = Number(minute ?? "0");
+  const se = Number(second ?? "0");
   // A date that does not exist (or a year Date would read as 19xx) rolls over: the long way says why.
-  if (
-    back.getUTCFullYear() !== y ||
-    back.getUTCMonth() !== mo - 1 ||
-    back.getUTCDate() !== d ||
-    back.getUTCHours() !== h ||
-    back.getUTCMinutes() !== mi ||
-    back.getUTCSeconds() !== se
-  )
+  if (y < 100 || mo < 1 || mo > 12 || d < 1 || d > daysIn(y, mo) || h > 23 || mi > 59 || se > 59)
     return undefined;
+  const digits =
+    fraction === undefined ? "" : fraction.length >= 6 ? fraction.slice(0, 6) : fraction.padEnd(6, "0");
+  const wall = Date.UTC(y, mo - 1, d, h, mi, se, digits ? Number(digits.slice(0, 3)) : 0);
   let offset = 0;
   if (sign) {
     const minutes = Number(offMinutes ?? "0");
     if (minutes > 59) return undefined;
     offset = (Number(offHours) * 60 + minutes) * (sign === "-" ? -1 : 1);
   }
-  return { ms: wall - offset * 60_000, microsecond: Number(digits.slice(3)) };
+  return { ms: wall - offset * 60_000, microsecond: digits ? Number(digits.slice(3)) : 0 };
+}
+
+const MONTH_DAYS = [31, 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31];
+
+function daysIn(year: number, month: number): number {
+  if (month !== 2) return MONTH_DAYS[month - 1]!;
+  return year % 4 === 0 && (year % 100 !== 0 || year % 400 === 0) ? 29 : 28;
 }
 
 const WEEK_MS = 7 * 24 * 3_600_000;
