@@ -1,14 +1,14 @@
 // The named routes of the app: login (in the first chunk, before anything loads), the splash
 // (fetched once the login form is up), then home, the form routes and every other screen through
 // the registry.
-import { lazy, Suspense, useEffect, type ComponentType, type ReactNode } from "react";
+import { Suspense, useEffect, type ComponentType, type ReactNode } from "react";
 import { preloadFeedbackViews } from "../mixins/feedback";
 import { afterNextPaint } from "./afterPaint";
 import type { Navigating } from "./navigator";
-import { appParts, isScreenName, screenOfRoute, screenPage, type ScreenArgs } from "./screens";
+import { appParts, isScreenName, onDemand, screenOfRoute, screenPage, type ScreenArgs } from "./screens";
 
-const splashModule = () => appParts().loadSplash();
-const SplashScreen = lazy(() => splashModule().then((c) => ({ default: c })));
+const splash = onDemand(() => appParts().loadSplash());
+const splashModule = splash.preload;
 
 /**
  * Once the login form is up, what a login needs next is fetched while the user types: the message
@@ -74,12 +74,14 @@ export function resolveRoute(name: string, args: unknown): PageBuilder | null {
         </>
       );
     }
-    case "/splash":
+    case "/splash": {
+      const SplashScreen = splash.component();
       return () => (
         <Suspense fallback={null}>
           <SplashScreen />
         </Suspense>
       );
+    }
     case "/initialPage": {
       // Home and everything past it load after the login screen has painted. The splash hands over
       // the curtain that plays its close over home while home is drawn.

@@ -3,21 +3,12 @@
 // ScreenArgs says what each screen is given per call (everything else it reads live from the root
 // store). openScreen is the only way to open one, and the form routes of the route factory resolve
 // through the same table.
-import { lazy, Suspense, type ComponentType, type LazyExoticComponent, type ReactNode } from "react";
+import { lazy, Suspense, type ComponentType, type ReactNode } from "react";
 import { loadTimeRules } from "../services/timeHelperServices";
 import type { Navigating, Transition } from "./navigator";
-import type {
-  AppParts,
-  ScreenArgs,
-  ScreenDef as ScreenDefOf,
-  ScreenName,
-  ScreenResult,
-  ScreenTable,
-} from "./screenTypes";
+import type { AppParts, ScreenArgs, ScreenName, ScreenResult, ScreenTable } from "./screenTypes";
 
 export type { ScreenArgs, ScreenName, ScreenResult, ScreenResults } from "./screenTypes";
-
-type ScreenDef<N extends ScreenName> = ScreenDefOf<ScreenArgs[N]>;
 
 /** The one table of screens, filled once by `registerApp`. */
 export const SCREENS = {} as ScreenTable;
@@ -36,11 +27,33 @@ export function appParts(): AppParts {
   return parts;
 }
 
-const ScreenStandIn = lazy(() =>
-  appParts()
-    .loadStandIn()
-    .then((c) => ({ default: c })),
-);
+/**
+ * A component whose module loads on demand. `component()`, asked once per page, gives the module's
+ * component itself once it is in (a preload's load too): a lazy wrapper would suspend its first
+ * drawing all the same, and the retry that follows runs at a low priority, behind every piece of
+ * the loaders' queue. Until then it gives a lazy one; a failed load is not kept, so the next page
+ * tries again.
+ */
+export function onDemand<P extends object>(
+  load: () => Promise<ComponentType<P>>,
+): { component: () => ComponentType<P>; preload: () => Promise<ComponentType<P>> } {
+  let ready: ComponentType<P> | undefined;
+  let waiting: ComponentType<P> | undefined;
+  const preload = async () => (ready ??= await load());
+  const component = (): ComponentType<P> =>
+    ready ??
+    (waiting ??= lazy(async () => {
+      try {
+        return { default: await preload() };
+      } catch (error) {
+        waiting = undefined;
+        throw error;
+      }
+    }) as ComponentType<P>);
+  return { component, preload };
+}
+
+const standIn = onDemand(() => appParts().loadStandIn());
 
 export class ScreenModuleError extends Error {
   constructor(name: string, detail: string) {
@@ -53,40 +66,17 @@ export function isScreenName(name: string): name is ScreenName {
   return Object.prototype.hasOwnProperty.call(SCREENS, name);
 }
 
-const components = new Map<ScreenName, LazyExoticComponent<ComponentType<any>>>();
-/** Screens whose module (and the time rules) have loaded: drawn at once, without a suspended first pass. */
-const loaded = new Map<ScreenName, ComponentType<any>>();
+const components = new Map<ScreenName, ReturnType<typeof onDemand<any>>>();
 
-/** The module's component with the time rules in; a module without the component fails loudly. */
-async function loadComponent<N extends ScreenName>(
-  name: N,
-  load: () => Promise<unknown>,
-): Promise<ComponentType<ScreenArgs[N]>> {
-  const [component] = await Promise.all([load(), loadTimeRules()]);
-  if (typeof component !== "function" && typeof component !== "object")
-    throw new ScreenModuleError(name, "its module has no such component");
-  const ready = component as ComponentType<ScreenArgs[N]>;
-  loaded.set(name, ready);
-  return ready;
-}
-
-/** The screen's component, made once: the loaded one itself, else a lazy one that loads it. */
-function screenComponent<N extends ScreenName>(name: N): ComponentType<ScreenArgs[N]> | undefined {
-  const def = SCREENS[name] as ScreenDef<N>;
-  if (!def.load) return undefined;
-  const ready = loaded.get(name);
-  if (ready) return ready;
+/** The screen's component with the time rules in, made once; a module without the component fails loudly. */
+function screenModule<N extends ScreenName>(name: N): ReturnType<typeof onDemand<ScreenArgs[N]>> {
   let made = components.get(name);
   if (!made) {
-    const load = def.load;
-    made = lazy(async () => {
-      try {
-        return { default: await loadComponent(name, load) };
-      } catch (error) {
-        // A failed load is not kept: the next opening tries again.
-        components.delete(name);
-        throw error;
-      }
+    made = onDemand(async () => {
+      const [component] = await Promise.all([SCREENS[name].load!(), loadTimeRules()]);
+      if (typeof component !== "function" && typeof component !== "object")
+        throw new ScreenModuleError(name, "its module has no such component");
+      return component as ComponentType<ScreenArgs[N]>;
     });
     components.set(name, made);
   }
@@ -95,15 +85,15 @@ function screenComponent<N extends ScreenName>(name: N): ComponentType<ScreenArg
 
 /** Loads a screen's module ahead of its first opening (none for a stand-in); it then draws at once. */
 export async function preloadScreen(name: ScreenName): Promise<void> {
-  const load = SCREENS[name].load;
-  if (load) await loadComponent(name, load);
+  if (SCREENS[name].load) await screenModule(name).preload();
   else await loadTimeRules();
 }
 
 /** The page of a screen for the stack. */
 export function screenPage<N extends ScreenName>(name: N, args: ScreenArgs[N]): () => ReactNode {
   const { ScreenErrorBoundary, ScreenLoading } = appParts();
-  const Screen = screenComponent(name) as ComponentType<any> | undefined;
+  const Screen = SCREENS[name].load ? (screenModule(name).component() as ComponentType<any>) : undefined;
+  const StandIn = Screen ? undefined : standIn.component();
   const title = SCREENS[name].title;
   return () =>
     Screen ? (
@@ -114,7 +104,7 @@ export function screenPage<N extends ScreenName>(name: N, args: ScreenArgs[N]): 
       </ScreenErrorBoundary>
     ) : (
       <Suspense fallback={<ScreenLoading title={title} />}>
-        <ScreenStandIn name={name} title={title} />
+        {StandIn && <StandIn name={name} title={title} />}
       </Suspense>
     );
 }
