@@ -12,24 +12,26 @@ const SECRET = "s".repeat(40);
 
 describe("server frame", () => {
   let server: RunningServer;
-  let appDir: string;
+  // the built app in a folder of the test's own, with a file beside it that it must never serve
+  let root: string;
   const get = (p: string, headers: Record<string, string> = {}) => request(server.url + p, { headers });
 
   beforeAll(async () => {
-    appDir = await fs.mkdtemp(path.join(os.tmpdir(), "app-dist-"));
-    await fs.mkdir(path.join(appDir, "assets"));
+    root = await fs.mkdtemp(path.join(os.tmpdir(), "app-dist-"));
+    const appDir = path.join(root, "app");
+    await fs.mkdir(path.join(appDir, "assets"), { recursive: true });
     await fs.writeFile(path.join(appDir, "index.html"), INDEX);
     await fs.writeFile(path.join(appDir, "assets", "index-abc123.js"), BIG_JS);
     await fs.mkdir(path.join(appDir, "assets", "onboardingcards"));
     await fs.writeFile(path.join(appDir, "assets", "onboardingcards", "card-1.svg"), "<svg/>");
     await fs.writeFile(path.join(appDir, "sw.js"), "self.addEventListener('fetch', () => {});");
     await fs.writeFile(path.join(appDir, "manifest.webmanifest"), "{}");
-    await fs.writeFile(path.join(os.tmpdir(), "outside-secret.txt"), "secret");
+    await fs.writeFile(path.join(root, "outside-secret.txt"), "secret");
     server = await startTestServer({ appDir, jwtSecret: SECRET });
   });
   afterAll(async () => {
     await server?.close();
-    await fs.rm(appDir, { recursive: true, force: true });
+    if (root) await fs.rm(root, { recursive: true, force: true });
   });
 
   it.each([

@@ -22,8 +22,8 @@ describe("HTTPS", () => {
   });
   afterAll(async () => {
     await server?.close();
-    await fs.rm(tls.dir, { recursive: true, force: true });
-    await fs.rm(appDir, { recursive: true, force: true });
+    if (tls) await fs.rm(tls.dir, { recursive: true, force: true });
+    if (appDir) await fs.rm(appDir, { recursive: true, force: true });
   });
 
   it("serves the app and the GraphQL endpoint over HTTP/2", async () => {

@@ -1,13 +1,13 @@
 import { execFile, spawn } from "node:child_process";
 import fs from "node:fs/promises";
 import { promisify } from "node:util";
-import os from "node:os";
 import path from "node:path";
 import { afterAll, describe, expect, it } from "vitest";
 import { startTestServer } from "../src/app.js";
 import { loadConfig, repoRoot } from "../src/config.js";
 import { MIGRATION_LOCK, migrate, openDb, type Db } from "../src/db/db.js";
 import { freshPostgres } from "./databases.js";
+import { testFolder } from "./testFolder.js";
 
 // One command migrates a given PostgreSQL database and records it in schema_migrations, by the
 // same steps the server takes at start, so a database made ready by either is accepted by the other.
@@ -154,9 +154,9 @@ describe.runIf(url)("the migrate command on PostgreSQL", () => {
   });
 });
 
-/** A migrations folder of the given files. */
+/** A migrations folder of the given files, removed when the test ends. */
 async function folder(migrations: Record<string, string>): Promise<string> {
-  const dir = await fs.mkdtemp(path.join(os.tmpdir(), "migrations-"));
+  const dir = await testFolder("migrations-");
   for (const [name, sql] of Object.entries(migrations)) await fs.writeFile(path.join(dir, name), sql);
   return dir;
 }
@@ -170,9 +170,8 @@ const timedDatabases: [string, () => Promise<{ db: Db; done(): Promise<void> }>]
   [
     "pglite",
     async () => {
-      const dir = await fs.mkdtemp(path.join(os.tmpdir(), "pgl-migrate-"));
-      const db = await openDb({ dataDir: dir, statementTimeoutMs: LIMIT_MS });
-      return { db, done: async () => (await db.close(), await fs.rm(dir, { recursive: true, force: true })) };
+      const db = await openDb({ dataDir: await testFolder("pgl-migrate-"), statementTimeoutMs: LIMIT_MS });
+      return { db, done: () => db.close() };
     },
   ],
   ...(url

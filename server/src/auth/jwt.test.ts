@@ -1,9 +1,8 @@
 import { describe, expect, it } from "vitest";
-import fs from "node:fs/promises";
 import os from "node:os";
-import path from "node:path";
 import { SignJWT } from "jose";
 import { CLAIMS_NAMESPACE, loadJwtKey, signJwt, verifyJwt } from "./jwt.js";
+import { testFolder } from "../../test/testFolder.js";
 
 describe("jwt", () => {
   it("signs Hasura's claims and reads them back", async () => {
@@ -147,7 +146,7 @@ describe("jwt", () => {
     expect((await loadJwtKey("x".repeat(32), os.tmpdir())).length).toBe(32);
   });
   it("keeps a generated secret in the data folder", async () => {
-    const dir = await fs.mkdtemp(path.join(os.tmpdir(), "jwt-"));
+    const dir = await testFolder("jwt-");
     const a = await loadJwtKey(undefined, dir);
     const b = await loadJwtKey(undefined, dir);
     expect(Buffer.from(a).toString()).toBe(Buffer.from(b).toString());

@@ -1,17 +1,17 @@
 import { describe, expect, it } from "vitest";
 import fs from "node:fs/promises";
-import os from "node:os";
 import path from "node:path";
 import { migrate, openDb } from "./db.js";
 import { openPgliteThread } from "./pgliteThread.js";
 import { PREPARED_CAPACITY } from "./pglitePrepared.mjs";
 import { PLAN_CACHE_MODE, RANDOM_PAGE_COST } from "./settings.mjs";
 import { freshPostgres, testDatabases } from "../../test/databases.js";
+import { testFolder } from "../../test/testFolder.js";
 
 describe.each(testDatabases())("database layer on %s", (_name, open) => {
   it("applies migrations once and rolls back a failed transaction", async () => {
     const db = await open();
-    const dir = await fs.mkdtemp(path.join(os.tmpdir(), "mig-"));
+    const dir = await testFolder("mig-");
     await fs.writeFile(
       path.join(dir, "0001_a.sql"),
       "CREATE TABLE t_mig (id serial PRIMARY KEY, v text); CREATE TABLE t_mig2 (id int);",
@@ -165,7 +165,7 @@ describe.each(testDatabases())("planning on %s", (name, open) => {
 });
 
 it("opens PGlite in a folder", async () => {
-  const dir = await fs.mkdtemp(path.join(os.tmpdir(), "pgl-"));
+  const dir = await testFolder("pgl-");
   const db = await openDb({ dataDir: dir });
   expect(db.kind).toBe("pglite");
   expect((await db.query("SELECT $1::text AS v", ["x"], { prepare: true })).rows).toEqual([{ v: "x" }]);
@@ -174,7 +174,7 @@ it("opens PGlite in a folder", async () => {
 
 describe("the embedded database in its own thread", () => {
   it("opens the database again from its folder when it stops answering, and ends the transaction it was in", async () => {
-    const dir = await fs.mkdtemp(path.join(os.tmpdir(), "pgl-thread-"));
+    const dir = await testFolder("pgl-thread-");
     const lines: string[] = [];
     const db = await openPgliteThread(dir, {
       statementTimeoutMs: 60_000,
@@ -200,7 +200,7 @@ describe("the embedded database in its own thread", () => {
   });
 
   it("stops a statement past the time limit while this thread goes on, and keeps what was committed", async () => {
-    const dir = await fs.mkdtemp(path.join(os.tmpdir(), "pgl-thread-"));
+    const dir = await testFolder("pgl-thread-");
     // Long enough that no ordinary statement of a busy machine reaches it; the runaway always does.
     const db = await openDb({ dataDir: dir, statementTimeoutMs: 15_000 });
     try {
@@ -216,7 +216,12 @@ describe("the embedded database in its own thread", () => {
       ).rejects.toThrow("boom");
       let ticks = 0;
       const ticker = setInterval(() => ticks++, 20);
-      const runaway = db.query("SELECT count(*) FROM generate_series(1, 100000000000) a");
+      // A trillion rows counted by the CPU alone, each series a thousand rows made again for every
+      // row before it: a single long series, or a join the planner keeps whole, spills to disk.
+      const runaway = db.query(
+        "SELECT count(*) FROM generate_series(1, 1000) a, LATERAL generate_series(a, a + 999) b," +
+          " LATERAL generate_series(b, b + 999) c, LATERAL generate_series(c, c + 999) d",
+      );
       await expect(runaway).rejects.toMatchObject({ code: "57014" });
       clearInterval(ticker);
       // This thread kept its timers running all along.
