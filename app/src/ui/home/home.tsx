@@ -13,12 +13,12 @@ import CircularProgress from "@mui/material/CircularProgress";
 import IconButton from "@mui/material/IconButton";
 import Toolbar from "@mui/material/Toolbar";
 import Tooltip from "@mui/material/Tooltip";
-import { parse } from "graphql";
 import { useCallback, useEffect, useReducer, useRef, useState, type ComponentType } from "react";
 import { Translations, useTranslations } from "../../locale/translations";
 import { sharedElementStyle } from "../../mixins/actionButton";
 import { confirmContinue, confirmRequestDialog, openUpdateDialog } from "../../mixins/dialogs";
 import { bottomControlsRef, showSnackbar } from "../../mixins/feedback";
+import { parsedDocument } from "../../mixins/roleQuery";
 import { isAnotherInstructorsLesson } from "../lessons/lessonRules";
 import { openScheduleDialog, type FacilityFormResult } from "../../mixins/popups";
 import { argbToCss } from "../../mixins/themeHelpers";
@@ -247,7 +247,7 @@ export function useHomeState(store: RootStore, services: HomeServices = defaultS
     try {
       const seen = (await platform.prefs.getInt(PREF_VERSION_LOG)) ?? 0;
       const result = await withTimeout(
-        services.client().query({ query: parse(getVersionData), fetchPolicy: "no-cache" }),
+        services.client().query({ query: parsedDocument(getVersionData), fetchPolicy: "no-cache" }),
       );
       if (result.error) return console.log(failureMessage(result.error));
       const rows = ((result.data as Row | undefined)?.version ?? []) as Row[];
@@ -279,7 +279,7 @@ export function useHomeState(store: RootStore, services: HomeServices = defaultS
     try {
       const result = await withTimeout(
         services.client().query({
-          query: parse(getInstructorNotifications),
+          query: parsedDocument(getInstructorNotifications),
           variables: { instructorId: store.instructorId },
           fetchPolicy: "no-cache",
         }),
