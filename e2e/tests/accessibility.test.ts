@@ -357,7 +357,15 @@ const STEPS: readonly Step[] = [
       const faults = await contrastFaults(look, {
         "menu header name": p.getByTestId("menu-header").locator("div").first(),
       });
-      if (await p.getByRole("tooltip").isVisible()) faults.push("a tooltip stays after a tap");
+      // One the tap brought may fade in and out; one still there after the bound stays.
+      const gone = await p
+        .locator(".MuiTooltip-popper")
+        .waitFor({ state: "detached", timeout: 10_000 })
+        .then(
+          () => true,
+          () => false,
+        );
+      if (!gone) faults.push("a tooltip stays after a tap");
       const drawer = await box(p.getByTestId("menu-drawer"));
       // The open menu hides the page from assistive technology, its button included.
       const button = await box(p.getByRole("button", { name: "Main menu", includeHidden: true }));
@@ -773,12 +781,25 @@ async function openImport(page: Page, until?: "match" | "preview") {
 }
 
 /**
- * Waits until no transition or animation runs (a fading colour is no colour to measure), also one
- * that a late redraw starts; endless ones (a spinner, a pulsing ring) never finish and are left alone.
+ * Waits until the screen says it is done: no busy mark shown (a progress bar or wheel, an element
+ * marked busy), every introduction-card mark decided and the fonts in; then until no transition or
+ * animation runs (a fading colour is no colour to measure), also one that the redraw after the data
+ * starts. The bound only guards against a screen that stays busy, which is then a finding.
  */
-async function settled(page: Page) {
-  // A screen's data arrives first; what it redraws then may start a transition of its own.
-  await page.waitForLoadState("networkidle");
+async function settled(page: Page, { busyMarks = true } = {}) {
+  await page.waitForFunction(
+    (busyMarks) =>
+      document.fonts.status === "loaded" &&
+      document.querySelector('[data-role="onboarding-state"][data-state="undecided"]') === null &&
+      !(
+        busyMarks &&
+        [...document.querySelectorAll('[role="progressbar"], [aria-busy="true"]')].some((el) =>
+          el.checkVisibility(),
+        )
+      ),
+    busyMarks,
+    { timeout: 30_000, polling: 100 },
+  );
   await transitionsEnded(page);
 }
 
@@ -831,7 +852,8 @@ async function galleryWalk(page: Page, server: TestServer, look: Look, found: st
     const ready = page.getByTestId(shown);
     await ready.waitFor({ state: "visible" });
     if (shown === "snackbar") await ready.locator(".MuiSnackbarContent-message").hover();
-    await settled(page);
+    // The gallery shows a progress bar among its pieces, and loads no data.
+    await settled(page, { busyMarks: false });
     for (const v of await axeViolations(page)) found.push(`gallery ${opener}: ${v}`);
     for (const f of await drawnFaults(page)) found.push(`gallery ${opener}: ${f}`);
     if (shown === "snackbar")
