@@ -128,12 +128,15 @@ describe("students", () => {
       await form.getByLabel("Birthday", { exact: true }).click();
       const picker = page.getByRole("dialog");
       await picker.getByRole("radio", { name: "2015" }).click();
-      await picker
-        .getByRole("radio", { name: /January/ })
-        .click()
-        .catch(() => undefined);
+      // The year turns the picker to its months: a month view that does not come is a fault.
+      await picker.getByRole("radio", { name: "January" }).click({ timeout: 20_000 });
       await picker.getByRole("gridcell", { name: "15" }).click();
       await picker.getByRole("button", { name: "OK" }).click();
+      await page.waitForFunction(
+        () => document.querySelector<HTMLInputElement>('input[data-label="BIRTHDAY"]')?.value === "1/15/2015",
+        undefined,
+        { timeout: 20_000 },
+      );
       // Adding a parent to a new student saves the student first.
       await form.getByTestId("add-parent").click();
       const parentForm = page.getByTestId("parent-form");
