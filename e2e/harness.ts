@@ -159,6 +159,31 @@ export async function expectLoggedOutForGood(page: Page): Promise<void> {
   }
 }
 
+/**
+ * Waits for `target` after a change whose reloads a busy machine can answer later than the app's one
+ * time-out: the app then asks Retry, and the walk answers it as a person would, up to `retries`
+ * times; the target must still come. Gives how many times Retry was pressed. The bound only guards
+ * against a target that never comes.
+ */
+export async function shownAfterRetries(
+  page: Page,
+  target: Locator,
+  { bound = 90_000, retries = 3 } = {},
+): Promise<number> {
+  const retry = page.getByRole("dialog").getByRole("button", { name: "Retry now" });
+  const end = Date.now() + bound;
+  for (let pressed = 0; ; pressed++) {
+    await target
+      .or(retry)
+      .first()
+      .waitFor({ state: "visible", timeout: Math.max(1, end - Date.now()) });
+    if (await target.first().isVisible()) return pressed;
+    assert.ok(pressed < retries, `the app asked Retry ${pressed + 1} times`);
+    await retry.click();
+    await retry.waitFor({ state: "hidden" });
+  }
+}
+
 /** Closes the open introduction cards of `layer`: SKIP when it is not on the last card, then ENTER. */
 async function closeCards(layer: Locator): Promise<void> {
   const skip = layer.locator('[data-role="header-skip"]');

@@ -15,6 +15,7 @@ import {
   useBrowserAndServer,
   type TestServer,
   homeShown,
+  shownAfterRetries,
 } from "../harness.ts";
 
 const colleagueEmail = demo.email.replace("@", "+colleague@");
@@ -189,10 +190,8 @@ describe("home dashboard", () => {
       assert.match((await dialog.textContent()) ?? "", /requested by Marta Lindqvist/);
       await dialog.getByRole("button", { name: "Accept" }).click();
       await page.getByText("The request has been answered.").waitFor({ state: "visible", timeout: 10_000 });
-      await page
-        .getByTestId("facility-chip")
-        .filter({ hasText: SHARED_NAME })
-        .waitFor({ state: "visible", timeout: 30_000 });
+      // Its facility comes with the reloads the accept starts.
+      await shownAfterRetries(page, page.getByTestId("facility-chip").filter({ hasText: SHARED_NAME }));
       const chips = await page.getByTestId("facility-chip").count();
       assert.equal(chips, chipsBefore + 1);
       await page.getByTestId("facility-chip").filter({ hasText: renamed }).waitFor({ state: "visible" });

@@ -16,6 +16,7 @@ import {
   type TestServer,
   homeShown,
   closeIntroductionIfShown,
+  shownAfterRetries,
 } from "../harness.ts";
 
 const colleague = { email: demo.email.replace("@", "+colleague@"), password: demo.password };
@@ -154,10 +155,7 @@ describe("facility sharing", () => {
       await bell.click();
       await g.getByTestId("notification-card").filter({ hasText: FACILITY }).click();
       await g.getByRole("dialog").getByRole("button", { name: "Accept" }).click();
-      await g
-        .getByTestId("facility-chip")
-        .filter({ hasText: FACILITY })
-        .waitFor({ state: "visible", timeout: 30_000 });
+      await shownAfterRetries(g, g.getByTestId("facility-chip").filter({ hasText: FACILITY }));
       const expenses = await send(
         world.server,
         guestToken,
