@@ -113,6 +113,48 @@ function pdfOnDemand(outputs: Rolldown.RolldownOutput[], chunks: Chunk[], first:
   }
 }
 
+const FIRST_LOAD_MODULES = 15;
+
+/**
+ * What the first load's chunks hold: the largest source folders and packages, and the largest
+ * modules, by their code in the chunk before minifying, and that code gzipped alone (more than it
+ * adds to the chunk's gzip: a guide to where the bytes are, not a sum).
+ */
+function firstLoadModules(chunks: Chunk[]) {
+  const modules = chunks.flatMap((c) =>
+    Object.entries(c.modules).map(([id, m]) => ({
+      name: path
+        .relative(appRoot, id.split("?")[0])
+        .replaceAll("\\", "/")
+        .replace(/^(\.\.\/)+/, ""),
+      raw: m.renderedLength,
+      gzip: m.code ? gzipOf(m.code) : 0,
+    })),
+  );
+  const groups = new Map<string, { raw: number; gzip: number }>();
+  for (const m of modules) {
+    const parts = m.name.split("/");
+    const at = parts.lastIndexOf("node_modules");
+    const group =
+      at >= 0
+        ? parts.slice(at + 1, at + (parts[at + 1]?.startsWith("@") ? 3 : 2)).join("/")
+        : parts.slice(0, Math.min(parts.length - 1, 3)).join("/") || m.name;
+    const g = groups.get(group) ?? { raw: 0, gzip: 0 };
+    g.raw += m.raw;
+    g.gzip += m.gzip;
+    groups.set(group, g);
+  }
+  const top = <T extends { raw: number }>(rows: T[]) =>
+    rows.sort((a, b) => b.raw - a.raw).slice(0, FIRST_LOAD_MODULES);
+  console.log(
+    `  the first load's ${FIRST_LOAD_MODULES} largest folders and packages, before minifying (as rendered; gzipped alone)`,
+  );
+  for (const g of top([...groups].map(([name, sizes]) => ({ name, ...sizes }))))
+    console.log(`    ${g.name}  ${kB(g.raw)}, ${kB(g.gzip)} gzip`);
+  console.log(`  its ${FIRST_LOAD_MODULES} largest modules`);
+  for (const m of top(modules)) console.log(`    ${m.name}  ${kB(m.raw)}, ${kB(m.gzip)} gzip`);
+}
+
 /** The files a phone-sized Chromium fetches from the built app before the login form shows. */
 async function fetchedBeforeLogin(outDir: string) {
   // The real server on the demo world: the start-up's own requests (a stored session's renewal)
@@ -180,6 +222,7 @@ export async function runBundleBench(): Promise<BundleFigures> {
       console.log(
         `    ${x.file}  ${kB(x.raw)} raw, ${kB(x.gzip)} gzip${entryClosure.has(x.file) || !x.file.endsWith(".js") ? "" : "  (loaded at start)"}`,
       );
+    firstLoadModules([...first].flatMap((file) => byFile.get(file) ?? []));
     const missing = [...entryClosure].filter((x) => !page.has(x));
     const extra = [...page].filter((x) => !entryClosure.has(x));
     if (missing.length || extra.length)
