@@ -77,16 +77,6 @@ describe("screen registry", () => {
     }
   });
 
-  it("draws a preloaded screen in its first pass, without a loading view before it", async () => {
-    const s = makeStore();
-    s.newReleaseUrl = "https://example.com/news";
-    show(s);
-    await preloadScreen("NewRelease");
-    act(() => void openScreen(s, "NewRelease", {}));
-    expect(screen.queryByTestId("screen-loading")).toBeNull();
-    expect(screen.getByTitle(/./)).toBeTruthy();
-  });
-
   it("a module that cannot load shows a way back, and the next opening loads it again", async () => {
     const s = makeStore();
     const real = SCREENS.VersionLogPanel.load!;

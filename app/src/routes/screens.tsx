@@ -3,12 +3,21 @@
 // ScreenArgs says what each screen is given per call (everything else it reads live from the root
 // store). openScreen is the only way to open one, and the form routes of the route factory resolve
 // through the same table.
-import { lazy, Suspense, type ComponentType, type ReactNode } from "react";
+import { lazy, Suspense, type ComponentType, type LazyExoticComponent, type ReactNode } from "react";
 import { loadTimeRules } from "../services/timeHelperServices";
 import type { Navigating, Transition } from "./navigator";
-import type { AppParts, ScreenArgs, ScreenName, ScreenResult, ScreenTable } from "./screenTypes";
+import type {
+  AppParts,
+  ScreenArgs,
+  ScreenDef as ScreenDefOf,
+  ScreenName,
+  ScreenResult,
+  ScreenTable,
+} from "./screenTypes";
 
 export type { ScreenArgs, ScreenName, ScreenResult, ScreenResults } from "./screenTypes";
+
+type ScreenDef<N extends ScreenName> = ScreenDefOf<ScreenArgs[N]>;
 
 /** The one table of screens, filled once by `registerApp`. */
 export const SCREENS = {} as ScreenTable;
@@ -28,11 +37,12 @@ export function appParts(): AppParts {
 }
 
 /**
- * A component whose module loads on demand. `component()`, asked once per page, gives the module's
- * component itself once it is in (a preload's load too): a lazy wrapper would suspend its first
- * drawing all the same, and the retry that follows runs at a low priority, behind every piece of
- * the loaders' queue. Until then it gives a lazy one; a failed load is not kept, so the next page
- * tries again.
+ * A small component whose module loads on demand (the splash). `component()`, asked once per page,
+ * gives the module's component itself once it is in (a preload's load too): a lazy wrapper would
+ * suspend its first drawing all the same, and the retry that follows runs at a low priority, behind
+ * every piece of the loaders' queue. Until then it gives a lazy one; a failed load is not kept, so
+ * the next page tries again. The screens keep their lazy wrapper: that retry draws a large screen
+ * (home) in slices, where drawn at once it would hold the page in one long task.
  */
 export function onDemand<P extends object>(
   load: () => Promise<ComponentType<P>>,
@@ -53,7 +63,11 @@ export function onDemand<P extends object>(
   return { component, preload };
 }
 
-const standIn = onDemand(() => appParts().loadStandIn());
+const ScreenStandIn = lazy(() =>
+  appParts()
+    .loadStandIn()
+    .then((c) => ({ default: c })),
+);
 
 export class ScreenModuleError extends Error {
   constructor(name: string, detail: string) {
@@ -66,34 +80,43 @@ export function isScreenName(name: string): name is ScreenName {
   return Object.prototype.hasOwnProperty.call(SCREENS, name);
 }
 
-const components = new Map<ScreenName, ReturnType<typeof onDemand<any>>>();
+const components = new Map<ScreenName, LazyExoticComponent<ComponentType<any>>>();
 
-/** The screen's component with the time rules in, made once; a module without the component fails loudly. */
-function screenModule<N extends ScreenName>(name: N): ReturnType<typeof onDemand<ScreenArgs[N]>> {
+/** The screen's component, made once; a module without the component fails loudly. */
+function screenComponent<N extends ScreenName>(
+  name: N,
+): LazyExoticComponent<ComponentType<ScreenArgs[N]>> | undefined {
+  const def = SCREENS[name] as ScreenDef<N>;
+  if (!def.load) return undefined;
   let made = components.get(name);
   if (!made) {
-    made = onDemand(async () => {
-      const [component] = await Promise.all([SCREENS[name].load!(), loadTimeRules()]);
-      if (typeof component !== "function" && typeof component !== "object")
-        throw new ScreenModuleError(name, "its module has no such component");
-      return component as ComponentType<ScreenArgs[N]>;
+    const load = def.load;
+    made = lazy(async () => {
+      try {
+        const [component] = await Promise.all([load(), loadTimeRules()]);
+        if (typeof component !== "function" && typeof component !== "object")
+          throw new ScreenModuleError(name, "its module has no such component");
+        return { default: component };
+      } catch (error) {
+        // A failed load is not kept: the next opening tries again.
+        components.delete(name);
+        throw error;
+      }
     });
     components.set(name, made);
   }
   return made;
 }
 
-/** Loads a screen's module ahead of its first opening (none for a stand-in); it then draws at once. */
+/** Loads a screen's module ahead of its first opening (none for a stand-in). */
 export async function preloadScreen(name: ScreenName): Promise<void> {
-  if (SCREENS[name].load) await screenModule(name).preload();
-  else await loadTimeRules();
+  await Promise.all([SCREENS[name].load?.(), loadTimeRules()]);
 }
 
 /** The page of a screen for the stack. */
 export function screenPage<N extends ScreenName>(name: N, args: ScreenArgs[N]): () => ReactNode {
   const { ScreenErrorBoundary, ScreenLoading } = appParts();
-  const Screen = SCREENS[name].load ? (screenModule(name).component() as ComponentType<any>) : undefined;
-  const StandIn = Screen ? undefined : standIn.component();
+  const Screen = screenComponent(name) as ComponentType<any> | undefined;
   const title = SCREENS[name].title;
   return () =>
     Screen ? (
@@ -104,7 +127,7 @@ export function screenPage<N extends ScreenName>(name: N, args: ScreenArgs[N]): 
       </ScreenErrorBoundary>
     ) : (
       <Suspense fallback={<ScreenLoading title={title} />}>
-        {StandIn && <StandIn name={name} title={title} />}
+        <ScreenStandIn name={name} title={title} />
       </Suspense>
     );
 }
