@@ -1,5 +1,6 @@
 import { ThemeProvider } from "@mui/material/styles";
 import { act, cleanup, render, screen, waitFor } from "@testing-library/react";
+import { createElement, Suspense } from "react";
 import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { loadEnglishTables } from "../locale/translations.testing";
 import { RootStore } from "../root/rootStore";
@@ -10,7 +11,7 @@ import { appTheme } from "../mixins/theme";
 import { UnknownRouteError } from "./navigator";
 import { resolveRoute, RouteGenerator } from "./routeGenerator";
 import { ScreenStack } from "./ScreenStack";
-import { openScreen, preloadScreen, SCREENS, type ScreenName } from "./screens";
+import { onDemand, openScreen, preloadScreen, SCREENS, type ScreenName } from "./screens";
 
 beforeAll(async () => {
   await loadEnglishTables();
@@ -108,5 +109,37 @@ describe("screen registry", () => {
     );
     expect(RouteGenerator.generateRoute({ name: "/nowhere" })).toBeNull();
     expect(() => s.navigatorKey.push("NoSuchScreen")).toThrow(UnknownRouteError);
+  });
+});
+
+describe("a component loaded on demand", () => {
+  const Mark = () => <p>drawn</p>;
+
+  it("is drawn in its first pass once its module came ahead, and loads behind a lazy one before", async () => {
+    const load = vi.fn(async () => Mark);
+    const splash = onDemand(load);
+    const early = splash.component();
+    expect(early).not.toBe(Mark);
+    render(<Suspense fallback={<p>waiting</p>}>{createElement(early)}</Suspense>);
+    expect(await screen.findByText("drawn")).toBeTruthy();
+    cleanup();
+
+    await splash.preload();
+    expect(splash.component()).toBe(Mark);
+    act(() => void render(createElement(splash.component())));
+    expect(screen.getByText("drawn")).toBeTruthy();
+    expect(load).toHaveBeenCalledOnce();
+  });
+
+  it("keeps no failed load: the next page loads again", async () => {
+    let fail = true;
+    const splash = onDemand(async () => {
+      if (fail) throw new TypeError("Failed to fetch");
+      return Mark;
+    });
+    await expect(splash.preload()).rejects.toThrow("Failed to fetch");
+    fail = false;
+    await splash.preload();
+    expect(splash.component()).toBe(Mark);
   });
 });
