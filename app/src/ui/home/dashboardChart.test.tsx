@@ -1,9 +1,14 @@
-import { describe, expect, it, vi } from "vitest";
+import { ThemeProvider } from "@mui/material/styles";
+import { cleanup, render } from "@testing-library/react";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { appTheme } from "../../mixins/theme";
 
 const dialog = vi.hoisted(() => vi.fn(async () => undefined));
 vi.mock("../../mixins/popups", () => ({ openLessonDialog: dialog }));
 
-import { labelPlacement, monthDay, selectBar } from "./dashboardChart";
+import { AssistanceChart, dayLabelEvery, labelPlacement, monthDay, selectBar } from "./dashboardChart";
+
+afterEach(cleanup);
 
 describe("a tap on a bar", () => {
   it.each([
@@ -41,4 +46,63 @@ describe("a bar's label", () => {
     ["en", "5/2"],
     ["es", "2/5"],
   ])("names the day in %s", (language, text) => expect(monthDay(language)("2024-05-02")).toBe(text));
+});
+
+describe("the drawn chart", () => {
+  const day = (n: number, lessons: number) => ({
+    date: `2024-05-${String(n).padStart(2, "0")}`,
+    students: lessons * 3,
+    color: 0,
+    lessonList: Array.from({ length: lessons }, (_, i) => ({ id: n * 10 + i })),
+  });
+  const draw = (series: ReturnType<typeof day>[]) =>
+    render(
+      <ThemeProvider theme={appTheme(0)}>
+        <AssistanceChart
+          series={series}
+          formatDay={monthDay("en")}
+          themeSelected={0}
+          openLesson={vi.fn(async () => undefined)}
+          instructorData={{ id: 4 }}
+          facilities={[]}
+          width={390}
+          height={200}
+        />
+      </ThemeProvider>,
+    ).container;
+  const bars = (root: HTMLElement) => [...root.querySelectorAll(".MuiBarChart-element")];
+
+  it("draws a bar for each day in order, a day with students labelled with their number", () => {
+    const root = draw([day(1, 0), day(2, 1), day(3, 2)]);
+    expect(bars(root)).toHaveLength(3);
+    expect([...root.querySelectorAll('[data-testid="attendance-label"]')].map((l) => l.textContent)).toEqual([
+      "3",
+      "6",
+    ]);
+  });
+
+  it("labels every fourth of 31 days on a phone's width, the oldest first", () => {
+    const root = draw(Array.from({ length: 31 }, (_, i) => day(i + 1, i % 2)));
+    const labels = [...root.querySelectorAll(".MuiChartsAxis-directionX .MuiChartsAxis-tickLabel")];
+    expect(labels.map((l) => l.textContent)).toEqual([
+      "5/1",
+      "5/5",
+      "5/9",
+      "5/13",
+      "5/17",
+      "5/21",
+      "5/25",
+      "5/29",
+    ]);
+  });
+
+  it.each([
+    ["no day", [], 335, 1],
+    ["a week", Array(7).fill("12/28"), 335, 1],
+    ["a month", Array(31).fill("12/28"), 335, 4],
+    ["a month of long labels", Array(31).fill("12. 28."), 335, 6],
+    ["a narrow chart", Array(7).fill("12/28"), 65, 5],
+  ])("of %s stands every so many days", (_what, labels, width, every) =>
+    expect(dayLabelEvery(labels, width)).toBe(every),
+  );
 });

@@ -1,6 +1,9 @@
 // The attendance bar chart of the home screen: one bar per day, oldest on the left, labelled with
 // its attendances. A tapped bar of one lesson opens that lesson, of several the day's list of
-// lessons; the tap leaves no bar highlighted, so the same bar can be tapped again.
+// lessons; the tap leaves no bar highlighted, so the same bar can be tapped again. The chart draws
+// only that: no tooltip, no hover highlight and no pointer tracking along the axis, and the day
+// labels stand at a fixed interval worked out from their length, so none of them is measured to
+// find which would overlap.
 import Box from "@mui/material/Box";
 import { useTheme } from "@mui/material/styles";
 import { BarChart, type BarLabelProps } from "@mui/x-charts/BarChart";
@@ -28,6 +31,12 @@ const OUTSIDE_LABEL = ["#616161", "#FFFFFF", "#616161", "#FFFFFF"];
 const AXIS_LABEL = ["#616161", "#FAFAFA", "#616161", "#FFFFFF"];
 const LABEL_SIZE = 14;
 const LABEL_GAP = 5;
+/** A day label's character at 12 px is narrower than this, and labels keep this much apart. */
+const DAY_CHAR = 7;
+const DAY_GAP = 8;
+/** The amount axis's width and the chart's right margin: what the day axis does not get. */
+const AMOUNT_AXIS = 45;
+const RIGHT_MARGIN = 10;
 
 const byTheme = (list: readonly string[], theme: ThemeIndex) => list[theme ?? 0] ?? list[0]!;
 
@@ -67,6 +76,16 @@ export function labelPlacement(barHeight: number): "inside" | "outside" {
   return barHeight >= LABEL_SIZE + 2 * LABEL_GAP ? "inside" : "outside";
 }
 
+/** Every how many days a day label stands, so that side by side the widest of them do not touch. */
+export function dayLabelEvery(labels: readonly string[], axisWidth: number): number {
+  if (labels.length === 0) return 1;
+  const widest = Math.max(...labels.map((l) => l.length)) * DAY_CHAR + DAY_GAP;
+  return Math.max(1, Math.ceil(widest / (Math.max(1, axisWidth) / labels.length)));
+}
+
+/** The chart draws no tooltip. */
+const NoTooltip = () => null;
+
 function BarCount(props: BarLabelProps & { children?: ReactNode; themeSelected: ThemeIndex }) {
   const { x, y, width, height, children, themeSelected } = props;
   const inside = labelPlacement(height) === "inside";
@@ -97,20 +116,24 @@ export function AssistanceChart(p: AssistanceChartProps) {
     typeof s.color === "number" ? argbToCss(s.color) : theme.palette.primary.main,
   );
   const axisLabel = { fontSize: 12, fill: byTheme(AXIS_LABEL, p.themeSelected) };
+  const width = Math.max(120, p.width);
+  const days = p.series.map((s) => p.formatDay(s.date));
+  const every = dayLabelEvery(days, width - AMOUNT_AXIS - RIGHT_MARGIN);
   return (
     // The oldest day stays on the left under either text direction.
     <Box data-testid="attendance-chart" dir="ltr" sx={{ width: "100%", height: p.height }}>
       <BarChart
         key={selection}
-        width={Math.max(120, p.width)}
+        width={width}
         height={Math.max(80, p.height)}
         xAxis={[
           {
             scaleType: "band",
-            data: p.series.map((s) => p.formatDay(s.date)),
+            data: days,
             colorMap: { type: "ordinal", colors },
             disableLine: true,
             tickLabelStyle: axisLabel,
+            tickLabelInterval: (_day, index) => index % every === 0,
           },
         ]}
         yAxis={[{ tickLabelStyle: axisLabel, tickMinStep: 1 }]}
@@ -123,14 +146,15 @@ export function AssistanceChart(p: AssistanceChartProps) {
             barLabel: (item) => (item.value ? String(item.value) : null),
           },
         ]}
-        slots={{ barLabel: BarCount as never }}
+        slots={{ barLabel: BarCount as never, tooltip: NoTooltip }}
         slotProps={{ barLabel: { themeSelected: p.themeSelected } as never }}
         hideLegend
+        axisHighlight={{ x: "none", y: "none" }}
         onItemClick={(_event, item) => {
           selectBar(p.series[item.dataIndex], p, theme.palette.primary.main, store);
           setSelection((n) => n + 1);
         }}
-        margin={{ top: 24, bottom: 4, left: 0, right: 10 }}
+        margin={{ top: 24, bottom: 4, left: 0, right: RIGHT_MARGIN }}
       />
     </Box>
   );
