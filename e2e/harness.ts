@@ -44,7 +44,10 @@ export async function startE2eServer(overrides: Partial<Config> = {}): Promise<T
     ...overrides,
   });
   const db = await openDb({ dataDir: "memory://" });
-  const running = await startServer(config, { db, log: () => undefined });
+  const running = await startServer(config, { db, log: () => undefined }).catch(async (e: unknown) => {
+    await fs.rm(dataDir, { recursive: true, force: true });
+    throw e;
+  });
   const domain = `localhost:${running.port}`;
   return {
     ...running,

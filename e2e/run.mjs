@@ -31,6 +31,9 @@ const testTimeout = Number(process.env.E2E_TEST_TIMEOUT_MS) || 600_000;
 let failed = 0;
 for (const zone of zones) {
   console.log(`\n=== browser tests in ${zone} ===`);
+  // The files' temporary folders (servers' data, browser profiles) in one of this run's own,
+  // removed once they end, also after a file that was stopped left its own behind.
+  const tmp = fs.mkdtempSync(path.join(os.tmpdir(), "e2e-run-"));
   const r = spawnSync(
     process.execPath,
     [
@@ -43,9 +46,10 @@ for (const zone of zones) {
     ],
     {
       stdio: "inherit",
-      env: { ...process.env, E2E_TZ: zone },
+      env: { ...process.env, E2E_TZ: zone, TMPDIR: tmp },
     },
   );
+  fs.rmSync(tmp, { recursive: true, force: true });
   if (r.status !== 0) failed++;
 }
 process.exit(failed ? 1 : 0);

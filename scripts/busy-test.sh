@@ -9,7 +9,7 @@
 #   BUSY_MAX_S     a busy process ends by itself after this many seconds (default 14400)
 #   BUSY_TEST_CMD  the command run in each clone          (default "npm install && npm test")
 #   BUSY_REF       the commit cloned                                       (default HEAD)
-#   BUSY_LOGS      where each run's output is kept                         (default a new folder)
+#   BUSY_LOGS      where each run's output is kept (default a new folder, removed when all pass)
 # Exit status: 0 when every run passed, 1 when one failed.
 set -uo pipefail
 repo=$(cd "$(dirname "$0")/.." && pwd)
@@ -18,7 +18,9 @@ runs=${RUNS:-3}
 max_s=${BUSY_MAX_S:-14400}
 cmd=${BUSY_TEST_CMD:-npm install && npm test}
 ref=$(git -C "$repo" rev-parse "${BUSY_REF:-HEAD}") || exit 2
-logs=${BUSY_LOGS:-$(mktemp -d "${TMPDIR:-/tmp}/busy-test.XXXXXX")}
+own_logs=""
+[ -n "${BUSY_LOGS:-}" ] || own_logs=$(mktemp -d "${TMPDIR:-/tmp}/busy-test.XXXXXX")
+logs=${BUSY_LOGS:-$own_logs}
 mkdir -p "$logs"
 cores=$(nproc)
 count=$((per_core * cores))
@@ -46,13 +48,15 @@ echo "holding $count busy processes ($per_core per core on $cores cores); logs i
 
 failed=()
 for run in $(seq "$runs"); do
+  # The clone, and beside it the run's temporary folder: both go when the run ends.
   clone=$(mktemp -d "${TMPDIR:-/tmp}/busy-clone.XXXXXX")
-  git clone -q --no-local "$repo" "$clone" && git -C "$clone" checkout -q "$ref" || exit 2
+  mkdir "$clone/tmp"
+  git clone -q --no-local "$repo" "$clone/repo" && git -C "$clone/repo" checkout -q "$ref" || exit 2
   log="$logs/run-$run.log"
   start=$(date +%s)
   echo "run $run of $runs: $cmd (load $(cut -d' ' -f1 /proc/loadavg))"
   # In a process group of its own, so that an interruption ends all it started.
-  (cd "$clone" && exec setsid env -u CHROMIUM_PATH E2E_SHIPPED_CHROMIUM=1 bash -c "$cmd") \
+  (cd "$clone/repo" && exec setsid env -u CHROMIUM_PATH E2E_SHIPPED_CHROMIUM=1 TMPDIR="$clone/tmp" bash -c "$cmd") \
     >"$log" 2>&1 </dev/null &
   tested=$!
   wait "$tested"
@@ -67,12 +71,16 @@ for run in $(seq "$runs"); do
       head -n 20 | sed 's/^/  /'
     failed+=("$run")
   fi
+  # tsx makes its own cache again in every fresh folder: not a test's leaving
+  left=$(find "$clone/tmp" -mindepth 1 -maxdepth 1 ! -name 'tsx-*' -printf '%f ' 2>/dev/null)
+  [ -n "$left" ] && echo "  run $run left in the temporary folder: $left"
   rm -rf "$clone"
   clone=""
 done
 
 if [ ${#failed[@]} -eq 0 ]; then
   echo "all $runs runs passed under $count busy processes"
+  [ -n "$own_logs" ] && rm -rf "$own_logs"
   exit 0
 fi
 echo "failed runs: ${failed[*]} of $runs"
