@@ -4,13 +4,13 @@
 // library.
 // Run: npx tsx app/bench/bundle.bench.ts
 import fs from "node:fs/promises";
-import os from "node:os";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
 import { gzipSync } from "node:zlib";
 import { build, type Rolldown } from "vite";
 import { launchBrowser, newPhone } from "../../e2e/harness.ts";
 import { benchWorld } from "../../server/bench/benchWorld.ts";
+import { benchFolder } from "../../server/bench/benchFolders.ts";
 import { DEMO_SCALE } from "../../server/src/seed/demoWorld.ts";
 import { endRun, judge } from "./goals.ts";
 import { RequestCounter, startBenchServer } from "./login.bench.ts";
@@ -181,7 +181,7 @@ async function fetchedBeforeLogin(outDir: string) {
 
 export async function runBundleBench(): Promise<BundleFigures> {
   console.log("\nWhat the login screen loads first (production build)");
-  const outDir = await fs.mkdtemp(path.join(os.tmpdir(), "velluma-bench-bundle-"));
+  const outDir = await benchFolder("velluma-bench-bundle-");
   // The component gallery is a second page of the browser tests, not part of the app.
   const gallery = process.env.VITE_GALLERY;
   delete process.env.VITE_GALLERY;

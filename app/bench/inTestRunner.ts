@@ -4,6 +4,7 @@ import fs from "node:fs";
 import os from "node:os";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
+import { removedAtExit } from "../../server/bench/benchFolders.ts";
 
 const appRoot = path.join(path.dirname(fileURLToPath(import.meta.url)), "..");
 
@@ -18,7 +19,7 @@ export async function measureInTestRunner<T>(
     execArgv?: string[];
   },
 ): Promise<T> {
-  const dir = fs.mkdtempSync(path.join(os.tmpdir(), "bench-"));
+  const dir = removedAtExit(fs.mkdtempSync(path.join(os.tmpdir(), "bench-")));
   const out = path.join(dir, "out.json");
   process.env[outVar] = out;
   try {

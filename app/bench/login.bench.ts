@@ -17,6 +17,7 @@ import { startServer, type RunningServer } from "../../server/src/app.ts";
 import { loadConfig } from "../../server/src/config.ts";
 import { launchBrowser, newPhone } from "../../e2e/harness.ts";
 import { BENCH_ACCOUNT, BENCH_SCALE, benchWorld } from "../../server/bench/benchWorld.ts";
+import { benchFolder } from "../../server/bench/benchFolders.ts";
 import { DEMO_SCALE } from "../../server/src/seed/demoWorld.ts";
 import { benchPostgres, worldDatabase, type WorldDatabase } from "./benchPostgres.ts";
 import { endRun, judge, median } from "./goals.ts";
@@ -93,7 +94,7 @@ const ms = (x: number) => `${Math.round(x)} ms`;
 export async function appBuild(): Promise<{ dir: string; note: string; cleanup: () => Promise<void> }> {
   if (process.env.BENCH_APP_DIR)
     return { dir: process.env.BENCH_APP_DIR, note: "given by BENCH_APP_DIR", cleanup: async () => undefined };
-  const out = await fs.mkdtemp(path.join(os.tmpdir(), "velluma-bench-app-"));
+  const out = await benchFolder("velluma-bench-app-");
   const r = spawnSync("npx", ["vite", "build", "--outDir", out, "--emptyOutDir", "--logLevel", "error"], {
     cwd: appRoot,
     encoding: "utf8",

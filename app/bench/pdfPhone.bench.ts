@@ -14,12 +14,12 @@
 // BENCH_PDF_PROFILES=<folder> writes the page's and the workers' profiles there)
 import fs from "node:fs/promises";
 import http from "node:http";
-import os from "node:os";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
 import type { Browser, CDPSession } from "playwright-core";
 import { launchBrowser, newPhone } from "../../e2e/harness.ts";
 import { serveApp } from "../../server/src/http/static.ts";
+import { benchFolder } from "../../server/bench/benchFolders.ts";
 import { endRun, judge } from "./goals.ts";
 import { DOCUMENTS, type DocumentName } from "./pdfDocuments.ts";
 import type { PdfRun } from "./pdfPhone/main.ts";
@@ -37,7 +37,7 @@ const CASE_TIMEOUT_MS = 15 * 60_000;
 /** The benchmark's page built with the app's own build settings, in a folder of its own. */
 async function buildPage(): Promise<{ dir: string; cleanup: () => Promise<void> }> {
   const { build } = await import("vite");
-  const dir = await fs.mkdtemp(path.join(os.tmpdir(), "velluma-bench-pdf-"));
+  const dir = await benchFolder("velluma-bench-pdf-");
   await build({
     configFile: false,
     root: path.join(here, "pdfPhone"),

@@ -11,6 +11,7 @@ import path from "node:path";
 import { fileURLToPath } from "node:url";
 import { openDb, type Db } from "../../server/src/db/db.ts";
 import { BENCH_SCALE, benchWorld, type BenchWorld } from "../../server/bench/benchWorld.ts";
+import { benchFolder, removedAtExit } from "../../server/bench/benchFolders.ts";
 import type { SeedSummary } from "../../server/src/seed/demoWorld.ts";
 
 const here = path.dirname(fileURLToPath(import.meta.url));
@@ -175,7 +176,7 @@ export async function tenfoldWorld(log: (line: string) => void = console.log): P
   if (!(await fs.stat(summaryFile).catch(() => undefined))) {
     const started = Date.now();
     const base = await benchWorld(BENCH_SCALE, log);
-    const building = `${cache}.building-${process.pid}`;
+    const building = removedAtExit(`${cache}.building-${process.pid}`);
     try {
       log(`  growing the bench world tenfold`);
       const db = await openDb({ dataDir: path.join(base.dataDir, "pgdata") });
@@ -200,7 +201,7 @@ export async function tenfoldWorld(log: (line: string) => void = console.log): P
     seedMs = Date.now() - started;
   }
   const summary = JSON.parse(await fs.readFile(summaryFile, "utf8")) as SeedSummary;
-  const dataDir = await fs.mkdtemp(path.join(os.tmpdir(), "velluma-bench-run-"));
+  const dataDir = await benchFolder("velluma-bench-run-");
   await fs.cp(path.join(cache, "pgdata"), path.join(dataDir, "pgdata"), { recursive: true });
   return { dataDir, summary, seededNow, seedMs, cacheDir: cache };
 }

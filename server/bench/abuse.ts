@@ -9,7 +9,6 @@ import fs from "node:fs/promises";
 import http2 from "node:http2";
 import https from "node:https";
 import net from "node:net";
-import os from "node:os";
 import path from "node:path";
 import tls from "node:tls";
 import { fileURLToPath } from "node:url";
@@ -26,6 +25,7 @@ import {
   throughInstructor,
 } from "../test/abusiveQueries.js";
 import { testCertificate } from "../test/testCertificate.js";
+import { benchFolder, removedAtExit } from "./benchFolders.js";
 
 const SAMPLES = Number(process.env.BENCH_ABUSE_SAMPLES ?? 200);
 /** BENCH_ABUSE_DATABASES=postgres measures on PostgreSQL alone (given BENCH_DATABASE_URL). */
@@ -123,8 +123,9 @@ interface Phase {
 }
 
 async function bench(label: string, databaseUrl: string | undefined) {
-  const dataDir = await fs.mkdtemp(path.join(os.tmpdir(), "bench-abuse-"));
+  const dataDir = await benchFolder("bench-abuse-");
   const cert = await testCertificate();
+  removedAtExit(cert.dir);
   const ca = await fs.readFile(cert.cert);
   let stopOther = () => undefined as unknown;
   const server = await startServer({

@@ -9,6 +9,7 @@ import { migrate, openDb, type Db } from "../src/db/db.js";
 import { registerAccount } from "../src/auth/accounts.js";
 import { createGraphqlEngine } from "../src/graphql/index.js";
 import { seedDemoWorld, type SeedScale, type SeedSummary } from "../src/seed/demoWorld.js";
+import { benchFolder, removedAtExit } from "./benchFolders.js";
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 const serverDir = path.join(here, "..");
@@ -88,7 +89,7 @@ export async function benchWorld(
   );
   if (!cached) {
     const started = Date.now();
-    const building = `${cache}.building-${process.pid}`;
+    const building = removedAtExit(`${cache}.building-${process.pid}`);
     await fs.rm(building, { recursive: true, force: true });
     const db = await openDb({ dataDir: path.join(building, "pgdata") });
     try {
@@ -108,7 +109,8 @@ export async function benchWorld(
     seedMs = Date.now() - started;
   }
   const summary = JSON.parse(await fs.readFile(summaryFile, "utf8")) as SeedSummary;
-  const dataDir = await fs.mkdtemp(path.join(os.tmpdir(), "velluma-bench-run-"));
+  // the caller removes it when done; at the latest it goes when the process ends
+  const dataDir = await benchFolder("velluma-bench-run-");
   await fs.cp(path.join(cache, "pgdata"), path.join(dataDir, "pgdata"), { recursive: true });
   return { dataDir, summary, seededNow, seedMs, cacheDir: cache };
 }
