@@ -11,14 +11,18 @@ import { median } from "./goals.ts";
 import { PHONE } from "./phoneThrottle.ts";
 
 /**
- * The index on the machine the goals were set on, quiet (load average about 2, no steal): the
- * median of medians of a few measurements. BENCH_SPEED_REFERENCE_MS gives another machine its own.
+ * The index on the machine the goals were set on, quiet: the lowest its indexes came to on a day
+ * of measurements (one page's repeats 106-133 ms). At 1.4x and 1.9x of it the demo world's login
+ * form and home took 1.3 s / 3.5 s and 2.1 s / 5.2 s, the 1.0 s and 2.5-2.7 s of a quiet run
+ * slowed by the same. BENCH_SPEED_REFERENCE_MS gives another machine its own.
  */
 export const REFERENCE_MS = Number(process.env.BENCH_SPEED_REFERENCE_MS) || 115;
 
 /**
- * How much worse than the reference the index may be before the figures are said to come from a
- * slow machine. A quiet machine's indexes spread by about ... ; a machine held busy gave ... .
+ * Past this multiple of the reference the figures are said to come from a slow machine. One
+ * index spreads by about 15% either way while the machine stays as it is (151-195 ms within a
+ * few minutes at a steady load), so a quiet machine stays under it, and the slowdowns that moved
+ * the phone's figures by half and more (1.4x to 2.7x) pass it.
  */
 export const SLOW_AT = 1.25;
 
