@@ -6,7 +6,6 @@
 // It explains the figures; it never changes a goal or a verdict.
 import fs from "node:fs";
 import os from "node:os";
-import { launchBrowser } from "../../e2e/harness.ts";
 import { median } from "./goals.ts";
 import { PHONE } from "./phoneThrottle.ts";
 
@@ -54,6 +53,8 @@ const WORKLOAD = `(() => {
 
 /** The speed index now: the workload's median time in a fresh unthrottled page, in ms. */
 export async function speedIndex(): Promise<number> {
+  // Loaded here: reading the machine's lines needs no browser or server.
+  const { launchBrowser } = await import("../../e2e/harness.ts");
   const browser = await launchBrowser();
   try {
     const page = await browser.newPage();
