@@ -147,7 +147,7 @@ describe("the first token check of a session", () => {
     return { svc, sent, store, endLoad };
   }
 
-  it("sends no refresh of a just issued token before the start's load has ended, and one after", async () => {
+  it("sends no refresh of a just issued token before home has drawn after the start's load, and one after", async () => {
     vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "Date"] });
     const { svc, sent, store, endLoad } = loggedIn(jwt(0, 3600));
     await vi.waitFor(() => expect(initialLoad.calls).toBe(1));
@@ -155,6 +155,9 @@ describe("the first token check of a session", () => {
     expect(store.isLoading).toBe(true);
     expect(sent).not.toHaveBeenCalled();
     endLoad();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(sent).not.toHaveBeenCalled();
+    store.setHomeDrawn();
     await vi.advanceTimersByTimeAsync(0);
     expect(sent).toHaveBeenCalledOnce();
     expect(sent.mock.calls[0]).toEqual([svc.refreshUrl, ["r1"]]);

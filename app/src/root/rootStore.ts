@@ -517,8 +517,9 @@ export class RootStore extends SessionFields implements NamedFields, ChangeStore
     if (this.isLogged) {
       if (id === undefined)
         console.log(`Error-Main-verifyIsLogged: the instructor id "${text}" is not a whole number`);
-      // The start's reads go out first: the token check waits for them, unless the token is near its end.
-      void this.checkLogin(this.startLoaded(TOKEN_CHECK_LATEST_MS));
+      // The start's reads and home's first drawing come first: the token check waits for them,
+      // unless the token is near its end.
+      void this.checkLogin(this.homeDrawn(TOKEN_CHECK_LATEST_MS));
       void this.getInitialData();
     }
   };
