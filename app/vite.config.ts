@@ -63,16 +63,17 @@ function motionlessFallbackTheme(): Plugin {
  * theme and provider, which its theme maker and provider pick at run time, stay out of the bundle.
  */
 function plainThemesOnly(): Plugin {
+  const thrown = `throw new Error(${JSON.stringify("this build has no CSS-variables themes")})`;
   const cut: { file: RegExp; line: string; stub: string }[] = [
     {
       file: /@mui\/material\/styles\/createTheme\.mjs$/,
       line: 'import createThemeWithVars from "./createThemeWithVars.mjs";',
-      stub: "const createThemeWithVars = () => { throw new Error(THEMES_ARE_PLAIN); };",
+      stub: `const createThemeWithVars = () => { ${thrown}; };`,
     },
     {
       file: /@mui\/material\/styles\/ThemeProvider\.mjs$/,
       line: 'import { CssVarsProvider } from "./ThemeProviderWithVars.mjs";',
-      stub: "const CssVarsProvider = () => { throw new Error(THEMES_ARE_PLAIN); };",
+      stub: `const CssVarsProvider = () => { ${thrown}; };`,
     },
   ];
   return {
@@ -83,8 +84,8 @@ function plainThemesOnly(): Plugin {
       if (!at) return undefined;
       if (!code.includes(at.line))
         throw new Error(`the themes' variables part is no longer cut out of ${id}`);
-      const message = JSON.stringify("this build has no CSS-variables themes");
-      return code.replace(at.line, `const THEMES_ARE_PLAIN = ${message};\n${at.stub}`);
+      // One line for one: every other line keeps its place, so the source map still holds.
+      return { code: code.replace(at.line, at.stub), map: null };
     },
   };
 }
