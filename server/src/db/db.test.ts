@@ -199,6 +199,25 @@ describe("the embedded database in its own thread", () => {
     }
   });
 
+  it("gives the statement after a stopped one its whole time limit once the database is open again", async () => {
+    const dir = await testFolder("pgl-thread-");
+    const lines: string[] = [];
+    // Opening again takes three times the limit: counted in, every later statement would be stopped.
+    const db = await openPgliteThread(dir, {
+      statementTimeoutMs: 2_000,
+      openDelayMs: 6_000,
+      log: (line) => lines.push(line),
+    });
+    try {
+      await db.exec("CREATE TABLE kept (v text); INSERT INTO kept VALUES ('committed')");
+      await expect(db.query("SELECT pg_sleep(10)")).rejects.toMatchObject({ code: "57014" });
+      expect((await db.query("SELECT v FROM kept")).rows).toEqual([{ v: "committed" }]);
+      expect(lines.filter((l) => /ran past/.test(l))).toHaveLength(1);
+    } finally {
+      await db.close();
+    }
+  });
+
   it("stops a statement past the time limit while this thread goes on, and keeps what was committed", async () => {
     const dir = await testFolder("pgl-thread-");
     // Long enough that no ordinary statement of a busy machine reaches it; the runaway always does.

@@ -43,18 +43,26 @@ export type ThreadDb = Db & {
  */
 export async function openPgliteThread(
   dataDir: string,
-  opts: { statementTimeoutMs: number; log?: (line: string) => void; faults?: boolean },
+  opts: {
+    statementTimeoutMs: number;
+    log?: (line: string) => void;
+    faults?: boolean;
+    /** For the tests only: every open of the database takes this long first. */
+    openDelayMs?: number;
+  },
 ): Promise<ThreadDb> {
   const log = opts.log ?? ((line: string) => console.log(line));
   let worker: Worker;
   let generation = 0;
   let next = 0;
   const pending = new Map<number, { resolve: (r: Reply) => void; reject: (e: unknown) => void }>();
+  // Answered once the current thread has opened the database.
+  let opened: Promise<Reply>;
 
   const start = () => {
     generation++;
     worker = new Worker(new URL("./pgliteWorker.mjs", import.meta.url), {
-      workerData: { dataDir, faults: opts.faults === true },
+      workerData: { dataDir, faults: opts.faults === true, openDelayMs: opts.openDelayMs ?? 0 },
     });
     const mine = worker;
     mine.on("message", (r: Reply | { log: string }) => {
@@ -72,9 +80,19 @@ export async function openPgliteThread(
       pending.clear();
       if (mine === worker) start();
     });
+    // The first open may replay the log of an earlier run: no time limit on it.
+    opened = send("ready", "", [], false);
   };
 
-  const ask = (op: string, sql = "", params: unknown[] = [], timed = true): Promise<Reply> => {
+  // A statement's time counts from when a thread can run it: a thread opened again after a stopped
+  // statement first opens the database, which on a large or busy one can take longer than the limit
+  // (counted in, every statement after would be stopped in turn and the thread opened again).
+  const ask = async (op: string, sql = "", params: unknown[] = [], timed = true): Promise<Reply> => {
+    if (timed) await opened.catch(() => undefined);
+    return send(op, sql, params, timed);
+  };
+
+  const send = (op: string, sql: string, params: unknown[], timed: boolean): Promise<Reply> => {
     const id = ++next;
     const w = worker;
     return new Promise<Reply>((resolve, reject) => {
@@ -119,8 +137,7 @@ export async function openPgliteThread(
   };
 
   start();
-  // The first open may replay the log of an earlier run: no time limit on it.
-  const first = await ask("ready", "", [], false);
+  const first = await opened!;
   if (!first.ok) throw Object.assign(new Error(String(first.error?.message)), first.error);
 
   // One statement at a time; transactions never interleave, owners take fair turns.

@@ -15,6 +15,7 @@ function plainError(e) {
 
 // Prepared statements belong to one instance: a database opened again starts with none.
 async function open() {
+  if (workerData.openDelayMs > 0) await new Promise((r) => setTimeout(r, workerData.openDelayMs));
   const made = new PGlite(workerData.dataDir);
   await made.waitReady;
   await made.exec(
