@@ -12,7 +12,8 @@ import { preloadScreen } from "../routes/screens";
 
 type Phase = "shortopen" | "loopmini" | "close";
 
-const OPEN_MS = 900;
+// The opening is short: a login whose load ends before it has played waits for it.
+export const OPEN_MS = 600;
 const CLOSE_MS = 600;
 /** When the last load's splash began to close. */
 const closing: { startedAt?: number } = {};
