@@ -57,6 +57,11 @@ it("loops while the load goes on past its opening, then closes and gives way to 
   const { store, phase, advance, endLoad } = await splashShown();
   await advance(OPEN_MS + 5000);
   expect(phase()).toBe("loopmini");
+  // The bar shows the share of the areas loaded, once the session shows it.
+  expect(screen.queryByTestId("splash-progress")).toBeNull();
+  act(() => store.setState(() => (store.showProgressBar = true)));
+  const bar = screen.getByTestId("splash-progress");
+  expect(Number(bar.getAttribute("aria-valuenow"))).toBe(Math.round(store._getGlobalLoadingPercent() * 100));
   endLoad();
   expect(phase()).toBe("close");
   await advance(20);

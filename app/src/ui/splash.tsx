@@ -5,7 +5,7 @@ import Box from "@mui/material/Box";
 import LinearProgress from "@mui/material/LinearProgress";
 import { useTheme } from "@mui/material/styles";
 import { useCallback, useEffect, useRef, useState } from "react";
-import { useRootStore } from "../root/useRootStore";
+import { useRootSelector, useRootStoreInstance } from "../root/useRootStore";
 import { useWillPop } from "../routes/ScreenStack";
 import { afterNextPaint } from "../routes/afterPaint";
 import { preloadScreen } from "../routes/screens";
@@ -78,14 +78,15 @@ function SplashMark({ phase, playedMs = 0 }: { phase: Phase; playedMs?: number }
 
 /** The share of the data areas that are complete, while the session shows it. */
 function SplashProgress() {
-  const store = useRootStore();
+  // Drawn again only when the bar shows, goes or moves: the load changes the store many times more.
+  const percent = useRootSelector((s) => (s.showProgressBar ? s._getGlobalLoadingPercent() * 100 : null));
   const theme = useTheme();
-  if (!store.showProgressBar) return null;
+  if (percent === null) return null;
   return (
     <LinearProgress
       data-testid="splash-progress"
       variant="determinate"
-      value={store._getGlobalLoadingPercent() * 100}
+      value={percent}
       sx={{
         position: "absolute",
         top: 240,
@@ -143,7 +144,8 @@ export function SplashCurtain() {
 }
 
 export function SplashScreen() {
-  const store = useRootStore();
+  const store = useRootStoreInstance();
+  const isLoading = useRootSelector((s) => s.isLoading);
   const [phase, setPhase] = useState<Phase>("shortopen");
   const left = useRef(false);
 
@@ -170,14 +172,14 @@ export function SplashScreen() {
   // Once loaded, the mark starts its close, and once that is painted (the compositor plays it on
   // while home is drawn) home takes over and plays the rest of the close over itself.
   useEffect(() => {
-    if (phase !== "loopmini" || store.isLoading || left.current) return;
+    if (phase !== "loopmini" || isLoading || left.current) return;
     left.current = true;
     closing.startedAt = performance.now();
     setPhase("close");
     afterNextPaint(() => {
       if (shown.current) store.navigatorKey.pushReplacement("/initialPage", { curtain: SplashCurtain });
     });
-  }, [phase, store, store.isLoading]);
+  }, [phase, store, isLoading]);
 
   return (
     <Box
