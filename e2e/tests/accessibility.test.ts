@@ -915,52 +915,87 @@ async function walk(
   }
 }
 
-// The two looks of a zone walk side by side, each in its own browser context.
+/**
+ * The steps one test walks at most: on a busy machine a look's whole walk, a reload to home after
+ * every step, outlasts the bound each test keeps.
+ */
+const STEPS_PER_TEST = 12;
+
+/** The list in consecutive parts of at most `size`, in order. */
+function parts<T>(list: readonly T[], size: number): T[][] {
+  const out: T[][] = [];
+  for (let i = 0; i < list.length; i += size) out.push(list.slice(i, i + size));
+  return out;
+}
+
+/** A part's walk in a browser context of its own; a part's findings fail its own test. */
+async function walkPart(
+  world: ReturnType<typeof useBrowserAndServer>,
+  look: Look,
+  steps: readonly Step[],
+  account = demo,
+) {
+  const { context, page } = await newPhone(world.browser);
+  const found: string[] = [];
+  try {
+    if (!charged.id) await findCharged(world.server);
+    await prepare(page, look);
+    await walk(page, world.server, look, steps, found, account);
+  } finally {
+    await context.close();
+  }
+  assert.deepEqual(found, []);
+}
+
+// The two looks of a zone walk side by side, each in its own browser contexts, a look's parts one
+// after another in their order (a later step may rely on what an earlier one did on the server).
 describe("accessibility", { concurrency: true }, () => {
   const world = useBrowserAndServer();
   for (const look of lookSet) {
-    it(`every screen in ${look.name}`, async () => {
-      const { context, page } = await newPhone(world.browser);
-      const found: string[] = [];
-      try {
-        if (!charged.id) await findCharged(world.server);
-        await prepare(page, look);
-        // The login screen with a refused password sent by the Enter key, as a web form is.
-        await page.goto(world.server.origin);
-        await page.getByTestId("login-screen").waitFor({ state: "visible", timeout: 20_000 });
-        const form = page.getByTestId("login-page");
-        if (!(await form.isVisible())) await page.getByRole("tab", { name: "Log in" }).click();
-        await form.getByLabel("E-mail address").fill(demo.email);
-        await form.getByLabel("Password", { exact: true }).fill("not the password");
-        await form.getByLabel("Password", { exact: true }).press("Enter");
-        await page.getByTestId("login-error").waitFor({ state: "visible", timeout: 20_000 });
-        await settled(page);
-        const loginFaults = await contrastFaults(look, {
-          "login error": page.getByTestId("login-error"),
-          "inactive tab": page.getByRole("tab", { selected: false }),
-        });
-        for (const f of loginFaults) found.push(`login: ${f}`);
-        for (const v of await axeViolations(page)) found.push(`login: ${v}`);
-        for (const f of await drawnFaults(page)) found.push(`login: ${f}`);
-
-        await walk(page, world.server, look, STEPS, found);
-      } finally {
-        await context.close();
-      }
-      const guest = await newPhone(world.browser);
-      try {
-        await prepare(guest.page, look);
-        await walk(guest.page, world.server, look, GUEST_STEPS, found, colleague);
-      } finally {
-        await guest.context.close();
-      }
-      const gallery = await newPhone(world.browser);
-      try {
-        await galleryWalk(gallery.page, world.server, look, found);
-      } finally {
-        await gallery.context.close();
-      }
-      assert.deepEqual(found, []);
+    describe(`every screen in ${look.name}`, { concurrency: 1 }, () => {
+      it("the login form with a refused password", async () => {
+        const { context, page } = await newPhone(world.browser);
+        const found: string[] = [];
+        try {
+          await prepare(page, look);
+          // The login screen with a refused password sent by the Enter key, as a web form is.
+          await page.goto(world.server.origin);
+          await page.getByTestId("login-screen").waitFor({ state: "visible", timeout: 20_000 });
+          const form = page.getByTestId("login-page");
+          if (!(await form.isVisible())) await page.getByRole("tab", { name: "Log in" }).click();
+          await form.getByLabel("E-mail address").fill(demo.email);
+          await form.getByLabel("Password", { exact: true }).fill("not the password");
+          await form.getByLabel("Password", { exact: true }).press("Enter");
+          await page.getByTestId("login-error").waitFor({ state: "visible", timeout: 20_000 });
+          await settled(page);
+          const loginFaults = await contrastFaults(look, {
+            "login error": page.getByTestId("login-error"),
+            "inactive tab": page.getByRole("tab", { selected: false }),
+          });
+          for (const f of loginFaults) found.push(`login: ${f}`);
+          for (const v of await axeViolations(page)) found.push(`login: ${v}`);
+          for (const f of await drawnFaults(page)) found.push(`login: ${f}`);
+        } finally {
+          await context.close();
+        }
+        assert.deepEqual(found, []);
+      });
+      for (const steps of parts(STEPS, STEPS_PER_TEST))
+        it(`the owner's screens from ${steps[0]!.name} to ${steps.at(-1)!.name}`, () =>
+          walkPart(world, look, steps));
+      for (const steps of parts(GUEST_STEPS, STEPS_PER_TEST))
+        it(`a guest's screens from ${steps[0]!.name} to ${steps.at(-1)!.name}`, () =>
+          walkPart(world, look, steps, colleague));
+      it("the gallery's dialogs and snackbars", async () => {
+        const gallery = await newPhone(world.browser);
+        const found: string[] = [];
+        try {
+          await galleryWalk(gallery.page, world.server, look, found);
+        } finally {
+          await gallery.context.close();
+        }
+        assert.deepEqual(found, []);
+      });
     });
   }
 });
