@@ -531,11 +531,6 @@ export class RootStore extends SessionFields implements NamedFields, ChangeStore
     this.setState();
   }
 
-  /** Resolves once the session's first load has ended, at the latest after `latestMs`. */
-  startLoaded(latestMs: number): Promise<void> {
-    return this.until(() => !this.isLoading, latestMs);
-  }
-
   /**
    * Resolves once home has drawn what it shows in view (its chart in) in the session under way, at
    * the latest after `latestMs`: work no one waits for (the usage upload) goes after it.

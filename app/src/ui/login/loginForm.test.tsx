@@ -60,7 +60,7 @@ function fakeService(
 function open(
   service: ReturnType<typeof fakeService>,
   isFromLogout = false,
-  startLoaded?: () => Promise<void>,
+  homeDrawn?: () => Promise<void>,
 ) {
   const verifyIsLogged = vi.fn();
   const openSplash = vi.fn();
@@ -74,7 +74,7 @@ function open(
           timeServices={new TimeHelperService()}
           isFromLogout={isFromLogout}
           openSplash={openSplash}
-          startLoaded={startLoaded}
+          homeDrawn={homeDrawn}
         />
         <DialogHost />
       </SnackbarProvider>
@@ -88,9 +88,9 @@ const type = (label: string, value: string) =>
 const button = (name: string) => screen.getByRole("button", { name }) as HTMLButtonElement;
 const coverGone = () => waitFor(() => expect(screen.queryByTestId("relogin-cover")).toBeNull());
 
-async function openLoginPage(service: ReturnType<typeof fakeService>, startLoaded?: () => Promise<void>) {
+async function openLoginPage(service: ReturnType<typeof fakeService>, homeDrawn?: () => Promise<void>) {
   await prefs.setString("currentindex", "0");
-  const handles = open(service, true, startLoaded);
+  const handles = open(service, true, homeDrawn);
   await screen.findByTestId("login-page");
   return handles;
 }
@@ -293,18 +293,18 @@ describe("the session's start", () => {
     ["a login", "GET /first_login"],
     ["a re-login", "GET /auto_login"],
   ])(
-    "%s hands the session over first; its usage line is queued and sent once the start has loaded",
+    "%s hands the session over first; its usage line is queued and sent once home has drawn",
     async (_, line) => {
       const fetches = vi.spyOn(globalThis, "fetch").mockRejectedValue(new TypeError("offline"));
       try {
         let loaded!: () => void;
-        const startLoaded = vi.fn(() => new Promise<void>((resolve) => (loaded = resolve)));
+        const homeDrawn = vi.fn(() => new Promise<void>((resolve) => (loaded = resolve)));
         const token = jwt(12, ["instructor"]);
         const service = fakeService({ login: async () => token, reLogin: async () => token });
         const handles =
           line === "GET /auto_login"
-            ? open(service, false, startLoaded)
-            : await openLoginPage(service, startLoaded);
+            ? open(service, false, homeDrawn)
+            : await openLoginPage(service, homeDrawn);
         if (line !== "GET /auto_login") {
           await fillLogin();
           fireEvent.click(button("Enter"));

@@ -94,8 +94,8 @@ export interface LoginFormProps {
   isFromLogout: boolean;
   /** Replaces the login screen by the splash route once a session has started. */
   openSplash: () => void;
-  /** Resolves once the session's first load has ended; the usage events are sent after it. */
-  startLoaded?: () => Promise<void>;
+  /** Resolves once home has drawn its first view; the usage events are sent after it. */
+  homeDrawn?: () => Promise<void>;
 }
 
 type Kind = "EMAIL" | "PASSWORD" | "CONFIRMPASSWORD";
@@ -232,11 +232,11 @@ export class LoginFormState {
   }
 
   /**
-   * When a session's usage line may go out: once its first load has ended (the reads go first),
-   * at the latest after a while. The line itself is queued at once, so a closed app loses nothing.
+   * When a session's usage line may go out: once home has drawn its first view (the reads and
+   * home's drawing go first), at the latest after a while. The line itself is queued at once, so a closed app loses nothing.
    */
   private usageSendAfter(): Promise<void> {
-    return (this.props.startLoaded?.() ?? Promise.resolve()).catch(() => undefined);
+    return (this.props.homeDrawn?.() ?? Promise.resolve()).catch(() => undefined);
   }
 
   private snackbar(message: string, hasError: boolean): void {
@@ -532,7 +532,7 @@ export class LoginFormState {
 export function LoginRoute({ isFromLogout }: { isFromLogout: boolean }) {
   const store = useRootStore();
   const openSplash = useCallback(() => store.navigatorKey.pushReplacement("/splash"), [store]);
-  const startLoaded = useCallback(() => store.homeDrawn(USAGE_SEND_LATEST_MS), [store]);
+  const homeDrawn = useCallback(() => store.homeDrawn(USAGE_SEND_LATEST_MS), [store]);
   return (
     <LoginForm
       verifyIsLogged={store.verifyIsLogged}
@@ -541,7 +541,7 @@ export function LoginRoute({ isFromLogout }: { isFromLogout: boolean }) {
       timeServices={store.myApp.timeServices}
       isFromLogout={isFromLogout}
       openSplash={openSplash}
-      startLoaded={startLoaded}
+      homeDrawn={homeDrawn}
     />
   );
 }
