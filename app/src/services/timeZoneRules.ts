@@ -25,16 +25,27 @@ function offsetText(offsetMinutes: number, colon: boolean): string {
   return `${sign}${pad(Math.floor(total / 60))}${colon ? ":" : ""}${pad(total % 60)}`;
 }
 
-function dateText(dt: DateTime): string {
+/** A wall clock's fields, as a Luxon date-time has them (months from 1). */
+interface WallFields {
+  year: number;
+  month: number;
+  day: number;
+  hour: number;
+  minute: number;
+  second: number;
+  millisecond: number;
+}
+
+function dateText(dt: Pick<WallFields, "year" | "month" | "day">): string {
   return `${pad(dt.year, 4)}-${pad(dt.month)}-${pad(dt.day)}`;
 }
 
-function hourMinuteText(dt: DateTime): string {
+function hourMinuteText(dt: Pick<WallFields, "hour" | "minute">): string {
   return `${pad(dt.hour)}:${pad(dt.minute)}`;
 }
 
 // Digits are written by hand: Luxon's formatter would follow the locale's numbering system.
-function dateTimeText(dt: DateTime, microsecond: number, suffix: string): string {
+function dateTimeText(dt: WallFields, microsecond: number, suffix: string): string {
   const fraction = pad(dt.millisecond, 3) + (microsecond ? pad(microsecond, 3) : "");
   return `${dateText(dt)} ${hourMinuteText(dt)}:${pad(dt.second)}.${fraction}${suffix}`;
 }
@@ -219,12 +230,16 @@ export function convertUtcDateTimeToLocal(state: ZoneState, text: string): strin
 /** The zone date-time text of an instant at a known offset, read off the wall clock's UTC fields as Luxon would. */
 function wallText(ms: number, offsetMinutes: number, microsecond: number): string {
   const wall = new Date(ms + offsetMinutes * 60_000);
-  const fraction = pad(wall.getUTCMilliseconds(), 3) + (microsecond ? pad(microsecond, 3) : "");
-  return (
-    `${pad(wall.getUTCFullYear(), 4)}-${pad(wall.getUTCMonth() + 1)}-${pad(wall.getUTCDate())} ` +
-    `${pad(wall.getUTCHours())}:${pad(wall.getUTCMinutes())}:${pad(wall.getUTCSeconds())}.${fraction}` +
-    offsetText(offsetMinutes, false)
-  );
+  const fields: WallFields = {
+    year: wall.getUTCFullYear(),
+    month: wall.getUTCMonth() + 1,
+    day: wall.getUTCDate(),
+    hour: wall.getUTCHours(),
+    minute: wall.getUTCMinutes(),
+    second: wall.getUTCSeconds(),
+    millisecond: wall.getUTCMilliseconds(),
+  };
+  return dateTimeText(fields, microsecond, offsetText(offsetMinutes, false));
 }
 
 /**
