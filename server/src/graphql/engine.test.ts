@@ -478,6 +478,33 @@ describe.each(testDatabases())("graphql engine on %s", (_name, open) => {
       if (message) expect(b.errors![0].message).toBe(message);
     });
 
+    it.each([
+      [
+        "an object relation's key beside its row",
+        `mutation { insert_student(objects: [{person_id: 1, person: {data: {name: "Twice"}}}]) { affected_rows } }`,
+        'cannot insert object relationship "person" as "person_id" column values are already determined',
+        "$.selectionSet.insert_student.args.objects[0].person",
+      ],
+      [
+        "an array relation's row with its parent's key",
+        `mutation { insert_person(objects: [{name: "Twice", contacts: {data: [{type: "phone", value: "1"}, {person_id: 1, type: "phone", value: "2"}]}}]) { affected_rows } }`,
+        'cannot insert "person_id" columns as their values are already being determined by parent insert',
+        "$.selectionSet.insert_person.args.objects[0].contacts.data[1]",
+      ],
+      [
+        "a key given twice two levels down",
+        `mutation { insert_student(objects: [{person: {data: {name: "Twice", contacts: {data: {person_id: 2, type: "phone", value: "3"}}}}}]) { affected_rows } }`,
+        'cannot insert "person_id" columns as their values are already being determined by parent insert',
+        "$.selectionSet.insert_student.args.objects[0].person.data.contacts.data[0]",
+      ],
+    ])("refuses %s as Hasura does, writing nothing", async (_label, query, message, at) => {
+      const people = async () => (await db.query("SELECT id FROM person WHERE name = 'Twice'")).rows.length;
+      expect(await gql(query)).toEqual({
+        errors: [{ message, extensions: { path: at, code: "validation-failed" } }],
+      });
+      expect(await people()).toBe(0);
+    });
+
     it("answers a body without a query with 200 and a parse error, as the production server does", async () => {
       const r = await engine.handle({ headers: { authorization: `Bearer ${token}` }, body: { nothing: 1 } });
       expect(r.status).toBe(200);

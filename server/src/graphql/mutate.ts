@@ -129,6 +129,8 @@ interface Input {
   onConflict: unknown;
   /** Its parent's place among the rows of the parent's level (array and after-object relations). */
   parent?: number;
+  /** An object relation's row: the list's one row is named by the list alone. */
+  one?: boolean;
 }
 
 /** The rows of one relation path, each batch of them one statement parameter. */
@@ -191,12 +193,13 @@ function insertLevel(
   const after = new Map<string, Level>();
   const items = level.inputs.map((input, j) => {
     const { raw } = input;
-    const at = `${input.base}[${input.index}]`;
+    const at = input.one ? input.base : `${input.base}[${input.index}]`;
     if (!isObj(raw))
       throw new GqlError(`expected an object for type "${t.name}_insert_input"`, "validation-failed", at);
     const rels = Object.keys(raw).filter(
       (k) => t.relationships.has(k) && raw[k] !== undefined && raw[k] !== null,
     );
+    refuseDetermined(t, raw, rels, fill, perm.columns, at);
     const places = new Map<string, number>();
     for (const k of rels) {
       const rel = t.relationships.get(k)!;
@@ -207,8 +210,9 @@ function insertLevel(
       into.set(k, sub);
       if (into === before) places.set(k, sub.inputs.length);
       const list = rel.kind === "object" ? [v.data] : asList(v.data);
+      const one = rel.kind === "object";
       list.forEach((x, index) =>
-        sub.inputs.push({ raw: x, base, index, onConflict: v.on_conflict, parent: j }),
+        sub.inputs.push({ raw: x, base, index, onConflict: v.on_conflict, parent: j, one }),
       );
     }
     // as before: errors about a row's columns name the row when it has relations, else its list
@@ -227,14 +231,14 @@ function insertLevel(
         if (!src.has(l)) src.set(l, { kind: "own", rel: k, remote: r });
     for (const [l, r] of fill?.mapping ?? []) if (!src.has(r)) src.set(r, { kind: "fill", remote: l });
     for (const { name: c } of t.columnList) {
-      if (it.raw[c] === undefined || src.has(c)) continue;
+      if (it.raw[c] === undefined) continue;
       if (!perm.columns.includes(c))
         throw new GqlError(
           `field '${c}' not found in type: '${t.name}_insert_input'`,
           "validation-failed",
           it.errPath,
         );
-      src.set(c, { kind: "value" });
+      if (!src.has(c)) src.set(c, { kind: "value" });
     }
     // A column without a default takes null when left out, so leaving it out needs no batch of its own.
     const key = t.columnList
@@ -277,6 +281,44 @@ function insertLevel(
     insertLevel(m, s.table(rel.remoteTable), sub, { keys, table: t.name, mapping: rel.mapping }, false);
   }
   return keys;
+}
+
+const quotedList = (cols: string[]) => cols.map((c) => `"${c}"`).join(", ");
+
+/**
+ * A row may not send a column whose value the insert decides itself: the key its parent's row
+ * gives it, or the key of a row it inserts through an object relation. Hasura refuses both
+ * rather than keep one of the two values.
+ */
+function refuseDetermined(
+  t: Table,
+  raw: Record<string, unknown>,
+  rels: string[],
+  fill: { mapping: [string, string][] } | undefined,
+  permitted: string[],
+  at: string,
+): void {
+  // a column the role may not insert is refused as unknown, as any other
+  const given = (c: string) => raw[c] !== undefined && permitted.includes(c);
+  const byParent = (fill?.mapping ?? []).map(([, r]) => r);
+  const sent = byParent.filter(given);
+  if (sent.length)
+    throw new GqlError(
+      `cannot insert ${quotedList(sent)} columns as their values are already being determined by parent insert`,
+      "validation-failed",
+      at,
+    );
+  for (const k of rels) {
+    const rel = t.relationships.get(k)!;
+    if (rel.kind !== "object" || !rel.insertBefore) continue;
+    const clash = rel.mapping.map(([l]) => l).filter((c) => given(c) || byParent.includes(c));
+    if (clash.length)
+      throw new GqlError(
+        `cannot insert object relationship "${k}" as ${quotedList(clash)} column values are already determined`,
+        "validation-failed",
+        `${at}.${k}`,
+      );
+  }
 }
 
 /** The rows of one batch as an INSERT's columns and source: one jsonb array of rows, in order. */
