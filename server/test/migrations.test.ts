@@ -6,6 +6,7 @@ import { afterAll, describe, expect, it } from "vitest";
 import { startTestServer } from "../src/app.js";
 import { loadConfig, repoRoot } from "../src/config.js";
 import { MIGRATION_LOCK, migrate, openDb, type Db } from "../src/db/db.js";
+import { post } from "../src/http/testRequest.js";
 import { freshPostgres } from "./databases.js";
 import { testFolder } from "./testFolder.js";
 
@@ -71,6 +72,26 @@ describe.runIf(url)("the migrate command on PostgreSQL", () => {
     const server = await startTestServer({ databaseUrl: db });
     await server.close();
     expect(await recorded(db)).toEqual(await files());
+  });
+
+  it("lets accounts register and sign in on a database whose strings take backslash escapes", async () => {
+    const db = await emptyDatabase();
+    const admin = await openDb({ databaseUrl: url });
+    await admin.exec(`ALTER DATABASE ${new URL(db).pathname.slice(1)} SET standard_conforming_strings = off`);
+    await admin.close();
+    const server = await startTestServer({ databaseUrl: db });
+    try {
+      const setting = await server.db.query<{ s: string }>(
+        "SELECT current_setting('standard_conforming_strings') AS s",
+      );
+      expect(setting.rows[0].s).toBe("off");
+      // the body the app's login form sends
+      const login = { username: "escapes@example.com", password: "pass-with-escapes" };
+      expect((await post(server.url, "/auth/local/register", login)).status).toBe(200);
+      expect((await post(server.url, "/auth/local/login", login)).json()).toHaveProperty("jwt_token");
+    } finally {
+      await server.close();
+    }
   });
 
   it("accepts a database that the server made ready at its start", async () => {
