@@ -22,7 +22,7 @@ import { ownerOf } from "./graphql/authenticate.js";
 import { ParseTurns } from "./graphql/bounds.js";
 import { GqlError } from "./graphql/errors.js";
 import { createGraphqlEngine, type GraphqlEngine } from "./graphql/index.js";
-import { applyCors, hostKind, hostName } from "./http/hosts.js";
+import { applyCors, hostKind, hostName, type CorsPolicy } from "./http/hosts.js";
 import { HttpError, readJson, sendJson, send, sendParts } from "./http/respond.js";
 import { serveApp } from "./http/static.js";
 import { boundConnections, MAX_STREAMS } from "./http/connections.js";
@@ -78,9 +78,17 @@ export const SECURITY_HEADERS: Record<string, string> = {
   "X-Frame-Options": "DENY",
 };
 
-/** The demo logins: the owner and the colleague the demo world adds, under the setting and the default. */
-function demoLogins(config: Config): string[] {
-  const owners = new Set([config.demoEmail, DEFAULT_DEMO_EMAIL]);
+/**
+ * The logins a demo may have made: the owner and the colleague the demo world adds, under the
+ * setting, the default, and whatever a start before had set: a demo is made only in an empty
+ * database, so its owner is the first account. Other accounts' passwords are their own, and
+ * trying each one would make every start as slow as there are accounts.
+ */
+async function demoLogins(db: Db, config: Config): Promise<string[]> {
+  const first = await db.query<{ name: string }>(
+    "SELECT display_name AS name FROM users ORDER BY id LIMIT 1",
+  );
+  const owners = new Set([config.demoEmail, DEFAULT_DEMO_EMAIL, ...first.rows.map((r) => r.name)]);
   return [...owners].flatMap((e) => [e, e.replace("@", "+colleague@")]);
 }
 
@@ -96,7 +104,7 @@ async function refuseKnownLogin(db: Db, config: Config, seeding: boolean): Promi
       `Not starting: ${reach}, and the demo account it would create has the default password. ` +
         "Set DEMO_PASSWORD to a password of your own, or SEED_DEMO=0 for no demo account, or leave HOST unset to serve this machine only.",
     );
-  for (const email of demoLogins(config))
+  for (const email of await demoLogins(db, config))
     if (await signsInWith(db, email, DEFAULT_DEMO_PASSWORD))
       throw new SettingError(
         `Not starting: ${reach}, and its account ${email} still signs in with the default demo password. ` +
@@ -309,6 +317,11 @@ export async function startServer(config: Config, deps: ServerDeps = {}): Promis
     // PostgreSQL measures its tables itself (autovacuum); the embedded database does not.
     if (db.kind === "pglite") statistics = await keepStatistics(db, log);
 
+    // a server other machines reach is production: only its own domain's HTTPS pages, or those listed
+    const cors: CorsPolicy = {
+      origins: config.corsOrigins,
+      development: !servesOtherMachines(config.host),
+    };
     const inTurn = new FairQueue(undefined, Infinity, IN_FLIGHT_PER_ACCOUNT);
     const bodyTurns = new ParseTurns(BODY_BYTES_PER_SECOND, BODY_WAIT_MS);
     const handle = async (req: IncomingMessage, res: ServerResponse) => {
@@ -327,9 +340,12 @@ export async function startServer(config: Config, deps: ServerDeps = {}): Promis
         log(`${req.method} ${host}${pathname} ${res.statusCode} ${Date.now() - started}ms`),
       );
       try {
-        if (applyCors(req, res)) return;
-        if (area === "api" && kind !== "auth")
+        if (applyCors(req, res, cors)) return;
+        if (area === "api" && kind !== "auth") {
+          // beside Hasura, which answers GraphQL on the same database, this endpoint is off
+          if (!config.serveGraphql) throw new HttpError(404, "Not found");
           return await graphql(engine, inTurn, bodyTurns, req, res, config.testDelay);
+        }
         if (area === "auth" && kind !== "api") return await auth(req, res, pathname);
         if (kind === "bare" && pathname === IP_LOOKUP_PATH) return await serveIpLookup(req, res);
         if (kind === "bare") return await serveApp(req, res, config.appDir, pathname);

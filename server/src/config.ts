@@ -38,6 +38,28 @@ function bool(name: string, fallback: boolean): boolean {
   return !["0", "false", "no", "off"].includes(raw.toLowerCase());
 }
 
+/** A list of web origins, comma-separated, each kept in its normal form (lower case, no default port). */
+function origins(name: string): string[] | undefined {
+  const raw = process.env[name]?.trim();
+  if (!raw) return undefined;
+  return raw.split(",").map((o) => {
+    let u: URL | undefined;
+    try {
+      u = new URL(o.trim());
+    } catch {
+      u = undefined;
+    }
+    // a pattern such as *.example is no origin: each is named whole
+    const named = !!u && (/^[a-z0-9.-]+$/.test(u.hostname) || u.hostname.startsWith("["));
+    const bare = !!u && u.pathname === "/" && !u.search && !u.hash && !u.username && !u.password;
+    if (!u || !named || !bare || (u.protocol !== "https:" && u.protocol !== "http:"))
+      throw new SettingError(
+        `Setting ${name} must list origins such as https://velluma.example, separated by commas`,
+      );
+    return u.origin;
+  });
+}
+
 /** Whether binding to this address lets other machines in: anything but a loopback address or name. */
 export function servesOtherMachines(host: string): boolean {
   const name = host
@@ -81,6 +103,13 @@ export interface Config {
   connectionsPerAddress: number;
   /** A connection without a request in progress (silent, dripping its headers, idle) is closed after this long. */
   connectionIdleMs: number;
+  /** Serve the GraphQL endpoint; off beside Hasura, which answers it there. */
+  serveGraphql: boolean;
+  /**
+   * The pages that may call this server from another origin. Unset: the pages of its own domain,
+   * over HTTPS only where other machines reach it, and loopback pages too where they do not.
+   */
+  corsOrigins: string[] | undefined;
 }
 
 export function loadConfig(overrides: Partial<Config> = {}): Config {
@@ -110,6 +139,8 @@ export function loadConfig(overrides: Partial<Config> = {}): Config {
     responseLimitBytes: int("RESPONSE_LIMIT_BYTES", 32 * 1024 * 1024),
     connectionsPerAddress: int("CONNECTIONS_PER_ADDRESS", 100),
     connectionIdleMs: int("CONNECTION_IDLE_MS", 10_000),
+    serveGraphql: bool("SERVE_GRAPHQL", true),
+    corsOrigins: origins("CORS_ORIGINS"),
     ...overrides,
   };
 }

@@ -6,12 +6,15 @@ import { fileURLToPath } from "node:url";
 import { parse as parseGraphql } from "graphql";
 import YAML from "yaml";
 import bcrypt from "bcryptjs";
-import { afterEach, describe, expect, it, vi } from "vitest";
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { jwtVerify } from "jose";
 import { signJwt } from "../src/auth/jwt.js";
 import { registerAccount } from "../src/auth/accounts.js";
 import { SESSIONS_PER_ACCOUNT } from "../src/auth/refreshTokens.js";
-import { startTestServer } from "../src/app.js";
+import { startTestServer, type RunningServer } from "../src/app.js";
+import { request } from "../src/http/testRequest.js";
+import { IP_LOOKUP_PATH } from "../src/http/ipLookup.js";
+import { AUTH_PATHS } from "../src/auth/routes.js";
 import { DEFAULT_DEMO_PASSWORD, loadConfig, servesOtherMachines } from "../src/config.js";
 import type { Db } from "../src/db/db.js";
 import { RANDOM_PAGE_COST } from "../src/db/settings.mjs";
@@ -138,6 +141,16 @@ describe("the README's production steps", () => {
     expect(text).toMatch(/`HASURA_GRAPHQL_CORS_DOMAIN` set to\s+`https:\/\/<domain>`/);
   });
 
+  it("start this server beside Hasura without its GraphQL endpoint, and name every endpoint each serves", async () => {
+    const text = await section();
+    const command = /```sh\n([^`]*npm run start -w server)\n```/.exec(text)?.[1] ?? "";
+    expect(command).toMatch(/\bSERVE_GRAPHQL=0\b/);
+    expect(command).toMatch(/\bHOST=0\.0\.0\.0\b/);
+    for (const p of AUTH_PATHS) expect(text).toContain(`\`POST ${p}\``);
+    expect(text).toContain(`\`GET ${IP_LOOKUP_PATH}\``);
+    expect(text).toContain("`POST /v1/graphql`");
+  });
+
   it("name the planner setting the server sets on its connections", async () => {
     expect(await section()).toContain(`\`random_page_cost = ${RANDOM_PAGE_COST}\``);
   });
@@ -149,6 +162,114 @@ describe("the README's production steps", () => {
       if ((await fs.readFile(path.join(tables, f), "utf8")).includes("query_root_fields"))
         usesRootFields = true;
     if (usesRootFields) expect(await section()).toContain("v2.8 or later");
+  });
+});
+
+describe("a server other machines reach", () => {
+  // as the README starts it in production, and beside Hasura with the origins listed
+  let alone: RunningServer;
+  let beside: RunningServer;
+  beforeAll(async () => {
+    alone = await startTestServer({ host: "0.0.0.0" });
+    beside = await startTestServer({
+      host: "0.0.0.0",
+      serveGraphql: false,
+      corsOrigins: ["https://app.velluma.example"],
+    });
+  }, 60_000);
+  afterAll(async () => {
+    await alone?.close();
+    await beside?.close();
+  });
+
+  const preflight = (server: RunningServer, origin: string, host: string) =>
+    request(server.url + "/auth/local/login", {
+      method: "OPTIONS",
+      headers: {
+        Host: host,
+        Origin: origin,
+        "Access-Control-Request-Method": "POST",
+        "Access-Control-Request-Headers": "content-type",
+      },
+    });
+
+  it.each([
+    ["alone", "https://velluma.example", "auth.velluma.example", true],
+    ["alone", "https://velluma.example:8443", "auth.velluma.example:8443", true],
+    ["alone", "http://velluma.example", "auth.velluma.example", false],
+    ["alone", "http://localhost:5173", "auth.velluma.example", false],
+    ["alone", "http://127.0.0.1:8080", "auth.velluma.example", false],
+    ["alone", "https://localhost", "auth.localhost", true],
+    ["alone", "https://evil.example", "auth.velluma.example", false],
+    ["beside", "https://app.velluma.example", "auth.velluma.example", true],
+    ["beside", "https://velluma.example", "auth.velluma.example", false],
+    ["beside", "http://app.velluma.example", "auth.velluma.example", false],
+    ["beside", "http://localhost:5173", "auth.velluma.example", false],
+  ] as const)("%s, answers a page of %s calling %s: %s", async (which, origin, host, allowed) => {
+    const r = await preflight(which === "alone" ? alone : beside, origin, host);
+    expect([r.status, r.headers["access-control-allow-origin"]]).toEqual(
+      allowed ? [204, origin] : [403, undefined],
+    );
+  });
+
+  it.each(["api.velluma.example", "velluma.example", "auth.velluma.example"])(
+    "beside Hasura, serves no GraphQL on %s, and still the logins and the app",
+    async (host) => {
+      const graphql = await request(beside.url + "/v1/graphql", {
+        method: "POST",
+        headers: { Host: host, "Content-Type": "application/json" },
+        body: { query: "{ __typename }" },
+      });
+      expect(graphql.status).toBe(404);
+      const served = await request(alone.url + "/v1/graphql", {
+        method: "POST",
+        headers: { Host: host, "Content-Type": "application/json" },
+        body: { query: "{ __typename }" },
+      });
+      expect(served.status).toBe(host.startsWith("auth.") ? 404 : 200);
+    },
+  );
+
+  it("beside Hasura, still signs accounts up and in and serves the app", async () => {
+    const login = { username: "beside@example.com", password: "pass-beside-1" };
+    const post = (p: string) =>
+      request(beside.url + p, { method: "POST", headers: { Host: "auth.velluma.example" }, body: login });
+    expect((await post("/auth/local/register")).status).toBe(200);
+    expect((await post("/auth/local/login")).json()).toHaveProperty("jwt_token");
+    const app = await request(beside.url + "/", { headers: { Host: "velluma.example" } });
+    expect(app.status).not.toBe(404);
+  });
+});
+
+describe("the production settings", () => {
+  afterEach(() => void vi.unstubAllEnvs());
+
+  it.each([
+    ["", undefined],
+    ["https://velluma.example", ["https://velluma.example"]],
+    [
+      "HTTPS://Velluma.Example:443/, https://app.velluma.example:8443",
+      ["https://velluma.example", "https://app.velluma.example:8443"],
+    ],
+    ["velluma.example", "CORS_ORIGINS"],
+    ["https://velluma.example/app", "CORS_ORIGINS"],
+    ["https://*.velluma.example", "CORS_ORIGINS"],
+    ["ftp://velluma.example", "CORS_ORIGINS"],
+  ])("CORS_ORIGINS=%s reads as %j", (raw, read) => {
+    vi.stubEnv("CORS_ORIGINS", raw);
+    if (read === "CORS_ORIGINS")
+      expect(() => loadConfig()).toThrow(/^Setting CORS_ORIGINS must list origins/);
+    else expect(loadConfig().corsOrigins).toEqual(read);
+  });
+
+  it.each([
+    ["", true],
+    ["1", true],
+    ["0", false],
+    ["off", false],
+  ])("SERVE_GRAPHQL=%s serves GraphQL: %s", (raw, served) => {
+    vi.stubEnv("SERVE_GRAPHQL", raw);
+    expect(loadConfig().serveGraphql).toBe(served);
   });
 });
 
@@ -264,6 +385,43 @@ describe("a start that is safe as installed", () => {
       }
     });
   }
+
+  for (const [dbName, open] of testDatabases())
+    it(`refuses while a demo seeded under another DEMO_EMAIL keeps the default password, on ${dbName}`, async () => {
+      const db = await open();
+      const kept = { ...db, close: async () => undefined };
+      try {
+        const seeded = await startTestServer(
+          { seedDemo: true, demoEmail: "ops@example.org", demoPassword: DEFAULT_DEMO_PASSWORD },
+          { db: kept },
+        );
+        await seeded.close();
+        const refusal = async () => {
+          try {
+            await (await startTestServer({ host: "0.0.0.0" }, { db: kept })).close();
+            return "";
+          } catch (e) {
+            return (e as Error).message;
+          }
+        };
+        expect(await refusal()).toMatch(
+          /^Not starting: .*ops@example\.org still signs in with the default demo password/,
+        );
+        const own = await bcrypt.hash("own-pass-1", 10);
+        await db.query(
+          "UPDATE user_accounts SET password = $1 WHERE user_id = (SELECT id FROM users WHERE display_name = 'ops@example.org')",
+          [own],
+        );
+        expect(await refusal()).toMatch(/ ops\+colleague@example\.org still signs in/);
+        await db.query("UPDATE user_accounts SET password = $1", [own]);
+        expect(await refusal()).toBe("");
+        // an account made later chose its own password, whatever it is
+        await registerAccount(db, "someone@example.org", DEFAULT_DEMO_PASSWORD);
+        expect(await refusal()).toBe("");
+      } finally {
+        await db.close();
+      }
+    }, 120_000);
 
   it(
     "starts as the README says: the embedded database with the demo account, on this machine",

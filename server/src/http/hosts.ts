@@ -33,8 +33,19 @@ export function isLoopbackName(name: string): boolean {
 
 const ALLOWED_HEADERS = "authorization, content-type, x-hasura-role, accept, cache-control";
 
-/** May a page of this origin call this host? Loopback pages, and the bare domain's own pages. */
-export function originAllowed(origin: string, hostHeader: string | undefined): boolean {
+/** Which pages may call this server from another origin. */
+export interface CorsPolicy {
+  /** The origins allowed, as the operator listed them; unset: the pages of the server's own domain. */
+  origins?: readonly string[];
+  /** Development (a server only this machine reaches): loopback pages, and plain HTTP, too. */
+  development: boolean;
+}
+
+/**
+ * May a page of this origin call this host? A listed origin, else the bare domain's own pages
+ * (over HTTPS only in production); in development loopback pages as well.
+ */
+export function originAllowed(origin: string, hostHeader: string | undefined, policy: CorsPolicy): boolean {
   let u: URL;
   try {
     u = new URL(origin);
@@ -42,7 +53,9 @@ export function originAllowed(origin: string, hostHeader: string | undefined): b
     return false;
   }
   if (u.protocol !== "http:" && u.protocol !== "https:") return false;
-  if (isLoopbackName(u.hostname.toLowerCase())) return true;
+  if (policy.development && isLoopbackName(u.hostname.toLowerCase())) return true;
+  if (policy.origins) return policy.origins.includes(u.origin);
+  if (!policy.development && u.protocol !== "https:") return false;
   return u.host.toLowerCase() === bareHost(hostHeader).replace(/\.$/, "");
 }
 
@@ -50,10 +63,10 @@ export function originAllowed(origin: string, hostHeader: string | undefined): b
  * Sets the CORS headers for an allowed origin. Returns true when the request was a preflight
  * and has been answered.
  */
-export function applyCors(req: IncomingMessage, res: ServerResponse): boolean {
+export function applyCors(req: IncomingMessage, res: ServerResponse, policy: CorsPolicy): boolean {
   const origin = req.headers.origin;
   const host = req.headers.host ?? (req.headers[":authority"] as string | undefined);
-  const allowed = typeof origin === "string" && originAllowed(origin, host);
+  const allowed = typeof origin === "string" && originAllowed(origin, host, policy);
   res.setHeader("Vary", "Origin");
   if (allowed) res.setHeader("Access-Control-Allow-Origin", origin);
   const preflight = req.method === "OPTIONS" && req.headers["access-control-request-method"] !== undefined;
