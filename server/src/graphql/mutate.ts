@@ -129,7 +129,7 @@ interface Input {
   onConflict: unknown;
   /** Its parent's place among the rows of the parent's level (array and after-object relations). */
   parent?: number;
-  /** An object relation's row: the list's one row is named by the list alone. */
+  /** The row of an object relation inserted before its parent: named by its list alone. */
   one?: boolean;
 }
 
@@ -210,7 +210,7 @@ function insertLevel(
       into.set(k, sub);
       if (into === before) places.set(k, sub.inputs.length);
       const list = rel.kind === "object" ? [v.data] : asList(v.data);
-      const one = rel.kind === "object";
+      const one = into === before;
       list.forEach((x, index) =>
         sub.inputs.push({ raw: x, base, index, onConflict: v.on_conflict, parent: j, one }),
       );
