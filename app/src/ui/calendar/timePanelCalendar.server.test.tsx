@@ -5,7 +5,7 @@ import { testServerDomain } from "../../../test/testServer";
 import { Translations } from "../../locale/translations";
 import { useTestingPlatform } from "../../platform/testing";
 import { makeTestRootStore } from "../../root/testRootStore";
-import { register, send, type Account } from "../../root/serverTestStore";
+import { ownFacility, register, send, type Account } from "../../root/serverTestStore";
 import { GraphQlObject, roleHttpLink } from "../../services/graphQlClient";
 import * as gq from "../../services/graphQldata";
 import { serverAddress } from "../../services/timeHelperServices";
@@ -13,13 +13,6 @@ import { fieldsLabelled, introCardsSeen, openOver, screenTestHooks } from "../sc
 import { TimePanelCalendar } from "./timePanelCalendar";
 
 const domain = testServerDomain();
-
-const FACILITY = `mutation F($i: Int!, $name: String!) {
-  insert_facility(objects: [{ name: $name,
-    instructor_facilities: { data: [{ instructor_id: $i, owner_id: true, linked: false }] } }]) {
-    returning { id }
-  }
-}`;
 
 const EVENT = `query E($id: Int!) { schedule(where: { id: { _eq: $id } }) { title deleted } }`;
 
@@ -32,8 +25,7 @@ describe.skipIf(domain === undefined)("the event editor against another phone", 
   beforeAll(async () => {
     serverAddress.value = domain!;
     a = await register(domain!);
-    facility = (await send(domain!, a.jwt, FACILITY, { i: a.instructorId, name: "north dojo" }))
-      .insert_facility.returning[0].id;
+    facility = await ownFacility(domain!, a, "north dojo");
   });
 
   beforeEach(() => {

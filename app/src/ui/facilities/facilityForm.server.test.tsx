@@ -1,16 +1,14 @@
 // The facility form's saves on the test server's rows when another phone of the account deletes the
 // facility: after a lost add, and while a stored facility is open. Nothing is written onto it, and
 // the form says so instead of that it was saved.
-import { ApolloLink } from "@apollo/client";
 import { fireEvent, screen, waitFor } from "@testing-library/react";
-import { Observable } from "rxjs";
 import { testServerDomain } from "../../../test/testServer";
 import { Translations } from "../../locale/translations";
 import { answerRetries, retriesAsked } from "../../mixins/retryDialog.testing";
 import { useTestingPlatform } from "../../platform/testing";
 import { makeTestRootStore } from "../../root/testRootStore";
-import { register, send, type Account } from "../../root/serverTestStore";
-import { GraphQlObject, roleHttpLink } from "../../services/graphQlClient";
+import { losingReplies, register, send, type Account } from "../../root/serverTestStore";
+import { GraphQlObject } from "../../services/graphQlClient";
 import * as gq from "../../services/graphQldata";
 import { serverAddress } from "../../services/timeHelperServices";
 import { barButton, openOver, screenTestHooks } from "../screenTest.testing";
@@ -30,7 +28,7 @@ screenTestHooks();
 
 describe.skipIf(domain === undefined)("the facility form against another phone", () => {
   let a: Account;
-  let lose = 0;
+  let replies = { lose: 0, sent: [] as string[] };
 
   beforeAll(async () => {
     serverAddress.value = domain!;
@@ -42,25 +40,7 @@ describe.skipIf(domain === undefined)("the facility form against another phone",
     for (const k of ["facilityFormOnboardingCards", "facilityInfoOnboardingCards"])
       void prefs.setBool(k, false);
     GraphQlObject.token = a.jwt;
-    lose = 0;
-    const losing = new ApolloLink(
-      (operation, forward) =>
-        new Observable((observer) => {
-          const inner = forward(operation).subscribe({
-            next: (value) => {
-              if (operation.operationName === "AddFacility" && lose > 0) {
-                lose -= 1;
-                observer.error(new TypeError("Failed to fetch"));
-              } else observer.next(value);
-            },
-            error: (error) => observer.error(error),
-            complete: () => observer.complete(),
-          });
-          return () => inner.unsubscribe();
-        }),
-    );
-    const link = ApolloLink.from([losing, roleHttpLink("instructor", domain!)]);
-    vi.spyOn(GraphQlObject, "clientToQuery").mockImplementation(() => GraphQlObject.clientToQueryGuest(link));
+    replies = losingReplies(domain!, "AddFacility");
   });
 
   const stored = async (...names: string[]) => {
@@ -106,7 +86,7 @@ describe.skipIf(domain === undefined)("the facility form against another phone",
     async (_case, first, again) => {
       const { changed, ended } = open({});
       typeName(first);
-      lose = 1;
+      replies.lose = 1;
       answerRetries(false);
       fireEvent.click(barButton("Confirm Add facility"));
       await waitFor(() => expect(retriesAsked()).toBe(1));

@@ -1,15 +1,13 @@
 // The expense form's saves on the test server's rows: an add, an edit, a lost add whose Save is
 // pressed again with other values, a save that meets a row deleted on another phone, and a save
 // the server refuses.
-import { ApolloLink } from "@apollo/client";
 import { fireEvent, screen, waitFor, within } from "@testing-library/react";
-import { Observable } from "rxjs";
 import { testServerDomain } from "../../../test/testServer";
 import { Translations } from "../../locale/translations";
 import { answerRetries, retriesAsked } from "../../mixins/retryDialog.testing";
 import { makeTestRootStore } from "../../root/testRootStore";
-import { register, send, type Account } from "../../root/serverTestStore";
-import { GraphQlObject, roleHttpLink } from "../../services/graphQlClient";
+import { losingReplies, ownFacility, register, send, type Account } from "../../root/serverTestStore";
+import { GraphQlObject } from "../../services/graphQlClient";
 import * as gq from "../../services/graphQldata";
 import { serverAddress } from "../../services/timeHelperServices";
 import { openOver, screenTestHooks, untilEnabled } from "../screenTest.testing";
@@ -19,13 +17,6 @@ import type { ExpenseFormArgs } from "./screenArgs";
 vi.mock("../../mixins/retryDialog", () => import("../../mixins/retryDialog.testing"));
 
 const domain = testServerDomain();
-
-const FACILITY = `mutation F($i: Int!, $name: String!) {
-  insert_facility(objects: [{ name: $name,
-    instructor_facilities: { data: [{ instructor_id: $i, owner_id: true, linked: false }] } }]) {
-    returning { id }
-  }
-}`;
 
 const EXPENSES = `query E($f: Int!) {
   facilityexpense(where: { facility_id: { _eq: $f } }, order_by: { id: asc }) { id name cost deleted }
@@ -40,42 +31,19 @@ describe.skipIf(domain === undefined)("the expense form's saves", () => {
   let own = 0;
   let other = 0;
   /** The operations sent, by name; the replies of the next `lose` adds are lost after they landed. */
-  let sent: string[] = [];
-  let lose = 0;
+  let replies = { lose: 0, sent: [] as string[] };
 
   beforeAll(async () => {
     serverAddress.value = domain!;
     b = await register(domain!);
-    other = (await send(domain!, b.jwt, FACILITY, { i: b.instructorId, name: "other hall" })).insert_facility
-      .returning[0].id;
+    other = await ownFacility(domain!, b, "other hall");
     a = await register(domain!);
-    own = (await send(domain!, a.jwt, FACILITY, { i: a.instructorId, name: "north dojo" })).insert_facility
-      .returning[0].id;
+    own = await ownFacility(domain!, a, "north dojo");
   });
 
   beforeEach(() => {
     GraphQlObject.token = a.jwt;
-    sent = [];
-    lose = 0;
-    const losing = new ApolloLink(
-      (operation, forward) =>
-        new Observable((observer) => {
-          sent.push(operation.operationName ?? "");
-          const inner = forward(operation).subscribe({
-            next: (value) => {
-              if (operation.operationName === "AddFacilityExpense" && lose > 0) {
-                lose -= 1;
-                observer.error(new TypeError("Failed to fetch"));
-              } else observer.next(value);
-            },
-            error: (error) => observer.error(error),
-            complete: () => observer.complete(),
-          });
-          return () => inner.unsubscribe();
-        }),
-    );
-    const link = ApolloLink.from([losing, roleHttpLink("instructor", domain!)]);
-    vi.spyOn(GraphQlObject, "clientToQuery").mockImplementation(() => GraphQlObject.clientToQueryGuest(link));
+    replies = losingReplies(domain!, "AddFacilityExpense");
   });
 
   /** The expenses stored for a facility, as its owner reads them. */
@@ -148,14 +116,14 @@ describe.skipIf(domain === undefined)("the expense form's saves", () => {
     fireEvent.click(await confirm());
     expect(await closed).toEqual({ saved: row.id });
     expect((await stored()).find((r) => r.id === row.id)).toMatchObject({ name: "Water", cost: 45 });
-    expect(sent).toEqual(["EditFacilityExpense"]);
+    expect(replies.sent).toEqual(["EditFacilityExpense"]);
   });
 
   it("after a lost add and a cancelled retry, Save with other values edits the stored row once", async () => {
     const { closed } = open();
     const before = (await stored()).length;
     await fill("Cleaning", "70", "North Dojo");
-    lose = 1;
+    replies.lose = 1;
     answerRetries(false);
     fireEvent.click(await confirm());
     // The add landed though its reply was lost; the form stays open with its values.
@@ -167,7 +135,7 @@ describe.skipIf(domain === undefined)("the expense form's saves", () => {
     expect(rows).toHaveLength(before + 1);
     expect(rows.find((r) => r.id === added.saved)).toMatchObject({ name: "Cleaning", cost: 75 });
     // One add; the second press found it by its key and edited it.
-    expect(sent).toEqual(["AddFacilityExpense", "LandedExpense", "EditFacilityExpense"]);
+    expect(replies.sent).toEqual(["AddFacilityExpense", "LandedExpense", "EditFacilityExpense"]);
   });
 
   /** What another phone of the account sends to delete an expense. */
@@ -187,7 +155,7 @@ describe.skipIf(domain === undefined)("the expense form's saves", () => {
       void closed.then(() => (ended = true));
       const before = (await stored()).length;
       await fill("Laundry", "70", "North Dojo");
-      lose = 1;
+      replies.lose = 1;
       answerRetries(false);
       fireEvent.click(await confirm());
       await waitFor(() => expect(retriesAsked()).toBe(1));

@@ -1,9 +1,7 @@
 // The student form's saves on the test server's rows when another phone of the account deletes the
 // student: after a lost add, and while a stored student is open. Nothing is written onto it, and
 // the form says so instead of that it was saved.
-import { ApolloLink } from "@apollo/client";
 import { act, fireEvent, screen, waitFor } from "@testing-library/react";
-import { Observable } from "rxjs";
 
 vi.mock("../subscriptions/subscriptionList", () => import("./personFormTest.testing"));
 vi.mock("../schools/gradesList", () => import("./personFormTest.testing"));
@@ -13,8 +11,8 @@ import { testServerDomain } from "../../../test/testServer";
 import { Translations } from "../../locale/translations";
 import { answerRetries, retriesAsked } from "../../mixins/retryDialog.testing";
 import { makeTestRootStore } from "../../root/testRootStore";
-import { register, send, type Account } from "../../root/serverTestStore";
-import { GraphQlObject, roleHttpLink } from "../../services/graphQlClient";
+import { losingReplies, register, send, type Account } from "../../root/serverTestStore";
+import { GraphQlObject } from "../../services/graphQlClient";
 import * as gq from "../../services/graphQldata";
 import { serverAddress } from "../../services/timeHelperServices";
 import { barButton, openOver, screenTestHooks } from "../screenTest.testing";
@@ -30,7 +28,7 @@ screenTestHooks();
 
 describe.skipIf(domain === undefined)("the student form against another phone", () => {
   let a: Account;
-  let lose = 0;
+  let replies = { lose: 0, sent: [] as string[] };
 
   beforeAll(async () => {
     serverAddress.value = domain!;
@@ -39,25 +37,7 @@ describe.skipIf(domain === undefined)("the student form against another phone", 
 
   beforeEach(() => {
     GraphQlObject.token = a.jwt;
-    lose = 0;
-    const losing = new ApolloLink(
-      (operation, forward) =>
-        new Observable((observer) => {
-          const inner = forward(operation).subscribe({
-            next: (value) => {
-              if (operation.operationName === "AddStudent" && lose > 0) {
-                lose -= 1;
-                observer.error(new TypeError("Failed to fetch"));
-              } else observer.next(value);
-            },
-            error: (error) => observer.error(error),
-            complete: () => observer.complete(),
-          });
-          return () => inner.unsubscribe();
-        }),
-    );
-    const link = ApolloLink.from([losing, roleHttpLink("instructor", domain!)]);
-    vi.spyOn(GraphQlObject, "clientToQuery").mockImplementation(() => GraphQlObject.clientToQueryGuest(link));
+    replies = losingReplies(domain!, "AddStudent");
   });
 
   const stored = async (lastname: string) => {
@@ -102,7 +82,7 @@ describe.skipIf(domain === undefined)("the student form against another phone", 
     const { changed } = open(<StudentForm isFromStudentList />);
     name("Ana");
     fireEvent.change(screen.getByLabelText("Last name"), { target: { value: lastname } });
-    lose = 1;
+    replies.lose = 1;
     answerRetries(false);
     await act(async () => void fireEvent.click(barButton("Save new Student")));
     await waitFor(() => expect(retriesAsked()).toBe(1));

@@ -1,14 +1,12 @@
 // The subscription form's add on the test server's rows when another phone of the account deletes
 // what a lost add stored: no later press stores anything, and each says so in the user's words.
-import { ApolloLink } from "@apollo/client";
 import { fireEvent, screen, waitFor, within } from "@testing-library/react";
-import { Observable } from "rxjs";
 import { testServerDomain } from "../../../test/testServer";
 import { Translations } from "../../locale/translations";
 import { answerRetries, retriesAsked } from "../../mixins/retryDialog.testing";
 import { makeTestRootStore } from "../../root/testRootStore";
-import { register, send, type Account } from "../../root/serverTestStore";
-import { GraphQlObject, roleHttpLink } from "../../services/graphQlClient";
+import { losingReplies, ownFacility, register, send, type Account } from "../../root/serverTestStore";
+import { GraphQlObject } from "../../services/graphQlClient";
 import * as gq from "../../services/graphQldata";
 import { serverAddress } from "../../services/timeHelperServices";
 import { openOver, screenTestHooks, untilEnabled } from "../screenTest.testing";
@@ -17,13 +15,6 @@ import { SubscriptionForm } from "./subscriptionForm";
 vi.mock("../../mixins/retryDialog", () => import("../../mixins/retryDialog.testing"));
 
 const domain = testServerDomain();
-
-const FACILITY = `mutation F($i: Int!, $name: String!) {
-  insert_facility(objects: [{ name: $name,
-    instructor_facilities: { data: [{ instructor_id: $i, owner_id: true, linked: false }] } }]) {
-    returning { id }
-  }
-}`;
 
 const SUBSCRIPTIONS = `query S($s: Int!) {
   subscription(where: { student_id: { _eq: $s } }, order_by: { id: asc }) {
@@ -38,14 +29,12 @@ describe.skipIf(domain === undefined)("the subscription form against another pho
   let facility = 0;
   let student = 0;
   let monthly = 0;
-  let sent: string[] = [];
-  let lose = 0;
+  let replies = { lose: 0, sent: [] as string[] };
 
   beforeAll(async () => {
     serverAddress.value = domain!;
     a = await register(domain!);
-    facility = (await send(domain!, a.jwt, FACILITY, { i: a.instructorId, name: "dojo" })).insert_facility
-      .returning[0].id;
+    facility = await ownFacility(domain!, a, "dojo");
     student = (
       await send(domain!, a.jwt, gq.addStudent, {
         instructorId: [{ instructor_id: a.instructorId }],
@@ -71,27 +60,7 @@ describe.skipIf(domain === undefined)("the subscription form against another pho
 
   beforeEach(() => {
     GraphQlObject.token = a.jwt;
-    sent = [];
-    lose = 0;
-    const losing = new ApolloLink(
-      (operation, forward) =>
-        new Observable((observer) => {
-          sent.push(operation.operationName ?? "");
-          const inner = forward(operation).subscribe({
-            next: (value) => {
-              if (operation.operationName === "AddSubscription" && lose > 0) {
-                lose -= 1;
-                observer.error(new TypeError("Failed to fetch"));
-              } else observer.next(value);
-            },
-            error: (error) => observer.error(error),
-            complete: () => observer.complete(),
-          });
-          return () => inner.unsubscribe();
-        }),
-    );
-    const link = ApolloLink.from([losing, roleHttpLink("instructor", domain!)]);
-    vi.spyOn(GraphQlObject, "clientToQuery").mockImplementation(() => GraphQlObject.clientToQueryGuest(link));
+    replies = losingReplies(domain!, "AddSubscription");
   });
 
   const stored = async () => {
@@ -155,7 +124,7 @@ describe.skipIf(domain === undefined)("the subscription form against another pho
     );
     fireEvent.click(await screen.findByText("Dojo"));
     fireEvent.click((await screen.findByTestId(`package-choice-${monthly}`)).querySelector("input")!);
-    lose = 1;
+    replies.lose = 1;
     answerRetries(false);
     fireEvent.click(await confirm());
     await waitFor(() => expect(retriesAsked()).toBe(1));
@@ -173,7 +142,7 @@ describe.skipIf(domain === undefined)("the subscription form against another pho
     expect(await stored()).toEqual([
       { id: landed!.id, deleted: true, subscription_packages: [{ package_id: monthly }] },
     ]);
-    expect(sent.filter((o) => o.startsWith("Add"))).toEqual([
+    expect(replies.sent.filter((o) => o.startsWith("Add"))).toEqual([
       "AddSubscription",
       "AddSubscription",
       "AddSubscription",
