@@ -49,7 +49,8 @@ const cases: Case[] = [
     answers: [],
     status: "failed",
     asked: [],
-    snackbar: "field 'x' not found",
+    // The server's own text of a database failure is never shown.
+    snackbar: "FAILEDTRANSACTION",
   },
   {
     name: "one role stays silent, then Retry brings every row",

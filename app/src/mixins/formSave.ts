@@ -7,7 +7,17 @@ import { useCallback, useRef, useState } from "react";
 import { useMounted } from "./mounted";
 import { switchAreas, type Area, type ChangeStore } from "./dataAreas";
 import { Translations } from "../locale/translations";
-import { newSaveKey, saveFlow, snackbarOrLog, type Reply, type SaveDeps, type SaveResult } from "./saveFlow";
+import {
+  newSaveKey,
+  saveFlow,
+  snackbarOrLog,
+  StoredRowGone,
+  type Reply,
+  type SaveDeps,
+  type SaveResult,
+} from "./saveFlow";
+
+export { StoredRowGone } from "./saveFlow";
 
 /** What a form's save needs of the root store. */
 export type FormStore = ChangeStore & { navigatorKey: { pop: (result?: unknown) => void } };
@@ -129,14 +139,6 @@ export function useFormSave<T>(o: FormSaveOptions<T>): FormSave<T> {
   }, [isOpen, mounted]);
 
   return { saving, save, isOpen };
-}
-
-/** The edit of a row a lost insert stored changed nothing: the row has gone since it was found. */
-export class StoredRowGone extends Error {
-  constructor() {
-    super(Translations.text("SAVEDROWGONE"));
-    this.name = "StoredRowGone";
-  }
 }
 
 /**

@@ -4,7 +4,7 @@
 import { useCallback, useMemo, useRef, useState } from "react";
 import { useMounted } from "./mounted";
 import { Translations } from "../locale/translations";
-import { failureKind, failureMessage, isRetryable, type SortOptions } from "../services/failures";
+import { failureKind, isRetryable, shownMessage, type SortOptions } from "../services/failures";
 import { switchAreas, type Area, type ChangeStore } from "./dataAreas";
 import { showSnackbar } from "./feedback";
 import { saveFlow, type Reply, type SaveDeps, type SaveResult } from "./saveFlow";
@@ -56,7 +56,8 @@ export interface RowChanges<Id> {
 }
 
 /**
- * The one text of a failed change or load: a lost connection in words, else the error's own text.
+ * The one text of a failed change or load: a lost connection in words, else the error's own text
+ * (a refusal of the database in words too).
  * `sort` with `byKindOnly` words a reply cut off by its text instead.
  */
 export function changeFailureText(
@@ -66,7 +67,7 @@ export function changeFailureText(
 ) {
   return isRetryable(failureKind(error, sort))
     ? `${text("DEFAULTERROR")} ${text("NOINTERNET")}`
-    : failureMessage(error);
+    : shownMessage(error, text);
 }
 
 /** The error a delete is refused with when the server answers without changing the row. */

@@ -2,6 +2,7 @@
 // or a lost connection, and the keyed attempt that makes a re-sent insert find its earlier self.
 import { CombinedGraphQLErrors } from "@apollo/client/errors";
 import { failureKind, isRetryable, type FailureKind, type RetryKind } from "../services/failures";
+import { Translations } from "../locale/translations";
 
 /** A reply as Apollo gives it with errorPolicy "all": the server's errors come in `error`. */
 export interface Reply<T> {
@@ -73,6 +74,17 @@ export function isKeyTaken(error: unknown): boolean {
   );
 }
 
+/**
+ * A save that met a row no longer stored: deleted elsewhere (another phone, say) after the form
+ * read it, or after a lost add stored it. Nothing was written onto it.
+ */
+export class StoredRowGone extends Error {
+  constructor() {
+    super(Translations.text("SAVEDROWGONE"));
+    this.name = "StoredRowGone";
+  }
+}
+
 /** What a keyed attempt needs: the send, and for an insert the read by key and what a found row ends it with. */
 export interface KeyedSteps<T> {
   send: (key: string) => Promise<Reply<T>>;
@@ -85,7 +97,8 @@ export interface KeyedSteps<T> {
 
 /**
  * One attempt of a save under its key, made once for all attempts: a re-send first reads what is
- * stored under the key, and a re-send the server refuses for the taken key reads it too.
+ * stored under the key, and a re-send the server refuses for the taken key reads it too; a taken
+ * key whose row the read no longer finds (deleted since) is `StoredRowGone`.
  */
 export function keyedAttempt<T>(
   o: KeyedSteps<T>,
@@ -105,6 +118,8 @@ export function keyedAttempt<T>(
     if (reply.error && o.check && isKeyTaken(reply.error)) {
       const landed = await found();
       if (landed) return landed.data;
+      // The key's row is stored no more: it was deleted since it landed.
+      throw new StoredRowGone();
     }
     if (reply.error) throw reply.error;
     return reply.data;

@@ -10,6 +10,8 @@ import {
   rowKey,
   saveFlow,
   savedRow,
+  StoredRowGone,
+  editReply,
   type Reply,
   type SaveOptions,
 } from "./saveFlow";
@@ -159,13 +161,14 @@ describe("saveFlow's key", () => {
 
   it.each<[string, boolean, string]>([
     ["the row stored under the key is the save", true, "saved"],
-    ["with no row under the key the refusal shows", false, "failed"],
+    ["with no row under the key (deleted since) it says so", false, "failed"],
   ])("a re-send refused for its taken key: %s", async (_name, found, status) => {
     const stored = new Map<string, { id: number }>();
     const replies: Step[] = [new TimeoutError(), taken];
     const answers = [true];
     // the check before the re-send misses the row (its own reply lost), the one after the refusal finds it
     let checks = 0;
+    const shown: string[] = [];
     const result = saveFlow<{ id: number }>({
       send: async (key) => {
         if (found && replies.length === 1) stored.set(key, { id: 7 });
@@ -175,10 +178,15 @@ describe("saveFlow's key", () => {
       },
       check: async (key) => (checks++ === 0 ? undefined : stored.get(key)),
       ask: async () => answers.shift() ?? false,
-      snackbar: () => undefined,
+      snackbar: (m) => shown.push(m.message),
+      text: (k) => `<${k}>`,
     });
     expect(await result).toMatchObject(found ? { status, data: { id: 7 } } : { status });
     expect(checks).toBe(2);
+    if (!found) {
+      expect(await result).toMatchObject({ error: expect.any(StoredRowGone) });
+      expect(shown).toEqual([new StoredRowGone().message]);
+    }
   });
 
   it("only a taken key counts as stored: another uniqueness refusal is the save's failure", async () => {
@@ -241,5 +249,25 @@ describe("a save's reply read as the row it returned", () => {
   it("keeps a reply's error as it came", async () => {
     const error = new Error("denied");
     expect(await readReply(Promise.resolve({ error }), readId)).toEqual({ data: undefined, error });
+  });
+});
+
+describe("editReply", () => {
+  const edited = (data: unknown, error?: unknown) => editReply(Promise.resolve({ data, error }), "schedule");
+  const refused = new CombinedGraphQLErrors({ errors: [{ message: "no" }] });
+
+  it.each<[string, Reply<unknown>, boolean]>([
+    ["an edit that changed its row", { data: { update_schedule: { returning: [{ id: 4 }] } } }, false],
+    ["an edit that changed no row", { data: { update_schedule: { returning: [] } } }, true],
+    ["an edit counted as none", { data: { update_schedule: { affected_rows: 0 } } }, true],
+    ["an add, which edits nothing", { data: { insert_schedule: { returning: [{ id: 5 }] } } }, false],
+    ["a refusal, as it came", { error: refused }, false],
+  ])("%s", async (_name, reply, gone) => {
+    const r = await edited(reply.data, reply.error);
+    if (gone) expect(r).toEqual({ error: expect.any(StoredRowGone) });
+    else
+      expect(r).toEqual(
+        reply.error ? { data: undefined, error: refused } : { data: reply.data, error: undefined },
+      );
   });
 });

@@ -5,7 +5,14 @@
 import { Translations } from "../locale/translations";
 import { failureMessage, failureText, retryReasonKey, type RetryKind } from "../services/failures";
 import { isRaw, rowsOfReply, type Raw } from "../services/fieldReaders";
-import { keyedAttempt, retryWhileLost, type KeyedSteps, type Reply, type SaveResult } from "./saveAttempt";
+import {
+  keyedAttempt,
+  retryWhileLost,
+  StoredRowGone,
+  type KeyedSteps,
+  type Reply,
+  type SaveResult,
+} from "./saveAttempt";
 import { showSnackbar } from "./feedback";
 import type { RetryDialogOptions } from "./retryDialog";
 import type { ThemeIndex } from "./themeHelpers";
@@ -16,6 +23,7 @@ export {
   newSaveKey,
   retryWhileLost,
   rowKey,
+  StoredRowGone,
   type KeyedSteps,
   type Reply,
   type RetryLoopOptions,
@@ -77,6 +85,19 @@ export function savedRow<T>(table: string, read: (row: Raw) => T): (data: unknow
     const [inserted] = rowsOfReply(data[`insert_${table}`], "returning", read);
     return inserted ?? rowsOfReply(data[`update_${table}`], "returning", read)[0];
   };
+}
+
+/**
+ * An edit's reply, before it is read: the edit asks for a row not deleted, so one whose
+ * `update_<table>` changed no row met a row deleted elsewhere and is no save (`StoredRowGone`).
+ */
+export async function editReply<T>(reply: Promise<Reply<T>>, table: string): Promise<Reply<T>> {
+  const r = await reply;
+  if (r.error || !isRaw(r.data)) return r;
+  const edited = r.data[`update_${table}`];
+  if (!isRaw(edited)) return r;
+  const none = Array.isArray(edited.returning) ? edited.returning.length === 0 : edited.affected_rows === 0;
+  return none ? { error: new StoredRowGone() } : r;
 }
 
 /**

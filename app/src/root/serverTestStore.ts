@@ -2,6 +2,7 @@
 import { ApolloLink } from "@apollo/client";
 import { parse } from "graphql";
 import { Observable } from "rxjs";
+import { vi } from "vitest";
 import { parseJwt, SESSION_ROLES } from "../mixins/roleQuery";
 import { GraphQlObject, roleHttpLink } from "../services/graphQlClient";
 import { LoginService } from "../services/login_service";
@@ -98,6 +99,48 @@ export async function send(
     : await client.query({ query: op, variables, fetchPolicy: "no-cache", errorPolicy: "all" });
   if (result.error) throw result.error;
   return result.data as Record<string, any>;
+}
+
+/**
+ * The app's requests go to the test server under the instructor's role, and the replies to
+ * `operation` are lost after the change landed, as many times as `lose` says; `sent` names every
+ * request in turn.
+ */
+export function losingReplies(domain: string, operation: string): { lose: number; sent: string[] } {
+  const state = { lose: 0, sent: [] as string[] };
+  const losing = new ApolloLink(
+    (request, forward) =>
+      new Observable((observer) => {
+        state.sent.push(request.operationName ?? "");
+        const inner = forward(request).subscribe({
+          next: (value) => {
+            if (request.operationName === operation && state.lose > 0) {
+              state.lose -= 1;
+              observer.error(new TypeError("Failed to fetch"));
+            } else observer.next(value);
+          },
+          error: (error) => observer.error(error),
+          complete: () => observer.complete(),
+        });
+        return () => inner.unsubscribe();
+      }),
+  );
+  const link = ApolloLink.from([losing, roleHttpLink("instructor", domain)]);
+  vi.spyOn(GraphQlObject, "clientToQuery").mockImplementation(() => GraphQlObject.clientToQueryGuest(link));
+  return state;
+}
+
+const OWN_FACILITY = `mutation OwnFacility($i: Int!, $name: String!) {
+  insert_facility(objects: [{ name: $name,
+    instructor_facilities: { data: [{ instructor_id: $i, owner_id: true, linked: false }] } }]) {
+    returning { id }
+  }
+}`;
+
+/** A facility the account owns: its id. */
+export async function ownFacility(domain: string, who: Account, name: string): Promise<number> {
+  return (await send(domain, who.jwt, OWN_FACILITY, { i: who.instructorId, name })).insert_facility
+    .returning[0].id as number;
 }
 
 /** A link that never answers, as a server that holds its reply past any time-out. */

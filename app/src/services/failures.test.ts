@@ -92,6 +92,25 @@ describe("failureText", () => {
     ["the client's time-out", login("Exception: TimeoutException"), "<INTERNETFAILING> <CHECKCONNECTION>"],
     ["the client's failed fetch", login("Exception: TypeError: x"), "<NOINTERNET> <CHECKCONNECTION>"],
     ["the client's own text, never shown", login("Exception: SyntaxError: x"), "<DEFAULTERROR>"],
+    [
+      "a taken key, never the database's text",
+      graphql(
+        'Uniqueness violation. duplicate key value violates unique constraint "subscription_client_key_key"',
+        "constraint-violation",
+      ),
+      "<FAILEDTRANSACTION>",
+    ],
+    [
+      "a value the database refused",
+      graphql('invalid input syntax for type date: "soon"', "data-exception"),
+      "<FAILEDTRANSACTION>",
+    ],
+    ["the database's failure", graphql("database query error", "unexpected"), "<FAILEDTRANSACTION>"],
+    [
+      "the database's own error",
+      graphql('relation "x" does not exist', "postgres-error"),
+      "<FAILEDTRANSACTION>",
+    ],
   ])("%s", (_name, error, shown) => {
     expect(failureText(error, text, { online: () => true })).toBe(shown);
   });

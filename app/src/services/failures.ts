@@ -151,10 +151,30 @@ export function refusalKey(status: number, action: AuthAction = "login"): string
   }
 }
 
+/** The codes under which the data server passes on a refusal of the database itself. */
+const databaseCodes: readonly string[] = [
+  "constraint-violation",
+  "data-exception",
+  "postgres-error",
+  "unexpected",
+];
+
+/** The database refused the request: its text is the database's, for the log, never the user. */
+export function isDatabaseFailure(error: unknown): boolean {
+  if (!CombinedGraphQLErrors.is(error)) return false;
+  const code = firstErrorCode(error);
+  return typeof code === "string" && databaseCodes.includes(code);
+}
+
+/** What a failure the server gave a text of shows: that text, or the database's refusal in words. */
+export function shownMessage(error: unknown, text: (key: string) => string): string {
+  return isDatabaseFailure(error) ? text("FAILEDTRANSACTION") : failureMessage(error);
+}
+
 /**
  * The message a failure shows. The data server's own errors are shown by their text (the
- * rights errors as "ACCESSDENIED"); the authentication client's texts are its own, so its
- * failures are worded by kind and status.
+ * rights errors as "ACCESSDENIED", the database's refusals as "FAILEDTRANSACTION"); the
+ * authentication client's texts are its own, so its failures are worded by kind and status.
  */
 export function failureText(
   error: unknown,
@@ -172,7 +192,7 @@ export function failureText(
     case "refused":
       return login ? text(refusalKey(failure.status, options.action)) : failureMessage(error);
     case "other":
-      return login ? text("DEFAULTERROR") : failureMessage(error);
+      return login ? text("DEFAULTERROR") : shownMessage(error, text);
   }
 }
 

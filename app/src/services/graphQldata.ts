@@ -84,7 +84,7 @@ export const addStudent = `mutation AddStudent($instructorId: [instructor_studen
 }`;
 
 export const landedStudent = `query LandedStudent($clientKey: uuid!, $instructorId: Int!) {
-  student(where: {_and: [{client_key: {_eq: $clientKey}}, {client_key_by: {_eq: $instructorId}}]}) {
+  student(where: {_and: [{client_key: {_eq: $clientKey}}, {client_key_by: {_eq: $instructorId}}, {deleted: {_eq: false}}]}) {
     id deleted person_id
     person {
       id name lastname birthday birthplace_id
@@ -98,19 +98,19 @@ export const landedStudent = `query LandedStudent($clientKey: uuid!, $instructor
 // The person is named by its key as well as through the student: through the student alone, the
 // update would look at every person of the database.
 export const editStudent = `mutation EditStudent($name: String!, $lastname: String!, $birthday: date, $studentId: Int!, $personId: Int!, $contacts: [contact_insert_input!]!, $addresses: [address_insert_input!]!, $deletedContactIds: [Int!], $deletedAddressIds: [Int!]) {
-  update_person(where: {_and: [{id: {_eq: $personId}}, {students: {id: {_eq: $studentId}}}]}, _set: {name: $name, lastname: $lastname, birthday: $birthday}) {
+  update_person(where: {_and: [{id: {_eq: $personId}}, {students: {_and: [{id: {_eq: $studentId}}, {deleted: {_eq: false}}]}}]}, _set: {name: $name, lastname: $lastname, birthday: $birthday}) {
     returning { updated_at students(where: {deleted: {_eq: false}}) { id } }
   }
-  insert_contact(objects: $contacts, on_conflict: {constraint: contact_pkey, update_columns: [type, value, description], where: {_and: [{person: {students: {id: {_eq: $studentId}}}}, {person_id: {_eq: $personId}}]}}) {
+  insert_contact(objects: $contacts, on_conflict: {constraint: contact_pkey, update_columns: [type, value, description], where: {_and: [{person: {students: {_and: [{id: {_eq: $studentId}}, {deleted: {_eq: false}}]}}}, {person_id: {_eq: $personId}}]}}) {
     returning { id value description }
   }
-  insert_address(objects: $addresses, on_conflict: {constraint: address_pkey, update_columns: [type, address1, city, state, country, description], where: {_and: [{person: {students: {id: {_eq: $studentId}}}}, {person_id: {_eq: $personId}}]}}) {
+  insert_address(objects: $addresses, on_conflict: {constraint: address_pkey, update_columns: [type, address1, city, state, country, description], where: {_and: [{person: {students: {_and: [{id: {_eq: $studentId}}, {deleted: {_eq: false}}]}}}, {person_id: {_eq: $personId}}]}}) {
     returning { id type address1 }
   }
-  delete_contact(where: {_and: [{id: {_in: $deletedContactIds}}, {person_id: {_eq: $personId}}]}) {
+  delete_contact(where: {_and: [{id: {_in: $deletedContactIds}}, {person_id: {_eq: $personId}}, {person: {students: {_and: [{id: {_eq: $studentId}}, {deleted: {_eq: false}}]}}}]}) {
     returning { id description type }
   }
-  delete_address(where: {_and: [{id: {_in: $deletedAddressIds}}, {person_id: {_eq: $personId}}]}) {
+  delete_address(where: {_and: [{id: {_in: $deletedAddressIds}}, {person_id: {_eq: $personId}}, {person: {students: {_and: [{id: {_eq: $studentId}}, {deleted: {_eq: false}}]}}}]}) {
     returning { id type }
   }
 }`;
@@ -609,7 +609,7 @@ export const addFacilityExpress = `mutation AddFacility($instructorNewData: [ins
 }`;
 
 export const landedFacility = `query LandedFacility($clientKey: uuid!, $instructorId: Int!) {
-  facility(where: {_and: [{client_key: {_eq: $clientKey}}, {client_key_by: {_eq: $instructorId}}]}) {
+  facility(where: {_and: [{client_key: {_eq: $clientKey}}, {client_key_by: {_eq: $instructorId}}, {deleted: {_eq: false}}]}) {
     __typename id deleted name website area students_capacity spectators_capacity
     addresses { __typename id address1 city state country description }
     packages(order_by: {id: desc}) {
@@ -654,13 +654,13 @@ export const landedFacility = `query LandedFacility($clientKey: uuid!, $instruct
 // The form always edits a loaded facility; its id must be sent, since a null in the comparison
 // is refused.
 export const editFacility = `mutation EditFacility($facilityId: Int!, $name: String, $area: Float, $website: String, $studentsCapacity: Int, $spectatorsCapacity: Int, $addresses: [address_insert_input!]!) {
-  update_facility(where: {id: {_eq: $facilityId}}, _set: {name: $name, area: $area, website: $website, students_capacity: $studentsCapacity, spectators_capacity: $spectatorsCapacity}) {
+  update_facility(where: {_and: [{id: {_eq: $facilityId}}, {deleted: {_eq: false}}]}, _set: {name: $name, area: $area, website: $website, students_capacity: $studentsCapacity, spectators_capacity: $spectatorsCapacity}) {
     returning {
       __typename id deleted name website area students_capacity spectators_capacity
       addresses { __typename id address1 city state country description }
     }
   }
-  insert_address(objects: $addresses, on_conflict: {constraint: address_pkey, update_columns: [type, address1, city, state, country, description], where: {facility_id: {_eq: $facilityId}}}) {
+  insert_address(objects: $addresses, on_conflict: {constraint: address_pkey, update_columns: [type, address1, city, state, country, description], where: {_and: [{facility_id: {_eq: $facilityId}}, {facility: {deleted: {_eq: false}}}]}}) {
     returning { facility_id id type address1 city state country description }
   }
 }`;
@@ -696,13 +696,13 @@ export const addStage = `mutation addStage($type: String!, $value: String!, $fac
 }`;
 
 export const landedStage = `query LandedStage($clientKey: uuid!, $instructorId: Int!) {
-  stage(where: {_and: [{client_key: {_eq: $clientKey}}, {client_key_by: {_eq: $instructorId}}]}) {
+  stage(where: {_and: [{client_key: {_eq: $clientKey}}, {client_key_by: {_eq: $instructorId}}, {deleted: {_eq: false}}]}) {
     id deleted value facility_id type
   }
 }`;
 
 export const editStage = `mutation editStage($stageId: Int!, $type: String!, $value: String!, $facilityId: Int!) {
-  update_stage(where: {id: {_eq: $stageId}}, _set: {type: $type, value: $value, facility_id: $facilityId}) {
+  update_stage(where: {_and: [{id: {_eq: $stageId}}, {deleted: {_eq: false}}]}, _set: {type: $type, value: $value, facility_id: $facilityId}) {
     returning { id deleted type value facility_id }
   }
 }`;
@@ -812,7 +812,7 @@ export const addLesson = `mutation addLesson($instructor_id: Int!, $schedule_id:
 }`;
 
 export const editLesson = `mutation editLesson($lessonId: Int!, $instructor_id: Int!, $schedule_id: Int, $facility_id: Int, $school_id: Int, $start_time: timestamptz!, $end_time: timestamptz!, $type: String, $notes: String, $students: [student_lesson_insert_input!]!, $deleteAssistanceIds: [Int!], $updateCreditList: [subscription_insert_input!]!) {
-  update_lesson(where: {id: {_eq: $lessonId}}, _set: {instructor_id: $instructor_id, schedule_id: $schedule_id, facility_id: $facility_id, school_id: $school_id, start_time: $start_time, end_time: $end_time, type: $type, notes: $notes}) {
+  update_lesson(where: {_and: [{id: {_eq: $lessonId}}, {deleted: {_eq: false}}]}, _set: {instructor_id: $instructor_id, schedule_id: $schedule_id, facility_id: $facility_id, school_id: $school_id, start_time: $start_time, end_time: $end_time, type: $type, notes: $notes}) {
     returning { id deleted instructor_id schedule_id facility_id school_id start_time end_time type notes }
   }
   insert_student_lesson(objects: $students) {
@@ -844,14 +844,14 @@ export const addLessonAttendance = `mutation AddLessonAttendance($instructor_id:
 }`;
 
 export const landedLesson = `query LandedLesson($clientKey: uuid!, $instructorId: Int!) {
-  lesson(where: {_and: [{client_key: {_eq: $clientKey}}, {client_key_by: {_eq: $instructorId}}]}) {
+  lesson(where: {_and: [{client_key: {_eq: $clientKey}}, {client_key_by: {_eq: $instructorId}}, {deleted: {_eq: false}}]}) {
     id deleted instructor_id schedule_id facility_id school_id start_time end_time type notes
     students_lessons { id lesson_id student_id }
   }
 }`;
 
 export const editLessonAttendance = `mutation EditLessonAttendance($lessonId: Int!, $instructor_id: Int!, $schedule_id: Int, $facility_id: Int, $school_id: Int, $start_time: timestamptz!, $end_time: timestamptz!, $type: String, $notes: String, $students: [student_lesson_insert_input!]!, $deleteAssistanceIds: [Int!]!, $ids1: [Int!]!, $by1: Int!, $ids2: [Int!]!, $by2: Int!, $ids3: [Int!]!, $by3: Int!, $ids4: [Int!]!, $by4: Int!, $ids5: [Int!]!, $by5: Int!) {
-  update_lesson(where: {id: {_eq: $lessonId}}, _set: {instructor_id: $instructor_id, schedule_id: $schedule_id, facility_id: $facility_id, school_id: $school_id, start_time: $start_time, end_time: $end_time, type: $type, notes: $notes}) {
+  update_lesson(where: {_and: [{id: {_eq: $lessonId}}, {deleted: {_eq: false}}]}, _set: {instructor_id: $instructor_id, schedule_id: $schedule_id, facility_id: $facility_id, school_id: $school_id, start_time: $start_time, end_time: $end_time, type: $type, notes: $notes}) {
     returning { id deleted instructor_id schedule_id facility_id school_id start_time end_time type notes }
   }
   insert_student_lesson(objects: $students) {
@@ -886,7 +886,7 @@ export const landedAttendance = `query LandedAttendance($clientKeys: [uuid!]!, $
 // An edited lesson's attendance and times as the server holds them now: a save whose reply was
 // lost may have changed them since the phone read them.
 export const lessonAttendance = `query LessonAttendance($lessonId: Int!) {
-  lesson(where: {id: {_eq: $lessonId}}) {
+  lesson(where: {_and: [{id: {_eq: $lessonId}}, {deleted: {_eq: false}}]}) {
     id start_time end_time
     students_lessons { id student_id }
   }
@@ -1096,13 +1096,13 @@ export const addSchool = `mutation AddSchool($instructorId: [instructor_school_i
 }`;
 
 export const landedSchool = `query LandedSchool($clientKey: uuid!, $instructorId: Int!) {
-  school(where: {_and: [{client_key: {_eq: $clientKey}}, {client_key_by: {_eq: $instructorId}}]}) {
+  school(where: {_and: [{client_key: {_eq: $clientKey}}, {client_key_by: {_eq: $instructorId}}, {deleted: {_eq: false}}]}) {
     created_at id deleted name description discipline_id chief_id
   }
 }`;
 
 export const editSchool = `mutation EditSchool($schoolId: Int!, $name: String, $description: String, $disciplineId: Int) {
-  update_school(where: {id: {_eq: $schoolId}}, _set: {name: $name, description: $description, discipline_id: $disciplineId}) {
+  update_school(where: {_and: [{id: {_eq: $schoolId}}, {deleted: {_eq: false}}]}, _set: {name: $name, description: $description, discipline_id: $disciplineId}) {
     returning { updated_at id deleted name description discipline_id chief_id }
   }
 }`;
@@ -1138,7 +1138,7 @@ export const addRankSystem = `mutation addRankSystem($level: Int!, $requirement:
 }`;
 
 export const landedRankSystem = `query LandedRankSystem($clientKey: uuid!, $instructorId: Int!) {
-  ranksystem(where: {_and: [{client_key: {_eq: $clientKey}}, {client_key_by: {_eq: $instructorId}}]}) {
+  ranksystem(where: {_and: [{client_key: {_eq: $clientKey}}, {client_key_by: {_eq: $instructorId}}, {deleted: {_eq: false}}]}) {
     created_at id deleted level requirement description requirement_type school_id color
     ranksystem_techniques { id ranksystem_id technique_id }
   }
@@ -1147,7 +1147,7 @@ export const landedRankSystem = `query LandedRankSystem($clientKey: uuid!, $inst
 // The technique links come without ids; the link table is keyed by the level and technique pair,
 // so a link that is already there is matched by the upsert and a re-save adds no second row.
 export const editRankSystem = `mutation editRankSystem($ranksystemId: Int!, $level: Int!, $requirement: Int!, $description: String, $requirementType: String!, $schoolId: Int!, $ranksystemTechniques: [ranksystem_technique_insert_input!]!, $deleteRanksystemTechniques: [Int!], $color: String) {
-  update_ranksystem(where: {id: {_eq: $ranksystemId}}, _set: {level: $level, requirement: $requirement, description: $description, requirement_type: $requirementType, school_id: $schoolId, color: $color}) {
+  update_ranksystem(where: {_and: [{id: {_eq: $ranksystemId}}, {deleted: {_eq: false}}]}, _set: {level: $level, requirement: $requirement, description: $description, requirement_type: $requirementType, school_id: $schoolId, color: $color}) {
     returning { updated_at id deleted level requirement description requirement_type school_id color }
   }
   insert_ranksystem_technique(objects: $ranksystemTechniques, on_conflict: {constraint: ranksystem_technique_pkey, update_columns: [ranksystem_id, technique_id], where: {ranksystem_id: {_eq: $ranksystemId}}}) {
@@ -1194,13 +1194,13 @@ export const addGrade = `mutation AddGrade($studentId: Int!, $instructorId: Int!
 }`;
 
 export const landedGrade = `query LandedGrade($clientKey: uuid!, $instructorId: Int!) {
-  rank(where: {_and: [{client_key: {_eq: $clientKey}}, {client_key_by: {_eq: $instructorId}}]}) {
+  rank(where: {_and: [{client_key: {_eq: $clientKey}}, {client_key_by: {_eq: $instructorId}}, {deleted: {_eq: false}}]}) {
     created_at id deleted student_id instructor_id issued_date ranksystem_id
   }
 }`;
 
 export const editGrade = `mutation editGrade($id: Int!, $studentId: Int!, $instructorId: Int!, $issuedDate: timestamptz!, $ranksystemId: Int!) {
-  update_rank(where: {id: {_eq: $id}}, _set: {student_id: $studentId, instructor_id: $instructorId, issued_date: $issuedDate, ranksystem_id: $ranksystemId}) {
+  update_rank(where: {_and: [{id: {_eq: $id}}, {deleted: {_eq: false}}]}, _set: {student_id: $studentId, instructor_id: $instructorId, issued_date: $issuedDate, ranksystem_id: $ranksystemId}) {
     returning { updated_at id deleted student_id instructor_id issued_date ranksystem_id }
   }
 }`;
@@ -1300,14 +1300,14 @@ export const addPackage = `mutation addPackage($name: String!, $value: Float!, $
 }`;
 
 export const landedPackage = `query LandedPackage($clientKey: uuid!, $instructorId: Int!) {
-  package(where: {_and: [{client_key: {_eq: $clientKey}}, {client_key_by: {_eq: $instructorId}}]}) {
+  package(where: {_and: [{client_key: {_eq: $clientKey}}, {client_key_by: {_eq: $instructorId}}, {deleted: {_eq: false}}]}) {
     created_at id deleted name value description type periodic currency inscription_fee due_date is_remote facility_id
     package_schedules { id package_id schedule_id }
   }
 }`;
 
 export const editPackage = `mutation editPackage($packageId: Int!, $name: String!, $value: Float!, $description: String, $type: String!, $periodic: Boolean!, $currency: String!, $inscriptionFee: Float!, $facilityId: Int!, $dueDate: date, $packageSchedules: [package_schedule_insert_input!]!, $deletePackageSchedules: [Int!]) {
-  update_package(where: {id: {_eq: $packageId}}, _set: {name: $name, value: $value, description: $description, type: $type, periodic: $periodic, currency: $currency, inscription_fee: $inscriptionFee, facility_id: $facilityId, due_date: $dueDate}) {
+  update_package(where: {_and: [{id: {_eq: $packageId}}, {deleted: {_eq: false}}]}, _set: {name: $name, value: $value, description: $description, type: $type, periodic: $periodic, currency: $currency, inscription_fee: $inscriptionFee, facility_id: $facilityId, due_date: $dueDate}) {
     returning { updated_at id deleted name value description type periodic currency inscription_fee due_date is_remote facility_id }
   }
   insert_package_schedule(objects: $packageSchedules, on_conflict: {constraint: package_schedule_pkey, update_columns: [package_id, schedule_id], where: {package_id: {_eq: $packageId}}}) {
@@ -1364,7 +1364,7 @@ export const addSchedule = `mutation AddSchedule($title: String, $facility_id: I
 
 // Always an existing slot: its id must be sent, since a null in the comparison is refused.
 export const editSchedule = `mutation EditSchedule($id: Int!, $title: String, $facility_id: Int, $description: String, $start_time: timetz, $end_time: timetz, $stage_id: Int, $instructor_id: Int, $school_id: Int, $dotw: int2vector) {
-  update_schedule(where: {id: {_eq: $id}}, _set: {title: $title, facility_id: $facility_id, description: $description, start_time: $start_time, end_time: $end_time, stage_id: $stage_id, instructor_id: $instructor_id, school_id: $school_id, dotw: $dotw}) {
+  update_schedule(where: {_and: [{id: {_eq: $id}}, {deleted: {_eq: false}}]}, _set: {title: $title, facility_id: $facility_id, description: $description, start_time: $start_time, end_time: $end_time, stage_id: $stage_id, instructor_id: $instructor_id, school_id: $school_id, dotw: $dotw}) {
     returning { id deleted title facility_id stage_id description start_time end_time dotw }
   }
 }`;
@@ -1383,14 +1383,14 @@ export const addCalendarSchedule = `mutation AddCalendarSchedule($title: String,
 }`;
 
 export const landedSchedule = `query LandedSchedule($clientKey: uuid!, $instructorId: Int!) {
-  schedule(where: {_and: [{client_key: {_eq: $clientKey}}, {client_key_by: {_eq: $instructorId}}]}) {
+  schedule(where: {_and: [{client_key: {_eq: $clientKey}}, {client_key_by: {_eq: $instructorId}}, {deleted: {_eq: false}}]}) {
     id deleted title facility_id stage_id description start_time end_time dotw date
   }
 }`;
 
 // Always an existing event: its id must be sent, since a null in the comparison is refused.
 export const editCalendarSchedule = `mutation EditCalendarSchedule($id: Int!, $title: String, $facility_id: Int, $description: String, $start_time: timetz, $end_time: timetz, $stage_id: Int, $instructor_id: Int, $school_id: Int, $external_id: String, $date: date!) {
-  update_schedule(where: {id: {_eq: $id}}, _set: {title: $title, facility_id: $facility_id, description: $description, start_time: $start_time, end_time: $end_time, stage_id: $stage_id, instructor_id: $instructor_id, school_id: $school_id, external_id: $external_id, date: $date}) {
+  update_schedule(where: {_and: [{id: {_eq: $id}}, {deleted: {_eq: false}}]}, _set: {title: $title, facility_id: $facility_id, description: $description, start_time: $start_time, end_time: $end_time, stage_id: $stage_id, instructor_id: $instructor_id, school_id: $school_id, external_id: $external_id, date: $date}) {
     returning { id deleted title facility_id stage_id description start_time end_time date }
   }
 }`;
@@ -1631,7 +1631,7 @@ export const editStudentsSubscriptionsAll = `mutation EditStudentsSubscriptionsA
 }`;
 
 export const editSubscription = `mutation editSubscription($subscriptionId: Int!, $studentId: Int!, $facilityId: Int!, $registrationDate: date!, $currency: String!, $periodic: Boolean!, $type: String!, $subscriptionPackages: [subscription_package_insert_input!]!, $deleteSubscriptionPackages: [Int!]) {
-  update_subscription(where: {id: {_eq: $subscriptionId}}, _set: {student_id: $studentId, facility_id: $facilityId, registration_date: $registrationDate, currency: $currency, periodic: $periodic, type: $type}) {
+  update_subscription(where: {_and: [{id: {_eq: $subscriptionId}}, {deleted: {_eq: false}}]}, _set: {student_id: $studentId, facility_id: $facilityId, registration_date: $registrationDate, currency: $currency, periodic: $periodic, type: $type}) {
     returning {
       created_at updated_at id deleted student_id registration_date facility_id balance currency type periodic credits
       subscription_packages { id subscription_id package_id }
@@ -1639,10 +1639,10 @@ export const editSubscription = `mutation editSubscription($subscriptionId: Int!
       withdrawals(order_by: [{date: desc}, {id: desc}]) { id amount date description package_id refund }
     }
   }
-  insert_subscription_package(objects: $subscriptionPackages, on_conflict: {constraint: subscription_package_pkey, update_columns: [subscription_id, package_id], where: {subscription_id: {_eq: $subscriptionId}}}) {
+  insert_subscription_package(objects: $subscriptionPackages, on_conflict: {constraint: subscription_package_pkey, update_columns: [subscription_id, package_id], where: {_and: [{subscription_id: {_eq: $subscriptionId}}, {subscription: {deleted: {_eq: false}}}]}}) {
     returning { id subscription_id package_id }
   }
-  delete_subscription_package(where: {_and: [{subscription_id: {_eq: $subscriptionId}}, {package_id: {_in: $deleteSubscriptionPackages}}]}) {
+  delete_subscription_package(where: {_and: [{subscription_id: {_eq: $subscriptionId}}, {package_id: {_in: $deleteSubscriptionPackages}}, {subscription: {deleted: {_eq: false}}}]}) {
     returning { id subscription_id package_id }
   }
 }`;
@@ -2000,14 +2000,14 @@ export const addFacilityExpense = `mutation AddFacilityExpense($name: String!, $
 }`;
 
 export const landedExpense = `query LandedExpense($clientKey: uuid!, $instructorId: Int!) {
-  facilityexpense(where: {_and: [{client_key: {_eq: $clientKey}}, {client_key_by: {_eq: $instructorId}}]}) {
+  facilityexpense(where: {_and: [{client_key: {_eq: $clientKey}}, {client_key_by: {_eq: $instructorId}}, {deleted: {_eq: false}}]}) {
     created_at date id name description cost currency periodic type facility_id
     facility { id name addresses { address1 city state country } website area deleted }
   }
 }`;
 
 export const editFacilityExpense = `mutation EditFacilityExpense($expenseId: Int!, $name: String!, $description: String, $cost: float8!, $currency: String!, $facilityId: Int!, $date: date!, $periodic: Boolean!, $type: String!) {
-  update_facilityexpense(where: {id: {_eq: $expenseId}}, _set: {name: $name, description: $description, cost: $cost, currency: $currency, facility_id: $facilityId, date: $date, periodic: $periodic, type: $type}) {
+  update_facilityexpense(where: {_and: [{id: {_eq: $expenseId}}, {deleted: {_eq: false}}]}, _set: {name: $name, description: $description, cost: $cost, currency: $currency, facility_id: $facilityId, date: $date, periodic: $periodic, type: $type}) {
     returning {
       updated_at date id deleted name description cost currency periodic type facility_id
       facility { id deleted name addresses { address1 city state country } website area }

@@ -1,6 +1,7 @@
 // The loaders' view of the shared failure sorting: a failed reply is asked again after a lost
 // connection (a refused status included) or reported as it stands.
-import { failureMessage, sortFailure } from "../../services/failures";
+import { Translations } from "../../locale/translations";
+import { shownMessage, sortFailure } from "../../services/failures";
 
 export { CONNECTION_CLOSED } from "../../services/failures";
 
@@ -12,8 +13,8 @@ export function sortReplyFailure(error: unknown, byKindOnly = false): ReplyFailu
   return kind === "lost" || kind === "refused" ? "lost" : "other";
 }
 
-/** The text that an error snackbar shows for a failed reply. */
-export const failureText: (error: unknown) => string = failureMessage;
+/** The text that an error snackbar shows for a failed reply (a refusal of the database in words). */
+export const failureText = (error: unknown): string => shownMessage(error, (k) => Translations.text(k));
 
 /** Raised by the main query's 20-second limit. */
 export { TimeoutError as LoadTimeout } from "../../services/failures";

@@ -415,7 +415,7 @@ describe("the save", () => {
     await parts.prefs.setString("calendar", "ics-file");
     const facility = link(true, null);
     const { changed } = open({ ...existing(4, facility), external_id: null }, facility, false);
-    client.mutate.mockResolvedValue({ data: { update_schedule: { returning: [] } } });
+    client.mutate.mockResolvedValue({ data: { update_schedule: { returning: [{ id: 4, title: "Kata" }] } } });
     await waitFor(() => expect(screen.getByTestId("event-calendar-list")).toBeTruthy());
     if (sync) {
       fireEvent.click(screen.getByTestId("event-sync"));

@@ -4,7 +4,7 @@ import { byKeyVariables } from "../../mixins/landedByKey";
 import { editFound } from "../../mixins/formSave";
 import { parse } from "graphql";
 import { orderFacilitySchedules, orderFacilitySchedules2 } from "../../mixins/rowOrderings";
-import { readReply, savedRow, type Reply } from "../../mixins/saveFlow";
+import { editReply, readReply, savedRow, type Reply } from "../../mixins/saveFlow";
 import { same } from "../../mixins/rowValues";
 import { idOf, rowsOfReply, textOf, type Raw } from "../../services/fieldReaders";
 import { addFacility, editFacility, landedFacility } from "../../services/graphQldata";
@@ -207,13 +207,13 @@ export const facilityAddressIds = `query FacilityAddressIds($facilityId: Int!) {
  * upsert of the catalogue's EditFacility cannot name an existing address).
  */
 export const editFacilityAddress = `mutation EditFacilityAddress($facilityId: Int!, $name: String, $area: Float, $website: String, $studentsCapacity: Int, $spectatorsCapacity: Int, $addressId: Int!, $address: address_set_input!) {
-  update_facility(where: {id: {_eq: $facilityId}}, _set: {name: $name, area: $area, website: $website, students_capacity: $studentsCapacity, spectators_capacity: $spectatorsCapacity}) {
+  update_facility(where: {_and: [{id: {_eq: $facilityId}}, {deleted: {_eq: false}}]}, _set: {name: $name, area: $area, website: $website, students_capacity: $studentsCapacity, spectators_capacity: $spectatorsCapacity}) {
     returning {
       id deleted name website area students_capacity spectators_capacity
       addresses { id address1 city state country description }
     }
   }
-  update_address(where: {_and: [{id: {_eq: $addressId}}, {facility_id: {_eq: $facilityId}}]}, _set: $address) {
+  update_address(where: {_and: [{id: {_eq: $addressId}}, {facility_id: {_eq: $facilityId}}, {facility: {deleted: {_eq: false}}}]}, _set: $address) {
     returning { facility_id id type address1 city state country description }
   }
 }`;
@@ -293,7 +293,10 @@ const readAddressId = (row: Raw) => ({ id: idOf(row.id) });
 /** A facility's save, its reply read as the facility it returned. */
 function saveFacility(client: FormClient, text: string, variables: Variables): Promise<Reply<SavedFacility>> {
   return readReply(
-    client.mutate({ mutation: parse(text), variables, fetchPolicy: "network-only", errorPolicy: "all" }),
+    editReply(
+      client.mutate({ mutation: parse(text), variables, fetchPolicy: "network-only", errorPolicy: "all" }),
+      "facility",
+    ),
     savedFacilityOf,
   );
 }

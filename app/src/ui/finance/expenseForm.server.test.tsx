@@ -1,14 +1,13 @@
 // The expense form's saves on the test server's rows: an add, an edit, a lost add whose Save is
-// pressed again with other values, and a save the server refuses.
-import { ApolloLink } from "@apollo/client";
-import { fireEvent, screen, waitFor } from "@testing-library/react";
-import { Observable } from "rxjs";
+// pressed again with other values, a save that meets a row deleted on another phone, and a save
+// the server refuses.
+import { fireEvent, screen, waitFor, within } from "@testing-library/react";
 import { testServerDomain } from "../../../test/testServer";
 import { Translations } from "../../locale/translations";
 import { answerRetries, retriesAsked } from "../../mixins/retryDialog.testing";
 import { makeTestRootStore } from "../../root/testRootStore";
-import { register, send, type Account } from "../../root/serverTestStore";
-import { GraphQlObject, roleHttpLink } from "../../services/graphQlClient";
+import { losingReplies, ownFacility, register, send, type Account } from "../../root/serverTestStore";
+import { GraphQlObject } from "../../services/graphQlClient";
 import * as gq from "../../services/graphQldata";
 import { serverAddress } from "../../services/timeHelperServices";
 import { openOver, screenTestHooks, untilEnabled } from "../screenTest.testing";
@@ -19,15 +18,8 @@ vi.mock("../../mixins/retryDialog", () => import("../../mixins/retryDialog.testi
 
 const domain = testServerDomain();
 
-const FACILITY = `mutation F($i: Int!, $name: String!) {
-  insert_facility(objects: [{ name: $name,
-    instructor_facilities: { data: [{ instructor_id: $i, owner_id: true, linked: false }] } }]) {
-    returning { id }
-  }
-}`;
-
 const EXPENSES = `query E($f: Int!) {
-  facilityexpense(where: { facility_id: { _eq: $f } }, order_by: { id: asc }) { id name cost }
+  facilityexpense(where: { facility_id: { _eq: $f } }, order_by: { id: asc }) { id name cost deleted }
 }`;
 
 screenTestHooks();
@@ -39,46 +31,26 @@ describe.skipIf(domain === undefined)("the expense form's saves", () => {
   let own = 0;
   let other = 0;
   /** The operations sent, by name; the replies of the next `lose` adds are lost after they landed. */
-  let sent: string[] = [];
-  let lose = 0;
+  let replies = { lose: 0, sent: [] as string[] };
 
   beforeAll(async () => {
     serverAddress.value = domain!;
     b = await register(domain!);
-    other = (await send(domain!, b.jwt, FACILITY, { i: b.instructorId, name: "other hall" })).insert_facility
-      .returning[0].id;
+    other = await ownFacility(domain!, b, "other hall");
     a = await register(domain!);
-    own = (await send(domain!, a.jwt, FACILITY, { i: a.instructorId, name: "north dojo" })).insert_facility
-      .returning[0].id;
+    own = await ownFacility(domain!, a, "north dojo");
   });
 
   beforeEach(() => {
     GraphQlObject.token = a.jwt;
-    sent = [];
-    lose = 0;
-    const losing = new ApolloLink(
-      (operation, forward) =>
-        new Observable((observer) => {
-          sent.push(operation.operationName ?? "");
-          const inner = forward(operation).subscribe({
-            next: (value) => {
-              if (operation.operationName === "AddFacilityExpense" && lose > 0) {
-                lose -= 1;
-                observer.error(new TypeError("Failed to fetch"));
-              } else observer.next(value);
-            },
-            error: (error) => observer.error(error),
-            complete: () => observer.complete(),
-          });
-          return () => inner.unsubscribe();
-        }),
-    );
-    const link = ApolloLink.from([losing, roleHttpLink("instructor", domain!)]);
-    vi.spyOn(GraphQlObject, "clientToQuery").mockImplementation(() => GraphQlObject.clientToQueryGuest(link));
+    replies = losingReplies(domain!, "AddFacilityExpense");
   });
 
   /** The expenses stored for a facility, as its owner reads them. */
-  const stored = async (facility = own, owner = a): Promise<{ id: number; name: string; cost: number }[]> => {
+  const stored = async (
+    facility = own,
+    owner = a,
+  ): Promise<{ id: number; name: string; cost: number; deleted: boolean }[]> => {
     const rows = (await send(domain!, owner.jwt, EXPENSES, { f: facility })).facilityexpense;
     GraphQlObject.token = a.jwt;
     return rows;
@@ -144,14 +116,14 @@ describe.skipIf(domain === undefined)("the expense form's saves", () => {
     fireEvent.click(await confirm());
     expect(await closed).toEqual({ saved: row.id });
     expect((await stored()).find((r) => r.id === row.id)).toMatchObject({ name: "Water", cost: 45 });
-    expect(sent).toEqual(["EditFacilityExpense"]);
+    expect(replies.sent).toEqual(["EditFacilityExpense"]);
   });
 
   it("after a lost add and a cancelled retry, Save with other values edits the stored row once", async () => {
     const { closed } = open();
     const before = (await stored()).length;
     await fill("Cleaning", "70", "North Dojo");
-    lose = 1;
+    replies.lose = 1;
     answerRetries(false);
     fireEvent.click(await confirm());
     // The add landed though its reply was lost; the form stays open with its values.
@@ -163,7 +135,75 @@ describe.skipIf(domain === undefined)("the expense form's saves", () => {
     expect(rows).toHaveLength(before + 1);
     expect(rows.find((r) => r.id === added.saved)).toMatchObject({ name: "Cleaning", cost: 75 });
     // One add; the second press found it by its key and edited it.
-    expect(sent).toEqual(["AddFacilityExpense", "LandedExpense", "EditFacilityExpense"]);
+    expect(replies.sent).toEqual(["AddFacilityExpense", "LandedExpense", "EditFacilityExpense"]);
+  });
+
+  /** What another phone of the account sends to delete an expense. */
+  const deleteElsewhere = (expenseId: number) =>
+    send(domain!, a.jwt, gq.deleteFacilityExpense, { expenseId, deleted: true }).then(() => {
+      GraphQlObject.token = a.jwt;
+    });
+
+  it.each<[string, string]>([
+    ["the same values", "70"],
+    ["other values", "75"],
+  ])(
+    "after a lost add deleted on another phone, Save with %s stores nothing and says so",
+    async (_case, cost) => {
+      const { changed, closed } = open();
+      let ended = false;
+      void closed.then(() => (ended = true));
+      const before = (await stored()).length;
+      await fill("Laundry", "70", "North Dojo");
+      replies.lose = 1;
+      answerRetries(false);
+      fireEvent.click(await confirm());
+      await waitFor(() => expect(retriesAsked()).toBe(1));
+      const landed = (await stored()).at(-1)!;
+      await deleteElsewhere(landed.id);
+      field(/^Cost/, cost);
+      // Every further press says the same, never the database's refusal of the taken key.
+      for (let press = 1; press <= 2; press++) {
+        fireEvent.click(await confirm());
+        const snackbar = await screen.findByTestId("snackbar");
+        expect(snackbar.textContent).toContain(Translations.text("SAVEDROWGONE"));
+        expect(snackbar.getAttribute("data-error")).toBe("true");
+        fireEvent.click(within(snackbar).getByRole("button"));
+        await waitFor(() => expect(screen.queryByTestId("snackbar")).toBeNull());
+      }
+      const rows = await stored();
+      expect(rows).toHaveLength(before + 1);
+      expect(rows.at(-1)).toEqual({ ...landed, deleted: true });
+      expect(changed).not.toHaveBeenCalled();
+      expect(ended).toBe(false);
+    },
+  );
+
+  it("an edit of an expense deleted on another phone stores nothing and says so", async () => {
+    const seeded = await send(domain!, a.jwt, gq.addFacilityExpense, {
+      name: "Mats",
+      cost: 200,
+      currency: "EUR",
+      facilityId: own,
+      date: "2024-04-01",
+      periodic: false,
+      type: "MONTHLY",
+    });
+    const row = seeded.insert_facilityexpense.returning[0];
+    const { changed, closed } = open({ expenseId: row.id }, [row]);
+    let ended = false;
+    void closed.then(() => (ended = true));
+    await deleteElsewhere(row.id);
+    fireEvent.click(screen.getByTestId("expense-edit"));
+    field(/^Cost/, "250");
+    fireEvent.click(await confirm());
+    await waitFor(() =>
+      expect(screen.getByTestId("snackbar").textContent).toContain(Translations.text("SAVEDROWGONE")),
+    );
+    expect((await stored()).find((r) => r.id === row.id)).toMatchObject({ cost: 200, deleted: true });
+    expect((screen.getByLabelText(/^Cost/) as HTMLInputElement).value).toBe("250");
+    expect(changed).not.toHaveBeenCalled();
+    expect(ended).toBe(false);
   });
 
   it("shows the server's refusal and stays open with its values, storing nothing", async () => {

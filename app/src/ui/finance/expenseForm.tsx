@@ -20,7 +20,7 @@ import { facilitiesOptions, facilityNamePart } from "../../mixins/pickers";
 import type { RowFormResult } from "../../mixins/rowChanges";
 import { landedByKey } from "../../mixins/landedByKey";
 import { editFound, useFormSave } from "../../mixins/formSave";
-import { readReply, savedRow } from "../../mixins/saveFlow";
+import { editReply, readReply, savedRow } from "../../mixins/saveFlow";
 import { TextController, useControllerText } from "../../mixins/textController";
 import { checkUpperCaseAll, checkUpperCaseSingle } from "../../mixins/textHelpers";
 import { numberText } from "../../mixins/numberText";
@@ -165,7 +165,7 @@ export function ExpenseForm(props: ExpenseFormArgs) {
     send: (clientKey) => {
       const variables = expenseVariables(values(), expenseId);
       const sent = isEditing
-        ? mutateRows(instructorClient(), gq.editFacilityExpense, variables)
+        ? editReply(mutateRows(instructorClient(), gq.editFacilityExpense, variables), "facilityexpense")
         : mutateRows(instructorClient(), gq.addFacilityExpense, { ...variables, clientKey });
       return readReply(sent, savedExpense);
     },

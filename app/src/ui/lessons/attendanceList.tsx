@@ -22,7 +22,7 @@ import { landedByKey, rowsByKey } from "../../mixins/landedByKey";
 import type { RowFormResult } from "../../mixins/rowChanges";
 import { mutateRows, queryRows } from "../../mixins/rowRequests";
 import type { Row } from "../../mixins/rowValues";
-import { readReply, rowKey, savedRow, type Reply } from "../../mixins/saveFlow";
+import { editReply, readReply, rowKey, savedRow, StoredRowGone, type Reply } from "../../mixins/saveFlow";
 import { checkUpperCaseAll } from "../../mixins/textHelpers";
 import { isRtl } from "../../mixins/themeHelpers";
 import { useRootFields, useRootStoreInstance, useScreenLoad } from "../../root/useRootStore";
@@ -258,19 +258,23 @@ export function AttendanceList(p: AttendanceArgs) {
       const reply = await queryRows(client, gq.lessonAttendance, { lessonId: p.lessonId });
       if (reply.error) throw reply.error;
       const [stored] = rowsOfReply(reply.data, "lesson", (r) => recordedAttendance(r));
-      if (!stored) throw new Error(`Lesson ${p.lessonId} is not stored`);
+      // Deleted elsewhere since the form opened: nothing is sent onto it.
+      if (!stored) throw new StoredRowGone();
       plan = attendancePlan({ shown, lessonId: p.lessonId, newMinutes, ...stored }, true);
       return plan;
     };
     const lesson = (students: readonly AttendanceInsert[]) => ({ ...values, students });
     const edit = (lessonId: number, change: AttendancePlan, students: readonly AttendanceInsert[]) =>
       readReply(
-        mutateRows(client, gq.editLessonAttendance, {
-          lessonId,
-          ...lesson(students),
-          deleteAssistanceIds: change.deleteAssistanceIds,
-          ...creditVariables(change, 5),
-        }),
+        editReply(
+          mutateRows(client, gq.editLessonAttendance, {
+            lessonId,
+            ...lesson(students),
+            deleteAssistanceIds: change.deleteAssistanceIds,
+            ...creditVariables(change, 5),
+          }),
+          "lesson",
+        ),
         savedLesson,
       );
     // A new lesson goes under its form's key, the same for every attendance step the form opens.

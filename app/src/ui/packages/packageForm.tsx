@@ -29,7 +29,7 @@ import { landedByKey } from "../../mixins/landedByKey";
 import { mutateRows, type RowClient } from "../../mixins/rowRequests";
 import { onlyAttends } from "../../mixins/roleMerge";
 import { editFound, useFormSave } from "../../mixins/formSave";
-import { readReply } from "../../mixins/saveFlow";
+import { editReply, readReply } from "../../mixins/saveFlow";
 import { TextController, useControllerText } from "../../mixins/textController";
 import { checkUpperCaseSingle } from "../../mixins/textHelpers";
 import { numberText } from "../../mixins/numberText";
@@ -196,10 +196,13 @@ export function PackageForm(p: PackageFormArgs) {
     send: (clientKey) => {
       const v = values();
       const sent = isEdit
-        ? mutateRows(
-            writeClient(),
-            gq.editPackage,
-            editPackageVariables(v, packageId!, newScheduleIds, unselected),
+        ? editReply(
+            mutateRows(
+              writeClient(),
+              gq.editPackage,
+              editPackageVariables(v, packageId!, newScheduleIds, unselected),
+            ),
+            "package",
           )
         : mutateRows(writeClient(), gq.addPackage, {
             ...addPackageVariables(v, isRemoteOf(p.roles, instructorId), newScheduleIds),

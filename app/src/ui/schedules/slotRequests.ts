@@ -6,7 +6,7 @@ import { restrictedAsks } from "../../mixins/roleMerge";
 import { editFound } from "../../mixins/formSave";
 import { landedByKey } from "../../mixins/landedByKey";
 import { mutateRows, type RowClient } from "../../mixins/rowRequests";
-import { readReply, savedRow, type Reply } from "../../mixins/saveFlow";
+import { editReply, readReply, savedRow, type Reply } from "../../mixins/saveFlow";
 import type { RootStore } from "../../root/rootStore";
 import { useRootStoreInstance, useScreenLoad } from "../../root/useRootStore";
 import type { Area } from "../../mixins/dataAreas";
@@ -45,7 +45,7 @@ export function scheduleSaveSteps(
     send: (clientKey: string): Promise<Reply<SavedRow>> =>
       readReply(
         isEdit
-          ? mutateRows(client, documents.edit, variables())
+          ? editReply(mutateRows(client, documents.edit, variables()), "schedule")
           : mutateRows(client, documents.add, { ...variables(), clientKey }),
         savedSchedule,
       ),

@@ -2,7 +2,7 @@
 // lost reached the server before it is sent again.
 import { editFound } from "../../mixins/formSave";
 import { landedByKey } from "../../mixins/landedByKey";
-import { readReply, savedRow, type Reply } from "../../mixins/saveFlow";
+import { editReply, readReply, savedRow, type Reply } from "../../mixins/saveFlow";
 import { mutateRows, queryRows, type RowClient } from "../../mixins/rowRequests";
 import type { Raw } from "../../services/fieldReaders";
 import * as gq from "../../services/graphQldata";
@@ -39,7 +39,7 @@ export function saveRow<T>(
   table: Table,
   read: (row: Raw) => T,
 ): Promise<Reply<T>> {
-  return readReply(mutateRows(client, text, variables), savedRow(table, read));
+  return readReply(editReply(mutateRows(client, text, variables), table), savedRow(table, read));
 }
 
 /** The row of `table` that a lost attempt stored under the save's key, read as the insert's own row. */

@@ -5,7 +5,7 @@ import { parse } from "graphql";
 import { landedByKey } from "../../mixins/landedByKey";
 import * as gq from "../../services/graphQldata";
 import { GraphQlObject, type RowClient } from "../../services/graphQlClient";
-import { readReply, savedRow, type Reply } from "../../mixins/saveFlow";
+import { editReply, readReply, savedRow, type Reply } from "../../mixins/saveFlow";
 import { readAddress, readContact, readParent, rowsOfReply } from "../../services/rowReaders";
 import type { PersonAddress, PersonContact, SavedPerson, StudentParent } from "../../services/rowTypes";
 import {
@@ -67,7 +67,8 @@ export async function sendPerson(
     fetchPolicy: "network-only",
     errorPolicy: "all",
   });
-  return readReply(reply, stored ? () => undefined : SAVED[table]);
+  // An edit names the person through its student or parent: none changed, it was deleted elsewhere.
+  return readReply(stored ? editReply(reply, "person") : reply, stored ? () => undefined : SAVED[table]);
 }
 
 /** What a new person's save sends, to tell whether a later press changed it. */

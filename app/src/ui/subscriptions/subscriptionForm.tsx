@@ -46,7 +46,7 @@ import { checkIsDataOwner, checkIsPackageRemote, checkIsRemoteStudent } from "..
 import { facilitiesOptions, facilityNamePart } from "../../mixins/pickers";
 import { mutateRows, queryRows, type RowClient } from "../../mixins/rowRequests";
 import { same } from "../../mixins/rowValues";
-import { readReply, saveFlow, savedRow, type Reply } from "../../mixins/saveFlow";
+import { editReply, readReply, saveFlow, savedRow, type Reply } from "../../mixins/saveFlow";
 import { TextController } from "../../mixins/textController";
 import { checkUpperCaseAll, checkUpperCaseSingle } from "../../mixins/textHelpers";
 import { getCurrentLanguage, isRtl } from "../../mixins/themeHelpers";
@@ -279,10 +279,13 @@ export function SubscriptionForm(p: SubscriptionFormArgs) {
       const client = instructorClient();
       const regText = registrationText();
       const sent = isEdit
-        ? mutateRows(
-            client,
-            gq.editSubscription,
-            editSubscriptionVariables(c, subscriptionId!, removed, regText),
+        ? editReply(
+            mutateRows(
+              client,
+              gq.editSubscription,
+              editSubscriptionVariables(c, subscriptionId!, removed, regText),
+            ),
+            "subscription",
           )
         : transfer
           ? mutateRows(client, gq.addSubscriptionTransferStudent, {

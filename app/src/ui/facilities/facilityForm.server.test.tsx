@@ -1,0 +1,128 @@
+// The facility form's saves on the test server's rows when another phone of the account deletes the
+// facility: after a lost add, and while a stored facility is open. Nothing is written onto it, and
+// the form says so instead of that it was saved.
+import { fireEvent, screen, waitFor } from "@testing-library/react";
+import { testServerDomain } from "../../../test/testServer";
+import { Translations } from "../../locale/translations";
+import { answerRetries, retriesAsked } from "../../mixins/retryDialog.testing";
+import { useTestingPlatform } from "../../platform/testing";
+import { makeTestRootStore } from "../../root/testRootStore";
+import { losingReplies, register, send, type Account } from "../../root/serverTestStore";
+import { GraphQlObject } from "../../services/graphQlClient";
+import * as gq from "../../services/graphQldata";
+import { serverAddress } from "../../services/timeHelperServices";
+import { barButton, openOver, screenTestHooks } from "../screenTest.testing";
+import { FacilityForm } from "./facilityForm";
+import type { FacilityFormArgs } from "./screenArgs";
+
+vi.mock("../../mixins/retryDialog", () => import("../../mixins/retryDialog.testing"));
+
+const domain = testServerDomain();
+
+const FACILITIES = `query F($i: Int!, $names: [String!]!) {
+  facility(where: { _and: [{ instructor_facilities: { instructor_id: { _eq: $i } } }, { name: { _in: $names } }] },
+    order_by: { id: asc }) { id name deleted }
+}`;
+
+screenTestHooks();
+
+describe.skipIf(domain === undefined)("the facility form against another phone", () => {
+  let a: Account;
+  let replies = { lose: 0, sent: [] as string[] };
+
+  beforeAll(async () => {
+    serverAddress.value = domain!;
+    a = await register(domain!);
+  });
+
+  beforeEach(() => {
+    const prefs = useTestingPlatform().prefs;
+    for (const k of ["facilityFormOnboardingCards", "facilityInfoOnboardingCards"])
+      void prefs.setBool(k, false);
+    GraphQlObject.token = a.jwt;
+    replies = losingReplies(domain!, "AddFacility");
+  });
+
+  const stored = async (...names: string[]) => {
+    const rows = (await send(domain!, a.jwt, FACILITIES, { i: a.instructorId, names })).facility;
+    GraphQlObject.token = a.jwt;
+    return rows as { id: number; name: string; deleted: boolean }[];
+  };
+
+  const deleteElsewhere = async (facilityId: number) => {
+    await send(domain!, a.jwt, gq.deleteFacility, { facilityId, deleted: true });
+    GraphQlObject.token = a.jwt;
+  };
+
+  function open(args: FacilityFormArgs, facilities: unknown[] = []) {
+    const store = makeTestRootStore((s) => {
+      s.instructorId = a.instructorId;
+      s.facilities = facilities as typeof s.facilities;
+    });
+    const changed = vi.spyOn(store, "changed").mockResolvedValue();
+    let ended = false;
+    void openOver(store, <FacilityForm {...args} />, ["FacilityList"], "FacilityForm").then(
+      () => (ended = true),
+    );
+    return { changed, ended: () => ended };
+  }
+
+  const typeName = (text: string) =>
+    fireEvent.change(screen.getByLabelText("Name"), { target: { value: text } });
+
+  async function saveGone(label: string) {
+    await waitFor(() => expect(barButton(label).disabled).toBe(false));
+    fireEvent.click(barButton(label));
+    await waitFor(() =>
+      expect(screen.getByTestId("snackbar").textContent).toContain(Translations.text("SAVEDROWGONE")),
+    );
+  }
+
+  it.each<[string, string, string]>([
+    ["the same name", "Hall One", "Hall One"],
+    ["another name", "Hall Two", "Hall Two B"],
+  ])(
+    "after a lost add deleted on the other phone, Save with %s stores nothing",
+    async (_case, first, again) => {
+      const { changed, ended } = open({});
+      typeName(first);
+      replies.lose = 1;
+      answerRetries(false);
+      fireEvent.click(barButton("Confirm Add facility"));
+      await waitFor(() => expect(retriesAsked()).toBe(1));
+      const [landed] = await stored(first);
+      await deleteElsewhere(landed!.id);
+      typeName(again);
+      await saveGone("Confirm Add facility");
+      expect(await stored(first, again)).toEqual([{ ...landed, deleted: true }]);
+      expect(changed).not.toHaveBeenCalled();
+      expect(ended()).toBe(false);
+    },
+  );
+
+  it("an edit of a facility deleted on the other phone stores nothing", async () => {
+    const added = (
+      await send(domain!, a.jwt, gq.addFacilityExpress, {
+        instructorNewData: [{ instructor_id: a.instructorId, owner_id: true, linked: false }],
+        name: "Hall Open",
+      })
+    ).insert_facility.returning[0];
+    const { changed, ended } = open({ facilityId: added.id, fromList: true }, [
+      {
+        facility_id: added.id,
+        owner_id: true,
+        roles: null,
+        facility: { id: added.id, name: "Hall Open", website: "", addresses: [], instructor_facilities: [] },
+      },
+    ]);
+    await deleteElsewhere(added.id);
+    fireEvent.click(screen.getByTestId("facility-edit-action"));
+    typeName("Hall Renamed");
+    await saveGone("Save changes to Facility");
+    expect(await stored("Hall Open", "Hall Renamed")).toEqual([
+      { id: added.id, name: "Hall Open", deleted: true },
+    ]);
+    expect(changed).not.toHaveBeenCalled();
+    expect(ended()).toBe(false);
+  });
+});
