@@ -3,7 +3,6 @@
 // oldest day of an answer that holds ten may have lost lessons to the limit and is not drawn.
 import { DateTime } from "luxon";
 import { testServerDomain } from "../../../test/testServer";
-import * as q from "../../services/graphQldata";
 import { serverAddress } from "../../services/timeHelperServices";
 import { loadEngine } from "../lazyEngine";
 import {
@@ -11,6 +10,7 @@ import {
   register,
   SEED_FACILITY,
   SEED_STUDENT,
+  seedLesson,
   send,
   signedIn,
   type Account,
@@ -29,19 +29,15 @@ async function withLessons(perDay: readonly number[]): Promise<Account> {
   const student = await send(domain!, who.jwt, SEED_STUDENT, { i: who.instructorId, name: "Kim" });
   const studentId = student.insert_student.returning[0].id;
   for (const [i, count] of perDay.entries())
-    for (let n = 0; n < count; n++) {
-      const start = daysAgo(i + 1).plus({ hours: 8 + n });
-      await send(domain!, who.jwt, q.addLesson, {
-        instructor_id: who.instructorId,
-        schedule_id: null,
-        facility_id: facility.id,
-        start_time: start.toISO(),
-        end_time: start.plus({ minutes: 30 }).toISO(),
-        type: "LESSON",
-        students: [{ student_id: studentId }],
-        updateCreditList: [],
+    for (let n = 0; n < count; n++)
+      await seedLesson(domain!, who, {
+        facilityId: facility.id,
+        scheduleId: null,
+        start: daysAgo(i + 1)
+          .plus({ hours: 8 + n })
+          .toISO()!,
+        studentIds: [studentId],
       });
-    }
   return who;
 }
 
