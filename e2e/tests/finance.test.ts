@@ -48,6 +48,30 @@ describe("finance", () => {
       await page.getByTestId("finance-dashboard").waitFor({ state: "visible", timeout: 20_000 });
       await closeIntroductionIfShown(page, "financeOnboardingCards");
       await page.getByTestId("finance-chart").waitFor({ state: "visible" });
+      // On the narrow phones every box header and button label shows whole.
+      for (const width of [360, 390]) {
+        await page.setViewportSize({ width, height: 800 });
+        const cut = await page.getByTestId("finance-dashboard").evaluate((screen) =>
+          [
+            ...screen.querySelectorAll<HTMLElement>(
+              ".MuiCard-root .MuiTypography-root, .MuiButtonBase-root .MuiTypography-root",
+            ),
+          ]
+            .filter((text) => {
+              const box = text
+                .closest<HTMLElement>(".MuiCard-root, .MuiButtonBase-root")!
+                .getBoundingClientRect();
+              const at = text.getBoundingClientRect();
+              return (
+                text.scrollWidth > text.clientWidth ||
+                at.bottom > box.bottom + 0.5 ||
+                at.right > box.right + 0.5
+              );
+            })
+            .map((text) => text.textContent),
+        );
+        assert.deepEqual(cut, [], `texts cut at ${width} px`);
+      }
       const currency = ((await page.getByTestId("currency-menu").textContent()) ?? "").slice(0, 3);
       const before = await figure(page, "month-expenses");
       const balanceBefore = await figure(page, "balance");
@@ -110,7 +134,7 @@ describe("finance", () => {
         "a bar labelled with its attendances",
       );
 
-      // Every day has a bar, and today's may still be empty: tap the latest day with lessons.
+      // Tap the latest day with lessons.
       const filled = chart.locator('.MuiBarChart-element:not([height="0"])');
       for (let tap = 0; tap < 2; tap++) {
         await filled.last().click();

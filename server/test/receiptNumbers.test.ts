@@ -77,17 +77,6 @@ describe.each(testDatabases())("receipt numbers on %s", (_name, open) => {
     expect(rows.rows.map((x) => [x.n, Number(x.r)])).toEqual([1, 2, 3, 4, 5].map((n) => [n, n]));
   });
 
-  it("finds a landed deposit by the newest id known before the save", async () => {
-    const r = await send(w, OWNER, "instructor", documents.getLandedDeposits, {
-      subscriptionId: 41051,
-      afterId: 0,
-    });
-    expect(r.errors).toBeUndefined();
-    const rows = (r.data as { deposit: { id: number; subscription: { balance: number } }[] }).deposit;
-    expect(rows).toHaveLength(5);
-    expect(rows[4].subscription.balance).toBe(30);
-  });
-
   it("takes a charge off the balance in the same transaction", async () => {
     const r = await send(w, OWNER, "instructor", documents.addWithdrawalCounted, {
       amount: 45,

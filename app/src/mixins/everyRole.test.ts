@@ -140,6 +140,30 @@ describe("a load under every role, with Retry", () => {
     expect(alone.asked).toEqual(["instructor:Own"]);
   });
 
+  const ALL_ROLES = ["instructor", "instructorlvl2", "guestlvl1", "guestlvl2", "guestlvl3"];
+  it.each([
+    [
+      "every guest role",
+      remoteOrGuest("query Remote { a }", "query Guest { a }"),
+      ["instructorlvl2:Remote", "guestlvl1:Guest", "guestlvl2:Guest", "guestlvl3:Guest"],
+    ],
+    [
+      "no remote text",
+      remoteOrGuest(null, "query Guest { a }"),
+      ["guestlvl1:Guest", "guestlvl2:Guest", "guestlvl3:Guest"],
+    ],
+    [
+      "the guests named",
+      remoteOrGuest("query Remote { a }", "query Guest { a }", ["guestlvl1"]),
+      ["instructorlvl2:Remote", "guestlvl1:Guest"],
+    ],
+    ["no guest text", remoteOrGuest("query Remote { a }", null), ["instructorlvl2:Remote"]],
+  ])("asks, of a token with all five roles, %s", async (_label, roleText, further) => {
+    const { link, asked } = roleLinks(() => rows(1));
+    await askEveryRole({ ...query, roleText }, { roles: ALL_ROLES, link });
+    expect(asked.sort()).toEqual(["instructor:Own", ...further].sort());
+  });
+
   it("asks the main question under the main role, and its own text under that role too", async () => {
     const { link, asked } = roleLinks(() => rows(1));
     await askEveryRole(query, { roles: ROLES, mainRole: "instructorlvl2", link });

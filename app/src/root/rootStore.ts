@@ -243,6 +243,7 @@ export class RootStore extends SessionFields implements NamedFields, ChangeStore
   addAssistanceLoading = false;
   startDate: string | undefined = undefined;
   endDate: string | undefined = undefined;
+  assistanceCutLessons: readonly number[] = [];
   isAssistanceGraphicRefresh = false;
 
   // ---- finance area ------------------------------------------------------------------------

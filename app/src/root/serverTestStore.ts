@@ -5,6 +5,7 @@ import { Observable } from "rxjs";
 import { vi } from "vitest";
 import { parseJwt, SESSION_ROLES } from "../mixins/roleQuery";
 import { GraphQlObject, roleHttpLink } from "../services/graphQlClient";
+import * as q from "../services/graphQldata";
 import { LoginService } from "../services/login_service";
 import { TimeHelperService, serverBaseUrl } from "../services/timeHelperServices";
 import { platform } from "../platform";
@@ -198,4 +199,23 @@ export async function sharedFacility(
   await send(domain, owner.jwt, SHARE_AT, { b: guest.instructorId, f: row.id, roles });
   await send(domain, guest.jwt, ACCEPT, { b: guest.instructorId, f: row.id });
   return { id: row.id as number, packageId: row.packages[0].id as number };
+}
+
+/** A lesson of the account's at the facility, an hour long from `start` (ISO), with those students present. */
+export async function seedLesson(
+  domain: string,
+  who: Account,
+  lesson: { facilityId: number; scheduleId: number | null; start: string; studentIds?: readonly number[] },
+): Promise<void> {
+  const start = new Date(lesson.start);
+  await send(domain, who.jwt, q.addLesson, {
+    instructor_id: who.instructorId,
+    schedule_id: lesson.scheduleId,
+    facility_id: lesson.facilityId,
+    start_time: start.toISOString(),
+    end_time: new Date(start.getTime() + 3_600_000).toISOString(),
+    type: "LESSON",
+    students: (lesson.studentIds ?? []).map((id) => ({ student_id: id })),
+    updateCreditList: [],
+  });
 }

@@ -1382,14 +1382,6 @@ export const addedInventory: readonly (CatalogueEntry & { why: string })[] = [
     why: "the server moves the balance and credits by the deposit (no stale absolute value) and numbers the receipt; the reply carries that number",
   },
   {
-    value: "getLandedDeposits",
-    operation: "GetLandedDeposits",
-    type: "query",
-    variables: "$subscriptionId: Int!, $afterId: Int!",
-    roles: PAY,
-    why: "after a lost reply the deposit form looks for the deposit before it sends again",
-  },
-  {
     value: "addWithdrawalCounted",
     operation: "AddWithdrawalCounted",
     type: "mutation",
@@ -1397,14 +1389,6 @@ export const addedInventory: readonly (CatalogueEntry & { why: string })[] = [
       "$amount: float8!, $date: date!, $description: String, $subscriptionId: Int!, $packageId: Int!, $refund: Boolean!, $balanceChange: float8!, $clientKey: uuid",
     roles: I,
     why: "the server takes the charge off the balance in the same transaction (no stale absolute value)",
-  },
-  {
-    value: "getLandedWithdrawals",
-    operation: "GetLandedWithdrawals",
-    type: "query",
-    variables: "$subscriptionId: Int!, $afterId: Int!",
-    roles: I,
-    why: "after a lost reply the withdrawal form looks for the charge before it sends again",
   },
   {
     value: "addLessonAttendance",
@@ -1464,15 +1448,6 @@ export const addedInventory: readonly (CatalogueEntry & { why: string })[] = [
     variables: "$subscriptionId: Int!",
     roles: PAY,
     why: "after a lost reply the form looks whether the change landed and shows the server's figures",
-  },
-  {
-    value: "checkTransferredSubscription",
-    operation: "checkTransferredSubscription",
-    type: "query",
-    variables:
-      "$studentId: Int!, $facilityId: Int!, $currency: String!, $periodic: Boolean!, $type: String!, $packages: [Int!]!",
-    roles: G,
-    why: "a transferred student is no longer linked to the sender, so the look-up of a lost transfer goes by student, facility and packages",
   },
   {
     value: "landedStudent",

@@ -1,7 +1,11 @@
 // @vitest-environment node
+import fs from "node:fs";
+import path from "node:path";
+import { fileURLToPath } from "node:url";
 import { Kind, parse, print, type OperationDefinitionNode } from "graphql";
 import * as catalogue from "./graphQldata";
 import {
+  addedInventory,
   catalogueInventory,
   declaredVariables,
   fullInventory,
@@ -102,4 +106,28 @@ describe("operation catalogue inventory", () => {
       expect(guest).toMatch(/birthday/);
     }
   });
+
+  it("holds no document beyond the first catalogue that no module sends", () => {
+    const sources = sourceTexts();
+    const unsent = addedInventory
+      .map((e) => e.value)
+      .filter((value) => !sources.some((text) => new RegExp(`\\b${value}\\b`).test(text)));
+    expect(unsent).toEqual([]);
+  });
 });
+
+/** The app's and the server's own modules (no tests, no catalogue), as text. */
+function sourceTexts(): string[] {
+  const here = path.dirname(fileURLToPath(import.meta.url));
+  const roots = [path.resolve(here, ".."), path.resolve(here, "../../../server/src")];
+  const files = roots.flatMap((root) =>
+    fs
+      .readdirSync(root, { recursive: true, encoding: "utf8" })
+      .map((f) => path.join(root, f))
+      .filter((f) => /\.tsx?$/.test(f) && !/\.(test|testing)\.tsx?$/.test(f)),
+  );
+  const catalogueFiles = new Set(
+    ["graphQldata.ts", "graphQldata.inventory.ts"].map((f) => path.join(here, f)),
+  );
+  return files.filter((f) => !catalogueFiles.has(f)).map((f) => fs.readFileSync(f, "utf8"));
+}

@@ -1837,20 +1837,6 @@ export const addDepositCounted = `mutation AddDepositCounted($subscriptionId: In
   }
 }`;
 
-// Deposits of a subscription newer than the given id, with their receipts and the subscription as
-// it stands: what a save whose reply was lost looks for before it sends again.
-export const getLandedDeposits = `query GetLandedDeposits($subscriptionId: Int!, $afterId: Int!) {
-  deposit(where: {_and: [{subscription_id: {_eq: $subscriptionId}}, {id: {_gt: $afterId}}]}, order_by: {id: asc}) {
-    created_at id amount description date deleted discount subscription_id currency receipts { id invoice_number receipt_number }
-    subscription {
-      created_at updated_at id deleted student_id registration_date facility_id balance currency type periodic credits
-      subscription_packages { id subscription_id package_id }
-      deposits(order_by: [{date: desc}, {id: desc}]) { id amount currency description date deleted discount }
-      withdrawals(order_by: [{date: desc}, {id: desc}]) { id amount date description package_id refund }
-    }
-  }
-}`;
-
 export const landedDeposit = `query LandedDeposit($clientKey: uuid!, $instructorId: Int!) {
   deposit(where: {_and: [{client_key: {_eq: $clientKey}}, {client_key_by: {_eq: $instructorId}}]}) {
     created_at id amount description date deleted discount subscription_id currency receipts { id invoice_number receipt_number }
@@ -1870,19 +1856,6 @@ export const addWithdrawalCounted = `mutation AddWithdrawalCounted($amount: floa
   }
   update_subscription(where: {id: {_eq: $subscriptionId}}, _inc: {balance: $balanceChange}) {
     returning {
-      created_at updated_at id deleted student_id registration_date facility_id balance currency type periodic credits
-      subscription_packages { id subscription_id package_id }
-      deposits(order_by: [{date: desc}, {id: desc}]) { id amount currency description date deleted discount }
-      withdrawals(order_by: [{date: desc}, {id: desc}]) { id amount date description package_id refund }
-    }
-  }
-}`;
-
-// Withdrawals of a subscription newer than the given id, with the subscription as it stands.
-export const getLandedWithdrawals = `query GetLandedWithdrawals($subscriptionId: Int!, $afterId: Int!) {
-  withdrawal(where: {_and: [{subscription_id: {_eq: $subscriptionId}}, {id: {_gt: $afterId}}]}, order_by: {id: asc}) {
-    created_at id amount date description package_id refund
-    subscription {
       created_at updated_at id deleted student_id registration_date facility_id balance currency type periodic credits
       subscription_packages { id subscription_id package_id }
       deposits(order_by: [{date: desc}, {id: desc}]) { id amount currency description date deleted discount }
@@ -1944,14 +1917,6 @@ export const getSubscriptionMoney = `query GetSubscriptionMoney($subscriptionId:
     subscription_packages { id subscription_id package_id }
     deposits(order_by: [{date: desc}, {id: desc}]) { id amount currency description date deleted discount }
     withdrawals(order_by: [{date: desc}, {id: desc}]) { id amount date description package_id refund }
-  }
-}`;
-
-// After a transfer the student is linked to the facility's owner, so the look-up of a lost one
-// goes by student, facility and packages under the link's own role.
-export const checkTransferredSubscription = `query checkTransferredSubscription($studentId: Int!, $facilityId: Int!, $currency: String!, $periodic: Boolean!, $type: String!, $packages: [Int!]!) {
-  subscription(where: {_and: [{deleted: {_eq: false}}, {student_id: {_eq: $studentId}}, {facility_id: {_eq: $facilityId}}, {currency: {_eq: $currency}}, {periodic: {_eq: $periodic}}, {type: {_eq: $type}}, {subscription_packages: {package_id: {_in: $packages}}}]}) {
-    __typename id deleted created_at student_id registration_date facility_id balance currency type periodic credits
   }
 }`;
 

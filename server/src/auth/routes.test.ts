@@ -11,7 +11,7 @@ import { migrate, openDb, type Db } from "../db/db.js";
 import { testDatabases } from "../../test/databases.js";
 import bcrypt from "bcryptjs";
 import { CLAIMS_NAMESPACE, ALL_ROLES } from "./jwt.js";
-import { LoginThrottle } from "./rateLimit.js";
+import { LoginThrottle, RateLimiter } from "./rateLimit.js";
 import { createAuthHandler, REFRESH_GRACE_MS } from "./routes.js";
 import { SESSIONS_PER_ACCOUNT } from "./refreshTokens.js";
 
@@ -332,6 +332,32 @@ describe("login throttle", () => {
     }
     expect(allowed).toBeLessThanOrEqual(30);
     expect(allowed).toBeGreaterThanOrEqual(26);
+  });
+});
+
+describe("rate limiter", () => {
+  // Steps: h counts an event, u takes one back; a limit of three.
+  it.each([
+    ["hhh", true],
+    ["hhhu", false],
+    ["hhhuh", true],
+    ["hhuuuhh", false],
+    ["hhuuuhhh", true],
+    ["u", false],
+  ])("after %s the key waits: %s", (steps, waits) => {
+    const r = new RateLimiter(3, 60_000, () => 0);
+    for (const step of steps)
+      if (step === "h") r.hit("k");
+      else r.unhit("k");
+    expect(r.retryAfter("k") > 0).toBe(waits);
+  });
+
+  it("lets an address whose users log in right keep logging in", () => {
+    const t = new LoginThrottle(3, () => 0);
+    for (let i = 0; i < 40; i++) {
+      expect(t.attempt(`u${i % 4}@example.com`, "10.0.0.5")).toBe(0);
+      t.succeeded(`u${i % 4}@example.com`, "10.0.0.5");
+    }
   });
 });
 

@@ -132,6 +132,23 @@ describe.each(testDatabases())("graphql engine on %s", (_name, open) => {
       expect(d[root].map((r: { id: number }) => r.id)).toEqual(ids);
     });
 
+    // Students 1 to 4, each operator at the bound 2, written in the document and sent as a variable.
+    it.each([
+      ["_eq", [2]],
+      ["_neq", [1, 3, 4]],
+      ["_gt", [3, 4]],
+      ["_gte", [2, 3, 4]],
+      ["_lt", [1]],
+      ["_lte", [1, 2]],
+    ])("compares with %s at its bound", async (op, ids) => {
+      const literal = await data(`{ student(where: {id: {${op}: 2}}, order_by: {id: asc}) { id } }`);
+      const sent = await data(
+        `query B($b: Int!) { student(where: {id: {${op}: $b}}, order_by: {id: asc}) { id } }`,
+        { b: 2 },
+      );
+      for (const d of [literal, sent]) expect(d.student.map((r: { id: number }) => r.id)).toEqual(ids);
+    });
+
     it("keeps order_by keys in the order written, literal or variable", async () => {
       const q = `query Q($o: [deposit_order_by!]) { deposit(order_by: $o) { id } }`;
       const d1 = await data(`{ deposit(order_by: {subscription_id: desc, amount: asc}) { id } }`);

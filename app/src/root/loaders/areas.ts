@@ -316,7 +316,8 @@ export function _getSelectedLessons(lessons: Row[], date: string): Row[] {
 
 /**
  * The chart points: students present per local day, the up to 7 newest days with anyone present
- * (the list comes sorted newest first), ascending by date.
+ * (the list comes sorted newest first), ascending by date; no day an answer's row limit may have
+ * cut short.
  */
 export function refreshAssistanceGraphic(s: LoaderStore, lessons: Row[] | null | undefined): void {
   const time = timeOf(s);
@@ -350,8 +351,13 @@ export function refreshAssistanceGraphic(s: LoaderStore, lessons: Row[] | null |
     let full = false;
     const series = totals.length > 0 ? [] : [...s.assistanceSeries];
     const color = selectThemeColors(ATTENDANCE_COLORS, s.themeSelected);
+    // A day an answer's limit may have cut, and every older one, would be drawn short: left out.
+    const cut = (shown ?? [])
+      .filter((lesson) => s.assistanceCutLessons.includes(Number(lesson.id)))
+      .map((lesson) => String(lesson.start_time).slice(0, 10))
+      .reduce<string | undefined>((a, b) => (a === undefined || b > a ? b : a), undefined);
     for (const total of totals) {
-      if (total.students === 0 || full) continue;
+      if (total.students === 0 || full || (cut !== undefined && total.date <= cut)) continue;
       const point: AssistanceSeriesPoint = {
         date: total.date,
         students: total.students,

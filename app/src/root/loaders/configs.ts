@@ -100,15 +100,15 @@ function plain(
     target: LoadedList;
     variables?: LoaderConfig["variables"];
     mainRows?: LoaderConfig["mainRows"];
-    transform?: (s: LoaderStore, rows: Row[]) => Row[];
+    transform?: (s: LoaderStore, rows: Row[], run: LoadRun) => Row[];
   },
 ): LoaderConfig {
   const { target, transform, ...rest } = base;
   return {
     variables: byInstructor,
     mainRows: (data) => list(data, base.key),
-    complete(s, rows) {
-      s[target] = transform ? transform(s, rows) : rows;
+    complete(s, rows, run) {
+      s[target] = transform ? transform(s, rows, run) : rows;
     },
     ...rest,
   };
@@ -670,6 +670,9 @@ const instructorSchools = plain({
 
 // ---- attendance --------------------------------------------------------------------------------
 
+/** The newest lessons each answer of the attendance load holds. */
+const ASSISTANCE_LIMIT = 10;
+
 const assistance = plain({
   name: "getAssistanceData",
   stem: "assistance",
@@ -678,10 +681,17 @@ const assistance = plain({
   roleText: remoteGuest(q.getAssistanceRemote, q.getAssistanceGuest),
   readiness: FOUR_ROLES,
   key: "lesson",
-  variables: (s) => ({ instructorId: s.instructorId, limits: 10 }),
+  variables: (s) => ({ instructorId: s.instructorId, limits: ASSISTANCE_LIMIT }),
   target: "assistanceData",
-  transform(s, rows) {
+  transform(s, rows, run) {
     s.assistanceSeries = [];
+    // An answer that holds its limit may have left out older lessons of its oldest day.
+    s.assistanceCutLessons = [run.mainData, ...run.roleData].flatMap((data) => {
+      const lessons = list(data, "lesson");
+      if (lessons.length < ASSISTANCE_LIMIT) return [];
+      const oldest = lessons.reduce((a, b) => (String(b.start_time) < String(a.start_time) ? b : a));
+      return [Number(oldest.id)];
+    });
     return rows;
   },
   onStart(s) {

@@ -45,6 +45,8 @@ export type LoaderStore = StoreLists &
     lessonsCountCopy: number | undefined;
     startDate: string | undefined;
     endDate: string | undefined;
+    /** The oldest lesson of each attendance answer that reached its row limit: its day may be cut. */
+    assistanceCutLessons: readonly number[];
     /** Runs the change, then tells the views. */
     setState: (mutate?: () => void) => void;
     /** Ends the loading state once no area is busy. */

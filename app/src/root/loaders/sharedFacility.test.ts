@@ -20,6 +20,7 @@ import {
   signedIn,
   register,
   SEED_STUDENT,
+  seedLesson,
   send,
   sharedFacility,
   SUBSCRIBE,
@@ -72,19 +73,12 @@ describe.skipIf(domain === undefined)("an owner who shares the facility", () => 
     slotId = slot.insert_schedule.returning[0].id;
     await send(domain!, a.jwt, LINK_SLOT, { p: f.packageId, s: slotId });
     // Three lessons: more than a page of two, to count past the page.
-    for (const days of [1, 2, 3]) {
-      const start = DateTime.utc().startOf("hour").minus({ days });
-      await send(domain!, a.jwt, q.addLesson, {
-        instructor_id: a.instructorId,
-        schedule_id: slotId,
-        facility_id: f.id,
-        start_time: start.toISO(),
-        end_time: start.plus({ hours: 1 }).toISO(),
-        type: "LESSON",
-        students: [],
-        updateCreditList: [],
+    for (const days of [1, 2, 3])
+      await seedLesson(domain!, a, {
+        facilityId: f.id,
+        scheduleId: slotId,
+        start: DateTime.utc().startOf("hour").minus({ days }).toISO()!,
       });
-    }
     await loadOnce(a);
   });
 

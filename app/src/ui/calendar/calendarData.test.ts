@@ -178,4 +178,30 @@ describe("the phone copy", () => {
       "bring water",
     );
   });
+
+  it.each`
+    case                                     | school  | stage   | facility | description      | text                   | location
+    ${"no school"}                           | ${null} | ${3}    | ${7}     | ${"bring water"} | ${"bring water"}       | ${"north dojo, Classroom Hall A, 1 Main Street, Madrid, Spain"}
+    ${"a school and nothing typed"}          | ${4}    | ${3}    | ${7}     | ${""}            | ${"Kumo Dojo • Kyudo"} | ${"north dojo, Classroom Hall A, 1 Main Street, Madrid, Spain"}
+    ${"no school, nothing typed, no stage"}  | ${null} | ${null} | ${7}     | ${"  "}          | ${""}                  | ${"north dojo, 1 Main Street, Madrid, Spain"}
+    ${"a facility the screen does not hold"} | ${null} | ${3}    | ${99}    | ${"x"}           | ${"x"}                 | ${""}
+  `(
+    "leaves no separator of an empty part: $case",
+    ({ school, stage, facility, description, text: shown, location }) => {
+      const values = {
+        title: "Seminar",
+        facility_id: facility,
+        stage_id: stage,
+        instructor_id: null,
+        school_id: school,
+        description,
+        date: "2026-07-01 08:00:00.000Z",
+        start_time: "08:00Z",
+        end_time: "09:30Z",
+      };
+      const schools = [{ school: { id: 4, name: "kumo dojo", discipline: { name: "kyudo" } } }];
+      const created = phoneEventOf(values, "Europe/Madrid", true, { facilities, schools, text });
+      expect([created.description, created.location]).toEqual([shown, location]);
+    },
+  );
 });

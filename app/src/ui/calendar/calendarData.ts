@@ -217,17 +217,24 @@ export interface PhoneTexts {
   text: (key: string) => string;
 }
 
+/** The parts that hold something, joined by ", ": an empty part leaves no separator behind. */
+const joinedParts = (...parts: string[]) =>
+  parts
+    .map((part) => part.trim())
+    .filter(Boolean)
+    .join(", ");
+
 /** The phone copy of the event values; a new copy's description starts with the school's text. */
 export function phoneEventOf(values: EventValues, zone: string, created: boolean, x: PhoneTexts): PhoneEvent {
   const description = values.description;
   return {
     title: values.title,
-    description: created ? `${schoolName(x.schools, values.school_id)}, ${description}` : description,
-    location: [
+    description: created ? joinedParts(schoolName(x.schools, values.school_id), description) : description,
+    location: joinedParts(
       facilityName(x.facilities, values.facility_id),
       stageName(x.facilities, values.stage_id, values.facility_id, x.text),
       facilityAddress(x.facilities, values.facility_id),
-    ].join(", "),
+    ),
     start: instantOf(values.date).toMillis(),
     end: endInstant(zone, values.date, values.end_time).toMillis(),
     reminderMinutes: REMINDER_MINUTES,

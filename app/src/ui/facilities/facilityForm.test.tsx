@@ -226,6 +226,27 @@ describe("facility form", () => {
     expect(screen.queryByRole("button", { name: "Share facility" })).toBeNull();
   });
 
+  it.each`
+    roles          | icon                     | name
+    ${"guestlvl1"} | ${"lock_open"}           | ${"Full access"}
+    ${"guestlvl2"} | ${"enhanced_encryption"} | ${"Medium access"}
+    ${"guestlvl3"} | ${"lock"}                | ${"Restricted access"}
+  `(
+    "a shared facility's name row shows the $roles level as its icon, named $name",
+    ({ roles, icon, name }) => {
+      const link = { ...shared, roles, facility: { ...shared.facility } };
+      link.facility.instructor_facilities = [
+        shared.facility.instructor_facilities[0],
+        { ...shared.facility.instructor_facilities[1], roles },
+      ];
+      setUp({ facilityId: 8, fromList: true }, [], [link]);
+      const level = screen.getByTestId("facility-level-icon");
+      expect(level.querySelector("svg")?.getAttribute("data-icon")).toBe(icon);
+      expect(level.getAttribute("aria-label")).toBe(name);
+      expect(level.textContent).toBe("");
+    },
+  );
+
   it("hands the Packages tab the facility's packages as the root reloads them", () => {
     const row = (packages: Row[]) => ({ ...shared, facility: { ...shared.facility, packages } });
     const store = makeTestRootStore((s) => {

@@ -30,6 +30,7 @@ import { useFormSave } from "../../mixins/formSave";
 import type { RowFormResult } from "../../mixins/rowChanges";
 import { recordUsageAction } from "../../mixins/usageEvents";
 import { headerOf } from "../../mixins/themeHelpers";
+import { MaterialIcon, type MaterialIconName } from "../../mixins/icons";
 import { useRootSelector, useRootStoreInstance } from "../../root/useRootStore";
 import type { RootStore } from "../../root/rootStore";
 import type { AddressRow, FacilityRow } from "../../services/rowTypes";
@@ -304,7 +305,22 @@ function FacilityView({ f, store }: { f: FormState; store: RootStore }) {
         color={color}
         trailing={
           f.isRemote && level?.guest_info ? (
-            <Typography sx={{ fontSize: 12 }}>{t.text(level.guest_info.name)}</Typography>
+            <Tooltip title={t.text(level.guest_info.name)}>
+              <Box
+                component="span"
+                role="img"
+                data-testid="facility-level-icon"
+                aria-label={t.text(level.guest_info.name)}
+                sx={{ display: "flex" }}
+              >
+                <MaterialIcon
+                  name={level.guest_info.icon as MaterialIconName}
+                  size={25}
+                  color={color}
+                  fixed
+                />
+              </Box>
+            </Tooltip>
           ) : undefined
         }
       />

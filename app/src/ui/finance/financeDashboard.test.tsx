@@ -58,7 +58,7 @@ describe("the finance dashboard", () => {
     cleanup();
     const other = makeTestRootStore((s) => (s.systemCurrency = "JPY"));
     openOver(other, <FinanceDashboard />, ["Home"]);
-    expect(amounts()).toEqual(["￥ 0.0", "￥ 0.0", "￥ 0.0", "￥ 0.0"]);
+    expect(amounts()).toEqual(["￥ 0.00", "￥ 0.00", "￥ 0.00", "￥ 0.00"]);
   });
 
   it("follows the root's lists as a change reloads them, and opens the list for the shown currency", async () => {

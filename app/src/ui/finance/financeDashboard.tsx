@@ -46,6 +46,9 @@ const BALANCE_COLORS = ["#2E7D32", "#A5D6A7", "#2E7D32", "#C8E6C9"];
 const EXPENSES_COLORS = ["#7B1FA2", "#CE93D8", "#7B1FA2", "#E1BEE7"];
 const MENU_BACKGROUND = ["#FFFFFF", "", "#FFFFFF", "#212121"];
 
+/** A label too long for its line goes on the next, a word too long for it hyphenated: none is cut. */
+const whole = { overflowWrap: "anywhere", hyphens: "auto" } as const;
+
 function popToFirst(store: RootStore): void {
   while (store.navigatorKey.canPop()) store.navigatorKey.pop();
 }
@@ -71,12 +74,7 @@ function FigureBox(p: {
     <Box sx={{ p: 1, width: "100%", color: p.textColor, minWidth: 0 }}>
       <Typography
         aria-label={p.headerLabel}
-        noWrap
-        sx={{
-          fontSize: p.headerSize,
-          textAlign: p.centred ? "center" : "start",
-          maskImage: "linear-gradient(to right, black 85%, transparent)",
-        }}
+        sx={{ fontSize: p.headerSize, lineHeight: 1.15, textAlign: p.centred ? "center" : "start", ...whole }}
       >
         {p.header}
       </Typography>
@@ -130,7 +128,8 @@ function BarButton(p: {
       style={sharedElementStyle(p.tag)}
       sx={{
         flex: 1,
-        height: 60,
+        minHeight: 60,
+        py: 0.5,
         borderRadius: "4px",
         color: "#FFFFFF",
         background: `linear-gradient(to top right, ${from}, ${to})`,
@@ -144,7 +143,7 @@ function BarButton(p: {
         {p.icon}
       </Box>
       <Box sx={{ height: 2 }} />
-      <Typography noWrap sx={{ fontSize: 14, maxWidth: "100%" }}>
+      <Typography sx={{ fontSize: 14, lineHeight: 1.15, maxWidth: "100%", textAlign: "center", ...whole }}>
         {p.label}
       </Typography>
     </ButtonBase>

@@ -121,7 +121,8 @@ describe("the figure texts", () => {
   it.each([
     [12.5, "€ 12.50", "12.50 €"],
     [-3, "€ -3.00", "-3.00 €"],
-    [undefined, "€ 0.0", "0.0 €"],
+    // No row of the currency: zero, written as every other figure beside it.
+    [undefined, "€ 0.00", "0.00 €"],
   ])("of %s", (value, text, label) => {
     expect(figureText("€", value)).toBe(text);
     expect(figureLabel("€", value)).toBe(label);
@@ -129,7 +130,11 @@ describe("the figure texts", () => {
 
   it("follow the language's decimal separator", () => {
     const language = vi.spyOn(Translations, "currentCode").mockReturnValue("de");
-    expect([figureText("€", 12.5), figureLabel("€", 1234.5)]).toEqual(["€ 12,50", "1234,50 €"]);
+    expect([figureText("€", 12.5), figureLabel("€", 1234.5), figureText("€", undefined)]).toEqual([
+      "€ 12,50",
+      "1234,50 €",
+      "€ 0,00",
+    ]);
     language.mockRestore();
   });
 });

@@ -155,12 +155,12 @@ export function dashboardCurrencies(
   return list;
 }
 
-/** The figure as the boxes write it: the symbol and the amount (`twoDecimals`), or the symbol and " 0.0" when absent. */
+/** The figure as the boxes write it: the symbol and the amount (`twoDecimals`), an absent one as zero. */
 export function figureText(symbol: string, value: number | undefined): string {
-  return value === undefined ? `${symbol} 0.0` : `${symbol} ${twoDecimals(value)}`;
+  return `${symbol} ${twoDecimals(value ?? 0)}`;
 }
 
 /** The figure's screen-reader text, the number first. */
 export function figureLabel(symbol: string, value: number | undefined): string {
-  return value === undefined ? `0.0 ${symbol}` : `${twoDecimals(value)} ${symbol}`;
+  return `${twoDecimals(value ?? 0)} ${symbol}`;
 }

@@ -244,39 +244,29 @@ describe("attendance", () => {
     expect(seen).not.toContain("blank");
   });
 
-  it.each<[string, string[], string, string, number]>([
-    ["a gap between lesson days has its bars", ["2024-05-02", "2024-05-05"], "2024-05-01", "2024-05-08", 8],
+  it.each<[string, string[], string, string, string]>([
+    [
+      "a gap between lesson days stays empty",
+      ["2024-05-02", "2024-05-05"],
+      "2024-05-01",
+      "2024-05-01",
+      "2024-05-08",
+    ],
     [
       "older lessons (a colleague's) start the period",
       ["2024-04-28", "2024-05-03"],
+      "2024-05-01",
       "2024-04-28",
       "2024-05-08",
-      11,
     ],
-    ["a long period keeps its lesson days only", ["2024-02-01", "2024-05-03"], "2024-02-01", "2024-05-08", 2],
-  ])("chart period: %s", (_what, dates, start, end, bars) => {
+    ["a long period", ["2024-02-01", "2024-05-03"], "2024-05-01", "2024-02-01", "2024-05-08"],
+    ["a leap day and a month's end", ["2024-02-28", "2024-03-01"], "2024-02-27", "2024-02-27", "2024-05-08"],
+    ["a start naming no day", ["2024-03-01"], "2024-02-30", "2024-02-30", "2024-05-08"],
+  ])("chart period: %s, a bar for each day with attendance only", (_what, dates, given, start, end) => {
     const assistanceSeries = dates.map((date) => ({ date, students: 3, color: 0, lessonList: [] }));
-    const shown = chartPeriod({ startDate: "2024-05-01", endDate: "2024-05-08", assistanceSeries });
+    const shown = chartPeriod({ startDate: given, endDate: "2024-05-08", assistanceSeries });
     expect([shown.startDate, shown.endDate]).toEqual([start, end]);
-    expect(shown.series).toHaveLength(bars);
-    expect(shown.series.filter((d) => d.students > 0).map((d) => d.date)).toEqual(dates);
-    expect(shown.series.map((d) => d.date)).toEqual([...shown.series.map((d) => d.date)].sort());
-  });
-
-  it.each`
-    case                              | startDate       | dates                           | bars
-    ${"a leap day and a month's end"} | ${"2024-02-27"} | ${["2024-02-28", "2024-03-01"]} | ${["2024-02-27", "2024-02-28", "2024-02-29", "2024-03-01", "2024-03-02"]}
-    ${"a summer-time change"}         | ${"2024-03-30"} | ${["2024-03-31"]}               | ${["2024-03-30", "2024-03-31", "2024-04-01", "2024-04-02"]}
-    ${"a start naming no day"}        | ${"2024-02-30"} | ${["2024-03-01"]}               | ${["2024-03-01"]}
-  `("chart period over $case: a bar a day", ({ startDate, dates, bars }) => {
-    const assistanceSeries = (dates as string[]).map((date) => ({
-      date,
-      students: 3,
-      color: 0,
-      lessonList: [],
-    }));
-    const shown = chartPeriod({ startDate, endDate: bars.at(-1), assistanceSeries });
-    expect(shown.series.map((d) => d.date)).toEqual(bars);
+    expect(shown.series.map((d) => d.date)).toEqual(dates);
   });
 
   it("names the start first and the end last in either text direction", () => {

@@ -526,25 +526,10 @@ export function FacilitiesStrip({ p, more = true }: { p: DashboardProps; more?: 
   );
 }
 
-/** Longest period the chart draws day by day; a longer one shows only its days with lessons. */
-const MAX_CHART_DAYS = 31;
-const DAY_MS = 86_400_000;
-
 /**
- * A calendar date's start on a clock without zones, or undefined for a text that names no day.
- * Dates alone need no zone rules, which cost much on a phone for each day of the period.
- */
-function calendarDay(text: string | undefined): number | undefined {
-  const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text ?? "");
-  if (!m) return undefined;
-  const at = Date.UTC(Number(m[1]), Number(m[2]) - 1, Number(m[3]));
-  return new Date(at).toISOString().slice(0, 10) === text ? at : undefined;
-}
-
-/**
- * The period the chart and its caption show: from the given start, or from the oldest day with
- * attendances when that is earlier (a colleague's lessons may be older), to the given end; every
- * day of it has its bar, a day without lessons one of zero.
+ * The period the chart's caption names: from the given start, or from the oldest day with
+ * attendances when that is earlier (a colleague's lessons may be older), to the given end. The
+ * chart draws the days its points hold and no others: a day without lessons has no bar.
  */
 export function chartPeriod(p: Pick<DashboardProps, "startDate" | "endDate" | "assistanceSeries">): {
   startDate: string | undefined;
@@ -559,18 +544,7 @@ export function chartPeriod(p: Pick<DashboardProps, "startDate" | "endDate" | "a
   const startDate = first && (!given || first < given) ? first : given;
   const givenEnd = day(p.endDate);
   const endDate = last && (!givenEnd || last > givenEnd) ? last : givenEnd;
-  const from = calendarDay(startDate);
-  const to = calendarDay(endDate);
-  if (series.length === 0 || from === undefined || to === undefined) return { startDate, endDate, series };
-  const days = Math.round((to - from) / DAY_MS) + 1;
-  if (days > MAX_CHART_DAYS) return { startDate, endDate, series };
-  const byDay = new Map(series.map((point) => [day(point.date)!, point]));
-  const filled: AssistanceSeriesPoint[] = [];
-  for (let i = 0; i < days; i++) {
-    const date = new Date(from + i * DAY_MS).toISOString().slice(0, 10);
-    filled.push(byDay.get(date) ?? { date, students: 0, color: series[0]!.color, lessonList: [] });
-  }
-  return { startDate, endDate, series: filled };
+  return { startDate, endDate, series };
 }
 
 export function periodLabel(

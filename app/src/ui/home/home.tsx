@@ -21,7 +21,7 @@ import { bottomControlsRef, showSnackbar } from "../../mixins/feedback";
 import { parsedDocument } from "../../mixins/roleQuery";
 import { isAnotherInstructorsLesson } from "../lessons/lessonRules";
 import { openScheduleDialog, type FacilityFormResult } from "../../mixins/popups";
-import { argbToCss } from "../../mixins/themeHelpers";
+import { argbToCss, isDarkTheme } from "../../mixins/themeHelpers";
 import { saveEvent, usageRequestPart, usageTimeText } from "../../mixins/usageEvents";
 import { useOnboardingHost } from "../../mixins/onboarding";
 import { platform } from "../../platform";
@@ -556,11 +556,7 @@ export function MyHomePage({ store, services }: { store: RootStore; services?: H
           <Box component="h1" sx={{ flex: 1, display: "flex", justifyContent: "center", m: 0 }}>
             <Box
               component="img"
-              src={
-                store.themeSelected === 2 || store.themeSelected === 3
-                  ? "/icons/icon-dark.svg"
-                  : "/icons/icon.svg"
-              }
+              src={isDarkTheme(store.themeSelected) ? "/icons/icon-dark.svg" : "/icons/icon.svg"}
               alt={t.text("HOME")}
               sx={{ height: 32 }}
             />

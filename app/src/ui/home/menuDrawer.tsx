@@ -31,6 +31,7 @@ import { openScreen } from "../../routes/screens";
 import { _checkListLength } from "../../mixins/listPaging";
 import { IconAnimated } from "../screens/iconAnimated";
 import { readableOn } from "../../mixins/contrast";
+import { isDarkTheme } from "../../mixins/themeHelpers";
 
 type Area =
   "instructor" | "students" | "facilities" | "schools" | "lessons" | "finance" | "schedules" | "calendar";
@@ -213,7 +214,7 @@ export function MenuDrawer() {
   const theme = useTheme();
   s.contextOfDrawer(s);
   const ti = v.themeSelected as number | undefined;
-  const dark = ti === 1 || ti === 3;
+  const dark = isDarkTheme(ti);
   const primary = theme.palette.primary.main;
   // The light shade as far as it stands out on the drawer as an icon must (3:1).
   const iconColor =

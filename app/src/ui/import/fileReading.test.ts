@@ -22,7 +22,43 @@ function forgedSizes(zip: Uint8Array): Uint8Array {
 }
 const bomb = () => makeWorkbook([[["Ana", "Ruiz"]]], `<!--${" ".repeat(MAX_UNZIPPED_BYTES + 1)}-->`);
 
+/** Bytes as a picture or any binary file holds them: the same on every run. */
+function randomBytes(length: number): Uint8Array {
+  let seed = 20261228;
+  return Uint8Array.from({ length }, () => {
+    seed = (seed * 1103515245 + 12345) % 2 ** 31;
+    return seed >> 16;
+  });
+}
+
 const cases: [string, string, FileKind, Uint8Array | string, unknown][] = [
+  ["random bytes", "photo.csv", "csv", randomBytes(4096), { problem: "FILEUNREADABLE" }],
+  [
+    "a text with a NUL",
+    "a.csv",
+    "csv",
+    bytes("Ana,Ruiz\n", [0], "Luis,Paz\n"),
+    { problem: "FILEUNREADABLE" },
+  ],
+  [
+    "UTF-16 without its mark",
+    "a.csv",
+    "csv",
+    bytes(...[..."Ana,Ruiz\n"].map((c) => [c.charCodeAt(0), 0])),
+    { problem: "FILEUNREADABLE" },
+  ],
+  [
+    "tabs and a page break",
+    "a.csv",
+    "csv",
+    "Ana\tRuiz\f\nLuis\tPaz\n",
+    {
+      rows: [
+        ["Ana", "Ruiz\f"],
+        ["Luis", "Paz"],
+      ],
+    },
+  ],
   [
     "CRLF",
     "a.csv",

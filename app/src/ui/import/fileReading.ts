@@ -143,6 +143,16 @@ export async function parseWorkbook(bytes: Uint8Array): Promise<FileRows> {
   }
 }
 
+/**
+ * Control characters no text file holds (tabs, line and page breaks aside): a picture or any other
+ * binary file picked as CSV decodes to them, not to columns.
+ */
+const isBinary = (text: string) =>
+  [...text].some((c) => {
+    const code = c.charCodeAt(0);
+    return code <= 0x08 || (code >= 0x0e && code <= 0x1f) || (code >= 0x7f && code <= 0x9f);
+  });
+
 /** Checks, reads and parses a picked file. */
 export async function readPickedFile(file: PickedFile, kind: FileKind): Promise<FileRows> {
   const refused = checkPickedFile(file, kind);
@@ -152,5 +162,6 @@ export async function readPickedFile(file: PickedFile, kind: FileKind): Promise<
   if (kind === "xlsx") return parseWorkbook(bytes);
   const text = decodeText(bytes);
   if (text.trim() === "") return { problem: "EMPTYFILE" };
+  if (isBinary(text)) return { problem: "FILEUNREADABLE" };
   return parseCsv(text);
 }

@@ -205,6 +205,42 @@ describe("a lesson's save", () => {
     expect(String(back.start_time).slice(0, 10)).toBe("2026-01-15");
   });
 
+  // The phone holds lesson 12 with Ana present; the server, changed meanwhile elsewhere, may not.
+  it.each`
+    case                                      | held      | sent      | charged
+    ${"holds Ben already: nothing is added"}  | ${[1, 2]} | ${[]}     | ${[]}
+    ${"lost Ana: she is added and charged"}   | ${[]}     | ${[1, 2]} | ${[101, 102]}
+    ${"holds what the phone does: Ben added"} | ${[1]}    | ${[2]}    | ${[102]}
+  `("an edit plans against the attendance the server holds: it $case", async ({ held, sent, charged }) => {
+    vi.spyOn(GraphQlObject, "clientToQuery").mockReturnValue(client as never);
+    const lesson = { id: 12, start_time: "2026-01-15T17:00:00+00:00", end_time: "2026-01-15T18:00:00+00:00" };
+    client.query.mockResolvedValue({
+      data: {
+        lesson: [
+          { ...lesson, students_lessons: (held as number[]).map((id) => ({ id: 100 + id, student_id: id })) },
+        ],
+      },
+    });
+    client.mutate.mockResolvedValue({ data: { update_lesson: { returning: [{ id: 12 }] } } });
+    const payPerUse = (id: number, name: string) => ({ ...subscription(id, name), periodic: false });
+    const store = open(
+      30,
+      (s) => {
+        s.schedules = [slot(payPerUse(1, "ana"), payPerUse(2, "ben"))];
+        s.lessons = [{ ...lesson, students_lessons: [{ id: 101, lesson_id: 12, student_id: 1 }] }];
+      },
+      { isEdit: true, lessonId: 12 },
+    );
+    vi.spyOn(store, "changed").mockResolvedValue();
+    expect(rows()).toEqual(["Ana PupilCredits: 0 true", "Ben PupilCredits: 0 false"]);
+    fireEvent.click(screen.getByRole("checkbox", { name: "Ben Pupil" }));
+    fireEvent.click(screen.getByTestId("attendance-confirm"));
+    expect(await store.closed).toEqual({ saved: 12 });
+    const { variables } = client.mutate.mock.calls.at(-1)![0];
+    expect((variables.students as Row[]).map((r) => r.student_id)).toEqual(sent);
+    expect(variables).toMatchObject({ deleteAssistanceIds: [], ids1: charged, by1: charged.length ? -1 : 0 });
+  });
+
   it("records and charges each student once when an edit's lost reply landed and the form was saved again", async () => {
     vi.spyOn(GraphQlObject, "clientToQuery").mockReturnValue(client as never);
     // The server: lesson 12 with Ana present, and the credits of the pay-per-use subscriptions.

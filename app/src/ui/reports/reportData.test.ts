@@ -337,6 +337,19 @@ describe("attendance", () => {
     ).toEqual(ids);
   });
 
+  it("picks a facility's only slot at once and keeps only that slot's lessons", () => {
+    // Lesson 3 stands on a slot since removed.
+    const atB = [lesson(1, 6, 60), lesson(2, 6), lesson(3, 6, 61)].map(readReportAttendance);
+    const made = chooseAssistanceFacility("6-B", facilityItemsOf(links));
+    expect(made).toEqual({
+      facilityIds: [6],
+      scheduleOptions: ["60-Only"],
+      selectedSchedule: "60-Only",
+      scheduleIds: [60],
+    });
+    expect(filterAssistances(atB, { selectedFacility: "6-B", ...made }).map((r) => r.id)).toEqual([1]);
+  });
+
   it("a facility without slots keeps its own lessons", () => {
     const withoutSlots = [lesson(1, 7), lesson(2, 7, 70), lesson(3, 5)].map(readReportAttendance);
     const made = chooseAssistanceFacility("7-C", facilityItemsOf(links));
