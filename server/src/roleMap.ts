@@ -200,8 +200,8 @@ export const NAMES: Name[] = [
     linked: { _eq: true },
   }),
   ...[1, 2, 3].flatMap(guests),
-  link("LINKED", "the caller's link, linked", { linked: { _eq: true } }),
-  link("NOT_OWNER", "the caller's link not as the owner (a guest's, linked or not)", {
+  link("LINKED", "the caller's link, marked linked", { linked: { _eq: true } }),
+  link("NOT_OWNER", "the caller's link as a guest, linked or not yet", {
     owner_id: { _eq: false },
   }),
   {
@@ -381,9 +381,14 @@ function wrap(text: string, lead = ""): string {
       else all.push(w);
       return all;
     }, []);
+  const fits = (unit: string) => indent.length + unit.length <= MAP_WIDTH;
   for (const unit of glued(text.match(/(?:`[^`]*`|[^\s`])+/g) ?? [])) {
-    if (indent.length + unit.length <= MAP_WIDTH) put(unit);
-    else glued(unit.split(" ")).forEach((w) => put(w));
+    if (fits(unit)) put(unit);
+    // code longer than a line breaks before its "and"s and "or"s, and where that is not enough anywhere
+    else
+      for (const clause of unit.split(/ (?=(?:and|or) )/))
+        if (fits(clause)) put(clause);
+        else glued(clause.split(" ")).forEach((w) => put(w));
   }
   return lines.join("\n");
 }
