@@ -1,3 +1,11 @@
+// The schema each role sees, built from the metadata as Hasura builds it (type names, descriptions
+// and field order included), once per role when the role first asks (index.ts keeps it). Only what
+// the role's permissions allow appears: a table it may select gets its object types and the root
+// fields its permission lists (rows, and where allowed their aggregate and one row by its key), its
+// writes their mutation fields and input types, a tracked function it may call a root field. The
+// parse stage validates documents against this schema; `roots` and `types` tell the compile and
+// cost stages what each root field and object type stands for. A value written in a document is
+// read here too (documentValue), so the schema and the engine read literals alike.
 import {
   GraphQLBoolean,
   GraphQLEnumType,
@@ -19,10 +27,6 @@ import {
   type ValueNode,
 } from "graphql";
 import type { Model, Table, TrackedFunction } from "./model.js";
-
-// The schema each role sees, generated from the metadata as the production server generates it
-// (names, descriptions and field order included): what the parse stage validates documents
-// against, and what tells the compiler what each root field and object type stands for.
 
 export type RootKind =
   | "select"

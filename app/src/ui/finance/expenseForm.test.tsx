@@ -1,20 +1,11 @@
+import { client } from "../requestClient.testing";
 import { fireEvent, screen, waitFor } from "@testing-library/react";
 import { describe, expect, it, vi } from "vitest";
 import type { Row } from "../../mixins/rowValues";
 import { makeTestRootStore } from "../../root/testRootStore";
 import type { ExpenseFormArgs } from "./screenArgs";
-
-const client = vi.hoisted(() => ({ mutate: vi.fn(), query: vi.fn() }));
-vi.mock("./expenseData", async (original) => ({
-  ...(await original<typeof import("./expenseData")>()),
-  instructorClient: () => client,
-}));
-vi.mock("../../mixins/retryDialog", () => import("../../mixins/retryDialog.testing"));
-
 import { ExpenseForm } from "./expenseForm";
-import { dialogButton, openOver, screenTestHooks } from "../screenTest.testing";
-
-screenTestHooks(client);
+import { dialogButton, openOver } from "../screenTest.testing";
 
 const RENT = {
   id: 12,

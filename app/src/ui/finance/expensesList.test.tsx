@@ -1,18 +1,10 @@
+import { client } from "../requestClient.testing";
 import { act, screen, waitFor, within } from "@testing-library/react";
-import { describe, expect, it, vi } from "vitest";
+import { describe, expect, it } from "vitest";
 import type { Row } from "../../mixins/rowValues";
 import * as gq from "../../services/graphQldata";
-
-const client = vi.hoisted(() => ({ mutate: vi.fn(), query: vi.fn() }));
-vi.mock("./expenseData", async (original) => ({
-  ...(await original<typeof import("./expenseData")>()),
-  instructorClient: () => client,
-}));
-
 import { ExpensesList } from "./expensesList";
-import { barButton, openLiveList, screenTestHooks, untilEnabled } from "../screenTest.testing";
-
-screenTestHooks(client);
+import { barButton, openLiveList, untilEnabled } from "../screenTest.testing";
 
 const expense = (id: number, name: string, currency: string) => ({
   id,

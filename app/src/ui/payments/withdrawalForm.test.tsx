@@ -1,18 +1,9 @@
+import { client } from "../requestClient.testing";
 import { act, fireEvent, screen } from "@testing-library/react";
 import { describe, expect, it, vi } from "vitest";
 import { makeTestRootStore } from "../../root/testRootStore";
-import { openOver, screenTestHooks } from "../screenTest.testing";
-
-const client = vi.hoisted(() => ({ mutate: vi.fn(), query: vi.fn() }));
-vi.mock("./depositData", async (original) => ({
-  ...(await original<typeof import("./depositData")>()),
-  paymentClient: () => client,
-}));
-vi.mock("../../mixins/retryDialog", () => import("../../mixins/retryDialog.testing"));
-
+import { openOver } from "../screenTest.testing";
 import { WithdrawalForm } from "./withdrawalForm";
-
-screenTestHooks(client);
 
 const subscription = {
   id: 31,

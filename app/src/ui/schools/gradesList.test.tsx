@@ -1,19 +1,10 @@
+import { client } from "../requestClient.testing";
 import { act, fireEvent, screen, waitFor } from "@testing-library/react";
 import { describe, expect, it, vi } from "vitest";
 import { makeTestRootStore } from "../../root/testRootStore";
 import { idleLoaders } from "../../root/loaderContract";
-
-const client = vi.hoisted(() => ({ mutate: vi.fn(), query: vi.fn() }));
-vi.mock("./schoolRequests", async (original) => ({
-  ...(await original<typeof import("./schoolRequests")>()),
-  instructorClient: () => client,
-}));
-vi.mock("../../mixins/retryDialog", () => import("../../mixins/retryDialog.testing"));
-
 import { GradesList } from "./gradesList";
-import { openOver, screenTestHooks } from "../screenTest.testing";
-
-screenTestHooks(client);
+import { openOver } from "../screenTest.testing";
 
 const grade = (id: number, color: string | null) => ({
   id,

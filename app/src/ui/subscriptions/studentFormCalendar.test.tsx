@@ -1,4 +1,4 @@
-import "../packages/packageScreenTest.testing";
+import "../requestClient.testing";
 import { act, fireEvent, screen } from "@testing-library/react";
 import { describe, expect, it, vi } from "vitest";
 import type { ReactNode } from "react";

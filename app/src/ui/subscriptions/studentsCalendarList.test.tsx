@@ -1,4 +1,4 @@
-import { client } from "../packages/packageScreenTest.testing";
+import { client } from "../requestClient.testing";
 import { CombinedGraphQLErrors } from "@apollo/client/errors";
 import { act, fireEvent, screen, waitFor } from "@testing-library/react";
 import { describe, expect, it, vi } from "vitest";

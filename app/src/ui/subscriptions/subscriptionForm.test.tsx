@@ -1,4 +1,4 @@
-import { client } from "../packages/packageScreenTest.testing";
+import { client } from "../requestClient.testing";
 import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
 import { CombinedGraphQLErrors } from "@apollo/client/errors";
 import { print } from "graphql";

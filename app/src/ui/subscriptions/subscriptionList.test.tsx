@@ -1,4 +1,4 @@
-import { client } from "../packages/packageScreenTest.testing";
+import { client } from "../requestClient.testing";
 import { act, fireEvent, screen, waitFor } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
 import type { Row } from "../../mixins/rowValues";

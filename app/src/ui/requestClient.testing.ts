@@ -1,0 +1,19 @@
+// The set-up of the screen tests that answer the screens' requests themselves: one client takes
+// every request, under the own role and under a shared facility's, and is reset before each test;
+// the retry question is answered Retry a few times and then Cancel (`answerRetries` and
+// `refuseRetries` line up other answers). A test imports it first: its mocks replace only what is
+// imported after it.
+import { vi } from "vitest";
+// Loaded with the test, not at the first question: its count starts again before each test.
+import "../mixins/retryDialog.testing";
+import { GraphQlObject } from "../services/graphQlClient";
+import { screenTestHooks } from "./screenTest.testing";
+
+export const client = { mutate: vi.fn(), query: vi.fn() };
+
+vi.mock("../mixins/retryDialog", () => import("../mixins/retryDialog.testing"));
+// Every area's client comes from these two, so none of its requests leaves the test.
+vi.spyOn(GraphQlObject, "clientToQuery").mockReturnValue(client as never);
+vi.spyOn(GraphQlObject, "clientToQueryGuest").mockReturnValue(client as never);
+
+screenTestHooks(client);
