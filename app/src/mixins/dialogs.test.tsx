@@ -279,9 +279,9 @@ describe("weekly slot pop-up", () => {
     expect(screen.getByRole("dialog").textContent).toContain(
       `${Translations.text("SCHEDULE")}: 18:30 • 20:00`,
     );
-    act(() => {
-      window.dispatchEvent(new PopStateEvent("popstate"));
-    });
+    // A real step back: a made-up pop could come ahead of the pop of a step back an earlier
+    // dialog's closing left under way, and be taken for that one.
+    await back();
     await closed;
   });
 });
