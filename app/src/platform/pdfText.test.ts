@@ -24,7 +24,11 @@ import {
   textRuns,
   wrapLines,
 } from "./pdfText";
-import { PDF_LINE_WIDTH } from "./pdf";
+import fs from "node:fs";
+import * as fontkit from "fontkit";
+import { fitsIn, PDF_LINE_WIDTH } from "./pdf";
+import { FontFileCache } from "./pdfBuild";
+import { NODE_FACES, readFontFile } from "./pdfNode.testing";
 
 const runs = (text: string, own: PdfFace = "latin", rtl = false) =>
   textRuns(text, own, rtl).map((r) => [r.text, r.face]);
@@ -258,6 +262,28 @@ describe("wrapLines", () => {
 describe("the drawn page", () => {
   beforeAll(() => readyPdfTools(["latin"], { everyScript: true }));
   const line = (text: string): Content => ({ text, fontSize: 28, margin: [0, 0, 0, 12] });
+
+  // Their letters join or stack, so a line of them is narrower than their advances add up to.
+  it.each([
+    ["tamil", NAMES.tamil, false],
+    ["tamil", NAMES.tamil, true],
+    ["arabic", "فاطمة الزهراء عبد الرحمن", false],
+    ["arabic", NAMES.arabic, true],
+  ] as const)("keeps a %s name that fits its width on one line (%s, bold %s)", async (face, name, bold) => {
+    const file = NODE_FACES[face][bold ? "bold" : "normal"];
+    const font = fontkit.create(fs.readFileSync(file)) as fontkit.Font;
+    const laidOut = (font.layout(name).advanceWidth / font.unitsPerEm) * 14;
+    const width = Math.ceil(laidOut) + 2;
+    const bytes = await buildPdfInNode(
+      { content: [fitsIn({ text: name, fontSize: 14, bold }, width, 3)] },
+      "latin",
+      new FontFileCache(readFontFile),
+    );
+    const [page] = await readPdf(bytes, { glyphs: false });
+    // One baseline, give or take the marks pdf.js reads a little above or below it.
+    const ys = page.items.map((i) => i.y);
+    expect(Math.max(...ys) - Math.min(...ys)).toBeLessThan(7);
+  });
 
   it.each([false, true])(
     "prints every script without a missing glyph and reads back what was written (right to left %s)",

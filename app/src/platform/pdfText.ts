@@ -310,13 +310,60 @@ function charAdvance(cp: number, own: PdfFace): number {
   return advance;
 }
 
+/**
+ * A text's width in points as the builder's font engine lays it out in the face and style, or
+ * undefined where that face is not open.
+ */
+export type ShapedWidth = (
+  text: string,
+  face: PdfFace,
+  style: PdfStyle,
+  fontSize: number,
+) => number | undefined;
+
+/**
+ * The faces whose letters the font engine joins, stacks or swaps for other forms: a word of them is
+ * narrower than its letters' advances add up to (an Arabic letter's joined forms, a Tamil vowel
+ * sign over its consonant), so their texts are measured laid out.
+ */
+export const SHAPED_FACES: readonly PdfFace[] = [
+  "arabic",
+  "hebrew",
+  "devanagari",
+  "bengali",
+  "tamil",
+  "thai",
+];
+const SHAPED_SCRIPTS =
+  /[\p{Script=Arabic}\p{Script=Hebrew}\p{Script=Devanagari}\p{Script=Bengali}\p{Script=Tamil}\p{Script=Thai}]/u;
+
+/** Whether a text has letters of the faces the font engine shapes. */
+export const needsShaping = (text: string) => SHAPED_SCRIPTS.test(text);
+
+/** A text's width, its shaped faces' runs laid out where `shaped` knows them, the rest estimated. */
+function widthIn(
+  text: string,
+  own: PdfFace,
+  style: PdfStyle,
+  fontSize: number,
+  shaped?: ShapedWidth,
+): number {
+  if (!shaped || !needsShaping(text)) return estimatedWidth(text, own, fontSize);
+  let total = 0;
+  for (const run of textRuns(text, own, false)) {
+    const laid = SHAPED_FACES.includes(run.face) ? shaped(run.text, run.face, style, fontSize) : undefined;
+    total += laid ?? estimatedWidth(run.text, own, fontSize);
+  }
+  return total;
+}
+
 const ELLIPSIS = "\u2026";
 
 /** The longest start of the text (whole graphemes, at least one) within the width. */
-function startFitting(text: string, width: number, own: PdfFace, fontSize: number): string {
+function startFitting(text: string, width: number, widthOf: (s: string) => number): string {
   let end = 0;
   for (const { segment, index } of segmenter().segment(text)) {
-    if (end > 0 && estimatedWidth(text.slice(0, index + segment.length), own, fontSize) > width) break;
+    if (end > 0 && widthOf(text.slice(0, index + segment.length)) > width) break;
     end = index + segment.length;
   }
   return text.slice(0, end);
@@ -334,8 +381,10 @@ export function wrapLines(
   own: PdfFace,
   fontSize: number,
   maxLines = Infinity,
+  style: PdfStyle = "normal",
+  shaped?: ShapedWidth,
 ): string[] {
-  const widthOf = (s: string) => estimatedWidth(s, own, fontSize);
+  const widthOf = (s: string) => widthIn(s, own, style, fontSize, shaped);
   const fits = (s: string) => widthOf(s) <= width;
   // The common case: one line that fits.
   if (!text.includes("\n") && fits(text)) return [text];
@@ -354,7 +403,7 @@ export function wrapLines(
       }
       if (line !== "") lines.push(line);
       while (!fits(word)) {
-        const start = startFitting(word, width, own, fontSize);
+        const start = startFitting(word, width, widthOf);
         lines.push(start);
         word = word.slice(start.length);
       }
@@ -369,7 +418,7 @@ export function wrapLines(
   const last = kept[maxLines - 1].trimEnd();
   kept[maxLines - 1] = fits(last + ELLIPSIS)
     ? last + ELLIPSIS
-    : startFitting(last, width - estimatedWidth(ELLIPSIS, own, fontSize), own, fontSize).trimEnd() + ELLIPSIS;
+    : startFitting(last, width - widthOf(ELLIPSIS), widthOf).trimEnd() + ELLIPSIS;
   return kept;
 }
 
@@ -397,10 +446,13 @@ const isTextRows = (v: unknown): v is PdfTextRows =>
 
 class Preparer {
   readonly used: FacesUsed = new Map();
+  /** Whether a text broken into lines here has letters the font engine shapes. */
+  wrapsShaped = false;
 
   constructor(
     private readonly own: PdfFace,
     private readonly rtl: boolean,
+    private readonly shaped?: ShapedWidth,
   ) {
     this.use(own, "normal");
   }
@@ -480,7 +532,9 @@ class Preparer {
 
   /** The text broken into its lines at the width, prepared. */
   private wrapped(text: string, width: number, maxLines: number, style: Style): unknown {
-    return this.text(wrapLines(text, width, this.own, style.fontSize, maxLines).join("\n"), style);
+    if (!this.wrapsShaped && needsShaping(text)) this.wrapsShaped = true;
+    const lines = wrapLines(text, width, this.own, style.fontSize, maxLines, styleName(style), this.shaped);
+    return this.text(lines.join("\n"), style);
   }
 
   /**
@@ -512,20 +566,23 @@ class Preparer {
     if (typeof value !== "function") return this.content(value, style);
     const fn = value as (...args: unknown[]) => unknown;
     this.content(fn(1, 1, { width: 612, height: 792, orientation: "portrait" }), style);
-    return (...args: unknown[]) => new Preparer(this.own, this.rtl).content(fn(...args), style);
+    return (...args: unknown[]) => new Preparer(this.own, this.rtl, this.shaped).content(fn(...args), style);
   }
 }
 
 /**
  * The definition with every text cut into runs of the faces that hold it, in visual order, and the
- * faces and styles those runs use (the document's own face always, in its normal style).
+ * faces and styles those runs use (the document's own face always, in its normal style). Texts
+ * broken into lines here measure their shaped faces' runs with `shaped` where given; `wrapsShaped`
+ * says whether any had such runs.
  */
 export function prepareDefinition(
   definition: TDocumentDefinitions,
   own: PdfFace,
   rtl: boolean,
-): { definition: TDocumentDefinitions; used: FacesUsed } {
-  const p = new Preparer(own, rtl);
+  shaped?: ShapedWidth,
+): { definition: TDocumentDefinitions; used: FacesUsed; wrapsShaped: boolean } {
+  const p = new Preparer(own, rtl, shaped);
   const base = (definition.defaultStyle ?? {}) as Node;
   const style: Style = {
     bold: base.bold === true,
@@ -541,5 +598,5 @@ export function prepareDefinition(
   } as TDocumentDefinitions;
   for (const key of ["header", "footer", "background"] as const)
     if (definition[key] === undefined) delete out[key];
-  return { definition: out, used: p.used };
+  return { definition: out, used: p.used, wrapsShaped: p.wrapsShaped };
 }
