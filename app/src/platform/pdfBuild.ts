@@ -3,7 +3,7 @@
 // handed to pdfmake as bytes, the document serialised.
 import type { Content, TFontDictionary } from "pdfmake/interfaces";
 import { withDefaultFont, type PdfDocument, type PdfFaces } from "./pdf";
-import type { PdfFace, PdfStyle } from "./pdfFaceTable";
+import type { PdfFace, PdfFont, PdfRange, PdfStyle } from "./pdfFaceTable";
 import { firstPageAlone } from "./pdfPages";
 import { familyOf, prepareDefinition, SHAPED_FACES, type FacesUsed, type ShapedWidth } from "./pdfText";
 
@@ -13,6 +13,15 @@ export interface FaceFiles {
   bold: string;
   italics: string;
   bolditalics: string;
+}
+
+/** The files of every face, and of each range of rare ideographs (every style its one file). */
+export type FontFiles = Record<PdfFace, FaceFiles> & Partial<Record<PdfRange, FaceFiles>>;
+
+function filesOf(files: FontFiles, font: PdfFont): FaceFiles {
+  const found = (files as Partial<Record<PdfFont, FaceFiles>>)[font];
+  if (!found) throw new Error(`No file for the ${font} font`);
+  return found;
 }
 
 /** What the build needs of pdfmake (its browser bundle's default export). */
@@ -84,17 +93,18 @@ async function bytesOf(
   pdfMake: PdfMakeLike,
   prepared: { definition: PdfDocument; used: FacesUsed },
   own: PdfFaces,
-  files: Record<PdfFace, FaceFiles>,
+  files: FontFiles,
   fonts: FontFileCache,
 ): Promise<Uint8Array> {
   const dictionary: TFontDictionary = {};
   await Promise.all(
-    [...prepared.used].map(async ([face, styles]) => {
+    [...prepared.used].map(async ([font, styles]) => {
       const bytes = new Map<PdfStyle, Uint8Array>();
-      await Promise.all([...styles].map(async (s) => bytes.set(s, await fonts.get(files[face][s]))));
+      const of = filesOf(files, font);
+      await Promise.all([...styles].map(async (s) => bytes.set(s, await fonts.get(of[s]))));
       const loaded = new Set(bytes.keys());
       const entry = Object.fromEntries(STYLES.map((s) => [s, bytes.get(nearest(s, loaded))!]));
-      dictionary[familyOf(face, own)] = entry as unknown as TFontDictionary[string];
+      dictionary[familyOf(font, own)] = entry as unknown as TFontDictionary[string];
     }),
   );
   const given = Object.fromEntries(
@@ -132,13 +142,13 @@ async function shapedWidths(
   pdfMake: PdfMakeLike,
   used: FacesUsed,
   own: PdfFaces,
-  files: Record<PdfFace, FaceFiles>,
+  files: FontFiles,
   fonts: FontFileCache,
 ): Promise<ShapedWidth> {
   const wanted: FacesUsed = new Map([[own, new Set<PdfStyle>(["normal"])]]);
   const content: Content[] = [];
   for (const [face, styles] of used)
-    if (SHAPED_FACES.includes(face)) {
+    if ((SHAPED_FACES as readonly PdfFont[]).includes(face)) {
       wanted.set(face, styles);
       for (const s of styles)
         content.push({
@@ -152,7 +162,7 @@ async function shapedWidths(
   await bytesOf(pdfMake, { definition: withDefaultFont({ content }), used: wanted }, own, files, fonts);
   for (const [face, styles] of wanted)
     for (const s of styles) {
-      const font = opened.get(await fonts.get(files[face][s])) as LayingFont | undefined;
+      const font = opened.get(await fonts.get(filesOf(files, face)[s])) as LayingFont | undefined;
       byStyle.set(`${face} ${s}`, typeof font?.layout === "function" ? font : undefined);
     }
   const known = new Map<string, number>();
@@ -172,7 +182,7 @@ async function prepared(
   definition: PdfDocument,
   own: PdfFaces,
   rtl: boolean,
-  files: Record<PdfFace, FaceFiles>,
+  files: FontFiles,
   fonts: FontFileCache,
   shaped?: ShapedWidth,
 ): Promise<{ prepared: ReturnType<typeof prepareDefinition>; shaped?: ShapedWidth }> {
@@ -192,7 +202,7 @@ export async function buildPdfBytes(
   definition: PdfDocument,
   own: PdfFaces,
   rtl: boolean,
-  files: Record<PdfFace, FaceFiles>,
+  files: FontFiles,
   fonts: FontFileCache,
   firstPage?: (bytes: Uint8Array) => void,
 ): Promise<Uint8Array> {

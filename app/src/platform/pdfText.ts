@@ -15,16 +15,20 @@ import {
 } from "./pdf";
 
 export { isInvisible };
-import { FACE_ADVANCES, FACE_COVERAGE, FACE_LINE_HEIGHT } from "./pdfFaceCoverage";
-import { FALLBACK_ORDER, type PdfFace, type PdfStyle } from "./pdfFaceTable";
+import { FACE_ADVANCES, FACE_COVERAGE, FACE_LINE_HEIGHT, RARE_COVERAGE } from "./pdfFaceCoverage";
+import { FALLBACK_ORDER, type PdfFace, type PdfFont, type PdfStyle } from "./pdfFaceTable";
 
 /** What stands for a character no face holds. */
 export const REPLACEMENT = "\uFFFD";
 
-/** One run of a text: the characters, in the order the builder lays them, and their face. */
+/**
+ * One run of a text: the characters, in the order the builder lays them, and their face (with the
+ * range of it they are set from, for rare ideographs).
+ */
 export interface TextRun {
   text: string;
   face: PdfFace;
+  range?: number;
 }
 
 // ---- what each face holds -----------------------------------------------------------------------
@@ -74,8 +78,96 @@ function indexIn(face: PdfFace, cp: number): number {
   return -1;
 }
 
+interface RareCoverage {
+  /** Runs of characters as [first, last, first, last, ...], ascending, and the range of each. */
+  runs: Uint32Array;
+  ranges: Uint16Array;
+}
+
+const rareDecoded = new Map<PdfFace, RareCoverage>();
+
+function rareOf(face: PdfFace): RareCoverage {
+  let rare = rareDecoded.get(face);
+  if (!rare) {
+    const parts = RARE_COVERAGE[face]?.split(",") ?? [];
+    const runs = new Uint32Array(parts.length * 2);
+    const ranges = new Uint16Array(parts.length);
+    let end = -1;
+    parts.forEach((part, i) => {
+      const [gap, length, range] = part.split(".").map((n) => parseInt(n, 36));
+      const first = end + 1 + gap;
+      end = first + length;
+      runs[2 * i] = first;
+      runs[2 * i + 1] = end;
+      ranges[i] = range;
+    });
+    rareDecoded.set(face, (rare = { runs, ranges }));
+  }
+  return rare;
+}
+
+/** The range of the face that sets the character, a rare ideograph its one file lacks; else -1. */
+function rareRange(face: PdfFace, cp: number): number {
+  if (RARE_COVERAGE[face] === undefined) return -1;
+  const { runs, ranges } = rareOf(face);
+  let lo = 0;
+  let hi = ranges.length - 1;
+  while (lo <= hi) {
+    const mid = (lo + hi) >> 1;
+    if (cp < runs[2 * mid]) hi = mid - 1;
+    else if (cp > runs[2 * mid + 1]) lo = mid + 1;
+    else return ranges[mid];
+  }
+  return -1;
+}
+
+/** Whether the face sets the character: from its one file, or from one of its ranges. */
 export function faceHolds(face: PdfFace, cp: number): boolean {
-  return indexIn(face, cp) >= 0;
+  return indexIn(face, cp) >= 0 || rareRange(face, cp) >= 0;
+}
+
+/** The font of a run: its face, or the range of it its rare ideographs are set from. */
+export const fontOf = (run: TextRun): PdfFont =>
+  run.range === undefined ? run.face : `${run.face}-${run.range}`;
+
+/**
+ * The runs with those of an ideographic face cut where their characters pass between the face's
+ * one file and its ranges: each goes out in the font that holds its glyphs.
+ */
+function byRange(runs: TextRun[]): TextRun[] {
+  if (!runs.some((r) => RARE_COVERAGE[r.face] !== undefined)) return runs;
+  const out: TextRun[] = [];
+  for (const run of runs) {
+    if (RARE_COVERAGE[run.face] === undefined) {
+      out.push(run);
+      continue;
+    }
+    let start = 0;
+    let range = -1;
+    let i = 0;
+    for (const ch of run.text) {
+      const cp = ch.codePointAt(0)!;
+      // Characters of the face's one file (and those that draw nothing) keep the run's font.
+      const at = indexIn(run.face, cp) >= 0 || isInvisible(cp) ? -1 : rareRange(run.face, cp);
+      if (at !== range && i > start) {
+        out.push(
+          range < 0
+            ? { text: run.text.slice(start, i), face: run.face }
+            : { text: run.text.slice(start, i), face: run.face, range },
+        );
+        start = i;
+      }
+      range = at;
+      i += ch.length;
+    }
+    if (i > start)
+      out.push(
+        range < 0
+          ? { text: run.text.slice(start), face: run.face }
+          : { text: run.text.slice(start), face: run.face, range },
+      );
+  }
+  return out;
 }
 
 const advances = new Map<PdfFace, Uint16Array | null>();
@@ -284,7 +376,7 @@ export function textRuns(text: string, own: PdfFace, rtl: boolean): TextRun[] {
     if (i > 0) out.push({ text: "\n", face: own });
     out.push(...lineRuns(line, own, rtl));
   });
-  return out;
+  return byRange(out);
 }
 
 /** The text's width in points at that size, never less than the builder will make it. */
@@ -425,10 +517,10 @@ export function wrapLines(
 // ---- the whole document -------------------------------------------------------------------------
 
 /** The font family a face is set in: the document's own face is the default family. */
-export const familyOf = (face: PdfFace, own: PdfFace) =>
-  face === own ? PDF_FONT_FAMILY : `${PDF_FONT_FAMILY}-${face}`;
+export const familyOf = (font: PdfFont, own: PdfFace) =>
+  font === own ? PDF_FONT_FAMILY : `${PDF_FONT_FAMILY}-${font}`;
 
-export type FacesUsed = Map<PdfFace, Set<PdfStyle>>;
+export type FacesUsed = Map<PdfFont, Set<PdfStyle>>;
 
 interface Style {
   bold: boolean;
@@ -457,23 +549,24 @@ class Preparer {
     this.use(own, "normal");
   }
 
-  private use(face: PdfFace, style: PdfStyle) {
-    let styles = this.used.get(face);
-    if (!styles) this.used.set(face, (styles = new Set()));
+  private use(font: PdfFont, style: PdfStyle) {
+    let styles = this.used.get(font);
+    if (!styles) this.used.set(font, (styles = new Set()));
     styles.add(style);
   }
 
   private inlines(text: string, style: Style): string | Node[] {
     const runs = textRuns(text, this.own, this.rtl);
-    for (const r of runs) this.use(r.face, styleName(style));
-    if (runs.length === 1 && runs[0].face === this.own && runs[0].text === text) return text;
+    for (const r of runs) this.use(fontOf(r), styleName(style));
+    if (runs.length === 1 && fontOf(runs[0]) === this.own && runs[0].text === text) return text;
     return runs.map((r) => {
-      if (r.face === this.own) return { text: r.text };
+      const font = fontOf(r);
+      if (font === this.own) return { text: r.text };
       // A taller face is centred in a line as high as the document's own face makes it.
       const own = FACE_LINE_HEIGHT[this.own];
       return own < FACE_LINE_HEIGHT[r.face]
-        ? { text: r.text, font: familyOf(r.face, this.own), lineHeight: own, lineHeightMode: "css" }
-        : { text: r.text, font: familyOf(r.face, this.own) };
+        ? { text: r.text, font: familyOf(font, this.own), lineHeight: own, lineHeightMode: "css" }
+        : { text: r.text, font: familyOf(font, this.own) };
     });
   }
 
