@@ -159,12 +159,19 @@ async function shapedWidths(
         });
     }
   const byStyle = new Map<string, LayingFont | undefined>();
-  await bytesOf(pdfMake, { definition: withDefaultFont({ content }), used: wanted }, own, files, fonts);
-  for (const [face, styles] of wanted)
-    for (const s of styles) {
-      const font = opened.get(await fonts.get(filesOf(files, face)[s])) as LayingFont | undefined;
-      byStyle.set(`${face} ${s}`, typeof font?.layout === "function" ? font : undefined);
-    }
+  const read = async () => {
+    for (const [face, styles] of wanted)
+      for (const s of styles) {
+        const font = opened.get(await fonts.get(filesOf(files, face)[s])) as LayingFont | undefined;
+        byStyle.set(`${face} ${s}`, typeof font?.layout === "function" ? font : undefined);
+      }
+  };
+  await read();
+  // Fonts an earlier document opened are taken as they are; the others are opened now.
+  if ([...byStyle.values()].some((f) => !f)) {
+    await bytesOf(pdfMake, { definition: withDefaultFont({ content }), used: wanted }, own, files, fonts);
+    await read();
+  }
   const known = new Map<string, number>();
   return (text, face, style, fontSize) => {
     const font = byStyle.get(`${face} ${style}`);
