@@ -191,10 +191,9 @@ async function prepared(
   rtl: boolean,
   files: FontFiles,
   fonts: FontFileCache,
-  shaped?: ShapedWidth,
 ): Promise<{ prepared: ReturnType<typeof prepareDefinition>; shaped?: ShapedWidth }> {
-  const first = prepareDefinition(definition, own, rtl, shaped);
-  if (shaped || !first.wrapsShaped) return { prepared: first, shaped };
+  const first = prepareDefinition(definition, own, rtl);
+  if (!first.wrapsShaped) return { prepared: first };
   const widths = await shapedWidths(pdfMake, first.used, own, files, fonts);
   return { prepared: prepareDefinition(definition, own, rtl, widths), shaped: widths };
 }

@@ -38,87 +38,67 @@ interface Coverage {
   runs: Uint32Array;
   /** How many characters come before each run. */
   before: Uint32Array;
+  /** Each run's range, where the runs carry one (the rare ideographs'). */
+  ranges: Uint16Array;
 }
 
-const decoded = new Map<PdfFace, Coverage>();
-
-function coverageOf(face: PdfFace): Coverage {
-  let coverage = decoded.get(face);
-  if (!coverage) {
-    const parts = FACE_COVERAGE[face] ? FACE_COVERAGE[face].split(",") : [];
-    const runs = new Uint32Array(parts.length * 2);
-    const before = new Uint32Array(parts.length);
-    let end = -1;
-    let count = 0;
-    parts.forEach((part, i) => {
-      const [gap, length] = part.split(".").map((n) => parseInt(n, 36));
-      const first = end + 1 + gap;
-      end = first + length;
-      runs[2 * i] = first;
-      runs[2 * i + 1] = end;
-      before[i] = count;
-      count += length + 1;
-    });
-    decoded.set(face, (coverage = { runs, before }));
-  }
-  return coverage;
+/** Runs written as "gap before the run.length less one[.range]", base 36, comma-separated. */
+function decodeRuns(text: string | undefined): Coverage {
+  const parts = text ? text.split(",") : [];
+  const runs = new Uint32Array(parts.length * 2);
+  const before = new Uint32Array(parts.length);
+  const ranges = new Uint16Array(parts.length);
+  let end = -1;
+  let count = 0;
+  parts.forEach((part, i) => {
+    const [gap, length, range = 0] = part.split(".").map((n) => parseInt(n, 36));
+    const first = end + 1 + gap;
+    end = first + length;
+    runs[2 * i] = first;
+    runs[2 * i + 1] = end;
+    before[i] = count;
+    ranges[i] = range;
+    count += length + 1;
+  });
+  return { runs, before, ranges };
 }
 
-/** The character's place among the face's characters, -1 when the face lacks it. */
-function indexIn(face: PdfFace, cp: number): number {
-  const { runs, before } = coverageOf(face);
+/** The run that holds the character, -1 where none does. */
+function runOf({ runs }: Coverage, cp: number): number {
   let lo = 0;
   let hi = runs.length / 2 - 1;
   while (lo <= hi) {
     const mid = (lo + hi) >> 1;
     if (cp < runs[2 * mid]) hi = mid - 1;
     else if (cp > runs[2 * mid + 1]) lo = mid + 1;
-    else return before[mid] + cp - runs[2 * mid];
+    else return mid;
   }
   return -1;
 }
 
-interface RareCoverage {
-  /** Runs of characters as [first, last, first, last, ...], ascending, and the range of each. */
-  runs: Uint32Array;
-  ranges: Uint16Array;
+const decoded = new Map<PdfFace, Coverage>();
+const coverageOf = (face: PdfFace) => {
+  let coverage = decoded.get(face);
+  if (!coverage) decoded.set(face, (coverage = decodeRuns(FACE_COVERAGE[face])));
+  return coverage;
+};
+
+/** The character's place among the face's characters, -1 when the face lacks it. */
+function indexIn(face: PdfFace, cp: number): number {
+  const coverage = coverageOf(face);
+  const run = runOf(coverage, cp);
+  return run < 0 ? -1 : coverage.before[run] + cp - coverage.runs[2 * run];
 }
 
-const rareDecoded = new Map<PdfFace, RareCoverage>();
-
-function rareOf(face: PdfFace): RareCoverage {
-  let rare = rareDecoded.get(face);
-  if (!rare) {
-    const parts = RARE_COVERAGE[face]?.split(",") ?? [];
-    const runs = new Uint32Array(parts.length * 2);
-    const ranges = new Uint16Array(parts.length);
-    let end = -1;
-    parts.forEach((part, i) => {
-      const [gap, length, range] = part.split(".").map((n) => parseInt(n, 36));
-      const first = end + 1 + gap;
-      end = first + length;
-      runs[2 * i] = first;
-      runs[2 * i + 1] = end;
-      ranges[i] = range;
-    });
-    rareDecoded.set(face, (rare = { runs, ranges }));
-  }
-  return rare;
-}
+const rareDecoded = new Map<PdfFace, Coverage>();
 
 /** The range of the face that sets the character, a rare ideograph its one file lacks; else -1. */
 function rareRange(face: PdfFace, cp: number): number {
   if (RARE_COVERAGE[face] === undefined) return -1;
-  const { runs, ranges } = rareOf(face);
-  let lo = 0;
-  let hi = ranges.length - 1;
-  while (lo <= hi) {
-    const mid = (lo + hi) >> 1;
-    if (cp < runs[2 * mid]) hi = mid - 1;
-    else if (cp > runs[2 * mid + 1]) lo = mid + 1;
-    else return ranges[mid];
-  }
-  return -1;
+  let rare = rareDecoded.get(face);
+  if (!rare) rareDecoded.set(face, (rare = decodeRuns(RARE_COVERAGE[face])));
+  const run = runOf(rare, cp);
+  return run < 0 ? -1 : rare.ranges[run];
 }
 
 /** Whether the face sets the character: from its one file, or from one of its ranges. */
