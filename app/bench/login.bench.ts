@@ -405,15 +405,17 @@ export function usableNow(page: Page): Promise<boolean> {
 }
 
 /**
- * Waits until home is usable after the click (see benchMarks); a home that never gets there fails
- * with the marks, the routes shown and a screenshot.
+ * Waits until home is usable after the click (see benchMarks), then runs `atMark`; a home that
+ * never gets there fails with the marks, the routes shown and a screenshot.
  */
-export async function waitForHome(page: Page): Promise<HomeMarks> {
+export async function waitForHome(page: Page, atMark?: () => Promise<void>): Promise<HomeMarks> {
   await page
     .waitForFunction(() => (window as unknown as { __bench: HomeMarks }).__bench.home > 0, undefined, {
       timeout: 120_000,
       polling: 50,
     })
+    // Before anything else asks the page: what `atMark` does meets home as it was when marked.
+    .then(() => atMark?.())
     .catch(async (e: unknown) => {
       const shot = path.join(os.tmpdir(), `velluma-bench-home-${process.pid}.png`);
       await page.screenshot({ path: shot }).catch(() => undefined);

@@ -2,10 +2,10 @@
 // of latency and 10 Mbit/s each way. The login page's bytes and files before its form can be
 // used, then login to a usable home (its main-menu button shown, the week's table drawn, nothing
 // busy) on a phone that has logged in before, on the bench's world and on ten times it (3,000
-// students, 100,000 payments): its time,
-// GraphQL requests and the JSON they brought, total blocking time (long tasks past 50 ms) and the
-// longest task, each beside its goal, with the floors of the same run (the bytes over the
-// bandwidth and one round trip per request that must wait for another). Each world runs on
+// students, 100,000 payments): its time, GraphQL requests and the JSON they brought, total
+// blocking time (long tasks past 50 ms), the longest task and how soon a tap on the main menu at
+// home's mark is answered, each beside its goal, with the floors of the same run (the bytes over
+// the bandwidth and one round trip per request that must wait for another). Each world runs on
 // PostgreSQL where there is one (production's database, where the goals are judged) and on the
 // embedded database.
 // Run: npx tsx app/bench/phone.bench.ts   (BENCH_PHONE_RUNS sets the runs, 3 by default;
@@ -56,7 +56,45 @@ const GOALS = {
   jsonKb: { "10x": 3457 },
   blockingMs: 300,
   longestTaskMs: 200,
+  /** A tap on the main menu at home's first drawing, answered (the menu drawn) at 10x. */
+  menuTapMs: { "10x": 300 },
 };
+
+/**
+ * A tap on the main menu after home's mark: when it came (the touch's own time) and the frame after
+ * the menu first shows its entries, in page time since the epoch. Plain text, as benchMarks.
+ */
+const menuTapWatch = (mainMenu: string) => `(() => {
+  const m = (window.__menuTap = { tapped: 0, answered: 0 });
+  const label = ${JSON.stringify(mainMenu)};
+  document.addEventListener("pointerdown", (e) => {
+    if (!m.tapped && window.__bench && window.__bench.home) m.tapped = performance.timeOrigin + e.timeStamp;
+  }, true);
+  const drawn = () => {
+    const paper = [...document.querySelectorAll(".MuiDrawer-paper")].find((p) => p.getAttribute("aria-label") === label);
+    const menu = paper && paper.querySelector('[data-testid="menu-drawer"]');
+    return !!menu && menu.getClientRects().length > 0;
+  };
+  let planned = false;
+  new MutationObserver(() => {
+    if (!m.tapped || m.answered || planned) return;
+    planned = true;
+    requestAnimationFrame(() => {
+      planned = false;
+      if (drawn()) setTimeout(() => { m.answered = m.answered || performance.timeOrigin + performance.now(); }, 0);
+    });
+  }).observe(document, { subtree: true, childList: true, attributes: true });
+})();`;
+
+/** Where the home's main-menu button stands, in CSS pixels of the page: its centre. */
+async function menuButtonAt(page: Page, mainMenu: string): Promise<[number, number] | undefined> {
+  const box = await page
+    .locator(`[data-route="/initialPage"] header button[aria-label=${JSON.stringify(mainMenu)}]`)
+    .first()
+    .boundingBox()
+    .catch(() => null);
+  return box ? [box.x + box.width / 2, box.y + box.height / 2] : undefined;
+}
 
 /** Long tasks and the largest paint, as the page's own observers see them. */
 const OBSERVERS = `(() => {
@@ -110,6 +148,12 @@ interface PhoneRun {
   spans: string[];
   blockingMs: number;
   longestTaskMs: number;
+  /** The menu tapped at the home mark: from the touch to the menu drawn (none in the warm-up run). */
+  menuTapMs?: number;
+  /** The longest task while the tap waited. */
+  menuTapTaskMs?: number;
+  /** Where the main-menu button stood, for the next run's tap. */
+  menuAt?: [number, number];
 }
 
 /** A batch's answer is a list: each operation's part of it. */
@@ -240,11 +284,17 @@ function otherRequests(page: Page) {
       });
 }
 
-async function phoneRun(origin: string, counter: RequestCounter, labels: BenchLabels): Promise<PhoneRun> {
+async function phoneRun(
+  origin: string,
+  counter: RequestCounter,
+  labels: BenchLabels,
+  menuAt?: [number, number],
+): Promise<PhoneRun> {
   const browser = await launchBrowser();
   try {
     const { context, page } = await newPhone(browser);
     await context.addInitScript({ content: benchMarks(labels.mainMenu) });
+    await context.addInitScript({ content: menuTapWatch(labels.mainMenu) });
     await context.addInitScript({ content: RETURNING_PHONE });
     await context.addInitScript({ content: OBSERVERS });
     await throttle(await context.newCDPSession(page));
@@ -268,8 +318,29 @@ async function phoneRun(origin: string, counter: RequestCounter, labels: BenchLa
     counter.reset();
     requests.arm();
     await button.click();
-    const marks = await waitForHome(page);
+    // The tap goes out the moment the mark is seen, at the place the last run found the button:
+    // asking the page first would wait for the very work the tap must not wait for.
+    const marks = await waitForHome(page, async () => {
+      if (menuAt) await page.touchscreen.tap(...menuAt).catch(() => undefined);
+    });
     const graphql = counter.graphql;
+    let menuTap: { tapped: number; answered: number } | undefined;
+    if (menuAt) {
+      const tap = await page
+        .waitForFunction(
+          () => {
+            const m = (window as unknown as { __menuTap: { tapped: number; answered: number } }).__menuTap;
+            return m.answered > 0 && m;
+          },
+          undefined,
+          { timeout: 30_000, polling: 50 },
+        )
+        .then((h) => h.jsonValue() as Promise<{ tapped: number; answered: number }>)
+        .catch(() => undefined);
+      // A tap never answered counts as the whole wait.
+      menuTap = tap ?? { tapped: 0, answered: 30_000 };
+      await page.keyboard.press("Escape").catch(() => undefined);
+    }
     if (process.env.BENCH_PHONE_SHOTS)
       await page.screenshot({ path: path.join(process.env.BENCH_PHONE_SHOTS, `mark-${marks.home}.png`) });
     requests.home();
@@ -286,6 +357,7 @@ async function phoneRun(origin: string, counter: RequestCounter, labels: BenchLa
       await page.screenshot({ path: path.join(process.env.BENCH_PHONE_SHOTS, `quiet-${marks.home}.png`) });
     const tasks = seen.longTasks.filter(([start]) => start >= marks.clicked && start <= marks.home);
     const tally = await requests.tally();
+    const menuButton = await menuButtonAt(page, labels.mainMenu);
     await context.close();
     return {
       loginPage: {
@@ -320,6 +392,13 @@ async function phoneRun(origin: string, counter: RequestCounter, labels: BenchLa
       ],
       blockingMs: tasks.reduce((n, [, d]) => n + Math.max(0, d - 50), 0),
       longestTaskMs: tasks.reduce((n, [, d]) => Math.max(n, d), 0),
+      menuTapMs: menuTap && menuTap.answered - menuTap.tapped,
+      menuTapTaskMs:
+        menuTap &&
+        seen.longTasks
+          .filter(([start, d]) => start + d >= menuTap.tapped && start <= menuTap.answered)
+          .reduce((n, [, d]) => Math.max(n, d), 0),
+      menuAt: menuButton,
     };
   } finally {
     await browser.close();
@@ -383,11 +462,17 @@ async function onWorld(
       );
     // The machine's own speed before and after the runs, beside their figures.
     const watch = await MachineWatch.start();
+    // The warm-up run finds where the main-menu button stands; the runs after it tap it at the mark.
+    const menuAt = new Map<OnDatabase, [number, number] | undefined>();
     for (let i = 0; i <= RUNS; i++)
       for (const o of on.filter((o) => !o.failed)) {
-        const r = await phoneRun(`http://localhost:${o.server!.port}`, o.counter, labels).catch(
-          (e: unknown) => void (o.failed = failure(e)),
-        );
+        const r = await phoneRun(
+          `http://localhost:${o.server!.port}`,
+          o.counter,
+          labels,
+          menuAt.get(o),
+        ).catch((e: unknown) => void (o.failed = failure(e)));
+        if (r?.menuAt) menuAt.set(o, r.menuAt);
         if (r && i > 0) o.runs.push(r);
       }
     const machine = machineLines(await watch.end(), `the ${name} world`);
@@ -465,6 +550,20 @@ function report(name: WorldName, runs: PhoneRun[], verdict: Verdict) {
       longest <= GOALS.longestTaskMs,
     );
   } else console.log(`  total blocking time ${ms(blocking)}, longest task ${ms(longest)}`);
+  const taps = runs.flatMap((r) => (r.menuTapMs === undefined ? [] : [r.menuTapMs]));
+  const tapGoal = (GOALS.menuTapMs as Partial<Record<WorldName, number>>)[name];
+  const tapTasks = runs.flatMap((r) => (r.menuTapTaskMs === undefined ? [] : [r.menuTapTaskMs]));
+  const tapFigure = taps.length
+    ? `${ms(median(taps))} (runs: ${taps.map(ms).join(", ")}; longest task while it waited: ${tapTasks.map(ms).join(", ")})`
+    : "not tapped: the main-menu button was not found";
+  if (tapGoal === undefined) console.log(`  main menu tapped at home's mark, drawn after ${tapFigure}`);
+  else
+    verdict(
+      `main menu tapped at home's first drawing, drawn after, ${name} world`,
+      tapFigure,
+      `at most ${ms(tapGoal)}`,
+      taps.length > 0 && median(taps) <= tapGoal,
+    );
   const unread = Math.max(...runs.map((r) => r.unread));
   const json = m((r) => r.json);
   const jsonFigure = `${kB(json)}${unread ? ` (${unread} operations' answers not counted)` : ""}; fetched in all until the page is quiet after home: ${kB(m((r) => r.jsonAll))}`;

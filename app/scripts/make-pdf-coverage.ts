@@ -1,5 +1,6 @@
-// Writes src/platform/pdfFaceCoverage.ts (the characters each PDF face holds) and pdfCurrencies.ts
-// (the currencies whose sign none holds) from the face files.
+// Writes src/platform/pdfFaceCoverage.ts (the characters each PDF face holds), pdfCurrencies.ts
+// (the currencies whose sign none holds) and pdfRangeFiles.ts (the ranges of rare ideographs)
+// from the face files.
 // Run again after a face package is updated: `npx tsx scripts/make-pdf-coverage.ts` from app/.
 import fs from "node:fs";
 import path from "node:path";
@@ -8,7 +9,8 @@ import { coverageModules } from "../src/platform/pdfCmaps.testing";
 import { currencyList } from "../src/ui/payments/invoiceFormat";
 
 const dir = path.resolve(path.dirname(new URL(import.meta.url).pathname), "../src/platform");
-const { coverage, currencies } = coverageModules(currencyList());
+const { coverage, currencies, rangeFiles } = coverageModules(currencyList());
 fs.writeFileSync(path.join(dir, "pdfFaceCoverage.ts"), coverage);
 fs.writeFileSync(path.join(dir, "pdfCurrencies.ts"), currencies);
-console.log(`wrote pdfFaceCoverage.ts and pdfCurrencies.ts in ${dir}`);
+fs.writeFileSync(path.join(dir, "pdfRangeFiles.ts"), rangeFiles);
+console.log(`wrote pdfFaceCoverage.ts, pdfCurrencies.ts and pdfRangeFiles.ts in ${dir}`);

@@ -12,7 +12,8 @@
  * `definition` is a pdfmake document definition. Its texts are set in the face set chosen by
  * `pdfFacesFor` (family `PDF_FONT_FAMILY`; Japanese and Korean use their one regular face for every
  * style) wherever it holds their characters, and otherwise in the first shipped face that does
- * (Arabic, Hebrew, the CJK faces, currency signs): each face loads only when a document uses it.
+ * (Arabic, Hebrew, the CJK faces, currency signs; a rare ideograph from the range of a CJK face
+ * that holds it): each face and range loads only when a document uses it.
  * Arabic and Hebrew come out joined and in their own direction within the line, whose base
  * direction is `rtl`; a character no face holds prints as one mark. A text that may wrap gives
  * its width in points (`wrapsAt`), so that its right-to-left lines are broken before they are

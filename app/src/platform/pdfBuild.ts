@@ -1,11 +1,11 @@
 // The build step shared by the browser facility, its tests and the benchmark: the texts cut into
 // runs of the faces that hold them, only the font files those runs use read (through a cache) and
 // handed to pdfmake as bytes, the document serialised.
-import type { TFontDictionary } from "pdfmake/interfaces";
+import type { Content, TFontDictionary } from "pdfmake/interfaces";
 import { withDefaultFont, type PdfDocument, type PdfFaces } from "./pdf";
-import type { PdfFace, PdfStyle } from "./pdfFaceTable";
+import type { PdfFace, PdfFont, PdfRange, PdfStyle } from "./pdfFaceTable";
 import { firstPageAlone } from "./pdfPages";
-import { familyOf, prepareDefinition } from "./pdfText";
+import { familyOf, prepareDefinition, SHAPED_FACES, type FacesUsed, type ShapedWidth } from "./pdfText";
 
 /** The file (a URL in the browser, a path under Node) of each of the four faces. */
 export interface FaceFiles {
@@ -13,6 +13,15 @@ export interface FaceFiles {
   bold: string;
   italics: string;
   bolditalics: string;
+}
+
+/** The files of every face, and of each range of rare ideographs (every style its one file). */
+export type FontFiles = Record<PdfFace, FaceFiles> & Partial<Record<PdfRange, FaceFiles>>;
+
+function filesOf(files: FontFiles, font: PdfFont): FaceFiles {
+  const found = (files as Partial<Record<PdfFont, FaceFiles>>)[font];
+  if (!found) throw new Error(`No file for the ${font} font`);
+  return found;
 }
 
 /** What the build needs of pdfmake (its browser bundle's default export). */
@@ -82,19 +91,20 @@ function nearest(style: PdfStyle, loaded: ReadonlySet<PdfStyle>): PdfStyle {
 /** The prepared document's bytes, with the font files of the faces it uses. */
 async function bytesOf(
   pdfMake: PdfMakeLike,
-  prepared: ReturnType<typeof prepareDefinition>,
+  prepared: { definition: PdfDocument; used: FacesUsed },
   own: PdfFaces,
-  files: Record<PdfFace, FaceFiles>,
+  files: FontFiles,
   fonts: FontFileCache,
 ): Promise<Uint8Array> {
   const dictionary: TFontDictionary = {};
   await Promise.all(
-    [...prepared.used].map(async ([face, styles]) => {
+    [...prepared.used].map(async ([font, styles]) => {
       const bytes = new Map<PdfStyle, Uint8Array>();
-      await Promise.all([...styles].map(async (s) => bytes.set(s, await fonts.get(files[face][s]))));
+      const of = filesOf(files, font);
+      await Promise.all([...styles].map(async (s) => bytes.set(s, await fonts.get(of[s]))));
       const loaded = new Set(bytes.keys());
       const entry = Object.fromEntries(STYLES.map((s) => [s, bytes.get(nearest(s, loaded))!]));
-      dictionary[familyOf(face, own)] = entry as unknown as TFontDictionary[string];
+      dictionary[familyOf(font, own)] = entry as unknown as TFontDictionary[string];
     }),
   );
   const given = Object.fromEntries(
@@ -117,6 +127,77 @@ async function bytesOf(
   return new Uint8Array(buffer.buffer, buffer.byteOffset, buffer.byteLength);
 }
 
+/** What the measure needs of an opened font: its layout of a text, in the font's units. */
+interface LayingFont {
+  layout(text: string): { advanceWidth: number };
+  unitsPerEm: number;
+}
+
+/**
+ * The widths of texts laid out by the builder's own font engine in the shaped faces the document
+ * uses: each such face and style opened first (a line of it built, which the document's build then
+ * takes as it is). Undefined where a font could not be opened that way.
+ */
+async function shapedWidths(
+  pdfMake: PdfMakeLike,
+  used: FacesUsed,
+  own: PdfFaces,
+  files: FontFiles,
+  fonts: FontFileCache,
+): Promise<ShapedWidth> {
+  const wanted: FacesUsed = new Map([[own, new Set<PdfStyle>(["normal"])]]);
+  const content: Content[] = [];
+  for (const [face, styles] of used)
+    if ((SHAPED_FACES as readonly PdfFont[]).includes(face)) {
+      wanted.set(face, styles);
+      for (const s of styles)
+        content.push({
+          text: "a",
+          font: familyOf(face, own),
+          bold: s === "bold" || s === "bolditalics",
+          italics: s === "italics" || s === "bolditalics",
+        });
+    }
+  const byStyle = new Map<string, LayingFont | undefined>();
+  const read = async () => {
+    for (const [face, styles] of wanted)
+      for (const s of styles) {
+        const font = opened.get(await fonts.get(filesOf(files, face)[s])) as LayingFont | undefined;
+        byStyle.set(`${face} ${s}`, typeof font?.layout === "function" ? font : undefined);
+      }
+  };
+  await read();
+  // Fonts an earlier document opened are taken as they are; the others are opened now.
+  if ([...byStyle.values()].some((f) => !f)) {
+    await bytesOf(pdfMake, { definition: withDefaultFont({ content }), used: wanted }, own, files, fonts);
+    await read();
+  }
+  const known = new Map<string, number>();
+  return (text, face, style, fontSize) => {
+    const font = byStyle.get(`${face} ${style}`);
+    if (!font) return undefined;
+    const key = `${face} ${style} ${text}`;
+    let width = known.get(key);
+    if (width === undefined) known.set(key, (width = font.layout(text).advanceWidth / font.unitsPerEm));
+    return width * fontSize;
+  };
+}
+
+/** The definition prepared, its wrapped texts of shaped faces measured as the builder lays them. */
+async function prepared(
+  pdfMake: PdfMakeLike,
+  definition: PdfDocument,
+  own: PdfFaces,
+  rtl: boolean,
+  files: FontFiles,
+  fonts: FontFileCache,
+): Promise<{ prepared: ReturnType<typeof prepareDefinition>; shaped?: ShapedWidth }> {
+  const first = prepareDefinition(definition, own, rtl);
+  if (!first.wrapsShaped) return { prepared: first };
+  const widths = await shapedWidths(pdfMake, first.used, own, files, fonts);
+  return { prepared: prepareDefinition(definition, own, rtl, widths), shaped: widths };
+}
+
 /**
  * Builds the document with `own` (the language's face set) as its default face. Given
  * `firstPage`, a document whose pages are known beforehand (one long table) has its first page
@@ -127,19 +208,20 @@ export async function buildPdfBytes(
   definition: PdfDocument,
   own: PdfFaces,
   rtl: boolean,
-  files: Record<PdfFace, FaceFiles>,
+  files: FontFiles,
   fonts: FontFileCache,
   firstPage?: (bytes: Uint8Array) => void,
 ): Promise<Uint8Array> {
   const whole = withDefaultFont(definition);
-  const prepared = prepareDefinition(whole, own, rtl);
-  const alone = firstPage && firstPageAlone(whole, prepared.definition, own);
+  const { prepared: ready, shaped } = await prepared(pdfMake, whole, own, rtl, files, fonts);
+  const alone = firstPage && firstPageAlone(whole, ready.definition, own);
   if (alone) {
-    const bytes = await bytesOf(pdfMake, prepareDefinition(alone.definition, own, rtl), own, files, fonts);
+    const page = prepareDefinition(alone.definition, own, rtl, shaped);
+    const bytes = await bytesOf(pdfMake, page, own, files, fonts);
     // A forecast that did not hold shows nothing early: the whole document follows anyway.
     if (alone.builtPages() === 1) firstPage(bytes);
   }
-  return bytesOf(pdfMake, prepared, own, files, fonts);
+  return bytesOf(pdfMake, ready, own, files, fonts);
 }
 
 /**

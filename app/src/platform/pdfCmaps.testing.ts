@@ -3,7 +3,16 @@
 import fs from "node:fs";
 import { createRequire } from "node:module";
 import * as fontkit from "fontkit";
-import { CJK_FACES, FACE_PACKAGE_FILES, PDF_FACES, type PdfFace } from "./pdfFaceTable";
+import path from "node:path";
+import {
+  CJK_FACES,
+  FACE_PACKAGE_FILES,
+  FALLBACK_ORDER,
+  PDF_FACES,
+  RANGED_FACES,
+  rangeFile,
+  type PdfFace,
+} from "./pdfFaceTable";
 import { isInvisible } from "./pdf";
 
 const require = createRequire(import.meta.url);
@@ -78,6 +87,56 @@ export function encodeRanges(chars: readonly number[]): string {
   return out.join(",");
 }
 
+/** The numbered ranges a face's package ships, ascending. */
+function rangesOf(face: PdfFace): number[] {
+  const name = RANGED_FACES[face]!;
+  const dir = path.dirname(require.resolve(`@fontsource/${name}/package.json`));
+  const pattern = new RegExp(`^${name}-(\\d+)-400-normal\\.woff$`);
+  return fs
+    .readdirSync(path.join(dir, "files"))
+    .flatMap((f) => (pattern.test(f) ? [Number(pattern.exec(f)![1])] : []))
+    .sort((a, b) => a - b);
+}
+
+/**
+ * The ideographs no face's one file holds, each with the range it is set from: that of the first
+ * ideographic face, in the order faces are tried, whose ranges hold it one em wide (as the width
+ * estimate takes every ideograph), as runs of one range (gap, length less one, range; base 36).
+ */
+export function encodeRareRanges(covered: ReadonlySet<number>): Partial<Record<PdfFace, string>> {
+  const taken = new Set<number>();
+  const out: Partial<Record<PdfFace, string>> = {};
+  for (const face of FALLBACK_ORDER.filter((f) => RANGED_FACES[f])) {
+    const chars: [number, number][] = [];
+    for (const range of rangesOf(face)) {
+      const font = fontkit.create(fs.readFileSync(require.resolve(rangeFile(face, range)))) as fontkit.Font;
+      for (const cp of font.characterSet)
+        if (
+          cp >= WIDE_FROM &&
+          !covered.has(cp) &&
+          !taken.has(cp) &&
+          font.glyphForCodePoint(cp).advanceWidth === font.unitsPerEm
+        ) {
+          taken.add(cp);
+          chars.push([cp, range]);
+        }
+    }
+    chars.sort((a, b) => a[0] - b[0]);
+    const runs: string[] = [];
+    let end = -1;
+    for (let i = 0; i < chars.length;) {
+      let j = i;
+      while (j + 1 < chars.length && chars[j + 1][0] === chars[j][0] + 1 && chars[j + 1][1] === chars[i][1])
+        j++;
+      runs.push([chars[i][0] - end - 1, j - i, chars[i][1]].map((n) => n.toString(36)).join("."));
+      end = chars[j][0];
+      i = j + 1;
+    }
+    if (runs.length) out[face] = runs.join(",");
+  }
+  return out;
+}
+
 /** The currencies (code and native sign) of the list whose sign no face holds whole, sorted. */
 export function unprintableCurrencies(
   currencies: readonly { code: string; symbol_native: string }[],
@@ -103,9 +162,18 @@ function coveredSets(): Record<PdfFace, Set<number>> {
   >;
 }
 
+/** The ranges each face's rare ideographs are set from, ascending, from their runs. */
+export function rangesUsed(rare: Partial<Record<PdfFace, string>>): [PdfFace, number[]][] {
+  return Object.entries(rare).map(([face, runs]) => [
+    face as PdfFace,
+    [...new Set(runs.split(",").map((run) => parseInt(run.split(".")[2], 36)))].sort((a, b) => a - b),
+  ]);
+}
+
 export function coverageModules(list: readonly { code: string; symbol_native: string }[]): {
   coverage: string;
   currencies: string;
+  rangeFiles: string;
 } {
   const chars = Object.fromEntries(PDF_FACES.map((f) => [f, faceCharacters(f)])) as Record<PdfFace, number[]>;
   const sets = Object.fromEntries(PDF_FACES.map((f) => [f, new Set(chars[f])])) as Record<
@@ -113,6 +181,7 @@ export function coverageModules(list: readonly { code: string; symbol_native: st
     Set<number>
   >;
   const lines = PDF_FACES.map((f) => `  ${f}: "${encodeRanges(chars[f])}",`);
+  const rare = encodeRareRanges(new Set(PDF_FACES.flatMap((f) => chars[f])));
   const head = "// Written by scripts/make-pdf-coverage.ts from the face files' cmaps: do not edit by hand.";
   const coverage = [
     head,
@@ -136,6 +205,14 @@ export function coverageModules(list: readonly { code: string; symbol_native: st
     ...PDF_FACES.map((f) => `  ${f}: ${faceLineHeight(f)},`),
     "};",
     "",
+    "/**",
+    " * The ideographs no face's one file holds, each set from one of an ideographic face's ranges: runs",
+    " * of one range (gap before the run, length less one, range; base 36). All are one em wide.",
+    " */",
+    "export const RARE_COVERAGE: Partial<Record<PdfFace, string>> = {",
+    ...Object.entries(rare).map(([f, runs]) => `  ${f}: "${runs}",`),
+    "};",
+    "",
     "/** Each face's ascent, descent and units per em, from which the builder takes its lines' height. */",
     "export const FACE_METRICS: Record<PdfFace, readonly [number, number, number]> = {",
     ...PDF_FACES.map((f) => `  ${f}: [${faceMetrics(f).join(", ")}],`),
@@ -149,5 +226,18 @@ export function coverageModules(list: readonly { code: string; symbol_native: st
     `export const UNPRINTABLE_CURRENCIES: readonly string[] = ${JSON.stringify(unprintableCurrencies(list, sets))};`,
     "",
   ].join("\n");
-  return { coverage, currencies };
+  const used = rangesUsed(rare).flatMap(([face, ranges]) => ranges.map((r) => [face, r] as const));
+  const rangeFiles = [
+    head.replace("cmaps", "ranges"),
+    "// Where each range of rare ideographs is served from: a separate asset, fetched only by a",
+    "// document that sets a character of it.",
+    ...used.map(([face, r]) => `import ${face}${r} from "${rangeFile(face, r)}?url";`),
+    'import type { PdfRange } from "./pdfFaceTable";',
+    "",
+    "export const RANGE_FILES: Record<PdfRange, string> = {",
+    ...used.map(([face, r]) => `  "${face}-${r}": ${face}${r},`),
+    "};",
+    "",
+  ].join("\n");
+  return { coverage, currencies, rangeFiles };
 }

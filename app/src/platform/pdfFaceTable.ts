@@ -95,3 +95,32 @@ export const FALLBACK_ORDER: readonly PdfFace[] = [
 ];
 
 export const PDF_FACES = Object.keys(FACE_PACKAGE_FILES) as PdfFace[];
+
+/**
+ * The ideographic faces whose package also ships the whole face cut into numbered ranges, each a
+ * file of its own (the same design and metrics as the face's one file): the ideographs the one
+ * file lacks (rare name characters such as 髙, 﨑 or 𠮷) are set from the range that holds them,
+ * fetched only by a document that uses one. Their regular weight serves every style.
+ */
+export const RANGED_FACES: Partial<Record<PdfFace, string>> = {
+  japanese: "noto-sans-jp",
+  korean: "noto-sans-kr",
+  simplifiedChinese: "noto-sans-sc",
+  traditionalChinese: "noto-sans-tc",
+};
+
+/** A face's range: the font a run of its rare ideographs is set in. */
+export type PdfRange = `${PdfFace}-${number}`;
+
+/** A font a run is set in: a face, or one range of an ideographic face. */
+export type PdfFont = PdfFace | PdfRange;
+
+/** The package path of a face's numbered range. */
+export function rangeFile(face: PdfFace, range: number): string {
+  const name = RANGED_FACES[face];
+  if (!name) throw new Error(`The ${face} face has no ranges`);
+  return `@fontsource/${name}/files/${name}-${range}-400-normal.woff`;
+}
+
+/** The face a font belongs to. */
+export const faceOfFont = (font: PdfFont): PdfFace => font.replace(/-\d+$/, "") as PdfFace;

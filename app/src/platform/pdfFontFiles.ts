@@ -1,6 +1,6 @@
 // Where the PDF faces are served from. Loaded on demand with the PDF code: the font files are
 // separate assets, each fetched only when a document sets a text in it (pdfFaceTable.ts says which
-// package each comes from and under which licence).
+// package each comes from and under which licence; pdfRangeFiles.ts, the ranges of rare ideographs).
 import arabicBold from "@fontsource/noto-sans-arabic/files/noto-sans-arabic-arabic-700-normal.woff?url";
 import arabic from "@fontsource/noto-sans-arabic/files/noto-sans-arabic-arabic-400-normal.woff?url";
 import hebrewBold from "@fontsource/noto-sans-hebrew/files/noto-sans-hebrew-hebrew-700-normal.woff?url";
@@ -33,8 +33,9 @@ import latinBold from "pdfmake/fonts/Roboto/Roboto-Medium.ttf?url";
 import latinBoldItalic from "pdfmake/fonts/Roboto/Roboto-MediumItalic.ttf?url";
 import latinItalic from "pdfmake/fonts/Roboto/Roboto-Italic.ttf?url";
 import latinNormal from "pdfmake/fonts/Roboto/Roboto-Regular.ttf?url";
-import type { FaceFiles } from "./pdfBuild";
-import type { PdfFace } from "./pdfFaceTable";
+import type { FaceFiles, FontFiles } from "./pdfBuild";
+import type { PdfRange } from "./pdfFaceTable";
+import { RANGE_FILES } from "./pdfRangeFiles";
 
 const same = (f: string): FaceFiles => ({ normal: f, bold: f, italics: f, bolditalics: f });
 const two = (normal: string, bold: string): FaceFiles => ({
@@ -44,7 +45,12 @@ const two = (normal: string, bold: string): FaceFiles => ({
   bolditalics: bold,
 });
 
-export const FACE_FILES: Record<PdfFace, FaceFiles> = {
+const ranges = Object.fromEntries(
+  Object.entries(RANGE_FILES).map(([range, file]) => [range, same(file)]),
+) as Partial<Record<PdfRange, FaceFiles>>;
+
+export const FACE_FILES: FontFiles = {
+  ...ranges,
   latin: { normal: latinNormal, bold: latinBold, italics: latinItalic, bolditalics: latinBoldItalic },
   japanese: same(japanese),
   korean: same(korean),

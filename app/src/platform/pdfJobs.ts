@@ -5,11 +5,10 @@ import type { PdfFaces } from "./pdf";
 import {
   buildPdfBytes,
   warmUpDocument,
-  type FaceFiles,
   type FontFileCache,
+  type FontFiles,
   type PdfMakeLike,
 } from "./pdfBuild";
-import type { PdfFace } from "./pdfFaceTable";
 import { fromWire, type WireDocument } from "./pdfWire";
 
 /**
@@ -37,7 +36,7 @@ export type Post = (message: PdfJobResult, transfer?: Transferable[]) => void;
 /** The handler of the page's messages; the bytes answered are handed over, not copied. */
 export function pdfJobs(
   pdfMake: PdfMakeLike,
-  files: Record<PdfFace, FaceFiles>,
+  files: FontFiles,
   fonts: FontFileCache,
   post: Post,
 ): (job: PdfJob) => void {

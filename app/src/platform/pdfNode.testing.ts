@@ -3,18 +3,28 @@
 import fs from "node:fs/promises";
 import { createRequire } from "node:module";
 import type { PdfDocument, PdfFaces } from "./pdf";
-import { buildPdfBytes, FontFileCache, type FaceFiles, type PdfMakeLike } from "./pdfBuild";
-import { FACE_PACKAGE_FILES, PDF_FACES, type PdfFace } from "./pdfFaceTable";
+import { buildPdfBytes, FontFileCache, type FontFiles, type PdfMakeLike } from "./pdfBuild";
+import { rangesUsed } from "./pdfCmaps.testing";
+import { RARE_COVERAGE } from "./pdfFaceCoverage";
+import { FACE_PACKAGE_FILES, PDF_FACES, rangeFile } from "./pdfFaceTable";
 
 const require = createRequire(import.meta.url);
 
-/** The files of every face, as paths under node_modules. */
-export const NODE_FACES = Object.fromEntries(
-  PDF_FACES.map((face) => [
+const rangePaths = rangesUsed(RARE_COVERAGE).flatMap(([face, ranges]) =>
+  ranges.map((r) => {
+    const file = require.resolve(rangeFile(face, r));
+    return [`${face}-${r}`, { normal: file, bold: file, italics: file, bolditalics: file }];
+  }),
+);
+
+/** The files of every face and range, as paths under node_modules. */
+export const NODE_FACES = Object.fromEntries([
+  ...PDF_FACES.map((face) => [
     face,
     Object.fromEntries(Object.entries(FACE_PACKAGE_FILES[face]).map(([s, f]) => [s, require.resolve(f)])),
   ]),
-) as unknown as Record<PdfFace, FaceFiles>;
+  ...rangePaths,
+]) as unknown as FontFiles;
 
 export async function nodePdfMake(): Promise<PdfMakeLike> {
   const m = (await import("pdfmake/build/pdfmake")) as unknown as { default?: PdfMakeLike } & PdfMakeLike;

@@ -8,7 +8,7 @@
 import type { TDocumentDefinitions } from "pdfmake/interfaces";
 import { PDF_FONT_FAMILY, PDF_TEXT_ROWS, type PdfTextRows } from "./pdf";
 import { FACE_METRICS } from "./pdfFaceCoverage";
-import { PDF_FACES, type PdfFace } from "./pdfFaceTable";
+import { faceOfFont, PDF_FACES, type PdfFace, type PdfFont } from "./pdfFaceTable";
 import { estimatedWidth } from "./pdfText";
 
 type Node = Record<string, unknown>;
@@ -36,7 +36,9 @@ function naturalHeight(face: PdfFace, fontSize: number): number {
 
 const faceOfFamily = (family: unknown, own: PdfFace): PdfFace => {
   if (family === undefined || family === PDF_FONT_FAMILY) return own;
-  const face = typeof family === "string" ? family.slice(PDF_FONT_FAMILY.length + 1) : "";
+  const font = typeof family === "string" ? family.slice(PDF_FONT_FAMILY.length + 1) : "";
+  // A range of a face has the face's metrics.
+  const face = faceOfFont(font as PdfFont);
   return (PDF_FACES as readonly string[]).includes(face) ? (face as PdfFace) : unknown();
 };
 

@@ -3,15 +3,24 @@
 // faces' own cmaps; then drawn for real, and the pages read back and looked at.
 import type { Content } from "pdfmake/interfaces";
 import { beforeAll, describe, expect, it } from "vitest";
-import { FACE_ADVANCES, FACE_COVERAGE, FACE_LINE_HEIGHT, FACE_METRICS } from "./pdfFaceCoverage";
+import {
+  FACE_ADVANCES,
+  FACE_COVERAGE,
+  FACE_LINE_HEIGHT,
+  FACE_METRICS,
+  RARE_COVERAGE,
+} from "./pdfFaceCoverage";
 import {
   encodeAdvances,
   encodeRanges,
+  encodeRareRanges,
   faceCharacters,
   faceLineHeight,
   faceMetrics,
+  rangesUsed,
 } from "./pdfCmaps.testing";
-import { PDF_FACES, type PdfFace } from "./pdfFaceTable";
+import { PDF_FACES, type PdfFace, type PdfRange } from "./pdfFaceTable";
+import { RANGE_FILES } from "./pdfRangeFiles";
 import { buildPdfInNode } from "./pdfNode.testing";
 import { drawPage, inkShapes, readable, readPdf, readyPdfTools, wordsNotRead } from "./pdfReadBack.testing";
 import { NAMES } from "./pdfScripts.testing";
@@ -24,7 +33,11 @@ import {
   textRuns,
   wrapLines,
 } from "./pdfText";
-import { PDF_LINE_WIDTH } from "./pdf";
+import fs from "node:fs";
+import * as fontkit from "fontkit";
+import { fitsIn, PDF_LINE_WIDTH } from "./pdf";
+import { FontFileCache } from "./pdfBuild";
+import { NODE_FACES, readFontFile } from "./pdfNode.testing";
 
 const runs = (text: string, own: PdfFace = "latin", rtl = false) =>
   textRuns(text, own, rtl).map((r) => [r.text, r.face]);
@@ -217,6 +230,14 @@ describe("the face table", () => {
     expect(FACE_METRICS[face]).toEqual(faceMetrics(face));
     expect(FACE_ADVANCES[face]).toBe(encodeAdvances(face));
   });
+
+  it("holds the rare ideographs of the ideographic faces' ranges, each range served as a file", () => {
+    expect(RARE_COVERAGE).toEqual(encodeRareRanges(new Set(PDF_FACES.flatMap(faceCharacters))));
+    const ranges = rangesUsed(RARE_COVERAGE).flatMap(([face, rs]) => rs.map((r) => `${face}-${r}`));
+    expect(Object.keys(RANGE_FILES).sort()).toEqual(ranges.sort());
+    for (const range of ranges)
+      expect(RANGE_FILES[range as PdfRange]).toContain(`-${range.split("-")[1]}-400-normal.woff`);
+  });
 });
 
 describe("prepareDefinition", () => {
@@ -258,6 +279,60 @@ describe("wrapLines", () => {
 describe("the drawn page", () => {
   beforeAll(() => readyPdfTools(["latin"], { everyScript: true }));
   const line = (text: string): Content => ({ text, fontSize: 28, margin: [0, 0, 0, 12] });
+
+  // Ideographs of names that the ideographic faces' one files lack.
+  const RARE = ["髙橋 一郎", "山﨑 花子", "𠮷田 太郎", "濵田 栁", "髙﨑𠮷濵栁"];
+  const reading = () => {
+    const read: string[] = [];
+    return { read, cache: new FontFileCache((file) => (read.push(file), readFontFile(file))) };
+  };
+  const rangesRead = (read: string[]) => read.filter((f) => /-\d+-400-normal\.woff$/.test(f));
+
+  it.each(["latin", "japanese", "korean"] as const)(
+    "prints rare ideographs of names in a %s document, from the ranges that hold them",
+    async (own) => {
+      const { read, cache } = reading();
+      const bytes = await buildPdfInNode({ content: RARE.map(line) }, own, cache);
+      const [page] = await readPdf(bytes);
+      expect(page.missing).toBe(0);
+      const words = page.items.map((i) => readable(i.str)).join(" ");
+      expect(words).not.toContain(REPLACEMENT);
+      // Each font's run is an item of its own: read as one line, blanks aside.
+      const unspaced = (t: string) => t.replaceAll(" ", "");
+      for (const name of RARE) expect(unspaced(words)).toContain(unspaced(name));
+      // Only the ranges of 﨑, 𠮷, 濵 and 栁, once each (髙 is in the simplified Chinese face's file).
+      expect(rangesRead(read)).toHaveLength(4);
+    },
+  );
+
+  it("reads no range for a document without rare ideographs", async () => {
+    const { read, cache } = reading();
+    await buildPdfInNode({ content: [line(NAMES.japanese), line(NAMES.chinese)] }, "japanese", cache);
+    expect(read.length).toBeGreaterThan(0);
+    expect(rangesRead(read)).toEqual([]);
+  });
+
+  // Their letters join or stack, so a line of them is narrower than their advances add up to.
+  it.each([
+    ["tamil", NAMES.tamil, false],
+    ["tamil", NAMES.tamil, true],
+    ["arabic", "فاطمة الزهراء عبد الرحمن", false],
+    ["arabic", NAMES.arabic, true],
+  ] as const)("keeps a %s name that fits its width on one line (%s, bold %s)", async (face, name, bold) => {
+    const file = NODE_FACES[face][bold ? "bold" : "normal"];
+    const font = fontkit.create(fs.readFileSync(file)) as fontkit.Font;
+    const laidOut = (font.layout(name).advanceWidth / font.unitsPerEm) * 14;
+    const width = Math.ceil(laidOut) + 2;
+    const bytes = await buildPdfInNode(
+      { content: [fitsIn({ text: name, fontSize: 14, bold }, width, 3)] },
+      "latin",
+      new FontFileCache(readFontFile),
+    );
+    const [page] = await readPdf(bytes, { glyphs: false });
+    // One baseline, give or take the marks pdf.js reads a little above or below it.
+    const ys = page.items.map((i) => i.y);
+    expect(Math.max(...ys) - Math.min(...ys)).toBeLessThan(7);
+  });
 
   it.each([false, true])(
     "prints every script without a missing glyph and reads back what was written (right to left %s)",

@@ -15,16 +15,20 @@ import {
 } from "./pdf";
 
 export { isInvisible };
-import { FACE_ADVANCES, FACE_COVERAGE, FACE_LINE_HEIGHT } from "./pdfFaceCoverage";
-import { FALLBACK_ORDER, type PdfFace, type PdfStyle } from "./pdfFaceTable";
+import { FACE_ADVANCES, FACE_COVERAGE, FACE_LINE_HEIGHT, RARE_COVERAGE } from "./pdfFaceCoverage";
+import { FALLBACK_ORDER, type PdfFace, type PdfFont, type PdfStyle } from "./pdfFaceTable";
 
 /** What stands for a character no face holds. */
 export const REPLACEMENT = "\uFFFD";
 
-/** One run of a text: the characters, in the order the builder lays them, and their face. */
+/**
+ * One run of a text: the characters, in the order the builder lays them, and their face (with the
+ * range of it they are set from, for rare ideographs).
+ */
 export interface TextRun {
   text: string;
   face: PdfFace;
+  range?: number;
 }
 
 // ---- what each face holds -----------------------------------------------------------------------
@@ -34,48 +38,116 @@ interface Coverage {
   runs: Uint32Array;
   /** How many characters come before each run. */
   before: Uint32Array;
+  /** Each run's range, where the runs carry one (the rare ideographs'). */
+  ranges: Uint16Array;
 }
 
-const decoded = new Map<PdfFace, Coverage>();
-
-function coverageOf(face: PdfFace): Coverage {
-  let coverage = decoded.get(face);
-  if (!coverage) {
-    const parts = FACE_COVERAGE[face] ? FACE_COVERAGE[face].split(",") : [];
-    const runs = new Uint32Array(parts.length * 2);
-    const before = new Uint32Array(parts.length);
-    let end = -1;
-    let count = 0;
-    parts.forEach((part, i) => {
-      const [gap, length] = part.split(".").map((n) => parseInt(n, 36));
-      const first = end + 1 + gap;
-      end = first + length;
-      runs[2 * i] = first;
-      runs[2 * i + 1] = end;
-      before[i] = count;
-      count += length + 1;
-    });
-    decoded.set(face, (coverage = { runs, before }));
-  }
-  return coverage;
+/** Runs written as "gap before the run.length less one[.range]", base 36, comma-separated. */
+function decodeRuns(text: string | undefined): Coverage {
+  const parts = text ? text.split(",") : [];
+  const runs = new Uint32Array(parts.length * 2);
+  const before = new Uint32Array(parts.length);
+  const ranges = new Uint16Array(parts.length);
+  let end = -1;
+  let count = 0;
+  parts.forEach((part, i) => {
+    const [gap, length, range = 0] = part.split(".").map((n) => parseInt(n, 36));
+    const first = end + 1 + gap;
+    end = first + length;
+    runs[2 * i] = first;
+    runs[2 * i + 1] = end;
+    before[i] = count;
+    ranges[i] = range;
+    count += length + 1;
+  });
+  return { runs, before, ranges };
 }
 
-/** The character's place among the face's characters, -1 when the face lacks it. */
-function indexIn(face: PdfFace, cp: number): number {
-  const { runs, before } = coverageOf(face);
+/** The run that holds the character, -1 where none does. */
+function runOf({ runs }: Coverage, cp: number): number {
   let lo = 0;
   let hi = runs.length / 2 - 1;
   while (lo <= hi) {
     const mid = (lo + hi) >> 1;
     if (cp < runs[2 * mid]) hi = mid - 1;
     else if (cp > runs[2 * mid + 1]) lo = mid + 1;
-    else return before[mid] + cp - runs[2 * mid];
+    else return mid;
   }
   return -1;
 }
 
+const decoded = new Map<PdfFace, Coverage>();
+const coverageOf = (face: PdfFace) => {
+  let coverage = decoded.get(face);
+  if (!coverage) decoded.set(face, (coverage = decodeRuns(FACE_COVERAGE[face])));
+  return coverage;
+};
+
+/** The character's place among the face's characters, -1 when the face lacks it. */
+function indexIn(face: PdfFace, cp: number): number {
+  const coverage = coverageOf(face);
+  const run = runOf(coverage, cp);
+  return run < 0 ? -1 : coverage.before[run] + cp - coverage.runs[2 * run];
+}
+
+const rareDecoded = new Map<PdfFace, Coverage>();
+
+/** The range of the face that sets the character, a rare ideograph its one file lacks; else -1. */
+function rareRange(face: PdfFace, cp: number): number {
+  if (RARE_COVERAGE[face] === undefined) return -1;
+  let rare = rareDecoded.get(face);
+  if (!rare) rareDecoded.set(face, (rare = decodeRuns(RARE_COVERAGE[face])));
+  const run = runOf(rare, cp);
+  return run < 0 ? -1 : rare.ranges[run];
+}
+
+/** Whether the face sets the character: from its one file, or from one of its ranges. */
 export function faceHolds(face: PdfFace, cp: number): boolean {
-  return indexIn(face, cp) >= 0;
+  return indexIn(face, cp) >= 0 || rareRange(face, cp) >= 0;
+}
+
+/** The font of a run: its face, or the range of it its rare ideographs are set from. */
+export const fontOf = (run: TextRun): PdfFont =>
+  run.range === undefined ? run.face : `${run.face}-${run.range}`;
+
+/**
+ * The runs with those of an ideographic face cut where their characters pass between the face's
+ * one file and its ranges: each goes out in the font that holds its glyphs.
+ */
+function byRange(runs: TextRun[]): TextRun[] {
+  if (!runs.some((r) => RARE_COVERAGE[r.face] !== undefined)) return runs;
+  const out: TextRun[] = [];
+  for (const run of runs) {
+    if (RARE_COVERAGE[run.face] === undefined) {
+      out.push(run);
+      continue;
+    }
+    let start = 0;
+    let range = -1;
+    let i = 0;
+    for (const ch of run.text) {
+      const cp = ch.codePointAt(0)!;
+      // Characters of the face's one file (and those that draw nothing) keep the run's font.
+      const at = indexIn(run.face, cp) >= 0 || isInvisible(cp) ? -1 : rareRange(run.face, cp);
+      if (at !== range && i > start) {
+        out.push(
+          range < 0
+            ? { text: run.text.slice(start, i), face: run.face }
+            : { text: run.text.slice(start, i), face: run.face, range },
+        );
+        start = i;
+      }
+      range = at;
+      i += ch.length;
+    }
+    if (i > start)
+      out.push(
+        range < 0
+          ? { text: run.text.slice(start), face: run.face }
+          : { text: run.text.slice(start), face: run.face, range },
+      );
+  }
+  return out;
 }
 
 const advances = new Map<PdfFace, Uint16Array | null>();
@@ -284,7 +356,7 @@ export function textRuns(text: string, own: PdfFace, rtl: boolean): TextRun[] {
     if (i > 0) out.push({ text: "\n", face: own });
     out.push(...lineRuns(line, own, rtl));
   });
-  return out;
+  return byRange(out);
 }
 
 /** The text's width in points at that size, never less than the builder will make it. */
@@ -310,13 +382,60 @@ function charAdvance(cp: number, own: PdfFace): number {
   return advance;
 }
 
+/**
+ * A text's width in points as the builder's font engine lays it out in the face and style, or
+ * undefined where that face is not open.
+ */
+export type ShapedWidth = (
+  text: string,
+  face: PdfFace,
+  style: PdfStyle,
+  fontSize: number,
+) => number | undefined;
+
+/**
+ * The faces whose letters the font engine joins, stacks or swaps for other forms: a word of them is
+ * narrower than its letters' advances add up to (an Arabic letter's joined forms, a Tamil vowel
+ * sign over its consonant), so their texts are measured laid out.
+ */
+export const SHAPED_FACES: readonly PdfFace[] = [
+  "arabic",
+  "hebrew",
+  "devanagari",
+  "bengali",
+  "tamil",
+  "thai",
+];
+const SHAPED_SCRIPTS =
+  /[\p{Script=Arabic}\p{Script=Hebrew}\p{Script=Devanagari}\p{Script=Bengali}\p{Script=Tamil}\p{Script=Thai}]/u;
+
+/** Whether a text has letters of the faces the font engine shapes. */
+export const needsShaping = (text: string) => SHAPED_SCRIPTS.test(text);
+
+/** A text's width, its shaped faces' runs laid out where `shaped` knows them, the rest estimated. */
+function widthIn(
+  text: string,
+  own: PdfFace,
+  style: PdfStyle,
+  fontSize: number,
+  shaped?: ShapedWidth,
+): number {
+  if (!shaped || !needsShaping(text)) return estimatedWidth(text, own, fontSize);
+  let total = 0;
+  for (const run of textRuns(text, own, false)) {
+    const laid = SHAPED_FACES.includes(run.face) ? shaped(run.text, run.face, style, fontSize) : undefined;
+    total += laid ?? estimatedWidth(run.text, own, fontSize);
+  }
+  return total;
+}
+
 const ELLIPSIS = "\u2026";
 
 /** The longest start of the text (whole graphemes, at least one) within the width. */
-function startFitting(text: string, width: number, own: PdfFace, fontSize: number): string {
+function startFitting(text: string, width: number, widthOf: (s: string) => number): string {
   let end = 0;
   for (const { segment, index } of segmenter().segment(text)) {
-    if (end > 0 && estimatedWidth(text.slice(0, index + segment.length), own, fontSize) > width) break;
+    if (end > 0 && widthOf(text.slice(0, index + segment.length)) > width) break;
     end = index + segment.length;
   }
   return text.slice(0, end);
@@ -334,8 +453,10 @@ export function wrapLines(
   own: PdfFace,
   fontSize: number,
   maxLines = Infinity,
+  style: PdfStyle = "normal",
+  shaped?: ShapedWidth,
 ): string[] {
-  const widthOf = (s: string) => estimatedWidth(s, own, fontSize);
+  const widthOf = (s: string) => widthIn(s, own, style, fontSize, shaped);
   const fits = (s: string) => widthOf(s) <= width;
   // The common case: one line that fits.
   if (!text.includes("\n") && fits(text)) return [text];
@@ -354,7 +475,7 @@ export function wrapLines(
       }
       if (line !== "") lines.push(line);
       while (!fits(word)) {
-        const start = startFitting(word, width, own, fontSize);
+        const start = startFitting(word, width, widthOf);
         lines.push(start);
         word = word.slice(start.length);
       }
@@ -369,17 +490,17 @@ export function wrapLines(
   const last = kept[maxLines - 1].trimEnd();
   kept[maxLines - 1] = fits(last + ELLIPSIS)
     ? last + ELLIPSIS
-    : startFitting(last, width - estimatedWidth(ELLIPSIS, own, fontSize), own, fontSize).trimEnd() + ELLIPSIS;
+    : startFitting(last, width - widthOf(ELLIPSIS), widthOf).trimEnd() + ELLIPSIS;
   return kept;
 }
 
 // ---- the whole document -------------------------------------------------------------------------
 
 /** The font family a face is set in: the document's own face is the default family. */
-export const familyOf = (face: PdfFace, own: PdfFace) =>
-  face === own ? PDF_FONT_FAMILY : `${PDF_FONT_FAMILY}-${face}`;
+export const familyOf = (font: PdfFont, own: PdfFace) =>
+  font === own ? PDF_FONT_FAMILY : `${PDF_FONT_FAMILY}-${font}`;
 
-export type FacesUsed = Map<PdfFace, Set<PdfStyle>>;
+export type FacesUsed = Map<PdfFont, Set<PdfStyle>>;
 
 interface Style {
   bold: boolean;
@@ -397,31 +518,35 @@ const isTextRows = (v: unknown): v is PdfTextRows =>
 
 class Preparer {
   readonly used: FacesUsed = new Map();
+  /** Whether a text broken into lines here has letters the font engine shapes. */
+  wrapsShaped = false;
 
   constructor(
     private readonly own: PdfFace,
     private readonly rtl: boolean,
+    private readonly shaped?: ShapedWidth,
   ) {
     this.use(own, "normal");
   }
 
-  private use(face: PdfFace, style: PdfStyle) {
-    let styles = this.used.get(face);
-    if (!styles) this.used.set(face, (styles = new Set()));
+  private use(font: PdfFont, style: PdfStyle) {
+    let styles = this.used.get(font);
+    if (!styles) this.used.set(font, (styles = new Set()));
     styles.add(style);
   }
 
   private inlines(text: string, style: Style): string | Node[] {
     const runs = textRuns(text, this.own, this.rtl);
-    for (const r of runs) this.use(r.face, styleName(style));
-    if (runs.length === 1 && runs[0].face === this.own && runs[0].text === text) return text;
+    for (const r of runs) this.use(fontOf(r), styleName(style));
+    if (runs.length === 1 && fontOf(runs[0]) === this.own && runs[0].text === text) return text;
     return runs.map((r) => {
-      if (r.face === this.own) return { text: r.text };
+      const font = fontOf(r);
+      if (font === this.own) return { text: r.text };
       // A taller face is centred in a line as high as the document's own face makes it.
       const own = FACE_LINE_HEIGHT[this.own];
       return own < FACE_LINE_HEIGHT[r.face]
-        ? { text: r.text, font: familyOf(r.face, this.own), lineHeight: own, lineHeightMode: "css" }
-        : { text: r.text, font: familyOf(r.face, this.own) };
+        ? { text: r.text, font: familyOf(font, this.own), lineHeight: own, lineHeightMode: "css" }
+        : { text: r.text, font: familyOf(font, this.own) };
     });
   }
 
@@ -480,7 +605,9 @@ class Preparer {
 
   /** The text broken into its lines at the width, prepared. */
   private wrapped(text: string, width: number, maxLines: number, style: Style): unknown {
-    return this.text(wrapLines(text, width, this.own, style.fontSize, maxLines).join("\n"), style);
+    if (!this.wrapsShaped && needsShaping(text)) this.wrapsShaped = true;
+    const lines = wrapLines(text, width, this.own, style.fontSize, maxLines, styleName(style), this.shaped);
+    return this.text(lines.join("\n"), style);
   }
 
   /**
@@ -512,20 +639,23 @@ class Preparer {
     if (typeof value !== "function") return this.content(value, style);
     const fn = value as (...args: unknown[]) => unknown;
     this.content(fn(1, 1, { width: 612, height: 792, orientation: "portrait" }), style);
-    return (...args: unknown[]) => new Preparer(this.own, this.rtl).content(fn(...args), style);
+    return (...args: unknown[]) => new Preparer(this.own, this.rtl, this.shaped).content(fn(...args), style);
   }
 }
 
 /**
  * The definition with every text cut into runs of the faces that hold it, in visual order, and the
- * faces and styles those runs use (the document's own face always, in its normal style).
+ * faces and styles those runs use (the document's own face always, in its normal style). Texts
+ * broken into lines here measure their shaped faces' runs with `shaped` where given; `wrapsShaped`
+ * says whether any had such runs.
  */
 export function prepareDefinition(
   definition: TDocumentDefinitions,
   own: PdfFace,
   rtl: boolean,
-): { definition: TDocumentDefinitions; used: FacesUsed } {
-  const p = new Preparer(own, rtl);
+  shaped?: ShapedWidth,
+): { definition: TDocumentDefinitions; used: FacesUsed; wrapsShaped: boolean } {
+  const p = new Preparer(own, rtl, shaped);
   const base = (definition.defaultStyle ?? {}) as Node;
   const style: Style = {
     bold: base.bold === true,
@@ -541,5 +671,5 @@ export function prepareDefinition(
   } as TDocumentDefinitions;
   for (const key of ["header", "footer", "background"] as const)
     if (definition[key] === undefined) delete out[key];
-  return { definition: out, used: p.used };
+  return { definition: out, used: p.used, wrapsShaped: p.wrapsShaped };
 }

@@ -102,7 +102,30 @@ function ClosedScreen() {
 }
 
 // Nothing opens the side menu before a login, so it loads with the first session and then stays.
-const SideMenu = lazy(() => import("./sideMenu").then((m) => ({ default: m.SideMenu })));
+let sideMenuCode: typeof import("./sideMenu") | undefined;
+
+/** The side menu's code and its content's, loaded once (the code alone: nothing is drawn). */
+const loadSideMenu = () =>
+  import("./sideMenu").then(async (m) => {
+    await m.loadMenuDrawer();
+    return (sideMenuCode = m);
+  });
+
+const LazySideMenu = lazy(() => loadSideMenu().then((m) => ({ default: m.SideMenu })));
+
+/**
+ * The side menu: drawn at once where its code is in, so that a tap opens it in the tap's own
+ * drawing instead of a retry after home's later drawings.
+ */
+function SideMenuNow() {
+  const Loaded = sideMenuCode?.SideMenu;
+  if (Loaded) return <Loaded />;
+  return (
+    <Suspense fallback={null}>
+      <LazySideMenu />
+    </Suspense>
+  );
+}
 
 function Shell() {
   const store = useRootStoreInstance();
@@ -119,6 +142,8 @@ function Shell() {
   if (drawerOpen && !menuMounted) setMenuMounted(true);
   useEffect(() => {
     if (menuMounted || !isLogged || !isMyHomePageOpen) return;
+    // Its code comes at once (a few small files, nothing drawn), ready for a tap before idle.
+    loadSideMenu().catch((e: unknown) => console.log(`Error-Shell-loadSideMenu: ${String(e)}`));
     return whenIdle(() => setMenuMounted(true));
   }, [menuMounted, isLogged, isMyHomePageOpen]);
   // Home's code loads while the user types the login, so nothing waits for it after the tap.
@@ -132,11 +157,7 @@ function Shell() {
   if (appClosed) return <ClosedScreen />;
   return (
     <>
-      {menuMounted && (
-        <Suspense fallback={null}>
-          <SideMenu />
-        </Suspense>
-      )}
+      {menuMounted && <SideMenuNow />}
       <ScreenStack store={store} />
       <RootSnackbar store={store} />
     </>

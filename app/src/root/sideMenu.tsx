@@ -1,15 +1,33 @@
 // The root's one side menu in its swipeable drawer. The shell loads it with the first session.
 import SwipeableDrawer from "@mui/material/SwipeableDrawer";
-import { lazy, Suspense, useSyncExternalStore } from "react";
+import { lazy, Suspense, useSyncExternalStore, type ComponentType } from "react";
 import { appParts } from "../routes/screens";
 import { useTranslations } from "../locale/translations";
 import { useRootFields, useRootStoreInstance } from "./useRootStore";
 
-const MenuDrawer = lazy(() =>
+let menuDrawer: ComponentType | undefined;
+
+/** The menu's own code, loaded once: once in, the menu draws at the tap with nothing to wait for. */
+export const loadMenuDrawer = (): Promise<ComponentType> =>
   appParts()
     .loadMenu()
-    .then((c) => ({ default: c })),
-);
+    .then((c) => (menuDrawer = c));
+
+const LazyMenuDrawer = lazy(() => loadMenuDrawer().then((c) => ({ default: c })));
+
+/**
+ * The menu's content: drawn at once where its code is in. Its lazy form would wait, once loaded,
+ * for a retry that the page's lower-priority drawings (home's rows out of view) go before.
+ */
+function MenuContent() {
+  const Loaded = menuDrawer;
+  if (Loaded) return <Loaded />;
+  return (
+    <Suspense fallback={null}>
+      <LazyMenuDrawer />
+    </Suspense>
+  );
+}
 
 export function SideMenu() {
   const store = useRootStoreInstance();
@@ -34,9 +52,7 @@ export function SideMenu() {
       disableSwipeToOpen={!drawerSwipeEnabled || !homeOnTop}
       slotProps={{ paper: { "aria-label": t.text("MAINMENU") } as object }}
     >
-      <Suspense fallback={null}>
-        <MenuDrawer />
-      </Suspense>
+      <MenuContent />
     </SwipeableDrawer>
   );
 }

@@ -189,6 +189,19 @@ describe("invoiceDocument", () => {
     },
   );
 
+  it.each([false, true])(
+    "keeps a Tamil client's name, which fits, on one line (right to left %s)",
+    async (rtl) => {
+      const base = input({ rtl });
+      const values = { ...base.values, clientName: NAMES.tamil };
+      const bytes = await buildPdfInNode(invoiceDocument({ ...base, values }), "latin", undefined, rtl);
+      const [page] = await readPdf(bytes);
+      const ys = page.items.filter((i) => /[\u0b80-\u0bff]/.test(i.str)).map((i) => i.y);
+      expect(ys.length).toBeGreaterThan(0);
+      expect(Math.max(...ys) - Math.min(...ys)).toBeLessThan(7);
+    },
+  );
+
   it.each([
     ["KRW", "korean", "₩ 1200.00"],
     ["KRW", "latin", "₩ 1200.00"],
