@@ -38,12 +38,19 @@ const CASE_TIMEOUT_MS = 15 * 60_000;
 async function buildPage(): Promise<{ dir: string; cleanup: () => Promise<void> }> {
   const { build } = await import("vite");
   const dir = await benchFolder("velluma-bench-pdf-");
+  const root = path.join(here, "pdfPhone");
+  // The app's own config, for the plugins its modules rely on (the first screen's texts among them).
   await build({
-    configFile: false,
-    root: path.join(here, "pdfPhone"),
+    configFile: path.join(here, "..", "vite.config.ts"),
+    root,
     logLevel: "error",
     define: { __DEV_SERVER_SWITCH__: "false", __BUILD_LABEL__: JSON.stringify("bench") },
-    build: { outDir: dir, emptyOutDir: true },
+    build: {
+      outDir: dir,
+      emptyOutDir: true,
+      sourcemap: false,
+      rolldownOptions: { input: { main: path.join(root, "index.html") } },
+    },
   });
   return { dir, cleanup: () => fs.rm(dir, { recursive: true, force: true }) };
 }
