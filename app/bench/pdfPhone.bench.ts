@@ -105,7 +105,7 @@ const writeProfile = (what: string, profile: unknown) =>
  * Profiles every worker the browser starts from now on. `stop` stops them and hands back the busy
  * samples of the PDF worker and of pdf.js's.
  */
-async function profileWorkers(browser: Browser) {
+export async function profileWorkers(browser: Browser) {
   const cdp = await browser.newBrowserCDPSession();
   let id = 0;
   const replies = new Map<number, (result: unknown) => void>();
@@ -160,7 +160,7 @@ async function profileWorkers(browser: Browser) {
  * The page's clock against the profiles': µs of the browser's clock at an epoch millisecond of the
  * page's. A profile started and stopped around a reading of the clock brackets it.
  */
-async function profileClock(cdp: CDPSession): Promise<(epochMs: number) => number> {
+export async function profileClock(cdp: CDPSession): Promise<(epochMs: number) => number> {
   await cdp.send("Profiler.enable");
   let best = { span: Infinity, offset: 0 };
   for (let i = 0; i < 5; i++) {
