@@ -105,7 +105,8 @@ interface Span {
 }
 
 interface PathRun {
-  rows: number;
+  /** The band's total. */
+  total: string;
   shown: Span;
   pdf: Span;
   /** The PDF's whole build, from the tap. */
@@ -135,20 +136,20 @@ const metAt = async (page: Page, sight: Sight) => {
 };
 
 /** Picks the day a year before today, plus one, in the "from" field's picker: a year to today. */
-async function chooseLastYear(page: Page, byRange: string, ok: string): Promise<void> {
+export async function chooseLastYear(page: Page, byRange: string, ok: string): Promise<void> {
   await page.getByText(byRange, { exact: true }).click();
   await page.locator('input[data-label="FROMDATE"]').click();
   const dialog = page.getByRole("dialog");
   await dialog.waitFor({ state: "visible" });
   const today = new Date();
   const from = new Date(Date.UTC(today.getUTCFullYear() - 1, today.getUTCMonth(), today.getUTCDate() + 1));
-  await dialog.locator(".MuiPickersCalendarHeader-switchViewButton").click();
+  await dialog.getByRole("button", { name: /switch to year view/ }).click();
   await dialog.getByRole("radio", { name: String(from.getUTCFullYear()), exact: true }).click();
   // The year's view hands over to the month's (its chosen month is this one) when it has one.
   const month = dialog.locator(".MuiMonthCalendar-root");
   if (await month.isVisible().catch(() => false)) {
     const name = new Intl.DateTimeFormat("en", { month: "short", timeZone: "UTC" }).format(from);
-    await month.getByRole("radio", { name, exact: true }).click();
+    await month.getByRole("radio", { name: new RegExp(`^${name}`) }).click();
   }
   await dialog
     .getByRole("gridcell", { name: String(from.getUTCDate()), exact: true })
@@ -212,7 +213,8 @@ async function pathRun(origin: string, name: PathName, labels: Labels): Promise<
     await page.getByTestId("report-consult").getByRole("button").click();
     const shownAt = await metAt(page, "shown");
     const consultAt = (await marksOf(page)).taps[tapsBefore]!;
-    const rows = Number(((await page.getByTestId("report-total").textContent()) ?? "").replace(/\D/g, ""));
+    // The band's total: the attendances counted, or the money summed.
+    const total = ((await page.getByTestId("report-total").textContent()) ?? "").trim();
     // The builder's warm-up after the report, as a user looking at it lets it run.
     await page.waitForTimeout(3000);
 
@@ -238,7 +240,7 @@ async function pathRun(origin: string, name: PathName, labels: Labels): Promise<
       Math.max(0, ...marks.longTasks.filter(([at]) => at >= from && at <= to).map(([, d]) => d));
     await context.close();
     return {
-      rows,
+      total,
       shown: {
         ms: shownAt - consultAt,
         phoneMs: shownAt - consultAt,
@@ -319,7 +321,7 @@ async function onWorld(
       }
       const m = medianRun(runs);
       results.set(p, m);
-      const what = `${p}, ${name} students (${m.rows} rows)`;
+      const what = `${p}, ${name} students (total ${m.total})`;
       judge(
         `${what}: Consult → report shown`,
         s(m.shown.phoneMs),
@@ -407,7 +409,7 @@ export async function runReportScreensBench(): Promise<void> {
       ] as const) {
         const growth = y / x;
         judge(
-          `${p}, ${what}, 3,000 students against 300 (${b.rows} rows against ${a.rows})`,
+          `${p}, ${what}, 3,000 students against 300 (total ${b.total} against ${a.total})`,
           `${growth.toFixed(1)}x`,
           `within ${GOALS.growth}x`,
           growth <= GOALS.growth,

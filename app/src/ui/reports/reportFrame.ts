@@ -9,7 +9,8 @@ import {
   type RoleAnswer,
 } from "../../mixins/everyRole";
 import type { Area } from "../../mixins/dataAreas";
-import { isMissing } from "../../mixins/rowValues";
+import { isMissing, ROWS_PER_STEP } from "../../mixins/rowValues";
+import { mainThread } from "../../services/mainThread";
 import { isRaw, type Raw } from "../../services/fieldReaders";
 import { attendanceStudentsOf } from "../../services/rowReaders";
 import type { FacilityItem, FacilityName, PersonNames, StudentRow } from "../../services/rowTypes";
@@ -175,6 +176,44 @@ export function reportStudents(links: readonly StudentRow[]): (id: unknown) => R
     if (s.student && !byId.has(s.student_id))
       byId.set(s.student_id, { instructor_id: s.instructor_id, person: s.student.person });
   return (id) => (isMissing(id) ? undefined : byId.get(Number(id)));
+}
+
+/**
+ * Work made of steps, run in the main thread's slices: a long report's rows hold the page in no
+ * long task. A step that throws rejects, in whichever slice it runs.
+ */
+export function inSteps<T>(work: () => Generator<void, T, void>): Promise<T> {
+  function* settled(): Generator<void, () => T, void> {
+    try {
+      const made = yield* work();
+      return () => made;
+    } catch (error) {
+      return () => {
+        throw error;
+      };
+    }
+  }
+  return new Promise((resolve, reject) =>
+    mainThread.post(() =>
+      mainThread.runWork(settled(), (outcome) => {
+        try {
+          resolve(outcome());
+        } catch (error) {
+          reject(error instanceof Error ? error : new Error(String(error)));
+        }
+      }),
+    ),
+  );
+}
+
+/** Maps rows as steps of a long merge: a yield after every ROWS_PER_STEP rows. */
+export function* mapInSteps<T, U>(rows: readonly T[], map: (row: T) => U): Generator<void, U[], void> {
+  const out: U[] = [];
+  for (let at = 0; at < rows.length; at++) {
+    out.push(map(rows[at]!));
+    if ((at + 1) % ROWS_PER_STEP === 0) yield;
+  }
+  return out;
 }
 
 /** The rows of one list field of an answer, as they came: each is read once merged and ordered. */
