@@ -959,8 +959,8 @@ export const getAssistanceRemote = `query GetAssistanceRemote($instructorId: Int
   }
 }`;
 
-export const getAllStudentsAssistancesReport = `query GetAllStudentAssistancesReport($start_time: timestamptz!, $end_time: timestamptz!, $instructorId: Int!) {
-  student_lesson(order_by: {lesson: {start_time: desc}}, where: {lesson: {_and: [{instructor_id: {_eq: $instructorId}}, {deleted: {_eq: false}}, {start_time: {_gte: $start_time}}, {end_time: {_lte: $end_time}}]}}) {
+export const getAllStudentsAssistancesReport = `query GetAllStudentAssistancesReport($start_time: timestamptz!, $end_time: timestamptz!, $instructorId: Int!, $limit: Int, $offset: Int) {
+  student_lesson(limit: $limit, offset: $offset, order_by: [{lesson: {start_time: desc}}, {id: desc}], where: {lesson: {_and: [{instructor_id: {_eq: $instructorId}}, {deleted: {_eq: false}}, {start_time: {_gte: $start_time}}, {end_time: {_lte: $end_time}}]}}) {
     id lesson_id student_id
     student { id deleted person_id person { name lastname } }
     lesson {
@@ -971,8 +971,8 @@ export const getAllStudentsAssistancesReport = `query GetAllStudentAssistancesRe
   }
 }`;
 
-export const getAllStudentsAssistancesReportGuest = `query GetAllStudentAssistancesReportGuest($start_time: timestamptz!, $end_time: timestamptz!, $instructorId: Int!) {
-  student_lesson(order_by: {lesson: {start_time: desc}}, where: {lesson: {_and: [{facility: {instructor_facilities: {_and: [{owner_id: {_eq: true}}, {instructor_id: {_neq: $instructorId}}, {facility: {instructor_facilities: {_and: [{linked: {_eq: true}}, {instructor_id: {_eq: $instructorId}}]}}}]}}}, {deleted: {_eq: false}}, {start_time: {_gte: $start_time}}, {end_time: {_lte: $end_time}}]}}) {
+export const getAllStudentsAssistancesReportGuest = `query GetAllStudentAssistancesReportGuest($start_time: timestamptz!, $end_time: timestamptz!, $instructorId: Int!, $limit: Int, $offset: Int) {
+  student_lesson(limit: $limit, offset: $offset, order_by: [{lesson: {start_time: desc}}, {id: desc}], where: {lesson: {_and: [{facility: {instructor_facilities: {_and: [{owner_id: {_eq: true}}, {instructor_id: {_neq: $instructorId}}, {facility: {instructor_facilities: {_and: [{linked: {_eq: true}}, {instructor_id: {_eq: $instructorId}}]}}}]}}}, {deleted: {_eq: false}}, {start_time: {_gte: $start_time}}, {end_time: {_lte: $end_time}}]}}) {
     id lesson_id student_id
     student { id deleted person_id person { name lastname } }
     lesson {
@@ -983,8 +983,8 @@ export const getAllStudentsAssistancesReportGuest = `query GetAllStudentAssistan
   }
 }`;
 
-export const getAllStudentsAssistancesReportRemote = `query GetAllStudentAssistancesReportRemote($start_time: timestamptz!, $end_time: timestamptz!, $instructorId: Int!) {
-  student_lesson(order_by: {lesson: {start_time: desc}}, where: {lesson: {_and: [{facility: {instructor_facilities: {_and: [{linked: {_eq: true}}, {instructor_id: {_neq: $instructorId}}, {facility: {instructor_facilities: {_and: [{owner_id: {_eq: true}}, {instructor_id: {_eq: $instructorId}}]}}}]}}}, {deleted: {_eq: false}}, {start_time: {_gte: $start_time}}, {end_time: {_lte: $end_time}}]}}) {
+export const getAllStudentsAssistancesReportRemote = `query GetAllStudentAssistancesReportRemote($start_time: timestamptz!, $end_time: timestamptz!, $instructorId: Int!, $limit: Int, $offset: Int) {
+  student_lesson(limit: $limit, offset: $offset, order_by: [{lesson: {start_time: desc}}, {id: desc}], where: {lesson: {_and: [{facility: {instructor_facilities: {_and: [{linked: {_eq: true}}, {instructor_id: {_neq: $instructorId}}, {facility: {instructor_facilities: {_and: [{owner_id: {_eq: true}}, {instructor_id: {_eq: $instructorId}}]}}}]}}}, {deleted: {_eq: false}}, {start_time: {_gte: $start_time}}, {end_time: {_lte: $end_time}}]}}) {
     id lesson_id student_id
     student { id deleted person_id person { name lastname } }
     lesson {
@@ -995,8 +995,8 @@ export const getAllStudentsAssistancesReportRemote = `query GetAllStudentAssista
   }
 }`;
 
-export const getStudentAssistancesReport = `query GetStudentAssistancesReport($students: [Int!], $start_time: timestamptz!, $end_time: timestamptz!, $instructorId: Int!) {
-  student_lesson(order_by: {lesson: {start_time: desc}}, where: {_and: [{student_id: {_in: $students}}, {lesson: {_and: [{instructor_id: {_eq: $instructorId}}, {deleted: {_eq: false}}, {start_time: {_gte: $start_time}}, {end_time: {_lte: $end_time}}]}}]}) {
+export const getStudentAssistancesReport = `query GetStudentAssistancesReport($students: [Int!], $start_time: timestamptz!, $end_time: timestamptz!, $instructorId: Int!, $limit: Int, $offset: Int) {
+  student_lesson(limit: $limit, offset: $offset, order_by: [{lesson: {start_time: desc}}, {id: desc}], where: {_and: [{student_id: {_in: $students}}, {lesson: {_and: [{instructor_id: {_eq: $instructorId}}, {deleted: {_eq: false}}, {start_time: {_gte: $start_time}}, {end_time: {_lte: $end_time}}]}}]}) {
     id lesson_id student_id
     student { id deleted person_id person { name lastname } }
     lesson {
@@ -1007,8 +1007,8 @@ export const getStudentAssistancesReport = `query GetStudentAssistancesReport($s
   }
 }`;
 
-export const getStudentAssistancesReportGuest = `query GetStudentAssistancesReportGuest($students: [Int!], $start_time: timestamptz!, $end_time: timestamptz!, $instructorId: Int!) {
-  student_lesson(order_by: {lesson: {start_time: desc}}, where: {_and: [{student_id: {_in: $students}}, {lesson: {_and: [{deleted: {_eq: false}}, {facility: {instructor_facilities: {_and: [{owner_id: {_eq: true}}, {instructor_id: {_neq: $instructorId}}, {facility: {instructor_facilities: {_and: [{linked: {_eq: true}}, {instructor_id: {_eq: $instructorId}}]}}}]}}}, {start_time: {_gte: $start_time}}, {end_time: {_lte: $end_time}}]}}]}) {
+export const getStudentAssistancesReportGuest = `query GetStudentAssistancesReportGuest($students: [Int!], $start_time: timestamptz!, $end_time: timestamptz!, $instructorId: Int!, $limit: Int, $offset: Int) {
+  student_lesson(limit: $limit, offset: $offset, order_by: [{lesson: {start_time: desc}}, {id: desc}], where: {_and: [{student_id: {_in: $students}}, {lesson: {_and: [{deleted: {_eq: false}}, {facility: {instructor_facilities: {_and: [{owner_id: {_eq: true}}, {instructor_id: {_neq: $instructorId}}, {facility: {instructor_facilities: {_and: [{linked: {_eq: true}}, {instructor_id: {_eq: $instructorId}}]}}}]}}}, {start_time: {_gte: $start_time}}, {end_time: {_lte: $end_time}}]}}]}) {
     id lesson_id student_id
     student { id deleted person_id person { name lastname } }
     lesson {
@@ -1019,8 +1019,8 @@ export const getStudentAssistancesReportGuest = `query GetStudentAssistancesRepo
   }
 }`;
 
-export const getStudentAssistancesReportRemote = `query GetStudentAssistancesReportRemote($students: [Int!], $start_time: timestamptz!, $end_time: timestamptz!, $instructorId: Int!) {
-  student_lesson(order_by: {lesson: {start_time: desc}}, where: {_and: [{student_id: {_in: $students}}, {lesson: {_and: [{deleted: {_eq: false}}, {facility: {instructor_facilities: {_and: [{linked: {_eq: true}}, {instructor_id: {_neq: $instructorId}}, {facility: {instructor_facilities: {_and: [{owner_id: {_eq: true}}, {instructor_id: {_eq: $instructorId}}]}}}]}}}, {start_time: {_gte: $start_time}}, {end_time: {_lte: $end_time}}]}}]}) {
+export const getStudentAssistancesReportRemote = `query GetStudentAssistancesReportRemote($students: [Int!], $start_time: timestamptz!, $end_time: timestamptz!, $instructorId: Int!, $limit: Int, $offset: Int) {
+  student_lesson(limit: $limit, offset: $offset, order_by: [{lesson: {start_time: desc}}, {id: desc}], where: {_and: [{student_id: {_in: $students}}, {lesson: {_and: [{deleted: {_eq: false}}, {facility: {instructor_facilities: {_and: [{linked: {_eq: true}}, {instructor_id: {_neq: $instructorId}}, {facility: {instructor_facilities: {_and: [{owner_id: {_eq: true}}, {instructor_id: {_eq: $instructorId}}]}}}]}}}, {start_time: {_gte: $start_time}}, {end_time: {_lte: $end_time}}]}}]}) {
     id lesson_id student_id
     student { id deleted person_id person { name lastname } }
     lesson {
@@ -2047,11 +2047,11 @@ export const getTotalIncomeRemote = `query GetTotalIncomeRemote($startDate: date
   }
 }`;
 
-export const getStudentsDepositsReports = `query GetStudentsDepositsReports($startDate: date!, $endDate: date!, $currency: String!, $facilities: [Int!], $instructorId: Int!) {
+export const getStudentsDepositsReports = `query GetStudentsDepositsReports($startDate: date!, $endDate: date!, $currency: String!, $facilities: [Int!], $instructorId: Int!, $limit: Int, $offset: Int) {
   deposit_aggregate(where: {_and: [{date: {_gte: $startDate}}, {date: {_lte: $endDate}}, {currency: {_eq: $currency}}, {subscription: {facility_id: {_in: $facilities}}}, {subscription: {student: {instructors_students: {instructor_id: {_eq: $instructorId}}}}}]}) {
     aggregate { sum { amount } }
   }
-  deposit(where: {_and: [{date: {_gte: $startDate}}, {date: {_lte: $endDate}}, {currency: {_eq: $currency}}, {subscription: {facility_id: {_in: $facilities}}}, {subscription: {student: {instructors_students: {instructor_id: {_eq: $instructorId}}}}}]}, order_by: [{date: desc}, {id: desc}]) {
+  deposit(limit: $limit, offset: $offset, where: {_and: [{date: {_gte: $startDate}}, {date: {_lte: $endDate}}, {currency: {_eq: $currency}}, {subscription: {facility_id: {_in: $facilities}}}, {subscription: {student: {instructors_students: {instructor_id: {_eq: $instructorId}}}}}]}, order_by: [{date: desc}, {id: desc}]) {
     created_at id amount currency description date deleted discount
     subscription {
       id deleted student_id facility_id balance credits type currency periodic
@@ -2064,11 +2064,11 @@ export const getStudentsDepositsReports = `query GetStudentsDepositsReports($sta
   }
 }`;
 
-export const getStudentsDepositsReportsGuest = `query GetStudentsDepositsReportsGuest($startDate: date!, $endDate: date!, $currency: String!, $facilities: [Int!], $instructorId: Int!) {
+export const getStudentsDepositsReportsGuest = `query GetStudentsDepositsReportsGuest($startDate: date!, $endDate: date!, $currency: String!, $facilities: [Int!], $instructorId: Int!, $limit: Int, $offset: Int) {
   deposit_aggregate(where: {_and: [{date: {_gte: $startDate}}, {date: {_lte: $endDate}}, {currency: {_eq: $currency}}, {subscription: {facility_id: {_in: $facilities}}}, {subscription: {subscription_packages: {package: {facility: {instructor_facilities: {_and: [{owner_id: {_eq: true}}, {facility: {instructor_facilities: {_and: [{linked: {_eq: true}}, {instructor_id: {_eq: $instructorId}}]}}}]}}}}}}]}) {
     aggregate { sum { amount } }
   }
-  deposit(where: {_and: [{date: {_gte: $startDate}}, {date: {_lte: $endDate}}, {currency: {_eq: $currency}}, {subscription: {facility_id: {_in: $facilities}}}, {subscription: {subscription_packages: {package: {facility: {instructor_facilities: {_and: [{owner_id: {_eq: true}}, {facility: {instructor_facilities: {_and: [{linked: {_eq: true}}, {instructor_id: {_eq: $instructorId}}]}}}]}}}}}}]}, order_by: [{date: desc}, {id: desc}]) {
+  deposit(limit: $limit, offset: $offset, where: {_and: [{date: {_gte: $startDate}}, {date: {_lte: $endDate}}, {currency: {_eq: $currency}}, {subscription: {facility_id: {_in: $facilities}}}, {subscription: {subscription_packages: {package: {facility: {instructor_facilities: {_and: [{owner_id: {_eq: true}}, {facility: {instructor_facilities: {_and: [{linked: {_eq: true}}, {instructor_id: {_eq: $instructorId}}]}}}]}}}}}}]}, order_by: [{date: desc}, {id: desc}]) {
     created_at id amount currency description date deleted discount
     subscription {
       id deleted student_id facility_id balance credits type currency periodic
@@ -2081,11 +2081,11 @@ export const getStudentsDepositsReportsGuest = `query GetStudentsDepositsReports
   }
 }`;
 
-export const getStudentsDepositsReportsRemote = `query GetStudentsDepositsReportsRemote($startDate: date!, $endDate: date!, $currency: String!, $facilities: [Int!], $instructorId: Int!) {
+export const getStudentsDepositsReportsRemote = `query GetStudentsDepositsReportsRemote($startDate: date!, $endDate: date!, $currency: String!, $facilities: [Int!], $instructorId: Int!, $limit: Int, $offset: Int) {
   deposit_aggregate(where: {_and: [{date: {_gte: $startDate}}, {date: {_lte: $endDate}}, {currency: {_eq: $currency}}, {subscription: {facility_id: {_in: $facilities}}}, {subscription: {subscription_packages: {package: {facility: {instructor_facilities: {_and: [{linked: {_eq: true}}, {facility: {instructor_facilities: {_and: [{owner_id: {_eq: true}}, {instructor_id: {_eq: $instructorId}}]}}}]}}}}}}]}) {
     aggregate { sum { amount } }
   }
-  deposit(where: {_and: [{date: {_gte: $startDate}}, {date: {_lte: $endDate}}, {currency: {_eq: $currency}}, {subscription: {facility_id: {_in: $facilities}}}, {subscription: {subscription_packages: {package: {facility: {instructor_facilities: {_and: [{linked: {_eq: true}}, {facility: {instructor_facilities: {_and: [{owner_id: {_eq: true}}, {instructor_id: {_eq: $instructorId}}]}}}]}}}}}}]}, order_by: [{date: desc}, {id: desc}]) {
+  deposit(limit: $limit, offset: $offset, where: {_and: [{date: {_gte: $startDate}}, {date: {_lte: $endDate}}, {currency: {_eq: $currency}}, {subscription: {facility_id: {_in: $facilities}}}, {subscription: {subscription_packages: {package: {facility: {instructor_facilities: {_and: [{linked: {_eq: true}}, {facility: {instructor_facilities: {_and: [{owner_id: {_eq: true}}, {instructor_id: {_eq: $instructorId}}]}}}]}}}}}}]}, order_by: [{date: desc}, {id: desc}]) {
     created_at id amount currency description date deleted discount
     subscription {
       id deleted student_id facility_id balance credits type currency periodic
@@ -2098,11 +2098,11 @@ export const getStudentsDepositsReportsRemote = `query GetStudentsDepositsReport
   }
 }`;
 
-export const getStudentsDepositsReportsWithPackages = `query GetStudentsDepositsReportsWithPackages($startDate: date!, $endDate: date!, $currency: String!, $facilities: [Int!], $instructorId: Int!) {
+export const getStudentsDepositsReportsWithPackages = `query GetStudentsDepositsReportsWithPackages($startDate: date!, $endDate: date!, $currency: String!, $facilities: [Int!], $instructorId: Int!, $limit: Int, $offset: Int) {
   deposit_aggregate(where: {_and: [{date: {_gte: $startDate}}, {date: {_lte: $endDate}}, {currency: {_eq: $currency}}, {subscription: {facility_id: {_in: $facilities}}}, {subscription: {student: {instructors_students: {instructor_id: {_eq: $instructorId}}}}}]}) {
     aggregate { sum { amount } }
   }
-  deposit(where: {_and: [{date: {_gte: $startDate}}, {date: {_lte: $endDate}}, {currency: {_eq: $currency}}, {subscription: {facility_id: {_in: $facilities}}}, {subscription: {student: {instructors_students: {instructor_id: {_eq: $instructorId}}}}}]}, order_by: [{date: desc}, {id: desc}]) {
+  deposit(limit: $limit, offset: $offset, where: {_and: [{date: {_gte: $startDate}}, {date: {_lte: $endDate}}, {currency: {_eq: $currency}}, {subscription: {facility_id: {_in: $facilities}}}, {subscription: {student: {instructors_students: {instructor_id: {_eq: $instructorId}}}}}]}, order_by: [{date: desc}, {id: desc}]) {
     created_at id amount currency description date deleted discount
     subscription {
       id deleted student_id facility_id balance credits type currency periodic
@@ -2115,11 +2115,11 @@ export const getStudentsDepositsReportsWithPackages = `query GetStudentsDeposits
   }
 }`;
 
-export const getStudentsDepositsReportsWithPackagesGuest = `query GetStudentsDepositsReportsWithPackagesGuest($startDate: date!, $endDate: date!, $currency: String!, $facilities: [Int!], $instructorId: Int!) {
+export const getStudentsDepositsReportsWithPackagesGuest = `query GetStudentsDepositsReportsWithPackagesGuest($startDate: date!, $endDate: date!, $currency: String!, $facilities: [Int!], $instructorId: Int!, $limit: Int, $offset: Int) {
   deposit_aggregate(where: {_and: [{date: {_gte: $startDate}}, {date: {_lte: $endDate}}, {currency: {_eq: $currency}}, {subscription: {facility_id: {_in: $facilities}}}, {subscription: {subscription_packages: {package: {facility: {instructor_facilities: {_and: [{owner_id: {_eq: true}}, {facility: {instructor_facilities: {_and: [{linked: {_eq: true}}, {instructor_id: {_eq: $instructorId}}]}}}]}}}}}}]}) {
     aggregate { sum { amount } }
   }
-  deposit(where: {_and: [{date: {_gte: $startDate}}, {date: {_lte: $endDate}}, {currency: {_eq: $currency}}, {subscription: {facility_id: {_in: $facilities}}}, {subscription: {subscription_packages: {package: {facility: {instructor_facilities: {_and: [{owner_id: {_eq: true}}, {facility: {instructor_facilities: {_and: [{linked: {_eq: true}}, {instructor_id: {_eq: $instructorId}}]}}}]}}}}}}]}, order_by: [{date: desc}, {id: desc}]) {
+  deposit(limit: $limit, offset: $offset, where: {_and: [{date: {_gte: $startDate}}, {date: {_lte: $endDate}}, {currency: {_eq: $currency}}, {subscription: {facility_id: {_in: $facilities}}}, {subscription: {subscription_packages: {package: {facility: {instructor_facilities: {_and: [{owner_id: {_eq: true}}, {facility: {instructor_facilities: {_and: [{linked: {_eq: true}}, {instructor_id: {_eq: $instructorId}}]}}}]}}}}}}]}, order_by: [{date: desc}, {id: desc}]) {
     created_at id amount currency description date deleted discount
     subscription {
       id deleted student_id facility_id balance credits type currency periodic
@@ -2132,11 +2132,11 @@ export const getStudentsDepositsReportsWithPackagesGuest = `query GetStudentsDep
   }
 }`;
 
-export const getStudentsDepositsReportsWithPackagesRemote = `query GetStudentsDepositsReportsWithPackagesRemote($startDate: date!, $endDate: date!, $currency: String!, $facilities: [Int!], $instructorId: Int!) {
+export const getStudentsDepositsReportsWithPackagesRemote = `query GetStudentsDepositsReportsWithPackagesRemote($startDate: date!, $endDate: date!, $currency: String!, $facilities: [Int!], $instructorId: Int!, $limit: Int, $offset: Int) {
   deposit_aggregate(where: {_and: [{date: {_gte: $startDate}}, {date: {_lte: $endDate}}, {currency: {_eq: $currency}}, {subscription: {facility_id: {_in: $facilities}}}, {subscription: {subscription_packages: {package: {facility: {instructor_facilities: {_and: [{linked: {_eq: true}}, {facility: {instructor_facilities: {_and: [{owner_id: {_eq: true}}, {instructor_id: {_eq: $instructorId}}]}}}]}}}}}}]}) {
     aggregate { sum { amount } }
   }
-  deposit(where: {_and: [{date: {_gte: $startDate}}, {date: {_lte: $endDate}}, {currency: {_eq: $currency}}, {subscription: {facility_id: {_in: $facilities}}}, {subscription: {subscription_packages: {package: {facility: {instructor_facilities: {_and: [{linked: {_eq: true}}, {facility: {instructor_facilities: {_and: [{owner_id: {_eq: true}}, {instructor_id: {_eq: $instructorId}}]}}}]}}}}}}]}, order_by: [{date: desc}, {id: desc}]) {
+  deposit(limit: $limit, offset: $offset, where: {_and: [{date: {_gte: $startDate}}, {date: {_lte: $endDate}}, {currency: {_eq: $currency}}, {subscription: {facility_id: {_in: $facilities}}}, {subscription: {subscription_packages: {package: {facility: {instructor_facilities: {_and: [{linked: {_eq: true}}, {facility: {instructor_facilities: {_and: [{owner_id: {_eq: true}}, {instructor_id: {_eq: $instructorId}}]}}}]}}}}}}]}, order_by: [{date: desc}, {id: desc}]) {
     created_at id amount currency description date deleted discount
     subscription {
       id deleted student_id facility_id balance credits type currency periodic
@@ -2149,11 +2149,11 @@ export const getStudentsDepositsReportsWithPackagesRemote = `query GetStudentsDe
   }
 }`;
 
-export const getFacilityExpensesReports = `query GetFacilityExpensesReports($startDate: date!, $endDate: date!, $currency: String!, $facilities: [Int!], $instructorId: Int!) {
+export const getFacilityExpensesReports = `query GetFacilityExpensesReports($startDate: date!, $endDate: date!, $currency: String!, $facilities: [Int!], $instructorId: Int!, $limit: Int, $offset: Int) {
   facilityexpense_aggregate(where: {_and: [{deleted: {_eq: false}}, {date: {_gte: $startDate}}, {date: {_lte: $endDate}}, {currency: {_eq: $currency}}, {facility_id: {_in: $facilities}}, {facility: {instructor_facilities: {_and: [{owner_id: {_eq: true}}, {instructor_id: {_eq: $instructorId}}]}}}]}) {
     aggregate { sum { cost } }
   }
-  facilityexpense(where: {_and: [{deleted: {_eq: false}}, {date: {_gte: $startDate}}, {date: {_lte: $endDate}}, {currency: {_eq: $currency}}, {facility_id: {_in: $facilities}}, {facility: {instructor_facilities: {_and: [{owner_id: {_eq: true}}, {instructor_id: {_eq: $instructorId}}]}}}]}, order_by: {date: desc}) {
+  facilityexpense(limit: $limit, offset: $offset, where: {_and: [{deleted: {_eq: false}}, {date: {_gte: $startDate}}, {date: {_lte: $endDate}}, {currency: {_eq: $currency}}, {facility_id: {_in: $facilities}}, {facility: {instructor_facilities: {_and: [{owner_id: {_eq: true}}, {instructor_id: {_eq: $instructorId}}]}}}]}, order_by: [{date: desc}, {id: desc}]) {
     created_at date periodic type id deleted name description cost currency facility_id
     facility { id deleted name }
   }

@@ -11,7 +11,7 @@ import type { AttendanceStudent, FacilityItem, ReportAttendance, StudentRow } fr
 import type { TimeHelperService } from "../../services/timeHelperServices";
 import {
   ALL_CHOICE,
-  askReport,
+  askReportPages,
   choiceId,
   choiceText,
   inSteps,
@@ -200,7 +200,7 @@ export function assistanceLoad(
         request.bounds,
         request.instructorId,
       );
-      const answers = await askReport(query, source.roles);
+      const answers = await askReportPages(query, source.roles, "student_lesson");
       return inSteps(() =>
         mergeAssistanceSteps({ kind: "done", ...answers }, source.students, request.filter),
       );

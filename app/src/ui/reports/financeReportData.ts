@@ -12,7 +12,7 @@ import { numberOrNull, readExpense, readReportDeposit, textOrNull } from "../../
 import type { ExpenseRow, PackageItem, ReportDeposit, StudentRow } from "../../services/rowTypes";
 import {
   ALL_CHOICE,
-  askReport,
+  askReportPages,
   choiceId,
   choiceText,
   inSteps,
@@ -330,7 +330,9 @@ export function financeLoad(request: FinanceRequest, source: ReportSource): Repo
     key: reportKey("financeReport", request),
     shows: FINANCE_SHOWS,
     load: async () => {
-      const answers = await askReport(financeQuery(request, request.fromDay, request.toDay), source.roles);
+      const field = request.movementType === 1 ? "facilityexpense" : "deposit";
+      const query = financeQuery(request, request.fromDay, request.toDay);
+      const answers = await askReportPages(query, source.roles, field);
       const packageIds =
         request.movementType === 2 && request.packageOptions.length ? request.packageIds : [];
       return inSteps(() =>

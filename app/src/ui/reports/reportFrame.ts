@@ -163,6 +163,53 @@ export function askReport(
   );
 }
 
+/**
+ * The rows a report asks for at a time: an answer read in no long task, and a read within the
+ * server's bound on the rows one may reach.
+ */
+export const REPORT_PAGE_ROWS = 2000;
+
+/**
+ * A report's rows of `field`, asked a page at a time (its documents take `limit` and `offset`),
+ * under the instructor's role and every further one, until each has answered a short page: the
+ * answers as one whole answer would have held them.
+ */
+export async function askReportPages(
+  query: ReportQuery,
+  roles: readonly string[],
+  field: string,
+  pageRows = REPORT_PAGE_ROWS,
+  link?: EveryRoleDeps["link"],
+): Promise<EveryRoleAnswers> {
+  const main: Raw[] = [];
+  const byRole = new Map<string, Raw[]>();
+  let mainOpen = true;
+  let open = [...roles];
+  for (let offset = 0; mainOpen || open.length > 0; offset += pageRows) {
+    const variables = { ...query.variables, limit: pageRows, offset };
+    // The main document goes with every page: once it has run out, its pages are passed over.
+    const page = await askReport({ ...query, variables }, open, link);
+    if (mainOpen) {
+      const rows = replyRows(page.main, field);
+      main.push(...rows);
+      mainOpen = rows.length === pageRows;
+    }
+    const more = new Set<string>();
+    for (const answer of page.roles) {
+      const rows = replyRows(answer.data, field);
+      const seen = byRole.get(answer.role) ?? [];
+      byRole.set(answer.role, seen);
+      seen.push(...rows);
+      if (rows.length === pageRows) more.add(answer.role);
+    }
+    open = open.filter((role) => more.has(role));
+  }
+  return {
+    main: { [field]: main },
+    roles: [...byRole].map(([role, rows]) => ({ role, data: { [field]: rows } })),
+  };
+}
+
 /** A row's student as the reports name it: whose student it is, and the person when it may be read. */
 export type ReportStudent = { instructor_id: number | null; person: PersonNames | null };
 
