@@ -961,72 +961,72 @@ export const getAssistanceRemote = `query GetAssistanceRemote($instructorId: Int
 
 export const getAllStudentsAssistancesReport = `query GetAllStudentAssistancesReport($start_time: timestamptz!, $end_time: timestamptz!, $instructorId: Int!, $limit: Int, $offset: Int) {
   student_lesson(limit: $limit, offset: $offset, order_by: [{lesson: {start_time: desc}}, {id: desc}], where: {lesson: {_and: [{instructor_id: {_eq: $instructorId}}, {deleted: {_eq: false}}, {start_time: {_gte: $start_time}}, {end_time: {_lte: $end_time}}]}}) {
-    id lesson_id student_id
-    student { id deleted person_id person { name lastname } }
+    id student_id
+    student { person { name lastname } }
     lesson {
-      id instructor_id deleted start_time end_time
-      facility { id deleted name }
-      schedule { id instructor_id deleted title stage { value type } }
+      instructor_id start_time end_time
+      facility { id name }
+      schedule { id instructor_id title stage { value type } }
     }
   }
 }`;
 
 export const getAllStudentsAssistancesReportGuest = `query GetAllStudentAssistancesReportGuest($start_time: timestamptz!, $end_time: timestamptz!, $instructorId: Int!, $limit: Int, $offset: Int) {
   student_lesson(limit: $limit, offset: $offset, order_by: [{lesson: {start_time: desc}}, {id: desc}], where: {lesson: {_and: [{facility: {instructor_facilities: {_and: [{owner_id: {_eq: true}}, {instructor_id: {_neq: $instructorId}}, {facility: {instructor_facilities: {_and: [{linked: {_eq: true}}, {instructor_id: {_eq: $instructorId}}]}}}]}}}, {deleted: {_eq: false}}, {start_time: {_gte: $start_time}}, {end_time: {_lte: $end_time}}]}}) {
-    id lesson_id student_id
-    student { id deleted person_id person { name lastname } }
+    id student_id
+    student { person { name lastname } }
     lesson {
-      id instructor_id deleted start_time end_time
-      facility { id deleted name }
-      schedule { id instructor_id deleted title stage { value type } }
+      instructor_id start_time end_time
+      facility { id name }
+      schedule { id instructor_id title stage { value type } }
     }
   }
 }`;
 
 export const getAllStudentsAssistancesReportRemote = `query GetAllStudentAssistancesReportRemote($start_time: timestamptz!, $end_time: timestamptz!, $instructorId: Int!, $limit: Int, $offset: Int) {
   student_lesson(limit: $limit, offset: $offset, order_by: [{lesson: {start_time: desc}}, {id: desc}], where: {lesson: {_and: [{facility: {instructor_facilities: {_and: [{linked: {_eq: true}}, {instructor_id: {_neq: $instructorId}}, {facility: {instructor_facilities: {_and: [{owner_id: {_eq: true}}, {instructor_id: {_eq: $instructorId}}]}}}]}}}, {deleted: {_eq: false}}, {start_time: {_gte: $start_time}}, {end_time: {_lte: $end_time}}]}}) {
-    id lesson_id student_id
-    student { id deleted person_id person { name lastname } }
+    id student_id
+    student { person { name lastname } }
     lesson {
-      id instructor_id deleted start_time end_time
-      facility { id deleted name }
-      schedule { id instructor_id deleted title stage { value type } }
+      instructor_id start_time end_time
+      facility { id name }
+      schedule { id instructor_id title stage { value type } }
     }
   }
 }`;
 
 export const getStudentAssistancesReport = `query GetStudentAssistancesReport($students: [Int!], $start_time: timestamptz!, $end_time: timestamptz!, $instructorId: Int!, $limit: Int, $offset: Int) {
   student_lesson(limit: $limit, offset: $offset, order_by: [{lesson: {start_time: desc}}, {id: desc}], where: {_and: [{student_id: {_in: $students}}, {lesson: {_and: [{instructor_id: {_eq: $instructorId}}, {deleted: {_eq: false}}, {start_time: {_gte: $start_time}}, {end_time: {_lte: $end_time}}]}}]}) {
-    id lesson_id student_id
-    student { id deleted person_id person { name lastname } }
+    id student_id
+    student { person { name lastname } }
     lesson {
-      id instructor_id deleted start_time end_time
-      facility { id deleted name }
-      schedule { id instructor_id deleted title stage { id deleted value type } }
+      instructor_id start_time end_time
+      facility { id name }
+      schedule { id instructor_id title stage { value type } }
     }
   }
 }`;
 
 export const getStudentAssistancesReportGuest = `query GetStudentAssistancesReportGuest($students: [Int!], $start_time: timestamptz!, $end_time: timestamptz!, $instructorId: Int!, $limit: Int, $offset: Int) {
   student_lesson(limit: $limit, offset: $offset, order_by: [{lesson: {start_time: desc}}, {id: desc}], where: {_and: [{student_id: {_in: $students}}, {lesson: {_and: [{deleted: {_eq: false}}, {facility: {instructor_facilities: {_and: [{owner_id: {_eq: true}}, {instructor_id: {_neq: $instructorId}}, {facility: {instructor_facilities: {_and: [{linked: {_eq: true}}, {instructor_id: {_eq: $instructorId}}]}}}]}}}, {start_time: {_gte: $start_time}}, {end_time: {_lte: $end_time}}]}}]}) {
-    id lesson_id student_id
-    student { id deleted person_id person { name lastname } }
+    id student_id
+    student { person { name lastname } }
     lesson {
-      id instructor_id deleted start_time end_time
-      facility { id deleted name }
-      schedule { id instructor_id deleted title stage { id deleted value type } }
+      instructor_id start_time end_time
+      facility { id name }
+      schedule { id instructor_id title stage { value type } }
     }
   }
 }`;
 
 export const getStudentAssistancesReportRemote = `query GetStudentAssistancesReportRemote($students: [Int!], $start_time: timestamptz!, $end_time: timestamptz!, $instructorId: Int!, $limit: Int, $offset: Int) {
   student_lesson(limit: $limit, offset: $offset, order_by: [{lesson: {start_time: desc}}, {id: desc}], where: {_and: [{student_id: {_in: $students}}, {lesson: {_and: [{deleted: {_eq: false}}, {facility: {instructor_facilities: {_and: [{linked: {_eq: true}}, {instructor_id: {_neq: $instructorId}}, {facility: {instructor_facilities: {_and: [{owner_id: {_eq: true}}, {instructor_id: {_eq: $instructorId}}]}}}]}}}, {start_time: {_gte: $start_time}}, {end_time: {_lte: $end_time}}]}}]}) {
-    id lesson_id student_id
-    student { id deleted person_id person { name lastname } }
+    id student_id
+    student { person { name lastname } }
     lesson {
-      id instructor_id deleted start_time end_time
-      facility { id deleted name }
-      schedule { id instructor_id deleted title stage { id deleted value type } }
+      instructor_id start_time end_time
+      facility { id name }
+      schedule { id instructor_id title stage { value type } }
     }
   }
 }`;
@@ -2052,15 +2052,12 @@ export const getStudentsDepositsReports = `query GetStudentsDepositsReports($sta
     aggregate { sum { amount } }
   }
   deposit(limit: $limit, offset: $offset, where: {_and: [{date: {_gte: $startDate}}, {date: {_lte: $endDate}}, {currency: {_eq: $currency}}, {subscription: {facility_id: {_in: $facilities}}}, {subscription: {student: {instructors_students: {instructor_id: {_eq: $instructorId}}}}}]}, order_by: [{date: desc}, {id: desc}]) {
-    created_at id amount currency description date deleted discount
+    id amount currency description date deleted
     subscription {
-      id deleted student_id facility_id balance credits type currency periodic
-      subscription_packages {
-        id package_id subscription_id
-        package { id deleted name description type periodic currency inscription_fee due_date is_remote value facility_id }
-      }
+      student_id facility_id periodic
+      subscription_packages { package { id name value } }
     }
-    receipts { id deposit_id amount currency details }
+    receipts { details }
   }
 }`;
 
@@ -2069,15 +2066,12 @@ export const getStudentsDepositsReportsGuest = `query GetStudentsDepositsReports
     aggregate { sum { amount } }
   }
   deposit(limit: $limit, offset: $offset, where: {_and: [{date: {_gte: $startDate}}, {date: {_lte: $endDate}}, {currency: {_eq: $currency}}, {subscription: {facility_id: {_in: $facilities}}}, {subscription: {subscription_packages: {package: {facility: {instructor_facilities: {_and: [{owner_id: {_eq: true}}, {facility: {instructor_facilities: {_and: [{linked: {_eq: true}}, {instructor_id: {_eq: $instructorId}}]}}}]}}}}}}]}, order_by: [{date: desc}, {id: desc}]) {
-    created_at id amount currency description date deleted discount
+    id amount currency description date deleted
     subscription {
-      id deleted student_id facility_id balance credits type currency periodic
-      subscription_packages {
-        id package_id subscription_id
-        package { id deleted name description type periodic currency inscription_fee due_date is_remote value facility_id }
-      }
+      student_id facility_id periodic
+      subscription_packages { package { id name value } }
     }
-    receipts { id deposit_id amount currency details }
+    receipts { details }
   }
 }`;
 
@@ -2086,15 +2080,12 @@ export const getStudentsDepositsReportsRemote = `query GetStudentsDepositsReport
     aggregate { sum { amount } }
   }
   deposit(limit: $limit, offset: $offset, where: {_and: [{date: {_gte: $startDate}}, {date: {_lte: $endDate}}, {currency: {_eq: $currency}}, {subscription: {facility_id: {_in: $facilities}}}, {subscription: {subscription_packages: {package: {facility: {instructor_facilities: {_and: [{linked: {_eq: true}}, {facility: {instructor_facilities: {_and: [{owner_id: {_eq: true}}, {instructor_id: {_eq: $instructorId}}]}}}]}}}}}}]}, order_by: [{date: desc}, {id: desc}]) {
-    created_at id amount currency description date deleted discount
+    id amount currency description date deleted
     subscription {
-      id deleted student_id facility_id balance credits type currency periodic
-      subscription_packages {
-        id package_id subscription_id
-        package { id deleted name description type periodic currency inscription_fee due_date is_remote value facility_id }
-      }
+      student_id facility_id periodic
+      subscription_packages { package { id name value } }
     }
-    receipts { id deposit_id amount currency details }
+    receipts { details }
   }
 }`;
 
@@ -2103,15 +2094,12 @@ export const getStudentsDepositsReportsWithPackages = `query GetStudentsDeposits
     aggregate { sum { amount } }
   }
   deposit(limit: $limit, offset: $offset, where: {_and: [{date: {_gte: $startDate}}, {date: {_lte: $endDate}}, {currency: {_eq: $currency}}, {subscription: {facility_id: {_in: $facilities}}}, {subscription: {student: {instructors_students: {instructor_id: {_eq: $instructorId}}}}}]}, order_by: [{date: desc}, {id: desc}]) {
-    created_at id amount currency description date deleted discount
+    id amount currency description date deleted
     subscription {
-      id deleted student_id facility_id balance credits type currency periodic
-      subscription_packages {
-        id package_id subscription_id
-        package { id deleted name description type periodic currency inscription_fee due_date is_remote value facility_id }
-      }
+      student_id facility_id periodic
+      subscription_packages { package { id name value } }
     }
-    receipts { id deposit_id amount currency details }
+    receipts { details }
   }
 }`;
 
@@ -2120,15 +2108,12 @@ export const getStudentsDepositsReportsWithPackagesGuest = `query GetStudentsDep
     aggregate { sum { amount } }
   }
   deposit(limit: $limit, offset: $offset, where: {_and: [{date: {_gte: $startDate}}, {date: {_lte: $endDate}}, {currency: {_eq: $currency}}, {subscription: {facility_id: {_in: $facilities}}}, {subscription: {subscription_packages: {package: {facility: {instructor_facilities: {_and: [{owner_id: {_eq: true}}, {facility: {instructor_facilities: {_and: [{linked: {_eq: true}}, {instructor_id: {_eq: $instructorId}}]}}}]}}}}}}]}, order_by: [{date: desc}, {id: desc}]) {
-    created_at id amount currency description date deleted discount
+    id amount currency description date deleted
     subscription {
-      id deleted student_id facility_id balance credits type currency periodic
-      subscription_packages {
-        id package_id subscription_id
-        package { id deleted name description type periodic currency inscription_fee due_date is_remote value facility_id }
-      }
+      student_id facility_id periodic
+      subscription_packages { package { id name value } }
     }
-    receipts { id deposit_id amount currency details }
+    receipts { details }
   }
 }`;
 
@@ -2137,15 +2122,12 @@ export const getStudentsDepositsReportsWithPackagesRemote = `query GetStudentsDe
     aggregate { sum { amount } }
   }
   deposit(limit: $limit, offset: $offset, where: {_and: [{date: {_gte: $startDate}}, {date: {_lte: $endDate}}, {currency: {_eq: $currency}}, {subscription: {facility_id: {_in: $facilities}}}, {subscription: {subscription_packages: {package: {facility: {instructor_facilities: {_and: [{linked: {_eq: true}}, {facility: {instructor_facilities: {_and: [{owner_id: {_eq: true}}, {instructor_id: {_eq: $instructorId}}]}}}]}}}}}}]}, order_by: [{date: desc}, {id: desc}]) {
-    created_at id amount currency description date deleted discount
+    id amount currency description date deleted
     subscription {
-      id deleted student_id facility_id balance credits type currency periodic
-      subscription_packages {
-        id package_id subscription_id
-        package { id deleted name description type periodic currency inscription_fee due_date is_remote value facility_id }
-      }
+      student_id facility_id periodic
+      subscription_packages { package { id name value } }
     }
-    receipts { id deposit_id amount currency details }
+    receipts { details }
   }
 }`;
 
