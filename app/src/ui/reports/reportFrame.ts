@@ -169,10 +169,13 @@ export function askReport(
  */
 export const REPORT_PAGE_ROWS = 2000;
 
+/** Pages asked at once: their answers travel together, each read in a task of its own. */
+const PAGES_AT_ONCE = 3;
+
 /**
  * A report's rows of `field`, asked a page at a time (its documents take `limit` and `offset`),
- * under the instructor's role and every further one, until each has answered a short page: the
- * answers as one whole answer would have held them.
+ * after the first a few pages at once, under the instructor's role and every further one, until each has answered
+ * a short page: the answers as one whole answer would have held them.
  */
 export async function askReportPages(
   query: ReportQuery,
@@ -185,24 +188,43 @@ export async function askReportPages(
   const byRole = new Map<string, Raw[]>();
   let mainOpen = true;
   let open = [...roles];
-  for (let offset = 0; mainOpen || open.length > 0; offset += pageRows) {
-    const variables = { ...query.variables, limit: pageRows, offset };
-    // The main document goes with every page: once it has run out, its pages are passed over.
-    const page = await askReport({ ...query, variables }, open, link);
-    if (mainOpen) {
-      const rows = replyRows(page.main, field);
-      main.push(...rows);
-      mainOpen = rows.length === pageRows;
+  // The first page alone, which is the whole of most reports; then a few at once.
+  for (
+    let offset = 0, count = 1;
+    mainOpen || open.length > 0;
+    offset += pageRows * count, count = PAGES_AT_ONCE
+  ) {
+    const asked = open;
+    const pages = await Promise.all(
+      Array.from({ length: count }, (_, i) =>
+        askReport(
+          { ...query, variables: { ...query.variables, limit: pageRows, offset: offset + i * pageRows } },
+          asked,
+          link,
+        ),
+      ),
+    );
+    // In page order: after a role's short page, its later ones hold nothing more.
+    const ended = new Set<string>();
+    for (const page of pages) {
+      // The main document goes with every page: once it has run out, its pages are passed over.
+      if (mainOpen) {
+        const rows = replyRows(page.main, field);
+        main.push(...rows);
+        mainOpen = rows.length === pageRows;
+      }
+      for (const answer of page.roles) {
+        if (ended.has(answer.role)) continue;
+        const rows = replyRows(answer.data, field);
+        const seen = byRole.get(answer.role) ?? [];
+        byRole.set(answer.role, seen);
+        seen.push(...rows);
+        if (rows.length < pageRows) ended.add(answer.role);
+      }
     }
-    const more = new Set<string>();
-    for (const answer of page.roles) {
-      const rows = replyRows(answer.data, field);
-      const seen = byRole.get(answer.role) ?? [];
-      byRole.set(answer.role, seen);
-      seen.push(...rows);
-      if (rows.length === pageRows) more.add(answer.role);
-    }
-    open = open.filter((role) => more.has(role));
+    // A role that answers nothing (no document of its own) is asked no further either.
+    const answered = new Set(pages.flatMap((page) => page.roles.map((a) => a.role)));
+    open = asked.filter((role) => answered.has(role) && !ended.has(role));
   }
   return {
     main: { [field]: main },
