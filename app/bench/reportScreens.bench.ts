@@ -321,7 +321,7 @@ async function onWorld(
       }
       const m = medianRun(runs);
       results.set(p, m);
-      const what = `${p}, ${name} students (total ${m.total})`;
+      const what = `${p}, ${name} students (band: ${m.total})`;
       judge(
         `${what}: Consult → report shown`,
         s(m.shown.phoneMs),
@@ -409,7 +409,7 @@ export async function runReportScreensBench(): Promise<void> {
       ] as const) {
         const growth = y / x;
         judge(
-          `${p}, ${what}, 3,000 students against 300 (total ${b.total} against ${a.total})`,
+          `${p}, ${what}, 3,000 students against 300 (band: ${b.total} against ${a.total})`,
           `${growth.toFixed(1)}x`,
           `within ${GOALS.growth}x`,
           growth <= GOALS.growth,
