@@ -38,12 +38,19 @@ const CASE_TIMEOUT_MS = 15 * 60_000;
 async function buildPage(): Promise<{ dir: string; cleanup: () => Promise<void> }> {
   const { build } = await import("vite");
   const dir = await benchFolder("velluma-bench-pdf-");
+  const root = path.join(here, "pdfPhone");
+  // The app's own config, for the plugins its modules rely on (the first screen's texts among them).
   await build({
-    configFile: false,
-    root: path.join(here, "pdfPhone"),
+    configFile: path.join(here, "..", "vite.config.ts"),
+    root,
     logLevel: "error",
     define: { __DEV_SERVER_SWITCH__: "false", __BUILD_LABEL__: JSON.stringify("bench") },
-    build: { outDir: dir, emptyOutDir: true },
+    build: {
+      outDir: dir,
+      emptyOutDir: true,
+      sourcemap: false,
+      rolldownOptions: { input: { main: path.join(root, "index.html") } },
+    },
   });
   return { dir, cleanup: () => fs.rm(dir, { recursive: true, force: true }) };
 }
@@ -98,7 +105,7 @@ const writeProfile = (what: string, profile: unknown) =>
  * Profiles every worker the browser starts from now on. `stop` stops them and hands back the busy
  * samples of the PDF worker and of pdf.js's.
  */
-async function profileWorkers(browser: Browser) {
+export async function profileWorkers(browser: Browser) {
   const cdp = await browser.newBrowserCDPSession();
   let id = 0;
   const replies = new Map<number, (result: unknown) => void>();
@@ -153,7 +160,7 @@ async function profileWorkers(browser: Browser) {
  * The page's clock against the profiles': µs of the browser's clock at an epoch millisecond of the
  * page's. A profile started and stopped around a reading of the clock brackets it.
  */
-async function profileClock(cdp: CDPSession): Promise<(epochMs: number) => number> {
+export async function profileClock(cdp: CDPSession): Promise<(epochMs: number) => number> {
   await cdp.send("Profiler.enable");
   let best = { span: Infinity, offset: 0 };
   for (let i = 0; i < 5; i++) {

@@ -17,6 +17,9 @@ endRun(async () => {
   // BENCH_SKIP_PDF_PHONE=1 leaves the PDF documents on the throttled phone out.
   if (process.env.BENCH_SKIP_PDF_PHONE !== "1")
     await (await import("./pdfPhone.bench.ts")).runPdfPhoneBench();
+  // BENCH_SKIP_REPORT_SCREENS=1 leaves the report screens on the throttled phone out.
+  if (process.env.BENCH_SKIP_REPORT_SCREENS !== "1")
+    await (await import("./reportScreens.bench.ts")).runReportScreensBench();
   if (process.env.BENCH_SKIP_LOGIN !== "1") {
     await runLoginBench();
     await (await import("./phone.bench.ts")).runPhoneBench();

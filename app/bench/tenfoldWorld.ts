@@ -156,8 +156,8 @@ async function summaryOf(db: Db, base: SeedSummary): Promise<SeedSummary> {
   };
 }
 
-async function key(): Promise<string> {
-  const h = createHash("sha256").update(JSON.stringify({ BENCH_SCALE, TENFOLD }));
+async function key(now?: Date): Promise<string> {
+  const h = createHash("sha256").update(JSON.stringify({ BENCH_SCALE, TENFOLD, now }));
   const dirs = ["migrations", "src/seed"];
   for (const d of dirs)
     for (const f of (await fs.readdir(path.join(serverDir, d))).sort())
@@ -166,16 +166,22 @@ async function key(): Promise<string> {
   return h.digest("hex").slice(0, 16);
 }
 
-/** A fresh copy of the tenfold world (made once from the seeded bench world); the caller removes it. */
-export async function tenfoldWorld(log: (line: string) => void = console.log): Promise<BenchWorld> {
-  const label = "velluma-bench-world-tenfold-";
-  const cache = path.join(os.tmpdir(), label + (await key()));
+/**
+ * A fresh copy of the tenfold world (made once from the seeded bench world, of `now` when given);
+ * the caller removes it.
+ */
+export async function tenfoldWorld(
+  log: (line: string) => void = console.log,
+  now?: Date,
+): Promise<BenchWorld> {
+  const label = now ? "velluma-bench-world-on-tenfold-" : "velluma-bench-world-tenfold-";
+  const cache = path.join(os.tmpdir(), label + (await key(now)));
   const summaryFile = path.join(cache, "summary.json");
   let seededNow = false;
   let seedMs = 0;
   if (!(await fs.stat(summaryFile).catch(() => undefined))) {
     const started = Date.now();
-    const base = await benchWorld(BENCH_SCALE, log);
+    const base = await benchWorld(BENCH_SCALE, log, now);
     const building = removedAtExit(`${cache}.building-${process.pid}`);
     try {
       log(`  growing the bench world tenfold`);

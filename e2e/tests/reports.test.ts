@@ -167,7 +167,15 @@ describe("reports", () => {
       await page.getByTestId("report-loading").waitFor({ state: "detached", timeout: 30_000 });
       const cards = await attendance.getByTestId("attendance-report-card").count();
       const count = Number(((await page.getByTestId("report-total").textContent()) ?? "").replace(/\D/g, ""));
-      assert.equal(count, cards, "the band counts the cards");
+      // The cards come a page of 15 at a time, the next once the body is scrolled to its end.
+      assert.equal(cards, Math.min(count, 15), "the first page of the band's count");
+      if (count > 15) {
+        await attendance.locator("main").evaluate((el) => el.scrollTo(0, el.scrollHeight));
+        await page.waitForFunction(
+          (n) => document.querySelectorAll('[data-testid="attendance-report-card"]').length === n,
+          Math.min(count, 30),
+        );
+      }
       if (cards > 0) {
         assert.deepEqual(await ownFindings(page), [], "the attendance results");
         await page.getByTestId("report-pdf").click();

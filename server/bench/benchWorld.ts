@@ -34,9 +34,15 @@ export interface BenchWorld {
   cacheDir?: string;
 }
 
-/** What the stored world depends on: the schema and the seed. */
-async function worldKey(scale: SeedScale): Promise<string> {
-  const h = createHash("sha256").update(JSON.stringify(scale)).update(NOW.toISOString());
+/** The moment a world is seeded at today: noon (UTC) of this day, so that a day's runs share it. */
+export function todayAtNoon(): Date {
+  const d = new Date();
+  return new Date(Date.UTC(d.getUTCFullYear(), d.getUTCMonth(), d.getUTCDate(), 12));
+}
+
+/** What the stored world depends on: the schema, the seed and its "now". */
+async function worldKey(scale: SeedScale, now: Date): Promise<string> {
+  const h = createHash("sha256").update(JSON.stringify(scale)).update(now.toISOString());
   const files = [
     ...(await fs.readdir(path.join(serverDir, "migrations")))
       .sort()
@@ -53,6 +59,7 @@ export async function seedWorld(
   db: Db,
   scale: SeedScale,
   log: (line: string) => void = console.log,
+  now: Date = NOW,
 ): Promise<SeedSummary> {
   await migrate(db, path.join(serverDir, "migrations"));
   const jwtKey = new TextEncoder().encode(createHash("sha256").update(String(Math.random())).digest("hex"));
@@ -62,7 +69,7 @@ export async function seedWorld(
   return seedDemoWorld(engine, {
     db,
     jwtKey,
-    now: NOW,
+    now,
     scale,
     owner: { ...account, email: BENCH_ACCOUNT.email },
     colleague: { password: BENCH_ACCOUNT.colleaguePassword },
@@ -73,13 +80,18 @@ export async function seedWorld(
   });
 }
 
+/**
+ * A fresh copy of the world of `scale`, seeded once at the fixed "now", or at `now` when given (a
+ * world of today, kept apart from the fixed one).
+ */
 export async function benchWorld(
   scale: SeedScale = BENCH_SCALE,
   log: (line: string) => void = console.log,
+  now?: Date,
 ): Promise<BenchWorld> {
   // One folder per world size; a world seeded by an older seed or schema is removed when replaced.
-  const label = `velluma-bench-world-${scale.students}s${scale.facilities}f-`;
-  const cache = path.join(os.tmpdir(), label + (await worldKey(scale)));
+  const label = `velluma-bench-world-${now ? "on-" : ""}${scale.students}s${scale.facilities}f-`;
+  const cache = path.join(os.tmpdir(), label + (await worldKey(scale, now ?? NOW)));
   const summaryFile = path.join(cache, "summary.json");
   let seededNow = false;
   let seedMs = 0;
@@ -93,7 +105,7 @@ export async function benchWorld(
     await fs.rm(building, { recursive: true, force: true });
     const db = await openDb({ dataDir: path.join(building, "pgdata") });
     try {
-      const summary = await seedWorld(db, scale, log);
+      const summary = await seedWorld(db, scale, log, now ?? NOW);
       await db.close();
       await fs.writeFile(path.join(building, "summary.json"), JSON.stringify(summary));
       for (const old of await fs.readdir(os.tmpdir()))

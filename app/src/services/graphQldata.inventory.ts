@@ -551,14 +551,16 @@ export const catalogueInventory: readonly CatalogueEntry[] = [
     value: "getAllStudentsAssistancesReport",
     operation: "GetAllStudentAssistancesReport",
     type: "query",
-    variables: "$start_time: timestamptz!, $end_time: timestamptz!, $instructorId: Int!",
+    variables:
+      "$start_time: timestamptz!, $end_time: timestamptz!, $instructorId: Int!, $limit: Int, $offset: Int",
     roles: I,
   },
   {
     value: "getAllStudentsAssistancesReportGuest",
     operation: "GetAllStudentAssistancesReportGuest",
     type: "query",
-    variables: "$start_time: timestamptz!, $end_time: timestamptz!, $instructorId: Int!",
+    variables:
+      "$start_time: timestamptz!, $end_time: timestamptz!, $instructorId: Int!, $limit: Int, $offset: Int",
     roles: G,
     twin: "getAllStudentsAssistancesReport",
   },
@@ -566,7 +568,8 @@ export const catalogueInventory: readonly CatalogueEntry[] = [
     value: "getAllStudentsAssistancesReportRemote",
     operation: "GetAllStudentAssistancesReportRemote",
     type: "query",
-    variables: "$start_time: timestamptz!, $end_time: timestamptz!, $instructorId: Int!",
+    variables:
+      "$start_time: timestamptz!, $end_time: timestamptz!, $instructorId: Int!, $limit: Int, $offset: Int",
     roles: R,
     twin: "getAllStudentsAssistancesReport",
   },
@@ -574,14 +577,16 @@ export const catalogueInventory: readonly CatalogueEntry[] = [
     value: "getStudentAssistancesReport",
     operation: "GetStudentAssistancesReport",
     type: "query",
-    variables: "$students: [Int!], $start_time: timestamptz!, $end_time: timestamptz!, $instructorId: Int!",
+    variables:
+      "$students: [Int!], $start_time: timestamptz!, $end_time: timestamptz!, $instructorId: Int!, $limit: Int, $offset: Int",
     roles: I,
   },
   {
     value: "getStudentAssistancesReportGuest",
     operation: "GetStudentAssistancesReportGuest",
     type: "query",
-    variables: "$students: [Int!], $start_time: timestamptz!, $end_time: timestamptz!, $instructorId: Int!",
+    variables:
+      "$students: [Int!], $start_time: timestamptz!, $end_time: timestamptz!, $instructorId: Int!, $limit: Int, $offset: Int",
     roles: G,
     twin: "getStudentAssistancesReport",
   },
@@ -589,7 +594,8 @@ export const catalogueInventory: readonly CatalogueEntry[] = [
     value: "getStudentAssistancesReportRemote",
     operation: "GetStudentAssistancesReportRemote",
     type: "query",
-    variables: "$students: [Int!], $start_time: timestamptz!, $end_time: timestamptz!, $instructorId: Int!",
+    variables:
+      "$students: [Int!], $start_time: timestamptz!, $end_time: timestamptz!, $instructorId: Int!, $limit: Int, $offset: Int",
     roles: R,
     twin: "getStudentAssistancesReport",
   },
@@ -1253,7 +1259,7 @@ export const catalogueInventory: readonly CatalogueEntry[] = [
     operation: "GetStudentsDepositsReports",
     type: "query",
     variables:
-      "$startDate: date!, $endDate: date!, $currency: String!, $facilities: [Int!], $instructorId: Int!",
+      "$startDate: date!, $endDate: date!, $currency: String!, $facilities: [Int!], $instructorId: Int!, $limit: Int, $offset: Int",
     roles: I,
   },
   {
@@ -1261,7 +1267,7 @@ export const catalogueInventory: readonly CatalogueEntry[] = [
     operation: "GetStudentsDepositsReportsGuest",
     type: "query",
     variables:
-      "$startDate: date!, $endDate: date!, $currency: String!, $facilities: [Int!], $instructorId: Int!",
+      "$startDate: date!, $endDate: date!, $currency: String!, $facilities: [Int!], $instructorId: Int!, $limit: Int, $offset: Int",
     roles: G,
     twin: "getStudentsDepositsReports",
   },
@@ -1270,7 +1276,7 @@ export const catalogueInventory: readonly CatalogueEntry[] = [
     operation: "GetStudentsDepositsReportsRemote",
     type: "query",
     variables:
-      "$startDate: date!, $endDate: date!, $currency: String!, $facilities: [Int!], $instructorId: Int!",
+      "$startDate: date!, $endDate: date!, $currency: String!, $facilities: [Int!], $instructorId: Int!, $limit: Int, $offset: Int",
     roles: R,
     twin: "getStudentsDepositsReports",
   },
@@ -1279,7 +1285,7 @@ export const catalogueInventory: readonly CatalogueEntry[] = [
     operation: "GetStudentsDepositsReportsWithPackages",
     type: "query",
     variables:
-      "$startDate: date!, $endDate: date!, $currency: String!, $facilities: [Int!], $instructorId: Int!",
+      "$startDate: date!, $endDate: date!, $currency: String!, $facilities: [Int!], $instructorId: Int!, $limit: Int, $offset: Int",
     roles: I,
   },
   {
@@ -1287,7 +1293,7 @@ export const catalogueInventory: readonly CatalogueEntry[] = [
     operation: "GetStudentsDepositsReportsWithPackagesGuest",
     type: "query",
     variables:
-      "$startDate: date!, $endDate: date!, $currency: String!, $facilities: [Int!], $instructorId: Int!",
+      "$startDate: date!, $endDate: date!, $currency: String!, $facilities: [Int!], $instructorId: Int!, $limit: Int, $offset: Int",
     roles: G,
     twin: "getStudentsDepositsReportsWithPackages",
   },
@@ -1296,7 +1302,7 @@ export const catalogueInventory: readonly CatalogueEntry[] = [
     operation: "GetStudentsDepositsReportsWithPackagesRemote",
     type: "query",
     variables:
-      "$startDate: date!, $endDate: date!, $currency: String!, $facilities: [Int!], $instructorId: Int!",
+      "$startDate: date!, $endDate: date!, $currency: String!, $facilities: [Int!], $instructorId: Int!, $limit: Int, $offset: Int",
     roles: R,
     twin: "getStudentsDepositsReportsWithPackages",
   },
@@ -1305,7 +1311,7 @@ export const catalogueInventory: readonly CatalogueEntry[] = [
     operation: "GetFacilityExpensesReports",
     type: "query",
     variables:
-      "$startDate: date!, $endDate: date!, $currency: String!, $facilities: [Int!], $instructorId: Int!",
+      "$startDate: date!, $endDate: date!, $currency: String!, $facilities: [Int!], $instructorId: Int!, $limit: Int, $offset: Int",
     roles: ALL,
   },
   {

@@ -959,74 +959,74 @@ export const getAssistanceRemote = `query GetAssistanceRemote($instructorId: Int
   }
 }`;
 
-export const getAllStudentsAssistancesReport = `query GetAllStudentAssistancesReport($start_time: timestamptz!, $end_time: timestamptz!, $instructorId: Int!) {
-  student_lesson(order_by: {lesson: {start_time: desc}}, where: {lesson: {_and: [{instructor_id: {_eq: $instructorId}}, {deleted: {_eq: false}}, {start_time: {_gte: $start_time}}, {end_time: {_lte: $end_time}}]}}) {
-    id lesson_id student_id
-    student { id deleted person_id person { name lastname } }
+export const getAllStudentsAssistancesReport = `query GetAllStudentAssistancesReport($start_time: timestamptz!, $end_time: timestamptz!, $instructorId: Int!, $limit: Int, $offset: Int) {
+  student_lesson(limit: $limit, offset: $offset, order_by: [{lesson: {start_time: desc}}, {id: desc}], where: {lesson: {_and: [{instructor_id: {_eq: $instructorId}}, {deleted: {_eq: false}}, {start_time: {_gte: $start_time}}, {end_time: {_lte: $end_time}}]}}) {
+    id student_id
+    student { person { name lastname } }
     lesson {
-      id instructor_id deleted start_time end_time
-      facility { id deleted name }
-      schedule { id instructor_id deleted title stage { value type } }
+      instructor_id start_time end_time
+      facility { id name }
+      schedule { id instructor_id title stage { value type } }
     }
   }
 }`;
 
-export const getAllStudentsAssistancesReportGuest = `query GetAllStudentAssistancesReportGuest($start_time: timestamptz!, $end_time: timestamptz!, $instructorId: Int!) {
-  student_lesson(order_by: {lesson: {start_time: desc}}, where: {lesson: {_and: [{facility: {instructor_facilities: {_and: [{owner_id: {_eq: true}}, {instructor_id: {_neq: $instructorId}}, {facility: {instructor_facilities: {_and: [{linked: {_eq: true}}, {instructor_id: {_eq: $instructorId}}]}}}]}}}, {deleted: {_eq: false}}, {start_time: {_gte: $start_time}}, {end_time: {_lte: $end_time}}]}}) {
-    id lesson_id student_id
-    student { id deleted person_id person { name lastname } }
+export const getAllStudentsAssistancesReportGuest = `query GetAllStudentAssistancesReportGuest($start_time: timestamptz!, $end_time: timestamptz!, $instructorId: Int!, $limit: Int, $offset: Int) {
+  student_lesson(limit: $limit, offset: $offset, order_by: [{lesson: {start_time: desc}}, {id: desc}], where: {lesson: {_and: [{facility: {instructor_facilities: {_and: [{owner_id: {_eq: true}}, {instructor_id: {_neq: $instructorId}}, {facility: {instructor_facilities: {_and: [{linked: {_eq: true}}, {instructor_id: {_eq: $instructorId}}]}}}]}}}, {deleted: {_eq: false}}, {start_time: {_gte: $start_time}}, {end_time: {_lte: $end_time}}]}}) {
+    id student_id
+    student { person { name lastname } }
     lesson {
-      id instructor_id deleted start_time end_time
-      facility { id deleted name }
-      schedule { id instructor_id deleted title stage { value type } }
+      instructor_id start_time end_time
+      facility { id name }
+      schedule { id instructor_id title stage { value type } }
     }
   }
 }`;
 
-export const getAllStudentsAssistancesReportRemote = `query GetAllStudentAssistancesReportRemote($start_time: timestamptz!, $end_time: timestamptz!, $instructorId: Int!) {
-  student_lesson(order_by: {lesson: {start_time: desc}}, where: {lesson: {_and: [{facility: {instructor_facilities: {_and: [{linked: {_eq: true}}, {instructor_id: {_neq: $instructorId}}, {facility: {instructor_facilities: {_and: [{owner_id: {_eq: true}}, {instructor_id: {_eq: $instructorId}}]}}}]}}}, {deleted: {_eq: false}}, {start_time: {_gte: $start_time}}, {end_time: {_lte: $end_time}}]}}) {
-    id lesson_id student_id
-    student { id deleted person_id person { name lastname } }
+export const getAllStudentsAssistancesReportRemote = `query GetAllStudentAssistancesReportRemote($start_time: timestamptz!, $end_time: timestamptz!, $instructorId: Int!, $limit: Int, $offset: Int) {
+  student_lesson(limit: $limit, offset: $offset, order_by: [{lesson: {start_time: desc}}, {id: desc}], where: {lesson: {_and: [{facility: {instructor_facilities: {_and: [{linked: {_eq: true}}, {instructor_id: {_neq: $instructorId}}, {facility: {instructor_facilities: {_and: [{owner_id: {_eq: true}}, {instructor_id: {_eq: $instructorId}}]}}}]}}}, {deleted: {_eq: false}}, {start_time: {_gte: $start_time}}, {end_time: {_lte: $end_time}}]}}) {
+    id student_id
+    student { person { name lastname } }
     lesson {
-      id instructor_id deleted start_time end_time
-      facility { id deleted name }
-      schedule { id instructor_id deleted title stage { value type } }
+      instructor_id start_time end_time
+      facility { id name }
+      schedule { id instructor_id title stage { value type } }
     }
   }
 }`;
 
-export const getStudentAssistancesReport = `query GetStudentAssistancesReport($students: [Int!], $start_time: timestamptz!, $end_time: timestamptz!, $instructorId: Int!) {
-  student_lesson(order_by: {lesson: {start_time: desc}}, where: {_and: [{student_id: {_in: $students}}, {lesson: {_and: [{instructor_id: {_eq: $instructorId}}, {deleted: {_eq: false}}, {start_time: {_gte: $start_time}}, {end_time: {_lte: $end_time}}]}}]}) {
-    id lesson_id student_id
-    student { id deleted person_id person { name lastname } }
+export const getStudentAssistancesReport = `query GetStudentAssistancesReport($students: [Int!], $start_time: timestamptz!, $end_time: timestamptz!, $instructorId: Int!, $limit: Int, $offset: Int) {
+  student_lesson(limit: $limit, offset: $offset, order_by: [{lesson: {start_time: desc}}, {id: desc}], where: {_and: [{student_id: {_in: $students}}, {lesson: {_and: [{instructor_id: {_eq: $instructorId}}, {deleted: {_eq: false}}, {start_time: {_gte: $start_time}}, {end_time: {_lte: $end_time}}]}}]}) {
+    id student_id
+    student { person { name lastname } }
     lesson {
-      id instructor_id deleted start_time end_time
-      facility { id deleted name }
-      schedule { id instructor_id deleted title stage { id deleted value type } }
+      instructor_id start_time end_time
+      facility { id name }
+      schedule { id instructor_id title stage { value type } }
     }
   }
 }`;
 
-export const getStudentAssistancesReportGuest = `query GetStudentAssistancesReportGuest($students: [Int!], $start_time: timestamptz!, $end_time: timestamptz!, $instructorId: Int!) {
-  student_lesson(order_by: {lesson: {start_time: desc}}, where: {_and: [{student_id: {_in: $students}}, {lesson: {_and: [{deleted: {_eq: false}}, {facility: {instructor_facilities: {_and: [{owner_id: {_eq: true}}, {instructor_id: {_neq: $instructorId}}, {facility: {instructor_facilities: {_and: [{linked: {_eq: true}}, {instructor_id: {_eq: $instructorId}}]}}}]}}}, {start_time: {_gte: $start_time}}, {end_time: {_lte: $end_time}}]}}]}) {
-    id lesson_id student_id
-    student { id deleted person_id person { name lastname } }
+export const getStudentAssistancesReportGuest = `query GetStudentAssistancesReportGuest($students: [Int!], $start_time: timestamptz!, $end_time: timestamptz!, $instructorId: Int!, $limit: Int, $offset: Int) {
+  student_lesson(limit: $limit, offset: $offset, order_by: [{lesson: {start_time: desc}}, {id: desc}], where: {_and: [{student_id: {_in: $students}}, {lesson: {_and: [{deleted: {_eq: false}}, {facility: {instructor_facilities: {_and: [{owner_id: {_eq: true}}, {instructor_id: {_neq: $instructorId}}, {facility: {instructor_facilities: {_and: [{linked: {_eq: true}}, {instructor_id: {_eq: $instructorId}}]}}}]}}}, {start_time: {_gte: $start_time}}, {end_time: {_lte: $end_time}}]}}]}) {
+    id student_id
+    student { person { name lastname } }
     lesson {
-      id instructor_id deleted start_time end_time
-      facility { id deleted name }
-      schedule { id instructor_id deleted title stage { id deleted value type } }
+      instructor_id start_time end_time
+      facility { id name }
+      schedule { id instructor_id title stage { value type } }
     }
   }
 }`;
 
-export const getStudentAssistancesReportRemote = `query GetStudentAssistancesReportRemote($students: [Int!], $start_time: timestamptz!, $end_time: timestamptz!, $instructorId: Int!) {
-  student_lesson(order_by: {lesson: {start_time: desc}}, where: {_and: [{student_id: {_in: $students}}, {lesson: {_and: [{deleted: {_eq: false}}, {facility: {instructor_facilities: {_and: [{linked: {_eq: true}}, {instructor_id: {_neq: $instructorId}}, {facility: {instructor_facilities: {_and: [{owner_id: {_eq: true}}, {instructor_id: {_eq: $instructorId}}]}}}]}}}, {start_time: {_gte: $start_time}}, {end_time: {_lte: $end_time}}]}}]}) {
-    id lesson_id student_id
-    student { id deleted person_id person { name lastname } }
+export const getStudentAssistancesReportRemote = `query GetStudentAssistancesReportRemote($students: [Int!], $start_time: timestamptz!, $end_time: timestamptz!, $instructorId: Int!, $limit: Int, $offset: Int) {
+  student_lesson(limit: $limit, offset: $offset, order_by: [{lesson: {start_time: desc}}, {id: desc}], where: {_and: [{student_id: {_in: $students}}, {lesson: {_and: [{deleted: {_eq: false}}, {facility: {instructor_facilities: {_and: [{linked: {_eq: true}}, {instructor_id: {_neq: $instructorId}}, {facility: {instructor_facilities: {_and: [{owner_id: {_eq: true}}, {instructor_id: {_eq: $instructorId}}]}}}]}}}, {start_time: {_gte: $start_time}}, {end_time: {_lte: $end_time}}]}}]}) {
+    id student_id
+    student { person { name lastname } }
     lesson {
-      id instructor_id deleted start_time end_time
-      facility { id deleted name }
-      schedule { id instructor_id deleted title stage { id deleted value type } }
+      instructor_id start_time end_time
+      facility { id name }
+      schedule { id instructor_id title stage { value type } }
     }
   }
 }`;
@@ -2012,113 +2012,95 @@ export const getTotalIncomeRemote = `query GetTotalIncomeRemote($startDate: date
   }
 }`;
 
-export const getStudentsDepositsReports = `query GetStudentsDepositsReports($startDate: date!, $endDate: date!, $currency: String!, $facilities: [Int!], $instructorId: Int!) {
+export const getStudentsDepositsReports = `query GetStudentsDepositsReports($startDate: date!, $endDate: date!, $currency: String!, $facilities: [Int!], $instructorId: Int!, $limit: Int, $offset: Int) {
   deposit_aggregate(where: {_and: [{date: {_gte: $startDate}}, {date: {_lte: $endDate}}, {currency: {_eq: $currency}}, {subscription: {facility_id: {_in: $facilities}}}, {subscription: {student: {instructors_students: {instructor_id: {_eq: $instructorId}}}}}]}) {
     aggregate { sum { amount } }
   }
-  deposit(where: {_and: [{date: {_gte: $startDate}}, {date: {_lte: $endDate}}, {currency: {_eq: $currency}}, {subscription: {facility_id: {_in: $facilities}}}, {subscription: {student: {instructors_students: {instructor_id: {_eq: $instructorId}}}}}]}, order_by: [{date: desc}, {id: desc}]) {
-    created_at id amount currency description date deleted discount
+  deposit(limit: $limit, offset: $offset, where: {_and: [{date: {_gte: $startDate}}, {date: {_lte: $endDate}}, {currency: {_eq: $currency}}, {subscription: {facility_id: {_in: $facilities}}}, {subscription: {student: {instructors_students: {instructor_id: {_eq: $instructorId}}}}}]}, order_by: [{date: desc}, {id: desc}]) {
+    id amount currency description date deleted
     subscription {
-      id deleted student_id facility_id balance credits type currency periodic
-      subscription_packages {
-        id package_id subscription_id
-        package { id deleted name description type periodic currency inscription_fee due_date is_remote value facility_id }
-      }
+      student_id facility_id periodic
+      subscription_packages { package { id name value } }
     }
-    receipts { id deposit_id amount currency details }
+    receipts { details }
   }
 }`;
 
-export const getStudentsDepositsReportsGuest = `query GetStudentsDepositsReportsGuest($startDate: date!, $endDate: date!, $currency: String!, $facilities: [Int!], $instructorId: Int!) {
+export const getStudentsDepositsReportsGuest = `query GetStudentsDepositsReportsGuest($startDate: date!, $endDate: date!, $currency: String!, $facilities: [Int!], $instructorId: Int!, $limit: Int, $offset: Int) {
   deposit_aggregate(where: {_and: [{date: {_gte: $startDate}}, {date: {_lte: $endDate}}, {currency: {_eq: $currency}}, {subscription: {facility_id: {_in: $facilities}}}, {subscription: {subscription_packages: {package: {facility: {instructor_facilities: {_and: [{owner_id: {_eq: true}}, {facility: {instructor_facilities: {_and: [{linked: {_eq: true}}, {instructor_id: {_eq: $instructorId}}]}}}]}}}}}}]}) {
     aggregate { sum { amount } }
   }
-  deposit(where: {_and: [{date: {_gte: $startDate}}, {date: {_lte: $endDate}}, {currency: {_eq: $currency}}, {subscription: {facility_id: {_in: $facilities}}}, {subscription: {subscription_packages: {package: {facility: {instructor_facilities: {_and: [{owner_id: {_eq: true}}, {facility: {instructor_facilities: {_and: [{linked: {_eq: true}}, {instructor_id: {_eq: $instructorId}}]}}}]}}}}}}]}, order_by: [{date: desc}, {id: desc}]) {
-    created_at id amount currency description date deleted discount
+  deposit(limit: $limit, offset: $offset, where: {_and: [{date: {_gte: $startDate}}, {date: {_lte: $endDate}}, {currency: {_eq: $currency}}, {subscription: {facility_id: {_in: $facilities}}}, {subscription: {subscription_packages: {package: {facility: {instructor_facilities: {_and: [{owner_id: {_eq: true}}, {facility: {instructor_facilities: {_and: [{linked: {_eq: true}}, {instructor_id: {_eq: $instructorId}}]}}}]}}}}}}]}, order_by: [{date: desc}, {id: desc}]) {
+    id amount currency description date deleted
     subscription {
-      id deleted student_id facility_id balance credits type currency periodic
-      subscription_packages {
-        id package_id subscription_id
-        package { id deleted name description type periodic currency inscription_fee due_date is_remote value facility_id }
-      }
+      student_id facility_id periodic
+      subscription_packages { package { id name value } }
     }
-    receipts { id deposit_id amount currency details }
+    receipts { details }
   }
 }`;
 
-export const getStudentsDepositsReportsRemote = `query GetStudentsDepositsReportsRemote($startDate: date!, $endDate: date!, $currency: String!, $facilities: [Int!], $instructorId: Int!) {
+export const getStudentsDepositsReportsRemote = `query GetStudentsDepositsReportsRemote($startDate: date!, $endDate: date!, $currency: String!, $facilities: [Int!], $instructorId: Int!, $limit: Int, $offset: Int) {
   deposit_aggregate(where: {_and: [{date: {_gte: $startDate}}, {date: {_lte: $endDate}}, {currency: {_eq: $currency}}, {subscription: {facility_id: {_in: $facilities}}}, {subscription: {subscription_packages: {package: {facility: {instructor_facilities: {_and: [{linked: {_eq: true}}, {facility: {instructor_facilities: {_and: [{owner_id: {_eq: true}}, {instructor_id: {_eq: $instructorId}}]}}}]}}}}}}]}) {
     aggregate { sum { amount } }
   }
-  deposit(where: {_and: [{date: {_gte: $startDate}}, {date: {_lte: $endDate}}, {currency: {_eq: $currency}}, {subscription: {facility_id: {_in: $facilities}}}, {subscription: {subscription_packages: {package: {facility: {instructor_facilities: {_and: [{linked: {_eq: true}}, {facility: {instructor_facilities: {_and: [{owner_id: {_eq: true}}, {instructor_id: {_eq: $instructorId}}]}}}]}}}}}}]}, order_by: [{date: desc}, {id: desc}]) {
-    created_at id amount currency description date deleted discount
+  deposit(limit: $limit, offset: $offset, where: {_and: [{date: {_gte: $startDate}}, {date: {_lte: $endDate}}, {currency: {_eq: $currency}}, {subscription: {facility_id: {_in: $facilities}}}, {subscription: {subscription_packages: {package: {facility: {instructor_facilities: {_and: [{linked: {_eq: true}}, {facility: {instructor_facilities: {_and: [{owner_id: {_eq: true}}, {instructor_id: {_eq: $instructorId}}]}}}]}}}}}}]}, order_by: [{date: desc}, {id: desc}]) {
+    id amount currency description date deleted
     subscription {
-      id deleted student_id facility_id balance credits type currency periodic
-      subscription_packages {
-        id package_id subscription_id
-        package { id deleted name description type periodic currency inscription_fee due_date is_remote value facility_id }
-      }
+      student_id facility_id periodic
+      subscription_packages { package { id name value } }
     }
-    receipts { id deposit_id amount currency details }
+    receipts { details }
   }
 }`;
 
-export const getStudentsDepositsReportsWithPackages = `query GetStudentsDepositsReportsWithPackages($startDate: date!, $endDate: date!, $currency: String!, $facilities: [Int!], $instructorId: Int!) {
+export const getStudentsDepositsReportsWithPackages = `query GetStudentsDepositsReportsWithPackages($startDate: date!, $endDate: date!, $currency: String!, $facilities: [Int!], $instructorId: Int!, $limit: Int, $offset: Int) {
   deposit_aggregate(where: {_and: [{date: {_gte: $startDate}}, {date: {_lte: $endDate}}, {currency: {_eq: $currency}}, {subscription: {facility_id: {_in: $facilities}}}, {subscription: {student: {instructors_students: {instructor_id: {_eq: $instructorId}}}}}]}) {
     aggregate { sum { amount } }
   }
-  deposit(where: {_and: [{date: {_gte: $startDate}}, {date: {_lte: $endDate}}, {currency: {_eq: $currency}}, {subscription: {facility_id: {_in: $facilities}}}, {subscription: {student: {instructors_students: {instructor_id: {_eq: $instructorId}}}}}]}, order_by: [{date: desc}, {id: desc}]) {
-    created_at id amount currency description date deleted discount
+  deposit(limit: $limit, offset: $offset, where: {_and: [{date: {_gte: $startDate}}, {date: {_lte: $endDate}}, {currency: {_eq: $currency}}, {subscription: {facility_id: {_in: $facilities}}}, {subscription: {student: {instructors_students: {instructor_id: {_eq: $instructorId}}}}}]}, order_by: [{date: desc}, {id: desc}]) {
+    id amount currency description date deleted
     subscription {
-      id deleted student_id facility_id balance credits type currency periodic
-      subscription_packages {
-        id package_id subscription_id
-        package { id deleted name description type periodic currency inscription_fee due_date is_remote value facility_id }
-      }
+      student_id facility_id periodic
+      subscription_packages { package { id name value } }
     }
-    receipts { id deposit_id amount currency details }
+    receipts { details }
   }
 }`;
 
-export const getStudentsDepositsReportsWithPackagesGuest = `query GetStudentsDepositsReportsWithPackagesGuest($startDate: date!, $endDate: date!, $currency: String!, $facilities: [Int!], $instructorId: Int!) {
+export const getStudentsDepositsReportsWithPackagesGuest = `query GetStudentsDepositsReportsWithPackagesGuest($startDate: date!, $endDate: date!, $currency: String!, $facilities: [Int!], $instructorId: Int!, $limit: Int, $offset: Int) {
   deposit_aggregate(where: {_and: [{date: {_gte: $startDate}}, {date: {_lte: $endDate}}, {currency: {_eq: $currency}}, {subscription: {facility_id: {_in: $facilities}}}, {subscription: {subscription_packages: {package: {facility: {instructor_facilities: {_and: [{owner_id: {_eq: true}}, {facility: {instructor_facilities: {_and: [{linked: {_eq: true}}, {instructor_id: {_eq: $instructorId}}]}}}]}}}}}}]}) {
     aggregate { sum { amount } }
   }
-  deposit(where: {_and: [{date: {_gte: $startDate}}, {date: {_lte: $endDate}}, {currency: {_eq: $currency}}, {subscription: {facility_id: {_in: $facilities}}}, {subscription: {subscription_packages: {package: {facility: {instructor_facilities: {_and: [{owner_id: {_eq: true}}, {facility: {instructor_facilities: {_and: [{linked: {_eq: true}}, {instructor_id: {_eq: $instructorId}}]}}}]}}}}}}]}, order_by: [{date: desc}, {id: desc}]) {
-    created_at id amount currency description date deleted discount
+  deposit(limit: $limit, offset: $offset, where: {_and: [{date: {_gte: $startDate}}, {date: {_lte: $endDate}}, {currency: {_eq: $currency}}, {subscription: {facility_id: {_in: $facilities}}}, {subscription: {subscription_packages: {package: {facility: {instructor_facilities: {_and: [{owner_id: {_eq: true}}, {facility: {instructor_facilities: {_and: [{linked: {_eq: true}}, {instructor_id: {_eq: $instructorId}}]}}}]}}}}}}]}, order_by: [{date: desc}, {id: desc}]) {
+    id amount currency description date deleted
     subscription {
-      id deleted student_id facility_id balance credits type currency periodic
-      subscription_packages {
-        id package_id subscription_id
-        package { id deleted name description type periodic currency inscription_fee due_date is_remote value facility_id }
-      }
+      student_id facility_id periodic
+      subscription_packages { package { id name value } }
     }
-    receipts { id deposit_id amount currency details }
+    receipts { details }
   }
 }`;
 
-export const getStudentsDepositsReportsWithPackagesRemote = `query GetStudentsDepositsReportsWithPackagesRemote($startDate: date!, $endDate: date!, $currency: String!, $facilities: [Int!], $instructorId: Int!) {
+export const getStudentsDepositsReportsWithPackagesRemote = `query GetStudentsDepositsReportsWithPackagesRemote($startDate: date!, $endDate: date!, $currency: String!, $facilities: [Int!], $instructorId: Int!, $limit: Int, $offset: Int) {
   deposit_aggregate(where: {_and: [{date: {_gte: $startDate}}, {date: {_lte: $endDate}}, {currency: {_eq: $currency}}, {subscription: {facility_id: {_in: $facilities}}}, {subscription: {subscription_packages: {package: {facility: {instructor_facilities: {_and: [{linked: {_eq: true}}, {facility: {instructor_facilities: {_and: [{owner_id: {_eq: true}}, {instructor_id: {_eq: $instructorId}}]}}}]}}}}}}]}) {
     aggregate { sum { amount } }
   }
-  deposit(where: {_and: [{date: {_gte: $startDate}}, {date: {_lte: $endDate}}, {currency: {_eq: $currency}}, {subscription: {facility_id: {_in: $facilities}}}, {subscription: {subscription_packages: {package: {facility: {instructor_facilities: {_and: [{linked: {_eq: true}}, {facility: {instructor_facilities: {_and: [{owner_id: {_eq: true}}, {instructor_id: {_eq: $instructorId}}]}}}]}}}}}}]}, order_by: [{date: desc}, {id: desc}]) {
-    created_at id amount currency description date deleted discount
+  deposit(limit: $limit, offset: $offset, where: {_and: [{date: {_gte: $startDate}}, {date: {_lte: $endDate}}, {currency: {_eq: $currency}}, {subscription: {facility_id: {_in: $facilities}}}, {subscription: {subscription_packages: {package: {facility: {instructor_facilities: {_and: [{linked: {_eq: true}}, {facility: {instructor_facilities: {_and: [{owner_id: {_eq: true}}, {instructor_id: {_eq: $instructorId}}]}}}]}}}}}}]}, order_by: [{date: desc}, {id: desc}]) {
+    id amount currency description date deleted
     subscription {
-      id deleted student_id facility_id balance credits type currency periodic
-      subscription_packages {
-        id package_id subscription_id
-        package { id deleted name description type periodic currency inscription_fee due_date is_remote value facility_id }
-      }
+      student_id facility_id periodic
+      subscription_packages { package { id name value } }
     }
-    receipts { id deposit_id amount currency details }
+    receipts { details }
   }
 }`;
 
-export const getFacilityExpensesReports = `query GetFacilityExpensesReports($startDate: date!, $endDate: date!, $currency: String!, $facilities: [Int!], $instructorId: Int!) {
+export const getFacilityExpensesReports = `query GetFacilityExpensesReports($startDate: date!, $endDate: date!, $currency: String!, $facilities: [Int!], $instructorId: Int!, $limit: Int, $offset: Int) {
   facilityexpense_aggregate(where: {_and: [{deleted: {_eq: false}}, {date: {_gte: $startDate}}, {date: {_lte: $endDate}}, {currency: {_eq: $currency}}, {facility_id: {_in: $facilities}}, {facility: {instructor_facilities: {_and: [{owner_id: {_eq: true}}, {instructor_id: {_eq: $instructorId}}]}}}]}) {
     aggregate { sum { cost } }
   }
-  facilityexpense(where: {_and: [{deleted: {_eq: false}}, {date: {_gte: $startDate}}, {date: {_lte: $endDate}}, {currency: {_eq: $currency}}, {facility_id: {_in: $facilities}}, {facility: {instructor_facilities: {_and: [{owner_id: {_eq: true}}, {instructor_id: {_eq: $instructorId}}]}}}]}, order_by: {date: desc}) {
+  facilityexpense(limit: $limit, offset: $offset, where: {_and: [{deleted: {_eq: false}}, {date: {_gte: $startDate}}, {date: {_lte: $endDate}}, {currency: {_eq: $currency}}, {facility_id: {_in: $facilities}}, {facility: {instructor_facilities: {_and: [{owner_id: {_eq: true}}, {instructor_id: {_eq: $instructorId}}]}}}]}, order_by: [{date: desc}, {id: desc}]) {
     created_at date periodic type id deleted name description cost currency facility_id
     facility { id deleted name }
   }

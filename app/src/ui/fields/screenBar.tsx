@@ -6,7 +6,7 @@ import AppBar from "@mui/material/AppBar";
 import Box from "@mui/material/Box";
 import Toolbar from "@mui/material/Toolbar";
 import Typography from "@mui/material/Typography";
-import type { CSSProperties, ReactNode } from "react";
+import type { CSSProperties, ReactNode, UIEvent } from "react";
 import { isRtl } from "../../mixins/themeHelpers";
 import { AppBarAction } from "./appBarAction";
 
@@ -70,10 +70,20 @@ export interface ScreenPageProps extends ScreenBarProps {
   after?: ReactNode;
   /** The body's own layout (a column of tiles, a document that fills it). */
   bodySx?: CSSProperties;
+  /** Told when the body is scrolled to its end: a long list shows its next page. */
+  onScrolledToEnd?: () => void;
 }
 
 /** A whole screen: the bar, the scrolling body under it, then the body's bottom parts. */
-export function ScreenPage({ testId, children, focusableBody, after, bodySx, ...bar }: ScreenPageProps) {
+export function ScreenPage({
+  testId,
+  children,
+  focusableBody,
+  after,
+  bodySx,
+  onScrolledToEnd,
+  ...bar
+}: ScreenPageProps) {
   return (
     <Box data-testid={testId} sx={{ height: "100vh", display: "flex", flexDirection: "column" }}>
       <ScreenBar {...bar} />
@@ -82,6 +92,13 @@ export function ScreenPage({ testId, children, focusableBody, after, bodySx, ...
         tabIndex={focusableBody ? 0 : undefined}
         aria-label={focusableBody ? bar.title : undefined}
         sx={{ flex: 1, minHeight: 0, overflowY: "auto", position: "relative", ...bodySx }}
+        onScroll={
+          onScrolledToEnd &&
+          ((e: UIEvent<HTMLElement>) => {
+            const el = e.currentTarget;
+            if (el.scrollTop + el.clientHeight >= el.scrollHeight - 1) onScrolledToEnd();
+          })
+        }
       >
         {children}
       </Box>

@@ -2,6 +2,7 @@
 // merge of the role answers with the filter by facility and slot, and the texts of a row's cells.
 import { mergeById } from "../../mixins/roleMerge";
 import { orderLessonReport } from "../../mixins/rowOrderings";
+import { runWhole } from "../../mixins/rowValues";
 import { checkUpperCaseAll } from "../../mixins/textHelpers";
 import * as gq from "../../services/graphQldata";
 import type { Raw } from "../../services/fieldReaders";
@@ -10,9 +11,11 @@ import type { AttendanceStudent, FacilityItem, ReportAttendance, StudentRow } fr
 import type { TimeHelperService } from "../../services/timeHelperServices";
 import {
   ALL_CHOICE,
-  askReport,
+  askReportPages,
   choiceId,
   choiceText,
+  inSteps,
+  mapInSteps,
   reportKey,
   replyRows,
   reportStudents,
@@ -133,29 +136,37 @@ export function filterAssistances(
 }
 
 /** The shown rows of a complete load: merged by id, newest lesson first, with the screen's students. */
-export function mergeAssistance(
+export function* mergeAssistanceSteps(
   outcome: Extract<ReportOutcome, { kind: "done" }>,
   students: readonly StudentRow[],
   filter: AssistanceFilter,
-): ReportAttendance[] {
+): Generator<void, ReportAttendance[], void> {
   const merged = mergeById(
     replyRows(outcome.main, "student_lesson"),
     roleRowsOf(outcome.roles, "student_lesson"),
   );
-  const rows = withListedStudents(orderLessonReport(merged), students);
-  return filterAssistances(rows.map(readReportAttendance), filter);
+  yield;
+  const ordered = orderLessonReport(merged);
+  yield;
+  const listed = listedStudent(students);
+  const rows = yield* mapInSteps(ordered, (row) => readReportAttendance(listed(row)));
+  return filterAssistances(rows, filter);
 }
 
-/**
- * The attendances as new rows whose student is the one of the root's student links; an attendance
- * of a student not among them is kept as it came.
- */
-export function withListedStudents(rows: readonly Raw[], students: readonly StudentRow[]): Raw[] {
+/** The shown rows of a complete load, in one go (see mergeAssistanceSteps). */
+export const mergeAssistance = (
+  outcome: Extract<ReportOutcome, { kind: "done" }>,
+  students: readonly StudentRow[],
+  filter: AssistanceFilter,
+): ReportAttendance[] => runWhole(mergeAssistanceSteps(outcome, students, filter));
+
+/** An attendance as a new row whose student is the one of the root's student links, else as it came. */
+function listedStudent(students: readonly StudentRow[]): (row: Raw) => Raw {
   const studentOf = reportStudents(students);
-  return rows.map((row) => {
+  return (row) => {
     const student = studentOf(row.student_id);
     return student ? { ...row, student } : row;
-  });
+  };
 }
 
 /** What an attendance report asks and prints: its PDF screen is opened with it and reads the same load. */
@@ -189,8 +200,10 @@ export function assistanceLoad(
         request.bounds,
         request.instructorId,
       );
-      const answers = await askReport(query, source.roles);
-      return mergeAssistance({ kind: "done", ...answers }, source.students, request.filter);
+      const answers = await askReportPages(query, source.roles, "student_lesson");
+      return inSteps(() =>
+        mergeAssistanceSteps({ kind: "done", ...answers }, source.students, request.filter),
+      );
     },
   };
 }

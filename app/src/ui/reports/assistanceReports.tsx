@@ -67,6 +67,7 @@ import {
   ReportFrame,
   ReportPicker,
   ReportResults,
+  useReportPages,
   resultCardSx,
   SummaryBand,
   SummaryChoice,
@@ -100,6 +101,7 @@ export function AssistanceReports() {
   const [shownPeriod, setShownPeriod] = useState<Period>(period);
   const load = useReportLoad((request: AssistanceRequest) => assistanceLoad(request, store));
   const rows = load.rows ?? [];
+  const pages = useReportPages(rows);
   const lang = language();
   const remote = remoteColor(root.themeSelected);
   const primary = theme.palette.primary.main;
@@ -337,7 +339,8 @@ export function AssistanceReports() {
       period={shownText}
       periodLabel={`${t.text("ATTENDANCES")} ${shownText}`}
       themeSelected={root.themeSelected}
-      rows={rows.map(card)}
+      rows={pages.rows.map(card)}
+      loadingMore={pages.loadingMore}
     />
   );
 
@@ -380,6 +383,7 @@ export function AssistanceReports() {
       onBack={back}
       pdf={rows.length > 0 ? { label: t.text("GENERATEPDF"), onClick: openPdf } : undefined}
       bottom={bottom}
+      onScrolledToEnd={pages.more}
     >
       {body}
     </ReportFrame>

@@ -41,7 +41,9 @@ import {
   lineSx,
   LoadingView,
   PackageItem,
+  MorePages,
   ReportFrame,
+  useReportPages,
   ReportPicker,
   resultCardSx,
   useReportFacilities,
@@ -76,6 +78,7 @@ export function DefaultersReport() {
     () => filterDefaulters(data, facility, pack, currency),
     [data, facility, pack, currency],
   );
+  const pages = useReportPages(shown);
 
   const chooseFacility = (item: string) => {
     setFacility(item);
@@ -238,7 +241,14 @@ export function DefaultersReport() {
             ))}
           </TextField>
         </Box>
-        {shown.length === 0 ? empty : <Box data-testid="defaulters-rows">{shown.map(card)}</Box>}
+        {shown.length === 0 ? (
+          empty
+        ) : (
+          <Box data-testid="defaulters-rows">
+            {pages.rows.map(card)}
+            {pages.loadingMore && <MorePages />}
+          </Box>
+        )}
         <Box sx={{ height: 80 }} />
       </Box>
     );
@@ -251,6 +261,7 @@ export function DefaultersReport() {
       onBack={() => store.navigatorKey.pop()}
       pdf={shown.length > 0 ? { label: t.text("GENERATEPDF"), onClick: openPdf } : undefined}
       overlay={onboarding.layer}
+      onScrolledToEnd={pages.more}
     >
       {isLoading ? <LoadingView /> : report}
     </ReportFrame>

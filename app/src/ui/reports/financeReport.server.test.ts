@@ -7,7 +7,7 @@ import { register, send } from "../../root/serverTestStore";
 import { GraphQlObject } from "../../services/graphQlClient";
 import { serverAddress } from "../../services/timeHelperServices";
 import { financeQuery, mergeFinance, type FinanceChoices } from "./financeReportData";
-import { askReport } from "./reportFrame";
+import { askReport, askReportPages } from "./reportFrame";
 
 const domain = testServerDomain();
 const ROLES = ["instructor", "instructorlvl2", "guestlvl1", "guestlvl2", "guestlvl3"];
@@ -115,6 +115,39 @@ describe.skipIf(domain === undefined)("finance report on the server", () => {
       expect(out.rows.every((r) => r.currency === currency)).toBe(true);
       // The guest role answers the instructor's own deposit in the shared facility again.
       if (currency === "EUR") expect(out.seen).toBeGreaterThan(count);
+    },
+  );
+
+  it.each([1, 2])(
+    "asked %i rows at a time under every role, income and expenses are the whole read's",
+    async (pageRows) => {
+      for (const [movementType, field] of [
+        [2, "deposit"],
+        [1, "facilityexpense"],
+      ] as const) {
+        const full: FinanceChoices = {
+          movementType,
+          currency: "EUR",
+          facilityIds: facilities,
+          packageOptions: [],
+          instructorId: a.instructorId,
+        };
+        const query = financeQuery(full, "2026-03-01", "2026-04-30");
+        const whole = mergeFinance(
+          { kind: "done", ...(await askReport(query, ROLES)) },
+          movementType,
+          [],
+          [],
+        );
+        const paged = await askReportPages(query, ROLES, field, pageRows);
+        const rows = (d: { [k: string]: unknown } | null) =>
+          (d?.[field] as { id: number }[]).map((r) => r.id);
+        expect(rows(paged.main).length).toBeGreaterThan(0);
+        expect(paged.roles.map((r) => r.role).sort()).toEqual(
+          (await askReport(query, ROLES)).roles.map((r) => r.role).sort(),
+        );
+        expect(mergeFinance({ kind: "done", ...paged }, movementType, [], [])).toEqual(whole);
+      }
     },
   );
 

@@ -4,6 +4,7 @@ import { mergeById } from "../../mixins/roleMerge";
 import { currencyCodeOfChoice, twoDecimals } from "../../mixins/currency";
 import { getInvoicePackages } from "../../mixins/reportRows";
 import { orderReport } from "../../mixins/rowOrderings";
+import { runWhole } from "../../mixins/rowValues";
 import { checkUpperCaseAll } from "../../mixins/textHelpers";
 import * as gq from "../../services/graphQldata";
 import { isRaw, type Raw } from "../../services/fieldReaders";
@@ -11,9 +12,11 @@ import { numberOrNull, readExpense, readReportDeposit, textOrNull } from "../../
 import type { ExpenseRow, PackageItem, ReportDeposit, StudentRow } from "../../services/rowTypes";
 import {
   ALL_CHOICE,
-  askReport,
+  askReportPages,
   choiceId,
   choiceText,
+  inSteps,
+  mapInSteps,
   packageNamesText,
   reportFacilityName,
   reportKey,
@@ -209,22 +212,26 @@ function depositPackages(
  * once, whole. No package chosen: every deposit whole.
  */
 export function prorateDeposits(deposits: readonly Raw[], packageIds: readonly number[]): ReportDeposit[] {
-  if (packageIds.length === 0) return deposits.map(readReportDeposit);
+  return runWhole(prorateDepositsSteps(deposits, packageIds));
+}
+
+/** prorateDeposits as steps of a long merge (see mapInSteps). */
+function* prorateDepositsSteps(
+  deposits: readonly Raw[],
+  packageIds: readonly number[],
+): Generator<void, ReportDeposit[], void> {
+  if (packageIds.length === 0) return yield* mapInSteps(deposits, readReportDeposit);
   const wanted = new Set(packageIds.map(String));
   const readReceipt = receiptReader();
-  const out: ReportDeposit[] = [];
-  for (const d of deposits) {
+  const shares = yield* mapInSteps(deposits, (d): ReportDeposit[] => {
     const { candidates, base, unreadable } = depositPackages(d, readReceipt);
     const matched = candidates.filter((c) => c.id !== null && wanted.has(c.id));
-    if (matched.length === 0) continue;
+    if (matched.length === 0) return [];
     const whole = readReportDeposit(d);
-    if (unreadable || !(base > 0)) {
-      out.push(whole);
-      continue;
-    }
-    for (const c of matched) out.push({ ...whole, amount: ((c.value ?? 0) / base) * whole.amount });
-  }
-  return out;
+    if (unreadable || !(base > 0)) return [whole];
+    return matched.map((c) => ({ ...whole, amount: ((c.value ?? 0) / base) * whole.amount }));
+  });
+  return shares.flat();
 }
 
 /** The shown rows of a finance load, the payments or the expenses, and their total. */
@@ -257,31 +264,49 @@ export function mergeFinance(
   students: readonly StudentRow[],
   currency?: string,
 ): FinanceRows {
+  return runWhole(mergeFinanceSteps(outcome, movementType, packageIds, students, currency));
+}
+
+/** mergeFinance as steps of a long merge, for the main thread's slices. */
+function* mergeFinanceSteps(
+  outcome: Extract<ReportOutcome, { kind: "done" }>,
+  movementType: MovementType,
+  packageIds: readonly number[],
+  students: readonly StudentRow[],
+  currency?: string,
+): Generator<void, FinanceRows, void> {
   const inCurrency = (row: Raw) => currency === undefined || row.currency === currency;
   if (movementType === 1) {
     // Expenses of the instructor's own facilities only: the role answers add nothing.
-    const rows = replyRows(outcome.main, "facilityexpense").filter(inCurrency).map(readExpense);
+    const rows = yield* mapInSteps(
+      replyRows(outcome.main, "facilityexpense").filter(inCurrency),
+      readExpense,
+    );
     return { kind: "expenses", rows, total: sumAmounts(rows, "cost") };
   }
   const merged = mergeById(
     replyRows(outcome.main, "deposit").filter(inCurrency),
     roleRowsOf(outcome.roles, "deposit").filter(inCurrency),
   );
-  const rows = prorateDeposits(withDepositStudents(orderReport(merged), students), packageIds);
+  yield;
+  const ordered = orderReport(merged);
+  yield;
+  const withStudents = yield* mapInSteps(ordered, depositStudent(students));
+  const rows = yield* prorateDepositsSteps(withStudents, packageIds);
   return { kind: "income", rows, total: sumAmounts(rows, "amount") };
 }
 
 /**
- * The deposits as new rows whose subscription carries its student from the root's student links;
- * a deposit of a student not among them is kept as it came.
+ * A deposit as a new row whose subscription carries its student from the root's student links; a
+ * deposit of a student not among them is kept as it came.
  */
-export function withDepositStudents(deposits: readonly Raw[], students: readonly StudentRow[]): Raw[] {
+function depositStudent(students: readonly StudentRow[]): (row: Raw) => Raw {
   const studentOf = reportStudents(students);
-  return deposits.map((row) => {
+  return (row) => {
     const subscription = isRaw(row.subscription) ? row.subscription : undefined;
     const student = subscription && studentOf(subscription.student_id);
     return student ? { ...row, subscription: { ...subscription, student } } : row;
-  });
+  };
 }
 
 /** What a finance report asks and prints: its PDF screen is opened with it and reads the same load. */
@@ -305,15 +330,19 @@ export function financeLoad(request: FinanceRequest, source: ReportSource): Repo
     key: reportKey("financeReport", request),
     shows: FINANCE_SHOWS,
     load: async () => {
-      const answers = await askReport(financeQuery(request, request.fromDay, request.toDay), source.roles);
+      const field = request.movementType === 1 ? "facilityexpense" : "deposit";
+      const query = financeQuery(request, request.fromDay, request.toDay);
+      const answers = await askReportPages(query, source.roles, field);
       const packageIds =
         request.movementType === 2 && request.packageOptions.length ? request.packageIds : [];
-      return mergeFinance(
-        { kind: "done", ...answers },
-        request.movementType,
-        packageIds,
-        source.students,
-        request.currency,
+      return inSteps(() =>
+        mergeFinanceSteps(
+          { kind: "done", ...answers },
+          request.movementType,
+          packageIds,
+          source.students,
+          request.currency,
+        ),
       );
     },
   };

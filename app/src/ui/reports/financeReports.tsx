@@ -73,6 +73,7 @@ import {
   ReportFrame,
   ReportPicker,
   ReportResults,
+  useReportPages,
   resultCardSx,
   SummaryBand,
   SummaryChoice,
@@ -144,6 +145,7 @@ export function FinanceReports() {
   const loaded = load.rows;
   const rows = loaded?.rows ?? [];
   const total = loaded?.total ?? 0;
+  const pages = useReportPages<unknown>(rows);
   const onboarding = useOnboardingHost({
     seenKey: "financeReportOnboardingCards",
     cardList: onboardingFinanceReportCardList,
@@ -426,7 +428,12 @@ export function FinanceReports() {
       period={shownText}
       periodLabel={`${t.text("REPORTS")} ${shownText}`}
       themeSelected={root.themeSelected}
-      rows={loaded?.kind === "expenses" ? loaded.rows.map(expenseCard) : (loaded?.rows.map(incomeCard) ?? [])}
+      rows={
+        loaded?.kind === "expenses"
+          ? loaded.rows.slice(0, pages.rows.length).map(expenseCard)
+          : (loaded?.rows.slice(0, pages.rows.length).map(incomeCard) ?? [])
+      }
+      loadingMore={pages.loadingMore}
     />
   );
 
@@ -486,6 +493,7 @@ export function FinanceReports() {
       }
       bottom={bottom}
       overlay={onboarding.layer}
+      onScrolledToEnd={pages.more}
     >
       {body}
     </ReportFrame>

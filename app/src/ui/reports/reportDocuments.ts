@@ -3,7 +3,6 @@
 // m" and the link), and the finance, defaulters and attendance documents on it.
 import type { Content, TableCell, TDocumentDefinitions } from "pdfmake/interfaces";
 import type { ExpenseRow, ReportAttendance, ReportDefaulter, ReportDeposit } from "../../services/rowTypes";
-import { mainThread } from "../../services/mainThread";
 import { ROWS_PER_STEP, runWhole } from "../../mixins/rowValues";
 import { fitsIn, withTextRows, wrapsAt } from "../../platform/pdf";
 import type { TimeHelperService } from "../../services/timeHelperServices";
@@ -21,7 +20,7 @@ import {
   subscriptionPackageNames,
 } from "./defaultersData";
 import { depositStudentName, money, rowDay } from "./financeReportData";
-import { ALL_CHOICE, choiceName, type ReportFacilities } from "./reportFrame";
+import { ALL_CHOICE, choiceName, inSteps, type ReportFacilities } from "./reportFrame";
 import { shortDay } from "./reportDates";
 
 /** Landscape Letter. */
@@ -220,28 +219,7 @@ export function reportDefinitionInSteps<R>(
   doc: ReportDocument<R>,
   ctx: DocumentContext,
 ): Promise<TDocumentDefinitions> {
-  // A row that fails fails the document, in whichever slice it is made.
-  function* settled(): Generator<void, () => TDocumentDefinitions, void> {
-    try {
-      const made = yield* reportDefinitionSteps(doc, ctx);
-      return () => made;
-    } catch (error) {
-      return () => {
-        throw error;
-      };
-    }
-  }
-  return new Promise((resolve, reject) =>
-    mainThread.post(() =>
-      mainThread.runWork(settled(), (outcome) => {
-        try {
-          resolve(outcome());
-        } catch (error) {
-          reject(error instanceof Error ? error : new Error(String(error)));
-        }
-      }),
-    ),
-  );
+  return inSteps(() => reportDefinitionSteps(doc, ctx));
 }
 
 /** The frame's margins of the report documents (the attendance document's; the others take the same). */

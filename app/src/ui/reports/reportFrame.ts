@@ -9,7 +9,8 @@ import {
   type RoleAnswer,
 } from "../../mixins/everyRole";
 import type { Area } from "../../mixins/dataAreas";
-import { isMissing } from "../../mixins/rowValues";
+import { isMissing, ROWS_PER_STEP } from "../../mixins/rowValues";
+import { mainThread } from "../../services/mainThread";
 import { isRaw, type Raw } from "../../services/fieldReaders";
 import { attendanceStudentsOf } from "../../services/rowReaders";
 import type { FacilityItem, FacilityName, PersonNames, StudentRow } from "../../services/rowTypes";
@@ -162,6 +163,75 @@ export function askReport(
   );
 }
 
+/**
+ * The rows a report asks for at a time: an answer read in no long task, and a read within the
+ * server's bound on the rows one may reach.
+ */
+export const REPORT_PAGE_ROWS = 2000;
+
+/** Pages asked at once: their answers travel together, each read in a task of its own. */
+const PAGES_AT_ONCE = 3;
+
+/**
+ * A report's rows of `field`, asked a page at a time (its documents take `limit` and `offset`),
+ * after the first a few pages at once, under the instructor's role and every further one, until each has answered
+ * a short page: the answers as one whole answer would have held them.
+ */
+export async function askReportPages(
+  query: ReportQuery,
+  roles: readonly string[],
+  field: string,
+  pageRows = REPORT_PAGE_ROWS,
+  link?: EveryRoleDeps["link"],
+): Promise<EveryRoleAnswers> {
+  const main: Raw[] = [];
+  const byRole = new Map<string, Raw[]>();
+  let mainOpen = true;
+  let open = [...roles];
+  // The first page alone, which is the whole of most reports; then a few at once.
+  for (
+    let offset = 0, count = 1;
+    mainOpen || open.length > 0;
+    offset += pageRows * count, count = PAGES_AT_ONCE
+  ) {
+    const asked = open;
+    const pages = await Promise.all(
+      Array.from({ length: count }, (_, i) =>
+        askReport(
+          { ...query, variables: { ...query.variables, limit: pageRows, offset: offset + i * pageRows } },
+          asked,
+          link,
+        ),
+      ),
+    );
+    // In page order: after a role's short page, its later ones hold nothing more.
+    const ended = new Set<string>();
+    for (const page of pages) {
+      // The main document goes with every page: once it has run out, its pages are passed over.
+      if (mainOpen) {
+        const rows = replyRows(page.main, field);
+        main.push(...rows);
+        mainOpen = rows.length === pageRows;
+      }
+      for (const answer of page.roles) {
+        if (ended.has(answer.role)) continue;
+        const rows = replyRows(answer.data, field);
+        const seen = byRole.get(answer.role) ?? [];
+        byRole.set(answer.role, seen);
+        seen.push(...rows);
+        if (rows.length < pageRows) ended.add(answer.role);
+      }
+    }
+    // A role that answers nothing (no document of its own) is asked no further either.
+    const answered = new Set(pages.flatMap((page) => page.roles.map((a) => a.role)));
+    open = asked.filter((role) => answered.has(role) && !ended.has(role));
+  }
+  return {
+    main: { [field]: main },
+    roles: [...byRole].map(([role, rows]) => ({ role, data: { [field]: rows } })),
+  };
+}
+
 /** A row's student as the reports name it: whose student it is, and the person when it may be read. */
 export type ReportStudent = { instructor_id: number | null; person: PersonNames | null };
 
@@ -175,6 +245,44 @@ export function reportStudents(links: readonly StudentRow[]): (id: unknown) => R
     if (s.student && !byId.has(s.student_id))
       byId.set(s.student_id, { instructor_id: s.instructor_id, person: s.student.person });
   return (id) => (isMissing(id) ? undefined : byId.get(Number(id)));
+}
+
+/**
+ * Work made of steps, run in the main thread's slices: a long report's rows hold the page in no
+ * long task. A step that throws rejects, in whichever slice it runs.
+ */
+export function inSteps<T>(work: () => Generator<void, T, void>): Promise<T> {
+  function* settled(): Generator<void, () => T, void> {
+    try {
+      const made = yield* work();
+      return () => made;
+    } catch (error) {
+      return () => {
+        throw error;
+      };
+    }
+  }
+  return new Promise((resolve, reject) =>
+    mainThread.post(() =>
+      mainThread.runWork(settled(), (outcome) => {
+        try {
+          resolve(outcome());
+        } catch (error) {
+          reject(error instanceof Error ? error : new Error(String(error)));
+        }
+      }),
+    ),
+  );
+}
+
+/** Maps rows as steps of a long merge: a yield after every ROWS_PER_STEP rows. */
+export function* mapInSteps<T, U>(rows: readonly T[], map: (row: T) => U): Generator<void, U[], void> {
+  const out: U[] = [];
+  for (let at = 0; at < rows.length; at++) {
+    out.push(map(rows[at]!));
+    if ((at + 1) % ROWS_PER_STEP === 0) yield;
+  }
+  return out;
 }
 
 /** The rows of one list field of an answer, as they came: each is read once merged and ordered. */

@@ -22,6 +22,7 @@ import { Translations, useTranslations } from "../../locale/translations";
 import { MainActionButton } from "../../mixins/actionButton";
 import { whenIdle } from "../../services/mainThread";
 import { noData } from "../../mixins/feedback";
+import { usePagedRows } from "../../mixins/listPaging";
 import {
   facilitiesOptions,
   facilitySearchText,
@@ -77,6 +78,8 @@ export interface ReportFrameProps {
   fab?: ReactNode;
   overlay?: ReactNode;
   testId: string;
+  /** The body scrolled to its end: the results show their next page. */
+  onScrolledToEnd?: () => void;
 }
 
 export function ReportFrame(p: ReportFrameProps) {
@@ -111,6 +114,7 @@ export function ReportFrame(p: ReportFrameProps) {
         ) : undefined
       }
       focusableBody
+      onScrolledToEnd={p.onScrolledToEnd}
       after={
         <>
           {p.bottom}
@@ -144,7 +148,10 @@ export function ReportResults(p: {
   /** The strip's screen-reader name: what the rows are, then the period. */
   periodLabel: string;
   themeSelected: ThemeIndex;
+  /** The cards of the pages shown (see `useReportPages`); none when the report has no rows. */
   rows: ReactNode[];
+  /** The next page is on its way. */
+  loadingMore?: boolean;
 }) {
   const t = useTranslations();
   return (
@@ -155,11 +162,33 @@ export function ReportResults(p: {
           {noData(p.themeSelected, t.text("NOREPORTS"), "info_outline", 60)}
         </Box>
       ) : (
-        <Box data-testid="report-rows">{p.rows}</Box>
+        <Box data-testid="report-rows">
+          {p.rows}
+          {p.loadingMore && <MorePages />}
+        </Box>
       )}
     </Box>
   );
 }
+
+/** The wait for a report's next page. */
+export function MorePages() {
+  const t = useTranslations();
+  return (
+    <Box sx={{ display: "flex", justifyContent: "center", py: 2 }} data-testid="report-more">
+      <CircularProgress size={24} aria-label={t.text("REPORTS")} />
+    </Box>
+  );
+}
+
+/** A report's pause before its next page: its rows are all read, only their cards are to draw. */
+export const REPORT_PAGE_PAUSE_MS = 300;
+
+/**
+ * The pages of a report's rows that are drawn: the first, then one more each time the body is
+ * scrolled to its end, so that a long report draws no more cards than are looked at.
+ */
+export const useReportPages = <T,>(rows: readonly T[]) => usePagedRows(rows, REPORT_PAGE_PAUSE_MS);
 
 /** The band under the results: what was consulted, a line, then the total. */
 export function SummaryBand(p: {

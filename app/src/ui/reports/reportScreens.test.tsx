@@ -144,6 +144,39 @@ describe("report PDF screen", () => {
   });
 });
 
+describe("a long report's cards", () => {
+  it("draws a page of them at a time while its total and its PDF hold every row", async () => {
+    const rows = Array.from({ length: 40 }, (_, i) => ({ ...deposit(1), id: i + 1 }));
+    answering({ deposit: rows });
+    const { store, parts } = show(<FinanceReports />);
+    const opened = vi.spyOn(store.navigatorKey, "push");
+    fireEvent.click(within(screen.getByTestId("report-consult")).getByRole("button"));
+    await vi.waitFor(() => expect(screen.getAllByTestId("income-card")).toHaveLength(15));
+    expect(screen.getByTestId("report-total").textContent).toContain("40.00");
+    const body = screen.getByRole("main");
+    const scrollToEnd = () => {
+      Object.defineProperties(body, {
+        scrollHeight: { configurable: true, value: 1000 },
+        clientHeight: { configurable: true, value: 400 },
+        scrollTop: { configurable: true, value: 600 },
+      });
+      fireEvent.scroll(body);
+    };
+    scrollToEnd();
+    expect(screen.getByTestId("report-more")).toBeTruthy();
+    await vi.waitFor(() => expect(screen.getAllByTestId("income-card")).toHaveLength(30));
+    scrollToEnd();
+    await vi.waitFor(() => expect(screen.getAllByTestId("income-card")).toHaveLength(40));
+    expect(screen.queryByTestId("report-more")).toBeNull();
+    fireEvent.click(screen.getByTestId("report-pdf"));
+    const [, request] = opened.mock.calls.at(-1)!;
+    renderScreen(store, <PdfFinanceReports {...(request as FinanceRequest)} />);
+    await vi.waitFor(() => expect(parts.pdf.built).toHaveLength(1));
+    const text = JSON.stringify(parts.pdf.built[0]!.definition.content);
+    expect(text.match(/€ 1\.00/g)).toHaveLength(40);
+  });
+});
+
 describe("attendance sheet", () => {
   const inSlot = (id: number, name: string, lastname: string) => ({
     student: {

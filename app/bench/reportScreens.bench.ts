@@ -1,0 +1,422 @@
+// The report screens on a mid-range phone, tapped through as an instructor does: a real Chromium
+// with the CPU 4x slower, 20 ms of latency and 10 Mbit/s, logged in to the app as it is built, on
+// the seeded world of 300 students and on ten times it, both seeded with today's date. For a
+// month's attendance (Main menu → Lessons → attendance report), a year's finance (Main menu →
+// Finance → reports, the range of the last year) and a year's attendance: Consult → the report
+// shown, PDF tap → its first page shown, the longest task of each span, and the growth from 300
+// to 3,000 students; then a tap on the Main menu at home's first drawing. Each figure beside its
+// goal. The PDF's workers run at this machine's speed: their busy time from the tap to the first
+// page, profiled, counts again three times over (see pdfPhone.bench.ts).
+// Run: npx tsx app/bench/reportScreens.bench.ts   (BENCH_REPORT_WORLDS=300 or 3000 runs one world;
+// BENCH_REPORT_PATHS="finance, a year" picks paths, separated by ";"; BENCH_REPORT_RUNS sets the
+// runs of each, 1 by default, the median kept)
+import fs from "node:fs/promises";
+import path from "node:path";
+import { fileURLToPath } from "node:url";
+import type { Page } from "playwright-core";
+import { launchBrowser, newPhone } from "../../e2e/harness.ts";
+import { BENCH_SCALE, benchWorld, todayAtNoon, type BenchWorld } from "../../server/bench/benchWorld.ts";
+import type { RunningServer } from "../../server/src/app.ts";
+import { benchPostgres, worldDatabase, type BenchPostgres, type WorldDatabase } from "./benchPostgres.ts";
+import { endRun, judge, median } from "./goals.ts";
+import {
+  appBuild,
+  benchMarks,
+  describeWorld,
+  englishText,
+  fillLogin,
+  RETURNING_PHONE,
+  RequestCounter,
+  startBenchServer,
+  waitForHome,
+  type BenchLabels,
+} from "./login.bench.ts";
+import { profileClock, profileWorkers } from "./pdfPhone.bench.ts";
+import { PHONE, throttle } from "./phoneThrottle.ts";
+import { tenfoldWorld } from "./tenfoldWorld.ts";
+
+const PATHS = ["attendance, a month", "finance, a year", "attendance, a year"] as const;
+type PathName = (typeof PATHS)[number];
+type WorldName = "300" | "3000";
+
+const GOALS = {
+  shownMs: { "300": 1500, "3000": 5000 },
+  pdfMs: { "300": 2000, "3000": 5000 },
+  taskMs: 200,
+  /** For ten times the rows. */
+  growth: 12,
+  menuTapMs: 300,
+};
+const RUNS = Math.max(1, Number(process.env.BENCH_REPORT_RUNS ?? 1));
+const CHOSEN = process.env.BENCH_REPORT_PATHS?.split(";").map((s) => s.trim());
+const WORLDS = (process.env.BENCH_REPORT_WORLDS ?? "300,3000").split(",") as WorldName[];
+/** The longest a screen may take to show before the run counts as failed. */
+const WAIT_MS = 300_000;
+
+/** The introductions of the screens on the way, seen on an earlier day. */
+const SEEN = ["lessonOnboardingCards", "financeOnboardingCards", "financeReportOnboardingCards"]
+  .map((flag) => `localStorage.setItem("prefs.${flag}", "false");`)
+  .join("\n");
+
+/**
+ * The page's long tasks, its taps' times (the input's own time stamp) and the first frame at which
+ * each awaited sight held, all in epoch milliseconds of the page's clock: the report shown (its
+ * band, no wheel, its first cards or its "no data"), the document's first page drawn, the whole one
+ * built (print offered), the main menu open. Plain text: the page gets it as written.
+ */
+const PAGE_MARKS = `(() => {
+  const r = (window.__reports = { longTasks: [], taps: [], met: {} });
+  const epoch = (t) => performance.timeOrigin + t;
+  const has = (selector) => !!document.querySelector(selector);
+  const sights = {
+    shown: () => has('[data-testid="report-summary"]') && !has('[data-testid="report-loading"]') &&
+      has('[data-testid="report-rows"] .MuiCard-root, [data-testid="no-data"]'),
+    firstPage: () => has('[data-testid="pdf-pages"] canvas'),
+    built: () => has('[data-testid="pdf-print"]'),
+    menu: () => has('[data-testid="menu-LESSONS"]'),
+  };
+  new PerformanceObserver((l) => {
+    for (const e of l.getEntries()) r.longTasks.push([epoch(e.startTime), e.duration]);
+  }).observe({ type: "longtask", buffered: true });
+  document.addEventListener("pointerdown", (e) => r.taps.push(epoch(e.timeStamp)), true);
+  r.await = (name) => {
+    delete r.met[name];
+    const check = () => {
+      if (sights[name]()) r.met[name] = epoch(performance.now());
+      else requestAnimationFrame(check);
+    };
+    requestAnimationFrame(check);
+  };
+})();`;
+
+type Sight = "shown" | "firstPage" | "built" | "menu";
+
+interface Marks {
+  longTasks: [number, number][];
+  taps: number[];
+  met: Partial<Record<Sight, number>>;
+}
+
+interface Span {
+  /** Milliseconds from the tap to the sight, and the phone's figure (the workers' time counted in). */
+  ms: number;
+  phoneMs: number;
+  longestTaskMs: number;
+}
+
+interface PathRun {
+  /** The band's total. */
+  total: string;
+  shown: Span;
+  pdf: Span;
+  /** The PDF's whole build, from the tap. */
+  builtMs: number;
+}
+
+const marksOf = (page: Page) =>
+  page.evaluate(() => {
+    const r = (window as unknown as { __reports: Marks }).__reports;
+    return { longTasks: r.longTasks, taps: r.taps, met: r.met };
+  });
+
+/** Starts watching, in the page, for a sight. */
+const watchFor = (page: Page, sight: Sight) =>
+  page.evaluate(
+    (n) => (window as unknown as { __reports: { await(n: string): void } }).__reports.await(n),
+    sight,
+  );
+
+const metAt = async (page: Page, sight: Sight) => {
+  await page.waitForFunction(
+    (n) => (window as unknown as { __reports: Marks }).__reports.met[n as Sight] !== undefined,
+    sight,
+    { timeout: WAIT_MS, polling: 100 },
+  );
+  return (await marksOf(page)).met[sight]!;
+};
+
+/** Picks the day a year before today, plus one, in the "from" field's picker: a year to today. */
+export async function chooseLastYear(page: Page, byRange: string, ok: string): Promise<void> {
+  await page.getByText(byRange, { exact: true }).click();
+  await page.locator('input[data-label="FROMDATE"]').click();
+  const dialog = page.getByRole("dialog");
+  await dialog.waitFor({ state: "visible" });
+  const today = new Date();
+  const from = new Date(Date.UTC(today.getUTCFullYear() - 1, today.getUTCMonth(), today.getUTCDate() + 1));
+  await dialog.getByRole("button", { name: /switch to year view/ }).click();
+  await dialog.getByRole("radio", { name: String(from.getUTCFullYear()), exact: true }).click();
+  // The year's view hands over to the month's (its chosen month is this one) when it has one.
+  const month = dialog.locator(".MuiMonthCalendar-root");
+  if (await month.isVisible().catch(() => false)) {
+    const name = new Intl.DateTimeFormat("en", { month: "short", timeZone: "UTC" }).format(from);
+    await month.getByRole("radio", { name: new RegExp(`^${name}`) }).click();
+  }
+  await dialog
+    .getByRole("gridcell", { name: String(from.getUTCDate()), exact: true })
+    .first()
+    .click();
+  await dialog.getByRole("button", { name: ok, exact: true }).click();
+  await dialog.waitFor({ state: "detached" });
+}
+
+interface Labels extends BenchLabels {
+  finance: string;
+  byRange: string;
+  ok: string;
+}
+
+/** The screens' English texts the bench taps by. */
+async function reportLabels(): Promise<Labels> {
+  return {
+    login: await englishText("LOGIN"),
+    enter: await englishText("ENTER"),
+    mainMenu: await englishText("MAINMENU"),
+    finance: await englishText("FINANCE"),
+    byRange: await englishText("BYRANGE"),
+    ok: "OK",
+  };
+}
+
+/** One path in a fresh phone: login, the way to the report, Consult, then the PDF. */
+async function pathRun(origin: string, name: PathName, labels: Labels): Promise<PathRun> {
+  const browser = await launchBrowser(["--js-flags=--max-old-space-size=8192"]);
+  try {
+    const { context, page } = await newPhone(browser);
+    await context.addInitScript({ content: benchMarks(labels.mainMenu) });
+    await context.addInitScript({ content: RETURNING_PHONE });
+    await context.addInitScript({ content: SEEN });
+    await context.addInitScript({ content: PAGE_MARKS });
+    const cdp = await context.newCDPSession(page);
+    await throttle(cdp);
+    await page.goto(origin);
+    const button = await fillLogin(page, labels);
+    await button.click();
+    await page.getByRole("button", { name: labels.mainMenu, exact: true }).waitFor({ timeout: WAIT_MS });
+    await page.getByRole("button", { name: labels.mainMenu, exact: true }).click();
+    if (name.startsWith("attendance")) {
+      await page.getByTestId("menu-LESSONS").click();
+      await page.getByTestId("lesson-attendance-report").click({ timeout: WAIT_MS });
+      await page.getByTestId("assistance-reports").waitFor({ timeout: WAIT_MS });
+    } else {
+      await page.getByTestId("menu-drawer").getByText(labels.finance, { exact: true }).click();
+      await page.getByTestId("finance-reports").click({ timeout: WAIT_MS });
+      await page.getByTestId("finance-report-screen").waitFor({ timeout: WAIT_MS });
+    }
+    await page.getByTestId("report-consult").waitFor({ timeout: WAIT_MS });
+    if (name.endsWith("a year")) await chooseLastYear(page, labels.byRange, labels.ok);
+    const ticks = await profileClock(cdp);
+    // Whatever the way here left running (home's loads, the builder's warm-up) ends first.
+    await page.waitForTimeout(2000);
+
+    await watchFor(page, "shown");
+    const tapsBefore = (await marksOf(page)).taps.length;
+    await page.getByTestId("report-consult").getByRole("button").click();
+    const shownAt = await metAt(page, "shown");
+    const consultAt = (await marksOf(page)).taps[tapsBefore]!;
+    // The band's total: the attendances counted, or the money summed.
+    const total = ((await page.getByTestId("report-total").textContent()) ?? "").trim();
+    // The builder's warm-up after the report, as a user looking at it lets it run.
+    await page.waitForTimeout(3000);
+
+    const workers = await profileWorkers(browser);
+    await watchFor(page, "firstPage");
+    await watchFor(page, "built");
+    const pdfTaps = (await marksOf(page)).taps.length;
+    await page.getByTestId("report-pdf").click();
+    const firstAt = await metAt(page, "firstPage");
+    const builtAt = await metAt(page, "built");
+    const marks = await marksOf(page);
+    const tapAt = marks.taps[pdfTaps]!;
+    const busy = await workers.stop();
+    // The first page's bytes are in once pdf.js's worker starts on them; the builder then goes on
+    // with the whole document, on a core of its own on a phone, which the first page never waits for.
+    const within = (xs: [number, number][], from: number, to: number) =>
+      xs.filter(([at]) => at > from && at <= to).reduce((n, [, us]) => n + us, 0);
+    const bytesIn = busy.reader.find(([at]) => at > ticks(tapAt))?.[0] ?? ticks(firstAt);
+    const busyMs =
+      within(busy.build, ticks(tapAt), Math.min(bytesIn, ticks(firstAt))) +
+      within(busy.reader, ticks(tapAt), ticks(firstAt));
+    const longest = (from: number, to: number) =>
+      Math.max(0, ...marks.longTasks.filter(([at]) => at >= from && at <= to).map(([, d]) => d));
+    await context.close();
+    return {
+      total,
+      shown: {
+        ms: shownAt - consultAt,
+        phoneMs: shownAt - consultAt,
+        longestTaskMs: longest(consultAt, shownAt),
+      },
+      pdf: {
+        ms: firstAt - tapAt,
+        phoneMs: firstAt - tapAt + ((PHONE.cpuSlowdown - 1) * busyMs) / 1000,
+        longestTaskMs: longest(tapAt, builtAt),
+      },
+      builtMs: builtAt - tapAt,
+    };
+  } finally {
+    await browser.close();
+  }
+}
+
+/** A tap on the Main menu the moment home is first drawn: from the tap to the menu shown. */
+async function menuTapRun(origin: string, labels: Labels): Promise<number> {
+  const browser = await launchBrowser();
+  try {
+    const { context, page } = await newPhone(browser);
+    await context.addInitScript({ content: benchMarks(labels.mainMenu) });
+    await context.addInitScript({ content: RETURNING_PHONE });
+    await context.addInitScript({ content: PAGE_MARKS });
+    await throttle(await context.newCDPSession(page));
+    await page.goto(origin);
+    const button = await fillLogin(page, labels);
+    await page.evaluate(() => ((window as unknown as { __bench: { armed: boolean } }).__bench.armed = true));
+    await button.click();
+    await waitForHome(page);
+    await watchFor(page, "menu");
+    const taps = (await marksOf(page)).taps.length;
+    await page.getByRole("button", { name: labels.mainMenu, exact: true }).click();
+    const shownAt = await metAt(page, "menu");
+    const tapAt = (await marksOf(page)).taps[taps]!;
+    await context.close();
+    return shownAt - tapAt;
+  } finally {
+    await browser.close();
+  }
+}
+
+const s = (ms: number) => `${(ms / 1000).toFixed(2)} s`;
+const msText = (ms: number) => `${Math.round(ms)} ms`;
+
+/** The run of median phone time to the report shown. */
+function medianRun(runs: PathRun[]): PathRun {
+  const sorted = [...runs].sort(
+    (a, b) => a.shown.phoneMs + a.pdf.phoneMs - (b.shown.phoneMs + b.pdf.phoneMs),
+  );
+  return sorted[Math.floor(sorted.length / 2)]!;
+}
+
+async function onWorld(
+  name: WorldName,
+  world: BenchWorld,
+  appDir: string,
+  labels: Labels,
+  postgres: BenchPostgres | undefined,
+): Promise<Map<PathName, PathRun>> {
+  const results = new Map<PathName, PathRun>();
+  let copy: WorldDatabase | undefined;
+  let server: RunningServer | undefined;
+  try {
+    if (postgres) copy = await worldDatabase(postgres, world);
+    server = await startBenchServer(world.dataDir, appDir, new RequestCounter(), copy?.url);
+    const origin = `http://localhost:${server.port}`;
+    console.log(`\n  ${name} students${copy ? ` (${copy.note})` : " on the embedded database"}`);
+    for (const p of PATHS.filter((x) => !CHOSEN || CHOSEN.includes(x))) {
+      const runs: PathRun[] = [];
+      try {
+        for (let i = 0; i < RUNS; i++) runs.push(await pathRun(origin, p, labels));
+      } catch (error) {
+        const why = error instanceof Error ? error.message.split("\n")[0] : String(error);
+        judge(`${p}, ${name} students`, `FAILED (${why})`, "shown", false);
+        continue;
+      }
+      const m = medianRun(runs);
+      results.set(p, m);
+      const what = `${p}, ${name} students (band: ${m.total})`;
+      judge(
+        `${what}: Consult → report shown`,
+        s(m.shown.phoneMs),
+        `at most ${s(GOALS.shownMs[name])}`,
+        m.shown.phoneMs <= GOALS.shownMs[name],
+      );
+      judge(
+        `${what}: longest task while it loads`,
+        msText(m.shown.longestTaskMs),
+        `at most ${GOALS.taskMs} ms`,
+        m.shown.longestTaskMs <= GOALS.taskMs,
+      );
+      judge(
+        `${what}: PDF tap → first page`,
+        `${s(m.pdf.phoneMs)} (measured ${s(m.pdf.ms)}, all built at ${s(m.builtMs)})`,
+        `at most ${s(GOALS.pdfMs[name])}`,
+        m.pdf.phoneMs <= GOALS.pdfMs[name],
+      );
+      judge(
+        `${what}: longest task while the PDF builds`,
+        msText(m.pdf.longestTaskMs),
+        `at most ${GOALS.taskMs} ms`,
+        m.pdf.longestTaskMs <= GOALS.taskMs,
+      );
+    }
+    if (name === "3000") {
+      const taps: number[] = [];
+      for (let i = 0; i < Math.max(3, RUNS); i++) taps.push(await menuTapRun(origin, labels));
+      const tap = median(taps);
+      judge(
+        `a Main menu tap at home's first drawing, ${name} students`,
+        `${msText(tap)} (runs ${taps.map(msText).join(", ")})`,
+        `at most ${GOALS.menuTapMs} ms`,
+        tap <= GOALS.menuTapMs,
+      );
+    }
+  } finally {
+    await server?.close();
+    await copy?.drop();
+  }
+  return results;
+}
+
+export async function runReportScreensBench(): Promise<void> {
+  console.log(
+    `\nThe report screens on a phone: the CPU ${PHONE.cpuSlowdown}x slower (the PDF's workers too, by their profiled time), ${PHONE.latencyMs} ms latency, 10 Mbit/s, through the app's own screens on worlds seeded today`,
+  );
+  const labels = await reportLabels();
+  const postgres = await benchPostgres();
+  console.log(
+    postgres
+      ? `  on PostgreSQL (${postgres.note})`
+      : "  on the embedded database: no PostgreSQL to run on (BENCH_DATABASE_URL names one)",
+  );
+  const now = todayAtNoon();
+  const app = await appBuild();
+  const byWorld = new Map<WorldName, Map<PathName, PathRun>>();
+  try {
+    for (const name of WORLDS) {
+      const world =
+        name === "300"
+          ? await benchWorld(BENCH_SCALE, console.log, now)
+          : await tenfoldWorld(console.log, now);
+      try {
+        describeWorld(world);
+        byWorld.set(name, await onWorld(name, world, app.dir, labels, postgres));
+      } finally {
+        await fs.rm(world.dataDir, { recursive: true, force: true });
+      }
+    }
+  } finally {
+    await app.cleanup();
+    postgres?.stop();
+  }
+  const small = byWorld.get("300");
+  const large = byWorld.get("3000");
+  if (small && large)
+    for (const p of PATHS) {
+      const a = small.get(p);
+      const b = large.get(p);
+      if (!a || !b) continue;
+      for (const [what, x, y] of [
+        ["report shown", a.shown.phoneMs, b.shown.phoneMs],
+        ["PDF's first page", a.pdf.phoneMs, b.pdf.phoneMs],
+      ] as const) {
+        const growth = y / x;
+        judge(
+          `${p}, ${what}, 3,000 students against 300 (band: ${b.total} against ${a.total})`,
+          `${growth.toFixed(1)}x`,
+          `within ${GOALS.growth}x`,
+          growth <= GOALS.growth,
+        );
+      }
+    }
+}
+
+if (process.argv[1] && fileURLToPath(import.meta.url) === path.resolve(process.argv[1]))
+  endRun(runReportScreensBench);
