@@ -7,56 +7,56 @@
 // with nothing else. Times are the server's texts until the loaders turn them into local texts;
 // dates are yyyy-MM-dd.
 
+import type {
+  GetAllInstructorDataReply,
+  GetContactsAndAddressesReply,
+  GetStudentDetailsReply,
+} from "./replyTypes";
+
 /** A list of rows that may not have been loaded. */
 export type RowsOf<T> = T[] | null | undefined;
 
-// ---- people ------------------------------------------------------------------------------------
+/** One row of a reply's field, whether the field holds a list of rows or one row. */
+type RowOf<T> = NonNullable<T> extends readonly (infer U)[] ? NonNullable<U> : NonNullable<T>;
 
-export type ContactRow = {
-  id?: number;
-  person_id?: number;
-  type?: string | null;
-  value?: string | null;
-  description?: string | null;
+/**
+ * The columns of a row as a document reads them, its relations left out, each optional as a loose
+ * row holds them: the joins add the relations the screens read.
+ */
+type Columns<T> = {
+  [
+    K in keyof T as NonNullable<T[K]> extends object
+      ? NonNullable<T[K]> extends readonly (string | number | boolean)[]
+        ? K
+        : never
+      : K
+  ]?: T[K];
 };
 
+// ---- people ------------------------------------------------------------------------------------
+
+type ReadPerson = RowOf<RowOf<GetStudentDetailsReply["instructor_student"]>["student"]>["person"];
+
+export type ContactRow = Columns<RowOf<GetContactsAndAddressesReply["contact"]>>;
+
 /** An address of a person or of a facility. */
-export type AddressRow = {
-  id?: number;
-  person_id?: number | null;
-  facility_id?: number | null;
-  title?: string | null;
-  type?: string | null;
-  country?: string | null;
-  state?: string | null;
-  city?: string | null;
-  description?: string | null;
-  address1?: string | null;
-  address2?: string | null;
+export type AddressRow = Columns<RowOf<GetContactsAndAddressesReply["address"]>> & {
   geoposition?: string | null;
 };
 
-export type PersonRow = {
-  id?: number;
-  name?: string | null;
-  lastname?: string | null;
-  birthday?: string | null;
+export type PersonRow = Columns<RowOf<ReadPerson>> & {
   /** Put in by the joins. */
   contacts?: ContactRow[];
   /** Put in by the joins. */
   addresses?: AddressRow[];
 };
 
-export type InstructorUserRow = {
-  display_name?: string;
-  active?: boolean;
-};
+type ReadInstructor = RowOf<GetAllInstructorDataReply["instructor"]>;
+
+export type InstructorUserRow = Columns<RowOf<ReadInstructor["users"]>>;
 
 /** An instructor as the instructor loader reads it; lessons and grades select only id and person. */
-export type InstructorRow = {
-  id?: number;
-  person_id?: number | null;
-  invitations?: number;
+export type InstructorRow = Columns<ReadInstructor> & {
   users?: InstructorUserRow[];
   person?: PersonRow | null;
   /** The token's roles, on the own instructor's row. */
