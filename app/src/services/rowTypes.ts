@@ -9,8 +9,14 @@
 
 import type {
   GetAllInstructorDataReply,
+  GetAllRanksystemsReply,
   GetContactsAndAddressesReply,
+  GetFacilityPackagesReply,
   GetStudentDetailsReply,
+  GetStudentGradesReply,
+  GetStudentsParentsReply,
+  GetStudentsReply,
+  GetStudentSubscriptionsReply,
 } from "./replyTypes";
 
 /** A list of rows that may not have been loaded. */
@@ -23,15 +29,16 @@ type RowOf<T> = NonNullable<T> extends readonly (infer U)[] ? NonNullable<U> : N
  * The columns of a row as a document reads them, its relations left out, each optional as a loose
  * row holds them: the joins add the relations the screens read.
  */
-type Columns<T> = {
-  [
-    K in keyof T as NonNullable<T[K]> extends object
-      ? NonNullable<T[K]> extends readonly (string | number | boolean)[]
-        ? K
-        : never
-      : K
-  ]?: T[K];
-};
+type Columns<T> = { [K in keyof T as IsColumn<K, T[K]>]?: T[K] };
+type IsColumn<K, V> = K extends "__typename"
+  ? never
+  : unknown extends V
+    ? K
+    : NonNullable<V> extends readonly (string | number | boolean)[]
+      ? K
+      : NonNullable<V> extends object
+        ? never
+        : K;
 
 // ---- people ------------------------------------------------------------------------------------
 
@@ -69,9 +76,11 @@ export type InstructorRow = Columns<ReadInstructor> & {
 
 // ---- students ----------------------------------------------------------------------------------
 
-export type ParentRow = {
-  id?: number;
-  person_id?: number;
+type ReadParent = RowOf<
+  RowOf<RowOf<GetStudentsParentsReply["instructor_student"]>["student"]>["student_parents"]
+>["parent"];
+
+export type ParentRow = Columns<RowOf<ReadParent>> & {
   person?: PersonRow;
 };
 
@@ -100,47 +109,20 @@ export type StudentDetailsRow = {
 };
 
 /** An instructor_student link row; the joins replace its student by the student details. */
-export type StudentRow = {
-  id?: number;
-  instructor_id?: number;
-  student_id?: number;
+export type StudentRow = Columns<RowOf<GetStudentsReply["instructor_student"]>> & {
   student?: StudentDetailsRow;
 };
 
 // ---- subscriptions and packages ----------------------------------------------------------------
 
-export type DepositRow = {
-  id?: number;
-  amount?: number | null;
-  currency?: string | null;
-  description?: string | null;
-  date?: string | null;
-  /** Null while the deposit stands; the id of its counter-deposit once nullified. */
-  deleted?: number | null;
-  discount?: number | null;
-};
+type ReadSubscription = RowOf<GetStudentSubscriptionsReply["subscription"]>;
 
-export type WithdrawalRow = {
-  id?: number;
-  amount?: number | null;
-  date?: string | null;
-  description?: string | null;
-  package_id?: number | null;
-  refund?: boolean;
-};
+/** Its deleted is null while the deposit stands, the id of its counter-deposit once nullified. */
+export type DepositRow = Columns<RowOf<ReadSubscription["deposits"]>>;
 
-export type SubscriptionRow = {
-  id?: number;
-  deleted?: boolean;
-  created_at?: string;
-  student_id?: number;
-  registration_date?: string | null;
-  facility_id?: number | null;
-  balance?: number;
-  currency?: string | null;
-  type?: string | null;
-  periodic?: boolean | null;
-  credits?: number;
+export type WithdrawalRow = Columns<RowOf<ReadSubscription["withdrawals"]>>;
+
+export type SubscriptionRow = Columns<ReadSubscription> & {
   deposits?: DepositRow[];
   withdrawals?: WithdrawalRow[];
   /** Put in by the joins. */
@@ -149,37 +131,21 @@ export type SubscriptionRow = {
   student?: StudentDetailsRow;
 };
 
+type ReadPackage = RowOf<GetFacilityPackagesReply["package"]>;
+
 /** A subscription_package link: with its package in the student lists, its subscription in a package's. */
-export type SubscriptionPackageRow = {
-  id?: number;
-  subscription_id?: number;
-  package_id?: number;
+export type SubscriptionPackageRow = Columns<RowOf<ReadPackage["subscription_packages"]>> & {
   package?: PackageRow;
   subscription?: SubscriptionRow;
 };
 
 /** A package_schedule link; the joins put in the slot. */
-export type PackageScheduleRow = {
-  id?: number;
-  package_id?: number;
-  schedule_id?: number;
+export type PackageScheduleRow = Columns<RowOf<ReadPackage["package_schedules"]>> & {
   schedule?: ScheduleRow;
 };
 
-export type PackageRow = {
-  id?: number;
-  deleted?: boolean;
-  name?: string | null;
-  value?: number | null;
-  description?: string | null;
-  type?: string | null;
-  periodic?: boolean | null;
-  currency?: string | null;
-  inscription_fee?: number | null;
-  due_date?: string | null;
-  /** The guest instructor who made it, or null for the facility's own side. */
-  is_remote?: number | null;
-  facility_id?: number;
+/** Its is_remote is the guest instructor who made it, or null for the facility's own side. */
+export type PackageRow = Columns<ReadPackage> & {
   package_schedules?: PackageScheduleRow[];
   subscription_packages?: SubscriptionPackageRow[];
 };
@@ -230,27 +196,13 @@ export type SchoolLessonRow = Pick<
 };
 
 /** One level of a school's rank system; the joins put in its school. */
-export type RankSystemRow = {
-  id?: number;
-  deleted?: boolean;
-  level?: number | null;
-  requirement?: number | null;
-  description?: string | null;
-  requirement_type?: string | null;
-  school_id?: number;
-  color?: string | null;
+export type RankSystemRow = Columns<RowOf<GetAllRanksystemsReply["ranksystem"]>> & {
   school?: SchoolDetailsRow;
 };
 
 /** A grade record; the joins put in its rank system (an empty map when that is not loaded). */
-export type RankRow = {
-  id?: number;
-  deleted?: boolean;
-  student_id?: number;
-  instructor_id?: number | null;
+export type RankRow = Columns<RowOf<GetStudentGradesReply["rank"]>> & {
   instructor?: InstructorRow | null;
-  issued_date?: string | null;
-  ranksystem_id?: number | null;
   ranksystem?: RankSystemRow;
 };
 
