@@ -28,7 +28,7 @@ import * as documents from "../../app/src/services/graphQldata.js";
 import { fullInventory } from "../../app/src/services/graphQldata.inventory.js";
 import { loadConfig } from "./config.js";
 import { migrate, openDb } from "./db/db.js";
-import { buildModel, type Model } from "./graphql/model.js";
+import { buildModel, gqlScalarOf, type Model } from "./graphql/model.js";
 import { buildRoleSchema } from "./graphql/schema.js";
 
 export const REPLY_TYPES_FILE = path.join(
@@ -49,12 +49,16 @@ const SCALAR_TS: Record<string, string> = {
   Float: "number",
   float8: "number",
   numeric: "number",
+  // a vector comes as the JSON array of its numbers
+  int2vector: "number[]",
   Boolean: "boolean",
   String: "string",
   json: "unknown",
   jsonb: "unknown",
 };
-const scalarTs = (name: string) => SCALAR_TS[name] ?? "string";
+/** A column of a Postgres array type (its scalar named for the element, as _int4) comes as a JSON array. */
+const scalarTs = (name: string): string =>
+  name.startsWith("_") ? `${scalarTs(gqlScalarOf(name.slice(1)))}[]` : (SCALAR_TS[name] ?? "string");
 
 /**
  * What a reply to the operation holds, as the shape of its JSON: the fields in the order the

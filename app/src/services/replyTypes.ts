@@ -214,7 +214,7 @@ export type AddFacilityReply = {
             id: number;
             deleted: boolean;
             stage_id: number | null;
-            dotw: string | null;
+            dotw: number[] | null;
             start_time: string | null;
             end_time: string | null;
             title: string | null;
@@ -242,7 +242,7 @@ export type AddFacilityReply = {
           }[];
         } | null;
         school_id: number | null;
-        dotw: string | null;
+        dotw: number[] | null;
         start_time: string | null;
         end_time: string | null;
         title: string | null;
@@ -629,7 +629,7 @@ export type AddScheduleReply = {
       description: string | null;
       start_time: string | null;
       end_time: string | null;
-      dotw: string | null;
+      dotw: number[] | null;
     }[];
   } | null;
 };
@@ -943,7 +943,7 @@ export type ApplyUnlinkRequestGuestDataReply = {
       description: string | null;
       start_time: string | null;
       end_time: string | null;
-      dotw: string | null;
+      dotw: number[] | null;
       date: string | null;
     }[];
   } | null;
@@ -1001,7 +1001,7 @@ export type ApplyUnlinkRequestOwnerDataReply = {
       description: string | null;
       start_time: string | null;
       end_time: string | null;
-      dotw: string | null;
+      dotw: number[] | null;
       date: string | null;
     }[];
   } | null;
@@ -1266,7 +1266,7 @@ export type DeleteScheduleReply = {
       description: string | null;
       start_time: string | null;
       end_time: string | null;
-      dotw: string | null;
+      dotw: number[] | null;
     }[];
   } | null;
 };
@@ -1764,7 +1764,7 @@ export type EditScheduleReply = {
       description: string | null;
       start_time: string | null;
       end_time: string | null;
-      dotw: string | null;
+      dotw: number[] | null;
     }[];
   } | null;
 };
@@ -2638,7 +2638,7 @@ export type GetFacilityPackagesReply = {
         id: number;
         deleted: boolean;
         stage_id: number | null;
-        dotw: string | null;
+        dotw: number[] | null;
         date: string | null;
         start_time: string | null;
         end_time: string | null;
@@ -2689,7 +2689,7 @@ export type GetFacilityPackagesGuestReply = {
         id: number;
         deleted: boolean;
         stage_id: number | null;
-        dotw: string | null;
+        dotw: number[] | null;
         date: string | null;
         start_time: string | null;
         end_time: string | null;
@@ -2740,7 +2740,7 @@ export type GetFacilityPackagesRemoteReply = {
         id: number;
         deleted: boolean;
         stage_id: number | null;
-        dotw: string | null;
+        dotw: number[] | null;
         date: string | null;
         start_time: string | null;
         end_time: string | null;
@@ -2776,7 +2776,7 @@ export type GetFacilitySchedulesReply = {
     stage_id: number | null;
     instructor_id: number | null;
     school_id: number | null;
-    dotw: string | null;
+    dotw: number[] | null;
     date: string | null;
     start_time: string | null;
     end_time: string | null;
@@ -2836,7 +2836,7 @@ export type GetFacilitySchedulesGuestReply = {
     stage_id: number | null;
     instructor_id: number | null;
     school_id: number | null;
-    dotw: string | null;
+    dotw: number[] | null;
     date: string | null;
     start_time: string | null;
     end_time: string | null;
@@ -2896,7 +2896,7 @@ export type GetFacilitySchedulesRestrictedReply = {
     stage_id: number | null;
     instructor_id: number | null;
     school_id: number | null;
-    dotw: string | null;
+    dotw: number[] | null;
     date: string | null;
     start_time: string | null;
     end_time: string | null;
@@ -3100,7 +3100,7 @@ export type GetInstructorSchedulesReply = {
       stage: { id: number; deleted: boolean; type: string | null; value: string | null } | null;
       instructor_id: number | null;
       school_id: number | null;
-      dotw: string | null;
+      dotw: number[] | null;
       date: string | null;
       start_time: string | null;
       end_time: string | null;
@@ -3120,7 +3120,7 @@ export type GetInstructorSchedulesGuestReply = {
     stage: { id: number; deleted: boolean; type: string | null; value: string | null } | null;
     instructor_id: number | null;
     school_id: number | null;
-    dotw: string | null;
+    dotw: number[] | null;
     date: string | null;
     start_time: string | null;
     end_time: string | null;
@@ -3139,7 +3139,7 @@ export type GetInstructorSchedulesRemoteReply = {
     stage: { id: number; deleted: boolean; type: string | null; value: string | null } | null;
     instructor_id: number | null;
     school_id: number | null;
-    dotw: string | null;
+    dotw: number[] | null;
     date: string | null;
     start_time: string | null;
     end_time: string | null;
@@ -3387,7 +3387,7 @@ export type GetScheduleDashboardReply = {
     title: string | null;
     start_time: string | null;
     end_time: string | null;
-    dotw: string | null;
+    dotw: number[] | null;
     packages_schedules: { id: number; package_id: number; schedule_id: number }[];
     instructor_id: number | null;
     stage: { id: number; deleted: boolean; type: string | null; value: string | null } | null;
@@ -3404,7 +3404,7 @@ export type GetScheduleDashboardGuestReply = {
     title: string | null;
     start_time: string | null;
     end_time: string | null;
-    dotw: string | null;
+    dotw: number[] | null;
     packages_schedules: { id: number; package_id: number; schedule_id: number }[];
     instructor_id: number | null;
     stage: { id: number; deleted: boolean; type: string | null; value: string | null } | null;
@@ -3421,7 +3421,7 @@ export type GetScheduleDashboardRemoteReply = {
     title: string | null;
     start_time: string | null;
     end_time: string | null;
-    dotw: string | null;
+    dotw: number[] | null;
     packages_schedules: { id: number; package_id: number; schedule_id: number }[];
     instructor_id: number | null;
     stage: { id: number; deleted: boolean; type: string | null; value: string | null } | null;
@@ -3441,7 +3441,7 @@ export type GetSchedulesDetailsReply = {
     title: string | null;
     start_time: string | null;
     end_time: string | null;
-    dotw: string | null;
+    dotw: number[] | null;
     date: string | null;
     description: string | null;
     stage: { id: number; value: string | null; type: string | null; deleted: boolean } | null;
@@ -3461,7 +3461,7 @@ export type GetSchedulesDetailsGuestReply = {
     title: string | null;
     start_time: string | null;
     end_time: string | null;
-    dotw: string | null;
+    dotw: number[] | null;
     date: string | null;
     description: string | null;
     stage: { id: number; value: string | null; type: string | null; deleted: boolean } | null;
@@ -3481,7 +3481,7 @@ export type GetSchedulesDetailsRemoteReply = {
     title: string | null;
     start_time: string | null;
     end_time: string | null;
-    dotw: string | null;
+    dotw: number[] | null;
     date: string | null;
     description: string | null;
     stage: { id: number; value: string | null; type: string | null; deleted: boolean } | null;
@@ -4597,7 +4597,7 @@ export type LandedFacilityReply = {
           id: number;
           deleted: boolean;
           stage_id: number | null;
-          dotw: string | null;
+          dotw: number[] | null;
           start_time: string | null;
           end_time: string | null;
           title: string | null;
@@ -4625,7 +4625,7 @@ export type LandedFacilityReply = {
         }[];
       } | null;
       school_id: number | null;
-      dotw: string | null;
+      dotw: number[] | null;
       start_time: string | null;
       end_time: string | null;
       title: string | null;
@@ -4859,7 +4859,7 @@ export type LandedScheduleReply = {
     description: string | null;
     start_time: string | null;
     end_time: string | null;
-    dotw: string | null;
+    dotw: number[] | null;
     date: string | null;
   }[];
 };
