@@ -11,7 +11,12 @@ import type {
   GetAllInstructorDataReply,
   GetAllRanksystemsReply,
   GetContactsAndAddressesReply,
+  GetAllStagesReply,
+  GetFacilitiesReply,
+  GetFacilityDetailsReply,
   GetFacilityPackagesReply,
+  GetLessonsReply,
+  GetSchedulesDetailsReply,
   GetStudentDetailsReply,
   GetStudentGradesReply,
   GetStudentsParentsReply,
@@ -208,34 +213,19 @@ export type RankRow = Columns<RowOf<GetStudentGradesReply["rank"]>> & {
 
 // ---- facilities, stages and slots --------------------------------------------------------------
 
-export type StageRow = {
-  id?: number;
+export type StageRow = Omit<Columns<RowOf<GetAllStagesReply["stage"]>>, "deleted"> & {
   /** Null on a join's copy of a stage that came without it. */
   deleted?: boolean | null;
-  facility_id?: number;
-  value?: string | null;
-  type?: string | null;
 };
 
 /**
  * A slot (weekly, dotw set) or dated event (date set): a slot details row, or one of the copies the
- * joins make of it, each with the fields its list picks.
+ * joins make of it, each with the fields its list picks. Its dotw holds the days of the week, 1
+ * Monday to 7 Sunday.
  */
-export type ScheduleRow = {
+export type ScheduleRow = Omit<Columns<RowOf<GetSchedulesDetailsReply["schedule"]>>, "id"> & {
   /** Null on a join's copy of a slot that came without one. */
   id?: number | null;
-  deleted?: boolean;
-  facility_id?: number | null;
-  stage_id?: number | null;
-  instructor_id?: number | null;
-  school_id?: number | null;
-  title?: string | null;
-  description?: string | null;
-  start_time?: string | null;
-  end_time?: string | null;
-  /** Days of the week, 1 Monday to 7 Sunday. */
-  dotw?: number[] | null;
-  date?: string | null;
   external_id?: string | null;
   stage?: StageRow | null;
   /** The slot's package links; on a facility's slots, {package_id, schedule_id} maps. */
@@ -339,29 +329,13 @@ export type FacilityColor = {
 };
 
 /** An instructor_facility link row: the owner's or a guest's tie to a facility. */
-export type FacilityLinkRow = {
-  id?: number;
-  facility_id?: number;
-  instructor_id?: number;
-  owner_id?: boolean;
-  linked?: boolean;
-  roles?: string | null;
-  finance_role?: string | null;
-  data_owner?: boolean;
+export type FacilityLinkRow = Columns<RowOf<GetFacilitiesReply["instructor_facility"]>> & {
   /** Put in by the joins. */
   instructor?: InstructorRow;
 };
 
 /** A facility's own fields; which of them a row holds depends on the list it came from. */
-export type FacilityDataRow = {
-  id?: number;
-  deleted?: boolean;
-  name?: string | null;
-  custom_name?: string | null;
-  website?: string | null;
-  area?: number | null;
-  students_capacity?: number | null;
-  spectators_capacity?: number | null;
+export type FacilityDataRow = Columns<RowOf<GetFacilityDetailsReply["facility"]>> & {
   /** Put in by the joins. */
   addresses?: AddressRow[];
   /** Put in by the joins. */
@@ -405,19 +379,12 @@ export type LessonFacilityRow = FacilityDataRow & {
 };
 
 /** A lesson as the lessons loader reads it, completed by the joins. */
-export type LessonRow = {
-  id?: number;
-  deleted?: boolean;
+export type LessonRow = Columns<RowOf<GetLessonsReply["lesson"]>> & {
+  /** Not in the lessons loader's documents. */
   instructor_id?: number | null;
   facility_id?: number | null;
   instructor?: InstructorRow | null;
-  schedule_id?: number | null;
   facility?: LessonFacilityRow | null;
-  school_id?: number | null;
-  start_time?: string | null;
-  end_time?: string | null;
-  type?: string | null;
-  notes?: string | null;
   students_lessons?: StudentLessonRow[];
   /** Put in by the joins. */
   school?: SchoolDetailsRow;
