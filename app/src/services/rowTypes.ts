@@ -17,6 +17,7 @@ import type {
   GetFacilityPackagesReply,
   GetLessonsReply,
   GetSchedulesDetailsReply,
+  GetSchoolDetailsReply,
   GetStudentDetailsReply,
   GetStudentGradesReply,
   GetStudentsParentsReply,
@@ -157,20 +158,14 @@ export type PackageRow = Columns<ReadPackage> & {
 
 // ---- schools and grades ------------------------------------------------------------------------
 
-export type DisciplineRow = {
-  id?: number;
-  name?: string | null;
-  description?: string | null;
-};
+type ReadSchool = RowOf<GetSchoolDetailsReply["school"]>;
+
+export type DisciplineRow = Columns<RowOf<ReadSchool["discipline"]>>;
 
 /** A school as the school details loader reads it. */
-export type SchoolDetailsRow = {
-  id?: number;
-  deleted?: boolean;
-  name?: string | null;
-  description?: string | null;
+export type SchoolDetailsRow = Columns<ReadSchool> & {
   /** The school's instructor links. */
-  instructor?: { instructor_id?: number; school_id?: number }[];
+  instructor?: Columns<RowOf<ReadSchool["instructor"]>>[];
   discipline?: DisciplineRow | null;
   school_chief?: InstructorRow | null;
   /** Put in by the joins, on the school of a link row: its lessons, as counted. */
@@ -365,10 +360,7 @@ export type AttendeeRow = {
 };
 
 /** An attendance row; the joins put in the attendee and the student's instructor. */
-export type StudentLessonRow = {
-  id?: number;
-  student_id?: number;
-  lesson_id?: number;
+export type StudentLessonRow = Columns<RowOf<RowOf<GetLessonsReply["lesson"]>["students_lessons"]>> & {
   student?: AttendeeRow;
   instructor_id?: number | null;
 };
