@@ -23,6 +23,8 @@ import type {
   GetStudentsParentsReply,
   GetStudentsReply,
   GetStudentSubscriptionsReply,
+  GetTotalExpensesReply,
+  GetTotalIncomeReply,
 } from "./replyTypes";
 
 /** A list of rows that may not have been loaded. */
@@ -403,27 +405,16 @@ export type LessonDetailsRow = {
 // ---- finance ---------------------------------------------------------------------------------------
 
 /** A facility expense as the finance loaders read it (numeric columns may come as texts). */
-export type ExpenseReplyRow = {
-  id?: number;
-  deleted?: boolean;
-  created_at?: string | null;
-  name?: string | null;
-  description?: string | null;
+type ReadExpense = RowOf<GetTotalExpensesReply["facilityexpense"]>;
+
+export type ExpenseReplyRow = Omit<Columns<ReadExpense>, "cost"> & {
   cost?: number | string | null;
-  currency?: string | null;
-  date?: string | null;
-  periodic?: boolean | null;
-  type?: string | null;
-  facility_id?: number | null;
-  facility?: { id?: number; deleted?: boolean; name?: string | null } | null;
+  facility?: Columns<RowOf<ReadExpense["facility"]>> | null;
 };
 
 /** A payment as the finance loaders read it (the amount may come as a text). */
-export type IncomeReplyRow = {
-  id?: number;
+export type IncomeReplyRow = Omit<Columns<RowOf<GetTotalIncomeReply["deposit"]>>, "amount"> & {
   amount?: number | string | null;
-  currency?: string | null;
-  date?: string | null;
 };
 
 // ---- finance (exact) -----------------------------------------------------------------------------
