@@ -1,7 +1,8 @@
 // The rows that screens read, as the loaders' documents select them and the client-side joins
 // complete them, with no index signature: a field not named here fails the type check. The root's
 // lists hold the loose rows (every field optional: a row holds what its query selected and what
-// the joins have put in so far), written as object types rather than interfaces so that a reader
+// the joins have put in so far), their columns those of a document's generated reply type and
+// only the joins' fields written here, as object types rather than interfaces so that a reader
 // of decoded rows takes them as they are; the screens read them through the readers of
 // services/rowReaders.ts into the exact types further down, which name every field a screen reads
 // with nothing else. Times are the server's texts until the loaders turn them into local texts;
