@@ -16,6 +16,7 @@ import type {
   GetFacilitiesReply,
   GetFacilityDetailsReply,
   GetFacilityPackagesReply,
+  GetLessonsDetailsReply,
   GetLessonsReply,
   GetSchedulesDetailsReply,
   GetSchoolDetailsReply,
@@ -395,10 +396,8 @@ export type AttendanceLessonRow = Omit<LessonRow, "facility"> & {
 };
 
 /** A row of the facility lessons or lesson details loader: a lesson's id with its facility. */
-export type LessonDetailsRow = {
-  id?: number;
+export type LessonDetailsRow = Columns<RowOf<GetLessonsDetailsReply["lesson"]>> & {
   deleted?: boolean;
-  facility_id?: number | null;
   /** Put in from the facilities the answer lists beside its lessons. */
   facility?: LessonFacilityRow | null;
 };
