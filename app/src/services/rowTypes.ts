@@ -1,62 +1,79 @@
 // The rows that screens read, as the loaders' documents select them and the client-side joins
 // complete them, with no index signature: a field not named here fails the type check. The root's
 // lists hold the loose rows (every field optional: a row holds what its query selected and what
-// the joins have put in so far), written as object types rather than interfaces so that a reader
+// the joins have put in so far), their columns those of a document's generated reply type and
+// only the joins' fields written here, as object types rather than interfaces so that a reader
 // of decoded rows takes them as they are; the screens read them through the readers of
 // services/rowReaders.ts into the exact types further down, which name every field a screen reads
 // with nothing else. Times are the server's texts until the loaders turn them into local texts;
 // dates are yyyy-MM-dd.
 
+import type {
+  GetAllInstructorDataReply,
+  GetAllRanksystemsReply,
+  GetContactsAndAddressesReply,
+  GetAllStagesReply,
+  GetFacilitiesReply,
+  GetFacilityDetailsReply,
+  GetFacilityPackagesReply,
+  GetLessonsDetailsReply,
+  GetLessonsReply,
+  GetSchedulesDetailsReply,
+  GetSchoolDetailsReply,
+  GetStudentDetailsReply,
+  GetStudentGradesReply,
+  GetStudentsParentsReply,
+  GetStudentsReply,
+  GetStudentSubscriptionsReply,
+  GetTotalExpensesReply,
+  GetTotalIncomeReply,
+} from "./replyTypes";
+
 /** A list of rows that may not have been loaded. */
 export type RowsOf<T> = T[] | null | undefined;
 
+/** One row of a reply's field, whether the field holds a list of rows or one row. */
+type RowOf<T> = NonNullable<T> extends readonly (infer U)[] ? NonNullable<U> : NonNullable<T>;
+
+/**
+ * The columns of a row as a document reads them, its relations left out, each optional as a loose
+ * row holds them: the joins add the relations the screens read.
+ */
+type Columns<T> = { [K in keyof T as IsColumn<K, T[K]>]?: T[K] };
+type IsColumn<K, V> = K extends "__typename"
+  ? never
+  : unknown extends V
+    ? K
+    : NonNullable<V> extends readonly (string | number | boolean)[]
+      ? K
+      : NonNullable<V> extends object
+        ? never
+        : K;
+
 // ---- people ------------------------------------------------------------------------------------
 
-export type ContactRow = {
-  id?: number;
-  person_id?: number;
-  type?: string | null;
-  value?: string | null;
-  description?: string | null;
-};
+type ReadPerson = RowOf<RowOf<GetStudentDetailsReply["instructor_student"]>["student"]>["person"];
+
+export type ContactRow = Columns<RowOf<GetContactsAndAddressesReply["contact"]>>;
 
 /** An address of a person or of a facility. */
-export type AddressRow = {
-  id?: number;
-  person_id?: number | null;
-  facility_id?: number | null;
-  title?: string | null;
-  type?: string | null;
-  country?: string | null;
-  state?: string | null;
-  city?: string | null;
-  description?: string | null;
-  address1?: string | null;
-  address2?: string | null;
+export type AddressRow = Columns<RowOf<GetContactsAndAddressesReply["address"]>> & {
   geoposition?: string | null;
 };
 
-export type PersonRow = {
-  id?: number;
-  name?: string | null;
-  lastname?: string | null;
-  birthday?: string | null;
+export type PersonRow = Columns<RowOf<ReadPerson>> & {
   /** Put in by the joins. */
   contacts?: ContactRow[];
   /** Put in by the joins. */
   addresses?: AddressRow[];
 };
 
-export type InstructorUserRow = {
-  display_name?: string;
-  active?: boolean;
-};
+type ReadInstructor = RowOf<GetAllInstructorDataReply["instructor"]>;
+
+export type InstructorUserRow = Columns<RowOf<ReadInstructor["users"]>>;
 
 /** An instructor as the instructor loader reads it; lessons and grades select only id and person. */
-export type InstructorRow = {
-  id?: number;
-  person_id?: number | null;
-  invitations?: number;
+export type InstructorRow = Columns<ReadInstructor> & {
   users?: InstructorUserRow[];
   person?: PersonRow | null;
   /** The token's roles, on the own instructor's row. */
@@ -69,9 +86,11 @@ export type InstructorRow = {
 
 // ---- students ----------------------------------------------------------------------------------
 
-export type ParentRow = {
-  id?: number;
-  person_id?: number;
+type ReadParent = RowOf<
+  RowOf<RowOf<GetStudentsParentsReply["instructor_student"]>["student"]>["student_parents"]
+>["parent"];
+
+export type ParentRow = Columns<RowOf<ReadParent>> & {
   person?: PersonRow;
 };
 
@@ -100,47 +119,20 @@ export type StudentDetailsRow = {
 };
 
 /** An instructor_student link row; the joins replace its student by the student details. */
-export type StudentRow = {
-  id?: number;
-  instructor_id?: number;
-  student_id?: number;
+export type StudentRow = Columns<RowOf<GetStudentsReply["instructor_student"]>> & {
   student?: StudentDetailsRow;
 };
 
 // ---- subscriptions and packages ----------------------------------------------------------------
 
-export type DepositRow = {
-  id?: number;
-  amount?: number | null;
-  currency?: string | null;
-  description?: string | null;
-  date?: string | null;
-  /** Null while the deposit stands; the id of its counter-deposit once nullified. */
-  deleted?: number | null;
-  discount?: number | null;
-};
+type ReadSubscription = RowOf<GetStudentSubscriptionsReply["subscription"]>;
 
-export type WithdrawalRow = {
-  id?: number;
-  amount?: number | null;
-  date?: string | null;
-  description?: string | null;
-  package_id?: number | null;
-  refund?: boolean;
-};
+/** Its deleted is null while the deposit stands, the id of its counter-deposit once nullified. */
+export type DepositRow = Columns<RowOf<ReadSubscription["deposits"]>>;
 
-export type SubscriptionRow = {
-  id?: number;
-  deleted?: boolean;
-  created_at?: string;
-  student_id?: number;
-  registration_date?: string | null;
-  facility_id?: number | null;
-  balance?: number;
-  currency?: string | null;
-  type?: string | null;
-  periodic?: boolean | null;
-  credits?: number;
+export type WithdrawalRow = Columns<RowOf<ReadSubscription["withdrawals"]>>;
+
+export type SubscriptionRow = Columns<ReadSubscription> & {
   deposits?: DepositRow[];
   withdrawals?: WithdrawalRow[];
   /** Put in by the joins. */
@@ -149,57 +141,35 @@ export type SubscriptionRow = {
   student?: StudentDetailsRow;
 };
 
+type ReadPackage = RowOf<GetFacilityPackagesReply["package"]>;
+
 /** A subscription_package link: with its package in the student lists, its subscription in a package's. */
-export type SubscriptionPackageRow = {
-  id?: number;
-  subscription_id?: number;
-  package_id?: number;
+export type SubscriptionPackageRow = Columns<RowOf<ReadPackage["subscription_packages"]>> & {
   package?: PackageRow;
   subscription?: SubscriptionRow;
 };
 
 /** A package_schedule link; the joins put in the slot. */
-export type PackageScheduleRow = {
-  id?: number;
-  package_id?: number;
-  schedule_id?: number;
+export type PackageScheduleRow = Columns<RowOf<ReadPackage["package_schedules"]>> & {
   schedule?: ScheduleRow;
 };
 
-export type PackageRow = {
-  id?: number;
-  deleted?: boolean;
-  name?: string | null;
-  value?: number | null;
-  description?: string | null;
-  type?: string | null;
-  periodic?: boolean | null;
-  currency?: string | null;
-  inscription_fee?: number | null;
-  due_date?: string | null;
-  /** The guest instructor who made it, or null for the facility's own side. */
-  is_remote?: number | null;
-  facility_id?: number;
+/** Its is_remote is the guest instructor who made it, or null for the facility's own side. */
+export type PackageRow = Columns<ReadPackage> & {
   package_schedules?: PackageScheduleRow[];
   subscription_packages?: SubscriptionPackageRow[];
 };
 
 // ---- schools and grades ------------------------------------------------------------------------
 
-export type DisciplineRow = {
-  id?: number;
-  name?: string | null;
-  description?: string | null;
-};
+type ReadSchool = RowOf<GetSchoolDetailsReply["school"]>;
+
+export type DisciplineRow = Columns<RowOf<ReadSchool["discipline"]>>;
 
 /** A school as the school details loader reads it. */
-export type SchoolDetailsRow = {
-  id?: number;
-  deleted?: boolean;
-  name?: string | null;
-  description?: string | null;
+export type SchoolDetailsRow = Columns<ReadSchool> & {
   /** The school's instructor links. */
-  instructor?: { instructor_id?: number; school_id?: number }[];
+  instructor?: Columns<RowOf<ReadSchool["instructor"]>>[];
   discipline?: DisciplineRow | null;
   school_chief?: InstructorRow | null;
   /** Put in by the joins, on the school of a link row: its lessons, as counted. */
@@ -230,60 +200,31 @@ export type SchoolLessonRow = Pick<
 };
 
 /** One level of a school's rank system; the joins put in its school. */
-export type RankSystemRow = {
-  id?: number;
-  deleted?: boolean;
-  level?: number | null;
-  requirement?: number | null;
-  description?: string | null;
-  requirement_type?: string | null;
-  school_id?: number;
-  color?: string | null;
+export type RankSystemRow = Columns<RowOf<GetAllRanksystemsReply["ranksystem"]>> & {
   school?: SchoolDetailsRow;
 };
 
 /** A grade record; the joins put in its rank system (an empty map when that is not loaded). */
-export type RankRow = {
-  id?: number;
-  deleted?: boolean;
-  student_id?: number;
-  instructor_id?: number | null;
+export type RankRow = Columns<RowOf<GetStudentGradesReply["rank"]>> & {
   instructor?: InstructorRow | null;
-  issued_date?: string | null;
-  ranksystem_id?: number | null;
   ranksystem?: RankSystemRow;
 };
 
 // ---- facilities, stages and slots --------------------------------------------------------------
 
-export type StageRow = {
-  id?: number;
+export type StageRow = Omit<Columns<RowOf<GetAllStagesReply["stage"]>>, "deleted"> & {
   /** Null on a join's copy of a stage that came without it. */
   deleted?: boolean | null;
-  facility_id?: number;
-  value?: string | null;
-  type?: string | null;
 };
 
 /**
  * A slot (weekly, dotw set) or dated event (date set): a slot details row, or one of the copies the
- * joins make of it, each with the fields its list picks.
+ * joins make of it, each with the fields its list picks. Its dotw holds the days of the week, 1
+ * Monday to 7 Sunday.
  */
-export type ScheduleRow = {
+export type ScheduleRow = Omit<Columns<RowOf<GetSchedulesDetailsReply["schedule"]>>, "id"> & {
   /** Null on a join's copy of a slot that came without one. */
   id?: number | null;
-  deleted?: boolean;
-  facility_id?: number | null;
-  stage_id?: number | null;
-  instructor_id?: number | null;
-  school_id?: number | null;
-  title?: string | null;
-  description?: string | null;
-  start_time?: string | null;
-  end_time?: string | null;
-  /** Days of the week, 1 Monday to 7 Sunday. */
-  dotw?: number[] | null;
-  date?: string | null;
   external_id?: string | null;
   stage?: StageRow | null;
   /** The slot's package links; on a facility's slots, {package_id, schedule_id} maps. */
@@ -387,29 +328,13 @@ export type FacilityColor = {
 };
 
 /** An instructor_facility link row: the owner's or a guest's tie to a facility. */
-export type FacilityLinkRow = {
-  id?: number;
-  facility_id?: number;
-  instructor_id?: number;
-  owner_id?: boolean;
-  linked?: boolean;
-  roles?: string | null;
-  finance_role?: string | null;
-  data_owner?: boolean;
+export type FacilityLinkRow = Columns<RowOf<GetFacilitiesReply["instructor_facility"]>> & {
   /** Put in by the joins. */
   instructor?: InstructorRow;
 };
 
 /** A facility's own fields; which of them a row holds depends on the list it came from. */
-export type FacilityDataRow = {
-  id?: number;
-  deleted?: boolean;
-  name?: string | null;
-  custom_name?: string | null;
-  website?: string | null;
-  area?: number | null;
-  students_capacity?: number | null;
-  spectators_capacity?: number | null;
+export type FacilityDataRow = Columns<RowOf<GetFacilityDetailsReply["facility"]>> & {
   /** Put in by the joins. */
   addresses?: AddressRow[];
   /** Put in by the joins. */
@@ -439,10 +364,7 @@ export type AttendeeRow = {
 };
 
 /** An attendance row; the joins put in the attendee and the student's instructor. */
-export type StudentLessonRow = {
-  id?: number;
-  student_id?: number;
-  lesson_id?: number;
+export type StudentLessonRow = Columns<RowOf<RowOf<GetLessonsReply["lesson"]>["students_lessons"]>> & {
   student?: AttendeeRow;
   instructor_id?: number | null;
 };
@@ -453,19 +375,12 @@ export type LessonFacilityRow = FacilityDataRow & {
 };
 
 /** A lesson as the lessons loader reads it, completed by the joins. */
-export type LessonRow = {
-  id?: number;
-  deleted?: boolean;
+export type LessonRow = Columns<RowOf<GetLessonsReply["lesson"]>> & {
+  /** Not in the lessons loader's documents. */
   instructor_id?: number | null;
   facility_id?: number | null;
   instructor?: InstructorRow | null;
-  schedule_id?: number | null;
   facility?: LessonFacilityRow | null;
-  school_id?: number | null;
-  start_time?: string | null;
-  end_time?: string | null;
-  type?: string | null;
-  notes?: string | null;
   students_lessons?: StudentLessonRow[];
   /** Put in by the joins. */
   school?: SchoolDetailsRow;
@@ -481,10 +396,8 @@ export type AttendanceLessonRow = Omit<LessonRow, "facility"> & {
 };
 
 /** A row of the facility lessons or lesson details loader: a lesson's id with its facility. */
-export type LessonDetailsRow = {
-  id?: number;
+export type LessonDetailsRow = Columns<RowOf<GetLessonsDetailsReply["lesson"]>> & {
   deleted?: boolean;
-  facility_id?: number | null;
   /** Put in from the facilities the answer lists beside its lessons. */
   facility?: LessonFacilityRow | null;
 };
@@ -492,27 +405,16 @@ export type LessonDetailsRow = {
 // ---- finance ---------------------------------------------------------------------------------------
 
 /** A facility expense as the finance loaders read it (numeric columns may come as texts). */
-export type ExpenseReplyRow = {
-  id?: number;
-  deleted?: boolean;
-  created_at?: string | null;
-  name?: string | null;
-  description?: string | null;
+type ReadExpense = RowOf<GetTotalExpensesReply["facilityexpense"]>;
+
+export type ExpenseReplyRow = Omit<Columns<ReadExpense>, "cost"> & {
   cost?: number | string | null;
-  currency?: string | null;
-  date?: string | null;
-  periodic?: boolean | null;
-  type?: string | null;
-  facility_id?: number | null;
-  facility?: { id?: number; deleted?: boolean; name?: string | null } | null;
+  facility?: Columns<RowOf<ReadExpense["facility"]>> | null;
 };
 
 /** A payment as the finance loaders read it (the amount may come as a text). */
-export type IncomeReplyRow = {
-  id?: number;
+export type IncomeReplyRow = Omit<Columns<RowOf<GetTotalIncomeReply["deposit"]>>, "amount"> & {
   amount?: number | string | null;
-  currency?: string | null;
-  date?: string | null;
 };
 
 // ---- finance (exact) -----------------------------------------------------------------------------
