@@ -2181,25 +2181,16 @@ export type GetAllStagesGuestReply = {
 export type GetAllStudentsAssistancesReportReply = {
   student_lesson: {
     id: number;
-    lesson_id: number;
     student_id: number;
-    student: {
-      id: number;
-      deleted: boolean;
-      person_id: number;
-      person: { name: string | null; lastname: string | null } | null;
-    } | null;
+    student: { person: { name: string | null; lastname: string | null } | null } | null;
     lesson: {
-      id: number;
       instructor_id: number | null;
-      deleted: boolean;
       start_time: string | null;
       end_time: string | null;
-      facility: { id: number; deleted: boolean; name: string | null } | null;
+      facility: { id: number; name: string | null } | null;
       schedule: {
         id: number;
         instructor_id: number | null;
-        deleted: boolean;
         title: string | null;
         stage: { value: string | null; type: string | null } | null;
       } | null;
@@ -2211,25 +2202,16 @@ export type GetAllStudentsAssistancesReportReply = {
 export type GetAllStudentsAssistancesReportGuestReply = {
   student_lesson: {
     id: number;
-    lesson_id: number;
     student_id: number;
-    student: {
-      id: number;
-      deleted: boolean;
-      person_id: number;
-      person: { name: string | null; lastname: string | null } | null;
-    } | null;
+    student: { person: { name: string | null; lastname: string | null } | null } | null;
     lesson: {
-      id: number;
       instructor_id: number | null;
-      deleted: boolean;
       start_time: string | null;
       end_time: string | null;
-      facility: { id: number; deleted: boolean; name: string | null } | null;
+      facility: { id: number; name: string | null } | null;
       schedule: {
         id: number;
         instructor_id: number | null;
-        deleted: boolean;
         title: string | null;
         stage: { value: string | null; type: string | null } | null;
       } | null;
@@ -2241,25 +2223,16 @@ export type GetAllStudentsAssistancesReportGuestReply = {
 export type GetAllStudentsAssistancesReportRemoteReply = {
   student_lesson: {
     id: number;
-    lesson_id: number;
     student_id: number;
-    student: {
-      id: number;
-      deleted: boolean;
-      person_id: number;
-      person: { name: string | null; lastname: string | null } | null;
-    } | null;
+    student: { person: { name: string | null; lastname: string | null } | null } | null;
     lesson: {
-      id: number;
       instructor_id: number | null;
-      deleted: boolean;
       start_time: string | null;
       end_time: string | null;
-      facility: { id: number; deleted: boolean; name: string | null } | null;
+      facility: { id: number; name: string | null } | null;
       schedule: {
         id: number;
         instructor_id: number | null;
-        deleted: boolean;
         title: string | null;
         stage: { value: string | null; type: string | null } | null;
       } | null;
@@ -3566,27 +3539,18 @@ export type GetStaffContactsAndAddressesReply = {
 export type GetStudentAssistancesReportReply = {
   student_lesson: {
     id: number;
-    lesson_id: number;
     student_id: number;
-    student: {
-      id: number;
-      deleted: boolean;
-      person_id: number;
-      person: { name: string | null; lastname: string | null } | null;
-    } | null;
+    student: { person: { name: string | null; lastname: string | null } | null } | null;
     lesson: {
-      id: number;
       instructor_id: number | null;
-      deleted: boolean;
       start_time: string | null;
       end_time: string | null;
-      facility: { id: number; deleted: boolean; name: string | null } | null;
+      facility: { id: number; name: string | null } | null;
       schedule: {
         id: number;
         instructor_id: number | null;
-        deleted: boolean;
         title: string | null;
-        stage: { id: number; deleted: boolean; value: string | null; type: string | null } | null;
+        stage: { value: string | null; type: string | null } | null;
       } | null;
     } | null;
   }[];
@@ -3596,27 +3560,18 @@ export type GetStudentAssistancesReportReply = {
 export type GetStudentAssistancesReportGuestReply = {
   student_lesson: {
     id: number;
-    lesson_id: number;
     student_id: number;
-    student: {
-      id: number;
-      deleted: boolean;
-      person_id: number;
-      person: { name: string | null; lastname: string | null } | null;
-    } | null;
+    student: { person: { name: string | null; lastname: string | null } | null } | null;
     lesson: {
-      id: number;
       instructor_id: number | null;
-      deleted: boolean;
       start_time: string | null;
       end_time: string | null;
-      facility: { id: number; deleted: boolean; name: string | null } | null;
+      facility: { id: number; name: string | null } | null;
       schedule: {
         id: number;
         instructor_id: number | null;
-        deleted: boolean;
         title: string | null;
-        stage: { id: number; deleted: boolean; value: string | null; type: string | null } | null;
+        stage: { value: string | null; type: string | null } | null;
       } | null;
     } | null;
   }[];
@@ -3626,27 +3581,18 @@ export type GetStudentAssistancesReportGuestReply = {
 export type GetStudentAssistancesReportRemoteReply = {
   student_lesson: {
     id: number;
-    lesson_id: number;
     student_id: number;
-    student: {
-      id: number;
-      deleted: boolean;
-      person_id: number;
-      person: { name: string | null; lastname: string | null } | null;
-    } | null;
+    student: { person: { name: string | null; lastname: string | null } | null } | null;
     lesson: {
-      id: number;
       instructor_id: number | null;
-      deleted: boolean;
       start_time: string | null;
       end_time: string | null;
-      facility: { id: number; deleted: boolean; name: string | null } | null;
+      facility: { id: number; name: string | null } | null;
       schedule: {
         id: number;
         instructor_id: number | null;
-        deleted: boolean;
         title: string | null;
-        stage: { id: number; deleted: boolean; value: string | null; type: string | null } | null;
+        stage: { value: string | null; type: string | null } | null;
       } | null;
     } | null;
   }[];
@@ -3937,51 +3883,19 @@ export type GetStudentsReply = {
 export type GetStudentsDepositsReportsReply = {
   deposit_aggregate: { aggregate: { sum: { amount: number | null } | null } | null };
   deposit: {
-    created_at: string;
     id: number;
     amount: number | null;
     currency: string | null;
     description: string | null;
     date: string | null;
     deleted: number | null;
-    discount: number | null;
     subscription: {
-      id: number;
-      deleted: boolean;
       student_id: number;
       facility_id: number | null;
-      balance: number;
-      credits: number;
-      type: string | null;
-      currency: string | null;
       periodic: boolean | null;
-      subscription_packages: {
-        id: number;
-        package_id: number;
-        subscription_id: number;
-        package: {
-          id: number;
-          deleted: boolean;
-          name: string | null;
-          description: string | null;
-          type: string | null;
-          periodic: boolean | null;
-          currency: string | null;
-          inscription_fee: number | null;
-          due_date: string | null;
-          is_remote: number | null;
-          value: number | null;
-          facility_id: number;
-        } | null;
-      }[];
+      subscription_packages: { package: { id: number; name: string | null; value: number | null } | null }[];
     } | null;
-    receipts: {
-      id: number;
-      deposit_id: number;
-      amount: number | null;
-      currency: string | null;
-      details: string | null;
-    }[];
+    receipts: { details: string | null }[];
   }[];
 };
 
@@ -3989,51 +3903,19 @@ export type GetStudentsDepositsReportsReply = {
 export type GetStudentsDepositsReportsGuestReply = {
   deposit_aggregate: { aggregate: { sum: { amount: number | null } | null } | null };
   deposit: {
-    created_at: string;
     id: number;
     amount: number | null;
     currency: string | null;
     description: string | null;
     date: string | null;
     deleted: number | null;
-    discount: number | null;
     subscription: {
-      id: number;
-      deleted: boolean;
       student_id: number;
       facility_id: number | null;
-      balance: number;
-      credits: number;
-      type: string | null;
-      currency: string | null;
       periodic: boolean | null;
-      subscription_packages: {
-        id: number;
-        package_id: number;
-        subscription_id: number;
-        package: {
-          id: number;
-          deleted: boolean;
-          name: string | null;
-          description: string | null;
-          type: string | null;
-          periodic: boolean | null;
-          currency: string | null;
-          inscription_fee: number | null;
-          due_date: string | null;
-          is_remote: number | null;
-          value: number | null;
-          facility_id: number;
-        } | null;
-      }[];
+      subscription_packages: { package: { id: number; name: string | null; value: number | null } | null }[];
     } | null;
-    receipts: {
-      id: number;
-      deposit_id: number;
-      amount: number | null;
-      currency: string | null;
-      details: string | null;
-    }[];
+    receipts: { details: string | null }[];
   }[];
 };
 
@@ -4041,51 +3923,19 @@ export type GetStudentsDepositsReportsGuestReply = {
 export type GetStudentsDepositsReportsRemoteReply = {
   deposit_aggregate: { aggregate: { sum: { amount: number | null } | null } | null };
   deposit: {
-    created_at: string;
     id: number;
     amount: number | null;
     currency: string | null;
     description: string | null;
     date: string | null;
     deleted: number | null;
-    discount: number | null;
     subscription: {
-      id: number;
-      deleted: boolean;
       student_id: number;
       facility_id: number | null;
-      balance: number;
-      credits: number;
-      type: string | null;
-      currency: string | null;
       periodic: boolean | null;
-      subscription_packages: {
-        id: number;
-        package_id: number;
-        subscription_id: number;
-        package: {
-          id: number;
-          deleted: boolean;
-          name: string | null;
-          description: string | null;
-          type: string | null;
-          periodic: boolean | null;
-          currency: string | null;
-          inscription_fee: number | null;
-          due_date: string | null;
-          is_remote: number | null;
-          value: number | null;
-          facility_id: number;
-        } | null;
-      }[];
+      subscription_packages: { package: { id: number; name: string | null; value: number | null } | null }[];
     } | null;
-    receipts: {
-      id: number;
-      deposit_id: number;
-      amount: number | null;
-      currency: string | null;
-      details: string | null;
-    }[];
+    receipts: { details: string | null }[];
   }[];
 };
 
@@ -4093,51 +3943,19 @@ export type GetStudentsDepositsReportsRemoteReply = {
 export type GetStudentsDepositsReportsWithPackagesReply = {
   deposit_aggregate: { aggregate: { sum: { amount: number | null } | null } | null };
   deposit: {
-    created_at: string;
     id: number;
     amount: number | null;
     currency: string | null;
     description: string | null;
     date: string | null;
     deleted: number | null;
-    discount: number | null;
     subscription: {
-      id: number;
-      deleted: boolean;
       student_id: number;
       facility_id: number | null;
-      balance: number;
-      credits: number;
-      type: string | null;
-      currency: string | null;
       periodic: boolean | null;
-      subscription_packages: {
-        id: number;
-        package_id: number;
-        subscription_id: number;
-        package: {
-          id: number;
-          deleted: boolean;
-          name: string | null;
-          description: string | null;
-          type: string | null;
-          periodic: boolean | null;
-          currency: string | null;
-          inscription_fee: number | null;
-          due_date: string | null;
-          is_remote: number | null;
-          value: number | null;
-          facility_id: number;
-        } | null;
-      }[];
+      subscription_packages: { package: { id: number; name: string | null; value: number | null } | null }[];
     } | null;
-    receipts: {
-      id: number;
-      deposit_id: number;
-      amount: number | null;
-      currency: string | null;
-      details: string | null;
-    }[];
+    receipts: { details: string | null }[];
   }[];
 };
 
@@ -4145,51 +3963,19 @@ export type GetStudentsDepositsReportsWithPackagesReply = {
 export type GetStudentsDepositsReportsWithPackagesGuestReply = {
   deposit_aggregate: { aggregate: { sum: { amount: number | null } | null } | null };
   deposit: {
-    created_at: string;
     id: number;
     amount: number | null;
     currency: string | null;
     description: string | null;
     date: string | null;
     deleted: number | null;
-    discount: number | null;
     subscription: {
-      id: number;
-      deleted: boolean;
       student_id: number;
       facility_id: number | null;
-      balance: number;
-      credits: number;
-      type: string | null;
-      currency: string | null;
       periodic: boolean | null;
-      subscription_packages: {
-        id: number;
-        package_id: number;
-        subscription_id: number;
-        package: {
-          id: number;
-          deleted: boolean;
-          name: string | null;
-          description: string | null;
-          type: string | null;
-          periodic: boolean | null;
-          currency: string | null;
-          inscription_fee: number | null;
-          due_date: string | null;
-          is_remote: number | null;
-          value: number | null;
-          facility_id: number;
-        } | null;
-      }[];
+      subscription_packages: { package: { id: number; name: string | null; value: number | null } | null }[];
     } | null;
-    receipts: {
-      id: number;
-      deposit_id: number;
-      amount: number | null;
-      currency: string | null;
-      details: string | null;
-    }[];
+    receipts: { details: string | null }[];
   }[];
 };
 
@@ -4197,51 +3983,19 @@ export type GetStudentsDepositsReportsWithPackagesGuestReply = {
 export type GetStudentsDepositsReportsWithPackagesRemoteReply = {
   deposit_aggregate: { aggregate: { sum: { amount: number | null } | null } | null };
   deposit: {
-    created_at: string;
     id: number;
     amount: number | null;
     currency: string | null;
     description: string | null;
     date: string | null;
     deleted: number | null;
-    discount: number | null;
     subscription: {
-      id: number;
-      deleted: boolean;
       student_id: number;
       facility_id: number | null;
-      balance: number;
-      credits: number;
-      type: string | null;
-      currency: string | null;
       periodic: boolean | null;
-      subscription_packages: {
-        id: number;
-        package_id: number;
-        subscription_id: number;
-        package: {
-          id: number;
-          deleted: boolean;
-          name: string | null;
-          description: string | null;
-          type: string | null;
-          periodic: boolean | null;
-          currency: string | null;
-          inscription_fee: number | null;
-          due_date: string | null;
-          is_remote: number | null;
-          value: number | null;
-          facility_id: number;
-        } | null;
-      }[];
+      subscription_packages: { package: { id: number; name: string | null; value: number | null } | null }[];
     } | null;
-    receipts: {
-      id: number;
-      deposit_id: number;
-      amount: number | null;
-      currency: string | null;
-      details: string | null;
-    }[];
+    receipts: { details: string | null }[];
   }[];
 };
 
