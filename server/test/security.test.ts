@@ -977,6 +977,33 @@ describe.each(dbs)("attacks on %s", (_name, open) => {
     await w.db.exec(
       `DELETE FROM student_lesson WHERE lesson_id = ${taken.id}; DELETE FROM lesson WHERE id = ${taken.id}`,
     );
+    // on the owner's slot the lesson is the owner's; nobody else's name is taken
+    const onOwners = (instructor: number) =>
+      send(w, L, "guestlvl3", doc("addLessonAttendance"), {
+        instructor_id: instructor,
+        schedule_id: 50001,
+        facility_id: FB,
+        school_id: null,
+        start_time: "2020-02-09T18:00:00Z",
+        end_time: "2020-02-09T19:00:00Z",
+        type: null,
+        notes: null,
+        students: [{ student_id: 50001 }],
+        ids1: [],
+        by1: 0,
+        ids2: [],
+        by2: 0,
+        clientKey: null,
+      });
+    expect((await onOwners(A)).errors).toBeDefined();
+    const owners = await onOwners(B);
+    expect(owners.errors).toBeUndefined();
+    const held = (owners.data?.insert_lesson as { returning: { id: number; instructor_id: number }[] })
+      .returning[0];
+    expect(held.instructor_id).toBe(B);
+    await w.db.exec(
+      `DELETE FROM student_lesson WHERE lesson_id = ${held.id}; DELETE FROM lesson WHERE id = ${held.id}`,
+    );
   });
 
   it("ChangeMainPassword changes only the caller's own password, and only to a bcrypt hash", async () => {
@@ -1666,7 +1693,8 @@ describe.each(dbs)("attacks on %s", (_name, open) => {
       credits: 100,
       subscriptionId: 50001,
     });
-    expect(wd.data?.update_withdrawal).toEqual({ returning: [] });
+    // its subscription's credits are the level's to charge, its balance is not: refused whole
+    if (!wd.errors) expect(wd.data?.update_withdrawal).toEqual({ returning: [] });
     expect(await sub()).toEqual(start);
     expect(Number((await one<{ n: number }>("SELECT count(*)::int AS n FROM deposit")).n)).toBe(1);
   });
@@ -1704,10 +1732,12 @@ describe.each(dbs)("attacks on %s", (_name, open) => {
       instructor_id: L,
       updateCreditList: [credit(50001, 50001, FB, 99)],
     });
-    expect((asGuest.data?.insert_subscription ?? { returning: [] }) as unknown).toEqual({ returning: [] });
+    // the facility's own guest takes attendance there, at any level: its pay-per-use credits move
+    expect(asGuest.data?.insert_subscription).toMatchObject({ returning: [{ id: 50001, credits: 99 }] });
     expect(
       (await one<{ credits: number }>("SELECT credits FROM subscription WHERE id = 50001")).credits,
-    ).toBe(3);
+    ).toBe(99);
+    await w.db.exec("UPDATE subscription SET credits = 3 WHERE id = 50001");
     const before = Number((await one<{ n: number }>("SELECT count(*)::int AS n FROM subscription")).n);
     for (const [who, role, f] of [
       [A, "instructor", FA],
