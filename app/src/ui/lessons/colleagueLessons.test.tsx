@@ -23,6 +23,7 @@ import {
 } from "../screenTest.testing";
 import { AttendanceList } from "./attendanceList";
 import { LessonForm } from "./lessonForm";
+import { LessonList } from "./lessonList";
 import type { AttendanceArgs } from "./screenArgs";
 
 const domain = testServerDomain();
@@ -267,6 +268,17 @@ describe.skipIf(domain === undefined)("a colleague's week in a shared facility",
       expect(lesson.instructor_id).toBe(slot === "owner" ? owner.instructorId : guest.instructorId);
       expect(lesson.students_lessons).toHaveLength(NAMES.length);
       expect(after.subscription.map((r) => r.credits)).toEqual(before.subscription.map((r) => r.credits - 1));
+    },
+  );
+
+  it.each([1, 2, 3] as const)(
+    "at level %i the lesson list names the shared facility of the lessons held there",
+    async (level) => {
+      const s = stores.get(level)!;
+      renderScreen(s, <LessonList />);
+      const cards = await screen.findAllByTestId("lesson-card");
+      expect(cards.length).toBeGreaterThan(0);
+      for (const card of cards) expect(within(card).queryByText("River Hall")).not.toBeNull();
     },
   );
 });
