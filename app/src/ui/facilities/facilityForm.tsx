@@ -46,6 +46,8 @@ import {
   formDataOf,
   facilityEditSends,
   newFacilitySends,
+  editsFacility,
+  facilityEditClient,
   type FormClient,
   type FormTexts,
 } from "./facilityFormState";
@@ -74,6 +76,7 @@ export function useFacilityForm(p: FacilityFormArgs, store: RootStore, client?: 
       : store.facilities.find((r) => same(r.facility?.id ?? r.facility_id, p.facilityId)),
   );
   const isRemote = link !== undefined && link.owner_id !== true;
+  const canEdit = editsFacility(link);
   const roles = typeof link?.roles === "string" ? link.roles : undefined;
   const fromHome = p.fromList !== true;
   const isFullForm = p.fromList === true || link !== undefined;
@@ -149,7 +152,10 @@ export function useFacilityForm(p: FacilityFormArgs, store: RootStore, client?: 
     serverText: true,
     ...(mode === "add"
       ? newFacilitySends(input, client)
-      : facilityEditSends(() => ({ ...input(), facilityId: facilityId!, knownAddressIds }), client)),
+      : facilityEditSends(
+          () => ({ ...input(), facilityId: facilityId!, knownAddressIds }),
+          client ?? facilityEditClient(link),
+        )),
     values: input,
     closeWith: staysOpen
       ? undefined
@@ -189,7 +195,7 @@ export function useFacilityForm(p: FacilityFormArgs, store: RootStore, client?: 
   };
 
   const startEdit = () => {
-    if (isRemote) return;
+    if (!canEdit) return;
     recordUsageAction(store.myApp.timeServices, "POST /edit_facility");
     setMode("edit");
   };
@@ -230,6 +236,7 @@ export function useFacilityForm(p: FacilityFormArgs, store: RootStore, client?: 
     p,
     link,
     isRemote,
+    canEdit,
     roles,
     fromHome,
     isFullForm,
@@ -496,7 +503,7 @@ export function FacilityFormView({ f, store }: { f: FormState; store: RootStore 
       }
       edit={
         f.mode === "view"
-          ? { label: editTip, disabled: f.isRemote, run: f.startEdit, testId: "facility-edit-action" }
+          ? { label: editTip, disabled: !f.canEdit, run: f.startEdit, testId: "facility-edit-action" }
           : undefined
       }
       confirmLabel={editTip}

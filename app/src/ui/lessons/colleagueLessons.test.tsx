@@ -15,8 +15,10 @@ import { serverAddress } from "../../services/timeHelperServices";
 import { requestMessage } from "../sharing/sharingData";
 import {
   dialogButton,
+  fieldsLabelled,
   introCardsSeen,
   openOnStack,
+  openOver,
   renderScreen,
   screenTestHooks,
   untilEnabled,
@@ -24,6 +26,7 @@ import {
 import { AttendanceList } from "./attendanceList";
 import { LessonForm } from "./lessonForm";
 import { LessonList } from "./lessonList";
+import { FacilityForm } from "../facilities/facilityForm";
 import type { AttendanceArgs } from "./screenArgs";
 
 const domain = testServerDomain();
@@ -82,6 +85,19 @@ describe.skipIf(domain === undefined)("a colleague's week in a shared facility",
       }[];
       subscription: { id: number; student_id: number; credits: number }[];
     };
+
+  /**
+   * What a screen closed with; a refused save shows its reason and keeps the screen open, and the
+   * test ends on that reason rather than on its bound.
+   */
+  async function endOf(closing: Promise<unknown>): Promise<unknown> {
+    let result: unknown;
+    void closing.then((r) => (result = r));
+    const refusal = () => screen.queryByText(/permission|denied|error|violation/i);
+    await waitFor(() => expect(result !== undefined || refusal() !== null).toBe(true), { timeout: 60_000 });
+    expect(refusal()?.textContent ?? "").toBe("");
+    return result;
+  }
 
   /** Runs the colleague's requests on their own token (the test's other requests change it). */
   const as = async <T,>(level: Level, run: () => Promise<T>): Promise<T> => {
@@ -235,13 +251,7 @@ describe.skipIf(domain === undefined)("a colleague's week in a shared facility",
     ]);
     fireEvent.click(screen.getByRole("checkbox", { name: /all/i }));
     fireEvent.click(await untilEnabled(screen.getByTestId("attendance-confirm") as HTMLButtonElement));
-    // A refused save shows its reason and keeps the list open: the test ends on it, not on a bound.
-    let result: unknown;
-    void closed.LessonForm.then((r) => (result = r));
-    const refusal = () => screen.queryByText(/permission|denied|error/i);
-    await waitFor(() => expect(result !== undefined || refusal() !== null).toBe(true), { timeout: 60_000 });
-    expect(refusal()?.textContent ?? "").toBe("");
-    expect(result).toEqual(expect.objectContaining({ saved: expect.any(Number) }));
+    expect(await endOf(closed.LessonForm!)).toEqual(expect.objectContaining({ saved: expect.any(Number) }));
     await s.settled(["lessons", "students"]);
   }
 
@@ -279,6 +289,44 @@ describe.skipIf(domain === undefined)("a colleague's week in a shared facility",
       const cards = await screen.findAllByTestId("lesson-card");
       expect(cards.length).toBeGreaterThan(0);
       for (const card of cards) expect(within(card).queryByText("River Hall")).not.toBeNull();
+    },
+  );
+
+  it.each`
+    level | edits
+    ${1}  | ${true}
+    ${2}  | ${false}
+    ${3}  | ${false}
+  `(
+    "at level $level the colleague edits the facility: $edits",
+    async ({ level, edits }: { level: Level; edits: boolean }) => {
+      const s = stores.get(level)!;
+      while (s.navigatorKey.canPop()) s.navigatorKey.pop();
+      const closed = openOver(
+        s,
+        <FacilityForm facilityId={facilityId} fromList />,
+        ["FacilityList"],
+        "FacilityForm",
+      );
+      const edit = screen.getByTestId("facility-edit-action") as HTMLButtonElement;
+      expect(edit.disabled).toBe(!edits);
+      if (!edits) return;
+      fireEvent.click(edit);
+      const site = `https://hall${level}.example.com`;
+      fireEvent.change(fieldsLabelled("Website")[0]!, { target: { value: site } });
+      await as(level, async () => {
+        fireEvent.click(await untilEnabled(screen.getByTestId("facility-edit-action") as HTMLButtonElement));
+        expect(await endOf(closed)).toEqual({ saved: facilityId });
+      });
+      const reply = await send(
+        domain!,
+        owner.jwt,
+        `query W($f: Int!) { facility_by_pk(id: $f) { website } }`,
+        {
+          f: facilityId,
+        },
+      );
+      expect(reply.facility_by_pk.website).toBe(site);
     },
   );
 });
