@@ -118,7 +118,16 @@ describe.skipIf(domain === undefined)("a colleague's week in a shared facility",
     act(() => void (tapped = home.onCardTap(notificationCard(row))));
     fireEvent.click(await dialogButton(/accept/i));
     await tapped;
-    await s.settled(["facilities", "students", "schedule"]);
+    await s.settled([
+      "facilities",
+      "lessons",
+      "finance",
+      "school",
+      "instructor",
+      "students",
+      "schedule",
+      "calendar",
+    ]);
     view.unmount();
   }
 
@@ -145,6 +154,18 @@ describe.skipIf(domain === undefined)("a colleague's week in a shared facility",
     ).insert_package.returning[0].id;
     for (const name of NAMES)
       await send(domain!, owner.jwt, STUDENT, { i: owner.instructorId, name, f: facilityId, p: packageId });
+    // the owner's rent this month, which only the colleague the finances are shared with sees
+    await send(domain!, owner.jwt, q.addFacilityExpense, {
+      name: "Rent",
+      description: null,
+      cost: 300,
+      currency: "EUR",
+      facilityId,
+      date: new Date().toISOString().slice(0, 10),
+      periodic: false,
+      type: "MONTHLY",
+      clientKey: null,
+    });
     const ownerRow = { id: owner.instructorId, person: { name: "Olga", lastname: "Owner" } };
     for (const [level, guest] of guests) {
       const terms = {
@@ -327,6 +348,21 @@ describe.skipIf(domain === undefined)("a colleague's week in a shared facility",
         },
       );
       expect(reply.facility_by_pk.website).toBe(site);
+    },
+  );
+
+  it.each`
+    level | sees
+    ${1}  | ${false}
+    ${2}  | ${true}
+    ${3}  | ${false}
+  `(
+    "at level $level, finances shared: $sees, the facility's expenses this month are read: $sees",
+    async ({ level, sees }: { level: Level; sees: boolean }) => {
+      const s = stores.get(level)!;
+      // read afresh on the colleague's own token (the test's other requests switch it meanwhile)
+      await as(level, () => s.changed(["finance"]));
+      expect(s.currentFacilityExpenses.map((e) => e.name)).toEqual(sees ? ["Rent"] : []);
     },
   );
 });
