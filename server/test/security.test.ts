@@ -953,39 +953,15 @@ describe.each(dbs)("attacks on %s", (_name, open) => {
       `mutation { insert_package_schedule(objects: [{package_id: 50001, schedule_id: 50001}]) { affected_rows } }`,
     ])
       expect(errorOf(await send(w, L, "guestlvl3", query)), query).toBe("validation-failed");
-    // and the attendance of the slot's lesson is taken
-    const lesson = await send(w, L, "guestlvl3", doc("addLessonAttendance"), {
-      instructor_id: L,
-      schedule_id: 50001,
-      facility_id: FB,
-      school_id: null,
-      start_time: "2020-02-08T18:00:00Z",
-      end_time: "2020-02-08T19:00:00Z",
-      type: null,
-      notes: null,
-      students: [{ student_id: 50001 }],
-      ids1: [],
-      by1: 0,
-      ids2: [],
-      by2: 0,
-      clientKey: null,
-    });
-    expect(lesson.errors).toBeUndefined();
-    const taken = (lesson.data?.insert_lesson as { returning: { id: number; students_lessons: unknown[] }[] })
-      .returning[0];
-    expect(taken.students_lessons).toHaveLength(1);
-    await w.db.exec(
-      `DELETE FROM student_lesson WHERE lesson_id = ${taken.id}; DELETE FROM lesson WHERE id = ${taken.id}`,
-    );
-    // on the owner's slot the lesson is the owner's; nobody else's name is taken
-    const onOwners = (instructor: number) =>
+    // and the attendance of the slot's lesson is taken, the lesson named after the guest or the owner
+    const attended = (instructor: number) =>
       send(w, L, "guestlvl3", doc("addLessonAttendance"), {
         instructor_id: instructor,
         schedule_id: 50001,
         facility_id: FB,
         school_id: null,
-        start_time: "2020-02-09T18:00:00Z",
-        end_time: "2020-02-09T19:00:00Z",
+        start_time: "2020-02-08T18:00:00Z",
+        end_time: "2020-02-08T19:00:00Z",
         type: null,
         notes: null,
         students: [{ student_id: 50001 }],
@@ -995,15 +971,22 @@ describe.each(dbs)("attacks on %s", (_name, open) => {
         by2: 0,
         clientKey: null,
       });
-    expect((await onOwners(A)).errors).toBeDefined();
-    const owners = await onOwners(B);
-    expect(owners.errors).toBeUndefined();
-    const held = (owners.data?.insert_lesson as { returning: { id: number; instructor_id: number }[] })
-      .returning[0];
-    expect(held.instructor_id).toBe(B);
-    await w.db.exec(
-      `DELETE FROM student_lesson WHERE lesson_id = ${held.id}; DELETE FROM lesson WHERE id = ${held.id}`,
-    );
+    for (const instructor of [L, B]) {
+      const lesson = await attended(instructor);
+      expect(lesson.errors).toBeUndefined();
+      const taken = (
+        lesson.data?.insert_lesson as {
+          returning: { id: number; instructor_id: number; students_lessons: unknown[] }[];
+        }
+      ).returning[0];
+      expect(taken.students_lessons).toHaveLength(1);
+      expect(taken.instructor_id).toBe(instructor);
+      await w.db.exec(
+        `DELETE FROM student_lesson WHERE lesson_id = ${taken.id}; DELETE FROM lesson WHERE id = ${taken.id}`,
+      );
+    }
+    // nobody else's name is taken
+    expect((await attended(A)).errors).toBeDefined();
   });
 
   it("ChangeMainPassword changes only the caller's own password, and only to a bcrypt hash", async () => {
