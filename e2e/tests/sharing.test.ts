@@ -1,7 +1,8 @@
 // Facility sharing with two accounts: the owner finds the colleague by the exact e-mail and shares a
 // facility at the medium level with finances hidden; the colleague accepts, sees the facility
-// without its money, gives a slot of its own there and leaves, taking the slot into a new facility
-// of its own; the owner's facility keeps the rest.
+// without its money, gives a slot of its own there, takes attendance on an owner's slot once it has
+// full access, and leaves, taking the slot into a new facility of its own; the owner's facility
+// keeps the rest.
 import assert from "node:assert/strict";
 import { describe, it } from "node:test";
 import type { Page } from "playwright-core";
@@ -203,6 +204,59 @@ describe("facility sharing", () => {
         .first()
         .waitFor({ state: "visible", timeout: 20_000 });
 
+      await g.reload();
+      await homeShown(g);
+
+      // --- at full access it takes attendance on one of the owner's slots there, charged once
+      const held = await send(
+        world.server,
+        ownerToken,
+        "instructor",
+        `query { schedule(where: {facility_id: {_eq: ${link.facility_id}}, deleted: {_eq: false}, dotw: {_is_null: false}, instructor_id: {_neq: ${guestId}}, packages_schedules: {package: {subscription_packages: {subscription: {_and: [{deleted: {_eq: false}}, {periodic: {_eq: false}}, {type: {_neq: "HOURS"}}]}}}}}, limit: 1) { id title } }`,
+      );
+      const ownersSlot = held.schedule[0] as { id: number; title: string };
+      await g.getByRole("button", { name: "Main menu" }).click();
+      await g.getByTestId("menu-LESSONS").click();
+      await g.getByTestId("lesson-list").waitFor({ state: "visible", timeout: 20_000 });
+      await closeIntroductionIfShown(g, "lessonOnboardingCards");
+      await g.getByTestId("add-lesson").click();
+      const lessonForm = g.getByTestId("lesson-form");
+      await lessonForm.waitFor({ state: "visible" });
+      await closeIntroductionIfShown(g, "lessonFormOnboardingCards");
+      await lessonForm.getByTestId("lesson-slot").click();
+      await g.getByTestId("slot-option").filter({ hasText: ownersSlot.title }).first().click();
+      await lessonForm.getByTestId("lesson-confirm").click();
+      const attendance = g.getByTestId("attendance-list");
+      await attendance.waitFor({ state: "visible" });
+      const payPerUse = attendance
+        .getByTestId("attendance-row")
+        .filter({ has: g.getByTestId("attendance-credits") })
+        .first();
+      await payPerUse.waitFor({ timeout: 20_000 });
+      const subscriptionId = Number(await payPerUse.getAttribute("data-subscription"));
+      const creditsOf = async () =>
+        (
+          await send(
+            world.server,
+            ownerToken,
+            "instructor",
+            `query { subscription(where: {id: {_eq: ${subscriptionId}}}) { credits } }`,
+          )
+        ).subscription[0].credits as number;
+      const before = await creditsOf();
+      await payPerUse.getByRole("checkbox").check();
+      assert.deepEqual(await ownFindings(g), [], "the attendance in the shared facility");
+      await attendance.getByTestId("attendance-confirm").click();
+      await attendance.waitFor({ state: "detached", timeout: 30_000 });
+      const recorded = await send(
+        world.server,
+        ownerToken,
+        "instructor",
+        `query { lesson(where: {schedule_id: {_eq: ${ownersSlot.id}}, deleted: {_eq: false}}, order_by: {id: desc}, limit: 1) { instructor_id students_lessons { id } } }`,
+      );
+      assert.equal(recorded.lesson[0].students_lessons.length, 1, "the attendance is stored");
+      assert.notEqual(recorded.lesson[0].instructor_id, guestId, "the lesson is the slot's owner's");
+      assert.equal(await creditsOf(), before - 1, "the credit is taken once");
       await g.reload();
       await homeShown(g);
 

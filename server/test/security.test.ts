@@ -953,30 +953,40 @@ describe.each(dbs)("attacks on %s", (_name, open) => {
       `mutation { insert_package_schedule(objects: [{package_id: 50001, schedule_id: 50001}]) { affected_rows } }`,
     ])
       expect(errorOf(await send(w, L, "guestlvl3", query)), query).toBe("validation-failed");
-    // and the attendance of the slot's lesson is taken
-    const lesson = await send(w, L, "guestlvl3", doc("addLessonAttendance"), {
-      instructor_id: L,
-      schedule_id: 50001,
-      facility_id: FB,
-      school_id: null,
-      start_time: "2020-02-08T18:00:00Z",
-      end_time: "2020-02-08T19:00:00Z",
-      type: null,
-      notes: null,
-      students: [{ student_id: 50001 }],
-      ids1: [],
-      by1: 0,
-      ids2: [],
-      by2: 0,
-      clientKey: null,
-    });
-    expect(lesson.errors).toBeUndefined();
-    const taken = (lesson.data?.insert_lesson as { returning: { id: number; students_lessons: unknown[] }[] })
-      .returning[0];
-    expect(taken.students_lessons).toHaveLength(1);
-    await w.db.exec(
-      `DELETE FROM student_lesson WHERE lesson_id = ${taken.id}; DELETE FROM lesson WHERE id = ${taken.id}`,
-    );
+    // and the attendance of the slot's lesson is taken, the lesson named after the guest or the owner
+    const attended = (instructor: number) =>
+      send(w, L, "guestlvl3", doc("addLessonAttendance"), {
+        instructor_id: instructor,
+        schedule_id: 50001,
+        facility_id: FB,
+        school_id: null,
+        start_time: "2020-02-08T18:00:00Z",
+        end_time: "2020-02-08T19:00:00Z",
+        type: null,
+        notes: null,
+        students: [{ student_id: 50001 }],
+        ids1: [],
+        by1: 0,
+        ids2: [],
+        by2: 0,
+        clientKey: null,
+      });
+    for (const instructor of [L, B]) {
+      const lesson = await attended(instructor);
+      expect(lesson.errors).toBeUndefined();
+      const taken = (
+        lesson.data?.insert_lesson as {
+          returning: { id: number; instructor_id: number; students_lessons: unknown[] }[];
+        }
+      ).returning[0];
+      expect(taken.students_lessons).toHaveLength(1);
+      expect(taken.instructor_id).toBe(instructor);
+      await w.db.exec(
+        `DELETE FROM student_lesson WHERE lesson_id = ${taken.id}; DELETE FROM lesson WHERE id = ${taken.id}`,
+      );
+    }
+    // nobody else's name is taken
+    expect((await attended(A)).errors).toBeDefined();
   });
 
   it("ChangeMainPassword changes only the caller's own password, and only to a bcrypt hash", async () => {
@@ -1666,7 +1676,8 @@ describe.each(dbs)("attacks on %s", (_name, open) => {
       credits: 100,
       subscriptionId: 50001,
     });
-    expect(wd.data?.update_withdrawal).toEqual({ returning: [] });
+    // its subscription's credits are the level's to charge, its balance is not: refused whole
+    if (!wd.errors) expect(wd.data?.update_withdrawal).toEqual({ returning: [] });
     expect(await sub()).toEqual(start);
     expect(Number((await one<{ n: number }>("SELECT count(*)::int AS n FROM deposit")).n)).toBe(1);
   });
@@ -1704,10 +1715,12 @@ describe.each(dbs)("attacks on %s", (_name, open) => {
       instructor_id: L,
       updateCreditList: [credit(50001, 50001, FB, 99)],
     });
-    expect((asGuest.data?.insert_subscription ?? { returning: [] }) as unknown).toEqual({ returning: [] });
+    // the facility's own guest takes attendance there, at any level: its pay-per-use credits move
+    expect(asGuest.data?.insert_subscription).toMatchObject({ returning: [{ id: 50001, credits: 99 }] });
     expect(
       (await one<{ credits: number }>("SELECT credits FROM subscription WHERE id = 50001")).credits,
-    ).toBe(3);
+    ).toBe(99);
+    await w.db.exec("UPDATE subscription SET credits = 3 WHERE id = 50001");
     const before = Number((await one<{ n: number }>("SELECT count(*)::int AS n FROM subscription")).n);
     for (const [who, role, f] of [
       [A, "instructor", FA],

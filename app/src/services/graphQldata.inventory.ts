@@ -1229,7 +1229,7 @@ export const catalogueInventory: readonly CatalogueEntry[] = [
     operation: "GetTotalExpenses",
     type: "query",
     variables: "$startDate: date!, $endDate: date!, $instructorId: Int!",
-    roles: I,
+    roles: [...I, ...G],
   },
   {
     value: "getTotalIncome",

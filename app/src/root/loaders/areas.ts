@@ -233,19 +233,26 @@ export function buildLessonsData(s: LoaderStore): void {
 
 /**
  * Each lesson's id with its facility as the facilities' answer lists it, shared by the lessons
- * there, or null where it lists none of that id (a facility the roles cannot read).
+ * there. Where it lists none of that id (a facility the roles do not ask, or cannot read): null,
+ * or with `ownAsFallback` the short facility the lesson came with, which still names it.
  */
-function lessonFacilityRows(lessons: readonly Row[], facilities: readonly Row[]): Row[] {
+function lessonFacilityRows(
+  lessons: readonly Row[],
+  facilities: readonly Row[],
+  ownAsFallback = false,
+): Row[] {
   const listed = indexRows(facilities, (f) => f?.id);
   return lessons.map((lesson) => {
     const id: unknown = lesson?.facility?.id;
-    return { id: lesson?.id, facility: isMissing(id) ? null : (listed.first(id) ?? null) };
+    const fallback = ownAsFallback ? (lesson.facility as Row) : null;
+    return { id: lesson?.id, facility: isMissing(id) ? null : (listed.first(id) ?? fallback) };
   });
 }
 
 function* lessonsDataSteps(s: LoaderStore): Generator<void, void, void> {
   s.lessons = s.instructorLessons;
-  const facilityLessons = lessonFacilityRows(s.lessons, s.lessonFacilities);
+  // The medium and restricted levels ask no facility of their lessons: theirs still name it.
+  const facilityLessons = lessonFacilityRows(s.lessons, s.lessonFacilities, true);
   const lessonsDetails = lessonFacilityRows(s.lessons, s.lessonFacilityLinks);
   yield* facilityLessonsAddressesSteps(facilityLessons, s.addresses, s.schedulesDetails);
   yield* schoolStudentLessonsDetailsSteps(lessonsDetails, s.allInstructorData);

@@ -907,6 +907,9 @@ const lastSixMonthExpenses = plain({
   stem: "lastSixMonthExpenses",
   busy: "lastSixMonthExpensesLoading",
   main: q.getTotalExpenses,
+  // A shared facility's expenses come under the guest's level, where its owner shares the finances.
+  roleText: guestsOnly(q.getTotalExpenses),
+  readiness: THREE_GUESTS,
   key: "facilityexpense",
   variables: inWindow("lastSixMonths"),
   target: "lastSixMonthExpenses",
@@ -932,6 +935,9 @@ const currentFacilityExpenses = plain({
   stem: "currentFacilityExpenses",
   busy: "currentFacilityExpensesLoading",
   main: q.getTotalExpenses,
+  // A shared facility's expenses come under the guest's level, where its owner shares the finances.
+  roleText: guestsOnly(q.getTotalExpenses),
+  readiness: THREE_GUESTS,
   key: "facilityexpense",
   variables: inWindow("currentMonth"),
   target: "currentFacilityExpenses",

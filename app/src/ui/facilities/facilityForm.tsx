@@ -47,6 +47,8 @@ import {
   formDataOf,
   facilityEditSends,
   newFacilitySends,
+  editsFacility,
+  facilityEditClient,
   type FormClient,
   type FormTexts,
 } from "./facilityFormState";
@@ -75,6 +77,7 @@ export function useFacilityForm(p: FacilityFormArgs, store: RootStore, client?: 
       : store.facilities.find((r) => same(r.facility?.id ?? r.facility_id, p.facilityId)),
   );
   const isRemote = link !== undefined && link.owner_id !== true;
+  const canEdit = editsFacility(link);
   const roles = typeof link?.roles === "string" ? link.roles : undefined;
   const fromHome = p.fromList !== true;
   const isFullForm = p.fromList === true || link !== undefined;
@@ -150,7 +153,10 @@ export function useFacilityForm(p: FacilityFormArgs, store: RootStore, client?: 
     serverText: true,
     ...(mode === "add"
       ? newFacilitySends(input, client)
-      : facilityEditSends(() => ({ ...input(), facilityId: facilityId!, knownAddressIds }), client)),
+      : facilityEditSends(
+          () => ({ ...input(), facilityId: facilityId!, knownAddressIds }),
+          client ?? facilityEditClient(link),
+        )),
     values: input,
     closeWith: staysOpen
       ? undefined
@@ -190,7 +196,7 @@ export function useFacilityForm(p: FacilityFormArgs, store: RootStore, client?: 
   };
 
   const startEdit = () => {
-    if (isRemote) return;
+    if (!canEdit) return;
     recordUsageAction(store.myApp.timeServices, "POST /edit_facility");
     setMode("edit");
   };
@@ -231,6 +237,7 @@ export function useFacilityForm(p: FacilityFormArgs, store: RootStore, client?: 
     p,
     link,
     isRemote,
+    canEdit,
     roles,
     fromHome,
     isFullForm,
@@ -512,7 +519,7 @@ export function FacilityFormView({ f, store }: { f: FormState; store: RootStore 
       }
       edit={
         f.mode === "view"
-          ? { label: editTip, disabled: f.isRemote, run: f.startEdit, testId: "facility-edit-action" }
+          ? { label: editTip, disabled: !f.canEdit, run: f.startEdit, testId: "facility-edit-action" }
           : undefined
       }
       confirmLabel={editTip}

@@ -8,7 +8,7 @@ import { editReply, readReply, savedRow, type Reply } from "../../mixins/saveFlo
 import { same } from "../../mixins/rowValues";
 import { idOf, rowsOfReply, textOf, type Raw } from "../../services/fieldReaders";
 import { addFacility, editFacility, landedFacility } from "../../services/graphQldata";
-import { GraphQlObject, type RowClient } from "../../services/graphQlClient";
+import { GraphQlObject, roleHttpLink, type RowClient } from "../../services/graphQlClient";
 import type {
   AddressRow,
   FacilityDetailsRow,
@@ -258,6 +258,19 @@ export function editRequest(variables: EditVariables): { text: string; variables
 export type FormClient = RowClient;
 
 const defaultClient = () => GraphQlObject.clientToQuery();
+
+/** Who may edit a facility: its owner, and a colleague it is shared with at full access. */
+export const editsFacility = (link: Pick<FacilityRow, "owner_id" | "roles"> | undefined): boolean =>
+  link === undefined || link.owner_id === true || link.roles === "guestlvl1";
+
+/** The client of a facility's edit: a colleague's goes under the level of their link. */
+export function facilityEditClient(
+  link: Pick<FacilityRow, "owner_id" | "roles"> | undefined,
+): () => FormClient {
+  if (link === undefined || link.owner_id === true || typeof link.roles !== "string") return defaultClient;
+  const role = link.roles;
+  return () => GraphQlObject.clientToQueryGuest(roleHttpLink(role));
+}
 
 async function queryRows<T>(
   client: FormClient,

@@ -65,6 +65,9 @@ export interface HomeServices {
   updater: Updater;
 }
 
+/** What an accepted share adds beyond the five reloads of its answer: the facility's students, slots and events. */
+const SHARED_LISTS = ["students", "schedule", "calendar"] as const;
+
 const defaultServices: HomeServices = {
   // Every request of home's keeps nothing in a cache.
   client: () => GraphQlObject.sharedClient(),
@@ -187,13 +190,10 @@ export function useHomeState(store: RootStore, services: HomeServices = defaultS
     snackbar,
     themeSelected: store.themeSelected,
     setBusy: setBusy6,
-    refreshAfterShare: (result) => {
-      store.refreshInstructorFacilities();
-      store.refreshInstructorLessons();
-      store.refreshFinanceData();
-      store.refreshInstructorSchools();
-      store.refreshInstructorData(result as { error?: unknown });
-    },
+    // The shared facility brings its students, slots and events as well: every list that shows
+    // them reloads, so none waits for the next start.
+    refreshAfterShare: () =>
+      void store.changed(["facilities", "lessons", "finance", "school", "instructor", ...SHARED_LISTS]),
     openFacility: (id, tab) => _buttonEditFacilityId(id, tab),
   };
 

@@ -122,11 +122,13 @@ describe("a lesson save whose reply was lost", () => {
 
 describe("the role of a lesson save", () => {
   it.each<[boolean, Row | undefined, string]>([
-    [false, { owner_id: false, roles: "guestlvl2" }, "instructor"],
+    [false, { owner_id: false, roles: "guestlvl2" }, "guestlvl2"],
+    [false, { owner_id: true }, "instructor"],
+    [false, undefined, "instructor"],
     [true, { owner_id: true }, "instructorlvl2"],
     [true, { owner_id: false, roles: "guestlvl3" }, "guestlvl3"],
     [true, undefined, "guestlvl1"],
-  ])("another's %s with link %j goes under %s", (isRemote, link, role) => {
+  ])("a lesson that is another's: %s, with link %j, goes under %s", (isRemote, link, role) => {
     expect(lessonRole(isRemote, link)).toBe(role);
   });
 });

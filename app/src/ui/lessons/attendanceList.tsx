@@ -85,14 +85,20 @@ export function studentName(student: AttendanceStudent["student"], text: (k: str
   return name;
 }
 
-/** The role of the save: own lessons under "instructor", else the owner's or the link's role. */
+/**
+ * The role of the save. In a facility shared with the instructor every lesson, their own too, goes
+ * under the level of their link, whose rules bound what it may record and charge there; elsewhere
+ * own lessons go under "instructor" and a colleague's under the owner's role.
+ */
 export function lessonRole(
   isRemote: boolean,
   link: Pick<FacilityLinkRow, "owner_id" | "roles"> | undefined,
 ): string {
+  const level = typeof link?.roles === "string" && link.roles !== "" ? link.roles : undefined;
+  if (link?.owner_id === false && level) return level;
   if (!isRemote) return "instructor";
   if (link?.owner_id === true) return "instructorlvl2";
-  return typeof link?.roles === "string" && link.roles !== "" ? link.roles : "guestlvl1";
+  return level ?? "guestlvl1";
 }
 
 /** The attendance rows of a save with the keys they are stored under, one per row. */

@@ -1,0 +1,368 @@
+// A colleague's week in a shared facility, on the test server: the owner builds a facility with
+// slots, a pay-per-use package and subscribed students, shares it at each of the three levels, and
+// each colleague accepts from home's bell. Then each colleague, through the app's own screens,
+// lists the students, picks a slot, records a lesson with attendance and reads the lesson list.
+import { act, fireEvent, renderHook, screen, waitFor, within } from "@testing-library/react";
+import { testServerDomain } from "../../../test/testServer";
+import { closeAllDialogs } from "../../mixins/dialogHost";
+import { useHomeState } from "../home/home";
+import { notificationCard } from "../home/homeState";
+import { register, send, signedIn, type Account } from "../../root/serverTestStore";
+import type { RootStore } from "../../root/rootStore";
+import * as q from "../../services/graphQldata";
+import { GraphQlObject } from "../../services/graphQlClient";
+import { serverAddress } from "../../services/timeHelperServices";
+import { requestMessage } from "../sharing/sharingData";
+import {
+  dialogButton,
+  fieldsLabelled,
+  introCardsSeen,
+  openOnStack,
+  openOver,
+  renderScreen,
+  screenTestHooks,
+  untilEnabled,
+} from "../screenTest.testing";
+import { AttendanceList } from "./attendanceList";
+import { LessonForm } from "./lessonForm";
+import { LessonList } from "./lessonList";
+import { FacilityForm } from "../facilities/facilityForm";
+import type { AttendanceArgs } from "./screenArgs";
+
+const domain = testServerDomain();
+
+const FACILITY = `mutation F($i: Int!) {
+  insert_facility(objects: [{ name: "river hall",
+    instructor_facilities: { data: [{ instructor_id: $i, owner_id: true, linked: false }] } }]) {
+    returning { id }
+  }
+}`;
+const PAY_PER_USE = `mutation P($f: Int!, $slots: [package_schedule_insert_input!]!) {
+  insert_package(objects: [{ facility_id: $f, name: "Ten classes", value: 80, currency: "EUR", periodic: false,
+    type: "ATTENDANCES", inscription_fee: 0, package_schedules: { data: $slots } }]) { returning { id } }
+}`;
+const STUDENT = `mutation S($i: Int!, $name: String!, $f: Int!, $p: Int!) {
+  insert_student(objects: [{ person: { data: { name: $name, lastname: "Pupil" } },
+    instructors_students: { data: [{ instructor_id: $i }] },
+    subscriptions: { data: [{ facility_id: $f, currency: "EUR", periodic: false, type: "ATTENDANCES", balance: 0, credits: 10,
+      subscription_packages: { data: [{ package_id: $p }] } }] } }]) { returning { id subscriptions { id } } }
+}`;
+const LINK_SLOT = `mutation K($p: Int!, $s: Int!) {
+  insert_package_schedule(objects: [{ package_id: $p, schedule_id: $s }]) { affected_rows }
+}`;
+const STORED = `query L($f: Int!) {
+  lesson(where: { facility_id: { _eq: $f } }, order_by: { id: asc }) {
+    id instructor_id schedule_id students_lessons { student_id }
+  }
+  subscription(where: { facility_id: { _eq: $f } }, order_by: { id: asc }) { id student_id credits }
+}`;
+
+const NAMES = ["ana", "ben", "carla", "dario", "elena", "fede"];
+type Level = 1 | 2 | 3;
+
+screenTestHooks();
+beforeEach(introCardsSeen);
+
+describe.skipIf(domain === undefined)("a colleague's week in a shared facility", () => {
+  let owner: Account;
+  const guests = new Map<Level, Account>();
+  const stores = new Map<Level, RootStore>();
+  let facilityId = 0;
+  let ownerSlot = 0;
+  /** Each colleague's own slot in the facility, which the owner gave them. */
+  const ownSlots = new Map<Level, number>();
+  /** What each colleague's phone holds right after accepting: the students and the slots offered. */
+  const afterAccept = new Map<Level, { students: string[]; slots: string[] }>();
+
+  /** The owner's view of the facility's lessons and credits. */
+  const stored = async () =>
+    (await send(domain!, owner.jwt, STORED, { f: facilityId })) as {
+      lesson: {
+        id: number;
+        instructor_id: number;
+        schedule_id: number;
+        students_lessons: { student_id: number }[];
+      }[];
+      subscription: { id: number; student_id: number; credits: number }[];
+    };
+
+  /**
+   * What a screen closed with; a refused save shows its reason and keeps the screen open, and the
+   * test ends on that reason rather than on its bound.
+   */
+  async function endOf(closing: Promise<unknown>): Promise<unknown> {
+    let result: unknown;
+    void closing.then((r) => (result = r));
+    const refusal = () => screen.queryByText(/permission|denied|error|violation/i);
+    await waitFor(() => expect(result !== undefined || refusal() !== null).toBe(true), { timeout: 60_000 });
+    expect(refusal()?.textContent ?? "").toBe("");
+    return result;
+  }
+
+  /** Runs the colleague's requests on their own token (the test's other requests change it). */
+  const as = async <T,>(level: Level, run: () => Promise<T>): Promise<T> => {
+    GraphQlObject.token = guests.get(level)!.jwt;
+    return run();
+  };
+
+  /** Accepts the share from home's bell, as the colleague taps its card and confirms it. */
+  async function accept(s: RootStore, who: Account): Promise<void> {
+    const client = () => GraphQlObject.clientToQuery() as never;
+    const reply = await send(domain!, who.jwt, q.getInstructorNotifications, {
+      instructorId: who.instructorId,
+    });
+    const row = reply.notification[0];
+    const home = renderHook(() => useHomeState(s, { client, updater: async () => undefined })).result.current;
+    const view = renderScreen(s, null);
+    let tapped: Promise<unknown> | undefined;
+    act(() => void (tapped = home.onCardTap(notificationCard(row))));
+    fireEvent.click(await dialogButton(/accept/i));
+    await tapped;
+    await s.settled([
+      "facilities",
+      "lessons",
+      "finance",
+      "school",
+      "instructor",
+      "students",
+      "schedule",
+      "calendar",
+    ]);
+    view.unmount();
+  }
+
+  beforeAll(async () => {
+    serverAddress.value = domain!;
+    owner = await register(domain!);
+    for (const level of [1, 2, 3] as const) guests.set(level, await register(domain!));
+    facilityId = (await send(domain!, owner.jwt, FACILITY, { i: owner.instructorId })).insert_facility
+      .returning[0].id;
+    const slot = async (title: string, by: Account) =>
+      (
+        await send(domain!, owner.jwt, q.addSchedule, {
+          title,
+          facility_id: facilityId,
+          instructor_id: by.instructorId,
+          start_time: "09:00:00+00",
+          end_time: "10:00:00+00",
+          dotw: "1 2 3 4 5 6 7",
+        })
+      ).insert_schedule.returning[0].id as number;
+    ownerSlot = await slot("Owner's kids", owner);
+    const packageId = (
+      await send(domain!, owner.jwt, PAY_PER_USE, { f: facilityId, slots: [{ schedule_id: ownerSlot }] })
+    ).insert_package.returning[0].id;
+    for (const name of NAMES)
+      await send(domain!, owner.jwt, STUDENT, { i: owner.instructorId, name, f: facilityId, p: packageId });
+    // the owner's rent this month, which only the colleague the finances are shared with sees
+    await send(domain!, owner.jwt, q.addFacilityExpense, {
+      name: "Rent",
+      description: null,
+      cost: 300,
+      currency: "EUR",
+      facilityId,
+      date: new Date().toISOString().slice(0, 10),
+      periodic: false,
+      type: "MONTHLY",
+      clientKey: null,
+    });
+    const ownerRow = { id: owner.instructorId, person: { name: "Olga", lastname: "Owner" } };
+    for (const [level, guest] of guests) {
+      const terms = {
+        role: `guestlvl${level}`,
+        financeRole: level === 2 ? "instructorlvl2" : null,
+        dataOwner: true,
+      };
+      await send(domain!, owner.jwt, q.insertNotificationRequest, {
+        instructorId: guest.instructorId,
+        title: "Olga Owner",
+        message: requestMessage(
+          ownerRow as never,
+          { id: facilityId, name: "river hall" } as never,
+          (k) => k,
+          terms,
+        ),
+        status: 1,
+        draft: false,
+        publicationDate: new Date().toISOString(),
+        facilityId,
+        roles: terms.role,
+        financeRole: terms.financeRole,
+        dataOwner: terms.dataOwner,
+        clientKey: null,
+      });
+      const s = await signedIn(guest);
+      await accept(s, guest);
+      afterAccept.set(level, {
+        students: s.students.map((r) => String(r.student?.person?.name ?? "")),
+        slots: await pickable(s),
+      });
+      stores.set(level, s);
+    }
+    // Once they are in, the owner gives each colleague a slot of their own, on the same package.
+    for (const [level, guest] of guests) {
+      const id = await slot(`Colleague ${level}'s adults`, guest);
+      ownSlots.set(level, id);
+      await send(domain!, owner.jwt, LINK_SLOT, { p: packageId, s: id });
+    }
+    // as the slots' change reloads them on a phone
+    for (const [level, s] of stores) await as(level, () => s.changed(["facilities", "schedule"]));
+  });
+
+  it.each`
+    level | owners
+    ${1}  | ${true}
+    ${2}  | ${false}
+    ${3}  | ${true}
+  `(
+    "at level $level the facility's students are listed right after accepting, and the owner's slot offered: $owners",
+    ({ level, owners }: { level: Level; owners: boolean }) => {
+      const held = afterAccept.get(level)!;
+      expect([...held.students].sort()).toEqual(NAMES);
+      expect(held.slots.some((t) => t.includes("Owner's kids"))).toBe(owners);
+    },
+  );
+
+  /** The slot picker's titles in a new lesson's form. */
+  async function pickable(s: RootStore): Promise<string[]> {
+    const view = renderScreen(s, <LessonForm isFromLessonsList />);
+    fireEvent.click(screen.getByTestId("lesson-slot"));
+    const dialog = await screen.findByRole("dialog");
+    const titles = within(dialog)
+      .queryAllByTestId("slot-option")
+      .map((o) => o.textContent ?? "");
+    act(() => closeAllDialogs());
+    view.unmount();
+    return titles;
+  }
+
+  it.each`
+    level | owners   | own
+    ${1}  | ${true}  | ${true}
+    ${2}  | ${false} | ${true}
+    ${3}  | ${true}  | ${true}
+  `(
+    "at level $level the slot picker offers the owner's slot: $owners, a slot of the colleague's own: $own",
+    async ({ level, owners, own }: { level: Level; owners: boolean; own: boolean }) => {
+      const titles = (await pickable(stores.get(level)!)).join("|");
+      expect(titles.includes("Owner's kids")).toBe(owners);
+      expect(titles.includes(`Colleague ${level}'s adults`)).toBe(own);
+    },
+  );
+
+  /** Records a lesson on the slot through the lesson form and the attendance list, everyone present. */
+  async function recordLesson(s: RootStore, title: string): Promise<void> {
+    s.navigatorKey.resolver = () => () => null;
+    const form = renderScreen(s, <LessonForm isFromLessonsList />);
+    fireEvent.click(screen.getByTestId("lesson-slot"));
+    const dialog = await screen.findByRole("dialog");
+    const option = within(dialog)
+      .getAllByTestId("slot-option")
+      .find((o) => o.textContent?.includes(title));
+    fireEvent.click(option!);
+    fireEvent.click(await untilEnabled(screen.getByTestId("lesson-confirm") as HTMLButtonElement));
+    await waitFor(() => expect(s.navigatorKey.top?.name).toBe("AttendanceList"));
+    const args = s.navigatorKey.top!.arguments as AttendanceArgs;
+    form.unmount();
+    while (s.navigatorKey.canPop()) s.navigatorKey.pop();
+    const closed = openOnStack(s, <AttendanceList {...args} />, [
+      "LessonList",
+      "LessonForm",
+      "AttendanceList",
+    ]);
+    fireEvent.click(screen.getByRole("checkbox", { name: /all/i }));
+    fireEvent.click(await untilEnabled(screen.getByTestId("attendance-confirm") as HTMLButtonElement));
+    expect(await endOf(closed.LessonForm!)).toEqual(expect.objectContaining({ saved: expect.any(Number) }));
+    await s.settled(["lessons", "students"]);
+  }
+
+  it.each`
+    level | slot
+    ${1}  | ${"owner"}
+    ${1}  | ${"own"}
+    ${2}  | ${"own"}
+    ${3}  | ${"owner"}
+    ${3}  | ${"own"}
+  `(
+    "at level $level a lesson on the $slot slot stores its attendance and charges each present student once",
+    async ({ level, slot }: { level: Level; slot: "owner" | "own" }) => {
+      const before = await stored();
+      const guest = guests.get(level)!;
+      await as(level, () =>
+        recordLesson(stores.get(level)!, slot === "owner" ? "Owner's kids" : `Colleague ${level}'s adults`),
+      );
+      const after = await stored();
+      const added = after.lesson.filter((l) => !before.lesson.some((b) => b.id === l.id));
+      expect(added).toHaveLength(1);
+      const lesson = added[0]!;
+      expect(lesson.schedule_id).toBe(slot === "owner" ? ownerSlot : ownSlots.get(level));
+      expect(lesson.instructor_id).toBe(slot === "owner" ? owner.instructorId : guest.instructorId);
+      expect(lesson.students_lessons).toHaveLength(NAMES.length);
+      expect(after.subscription.map((r) => r.credits)).toEqual(before.subscription.map((r) => r.credits - 1));
+    },
+  );
+
+  it.each([1, 2, 3] as const)(
+    "at level %i the lesson list names the shared facility of the lessons held there",
+    async (level) => {
+      const s = stores.get(level)!;
+      renderScreen(s, <LessonList />);
+      const cards = await screen.findAllByTestId("lesson-card");
+      expect(cards.length).toBeGreaterThan(0);
+      for (const card of cards) expect(within(card).queryByText("River Hall")).not.toBeNull();
+    },
+  );
+
+  it.each`
+    level | edits
+    ${1}  | ${true}
+    ${2}  | ${false}
+    ${3}  | ${false}
+  `(
+    "at level $level the colleague edits the facility: $edits",
+    async ({ level, edits }: { level: Level; edits: boolean }) => {
+      const s = stores.get(level)!;
+      while (s.navigatorKey.canPop()) s.navigatorKey.pop();
+      const closed = openOver(
+        s,
+        <FacilityForm facilityId={facilityId} fromList />,
+        ["FacilityList"],
+        "FacilityForm",
+      );
+      const edit = screen.getByTestId("facility-edit-action") as HTMLButtonElement;
+      expect(edit.disabled).toBe(!edits);
+      if (!edits) return;
+      fireEvent.click(edit);
+      const site = `https://hall${level}.example.com`;
+      fireEvent.change(fieldsLabelled("Website")[0]!, { target: { value: site } });
+      await as(level, async () => {
+        fireEvent.click(await untilEnabled(screen.getByTestId("facility-edit-action") as HTMLButtonElement));
+        expect(await endOf(closed)).toEqual({ saved: facilityId });
+      });
+      const reply = await send(
+        domain!,
+        owner.jwt,
+        `query W($f: Int!) { facility_by_pk(id: $f) { website } }`,
+        {
+          f: facilityId,
+        },
+      );
+      expect(reply.facility_by_pk.website).toBe(site);
+    },
+  );
+
+  it.each`
+    level | sees
+    ${1}  | ${false}
+    ${2}  | ${true}
+    ${3}  | ${false}
+  `(
+    "at level $level, finances shared: $sees, the facility's expenses this month are read: $sees",
+    async ({ level, sees }: { level: Level; sees: boolean }) => {
+      const s = stores.get(level)!;
+      // read afresh on the colleague's own token (the test's other requests switch it meanwhile)
+      await as(level, () => s.changed(["finance"]));
+      expect(s.currentFacilityExpenses.map((e) => e.name)).toEqual(sees ? ["Rent"] : []);
+    },
+  );
+});
