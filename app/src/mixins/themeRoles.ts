@@ -258,6 +258,9 @@ export function fieldErrorOf(page: string, mode: Brightness, ratio: number): str
 const touchOnly = (): boolean =>
   typeof window !== "undefined" && window.matchMedia?.("(hover: none)").matches === true;
 
+/** Disabled texts and icons of the high-contrast look: dimmer than its texts, 8:1 on its black. */
+export const HIGH_CONTRAST_DISABLED = "rgba(255, 255, 255, 0.66)";
+
 /** Material's smallest touch target. */
 export const TOUCH_TARGET = 48;
 
@@ -289,7 +292,13 @@ export function buildAppTheme(
     palette: {
       mode,
       contrastThreshold: ratio,
-      text: { primary: bodyColor, ...(index === 3 ? { secondary: "#E0E0E0" } : {}) },
+      text: {
+        primary: bodyColor,
+        ...(index === 3 ? { secondary: "#E0E0E0", disabled: HIGH_CONTRAST_DISABLED } : {}),
+      },
+      // The high-contrast look keeps its disabled texts at its own contrast too: those who need
+      // it must still read what a control says before it can be used.
+      ...(index === 3 ? { action: { disabled: HIGH_CONTRAST_DISABLED } } : {}),
       primary: {
         main: roles.primary,
         light: roles.primaryLight,
