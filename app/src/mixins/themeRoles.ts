@@ -116,7 +116,8 @@ export const THEME_ROLES: readonly ThemeRoles[] = [
       h4: { color: "#FFFFFF", fontSize: 16 },
       h6: { color: grey500 },
       subtitle2: { color: "#BDBDBD" },
-      body1: { color: "#E0E0E0", fontWeight: 400 },
+      // White, not the dark look's grey: tinted and raised surfaces still leave it 7:1.
+      body1: { color: "#FFFFFF", fontWeight: 400 },
     },
   },
 ];
@@ -305,7 +306,7 @@ export function buildAppTheme(
         dark: roles.primaryDark,
         contrastText: bar.text,
       },
-      secondary: { main: roles.accent },
+      secondary: { main: roles.accent, contrastText: onColour(roles.accent) },
       ...(roles.error ? { error: { main: roles.error } } : {}),
       ...(roles.scaffoldBackground
         ? { background: { default: roles.scaffoldBackground, paper: roles.scaffoldBackground } }
@@ -380,6 +381,19 @@ export function buildAppTheme(
         },
       },
       MuiListItemButton: { styleOverrides: { root: { minHeight: TOUCH_TARGET } } },
+      // A radio's or a box's 24 px mark inside a full touch target, not MUI's 42 px.
+      MuiRadio: { styleOverrides: { root: { padding: (TOUCH_TARGET - 24) / 2 } } },
+      MuiCheckbox: { styleOverrides: { root: { padding: (TOUCH_TARGET - 24) / 2 } } },
+      // The switch's thumb and track as MUI draws them, its tap area grown to a full target.
+      MuiSwitch: {
+        styleOverrides: {
+          root: { width: TOUCH_TARGET + 14, height: TOUCH_TARGET, padding: "17px 14px" },
+          switchBase: {
+            padding: (TOUCH_TARGET - 20) / 2,
+            "&.Mui-checked": { transform: "translateX(14px)" },
+          },
+        },
+      },
       MuiMenuItem: { styleOverrides: { root: { minHeight: TOUCH_TARGET } } },
       ...(roles.icon ? { MuiIcon: { styleOverrides: { root: { color: roles.icon } } } } : {}),
     },

@@ -118,7 +118,13 @@ export function StudentCard(props: StudentCardProps) {
         aria-disabled={empty || inert}
         data-testid={`badge-${which}`}
         onClick={() => !empty && !inert && sheets.show(which)}
-        sx={{ flexDirection: "column", px: 1, py: 0.5, borderRadius: 1, color: empty ? "grey.500" : accent }}
+        sx={{
+          flexDirection: "column",
+          px: 1,
+          py: 0.5,
+          borderRadius: 1,
+          color: empty ? (themeSelected === 3 ? "grey.400" : "grey.500") : accent,
+        }}
       >
         <Badge badgeContent={count} showZero color={empty ? "default" : "primary"}>
           {icon}
