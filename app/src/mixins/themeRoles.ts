@@ -372,6 +372,12 @@ export function buildAppTheme(
           }
         : {}),
       MuiIconButton: { styleOverrides: { root: { minWidth: TOUCH_TARGET, minHeight: TOUCH_TARGET } } },
+      // Every control the keyboard reaches shows it, a plain tappable area without a ripple too.
+      MuiButtonBase: {
+        styleOverrides: {
+          root: { "&.Mui-focusVisible": { outline: `2px solid ${bodyColor}`, outlineOffset: -2 } },
+        },
+      },
       // A plain avatar's icon is drawn in the page's colour: its grey stands out from it at 3:1.
       MuiAvatar: {
         styleOverrides: {

@@ -73,7 +73,7 @@ export function LessonCard(p: LessonCardProps) {
   const lesson = p.lesson;
   // A shared lesson's teal, darker in high contrast so that white reads on it at 7:1.
   const shared = useTheme().palette.app.readable("#00838f", ["#FFFFFF"]);
-  const accent = p.isRemote ? shared : "primary.main";
+  const accent = p.isRemote ? "#00838f" : "primary.main";
   const deleting = p.mark === "deleting";
   const saving = p.mark === "saving";
   const blocked = deleting || saving;
