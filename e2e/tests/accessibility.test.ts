@@ -506,6 +506,20 @@ const STEPS: readonly Step[] = [
     ready: route("LessonForm"),
   },
   {
+    name: "date dialog",
+    open: async (p) => {
+      await p.getByTestId("quick-easeLesson").click();
+      await p.getByTestId("lesson-form").locator("input[data-label]").first().click();
+    },
+    ready: (p) => p.locator(".MuiPickerDay-root").first(),
+    check: async (p) => {
+      // Spaced apart, the month's last week still shows whole inside the dialog.
+      const last = await box(p.locator(".MuiPickerDay-root").last());
+      const dialog = await box(p.getByRole("dialog"));
+      return last.y + last.height <= dialog.y + dialog.height + 0.5 ? [] : ["the last week is cut"];
+    },
+  },
+  {
     name: "facility form",
     open: (p) => p.getByRole("button", { name: "Add facility" }).click(),
     ready: route("FacilityForm"),
