@@ -38,7 +38,7 @@ const menu = async (page: Page, entry: string) => {
 interface Step {
   name: string;
   /** From home, with nothing open; each step's page is closed by a reload to home. */
-  open: (page: Page) => Promise<void>;
+  open: (page: Page, server: TestServer) => Promise<void>;
   /** What shows once the state is drawn. */
   ready: (page: Page) => Locator;
   /** What this state must show beyond axe-core's rules; gives the faults found. */
@@ -118,9 +118,9 @@ interface Drawn {
  * reach (under a modal), disabled controls, text painted by its background, and what lies on a
  * picture (no colour to compare).
  */
-async function drawnColours(page: Page): Promise<Drawn[]> {
+async function drawnColours(page: Page, withDisabled: boolean): Promise<Drawn[]> {
   // No functions declared inside: the page has no helper for the names the test's compiler keeps.
-  return page.evaluate(() => {
+  return page.evaluate((withDisabled) => {
     const found: Drawn[] = [];
     const seen = new Set<Element>();
     const hosts: [Element, boolean][] = [];
@@ -142,7 +142,7 @@ async function drawnColours(page: Page): Promise<Drawn[]> {
       if (r.width < 4 || r.height < 4) continue;
       // Under a modal the page is hidden whole; a text hidden only from speech is still seen.
       if (el.closest('body > [aria-hidden="true"], [inert]')) continue;
-      if (el.closest('.Mui-disabled, [disabled], [aria-disabled="true"]')) continue;
+      if (!withDisabled && el.closest('.Mui-disabled, [disabled], [aria-disabled="true"]')) continue;
       const style = getComputedStyle(el);
       const fg = icon && style.fill.startsWith("rgb") ? style.fill : style.color;
       const layers: string[][] = [];
@@ -185,17 +185,19 @@ async function drawnColours(page: Page): Promise<Drawn[]> {
       found.push({ what, icon, large: size >= 24 || (size >= 18.66 && bold), fg, opacity, layers });
     }
     return found;
-  });
+  }, withDisabled);
 }
 
 /**
- * Texts under 4.5:1 (3:1 large) and icons under 3:1, in every look,
- * against the worst colour behind them, each gradient's stops included.
+ * Texts under 4.5:1 (3:1 large) and icons under 3:1, against the worst colour behind them, each
+ * gradient's stops included; the high-contrast look holds its texts to 7:1 (large 4.5:1), its
+ * disabled ones too, since that look is for those who cannot read the others.
  */
-async function drawnFaults(page: Page): Promise<string[]> {
+async function drawnFaults(page: Page, look: Look): Promise<string[]> {
   const faults = new Set<string>();
-  for (const d of await drawnColours(page)) {
-    const need = d.icon ? 3 : d.large ? 3 : 4.5;
+  const high = look.theme === 3;
+  for (const d of await drawnColours(page, high)) {
+    const need = d.icon ? 3 : d.large ? (high ? 4.5 : 3) : high ? 7 : 4.5;
     const [r, g, b, a] = rgba(d.fg);
     const worst = worstContrast([r, g, b, a * d.opacity], d.layers);
     if (worst < need - 0.005)
@@ -277,6 +279,92 @@ async function coveredControls(page: Page): Promise<string[]> {
   });
 }
 
+/** Each place Tab reaches, from the top, that draws no outline to show it has the focus. */
+async function focusRingFaults(page: Page): Promise<string[]> {
+  const faults = new Set<string>();
+  await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+  const seen = new Set<string>();
+  for (let stop = 0; stop < 40; stop++) {
+    await page.keyboard.press("Tab");
+    // A control marks its keyboard focus in the drawing after the focus.
+    const at = await page.evaluate(async () => {
+      await new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)));
+      const el = document.activeElement;
+      if (!el || el === document.body) return null;
+      const style = getComputedStyle(el);
+      const ring =
+        (style.outlineStyle !== "none" && parseFloat(style.outlineWidth) > 0) || style.boxShadow !== "none";
+      const name = (el.getAttribute("aria-label") ?? el.getAttribute("data-testid") ?? el.textContent ?? "")
+        .replace(/\s+/g, " ")
+        .trim()
+        .slice(0, 40);
+      return { key: `${el.tagName}:${name}:${Math.round(el.getBoundingClientRect().top)}`, name, ring };
+    });
+    if (!at || seen.has(at.key)) break;
+    seen.add(at.key);
+    if (!at.ring) faults.add(`"${at.name}" shows no focus ring`);
+  }
+  return [...faults];
+}
+
+/**
+ * Tap targets under Material's 48 x 48 px whose 48 px square around their middle meets another
+ * target: a finger aimed at one would hit the other. A field counts as its whole frame, and a link
+ * inside a sentence is left out, as are disabled controls and what assistive technology does not
+ * reach.
+ */
+async function smallTargets(page: Page, leaveOut = ""): Promise<string[]> {
+  // No functions declared inside: the page has no helper for the names the test's compiler keeps.
+  return page.evaluate(
+    ([size, leaveOut]) => {
+      const targets: [Element, DOMRect][] = [];
+      const controls = document.querySelectorAll(
+        'button, a[href], input:not([type="hidden"]), select, textarea, [role="button"], [role="tab"], ' +
+          '[role="checkbox"], [role="switch"], [role="radio"], [role="option"], [role="menuitem"], ' +
+          '[role="combobox"], [role="slider"]',
+      );
+      for (const el of controls) {
+        if (el.closest('body > [aria-hidden="true"], [inert]') || !el.checkVisibility()) continue;
+        if (el.closest('.Mui-disabled, [disabled], [aria-disabled="true"]')) continue;
+        if (leaveOut && el.matches(leaveOut)) continue;
+        if (el.tagName === "A" && getComputedStyle(el).display === "inline") continue;
+        const frame = el.closest(".MuiInputBase-root") ?? el;
+        const r = frame.getBoundingClientRect();
+        if (r.width < 1 || r.height < 1) continue;
+        if (!targets.some(([t]) => t === frame)) targets.push([frame, r]);
+      }
+      const found: string[] = [];
+      for (const [el, r] of targets) {
+        if (r.width >= size - 0.5 && r.height >= size - 0.5) continue;
+        const [cx, cy] = [r.x + r.width / 2, r.y + r.height / 2];
+        const near = targets.find(
+          ([o, q]) =>
+            o !== el &&
+            !o.contains(el) &&
+            !el.contains(o) &&
+            q.left < cx + size / 2 - 0.5 &&
+            q.right > cx - size / 2 + 0.5 &&
+            q.top < cy + size / 2 - 0.5 &&
+            q.bottom > cy - size / 2 + 0.5,
+        );
+        if (!near) continue;
+        const [own, other] = [el, near[0]].map(
+          (e) =>
+            (e.getAttribute("aria-label") ?? e.getAttribute("data-testid") ?? e.textContent ?? "")
+              .replace(/\s+/g, " ")
+              .trim()
+              .slice(0, 40) || e.outerHTML.slice(0, 120),
+        );
+        found.push(
+          `"${own}" is ${Math.round(r.width)} x ${Math.round(r.height)} px, within ${size} px of "${other}"`,
+        );
+      }
+      return found;
+    },
+    [48, leaveOut] as const,
+  );
+}
+
 /**
  * Buttons in a card whose spoken name leaves out a text they show: each shown text must be in the
  * name, or, where an element inside gives it a spoken form of its own (its label), that form.
@@ -341,12 +429,14 @@ const STEPS: readonly Step[] = [
     name: "home",
     open: async () => undefined,
     ready: (p) => p.getByTestId("slot-cell").first(),
-    check: (p, look) =>
-      contrastFaults(look, {
+    check: async (p, look) => [
+      ...(await contrastFaults(look, {
         "students quick button": p.getByTestId("quick-easeStudent").locator("div"),
         "payments quick button": p.getByTestId("quick-easePayment").locator("div"),
         "attendance quick button": p.getByTestId("quick-easeLesson").locator("div"),
-      }),
+      })),
+      ...(await focusRingFaults(p)),
+    ],
   },
   {
     name: "side menu",
@@ -416,6 +506,20 @@ const STEPS: readonly Step[] = [
     ready: route("LessonForm"),
   },
   {
+    name: "date dialog",
+    open: async (p) => {
+      await p.getByTestId("quick-easeLesson").click();
+      await p.getByTestId("lesson-form").locator("input[data-label]").first().click();
+    },
+    ready: (p) => p.locator(".MuiPickerDay-root").first(),
+    check: async (p) => {
+      // Spaced apart, the month's last week still shows whole inside the dialog.
+      const last = await box(p.locator(".MuiPickerDay-root").last());
+      const dialog = await box(p.getByRole("dialog"));
+      return last.y + last.height <= dialog.y + dialog.height + 0.5 ? [] : ["the last week is cut"];
+    },
+  },
+  {
     name: "facility form",
     open: (p) => p.getByRole("button", { name: "Add facility" }).click(),
     ready: route("FacilityForm"),
@@ -423,7 +527,12 @@ const STEPS: readonly Step[] = [
   { name: "facilities", open: (p) => menu(p, "FACILITIES"), ready: route("FacilityList") },
   { name: "schools", open: (p) => menu(p, "SCHOOLS"), ready: route("SchoolList") },
   { name: "lessons", open: (p) => menu(p, "LESSONS"), ready: route("LessonList") },
-  { name: "calendar", open: (p) => menu(p, "CALENDAR"), ready: route("FullCalendar") },
+  {
+    name: "calendar",
+    open: (p) => menu(p, "CALENDAR"),
+    ready: route("FullCalendar"),
+    check: (p) => widthFaults(p, p.getByTestId("calendar-grid").getByRole("grid"), "the month grid"),
+  },
   { name: "finance", open: (p) => menu(p, "FINANCE"), ready: route("FinanceDashboard") },
   { name: "instructor", open: (p) => menu(p, "header"), ready: route("InstructorForm") },
   {
@@ -479,6 +588,14 @@ const STEPS: readonly Step[] = [
     ready: (p) => p.getByTestId("assistance-reports").getByTestId("report-consult"),
   },
   { name: "settings", open: (p) => menu(p, "SETTINGS"), ready: route("Settings") },
+  {
+    name: "text direction menu",
+    open: async (p) => {
+      await menu(p, "SETTINGS");
+      await p.getByTestId("direction-line").click();
+    },
+    ready: (p) => p.getByRole("menu"),
+  },
   {
     name: "country picker",
     open: async (p) => {
@@ -542,6 +659,15 @@ const STEPS: readonly Step[] = [
       await p.getByTestId("add-event").click();
     },
     ready: (p) => p.getByTestId("event-editor"),
+  },
+  {
+    name: "event time dialog",
+    open: async (p) => {
+      await menu(p, "CALENDAR");
+      await p.getByTestId("add-event").click();
+      await p.getByTestId("event-start").click();
+    },
+    ready: (p) => p.getByTestId("time-clock"),
   },
   {
     name: "colleagues list",
@@ -673,8 +799,73 @@ async function snackbarFaults(page: Page, look: Look, what: string, bar: Locator
   return faults;
 }
 
+/**
+ * Where what `target` draws leaves the window, at a small phone's, this phone's and a tablet's
+ * width; the window is the phone's again after.
+ */
+async function widthFaults(page: Page, target: Locator, what: string): Promise<string[]> {
+  const faults: string[] = [];
+  const phone = page.viewportSize()!;
+  try {
+    for (const width of [360, 390, 800]) {
+      await page.setViewportSize({ width, height: phone.height });
+      await transitionsEnded(page);
+      const out = await target.evaluate((el) =>
+        Math.max(
+          0,
+          ...[el, ...el.querySelectorAll("*")].map((e) => {
+            const r = e.getBoundingClientRect();
+            return r.width > 0 ? Math.max(-r.left, r.right - document.documentElement.clientWidth) : 0;
+          }),
+        ),
+      );
+      if (out > 0.5) faults.push(`${what} leaves the ${width} px window by ${Math.round(out)} px`);
+    }
+  } finally {
+    await page.setViewportSize(phone);
+  }
+  return faults;
+}
+
+/**
+ * The owner asks the colleague to share its own facility, from a phone of its own, as the app
+ * sends it; an earlier ask, still waiting, does as well.
+ */
+async function askColleague(page: Page, server: TestServer): Promise<void> {
+  const owner = await newPhone(page.context().browser()!);
+  try {
+    await prepare(owner.page, LOOKS[0]!);
+    await logIn(owner.page, server);
+    await homeShown(owner.page);
+    await openFinder(owner.page);
+    for (const option of ["guestlvl2", "notallowed"]) {
+      await owner.page.getByTestId(`option-${option}`).click();
+      await owner.page.getByTestId("step-next").click();
+    }
+    await owner.page.getByTestId("option-notdataowner").click();
+    await owner.page.getByTestId("main-action").getByRole("button", { name: "Send request" }).click();
+    await owner.page.getByTestId("snackbar").waitFor({ state: "visible" });
+  } finally {
+    await owner.context.close();
+  }
+}
+
 /** The colleague's walk: what a guest of a shared facility reaches. */
 const GUEST_STEPS: readonly Step[] = [
+  {
+    // The strip shows the request, and the bell waits, off, beside it.
+    name: "home with a request",
+    open: async (p, server) => {
+      await askColleague(p, server);
+      await p.reload();
+      await homeShown(p);
+      // The strip opens by itself, or from the bell that counts the request.
+      const shown = p.locator('[data-testid="notification-carousel"], [data-testid="bell"]:not([disabled])');
+      await shown.first().waitFor({ state: "visible" });
+      if ((await shown.first().getAttribute("data-testid")) === "bell") await shown.first().click();
+    },
+    ready: (p) => p.getByTestId("notification-carousel"),
+  },
   {
     name: "unlink tool",
     open: async (p) => {
@@ -855,7 +1046,9 @@ async function galleryWalk(page: Page, server: TestServer, look: Look, found: st
     // The gallery shows a progress bar among its pieces, and loads no data.
     await settled(page, { busyMarks: false });
     for (const v of await axeViolations(page)) found.push(`gallery ${opener}: ${v}`);
-    for (const f of await drawnFaults(page)) found.push(`gallery ${opener}: ${f}`);
+    for (const f of await drawnFaults(page, look)) found.push(`gallery ${opener}: ${f}`);
+    // The gallery's own buttons that open each piece are no part of the app.
+    for (const f of await smallTargets(page, '[data-testid^="open-"]')) found.push(`gallery ${opener}: ${f}`);
     if (shown === "snackbar")
       for (const f of await contrastFaults(look, {
         text: ready.locator(".MuiSnackbarContent-message"),
@@ -892,7 +1085,7 @@ async function walk(
   for (const step of steps) {
     // A step that cannot be taken is a finding too; the walk goes on from home.
     try {
-      await step.open(page);
+      await step.open(page, server);
       await step.ready(page).waitFor({ state: "visible", timeout: 30_000 });
       // A closing side menu still hides the page from assistive technology until it is gone.
       if (step.name !== "side menu")
@@ -905,7 +1098,8 @@ async function walk(
       for (const f of (await step.check?.(page, look)) ?? []) found.push(`${step.name}: ${f}`);
       for (const f of await coveredControls(page)) found.push(`${step.name}: ${f}`);
       for (const f of await cardNameFaults(page)) found.push(`${step.name}: ${f}`);
-      for (const f of await drawnFaults(page)) found.push(`${step.name}: ${f}`);
+      for (const f of await drawnFaults(page, look)) found.push(`${step.name}: ${f}`);
+      for (const f of await smallTargets(page)) found.push(`${step.name}: ${f}`);
     } catch (error) {
       found.push(`${step.name}: not taken: ${String(error).split("\n")[0]}`);
     }
@@ -974,7 +1168,8 @@ describe("accessibility", { concurrency: true }, () => {
           });
           for (const f of loginFaults) found.push(`login: ${f}`);
           for (const v of await axeViolations(page)) found.push(`login: ${v}`);
-          for (const f of await drawnFaults(page)) found.push(`login: ${f}`);
+          for (const f of await drawnFaults(page, look)) found.push(`login: ${f}`);
+          for (const f of await smallTargets(page)) found.push(`login: ${f}`);
         } finally {
           await context.close();
         }

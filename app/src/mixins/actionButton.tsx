@@ -110,7 +110,8 @@ export function MainActionButton({
   const background = theme.palette.background.default;
   const start = themeColor([0xff5e35b1, primary, 0xff607d8b, primary], themeSelected);
   const end = themeColor([0xff673ab7, primary, 0xff78909c, primary], themeSelected);
-  const disabledFill = themeColor([0xff8c8c8c, 0xff898989, 0xff90a4ae, 0xff898989], themeSelected);
+  // High contrast's is lighter: its black ink reaches 7:1 on it.
+  const disabledFill = themeColor([0xff8c8c8c, 0xff898989, 0xff90a4ae, 0xff9e9e9e], themeSelected);
   const disabledInk = themeColor([0xffffffff, background, 0xffffffff, background], themeSelected);
   const ink = disabled ? disabledInk : background;
   const press = () => {

@@ -357,9 +357,9 @@ function NoData({
   icon: MaterialIconName;
   iconSize: number;
 }) {
-  // Greys that read also on a pop-up's grey gradient (icon 3:1, text 4.5:1).
+  // Greys that read also on a pop-up's grey gradient (icon 3:1, text 4.5:1, 7:1 in high contrast).
   const iconColor = themeColor([0xff616161, 0xff9e9e9e, 0xff616161, 0xff9e9e9e], themeSelected);
-  const textColor = themeColor([0xff424242, 0xff9e9e9e, 0xff424242, 0xffbdbdbd], themeSelected);
+  const textColor = themeColor([0xff424242, 0xff9e9e9e, 0xff424242, 0xffe0e0e0], themeSelected);
   return (
     <Box
       role="img"

@@ -303,6 +303,24 @@ describe("a hosting screen", () => {
     expect(layer() !== null).toBe(!entered);
   });
 
+  it("holds the keyboard in the open cards, not on the screen beneath", async () => {
+    function Covered(props: OnboardingHostOptions) {
+      const host = useOnboardingHost(props);
+      return (
+        <div>
+          <button type="button">beneath</button>
+          {host.layer}
+        </div>
+      );
+    }
+    render(<Covered {...options(new MemoryPrefs())} />);
+    await act(async () => undefined);
+    expect(layer()!.contains(document.activeElement)).toBe(true);
+    // A focus that reaches the screen beneath is brought back into the cards.
+    act(() => screen.getByRole("button", { name: "beneath", hidden: true }).focus());
+    expect(layer()!.contains(document.activeElement)).toBe(true);
+  });
+
   it("marks its cards decided once the shown tab's flag was read, in the render that shows them", async () => {
     const prefs = new MemoryPrefs({ studentOnboardingCards: false });
     // Each read is held until the test lets it go.

@@ -1,6 +1,7 @@
 // The introduction slider of the screens, its seen-flags, and the one hook every hosting screen uses.
 import ChevronRight from "@mui/icons-material/ChevronRight";
 import { createTheme, ThemeProvider, useTheme } from "@mui/material/styles";
+import FocusTrap from "@mui/material/Unstable_TrapFocus";
 import {
   useCallback,
   useEffect,
@@ -741,21 +742,26 @@ export function useOnboardingHost(options: OnboardingHostOptions): OnboardingHos
     setVisibility,
     setBoxHeight,
   );
+  // The keyboard stays in the open cards: Tab must not walk the screen they cover first.
   const slider = enabled ? (
-    <div
-      data-role="onboarding-layer"
-      data-seen-key={seenKey ?? ""}
-      data-open={open ? "true" : "false"}
-      style={{
-        position: "fixed",
-        inset: 0,
-        zIndex: 1250,
-        opacity: open ? 1 : 0,
-        transition: `opacity ${FADE_MS}ms ease-in`,
-      }}
-    >
-      {module}
-    </div>
+    <FocusTrap open={open}>
+      <div
+        data-role="onboarding-layer"
+        data-seen-key={seenKey ?? ""}
+        data-open={open ? "true" : "false"}
+        tabIndex={-1}
+        style={{
+          position: "fixed",
+          inset: 0,
+          zIndex: 1250,
+          opacity: open ? 1 : 0,
+          transition: `opacity ${FADE_MS}ms ease-in`,
+          outline: "none",
+        }}
+      >
+        {module}
+      </div>
+    </FocusTrap>
   ) : null;
   // Whether this screen's cards were decided for the flag it shows now: a mark to wait on instead
   // of a time. The home screen's cards are decided by the root, which needs none.

@@ -31,6 +31,7 @@ import type {
 import { getPersonContact2, type ContactRow } from "./contacts";
 import { ScreenCoveredContext, useCoveredLayer } from "./coveredLayer";
 import { showModal } from "./dialogHost";
+import { TOUCH_TARGET } from "./themeRoles";
 import { getFacilityData } from "./facilityJoins";
 import { noData } from "./feedback";
 import { formattedDateTime, longDateWithWeekday } from "./formatting";
@@ -285,7 +286,7 @@ function ContactAction({
       aria-label={label}
       disabled={!enabled}
       onClick={onPress}
-      sx={{ flexDirection: "column", p: 0.5 }}
+      sx={{ flexDirection: "column", p: 0.5, minWidth: TOUCH_TARGET, minHeight: TOUCH_TARGET }}
     >
       <MaterialIcon name={icon} size={size} color={enabled ? blue : off} />
       <Box aria-hidden sx={{ fontSize: 13, color: enabled ? ink : off }}>

@@ -30,6 +30,13 @@ describe("every theme reads", () => {
       expect(ratio(color, page), `${name} ${color} on ${page}`).toBeGreaterThanOrEqual(need);
     const { main, contrastText } = theme.palette.primary;
     expect(ratio(contrastText, main), "text on the primary colour").toBeGreaterThanOrEqual(need);
+    // Disabled texts are exempt from the plain looks' contrast, not from the high-contrast one's.
+    if (index === 3)
+      for (const [name, color] of Object.entries({
+        "disabled text": theme.palette.text.disabled,
+        "disabled control": theme.palette.action.disabled,
+      }))
+        expect(ratio(color, page), `${name} ${color} on ${page}`).toBeGreaterThanOrEqual(need);
     expect(theme.typography.body1.color, "paragraphs inherit their surface's colour").toBeUndefined();
   });
 

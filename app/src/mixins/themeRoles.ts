@@ -116,7 +116,8 @@ export const THEME_ROLES: readonly ThemeRoles[] = [
       h4: { color: "#FFFFFF", fontSize: 16 },
       h6: { color: grey500 },
       subtitle2: { color: "#BDBDBD" },
-      body1: { color: "#E0E0E0", fontWeight: 400 },
+      // White, not the dark look's grey: tinted and raised surfaces still leave it 7:1.
+      body1: { color: "#FFFFFF", fontWeight: 400 },
     },
   },
 ];
@@ -258,6 +259,9 @@ export function fieldErrorOf(page: string, mode: Brightness, ratio: number): str
 const touchOnly = (): boolean =>
   typeof window !== "undefined" && window.matchMedia?.("(hover: none)").matches === true;
 
+/** Disabled texts and icons of the high-contrast look: dimmer than its texts, 8:1 on its black. */
+export const HIGH_CONTRAST_DISABLED = "rgba(255, 255, 255, 0.66)";
+
 /** Material's smallest touch target. */
 export const TOUCH_TARGET = 48;
 
@@ -289,14 +293,20 @@ export function buildAppTheme(
     palette: {
       mode,
       contrastThreshold: ratio,
-      text: { primary: bodyColor, ...(index === 3 ? { secondary: "#E0E0E0" } : {}) },
+      text: {
+        primary: bodyColor,
+        ...(index === 3 ? { secondary: "#E0E0E0", disabled: HIGH_CONTRAST_DISABLED } : {}),
+      },
+      // The high-contrast look keeps its disabled texts at its own contrast too: those who need
+      // it must still read what a control says before it can be used.
+      ...(index === 3 ? { action: { disabled: HIGH_CONTRAST_DISABLED } } : {}),
       primary: {
         main: roles.primary,
         light: roles.primaryLight,
         dark: roles.primaryDark,
         contrastText: bar.text,
       },
-      secondary: { main: roles.accent },
+      secondary: { main: roles.accent, contrastText: onColour(roles.accent) },
       ...(roles.error ? { error: { main: roles.error } } : {}),
       ...(roles.scaffoldBackground
         ? { background: { default: roles.scaffoldBackground, paper: roles.scaffoldBackground } }
@@ -362,6 +372,12 @@ export function buildAppTheme(
           }
         : {}),
       MuiIconButton: { styleOverrides: { root: { minWidth: TOUCH_TARGET, minHeight: TOUCH_TARGET } } },
+      // Every control the keyboard reaches shows it, a plain tappable area without a ripple too.
+      MuiButtonBase: {
+        styleOverrides: {
+          root: { "&.Mui-focusVisible": { outline: `2px solid ${bodyColor}`, outlineOffset: -2 } },
+        },
+      },
       // A plain avatar's icon is drawn in the page's colour: its grey stands out from it at 3:1.
       MuiAvatar: {
         styleOverrides: {
@@ -371,6 +387,19 @@ export function buildAppTheme(
         },
       },
       MuiListItemButton: { styleOverrides: { root: { minHeight: TOUCH_TARGET } } },
+      // A radio's or a box's 24 px mark inside a full touch target, not MUI's 42 px.
+      MuiRadio: { styleOverrides: { root: { padding: (TOUCH_TARGET - 24) / 2 } } },
+      MuiCheckbox: { styleOverrides: { root: { padding: (TOUCH_TARGET - 24) / 2 } } },
+      // The switch's thumb and track as MUI draws them, its tap area grown to a full target.
+      MuiSwitch: {
+        styleOverrides: {
+          root: { width: TOUCH_TARGET + 14, height: TOUCH_TARGET, padding: "17px 14px" },
+          switchBase: {
+            padding: (TOUCH_TARGET - 20) / 2,
+            "&.Mui-checked": { transform: "translateX(14px)" },
+          },
+        },
+      },
       MuiMenuItem: { styleOverrides: { root: { minHeight: TOUCH_TARGET } } },
       ...(roles.icon ? { MuiIcon: { styleOverrides: { root: { color: roles.icon } } } } : {}),
     },

@@ -129,7 +129,7 @@ const CARDS: [family: string, draw: () => ReactNode, says: string[]][] = [
   [
     "student",
     () => studentCard({ addresses: [{ address1: "calle luna 5", city: "valencia" }] }),
-    ["Zoe Quintana", "Calle Luna 5"],
+    ["Zoe Quintana", "Calle Luna 5", "No birthday recorded"],
   ],
   [
     "school",

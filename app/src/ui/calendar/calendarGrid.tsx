@@ -10,20 +10,8 @@ import Typography from "@mui/material/Typography";
 import { useTheme } from "@mui/material/styles";
 import { DateTime, Info } from "luxon";
 import { useRef } from "react";
+import { SPOKEN_ONLY } from "../../mixins/spokenOnly";
 import { isRtl, themeColor, type ThemeIndex } from "../../mixins/themeHelpers";
-
-/** Read by screen readers, not drawn. */
-const SPOKEN_ONLY = {
-  position: "absolute",
-  width: 1,
-  height: 1,
-  p: 0,
-  m: "-1px",
-  overflow: "hidden",
-  clip: "rect(0 0 0 0)",
-  whiteSpace: "nowrap",
-  border: 0,
-} as const;
 
 export type CalendarFormat = "month" | "twoWeeks" | "week";
 

@@ -20,6 +20,14 @@ describe("the time picker", () => {
     expect(onClose).toHaveBeenCalledWith(picked);
   });
 
+  it("names every hour and minute by the digits it shows", () => {
+    render(<TimeDialog start="09:00" onClose={vi.fn()} />);
+    const options = within(screen.getByTestId("time-clock")).getAllByRole("option", { hidden: true });
+    expect(options).toHaveLength(24 + 12);
+    for (const option of options)
+      expect(option.getAttribute("aria-label")?.split(" ")[0]).toBe(option.textContent);
+  });
+
   it("opens on the time it is given", () => {
     const onClose = vi.fn();
     render(<TimeDialog start="18:05" onClose={onClose} />);

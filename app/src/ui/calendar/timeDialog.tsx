@@ -6,6 +6,7 @@ import DialogTitle from "@mui/material/DialogTitle";
 import { AdapterLuxon } from "@mui/x-date-pickers/AdapterLuxon";
 import { LocalizationProvider } from "@mui/x-date-pickers/LocalizationProvider";
 import { MultiSectionDigitalClock } from "@mui/x-date-pickers/MultiSectionDigitalClock";
+import { DEFAULT_LOCALE } from "@mui/x-date-pickers/locales";
 import { DateTime } from "luxon";
 import { useEffect, useState } from "react";
 import { useTranslations } from "../../locale/translations";
@@ -16,6 +17,14 @@ export interface TimeDialogProps {
   onClose: (picked: string | null) => void;
 }
 
+const twoDigits = (n: string) => n.padStart(2, "0");
+
+/** Each hour and minute is named as it is shown, "05 minutes" beside "05", not "5 minutes". */
+const CLOCK_NAMES = {
+  hoursClockNumberText: (h: string) => DEFAULT_LOCALE.hoursClockNumberText(twoDigits(h)),
+  minutesClockNumberText: (m: string) => DEFAULT_LOCALE.minutesClockNumberText(twoDigits(m)),
+};
+
 export function TimeDialog({ start, onClose }: TimeDialogProps) {
   const t = useTranslations();
   const [value, setValue] = useState<DateTime | null>(null);
@@ -24,7 +33,7 @@ export function TimeDialog({ start, onClose }: TimeDialogProps) {
     <Dialog open={start !== null} onClose={() => onClose(null)} aria-labelledby="time-dialog-title">
       <DialogTitle id="time-dialog-title">{t.text("SELECTTIME")}</DialogTitle>
       {start !== null && (
-        <LocalizationProvider dateAdapter={AdapterLuxon}>
+        <LocalizationProvider dateAdapter={AdapterLuxon} localeText={CLOCK_NAMES}>
           <MultiSectionDigitalClock
             data-testid="time-clock"
             ampm={false}

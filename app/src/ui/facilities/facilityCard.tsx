@@ -301,7 +301,14 @@ export function FacilityCard(p: FacilityCardProps) {
                         }}
                         sx={{
                           flexDirection: "column",
-                          color: students.length ? (dark ? "#64B5F6" : "#1565C0") : "grey.500",
+                          // Paler in high contrast, for its 7:1 on the sheet's raised surface.
+                          color: students.length
+                            ? dark
+                              ? store.themeSelected === 3
+                                ? "#90CAF9"
+                                : "#64B5F6"
+                              : "#1565C0"
+                            : "grey.500",
                         }}
                       >
                         <PictureAsPdf sx={{ fontSize: 36 }} />

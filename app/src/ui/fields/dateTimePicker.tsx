@@ -30,6 +30,18 @@ export function _getLocale(code: string | undefined): string {
   return localeTypeList.find((e) => e.name === code)?.value ?? "en";
 }
 
+/**
+ * The days stay 36 px, spaced 6 px apart both ways, so that a finger's 48 px around one never meets
+ * the next; the weekday names keep to their columns and the month's height follows.
+ */
+const DAYS_APART = {
+  "& .MuiDayCalendar-root .MuiPickerDay-root": { m: "3px" },
+  "& .MuiDayCalendar-root .MuiDayCalendar-weekDayLabel": { mx: "3px" },
+  // Six weeks of 36 px days, 3 px around each and the week's own 2 px above and below.
+  "& .MuiDayCalendar-root .MuiDayCalendar-slideTransition": { minHeight: 6 * 46 },
+  "& .MuiDateCalendar-root": { height: "auto", maxHeight: "none" },
+} as const;
+
 export interface DateTimePickerProps {
   controller: TextController;
   enabled: boolean;
@@ -211,7 +223,7 @@ export function DateTimePicker(props: DateTimePickerProps) {
               views={["year", "month", "day"]}
               onChange={(v) => setPicked(v)}
               slotProps={{ actionBar: { actions: [] } }}
-              sx={{ backgroundColor: theme.palette.background.default }}
+              sx={{ backgroundColor: theme.palette.background.default, ...DAYS_APART }}
             />
             <PickerAnswers onCancel={() => setRange(null)} onAccept={() => confirm(picked)} />
           </LocalizationProvider>

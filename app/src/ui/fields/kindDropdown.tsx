@@ -35,7 +35,8 @@ export function KindDropdown({ hint, items, value, onChange, themeSelected, labe
         v === "" ? <span style={{ opacity: 0.6 }}>{t.text(hint)}</span> : t.text(String(v))
       }
       MenuProps={{ slotProps: { paper: { sx: { backgroundColor: menuColor } } } }}
-      sx={{ fontSize: 14, minWidth: 120 }}
+      // Compact in its text, a full touch target to tap.
+      sx={{ fontSize: 14, minWidth: 120, minHeight: 48 }}
     >
       {items.map((item) => (
         <MenuItem key={item} value={item} dense>

@@ -55,9 +55,9 @@ describe("the drawn chart", () => {
     color: 0,
     lessonList: Array.from({ length: lessons }, (_, i) => ({ id: n * 10 + i })),
   });
-  const draw = (series: ReturnType<typeof day>[]) =>
+  const draw = (series: ReturnType<typeof day>[], direction: "ltr" | "rtl" = "ltr") =>
     render(
-      <ThemeProvider theme={appTheme(0)}>
+      <ThemeProvider theme={appTheme(0, direction)}>
         <AssistanceChart
           series={series}
           formatDay={monthDay("en")}
@@ -80,6 +80,16 @@ describe("the drawn chart", () => {
       "6",
     ]);
   });
+
+  it.each(["ltr", "rtl"] as const)(
+    "under %s, the amounts end at their axis, clear of its line",
+    (direction) => {
+      const root = draw([day(1, 1), day(2, 3)], direction);
+      const amounts = [...root.querySelectorAll(".MuiChartsAxis-directionY .MuiChartsAxis-tickLabel")];
+      expect(amounts.length).toBeGreaterThan(0);
+      for (const a of amounts) expect(a.getAttribute("text-anchor")).toBe("end");
+    },
+  );
 
   it("labels every fourth of 31 days on a phone's width, the oldest first", () => {
     const root = draw(Array.from({ length: 31 }, (_, i) => day(i + 1, i % 2)));

@@ -136,7 +136,9 @@ export function AssistanceChart(p: AssistanceChartProps) {
             tickLabelInterval: (_day, index) => index % every === 0,
           },
         ]}
-        yAxis={[{ tickLabelStyle: axisLabel, tickMinStep: 1 }]}
+        // The chart is drawn left to right whatever the text direction, so its amounts end at
+        // their axis: the chart's own right-to-left flip would lay them over it.
+        yAxis={[{ tickLabelStyle: { ...axisLabel, textAnchor: "end" }, tickMinStep: 1 }]}
         grid={{ horizontal: true }}
         series={[
           {

@@ -137,7 +137,13 @@ function CardView({ card, p }: { card: NotificationCard; p: DashboardProps }) {
   const t = useTranslations();
   const lines = cardLines(card, (k) => t.text(k));
   const unlink = card.type === "normal" && card.data?.status === 0;
-  const color = unlink ? "#F44336" : argbToCss(isDark(p.themeSelected) ? card.colorDark : card.colorLight);
+  // The card's own colour, darkened or lightened as far as its icon must to stand out from the page.
+  const page = useTheme().palette.background.default;
+  const color = readableOn(
+    unlink ? "#F44336" : argbToCss(isDark(p.themeSelected) ? card.colorDark : card.colorLight),
+    [page],
+    3,
+  );
   const Icon = unlink ? LocationOff : card.icon === "download" ? Download : AddLocationAlt;
   const current = _checkCurrentEvent(p.otaEvent);
   const progress = current ? _getUpdateValue(p.otaEvent?.value) : 0;
@@ -424,7 +430,16 @@ export function WeeklyTable({
           <HeaderCell key={k} width={w} dayKey={k} color={headerBg(k)} ink={headerInk(k)} />
         ))}
       </Box>
-      <Box role="rowgroup" sx={{ height: bodyHeight, overflowY: "auto" }}>
+      {/* Focusable, since a week with no slot of its own to tap still scrolls. */}
+      <Box
+        role="rowgroup"
+        tabIndex={0}
+        sx={{
+          height: bodyHeight,
+          overflowY: "auto",
+          "&:focus-visible": { outline: "2px solid", outlineColor: "text.primary", outlineOffset: -2 },
+        }}
+      >
         {p.isDashboardSchedulesLoading ? (
           <Box
             data-testid="table-busy"
@@ -517,7 +532,7 @@ export function FacilitiesStrip({ p, more = true }: { p: DashboardProps; more?: 
           aria-label={t.text("ADDFACILITY")}
           onClick={p.onAddFacility}
           style={sharedElementStyle("newFacilityTag")}
-          sx={{ flex: "none" }}
+          sx={{ flex: "none", width: 48, height: 48 }}
         >
           <AddLocationAlt sx={{ transform: rtl ? undefined : "scaleX(-1)" }} />
         </Fab>

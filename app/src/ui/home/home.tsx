@@ -576,13 +576,18 @@ export function MyHomePage({ store, services }: { store: RootStore; services?: H
                       : home.setCards((s) => ({ ...s, hideNotifications: false }))
                   }
                 >
-                  <Badge
-                    badgeContent={hideNotifications ? notifications.length : 0}
-                    color="error"
-                    slotProps={{ badge: { "aria-label": `${notifications.length}.` } as object }}
-                  >
+                  {/* Off beside the shown cards, it draws no badge: a fading one would still show a count. */}
+                  {hideNotifications ? (
+                    <Badge
+                      badgeContent={notifications.length}
+                      color="error"
+                      slotProps={{ badge: { "aria-label": `${notifications.length}.` } as object }}
+                    >
+                      <Notifications />
+                    </Badge>
+                  ) : (
                     <Notifications />
-                  </Badge>
+                  )}
                 </IconButton>
               </span>
             </Tooltip>

@@ -8,6 +8,7 @@ import ListItemButton from "@mui/material/ListItemButton";
 import ListItemText from "@mui/material/ListItemText";
 import Typography from "@mui/material/Typography";
 import { blue, green, red } from "@mui/material/colors";
+import { useTheme } from "@mui/material/styles";
 import { useMemo, useState } from "react";
 import { useTranslations } from "../../locale/translations";
 import { customBottomNavigationBar } from "../../mixins/actionButton";
@@ -35,6 +36,8 @@ export function MatchDataTool({ rows, ...chain }: ImportScreenArgs["MatchDataToo
   const store = useRootStoreInstance();
   const t = useTranslations();
   const { themeSelected } = useRootFields("themeSelected");
+  // White on the header's and the columns' colours at the look's contrast (darker in high contrast).
+  const readable = useTheme().palette.app.readable;
   const columns = useMemo(() => columnsOf(rows), [rows]);
   // A first row that names the fields is taken as the header, its columns matched.
   const named = useMemo(() => fieldsNamedBy(rows[0] ?? [], (key) => [t.text(key)]), [rows, t]);
@@ -92,13 +95,13 @@ export function MatchDataTool({ rows, ...chain }: ImportScreenArgs["MatchDataToo
         <Chip
           size="small"
           label={t.text(withHeader ? "YESANSWER" : "NOANSWER")}
-          sx={{ color: "#fff", backgroundColor: withHeader ? green[800] : red[800] }}
+          sx={{ color: "#fff", backgroundColor: readable(withHeader ? green[800] : red[800], ["#FFFFFF"]) }}
         />
       </ListItemButton>
       <Divider />
       {columns.map((column, i) => {
         const matched = types[i] !== null && types[i] !== "UNMATCHED";
-        const frame = matched ? blue[800] : red[800];
+        const frame = readable(matched ? blue[800] : red[800], ["#FFFFFF"]);
         const title = withHeader ? column.value : `${t.text("FIELD")} ${i + 1}`;
         return (
           <Card key={i} sx={{ m: 1.5, p: 1 }} data-testid="match-column">

@@ -17,6 +17,7 @@ import Divider from "@mui/material/Divider";
 import Drawer from "@mui/material/Drawer";
 import LinearProgress from "@mui/material/LinearProgress";
 import Typography from "@mui/material/Typography";
+import { useTheme } from "@mui/material/styles";
 import type { ReactNode } from "react";
 import { Translations, useTranslations } from "../../locale/translations";
 import { sheetHeader } from "../../mixins/feedback";
@@ -70,6 +71,8 @@ export function LessonCard(p: LessonCardProps) {
   const sheets = useSheet<NonNullable<Sheet>>();
   const sheet = sheets.which;
   const lesson = p.lesson;
+  // A shared lesson's teal, darker in high contrast so that white reads on it at 7:1.
+  const shared = useTheme().palette.app.readable("#00838f", ["#FFFFFF"]);
   const accent = p.isRemote ? "#00838f" : "primary.main";
   const deleting = p.mark === "deleting";
   const saving = p.mark === "saving";
@@ -177,7 +180,7 @@ export function LessonCard(p: LessonCardProps) {
           </Typography>
           <Box
             sx={{
-              bgcolor: p.isRemote ? "#00838f" : "primary.dark",
+              bgcolor: p.isRemote ? shared : "primary.dark",
               color: "#fff",
               p: "4px 10px",
               borderBottomLeftRadius: 8,

@@ -9,6 +9,7 @@ import Card from "@mui/material/Card";
 import Divider from "@mui/material/Divider";
 import LinearProgress from "@mui/material/LinearProgress";
 import Typography from "@mui/material/Typography";
+import { useTheme } from "@mui/material/styles";
 import { DateTime } from "luxon";
 import { useTranslations } from "../../locale/translations";
 import type { CurrencyRecord } from "../../mixins/countries";
@@ -41,6 +42,8 @@ export function PackageCard({
   onOpen: (row: FacilityPackage) => void;
 }) {
   const t = useTranslations();
+  // The day chips' green, darker in high contrast so that white reads on it at 7:1.
+  const readable = useTheme().palette.app.readable;
   const foreign = isForeignShown(row, isRemote, instructorId);
   const color = foreign ? remoteColorOf(theme) : "primary.main";
   const amount = getAmountCurrency(row, systemCurrency, currencies);
@@ -134,7 +137,7 @@ export function PackageCard({
                         px: 1,
                         borderRadius: 2,
                         fontSize: 12,
-                        bgcolor: "#00695C",
+                        bgcolor: readable("#00695C", ["#FFFFFF"]),
                         color: "#fff",
                       }}
                     >

@@ -10,6 +10,7 @@ import Divider from "@mui/material/Divider";
 import MenuItem from "@mui/material/MenuItem";
 import TextField from "@mui/material/TextField";
 import Typography from "@mui/material/Typography";
+import { useTheme } from "@mui/material/styles";
 import { useCallback, useMemo, useState } from "react";
 import { useTranslations } from "../../locale/translations";
 import { getCurrencyMainName, getCurrencySimbolFromCode, twoDecimals } from "../../mixins/currency";
@@ -54,6 +55,8 @@ import {
 export function DefaultersReport() {
   const store = useRootStoreInstance();
   const t = useTranslations();
+  // The type's tag keeps its black text at the look's contrast: high contrast lightens the colours.
+  const readable = useTheme().palette.app.readable;
   const root = useRootFields("themeSelected", "facilities", "instructorId");
   const facilities = useReportFacilities();
   const timeServices = store.myApp.timeServices;
@@ -173,7 +176,7 @@ export function DefaultersReport() {
               px: 0.75,
               fontSize: 12,
               color: "#000",
-              bgcolor: periodic ? "#F4511E" : "#1E88E5",
+              bgcolor: readable(periodic ? "#F4511E" : "#1E88E5", ["#000000"]),
               borderRadius: 1,
             }}
           >

@@ -107,6 +107,8 @@ describe("adding a school", () => {
       rootLists: true,
     });
     expect(screen.getByTestId("school-tab-1")).toBeTruthy();
+    // The stored school's heading is named as the school, no longer as the add form.
+    expect(screen.getByRole("heading", { name: /Kumo/ })).toBeTruthy();
     await leave(store);
     expect(await closed).toEqual({ saved: 20 });
   });

@@ -266,7 +266,9 @@ export function SchoolForm({ schoolId: openedId, fromList }: SchoolFormArgs) {
     <Box data-testid="school-form" sx={{ height: "100vh", display: "flex", flexDirection: "column" }}>
       <FormBar
         title={formTitle}
-        titleLabel={row ? `${t.text("EDITINGINFO")} ${t.text("SCHOOL")} ${nameText}` : t.text("ADDSCHOOL")}
+        titleLabel={
+          schoolId !== null ? `${t.text("EDITINGINFO")} ${t.text("SCHOOL")} ${nameText}` : t.text("ADDSCHOOL")
+        }
         backLabel={`${t.text("BACKLIST")} ${t.text("SCHOOLS")}`}
         backDisabled={isSaving || addSchoolLoading}
         onBack={back}

@@ -200,7 +200,10 @@ function EntryCard({ selected, children }: { selected: boolean; children: ReactN
         width: "100%",
         px: 1.5,
         py: 0.5,
-        bgcolor: selected ? withAlpha(theme.palette.primary.main, 40) : "transparent",
+        // Fainter where the look's text needs 7:1 (its contrast threshold) on the tint.
+        bgcolor: selected
+          ? withAlpha(theme.palette.primary.main, theme.palette.contrastThreshold >= 7 ? 24 : 40)
+          : "transparent",
       }}
     >
       {children}

@@ -131,7 +131,7 @@ describe("language and direction", () => {
   it("choosing right-to-left hands it to the root and shows it", async () => {
     const props = open();
     fireEvent.click(screen.getByTestId("direction-line"));
-    fireEvent.click(await screen.findByRole("menuitem", { name: "Select Text direction RTL" }));
+    fireEvent.click(await screen.findByRole("menuitem", { name: "Select Text direction Right to left" }));
     expect(props.setTextDirection).toHaveBeenCalledWith("RTL");
     expect(within(screen.getByTestId("direction-line")).getByText("Right to left")).toBeTruthy();
   });

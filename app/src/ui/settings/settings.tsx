@@ -419,7 +419,7 @@ export function Settings(given: SettingsProps) {
           choices={textDirections.map((d) => ({
             key: d.name,
             selected: d.name === s.textDirectionSelected,
-            label: `${t.text("SELECT")} ${t.text("TEXTDIRECTION")} ${d.name}`,
+            label: `${t.text("SELECT")} ${t.text("TEXTDIRECTION")} ${t.text(d.name)}`,
             content: (
               <>
                 <ListItemText primary={t.text(d.name)} />

@@ -55,9 +55,14 @@ export interface OptionCardProps {
 
 /**
  * The green of a chosen option's words: the dark shade on a light page, a pale one on a dark page,
- * where the raised card's lighter surface would take the main one under 4.5:1.
+ * where the raised card's lighter surface would take the main one under 4.5:1 (paler still in
+ * high contrast, for its 7:1).
  */
-export const successText = (th: Theme) => (th.palette.mode === "dark" ? "#A5D6A7" : th.palette.success.dark);
+export const successText = (th: Theme) =>
+  th.palette.mode === "dark" ? th.palette.app.readable("#A5D6A7", [RAISED_CHOSEN]) : th.palette.success.dark;
+
+/** The chosen card's surface on a dark page at its lightest, its raised and tinted layers laid on black. */
+const RAISED_CHOSEN = "#4D4D4D";
 
 /** One option of a level, finance or data choice; the chosen one is tinted green and raised. */
 export function OptionCard({ option, selected, onPick, disabled, struck, testId }: OptionCardProps) {

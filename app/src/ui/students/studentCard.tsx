@@ -37,6 +37,7 @@ import { sheetHeader, showSnackbar } from "../../mixins/feedback";
 import { useSheet } from "../../mixins/sheet";
 import { calculateAge } from "../../mixins/formatting";
 import { checkUpperCaseAll, checkUpperCaseSingle } from "../../mixins/textHelpers";
+import { SPOKEN_ONLY } from "../../mixins/spokenOnly";
 import { argbToCss, getCurrentLanguage, type ThemeIndex } from "../../mixins/themeHelpers";
 import { CallsAndMessagesService } from "../../services/calls_and_messages_service";
 import type {
@@ -96,6 +97,8 @@ export function StudentCard(props: StudentCardProps) {
   const accent = isRemote ? remoteColor(themeSelected) : theme.palette.primary.main;
   const name = displayName(row, (k) => t.text(k));
   const age = studentAge(row, props.timeServices);
+  const ageText =
+    age === undefined ? `${t.text("NOAGE")}.` : `${t.text("AGE")}: ${age} ${t.text("YEARSOLD")}.`;
   const phones = contactsOf(row, "phone");
   const emails = contactsOf(row, "emailAddress");
   const addresses = addressesOf(row);
@@ -115,7 +118,13 @@ export function StudentCard(props: StudentCardProps) {
         aria-disabled={empty || inert}
         data-testid={`badge-${which}`}
         onClick={() => !empty && !inert && sheets.show(which)}
-        sx={{ flexDirection: "column", px: 1, py: 0.5, borderRadius: 1, color: empty ? "grey.500" : accent }}
+        sx={{
+          flexDirection: "column",
+          px: 1,
+          py: 0.5,
+          borderRadius: 1,
+          color: empty ? (themeSelected === 3 ? "grey.400" : "grey.500") : accent,
+        }}
       >
         <Badge badgeContent={count} showZero color={empty ? "default" : "primary"}>
           {icon}
@@ -164,9 +173,7 @@ export function StudentCard(props: StudentCardProps) {
         )}
         <Box
           role="group"
-          aria-label={
-            age === undefined ? `${t.text("NOAGE")}.` : `${t.text("AGE")}: ${age} ${t.text("YEARSOLD")}.`
-          }
+          aria-label={ageText}
           sx={{
             fontSize: t.currentLanguage === "nl" ? 12 : 14,
             display: "flex",
@@ -204,6 +211,10 @@ export function StudentCard(props: StudentCardProps) {
           <Typography variant="body2" color="text.secondary" sx={{ overflow: "hidden", maxHeight: "3em" }}>
             {getStringAddress(undefined, addresses, true, true)}
           </Typography>
+          {/* The age shown beside the name is said with it: the card is picked by both. */}
+          <Box component="span" sx={SPOKEN_ONLY}>
+            {ageText}
+          </Box>
         </ButtonBase>
         <Divider />
         <Box
