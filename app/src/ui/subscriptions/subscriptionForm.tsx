@@ -68,7 +68,7 @@ import type { DepositItem, SubscriptionEntry, WithdrawalItem } from "../../servi
 import { GraphQlObject, roleHttpLink } from "../../services/graphQlClient";
 import { onboardingSubscriptionFormCardList } from "../../services/onboardingCardLists";
 import { FormFrame } from "../fields/formFrame";
-import { addSavedPackage } from "../packages/addedPackage";
+import { addPackageFrom } from "../packages/addedPackage";
 import { moneyOf, useSubscriptionMoney } from "./subscriptionMoney";
 import { DateTimePicker } from "../fields/dateTimePicker";
 import { AddFab } from "../fields/addFab";
@@ -457,21 +457,19 @@ export function SubscriptionForm(p: SubscriptionFormArgs) {
   const addPackage = async () => {
     if (facilityId === null) return;
     recordAction(store.myApp.timeServices, usageActions.postAddPackageSubscription);
-    const closed = await openScreen(store, "PackageForm", {
-      facilityId,
-      roles: facilityRoles,
-      isFromFacility: false,
-      isFromSubscription: true,
-      subscriptionCurrency: isEdit ? currency : (root.systemCurrency ?? "USD"),
-      susbscriptionPeriodic: isEdit ? periodic : null,
-      subscriptionType: isEdit ? type : null,
-    });
-    await addSavedPackage(store, facilityId, closed, {
-      isOpen: frame.isOpen,
-      setLoadingPackages: setIsLoadingPackages,
-      setRows,
-      selectedAmong: () => false,
-    });
+    await addPackageFrom(
+      store,
+      {
+        facilityId,
+        roles: facilityRoles,
+        isFromFacility: false,
+        isFromSubscription: true,
+        subscriptionCurrency: isEdit ? currency : (root.systemCurrency ?? "USD"),
+        susbscriptionPeriodic: isEdit ? periodic : null,
+        subscriptionType: isEdit ? type : null,
+      },
+      { isOpen: frame.isOpen, setLoadingPackages: setIsLoadingPackages, setRows, selectedAmong: () => false },
+    );
   };
 
   // ---- leaving and deleting ----
