@@ -6,24 +6,16 @@ import AccountBalance from "@mui/icons-material/AccountBalance";
 import Add from "@mui/icons-material/Add";
 import BusinessCenter from "@mui/icons-material/BusinessCenter";
 import CreditCardOff from "@mui/icons-material/CreditCardOff";
-import CreditScore from "@mui/icons-material/CreditScore";
-import Description from "@mui/icons-material/Description";
 import Event from "@mui/icons-material/Event";
 import EventAvailable from "@mui/icons-material/EventAvailable";
 import FolderShared from "@mui/icons-material/FolderShared";
-import HighlightOff from "@mui/icons-material/HighlightOff";
 import MonetizationOn from "@mui/icons-material/MonetizationOn";
-import NextPlan from "@mui/icons-material/NextPlan";
 import Payment from "@mui/icons-material/Payment";
-import Payments from "@mui/icons-material/Payments";
 import Person from "@mui/icons-material/Person";
 import Place from "@mui/icons-material/Place";
-import ReceiptLong from "@mui/icons-material/ReceiptLong";
-import ReplayCircleFilled from "@mui/icons-material/ReplayCircleFilled";
 import Avatar from "@mui/material/Avatar";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
-import ButtonBase from "@mui/material/ButtonBase";
 import Card from "@mui/material/Card";
 import CircularProgress from "@mui/material/CircularProgress";
 import Divider from "@mui/material/Divider";
@@ -49,7 +41,7 @@ import { same } from "../../mixins/rowValues";
 import { editReply, readReply, saveFlow, savedRow, type Reply } from "../../mixins/saveFlow";
 import { TextController } from "../../mixins/textController";
 import { checkUpperCaseAll, checkUpperCaseSingle } from "../../mixins/textHelpers";
-import { getCurrentLanguage, isRtl } from "../../mixins/themeHelpers";
+import { getCurrentLanguage } from "../../mixins/themeHelpers";
 import { recordAction, usageActions } from "../../mixins/usageActions";
 import { dayShiftTime } from "../../mixins/slotTimes";
 import { useRootFields, useRootSelector, useRootStoreInstance } from "../../root/useRootStore";
@@ -70,6 +62,7 @@ import { onboardingSubscriptionFormCardList } from "../../services/onboardingCar
 import { FormFrame } from "../fields/formFrame";
 import { addPackageFrom } from "../packages/addedPackage";
 import { moneyOf, useSubscriptionMoney } from "./subscriptionMoney";
+import { MoneyLists } from "./subscriptionMoneyLists";
 import { DateTimePicker } from "../fields/dateTimePicker";
 import { AddFab } from "../fields/addFab";
 import {
@@ -86,7 +79,6 @@ import { SelectionCard, TypeBadge, remoteColorOf } from "../packages/packagePart
 import type { SubscriptionFormArgs } from "./screenArgs";
 import {
   addSubscriptionVariables,
-  depositState,
   editSubscriptionVariables,
   facilitiesWithSubscriptions,
   isAlreadyNullified,
@@ -531,7 +523,6 @@ export function SubscriptionForm(p: SubscriptionFormArgs) {
   };
 
   // ---- drawing ----
-  const mirrored = isRtl() ? { transform: "scaleX(-1)" } : undefined;
   const remoteColor = remoteColorOf(theme);
   const amount = subscriptionAmount(rows, currency);
   const viewMode = isEdit && readOnly;
@@ -704,225 +695,25 @@ export function SubscriptionForm(p: SubscriptionFormArgs) {
     </Box>
   );
 
-  const tabs = (
-    <Box role="tablist" sx={{ display: "flex", gap: "4px", mt: 2 }}>
-      {[
-        {
-          i: 0,
-          key: "PAYMENTS",
-          icon: <CreditScore />,
-          // The spoken name starts with the shown label, so it can be said as seen.
-          label: `${t.text("PAYMENTS")}. ${t.text("TOTAL")}: ${deposits.length}.`,
-        },
-        { i: 1, key: "WITHDRAWALS", icon: <CreditCardOff />, label: t.text("WITHDRAWALS") },
-      ].map((tab) => (
-        <ButtonBase
-          key={tab.key}
-          role="tab"
-          aria-selected={tabIndex === tab.i}
-          aria-label={tab.label}
-          disabled={isSending}
-          onClick={() => tabIndex !== tab.i && setTabIndex(tab.i)}
-          sx={{
-            flex: 1,
-            height: 60,
-            flexDirection: "column",
-            bgcolor: tabIndex === tab.i ? "primary.main" : "action.hover",
-            color: tabIndex === tab.i ? "primary.contrastText" : "primary.main",
-            borderTopLeftRadius: 12,
-            borderTopRightRadius: 12,
-          }}
-        >
-          {tab.icon}
-          <Box sx={{ fontSize: 13 }}>{t.text(tab.key)}</Box>
-        </ButtonBase>
-      ))}
-    </Box>
-  );
-
-  const moneyButton = (
-    icon: ReactNode,
-    label: string,
-    onClick: () => void,
-    disabled: boolean,
-    testId: string,
-  ) => (
-    <ButtonBase
-      onClick={onClick}
-      disabled={disabled}
-      data-testid={testId}
-      sx={{ flexDirection: "column", px: 1, opacity: disabled ? 0.5 : 1, minWidth: 64 }}
-    >
-      {icon}
-      <Typography sx={{ fontSize: 12 }}>{label}</Typography>
-    </ButtonBase>
-  );
-
-  const depositRow = (d: DepositItem) => {
-    const state = depositState(d, deposits);
-    const amt = d.amount ?? 0;
-    const amountText = symbol(d.currency ?? currency, amt);
-    const label =
-      amt < 0
-        ? `${t.text("CANCELLATIONPAYMENT")} ${symbol(d.currency ?? currency, -amt)}.`
-        : state === "nullified"
-          ? `${t.text("PAYMENTAMOUNT")}: ${amountText}. ${t.text("STATUS")}: ${t.text("NULLIFIED")}.`
-          : `${t.text("PAYMENTAMOUNT")}: ${amountText}.`;
-    return (
-      <Card
-        key={String(d.id)}
-        data-testid={`deposit-${String(d.id)}`}
-        data-state={state}
-        sx={{ m: 1, borderRadius: 1, border: state !== "inForce" ? "1.4px solid #C62828" : undefined }}
-      >
-        <Box sx={{ display: "flex", alignItems: "center", p: 1 }}>
-          <Box sx={{ flex: 1, minWidth: 0 }}>
-            <Box sx={{ display: "flex", alignItems: "center", gap: 1 }}>
-              <Event fontSize="small" />
-              <Typography noWrap sx={{ flex: 1 }} aria-label={`${t.text("DATE")}: ${dayText(d.date)}.`}>
-                {dayText(d.date)}
-              </Typography>
-              {state === "nullified" && (
-                <Typography aria-hidden sx={{ color: "#C62828", fontSize: 13 }}>
-                  {t.text("NULLIFIED")}
-                </Typography>
-              )}
-            </Box>
-            <Divider sx={{ my: 0.5 }} />
-            <Box sx={{ display: "flex", alignItems: "center", gap: 1 }}>
-              <Payments fontSize="small" />
-              <Typography sx={{ fontSize: 17 }} aria-label={label}>
-                {amountText}
-              </Typography>
-            </Box>
-            {d.description !== "" && (
-              <Box sx={{ display: "flex", alignItems: "center", gap: 1 }}>
-                <Description fontSize="small" />
-                <Typography sx={{ fontSize: 14 }} aria-label={`${t.text("DESCRIPTION")}: ${d.description}.`}>
-                  {d.description}
-                </Typography>
-              </Box>
-            )}
-          </Box>
-          {amt >= 0 &&
-            state !== "counter" &&
-            moneyButton(
-              <ReceiptLong sx={{ fontSize: 28, ...mirrored }} />,
-              t.text("INVOICE"),
-              () => openDepositInvoice(d),
-              isSending && addLoading,
-              `deposit-invoice-${String(d.id)}`,
-            )}
-          {state === "inForce" &&
-            amt >= 0 &&
-            p.isEditable &&
-            moneyButton(
-              <HighlightOff sx={{ fontSize: 28, color: "#C62828" }} />,
-              t.text("NULLIFY"),
-              () => askNullify(d),
-              addLoading,
-              `deposit-nullify-${String(d.id)}`,
-            )}
-        </Box>
-      </Card>
-    );
-  };
-
-  const withdrawalRow = (w: WithdrawalItem) => {
-    const amt = w.amount ?? 0;
-    const amountText = symbol(currency, amt);
-    const refunded = w.refund;
-    return (
-      <Card
-        key={String(w.id)}
-        data-testid={`withdrawal-${String(w.id)}`}
-        data-refund={refunded ? "true" : "false"}
-        sx={{ m: 1, borderRadius: 1, border: refunded ? "1.4px solid #C62828" : undefined }}
-      >
-        <Box sx={{ display: "flex", alignItems: "center", p: 1 }}>
-          <Box sx={{ flex: 1, minWidth: 0 }}>
-            <Box sx={{ display: "flex", alignItems: "center", gap: 1 }}>
-              <Event fontSize="small" />
-              <Typography noWrap sx={{ flex: 1 }} aria-label={`${t.text("DATE")}: ${dayText(w.date)}.`}>
-                {dayText(w.date)}
-              </Typography>
-              {refunded && (
-                <Typography aria-hidden sx={{ color: "#C62828", fontSize: 13 }}>
-                  {t.text("RESTORED")}
-                </Typography>
-              )}
-            </Box>
-            <Divider sx={{ my: 0.5 }} />
-            <Box sx={{ display: "flex", alignItems: "center", gap: 1 }}>
-              <Payments fontSize="small" />
-              <Typography
-                sx={{ fontSize: 17 }}
-                aria-label={
-                  amt < 0
-                    ? `${t.text("CANCELLATIONPAYMENT")} ${symbol(currency, -amt)}.`
-                    : `${t.text("PAYMENTAMOUNT")}: ${amountText}.`
-                }
-              >
-                {amountText}
-              </Typography>
-            </Box>
-            {w.description !== "" && <Typography sx={{ fontSize: 14 }}>{w.description}</Typography>}
-          </Box>
-          {amt >= 0 &&
-            moneyButton(
-              <ReceiptLong sx={{ fontSize: 28, ...mirrored }} />,
-              t.text("INVOICE"),
-              () => openWithdrawalInvoice(w),
-              false,
-              `withdrawal-invoice-${String(w.id)}`,
-            )}
-          {amt >= 0 &&
-            p.isEditable &&
-            (refunded
-              ? moneyButton(
-                  <NextPlan sx={{ fontSize: 28, color: "success.main", ...mirrored }} />,
-                  t.text("RESTORE"),
-                  () => askRefund(w),
-                  addLoading,
-                  `withdrawal-restore-${String(w.id)}`,
-                )
-              : moneyButton(
-                  <ReplayCircleFilled sx={{ fontSize: 28, color: "error.main", ...mirrored }} />,
-                  t.text("REFUND"),
-                  () => askRefund(w),
-                  addLoading,
-                  `withdrawal-refund-${String(w.id)}`,
-                ))}
-        </Box>
-      </Card>
-    );
-  };
-
-  const listsBusy = addLoading || moneyLoading;
   const lists = (
-    <Box>
-      {tabs}
-      {listsBusy && deposits.length > 0 && <LinearProgress sx={{ height: 2 }} />}
-      {tabIndex === 0 ? (
-        deposits.length > 0 ? (
-          deposits.map(depositRow)
-        ) : listsBusy ? (
-          <Box sx={{ display: "flex", justifyContent: "center", p: 2 }}>
-            <CircularProgress aria-label={t.text("DEPOSITS")} />
-          </Box>
-        ) : (
-          noData(theme, t.text("NODEPOSITS"), "info_outline", 54)
-        )
-      ) : withdrawals.length > 0 ? (
-        withdrawals.map(withdrawalRow)
-      ) : listsBusy ? (
-        <Box sx={{ display: "flex", justifyContent: "center", p: 2 }}>
-          <CircularProgress aria-label={t.text("WITHDRAWALS")} />
-        </Box>
-      ) : (
-        noData(theme, t.text("NOWITHDRAWALS"), "info_outline", 54)
-      )}
-    </Box>
+    <MoneyLists
+      theme={theme}
+      deposits={deposits}
+      withdrawals={withdrawals}
+      currency={currency}
+      symbol={symbol}
+      dayText={dayText}
+      tabIndex={tabIndex}
+      setTabIndex={setTabIndex}
+      isSending={isSending}
+      addLoading={addLoading}
+      moneyLoading={moneyLoading}
+      isEditable={p.isEditable}
+      openDepositInvoice={openDepositInvoice}
+      askNullify={askNullify}
+      openWithdrawalInvoice={openWithdrawalInvoice}
+      askRefund={askRefund}
+    />
   );
 
   const view = (
