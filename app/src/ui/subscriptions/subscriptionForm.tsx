@@ -23,45 +23,38 @@ import LinearProgress from "@mui/material/LinearProgress";
 import Typography from "@mui/material/Typography";
 import { DateTime } from "luxon";
 import { useEffect, useMemo, useRef, useState, type ReactNode } from "react";
-import { Translations, useTranslations } from "../../locale/translations";
+import { useTranslations } from "../../locale/translations";
 import { getCurrencySymbol, twoDecimals } from "../../mixins/currency";
-import { confirmDeleteDialog, confirmNullifyDialog } from "../../mixins/dialogs";
-import { noData, showSnackbar } from "../../mixins/feedback";
+import { confirmDeleteDialog } from "../../mixins/dialogs";
+import { noData } from "../../mixins/feedback";
 import { isValid, subscriptionFormRules } from "../../mixins/formRules";
 import { editFound, useFormSave } from "../../mixins/formSave";
-import { switchAreas, type Area } from "../../mixins/dataAreas";
 import type { RowFormResult } from "../../mixins/rowChanges";
 import { landedByKey } from "../../mixins/landedByKey";
 import { getTimeFormat } from "../../mixins/formatting";
 import { useOnboardingHost } from "../../mixins/onboarding";
 import { checkIsDataOwner, checkIsPackageRemote, checkIsRemoteStudent } from "../../mixins/ownershipTests";
 import { facilitiesOptions, facilityNamePart } from "../../mixins/pickers";
-import { mutateRows, queryRows, type RowClient } from "../../mixins/rowRequests";
+import { mutateRows } from "../../mixins/rowRequests";
 import { same } from "../../mixins/rowValues";
-import { editReply, readReply, saveFlow, savedRow, type Reply } from "../../mixins/saveFlow";
+import { editReply, readReply, savedRow } from "../../mixins/saveFlow";
 import { TextController } from "../../mixins/textController";
 import { checkUpperCaseAll, checkUpperCaseSingle } from "../../mixins/textHelpers";
 import { getCurrentLanguage } from "../../mixins/themeHelpers";
 import { recordAction, usageActions } from "../../mixins/usageActions";
 import { dayShiftTime } from "../../mixins/slotTimes";
 import { useRootFields, useRootSelector, useRootStoreInstance } from "../../root/useRootStore";
-import type { RootStore } from "../../root/rootStore";
 import { useWillPop } from "../../routes/ScreenStack";
 import { openScreen } from "../../routes/screens";
 import * as gq from "../../services/graphQldata";
-import {
-  idOf,
-  readSubscriptionEntry,
-  readSubscriptionMoney,
-  rowsOfReply,
-  subscriptionEntriesOf,
-} from "../../services/rowReaders";
+import { idOf, readSubscriptionEntry, subscriptionEntriesOf } from "../../services/rowReaders";
 import type { DepositItem, SubscriptionEntry, WithdrawalItem } from "../../services/rowTypes";
 import { GraphQlObject, roleHttpLink } from "../../services/graphQlClient";
 import { onboardingSubscriptionFormCardList } from "../../services/onboardingCardLists";
 import { FormFrame } from "../fields/formFrame";
 import { addPackageFrom } from "../packages/addedPackage";
 import { moneyOf, useSubscriptionMoney } from "./subscriptionMoney";
+import { MONEY_AREAS, subscriptionMoneyChanges } from "./subscriptionMoneyChanges";
 import { MoneyLists } from "./subscriptionMoneyLists";
 import { DateTimePicker } from "../fields/dateTimePicker";
 import { AddFab } from "../fields/addFab";
@@ -81,12 +74,7 @@ import {
   addSubscriptionVariables,
   editSubscriptionVariables,
   facilitiesWithSubscriptions,
-  isAlreadyNullified,
-  landedDeposit,
   landedEditVariables,
-  moneyChangeOf,
-  nullifyChange,
-  nullifyDescription,
   openedSelection,
   payerOf,
   storedSubscriptions,
@@ -94,19 +82,13 @@ import {
   subscriptionAmount,
   subscriptionRows,
   unavailablePackages,
-  type MoneyLanded,
   type SubscriptionChoice,
 } from "./subscriptionData";
 
-// A payment or charge changes the balances the finance screens show too.
-const MONEY_AREAS: readonly Area[] = ["finance", "students", "facilities", "schedule", "calendar"];
-const moneySwitches = (store: RootStore, on: boolean) => switchAreas(store, MONEY_AREAS, on);
 const NO_DEPOSITS: readonly DepositItem[] = [];
 /** The subscription a save returned (or a look-up found of a lost add), with its package links. */
 const savedSubscription = savedRow("subscription", readSubscriptionEntry);
 const NO_WITHDRAWALS: readonly WithdrawalItem[] = [];
-
-const text = (k: string) => Translations.text(k);
 
 export function SubscriptionForm(p: SubscriptionFormArgs) {
   const store = useRootStoreInstance();
@@ -324,125 +306,23 @@ export function SubscriptionForm(p: SubscriptionFormArgs) {
     if (facilityId !== null) void frame.save();
   };
 
-  /**
-   * A landed payment or charge: the money buttons wait for the store's reload of what shows the
-   * money, which brings the server's figures here; the tab marks the row when the form is left.
-   */
-  const moneyLanded = async () => {
-    if (frame.isOpen()) setMoneyChanged(true);
-    await store.changed(MONEY_AREAS);
-    if (frame.isOpen()) setAddLoading(false);
-  };
-
-  const moneyClient = (): RowClient =>
-    p.isRemote || !dataOwner
-      ? GraphQlObject.clientToQueryGuest(roleHttpLink(dataOwner ? "instructorlvl2" : facilityRoles))
-      : instructorClient();
-
-  /**
-   * A money change: one request, looked for before it is sent again, then the server's figures.
-   * A refusal that `settled` explains (another phone made the change first) shows its text and
-   * the subscription as the server holds it.
-   */
-  const moneyChange = async (
-    send: (client: RowClient, key: string) => Promise<Reply<unknown>>,
-    check: (client: RowClient, key: string) => Promise<MoneyLanded | undefined>,
-    settled?: { refused: (error: unknown) => boolean; message: string },
-  ) => {
-    setAddLoading(true);
-    const client = moneyClient();
-    let settledBefore = false;
-    const result = await saveFlow<MoneyLanded>({
-      send: async (key) => {
-        const reply = await readReply(send(client, key), moneyChangeOf);
-        if (!reply.error || !settled?.refused(reply.error)) return reply;
-        const own = await check(client, key);
-        if (own) return { data: own };
-        const money = await queryRows(client, gq.getSubscriptionMoney, { subscriptionId });
-        if (money.error) return { error: money.error };
-        settledBefore = true;
-        return {
-          data: { subscription: rowsOfReply(money.data, "subscription", readSubscriptionMoney)[0] ?? null },
-        };
-      },
-      check: (key) => check(client, key),
-      busy: (on) => {
-        if (on) moneySwitches(store, true);
-        store.activateAddLessonLoading(on);
-        store.activateAddSchoolLoading(on);
-        store.activateAddAssistanceLoading(on);
-      },
-      keepBusyOnSave: true,
-      isOpen: () => frame.isOpen(),
-      themeSelected: theme,
-    });
-    if (result.status === "saved") {
-      // The text says the balance shown is the server's: it shows once the reload has brought it.
-      void moneyLanded().then(() => {
-        if (settledBefore && settled && frame.isOpen())
-          void showSnackbar({ message: text(settled.message), hasError: true });
-      });
-      return;
-    }
-    if (frame.isOpen()) setAddLoading(false);
-    moneySwitches(store, false);
-  };
-
-  const nullifyPayment = (deposit: DepositItem) => {
-    const now = store.myApp.timeServices.nowDateTime();
-    const change = nullifyChange(deposit, periodic === true, type);
-    void moneyChange(
-      (client, clientKey) =>
-        mutateRows(client, gq.nullifyDeposit, {
-          subscriptionId,
-          depositId: deposit.id,
-          amount: -(deposit.amount ?? 0),
-          currency: deposit.currency ?? currency,
-          description: nullifyDescription(deposit, dayText(deposit.date), text),
-          date: now?.dateTime.toISODate() ?? DateTime.now().toISODate(),
-          balance: change.balance,
-          credits: change.credits,
-          clientKey,
-        }),
-      async (client, key) => {
-        const found = await landedDeposit(client, key);
-        return found && moneyChangeOf(found);
-      },
-      { refused: isAlreadyNullified, message: "ALREADYNULLIFIED" },
-    );
-  };
-
-  const setRefund = (withdrawal: WithdrawalItem, refund: boolean) => {
-    void moneyChange(
-      (client) =>
-        mutateRows(client, gq.editWithdrawalRefund, {
-          withdrawalId: withdrawal.id,
-          packageId: withdrawal.package_id,
-          refund,
-          subscriptionId,
-        }),
-      // a change of a stored charge, not an insert: the charge's state tells whether it landed
-      async (client) => {
-        const reply = await queryRows(client, gq.getSubscriptionMoney, { subscriptionId });
-        if (reply.error) throw reply.error;
-        const [money] = rowsOfReply(reply.data, "subscription", readSubscriptionMoney);
-        const landed = (money?.withdrawals ?? []).some((w) => w.id === withdrawal.id && w.refund === refund);
-        return money && landed ? { subscription: money } : undefined;
-      },
-    );
-  };
-
-  const askNullify = (deposit: DepositItem) => {
-    recordAction(store.myApp.timeServices, usageActions.getNullifyInvoice);
-    const name = `${t.text("DEPOSIT").toLowerCase()} ${t.text("OF").toLowerCase()} ${symbol(deposit.currency ?? currency, deposit.amount ?? 0)}`;
-    void confirmNullifyDialog("NULLIFYMESSAGE", deposit, name, nullifyPayment, theme);
-  };
-  const askRefund = (w: WithdrawalItem) => {
-    recordAction(store.myApp.timeServices, usageActions.getRefundWithdrawal);
-    const key = w.refund ? "RESTORE" : "REFUND";
-    const name = `${t.text(key).toLowerCase()} ${t.text("WITHDRAWAL").toLowerCase()} ${t.text("OF").toLowerCase()} ${symbol(currency, w.amount ?? 0)}`;
-    void confirmNullifyDialog("REFUNDMESSAGE", w, name, (row) => setRefund(row, !w.refund), theme);
-  };
+  const { askNullify, askRefund } = subscriptionMoneyChanges({
+    store,
+    frame,
+    t,
+    theme,
+    subscriptionId,
+    isRemote: p.isRemote,
+    dataOwner,
+    facilityRoles,
+    periodic,
+    type,
+    currency,
+    dayText,
+    symbol,
+    setMoneyChanged,
+    setAddLoading,
+  });
 
   // ---- add a package from here ----
   /** A package made here is offered once the store's reload has brought it. */
