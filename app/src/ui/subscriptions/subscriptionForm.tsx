@@ -3,37 +3,28 @@
 // its delete. Nullifying a payment and refunding or restoring a charge are single requests whose
 // balance change the server applies; the form shows what it returns. Every change tells the store.
 import AccountBalance from "@mui/icons-material/AccountBalance";
-import Add from "@mui/icons-material/Add";
-import BusinessCenter from "@mui/icons-material/BusinessCenter";
 import CreditCardOff from "@mui/icons-material/CreditCardOff";
 import Event from "@mui/icons-material/Event";
 import EventAvailable from "@mui/icons-material/EventAvailable";
 import FolderShared from "@mui/icons-material/FolderShared";
-import MonetizationOn from "@mui/icons-material/MonetizationOn";
 import Payment from "@mui/icons-material/Payment";
 import Person from "@mui/icons-material/Person";
 import Place from "@mui/icons-material/Place";
 import Avatar from "@mui/material/Avatar";
 import Box from "@mui/material/Box";
-import Button from "@mui/material/Button";
-import Card from "@mui/material/Card";
-import CircularProgress from "@mui/material/CircularProgress";
 import Divider from "@mui/material/Divider";
-import LinearProgress from "@mui/material/LinearProgress";
 import Typography from "@mui/material/Typography";
 import { DateTime } from "luxon";
 import { useEffect, useMemo, useRef, useState, type ReactNode } from "react";
 import { useTranslations } from "../../locale/translations";
 import { getCurrencySymbol, twoDecimals } from "../../mixins/currency";
 import { confirmDeleteDialog } from "../../mixins/dialogs";
-import { noData } from "../../mixins/feedback";
 import { isValid, subscriptionFormRules } from "../../mixins/formRules";
 import { editFound, useFormSave } from "../../mixins/formSave";
 import type { RowFormResult } from "../../mixins/rowChanges";
 import { landedByKey } from "../../mixins/landedByKey";
 import { getTimeFormat } from "../../mixins/formatting";
 import { useOnboardingHost } from "../../mixins/onboarding";
-import { checkIsDataOwner, checkIsPackageRemote, checkIsRemoteStudent } from "../../mixins/ownershipTests";
 import { facilitiesOptions, facilityNamePart } from "../../mixins/pickers";
 import { mutateRows } from "../../mixins/rowRequests";
 import { same } from "../../mixins/rowValues";
@@ -56,6 +47,7 @@ import { addPackageFrom } from "../packages/addedPackage";
 import { moneyOf, useSubscriptionMoney } from "./subscriptionMoney";
 import { MONEY_AREAS, subscriptionMoneyChanges } from "./subscriptionMoneyChanges";
 import { MoneyLists } from "./subscriptionMoneyLists";
+import { SubscriptionPackages } from "./subscriptionPackages";
 import { DateTimePicker } from "../fields/dateTimePicker";
 import { AddFab } from "../fields/addFab";
 import {
@@ -68,7 +60,7 @@ import {
   selectionKind,
   type SelectionRow,
 } from "../packages/packageData";
-import { SelectionCard, TypeBadge, remoteColorOf } from "../packages/packageParts";
+import { remoteColorOf } from "../packages/packageParts";
 import type { SubscriptionFormArgs } from "./screenArgs";
 import {
   addSubscriptionVariables,
@@ -79,7 +71,6 @@ import {
   payerOf,
   storedSubscriptions,
   studentLinkOf,
-  subscriptionAmount,
   subscriptionRows,
   unavailablePackages,
   type SubscriptionChoice,
@@ -404,7 +395,6 @@ export function SubscriptionForm(p: SubscriptionFormArgs) {
 
   // ---- drawing ----
   const remoteColor = remoteColorOf(theme);
-  const amount = subscriptionAmount(rows, currency);
   const viewMode = isEdit && readOnly;
   const studentName = payer().name;
   const ownFacility = link?.owner_id === true || isFacilityDeleted;
@@ -446,21 +436,6 @@ export function SubscriptionForm(p: SubscriptionFormArgs) {
     facilityId === null ? "" : dayText(registrationDate.toISODate()),
   );
 
-  const amountLine = (
-    <>
-      <Box sx={{ display: "flex", alignItems: "center", gap: 1.5, px: 2, py: 1 }}>
-        <MonetizationOn sx={{ color: "primary.main" }} />
-        <Typography sx={{ flex: 1, fontSize: 16 }} aria-label={t.text("TOTALSUBSCRIPTION")}>
-          {t.text("AMOUNT")}
-        </Typography>
-        <Typography sx={{ fontSize: 16 }} data-testid="subscription-total">
-          {symbol(amount.currency, amount.total)}
-        </Typography>
-      </Box>
-      <Divider />
-    </>
-  );
-
   const negative = periodic === true ? (balance ?? 0) < 0 : credits < 0;
   const balanceLine = (
     <>
@@ -493,86 +468,27 @@ export function SubscriptionForm(p: SubscriptionFormArgs) {
     </>
   );
 
-  const packagesHeader = (withAdd: boolean, count: number) => (
-    <Box
-      sx={{ display: "flex", alignItems: "center", gap: 1, px: 2, py: 1, bgcolor: "action.hover" }}
-      aria-label={`${t.text("PACKAGES")}. ${t.text("TOTAL")}: ${count}.`}
-    >
-      <BusinessCenter sx={{ color: "primary.main" }} />
-      <Typography sx={{ flex: 1, fontSize: 17, fontWeight: 500 }}>{t.text("PACKAGES")}</Typography>
-      {withAdd && (
-        <Button
-          size="small"
-          variant="outlined"
-          color={checkIsRemoteStudent(data, instructorId) ? "inherit" : "primary"}
-          startIcon={<Add />}
-          disabled={isLoadingPackages}
-          onClick={() => void addPackage()}
-          data-testid="subscription-add-package"
-        >
-          {t.text("ADDPACKAGE")}
-        </Button>
-      )}
-    </Box>
-  );
-
-  const selectable = (
-    <Box data-testid="subscription-packages">
-      {packagesHeader(true, rows.length)}
-      {isLoadingPackages && rows.length > 0 && <LinearProgress />}
-      {rows.length === 0 ? (
-        isLoadingPackages ? (
-          <Box sx={{ display: "flex", justifyContent: "center", p: 2 }}>
-            <CircularProgress aria-label={t.text("PACKAGES")} />
-          </Box>
-        ) : (
-          noData(theme, t.text("NOPACKAGES"), "info_outline", 45)
-        )
-      ) : (
-        rows.map((r, i) => {
-          const lockedByOwner = checkIsDataOwner(r, facilityId, links, instructorId);
-          const locked =
-            !r.available || !r.allowed || lockedByOwner || (p.isRemote && isFacilityGuest && dataOwner);
-          return (
-            <SelectionCard
-              key={String(r.id)}
-              row={r}
-              index={i}
-              checked={r.available ? r.selected : true}
-              locked={locked}
-              struck={locked}
-              prefixStruck={!r.available || !r.allowed}
-              remote={checkIsPackageRemote(r, facilityId, links, instructorId)}
-              currencies={currencies}
-              systemCurrency={root.systemCurrency ?? "USD"}
-              theme={theme}
-              onToggle={(v) => toggle(i, v)}
-            />
-          );
-        })
-      )}
-      {amountLine}
-    </Box>
-  );
-
-  const readOnlyPackages = (
-    <Box data-testid="subscription-packages-view">
-      {packagesHeader(false, linked.length)}
-      {rows.some((r) => r.selected)
-        ? rows.map((r, i) =>
-            r.selected ? (
-              <Card key={String(r.id)} elevation={1} sx={{ m: 1, position: "relative", p: 1.5 }}>
-                <Box sx={{ position: "absolute", top: 0, insetInlineEnd: 8 }}>
-                  <TypeBadge type={r.type} periodic={r.periodic} theme={theme} />
-                </Box>
-                <Typography sx={{ fontSize: 16 }}>{`${i + 1}• ${r.name}`}</Typography>
-                <Typography sx={{ fontSize: 14, color: "text.secondary" }}>{r.description}</Typography>
-              </Card>
-            ) : null,
-          )
-        : noData(theme, t.text("NOPACKAGES"), "info_outline", 45)}
-      {amountLine}
-    </Box>
+  const packages = (picking: boolean) => (
+    <SubscriptionPackages
+      picking={picking}
+      theme={theme}
+      rows={rows}
+      linkedCount={linked.length}
+      data={data}
+      instructorId={instructorId}
+      facilityId={facilityId}
+      links={links}
+      isRemote={p.isRemote}
+      isFacilityGuest={isFacilityGuest}
+      dataOwner={dataOwner}
+      currency={currency}
+      currencies={currencies}
+      systemCurrency={root.systemCurrency}
+      isLoadingPackages={isLoadingPackages}
+      symbol={symbol}
+      addPackage={addPackage}
+      toggle={toggle}
+    />
   );
 
   const lists = (
@@ -601,7 +517,7 @@ export function SubscriptionForm(p: SubscriptionFormArgs) {
       {studentHeader}
       {facilityHeader}
       {dateHeader}
-      {readOnlyPackages}
+      {packages(false)}
       {balanceLine}
       {lists}
       <Box sx={{ height: 80 }} />
@@ -662,7 +578,7 @@ export function SubscriptionForm(p: SubscriptionFormArgs) {
             />
           </Box>
         ))}
-      {facilityId !== null && (isSending ? readOnlyPackages : selectable)}
+      {facilityId !== null && packages(!isSending)}
       {isEdit && balanceLine}
       <Box sx={{ height: 80 }} />
     </Box>
