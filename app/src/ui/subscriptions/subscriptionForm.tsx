@@ -2,20 +2,17 @@
 // view it with its payments and charges, edit its packages, ask the student's subscriptions tab for
 // its delete. Nullifying a payment and refunding or restoring a charge are single requests whose
 // balance change the server applies; the form shows what it returns. Every change tells the store.
-import AccountBalance from "@mui/icons-material/AccountBalance";
 import CreditCardOff from "@mui/icons-material/CreditCardOff";
 import Event from "@mui/icons-material/Event";
-import EventAvailable from "@mui/icons-material/EventAvailable";
 import FolderShared from "@mui/icons-material/FolderShared";
 import Payment from "@mui/icons-material/Payment";
 import Person from "@mui/icons-material/Person";
 import Place from "@mui/icons-material/Place";
 import Avatar from "@mui/material/Avatar";
 import Box from "@mui/material/Box";
-import Divider from "@mui/material/Divider";
 import Typography from "@mui/material/Typography";
 import { DateTime } from "luxon";
-import { useEffect, useMemo, useRef, useState, type ReactNode } from "react";
+import { useEffect, useMemo, useRef, useState } from "react";
 import { useTranslations } from "../../locale/translations";
 import { getCurrencySymbol, twoDecimals } from "../../mixins/currency";
 import { confirmDeleteDialog } from "../../mixins/dialogs";
@@ -23,14 +20,13 @@ import { isValid, subscriptionFormRules } from "../../mixins/formRules";
 import { editFound, useFormSave } from "../../mixins/formSave";
 import type { RowFormResult } from "../../mixins/rowChanges";
 import { landedByKey } from "../../mixins/landedByKey";
-import { getTimeFormat } from "../../mixins/formatting";
 import { useOnboardingHost } from "../../mixins/onboarding";
 import { facilitiesOptions, facilityNamePart } from "../../mixins/pickers";
 import { mutateRows } from "../../mixins/rowRequests";
 import { same } from "../../mixins/rowValues";
 import { editReply, readReply, savedRow } from "../../mixins/saveFlow";
 import { TextController } from "../../mixins/textController";
-import { checkUpperCaseAll, checkUpperCaseSingle } from "../../mixins/textHelpers";
+import { checkUpperCaseAll } from "../../mixins/textHelpers";
 import { getCurrentLanguage } from "../../mixins/themeHelpers";
 import { recordAction, usageActions } from "../../mixins/usageActions";
 import { dayShiftTime } from "../../mixins/slotTimes";
@@ -46,6 +42,7 @@ import { FormFrame } from "../fields/formFrame";
 import { addPackageFrom } from "../packages/addedPackage";
 import { moneyOf, useSubscriptionMoney } from "./subscriptionMoney";
 import { MONEY_AREAS, subscriptionMoneyChanges } from "./subscriptionMoneyChanges";
+import { BalanceLine, infoLine } from "./subscriptionLines";
 import { MoneyLists } from "./subscriptionMoneyLists";
 import { SubscriptionPackages } from "./subscriptionPackages";
 import { DateTimePicker } from "../fields/dateTimePicker";
@@ -399,23 +396,7 @@ export function SubscriptionForm(p: SubscriptionFormArgs) {
   const studentName = payer().name;
   const ownFacility = link?.owner_id === true || isFacilityDeleted;
 
-  const header = (icon: ReactNode, label: string, value: string, trailing?: ReactNode, testId?: string) =>
-    value === "" ? null : (
-      <>
-        <Box data-testid={testId} sx={{ display: "flex", alignItems: "center", gap: 1.5, px: 2, py: 1 }}>
-          {icon}
-          <Box sx={{ flex: 1, minWidth: 0 }}>
-            <Typography sx={{ fontSize: 14 }} aria-label={label}>
-              {label}
-            </Typography>
-            <Typography sx={{ fontSize: 16, overflowWrap: "anywhere" }}>{value}</Typography>
-          </Box>
-          {trailing}
-        </Box>
-        <Divider />
-      </>
-    );
-  const studentHeader = header(
+  const studentHeader = infoLine(
     <Avatar sx={{ bgcolor: p.isRemote ? remoteColor : "primary.main", width: 32, height: 32 }}>
       <Person fontSize="small" />
     </Avatar>,
@@ -423,49 +404,29 @@ export function SubscriptionForm(p: SubscriptionFormArgs) {
     studentName,
     p.isRemote ? <FolderShared sx={{ color: remoteColor }} /> : undefined,
   );
-  const facilityHeader = header(
+  const facilityHeader = infoLine(
     <Place sx={{ color: ownFacility ? "primary.main" : remoteColor }} />,
     t.text("FACILITY"),
     facilityId === null ? "" : facilityName(facilityId),
     ownFacility ? undefined : <FolderShared sx={{ color: remoteColor }} />,
     "subscription-facility",
   );
-  const dateHeader = header(
+  const dateHeader = infoLine(
     <Event sx={{ color: "primary.main" }} />,
     t.text("REGISTRATIONDATE"),
     facilityId === null ? "" : dayText(registrationDate.toISODate()),
   );
 
-  const negative = periodic === true ? (balance ?? 0) < 0 : credits < 0;
   const balanceLine = (
-    <>
-      <Box sx={{ display: "flex", alignItems: "center", gap: 1.5, px: 2, py: 1 }}>
-        {periodic === true ? (
-          <AccountBalance sx={{ color: "primary.main" }} />
-        ) : (
-          <EventAvailable sx={{ color: "primary.main" }} />
-        )}
-        <Typography sx={{ flex: 1, fontSize: 16 }}>
-          {periodic === true
-            ? t.text("BALANCE")
-            : `${t.text("CREDITS")}/${checkUpperCaseSingle(t.text(type))}`}
-        </Typography>
-        <Typography
-          data-testid="subscription-balance"
-          sx={{
-            fontSize: 16,
-            color: negative ? (theme === 1 || theme === 3 ? "#EF9A9A" : "#C62828") : undefined,
-          }}
-        >
-          {periodic === true
-            ? symbol(currency, balance)
-            : type === "HOURS"
-              ? getTimeFormat(credits)
-              : String(credits)}
-        </Typography>
-      </Box>
-      <Divider />
-    </>
+    <BalanceLine
+      periodic={periodic}
+      type={type}
+      theme={theme}
+      balance={balance}
+      credits={credits}
+      currency={currency}
+      symbol={symbol}
+    />
   );
 
   const packages = (picking: boolean) => (
