@@ -16,13 +16,12 @@ import { CustomTabs, LogoWithServerMenu } from "./loginHeader";
 import { LoginPage, SignUpPage } from "./loginPages";
 import { LoginFormState, sessionModules, type LoginFormProps } from "./loginState";
 
+// The screen's e-mail check and its pause, as its callers have always found them here.
 export { EMAIL_CHECK_DELAY_MS, EMAIL_PATTERN } from "./loginState";
 
 const COVER_COLOR = "#673AB7";
 /** A login's usage line goes out at the latest this long after the session started. */
 export const USAGE_SEND_LATEST_MS = 30_000;
-
-// ---- view ----------------------------------------------------------------------------------------
 
 /** The screen for route "/", built from the root's values. */
 export function LoginRoute({ isFromLogout }: { isFromLogout: boolean }) {
