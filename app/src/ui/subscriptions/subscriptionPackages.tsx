@@ -12,12 +12,11 @@ import Typography from "@mui/material/Typography";
 import { useTranslations } from "../../locale/translations";
 import { noData } from "../../mixins/feedback";
 import { checkIsDataOwner, checkIsPackageRemote, checkIsRemoteStudent } from "../../mixins/ownershipTests";
-import type { SubscriptionEntry } from "../../services/rowTypes";
+import type { FacilityRow, SubscriptionEntry } from "../../services/rowTypes";
 import type { SelectionRow } from "../packages/packageData";
 import { SelectionCard, TypeBadge } from "../packages/packageParts";
 import { subscriptionAmount } from "./subscriptionData";
 import type { ThemeIndex } from "../../mixins/themeHelpers";
-import type { FacilityRow } from "../../services/rowTypes";
 import type { CurrencyRecord } from "../../mixins/countries";
 
 export interface SubscriptionPackagesProps {
