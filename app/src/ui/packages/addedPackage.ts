@@ -3,9 +3,11 @@
 import type { RowFormResult } from "../../mixins/rowChanges";
 import { same } from "../../mixins/rowValues";
 import type { RootStore } from "../../root/rootStore";
+import { openScreen } from "../../routes/screens";
 import { readPackageChoice } from "../../services/rowReaders";
 import type { FacilityRow, PackageRow } from "../../services/rowTypes";
 import { readPackageEntry, type PackageEntry, type SelectionRow } from "./packageData";
+import type { PackageFormArgs } from "./screenArgs";
 
 /** The key of a facility's packages tab's load in the root store. */
 export const facilityPackagesKey = (facilityId: number) => `packages of facility ${facilityId}`;
@@ -55,19 +57,19 @@ export interface PackageHost {
 }
 
 /**
- * After a package form opened from another form has closed: while that form is still open, its
+ * Opens a package form from another form. Once it has closed, while that form is still open, its
  * packages show busy until the store's reload brings the saved package, which then joins its rows
  * once (a row of the same id already there stays as it is).
  */
-export async function addSavedPackage(
+export async function addPackageFrom(
   store: RootStore,
-  facilityId: number,
-  closed: RowFormResult | undefined,
+  args: PackageFormArgs,
   host: PackageHost,
 ): Promise<void> {
+  const closed = await openScreen(store, "PackageForm", args);
   if (!closed || !host.isOpen()) return;
   host.setLoadingPackages(true);
-  const added = await savedPackage(store, facilityId, closed);
+  const added = await savedPackage(store, args.facilityId, closed);
   if (!host.isOpen()) return;
   host.setLoadingPackages(false);
   if (!added) return;

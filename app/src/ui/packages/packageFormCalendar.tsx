@@ -25,7 +25,6 @@ import { readReply, rowKey } from "../../mixins/saveFlow";
 import { getCurrentLanguage } from "../../mixins/themeHelpers";
 import { recordAction, usageActions } from "../../mixins/usageActions";
 import { useRootFields, useRootStoreInstance } from "../../root/useRootStore";
-import { openScreen } from "../../routes/screens";
 import * as gq from "../../services/graphQldata";
 import {
   currenciesByName,
@@ -37,7 +36,7 @@ import {
   type SelectionRow,
 } from "./packageData";
 import { FormFrame } from "../fields/formFrame";
-import { addSavedPackage } from "./addedPackage";
+import { addPackageFrom } from "./addedPackage";
 import { SelectionCard, remoteColorOf } from "./packageParts";
 import { InfoTile } from "../fields/infoTile";
 import { packagePickRules } from "./packageRules";
@@ -133,19 +132,17 @@ function EventPackages({ event }: { event: EventRow }) {
   const [isLoadingPackages, setIsLoadingPackages] = useState(false);
   const addPackage = async () => {
     recordAction(store.myApp.timeServices, usageActions.postAddPackageScheduleCalendar);
-    const closed = await openScreen(store, "PackageForm", {
-      facilityId,
-      roles: link?.roles ?? "instructor",
-      isFromFacility: false,
-      isFromSubscription: false,
-    });
-    await addSavedPackage(store, facilityId, closed, {
-      isOpen: frame.isOpen,
-      setLoadingPackages: setIsLoadingPackages,
-      setRows,
-      // The first package of an event comes ticked.
-      selectedAmong: (list) => list.length === 0,
-    });
+    await addPackageFrom(
+      store,
+      { facilityId, roles: link?.roles ?? "instructor", isFromFacility: false, isFromSubscription: false },
+      {
+        isOpen: frame.isOpen,
+        setLoadingPackages: setIsLoadingPackages,
+        setRows,
+        // The first package of an event comes ticked.
+        selectedAmong: (list) => list.length === 0,
+      },
+    );
   };
   return (
     <FormFrame

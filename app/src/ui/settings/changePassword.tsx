@@ -24,7 +24,7 @@ import { changeMainPassword } from "../../services/graphQldata";
 import type { LoginService } from "../../services/login_service";
 import { textDirection } from "../../services/timeHelperServices";
 import { FormFrame } from "../fields/formFrame";
-import { ErrorBox, ShowHideButton } from "../login/loginForm";
+import { ErrorBox, ShowHideButton } from "../login/loginFields";
 import { accountText, authFailureKind } from "../login/loginFailures";
 
 export const BCRYPT_COST = 10;

@@ -2,74 +2,49 @@
 // view it with its payments and charges, edit its packages, ask the student's subscriptions tab for
 // its delete. Nullifying a payment and refunding or restoring a charge are single requests whose
 // balance change the server applies; the form shows what it returns. Every change tells the store.
-import AccountBalance from "@mui/icons-material/AccountBalance";
-import Add from "@mui/icons-material/Add";
-import BusinessCenter from "@mui/icons-material/BusinessCenter";
 import CreditCardOff from "@mui/icons-material/CreditCardOff";
-import CreditScore from "@mui/icons-material/CreditScore";
-import Description from "@mui/icons-material/Description";
 import Event from "@mui/icons-material/Event";
-import EventAvailable from "@mui/icons-material/EventAvailable";
 import FolderShared from "@mui/icons-material/FolderShared";
-import HighlightOff from "@mui/icons-material/HighlightOff";
-import MonetizationOn from "@mui/icons-material/MonetizationOn";
-import NextPlan from "@mui/icons-material/NextPlan";
 import Payment from "@mui/icons-material/Payment";
-import Payments from "@mui/icons-material/Payments";
 import Person from "@mui/icons-material/Person";
 import Place from "@mui/icons-material/Place";
-import ReceiptLong from "@mui/icons-material/ReceiptLong";
-import ReplayCircleFilled from "@mui/icons-material/ReplayCircleFilled";
 import Avatar from "@mui/material/Avatar";
 import Box from "@mui/material/Box";
-import Button from "@mui/material/Button";
-import ButtonBase from "@mui/material/ButtonBase";
-import Card from "@mui/material/Card";
-import CircularProgress from "@mui/material/CircularProgress";
-import Divider from "@mui/material/Divider";
-import LinearProgress from "@mui/material/LinearProgress";
 import Typography from "@mui/material/Typography";
 import { DateTime } from "luxon";
-import { useEffect, useMemo, useRef, useState, type ReactNode } from "react";
-import { Translations, useTranslations } from "../../locale/translations";
+import { useEffect, useMemo, useRef, useState } from "react";
+import { useTranslations } from "../../locale/translations";
 import { getCurrencySymbol, twoDecimals } from "../../mixins/currency";
-import { confirmDeleteDialog, confirmNullifyDialog } from "../../mixins/dialogs";
-import { noData, showSnackbar } from "../../mixins/feedback";
+import { confirmDeleteDialog } from "../../mixins/dialogs";
 import { isValid, subscriptionFormRules } from "../../mixins/formRules";
 import { editFound, useFormSave } from "../../mixins/formSave";
-import { switchAreas, type Area } from "../../mixins/dataAreas";
 import type { RowFormResult } from "../../mixins/rowChanges";
 import { landedByKey } from "../../mixins/landedByKey";
-import { getTimeFormat } from "../../mixins/formatting";
 import { useOnboardingHost } from "../../mixins/onboarding";
-import { checkIsDataOwner, checkIsPackageRemote, checkIsRemoteStudent } from "../../mixins/ownershipTests";
 import { facilitiesOptions, facilityNamePart } from "../../mixins/pickers";
-import { mutateRows, queryRows, type RowClient } from "../../mixins/rowRequests";
+import { mutateRows } from "../../mixins/rowRequests";
 import { same } from "../../mixins/rowValues";
-import { editReply, readReply, saveFlow, savedRow, type Reply } from "../../mixins/saveFlow";
+import { editReply, readReply, savedRow } from "../../mixins/saveFlow";
 import { TextController } from "../../mixins/textController";
-import { checkUpperCaseAll, checkUpperCaseSingle } from "../../mixins/textHelpers";
-import { getCurrentLanguage, isRtl } from "../../mixins/themeHelpers";
+import { checkUpperCaseAll } from "../../mixins/textHelpers";
+import { getCurrentLanguage } from "../../mixins/themeHelpers";
 import { recordAction, usageActions } from "../../mixins/usageActions";
 import { dayShiftTime } from "../../mixins/slotTimes";
 import { useRootFields, useRootSelector, useRootStoreInstance } from "../../root/useRootStore";
-import type { RootStore } from "../../root/rootStore";
 import { useWillPop } from "../../routes/ScreenStack";
 import { openScreen } from "../../routes/screens";
 import * as gq from "../../services/graphQldata";
-import {
-  idOf,
-  readSubscriptionEntry,
-  readSubscriptionMoney,
-  rowsOfReply,
-  subscriptionEntriesOf,
-} from "../../services/rowReaders";
+import { idOf, readSubscriptionEntry, subscriptionEntriesOf } from "../../services/rowReaders";
 import type { DepositItem, SubscriptionEntry, WithdrawalItem } from "../../services/rowTypes";
 import { GraphQlObject, roleHttpLink } from "../../services/graphQlClient";
 import { onboardingSubscriptionFormCardList } from "../../services/onboardingCardLists";
 import { FormFrame } from "../fields/formFrame";
-import { addSavedPackage } from "../packages/addedPackage";
+import { addPackageFrom } from "../packages/addedPackage";
 import { moneyOf, useSubscriptionMoney } from "./subscriptionMoney";
+import { MONEY_AREAS, subscriptionMoneyChanges } from "./subscriptionMoneyChanges";
+import { BalanceLine, infoLine } from "./subscriptionLines";
+import { MoneyLists } from "./subscriptionMoneyLists";
+import { SubscriptionPackages } from "./subscriptionPackages";
 import { DateTimePicker } from "../fields/dateTimePicker";
 import { AddFab } from "../fields/addFab";
 import {
@@ -82,39 +57,26 @@ import {
   selectionKind,
   type SelectionRow,
 } from "../packages/packageData";
-import { SelectionCard, TypeBadge, remoteColorOf } from "../packages/packageParts";
+import { remoteColorOf } from "../packages/packageParts";
 import type { SubscriptionFormArgs } from "./screenArgs";
 import {
   addSubscriptionVariables,
-  depositState,
   editSubscriptionVariables,
   facilitiesWithSubscriptions,
-  isAlreadyNullified,
-  landedDeposit,
   landedEditVariables,
-  moneyChangeOf,
-  nullifyChange,
-  nullifyDescription,
   openedSelection,
   payerOf,
   storedSubscriptions,
   studentLinkOf,
-  subscriptionAmount,
   subscriptionRows,
   unavailablePackages,
-  type MoneyLanded,
   type SubscriptionChoice,
 } from "./subscriptionData";
 
-// A payment or charge changes the balances the finance screens show too.
-const MONEY_AREAS: readonly Area[] = ["finance", "students", "facilities", "schedule", "calendar"];
-const moneySwitches = (store: RootStore, on: boolean) => switchAreas(store, MONEY_AREAS, on);
 const NO_DEPOSITS: readonly DepositItem[] = [];
 /** The subscription a save returned (or a look-up found of a lost add), with its package links. */
 const savedSubscription = savedRow("subscription", readSubscriptionEntry);
 const NO_WITHDRAWALS: readonly WithdrawalItem[] = [];
-
-const text = (k: string) => Translations.text(k);
 
 export function SubscriptionForm(p: SubscriptionFormArgs) {
   const store = useRootStoreInstance();
@@ -332,146 +294,42 @@ export function SubscriptionForm(p: SubscriptionFormArgs) {
     if (facilityId !== null) void frame.save();
   };
 
-  /**
-   * A landed payment or charge: the money buttons wait for the store's reload of what shows the
-   * money, which brings the server's figures here; the tab marks the row when the form is left.
-   */
-  const moneyLanded = async () => {
-    if (frame.isOpen()) setMoneyChanged(true);
-    await store.changed(MONEY_AREAS);
-    if (frame.isOpen()) setAddLoading(false);
-  };
-
-  const moneyClient = (): RowClient =>
-    p.isRemote || !dataOwner
-      ? GraphQlObject.clientToQueryGuest(roleHttpLink(dataOwner ? "instructorlvl2" : facilityRoles))
-      : instructorClient();
-
-  /**
-   * A money change: one request, looked for before it is sent again, then the server's figures.
-   * A refusal that `settled` explains (another phone made the change first) shows its text and
-   * the subscription as the server holds it.
-   */
-  const moneyChange = async (
-    send: (client: RowClient, key: string) => Promise<Reply<unknown>>,
-    check: (client: RowClient, key: string) => Promise<MoneyLanded | undefined>,
-    settled?: { refused: (error: unknown) => boolean; message: string },
-  ) => {
-    setAddLoading(true);
-    const client = moneyClient();
-    let settledBefore = false;
-    const result = await saveFlow<MoneyLanded>({
-      send: async (key) => {
-        const reply = await readReply(send(client, key), moneyChangeOf);
-        if (!reply.error || !settled?.refused(reply.error)) return reply;
-        const own = await check(client, key);
-        if (own) return { data: own };
-        const money = await queryRows(client, gq.getSubscriptionMoney, { subscriptionId });
-        if (money.error) return { error: money.error };
-        settledBefore = true;
-        return {
-          data: { subscription: rowsOfReply(money.data, "subscription", readSubscriptionMoney)[0] ?? null },
-        };
-      },
-      check: (key) => check(client, key),
-      busy: (on) => {
-        if (on) moneySwitches(store, true);
-        store.activateAddLessonLoading(on);
-        store.activateAddSchoolLoading(on);
-        store.activateAddAssistanceLoading(on);
-      },
-      keepBusyOnSave: true,
-      isOpen: () => frame.isOpen(),
-      themeSelected: theme,
-    });
-    if (result.status === "saved") {
-      // The text says the balance shown is the server's: it shows once the reload has brought it.
-      void moneyLanded().then(() => {
-        if (settledBefore && settled && frame.isOpen())
-          void showSnackbar({ message: text(settled.message), hasError: true });
-      });
-      return;
-    }
-    if (frame.isOpen()) setAddLoading(false);
-    moneySwitches(store, false);
-  };
-
-  const nullifyPayment = (deposit: DepositItem) => {
-    const now = store.myApp.timeServices.nowDateTime();
-    const change = nullifyChange(deposit, periodic === true, type);
-    void moneyChange(
-      (client, clientKey) =>
-        mutateRows(client, gq.nullifyDeposit, {
-          subscriptionId,
-          depositId: deposit.id,
-          amount: -(deposit.amount ?? 0),
-          currency: deposit.currency ?? currency,
-          description: nullifyDescription(deposit, dayText(deposit.date), text),
-          date: now?.dateTime.toISODate() ?? DateTime.now().toISODate(),
-          balance: change.balance,
-          credits: change.credits,
-          clientKey,
-        }),
-      async (client, key) => {
-        const found = await landedDeposit(client, key);
-        return found && moneyChangeOf(found);
-      },
-      { refused: isAlreadyNullified, message: "ALREADYNULLIFIED" },
-    );
-  };
-
-  const setRefund = (withdrawal: WithdrawalItem, refund: boolean) => {
-    void moneyChange(
-      (client) =>
-        mutateRows(client, gq.editWithdrawalRefund, {
-          withdrawalId: withdrawal.id,
-          packageId: withdrawal.package_id,
-          refund,
-          subscriptionId,
-        }),
-      // a change of a stored charge, not an insert: the charge's state tells whether it landed
-      async (client) => {
-        const reply = await queryRows(client, gq.getSubscriptionMoney, { subscriptionId });
-        if (reply.error) throw reply.error;
-        const [money] = rowsOfReply(reply.data, "subscription", readSubscriptionMoney);
-        const landed = (money?.withdrawals ?? []).some((w) => w.id === withdrawal.id && w.refund === refund);
-        return money && landed ? { subscription: money } : undefined;
-      },
-    );
-  };
-
-  const askNullify = (deposit: DepositItem) => {
-    recordAction(store.myApp.timeServices, usageActions.getNullifyInvoice);
-    const name = `${t.text("DEPOSIT").toLowerCase()} ${t.text("OF").toLowerCase()} ${symbol(deposit.currency ?? currency, deposit.amount ?? 0)}`;
-    void confirmNullifyDialog("NULLIFYMESSAGE", deposit, name, nullifyPayment, theme);
-  };
-  const askRefund = (w: WithdrawalItem) => {
-    recordAction(store.myApp.timeServices, usageActions.getRefundWithdrawal);
-    const key = w.refund ? "RESTORE" : "REFUND";
-    const name = `${t.text(key).toLowerCase()} ${t.text("WITHDRAWAL").toLowerCase()} ${t.text("OF").toLowerCase()} ${symbol(currency, w.amount ?? 0)}`;
-    void confirmNullifyDialog("REFUNDMESSAGE", w, name, (row) => setRefund(row, !w.refund), theme);
-  };
+  const { askNullify, askRefund } = subscriptionMoneyChanges({
+    store,
+    frame,
+    t,
+    theme,
+    subscriptionId,
+    isRemote: p.isRemote,
+    dataOwner,
+    facilityRoles,
+    periodic,
+    type,
+    currency,
+    dayText,
+    symbol,
+    setMoneyChanged,
+    setAddLoading,
+  });
 
   // ---- add a package from here ----
   /** A package made here is offered once the store's reload has brought it. */
   const addPackage = async () => {
     if (facilityId === null) return;
     recordAction(store.myApp.timeServices, usageActions.postAddPackageSubscription);
-    const closed = await openScreen(store, "PackageForm", {
-      facilityId,
-      roles: facilityRoles,
-      isFromFacility: false,
-      isFromSubscription: true,
-      subscriptionCurrency: isEdit ? currency : (root.systemCurrency ?? "USD"),
-      susbscriptionPeriodic: isEdit ? periodic : null,
-      subscriptionType: isEdit ? type : null,
-    });
-    await addSavedPackage(store, facilityId, closed, {
-      isOpen: frame.isOpen,
-      setLoadingPackages: setIsLoadingPackages,
-      setRows,
-      selectedAmong: () => false,
-    });
+    await addPackageFrom(
+      store,
+      {
+        facilityId,
+        roles: facilityRoles,
+        isFromFacility: false,
+        isFromSubscription: true,
+        subscriptionCurrency: isEdit ? currency : (root.systemCurrency ?? "USD"),
+        susbscriptionPeriodic: isEdit ? periodic : null,
+        subscriptionType: isEdit ? type : null,
+      },
+      { isOpen: frame.isOpen, setLoadingPackages: setIsLoadingPackages, setRows, selectedAmong: () => false },
+    );
   };
 
   // ---- leaving and deleting ----
@@ -533,30 +391,12 @@ export function SubscriptionForm(p: SubscriptionFormArgs) {
   };
 
   // ---- drawing ----
-  const mirrored = isRtl() ? { transform: "scaleX(-1)" } : undefined;
   const remoteColor = remoteColorOf(theme);
-  const amount = subscriptionAmount(rows, currency);
   const viewMode = isEdit && readOnly;
   const studentName = payer().name;
   const ownFacility = link?.owner_id === true || isFacilityDeleted;
 
-  const header = (icon: ReactNode, label: string, value: string, trailing?: ReactNode, testId?: string) =>
-    value === "" ? null : (
-      <>
-        <Box data-testid={testId} sx={{ display: "flex", alignItems: "center", gap: 1.5, px: 2, py: 1 }}>
-          {icon}
-          <Box sx={{ flex: 1, minWidth: 0 }}>
-            <Typography sx={{ fontSize: 14 }} aria-label={label}>
-              {label}
-            </Typography>
-            <Typography sx={{ fontSize: 16, overflowWrap: "anywhere" }}>{value}</Typography>
-          </Box>
-          {trailing}
-        </Box>
-        <Divider />
-      </>
-    );
-  const studentHeader = header(
+  const studentHeader = infoLine(
     <Avatar sx={{ bgcolor: p.isRemote ? remoteColor : "primary.main", width: 32, height: 32 }}>
       <Person fontSize="small" />
     </Avatar>,
@@ -564,367 +404,73 @@ export function SubscriptionForm(p: SubscriptionFormArgs) {
     studentName,
     p.isRemote ? <FolderShared sx={{ color: remoteColor }} /> : undefined,
   );
-  const facilityHeader = header(
+  const facilityHeader = infoLine(
     <Place sx={{ color: ownFacility ? "primary.main" : remoteColor }} />,
     t.text("FACILITY"),
     facilityId === null ? "" : facilityName(facilityId),
     ownFacility ? undefined : <FolderShared sx={{ color: remoteColor }} />,
     "subscription-facility",
   );
-  const dateHeader = header(
+  const dateHeader = infoLine(
     <Event sx={{ color: "primary.main" }} />,
     t.text("REGISTRATIONDATE"),
     facilityId === null ? "" : dayText(registrationDate.toISODate()),
   );
 
-  const amountLine = (
-    <>
-      <Box sx={{ display: "flex", alignItems: "center", gap: 1.5, px: 2, py: 1 }}>
-        <MonetizationOn sx={{ color: "primary.main" }} />
-        <Typography sx={{ flex: 1, fontSize: 16 }} aria-label={t.text("TOTALSUBSCRIPTION")}>
-          {t.text("AMOUNT")}
-        </Typography>
-        <Typography sx={{ fontSize: 16 }} data-testid="subscription-total">
-          {symbol(amount.currency, amount.total)}
-        </Typography>
-      </Box>
-      <Divider />
-    </>
-  );
-
-  const negative = periodic === true ? (balance ?? 0) < 0 : credits < 0;
   const balanceLine = (
-    <>
-      <Box sx={{ display: "flex", alignItems: "center", gap: 1.5, px: 2, py: 1 }}>
-        {periodic === true ? (
-          <AccountBalance sx={{ color: "primary.main" }} />
-        ) : (
-          <EventAvailable sx={{ color: "primary.main" }} />
-        )}
-        <Typography sx={{ flex: 1, fontSize: 16 }}>
-          {periodic === true
-            ? t.text("BALANCE")
-            : `${t.text("CREDITS")}/${checkUpperCaseSingle(t.text(type))}`}
-        </Typography>
-        <Typography
-          data-testid="subscription-balance"
-          sx={{
-            fontSize: 16,
-            color: negative ? (theme === 1 || theme === 3 ? "#EF9A9A" : "#C62828") : undefined,
-          }}
-        >
-          {periodic === true
-            ? symbol(currency, balance)
-            : type === "HOURS"
-              ? getTimeFormat(credits)
-              : String(credits)}
-        </Typography>
-      </Box>
-      <Divider />
-    </>
+    <BalanceLine
+      periodic={periodic}
+      type={type}
+      theme={theme}
+      balance={balance}
+      credits={credits}
+      currency={currency}
+      symbol={symbol}
+    />
   );
 
-  const packagesHeader = (withAdd: boolean, count: number) => (
-    <Box
-      sx={{ display: "flex", alignItems: "center", gap: 1, px: 2, py: 1, bgcolor: "action.hover" }}
-      aria-label={`${t.text("PACKAGES")}. ${t.text("TOTAL")}: ${count}.`}
-    >
-      <BusinessCenter sx={{ color: "primary.main" }} />
-      <Typography sx={{ flex: 1, fontSize: 17, fontWeight: 500 }}>{t.text("PACKAGES")}</Typography>
-      {withAdd && (
-        <Button
-          size="small"
-          variant="outlined"
-          color={checkIsRemoteStudent(data, instructorId) ? "inherit" : "primary"}
-          startIcon={<Add />}
-          disabled={isLoadingPackages}
-          onClick={() => void addPackage()}
-          data-testid="subscription-add-package"
-        >
-          {t.text("ADDPACKAGE")}
-        </Button>
-      )}
-    </Box>
+  const packages = (picking: boolean) => (
+    <SubscriptionPackages
+      picking={picking}
+      theme={theme}
+      rows={rows}
+      linkedCount={linked.length}
+      data={data}
+      instructorId={instructorId}
+      facilityId={facilityId}
+      links={links}
+      isRemote={p.isRemote}
+      isFacilityGuest={isFacilityGuest}
+      dataOwner={dataOwner}
+      currency={currency}
+      currencies={currencies}
+      systemCurrency={root.systemCurrency}
+      isLoadingPackages={isLoadingPackages}
+      symbol={symbol}
+      addPackage={addPackage}
+      toggle={toggle}
+    />
   );
 
-  const selectable = (
-    <Box data-testid="subscription-packages">
-      {packagesHeader(true, rows.length)}
-      {isLoadingPackages && rows.length > 0 && <LinearProgress />}
-      {rows.length === 0 ? (
-        isLoadingPackages ? (
-          <Box sx={{ display: "flex", justifyContent: "center", p: 2 }}>
-            <CircularProgress aria-label={t.text("PACKAGES")} />
-          </Box>
-        ) : (
-          noData(theme, t.text("NOPACKAGES"), "info_outline", 45)
-        )
-      ) : (
-        rows.map((r, i) => {
-          const lockedByOwner = checkIsDataOwner(r, facilityId, links, instructorId);
-          const locked =
-            !r.available || !r.allowed || lockedByOwner || (p.isRemote && isFacilityGuest && dataOwner);
-          return (
-            <SelectionCard
-              key={String(r.id)}
-              row={r}
-              index={i}
-              checked={r.available ? r.selected : true}
-              locked={locked}
-              struck={locked}
-              prefixStruck={!r.available || !r.allowed}
-              remote={checkIsPackageRemote(r, facilityId, links, instructorId)}
-              currencies={currencies}
-              systemCurrency={root.systemCurrency ?? "USD"}
-              theme={theme}
-              onToggle={(v) => toggle(i, v)}
-            />
-          );
-        })
-      )}
-      {amountLine}
-    </Box>
-  );
-
-  const readOnlyPackages = (
-    <Box data-testid="subscription-packages-view">
-      {packagesHeader(false, linked.length)}
-      {rows.some((r) => r.selected)
-        ? rows.map((r, i) =>
-            r.selected ? (
-              <Card key={String(r.id)} elevation={1} sx={{ m: 1, position: "relative", p: 1.5 }}>
-                <Box sx={{ position: "absolute", top: 0, insetInlineEnd: 8 }}>
-                  <TypeBadge type={r.type} periodic={r.periodic} theme={theme} />
-                </Box>
-                <Typography sx={{ fontSize: 16 }}>{`${i + 1}• ${r.name}`}</Typography>
-                <Typography sx={{ fontSize: 14, color: "text.secondary" }}>{r.description}</Typography>
-              </Card>
-            ) : null,
-          )
-        : noData(theme, t.text("NOPACKAGES"), "info_outline", 45)}
-      {amountLine}
-    </Box>
-  );
-
-  const tabs = (
-    <Box role="tablist" sx={{ display: "flex", gap: "4px", mt: 2 }}>
-      {[
-        {
-          i: 0,
-          key: "PAYMENTS",
-          icon: <CreditScore />,
-          // The spoken name starts with the shown label, so it can be said as seen.
-          label: `${t.text("PAYMENTS")}. ${t.text("TOTAL")}: ${deposits.length}.`,
-        },
-        { i: 1, key: "WITHDRAWALS", icon: <CreditCardOff />, label: t.text("WITHDRAWALS") },
-      ].map((tab) => (
-        <ButtonBase
-          key={tab.key}
-          role="tab"
-          aria-selected={tabIndex === tab.i}
-          aria-label={tab.label}
-          disabled={isSending}
-          onClick={() => tabIndex !== tab.i && setTabIndex(tab.i)}
-          sx={{
-            flex: 1,
-            height: 60,
-            flexDirection: "column",
-            bgcolor: tabIndex === tab.i ? "primary.main" : "action.hover",
-            color: tabIndex === tab.i ? "primary.contrastText" : "primary.main",
-            borderTopLeftRadius: 12,
-            borderTopRightRadius: 12,
-          }}
-        >
-          {tab.icon}
-          <Box sx={{ fontSize: 13 }}>{t.text(tab.key)}</Box>
-        </ButtonBase>
-      ))}
-    </Box>
-  );
-
-  const moneyButton = (
-    icon: ReactNode,
-    label: string,
-    onClick: () => void,
-    disabled: boolean,
-    testId: string,
-  ) => (
-    <ButtonBase
-      onClick={onClick}
-      disabled={disabled}
-      data-testid={testId}
-      sx={{ flexDirection: "column", px: 1, opacity: disabled ? 0.5 : 1, minWidth: 64 }}
-    >
-      {icon}
-      <Typography sx={{ fontSize: 12 }}>{label}</Typography>
-    </ButtonBase>
-  );
-
-  const depositRow = (d: DepositItem) => {
-    const state = depositState(d, deposits);
-    const amt = d.amount ?? 0;
-    const amountText = symbol(d.currency ?? currency, amt);
-    const label =
-      amt < 0
-        ? `${t.text("CANCELLATIONPAYMENT")} ${symbol(d.currency ?? currency, -amt)}.`
-        : state === "nullified"
-          ? `${t.text("PAYMENTAMOUNT")}: ${amountText}. ${t.text("STATUS")}: ${t.text("NULLIFIED")}.`
-          : `${t.text("PAYMENTAMOUNT")}: ${amountText}.`;
-    return (
-      <Card
-        key={String(d.id)}
-        data-testid={`deposit-${String(d.id)}`}
-        data-state={state}
-        sx={{ m: 1, borderRadius: 1, border: state !== "inForce" ? "1.4px solid #C62828" : undefined }}
-      >
-        <Box sx={{ display: "flex", alignItems: "center", p: 1 }}>
-          <Box sx={{ flex: 1, minWidth: 0 }}>
-            <Box sx={{ display: "flex", alignItems: "center", gap: 1 }}>
-              <Event fontSize="small" />
-              <Typography noWrap sx={{ flex: 1 }} aria-label={`${t.text("DATE")}: ${dayText(d.date)}.`}>
-                {dayText(d.date)}
-              </Typography>
-              {state === "nullified" && (
-                <Typography aria-hidden sx={{ color: "#C62828", fontSize: 13 }}>
-                  {t.text("NULLIFIED")}
-                </Typography>
-              )}
-            </Box>
-            <Divider sx={{ my: 0.5 }} />
-            <Box sx={{ display: "flex", alignItems: "center", gap: 1 }}>
-              <Payments fontSize="small" />
-              <Typography sx={{ fontSize: 17 }} aria-label={label}>
-                {amountText}
-              </Typography>
-            </Box>
-            {d.description !== "" && (
-              <Box sx={{ display: "flex", alignItems: "center", gap: 1 }}>
-                <Description fontSize="small" />
-                <Typography sx={{ fontSize: 14 }} aria-label={`${t.text("DESCRIPTION")}: ${d.description}.`}>
-                  {d.description}
-                </Typography>
-              </Box>
-            )}
-          </Box>
-          {amt >= 0 &&
-            state !== "counter" &&
-            moneyButton(
-              <ReceiptLong sx={{ fontSize: 28, ...mirrored }} />,
-              t.text("INVOICE"),
-              () => openDepositInvoice(d),
-              isSending && addLoading,
-              `deposit-invoice-${String(d.id)}`,
-            )}
-          {state === "inForce" &&
-            amt >= 0 &&
-            p.isEditable &&
-            moneyButton(
-              <HighlightOff sx={{ fontSize: 28, color: "#C62828" }} />,
-              t.text("NULLIFY"),
-              () => askNullify(d),
-              addLoading,
-              `deposit-nullify-${String(d.id)}`,
-            )}
-        </Box>
-      </Card>
-    );
-  };
-
-  const withdrawalRow = (w: WithdrawalItem) => {
-    const amt = w.amount ?? 0;
-    const amountText = symbol(currency, amt);
-    const refunded = w.refund;
-    return (
-      <Card
-        key={String(w.id)}
-        data-testid={`withdrawal-${String(w.id)}`}
-        data-refund={refunded ? "true" : "false"}
-        sx={{ m: 1, borderRadius: 1, border: refunded ? "1.4px solid #C62828" : undefined }}
-      >
-        <Box sx={{ display: "flex", alignItems: "center", p: 1 }}>
-          <Box sx={{ flex: 1, minWidth: 0 }}>
-            <Box sx={{ display: "flex", alignItems: "center", gap: 1 }}>
-              <Event fontSize="small" />
-              <Typography noWrap sx={{ flex: 1 }} aria-label={`${t.text("DATE")}: ${dayText(w.date)}.`}>
-                {dayText(w.date)}
-              </Typography>
-              {refunded && (
-                <Typography aria-hidden sx={{ color: "#C62828", fontSize: 13 }}>
-                  {t.text("RESTORED")}
-                </Typography>
-              )}
-            </Box>
-            <Divider sx={{ my: 0.5 }} />
-            <Box sx={{ display: "flex", alignItems: "center", gap: 1 }}>
-              <Payments fontSize="small" />
-              <Typography
-                sx={{ fontSize: 17 }}
-                aria-label={
-                  amt < 0
-                    ? `${t.text("CANCELLATIONPAYMENT")} ${symbol(currency, -amt)}.`
-                    : `${t.text("PAYMENTAMOUNT")}: ${amountText}.`
-                }
-              >
-                {amountText}
-              </Typography>
-            </Box>
-            {w.description !== "" && <Typography sx={{ fontSize: 14 }}>{w.description}</Typography>}
-          </Box>
-          {amt >= 0 &&
-            moneyButton(
-              <ReceiptLong sx={{ fontSize: 28, ...mirrored }} />,
-              t.text("INVOICE"),
-              () => openWithdrawalInvoice(w),
-              false,
-              `withdrawal-invoice-${String(w.id)}`,
-            )}
-          {amt >= 0 &&
-            p.isEditable &&
-            (refunded
-              ? moneyButton(
-                  <NextPlan sx={{ fontSize: 28, color: "success.main", ...mirrored }} />,
-                  t.text("RESTORE"),
-                  () => askRefund(w),
-                  addLoading,
-                  `withdrawal-restore-${String(w.id)}`,
-                )
-              : moneyButton(
-                  <ReplayCircleFilled sx={{ fontSize: 28, color: "error.main", ...mirrored }} />,
-                  t.text("REFUND"),
-                  () => askRefund(w),
-                  addLoading,
-                  `withdrawal-refund-${String(w.id)}`,
-                ))}
-        </Box>
-      </Card>
-    );
-  };
-
-  const listsBusy = addLoading || moneyLoading;
   const lists = (
-    <Box>
-      {tabs}
-      {listsBusy && deposits.length > 0 && <LinearProgress sx={{ height: 2 }} />}
-      {tabIndex === 0 ? (
-        deposits.length > 0 ? (
-          deposits.map(depositRow)
-        ) : listsBusy ? (
-          <Box sx={{ display: "flex", justifyContent: "center", p: 2 }}>
-            <CircularProgress aria-label={t.text("DEPOSITS")} />
-          </Box>
-        ) : (
-          noData(theme, t.text("NODEPOSITS"), "info_outline", 54)
-        )
-      ) : withdrawals.length > 0 ? (
-        withdrawals.map(withdrawalRow)
-      ) : listsBusy ? (
-        <Box sx={{ display: "flex", justifyContent: "center", p: 2 }}>
-          <CircularProgress aria-label={t.text("WITHDRAWALS")} />
-        </Box>
-      ) : (
-        noData(theme, t.text("NOWITHDRAWALS"), "info_outline", 54)
-      )}
-    </Box>
+    <MoneyLists
+      theme={theme}
+      deposits={deposits}
+      withdrawals={withdrawals}
+      currency={currency}
+      symbol={symbol}
+      dayText={dayText}
+      tabIndex={tabIndex}
+      setTabIndex={setTabIndex}
+      isSending={isSending}
+      addLoading={addLoading}
+      moneyLoading={moneyLoading}
+      isEditable={p.isEditable}
+      openDepositInvoice={openDepositInvoice}
+      askNullify={askNullify}
+      openWithdrawalInvoice={openWithdrawalInvoice}
+      askRefund={askRefund}
+    />
   );
 
   const view = (
@@ -932,7 +478,7 @@ export function SubscriptionForm(p: SubscriptionFormArgs) {
       {studentHeader}
       {facilityHeader}
       {dateHeader}
-      {readOnlyPackages}
+      {packages(false)}
       {balanceLine}
       {lists}
       <Box sx={{ height: 80 }} />
@@ -993,7 +539,7 @@ export function SubscriptionForm(p: SubscriptionFormArgs) {
             />
           </Box>
         ))}
-      {facilityId !== null && (isSending ? readOnlyPackages : selectable)}
+      {facilityId !== null && packages(!isSending)}
       {isEdit && balanceLine}
       <Box sx={{ height: 80 }} />
     </Box>
