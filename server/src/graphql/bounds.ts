@@ -36,6 +36,13 @@ export const LIMITS = {
    */
   lookups: 50,
   /**
+   * The longest one read (a root field's statement) of an account runs while another account's
+   * work waits for the database; past it, it is cancelled. What a read is counted at before it
+   * runs rests on the tables' measured sizes, which an account's own writes may leave behind
+   * until they are measured again: this holds whatever it was counted at.
+   */
+  shareMs: 1000,
+  /**
    * Rows one operation may read, counted before it runs from the tables' sizes (see FanOutBounds):
    * each list as the most rows it may hold, for each row above it, and what its where and order
    * cost on the rows they are tested on. Counted so, a row costs the embedded database about 2 µs:

@@ -24,7 +24,7 @@ import {
 } from "./bounds.js";
 import { Collector, fragmentsOf, type Session } from "./compile.js";
 import { compileFields, isIntrospection, type Compiled } from "./compileRoot.js";
-import { fanOut, insertedBy } from "./cost.js";
+import { fanOut, insertedBy, movedBy } from "./cost.js";
 import { cancelled, GqlError } from "./errors.js";
 import { buildModel, type Model } from "./model.js";
 import { hasQuery, malformed, ParsedTexts, readableBody, type OperationBody } from "./parse.js";
@@ -89,6 +89,8 @@ interface Ready {
   again?: boolean;
   /** The rows its inserts send into each table, for the sizes to be measured again by. */
   inserts?: () => Map<string, number>;
+  /** The tables its updates may have moved rows of between parents (see movedBy). */
+  moves?: () => Set<string>;
 }
 
 export async function createGraphqlEngine(opts: EngineOptions): Promise<GraphqlEngine> {
@@ -355,6 +357,7 @@ export class Engine implements GraphqlEngine {
       compiled,
       signal: spent.signal,
       inserts: () => insertedBy(rs, fields, this.model.tables),
+      moves: () => movedBy(rs, fields, this.model.tables),
     };
   }
 
@@ -371,6 +374,7 @@ export class Engine implements GraphqlEngine {
         again: ready.again,
       });
       if (ready.inserts) this.sizes.inserted(ready.inserts());
+      if (ready.moves) this.sizes.moved(ready.moves());
       const r = dataReply(data);
       if (r.text.length > this.responseLimit) throw answerTooLarge(this.responseLimit);
       return { reply: r, data: true, wrote };

@@ -1,5 +1,6 @@
 // What the cost stage counts reads by: the tables' sizes as the database's planner has measured
-// them, measured again once inserts have grown a table or the figures have aged.
+// them, measured again once inserts have grown a table, updates have moved rows between parents,
+// or the figures have aged.
 import { literal, type Db, type Queryable } from "../db/db.js";
 import { LIMITS } from "./bounds.js";
 import { q } from "./compile.js";
@@ -44,7 +45,10 @@ export class TableSizes {
    * it; when only old, measured again meanwhile (the read is not kept waiting behind others' work).
    */
   async current(): Promise<Map<string, TableSize>> {
-    const grown = [...this.insertedSince].filter(([, n]) => n >= LIMITS.measureAfterRows).map(([t]) => t);
+    // grown by the bound's rows, or past twice what it was measured at (a table measured empty at once)
+    const grown = [...this.insertedSince]
+      .filter(([t, n]) => n >= LIMITS.measureAfterRows || n > (this.sizes.get(t)?.rows ?? 0))
+      .map(([t]) => t);
     const old = performance.now() - this.at > LIMITS.sizesMs;
     if (!this.measuring && (grown.length || old)) {
       this.measuring = this.measure(grown).finally(() => (this.measuring = undefined));
@@ -57,6 +61,11 @@ export class TableSizes {
   /** Inserts that may change what one parent holds get their tables measured again. */
   inserted(rows: Map<string, number>) {
     for (const [t, n] of rows) this.insertedSince.set(t, (this.insertedSince.get(t) ?? 0) + n);
+  }
+
+  /** Updates that moved rows between parents: their tables are measured again before the next read is counted. */
+  moved(tables: Set<string>) {
+    for (const t of tables) this.insertedSince.set(t, Infinity);
   }
 }
 
