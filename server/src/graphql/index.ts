@@ -17,7 +17,7 @@ import {
   checkQueryLength,
   LIMITS,
   noParseTurn,
-  ParseTurns,
+  SharedParseTurns,
   spend,
   tooManyLookups,
   type Spent,
@@ -43,6 +43,8 @@ export interface GraphqlRequest {
   session?: Session;
   /** Aborted when the client has gone: what has not started yet is not run. */
   signal?: AbortSignal;
+  /** The address the request came from (see addressKey): the server's parsing is shared out by it. */
+  address?: string;
 }
 
 /** A batch's answer sent as it is made: its parts joined are the answer's text. */
@@ -107,7 +109,7 @@ export class Engine implements GraphqlEngine {
   private tokens: Tokens;
   /** The tables' sizes the reads are counted by. */
   readonly sizes: TableSizes;
-  parseTurns = new ParseTurns(LIMITS.parsedPerSecond, LIMITS.parseWaitMs);
+  parseTurns = new SharedParseTurns(LIMITS.parsedPerSecond, LIMITS.parsedPerSecondAll, LIMITS.parseWaitMs);
 
   constructor(
     readonly model: Model,
@@ -151,10 +153,10 @@ export class Engine implements GraphqlEngine {
       const spent: Spent = { rows: 0, inserted: 0, patternChars: 0, signal: req.signal };
       const rs = this.schemaFor(session.role);
       if (!Array.isArray(req.body)) {
-        await this.parseTurn(rs, session, [req.body]);
+        await this.parseTurn(rs, session, [req.body], req.address);
         return (await this.one(session, req.body, spent)).reply;
       }
-      return await this.batch(rs, session, req.body, spent);
+      return await this.batch(rs, session, req.body, spent, req.address);
     } catch (e) {
       return errorReply(e);
     }
@@ -174,13 +176,14 @@ export class Engine implements GraphqlEngine {
     session: Session,
     body: unknown[],
     spent: Spent,
+    address: string | undefined,
   ): Promise<StreamedReply> {
     body.forEach((b, i) => {
       const bad = malformed(b);
       if (bad) throw new GqlError(bad.message, bad.code, bad.path.replace(/^\$/, `$[${i}]`));
     });
     checkBatchSize(body.length);
-    await this.parseTurn(rs, session, body);
+    await this.parseTurn(rs, session, body, address);
     let lookups = 0;
     for (const b of body)
       if (readableBody(b)) {
@@ -271,13 +274,13 @@ export class Engine implements GraphqlEngine {
    * Takes the account's turn to parse the request's new query texts (see ParseTurns): kept texts
    * cost nothing; more than a request may have parsed, or a turn too far off, is refused.
    */
-  private async parseTurn(rs: RoleSchema, session: Session, items: unknown[]) {
+  private async parseTurn(rs: RoleSchema, session: Session, items: unknown[], address: string | undefined) {
     const fresh = new Set<string>();
     for (const b of items) if (readableBody(b) && !this.texts.has(rs, b.query)) fresh.add(b.query);
     let chars = 0;
     for (const t of fresh) chars += t.length;
     checkNewText(chars);
-    if (!(await this.parseTurns.take(ownerOf(session), chars))) throw noParseTurn();
+    if (!(await this.parseTurns.take(ownerOf(session), address, chars))) throw noParseTurn();
   }
 
   /** One operation's answer: its data, or the error it ended with. */
