@@ -37,12 +37,14 @@ export const LIMITS = {
    */
   lookups: 50,
   /**
-   * The longest one read (a root field's statement) of an account runs while another account's
-   * work waits for the database; past it, it is cancelled. What a read is counted at before it
-   * runs rests on the tables' measured sizes, which an account's own writes may leave behind
-   * until they are measured again: this holds whatever it was counted at.
+   * The time a read (each of its root fields' statements) may run while another account's work
+   * waits for the database; past it, it is cancelled. What a read is counted at before it runs
+   * rests on the tables' measured sizes, which an account's own writes may leave behind until they
+   * are measured again: a read is held to the time its count accounts for (at the embedded
+   * database's cost of a row counted, see fanOut) and no longer, however few rows it was counted
+   * at, and to `least` at the least.
    */
-  shareMs: 1000,
+  share: { least: 500, perMillionRows: 2000 },
   /**
    * Rows one operation may read, counted before it runs from the tables' sizes (see FanOutBounds):
    * each list as the most rows it may hold, for each row above it, and what its where and order
@@ -112,6 +114,10 @@ export const LIMITS = {
   /** Reads whose query and variables are longer than this are compiled every time. */
   planKeyBytes: 16 * 1024,
 };
+
+/** The time a read counted at `rows` may run while others wait (see LIMITS.share). */
+export const shareOf = (rows: number) =>
+  Math.max(LIMITS.share.least, (rows / 1_000_000) * LIMITS.share.perMillionRows);
 
 /** What one request (a batch counts as one) has used so far of its bounds. */
 export interface Spent {

@@ -468,11 +468,12 @@ function joinColumns(tables: Map<string, Table>): Map<string, Set<string>> {
 }
 
 /**
- * The tables whose update root fields set a column a relationship joins on: such an update may
- * move any number of rows onto one parent, which the tables' measured sizes do not show.
+ * The rows the update root fields may move between parents, by table: those that set a column a
+ * relationship joins on, one row by key, any number by a where (which the tables' measured sizes
+ * do not show until they are measured again).
  */
-export function movedBy(rs: RoleSchema, fields: Field[], tables: Map<string, Table>): Set<string> {
-  const out = new Set<string>();
+export function movedBy(rs: RoleSchema, fields: Field[], tables: Map<string, Table>): Map<string, number> {
+  const out = new Map<string, number>();
   let joins: Map<string, Set<string>> | undefined;
   for (const f of fields) {
     const root = rs.roots.get(f.name);
@@ -486,7 +487,9 @@ export function movedBy(rs: RoleSchema, fields: Field[], tables: Map<string, Tab
         ([op, v]) =>
           op !== "where" && op !== "pk_columns" && isObj(v) && Object.keys(v).some((k) => keys?.has(k)),
       );
-    if (changes.some(sets)) out.add(root.table.name);
+    if (!changes.some(sets)) continue;
+    const t = root.table.name;
+    out.set(t, (out.get(t) ?? 0) + (root.kind === "update_by_pk" ? 1 : Infinity));
   }
   return out;
 }

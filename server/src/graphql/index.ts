@@ -89,10 +89,12 @@ interface Ready {
   signal?: AbortSignal;
   /** Compiled before (from the compiled-read cache). */
   again?: boolean;
+  /** The rows it was counted at before it ran. */
+  rows: number;
   /** The rows its inserts send into each table, for the sizes to be measured again by. */
   inserts?: () => Map<string, number>;
-  /** The tables its updates may have moved rows of between parents (see movedBy). */
-  moves?: () => Set<string>;
+  /** The rows its updates may have moved between parents, by table (see movedBy). */
+  moves?: () => Map<string, number>;
 }
 
 export async function createGraphqlEngine(opts: EngineOptions): Promise<GraphqlEngine> {
@@ -317,7 +319,13 @@ export class Engine implements GraphqlEngine {
     const known = planKey !== undefined ? this.plans.get(planKey, this.sizes.generation) : undefined;
     if (known) {
       spend(spent, known.counted);
-      return { operation: op.operation, compiled: known.compiled, signal: spent.signal, again: true };
+      return {
+        operation: op.operation,
+        compiled: known.compiled,
+        signal: spent.signal,
+        again: true,
+        rows: known.counted.rows,
+      };
     }
     const given = givenVariables(op, body.variables);
     const fragments = fragmentsOf(doc);
@@ -359,6 +367,7 @@ export class Engine implements GraphqlEngine {
       operation: op.operation,
       compiled,
       signal: spent.signal,
+      rows: counted.rows,
       inserts: () => insertedBy(rs, fields, this.model.tables),
       moves: () => movedBy(rs, fields, this.model.tables),
     };
@@ -375,9 +384,10 @@ export class Engine implements GraphqlEngine {
         signal: ready.signal,
         answerLimit: this.responseLimit,
         again: ready.again,
+        rows: ready.rows,
       });
       if (ready.inserts) this.sizes.inserted(ready.inserts());
-      if (ready.moves) this.sizes.moved(ready.moves());
+      if (ready.moves) this.sizes.inserted(ready.moves());
       const r = dataReply(data);
       if (r.text.length > this.responseLimit) throw answerTooLarge(this.responseLimit);
       return { reply: r, data: true, wrote };

@@ -16,7 +16,7 @@ export class TableSizes {
   private measuring: Promise<void> | undefined;
   /** Whether the measuring under way is of tables inserts have grown. */
   private grownMeasure = false;
-  /** Rows inserted into each table since it was last measured. */
+  /** Rows inserted into (or moved within) each table since it was last measured. */
   private insertedSince = new Map<string, number>();
 
   constructor(
@@ -58,14 +58,12 @@ export class TableSizes {
     return this.sizes;
   }
 
-  /** Inserts that may change what one parent holds get their tables measured again. */
+  /**
+   * Inserts, and updates that move rows between parents, may change what one parent holds: their
+   * tables get measured again (an update of rows chosen by a where, before the next read).
+   */
   inserted(rows: Map<string, number>) {
     for (const [t, n] of rows) this.insertedSince.set(t, (this.insertedSince.get(t) ?? 0) + n);
-  }
-
-  /** Updates that moved rows between parents: their tables are measured again before the next read is counted. */
-  moved(tables: Set<string>) {
-    for (const t of tables) this.insertedSince.set(t, Infinity);
   }
 }
 
