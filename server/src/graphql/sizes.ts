@@ -45,10 +45,7 @@ export class TableSizes {
    * it; when only old, measured again meanwhile (the read is not kept waiting behind others' work).
    */
   async current(): Promise<Map<string, TableSize>> {
-    // grown by the bound's rows, or past twice what it was measured at (a table measured empty at once)
-    const grown = [...this.insertedSince]
-      .filter(([t, n]) => n >= LIMITS.measureAfterRows || n > (this.sizes.get(t)?.rows ?? 0))
-      .map(([t]) => t);
+    const grown = [...this.insertedSince].filter(([, n]) => n >= LIMITS.measureAfterRows).map(([t]) => t);
     const old = performance.now() - this.at > LIMITS.sizesMs;
     if (!this.measuring && (grown.length || old)) {
       this.measuring = this.measure(grown).finally(() => (this.measuring = undefined));
