@@ -14,6 +14,7 @@ import tls from "node:tls";
 import { fileURLToPath } from "node:url";
 import pg from "pg";
 import { CLAIMS_NAMESPACE } from "../src/auth/jwt.js";
+import { CONNECTIONS_PER_OWNER } from "../src/db/db.js";
 import { LIMITS } from "../src/graphql/bounds.js";
 import { request, type TestReply } from "../src/http/testRequest.js";
 import {
@@ -43,6 +44,10 @@ const VICTIM = "127.0.0.1";
 const HEAVY_MS = (LIMITS.fanOut.rows * 3) / 1000;
 /** The attacker's own students, as many as the issue's heaviest reads went through. */
 const OWN_STUDENTS = 6000;
+/** Another user's longest wait while an account reads over what it wrote, or many accounts parse. */
+const OWN_WRITES_MS = 2000;
+/** The addresses the 29 parsing accounts come from. */
+const PARSER_ADDRESSES = ["127.0.0.3", "127.0.0.4", "127.0.0.5"];
 const serverDir = path.join(path.dirname(fileURLToPath(import.meta.url)), "..");
 
 const pct = (xs: number[], p: number) =>
@@ -120,6 +125,8 @@ interface Phase {
   heavy?: boolean;
   /** The attack is on connections and streams: the server's memory has a goal. */
   memory?: boolean;
+  /** Another user's p50 and p99 goal, in ms, where it is not measured against the read without attack. */
+  goalMs?: number;
 }
 
 async function bench(label: string, databaseUrl: string | undefined) {
@@ -171,14 +178,17 @@ async function bench(label: string, databaseUrl: string | undefined) {
     // The attacker is the demo account; the other user its colleague, another account.
     const victim = await login("owner+colleague@example.com", VICTIM);
     const attacker = await login("owner@example.com", ATTACKER);
-    const me = Number(
-      (
-        JSON.parse(Buffer.from(attacker.split(".")[1], "base64url").toString()) as Record<
-          string,
-          Record<string, string>
-        >
-      )[CLAIMS_NAMESPACE]["x-hasura-instructor-id"],
-    );
+    /** The instructor id a token names. */
+    const idOf = (token: string) =>
+      Number(
+        (
+          JSON.parse(Buffer.from(token.split(".")[1], "base64url").toString()) as Record<
+            string,
+            Record<string, string>
+          >
+        )[CLAIMS_NAMESPACE]["x-hasura-instructor-id"],
+      );
+    const me = idOf(attacker);
     // the other user sends from a process of its own
     const other = fork(path.join(serverDir, "bench", "victim.ts"), [], { execArgv: ["--import", "tsx"] });
     process.once("exit", () => other.kill());
@@ -188,14 +198,86 @@ async function bench(label: string, databaseUrl: string | undefined) {
 
     // The attacker's own school grows to thousands of students, imported as the app imports them.
     const insert = `mutation M($s: [student_insert_input!]!) { insert_student(objects: $s) { affected_rows } }`;
-    for (let from = 0; from < OWN_STUDENTS; from += 3000) {
-      const s = Array.from({ length: 3000 }, (_, i) => ({
-        person: { data: { name: `Own${from + i}`, lastname: "Student" } },
+    for (let from = 0; from < OWN_STUDENTS; from += 2000) {
+      const s = Array.from({ length: 2000 }, (_, i) => ({
+        person: {
+          data: {
+            name: `Own${from + i}`,
+            lastname: "Student",
+            contacts: { data: [{ type: "email", value: `own${from + i}@example.com` }] },
+          },
+        },
         instructors_students: { data: [{ instructor_id: me }] },
       }));
       const r = await send({ query: insert, variables: { s } });
       if (r.json().errors) throw new Error(`the import was refused: ${r.text.slice(0, 300)}`);
     }
+
+    const ok = async (r: Promise<TestReply>, what: string) => {
+      const reply = await r;
+      if (reply.json().errors) throw new Error(`${what} was refused: ${reply.text.slice(0, 300)}`);
+      return reply.json().data as Record<string, { [k: string]: number }[]>;
+    };
+    // Each of the attacker's students gets a subscription in its facility, for the update to move.
+    const facility = (
+      await ok(
+        send({
+          query: `query { instructor_facility(where: {owner_id: {_eq: true}}, limit: 1) { facility_id } }`,
+        }),
+        "the facility read",
+      )
+    ).instructor_facility[0].facility_id;
+    const own = (
+      await ok(
+        send({ query: `query { student(where: {person: {lastname: {_eq: "Student"}}}) { id } }` }),
+        "the students read",
+      )
+    ).student.map((r) => r.id);
+    await ok(
+      send({
+        query: `mutation M($o: [subscription_insert_input!]!) { insert_subscription(objects: $o) { affected_rows } }`,
+        variables: { o: own.map((student_id) => ({ student_id, facility_id: facility })) },
+      }),
+      "the subscriptions insert",
+    );
+    // A second attacking account, so that on PostgreSQL the two hold every connection.
+    const register = async (username: string, from: string) => {
+      const r = await auth("/auth/local/register", { username, password: "attack-pass-1" }, from);
+      const token = r.json().jwt_token as string;
+      if (!token) throw new Error(`the registration was refused: ${r.text.slice(0, 300)}`);
+      return { token, id: idOf(token) };
+    };
+    const second = await register("second-attacker@example.com", ATTACKER);
+    const secondAgent = new https.Agent({ keepAlive: true, maxSockets: 8, ca, servername: "localhost" });
+    const sendSecond = (body: unknown) => gql(second.token, body, ATTACKER, secondAgent);
+    await ok(
+      sendSecond({
+        query: insert,
+        variables: {
+          s: [
+            {
+              person: { data: { name: "Second", lastname: "Attacker" } },
+              instructors_students: { data: [{ instructor_id: second.id }] },
+            },
+          ],
+        },
+      }),
+      "the second account's student",
+    );
+    const personOf = async (say: (b: unknown) => Promise<TestReply>, name: string) =>
+      (
+        await ok(
+          say({ query: `query { person(where: {name: {_eq: "${name}"}}) { id } }` }),
+          "the person read",
+        )
+      ).person[0].id;
+    const [onePerson, secondPerson] = [await personOf(send, "Own0"), await personOf(sendSecond, "Second")];
+    // 29 accounts of three addresses (their hourly registrations), each sending new texts
+    const parsers = await Promise.all(
+      Array.from({ length: 29 }, (_, i) => register(`parser${i}@example.com`, PARSER_ADDRESSES[i % 3])),
+    );
+    const parserAgent = new https.Agent({ keepAlive: true, maxSockets: 64, ca, servername: "localhost" });
+    let fresh = 0;
 
     const sample = (minMs = 0, samples = SAMPLES) =>
       new Promise<number[]>((resolve, reject) => {
@@ -345,6 +427,53 @@ async function bench(label: string, databaseUrl: string | undefined) {
             110 * PER_ADDRESS,
           ),
       },
+      // what an account's own writes may make a read cost, whatever it was counted at before them
+      {
+        label: "own subscriptions moved onto one student",
+        goalMs: OWN_WRITES_MS,
+        start: async () => {
+          await ok(
+            send({
+              query: `mutation M($s: Int!) { update_subscription(where: {}, _set: {student_id: $s}) { affected_rows } }`,
+              variables: { s: own[0] },
+            }),
+            "the move",
+          );
+          return flood([
+            () => send({ query: `query { student { subscriptions { student { subscriptions { id } } } } }` }),
+          ])();
+        },
+      },
+      {
+        label: "300 contacts onto one person each, two accounts",
+        goalMs: OWN_WRITES_MS,
+        start: async () => {
+          // together under the rows after which a table is measured again, and few enough that,
+          // once it is, another user's read over contacts is still counted within the bound
+          const contacts = (person_id: number) =>
+            Array.from({ length: 300 }, (_, i) => ({ person_id, type: "phone", value: String(i) }));
+          const add = `mutation M($c: [contact_insert_input!]!) { insert_contact(objects: $c) { affected_rows } }`;
+          await ok(send({ query: add, variables: { c: contacts(onePerson) } }), "the contacts");
+          await ok(sendSecond({ query: add, variables: { c: contacts(secondPerson) } }), "the contacts");
+          const deep = {
+            query: `query { person { contacts { person { contacts { person { contacts { id } } } } } } }`,
+          };
+          const first = await flood([() => send(deep)], CONNECTIONS_PER_OWNER)();
+          const other = await flood([() => sendSecond(deep)], CONNECTIONS_PER_OWNER)();
+          return async () => `${await first()}; ${await other()}`;
+        },
+      },
+      {
+        label: "29 accounts of 3 addresses sending new 62 kB texts",
+        goalMs: OWN_WRITES_MS,
+        start: flood(
+          parsers.map((p, i) => () => {
+            const query = freshTexts(1, 62 * 1024, `p${fresh++}_`)[0];
+            return gql(p.token, { query }, PARSER_ADDRESSES[i % 3], parserAgent);
+          }),
+          29,
+        ),
+      },
     ];
 
     await sample(); // warm-up
@@ -354,16 +483,17 @@ async function bench(label: string, databaseUrl: string | undefined) {
     const base = await sample();
     const [b50, b99] = [pct(base, 50), pct(base, 99)];
     console.log(line("without attack", base));
-    // BENCH_ABUSE_ONLY=<words> measures the attacks whose name holds them
-    const only = process.env.BENCH_ABUSE_ONLY;
-    for (const phase of phases.filter((p) => !only || p.label.includes(only))) {
+    // BENCH_ABUSE_ONLY=<words>[,<words>...] measures the attacks whose name holds one of them
+    const only = process.env.BENCH_ABUSE_ONLY?.split(",");
+    for (const phase of phases.filter((p) => !only || only.some((w) => p.label.includes(w)))) {
       const stop = await phase.start();
       const before = await server.rss();
       let peak = before;
       let watching = true;
       const watch = (async () => {
         while (watching) {
-          peak = Math.max(peak, await server.rss());
+          // a server gone is told by the phase itself, not by this watch
+          peak = Math.max(peak, await server.rss().catch(() => peak));
           await sleep(200);
         }
       })();
@@ -375,8 +505,8 @@ async function bench(label: string, databaseUrl: string | undefined) {
       // the heaviest accepted work holds the embedded database for its one statement; PostgreSQL
       // keeps a connection free for others
       const heavy = phase.heavy && !databaseUrl;
-      const g50 = heavy ? HEAVY_MS : Math.max(3 * b50, b50 + 50);
-      const g99 = heavy ? HEAVY_MS : Math.max(4 * b99, 250);
+      const g50 = phase.goalMs ?? (heavy ? HEAVY_MS : Math.max(3 * b50, b50 + 50));
+      const g99 = phase.goalMs ?? (heavy ? HEAVY_MS : Math.max(4 * b99, 250));
       const memory = phase.memory ? figure(peak - before, 200, "MB") : `${(peak - before).toFixed(1)} MB`;
       console.log(
         `  under ${phase.label.padEnd(40)} p50 ${figure(pct(xs, 50), g50)}, p99 ${figure(pct(xs, 99), g99)}, server memory +${memory} (${said})`,
@@ -384,6 +514,8 @@ async function bench(label: string, databaseUrl: string | undefined) {
       await sleep(500);
     }
     attackerAgent.destroy();
+    secondAgent.destroy();
+    parserAgent.destroy();
   } finally {
     stopOther();
     await server.stop();

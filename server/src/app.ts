@@ -25,7 +25,7 @@ import { createGraphqlEngine, type GraphqlEngine } from "./graphql/index.js";
 import { applyCors, hostKind, hostName, type CorsPolicy } from "./http/hosts.js";
 import { HttpError, readJson, sendJson, send, sendParts } from "./http/respond.js";
 import { serveApp } from "./http/static.js";
-import { boundConnections, MAX_STREAMS } from "./http/connections.js";
+import { addressKey, boundConnections, MAX_STREAMS } from "./http/connections.js";
 import { IP_LOOKUP_PATH, serveIpLookup } from "./http/ipLookup.js";
 import { seedDemoWorld } from "./seed/demoWorld.js";
 import { keepStatistics } from "./db/statistics.js";
@@ -256,7 +256,8 @@ async function answer(a: {
     );
   }
   // the engine holds each operation's answer to the ceiling, and a batch's to its bound
-  const reply = await engine.handleInParts({ headers, body, session, signal });
+  const address = addressKey(req.socket.remoteAddress);
+  const reply = await engine.handleInParts({ headers, body, session, signal, address });
   const sent = { "Content-Type": "application/json; charset=utf-8", "Cache-Control": "no-store" };
   if (!("parts" in reply)) return send(req, res, reply.status, reply.text, sent);
   // a batch's answers go out as they are done: the client reads the first ones meanwhile

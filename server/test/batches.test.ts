@@ -4,7 +4,7 @@ import { IN_FLIGHT_PER_ACCOUNT, startTestServer } from "../src/app.js";
 import { request } from "../src/http/testRequest.js";
 import { CONNECTIONS_PER_OWNER, type Db, type QueryOptions } from "../src/db/db.js";
 import { signJwt } from "../src/auth/jwt.js";
-import { LIMITS, ParseTurns } from "../src/graphql/bounds.js";
+import { LIMITS, ParseTurns, SharedParseTurns } from "../src/graphql/bounds.js";
 import type { Engine } from "../src/graphql/index.js";
 import { freshTexts } from "./abusiveQueries.js";
 import { testDatabases } from "./databases.js";
@@ -387,8 +387,9 @@ describe("query texts read by turns", () => {
       const w = await openWorld(open, { fixture: FIXTURE, instructors: [A, B] });
       try {
         const waiting: (() => void)[] = [];
-        (w.engine as Engine).parseTurns = new ParseTurns(
+        (w.engine as Engine).parseTurns = new SharedParseTurns(
           LIMITS.parsedPerSecond,
+          LIMITS.parsedPerSecondAll,
           LIMITS.parseWaitMs,
           // the clock stands still: nothing is given back however long the machine takes
           () => 0,

@@ -20,6 +20,11 @@ export interface QueryOptions {
   untimed?: boolean;
   /** Aborted when no one waits for the answer any more: a statement not yet started is not sent. */
   signal?: AbortSignal;
+  /**
+   * A named owner's read is stopped once it has run this long while another owner's work waits
+   * (it fails as a statement cancelled, 57014): its share of the database's time.
+   */
+  shareMs?: number;
 }
 
 export interface Queryable {

@@ -3,7 +3,7 @@ import path from "node:path";
 import { PREPARED_CAPACITY, preparedQueries } from "./pglitePrepared.mjs";
 import { PLAN_CACHE_MODE, RANDOM_PAGE_COST } from "./settings.mjs";
 import type { PoolClient } from "pg";
-import { FairQueue } from "./fairQueue.js";
+import { FairQueue, holdToShare } from "./fairQueue.js";
 import { runTrip } from "./pgTrip.js";
 import {
   settingsSql,
@@ -200,9 +200,59 @@ async function openPostgres(url: string, statementTimeoutMs: number): Promise<Db
       client.release(lostWith);
     }
   };
+  // The pool's connections are shared by turns between accounts, as the embedded database is.
+  const queue = new FairQueue(undefined, POOL_SIZE, CONNECTIONS_PER_OWNER);
+  /** Cancels the statement running on a connection, from a connection of its own (the pool's may all be busy). */
+  const cancel = async (pid: number) => {
+    const c = new pgmod.default.Client({ connectionString: url });
+    c.on("error", () => undefined);
+    try {
+      await c.connect();
+      await c.query("SELECT pg_cancel_backend($1)", [pid]);
+    } finally {
+      await c.end().catch(() => undefined);
+    }
+  };
+  /**
+   * A read held to its share (see QueryOptions.shareMs): on a connection of its own, cancelled
+   * there once past its share while another account waits; the connection goes back to the pool
+   * only once the cancel is done, so that it never reaches the next statement on it.
+   */
+  const sharedRead = async <T>(
+    sql: string,
+    params: unknown[],
+    owner: string,
+    shareMs: number,
+    prepare?: boolean,
+  ) => {
+    const client = await pool.connect();
+    let cancelling: Promise<unknown> | undefined;
+    const pid = (client as { processID?: number }).processID;
+    const unwatch =
+      pid === undefined
+        ? () => undefined
+        : holdToShare(queue, owner, shareMs, () => (cancelling = cancel(pid).catch(lost)));
+    let lostWith: Error | undefined;
+    try {
+      if (prepare) return await preparedOnClient<T>(client, sql, params, false);
+      return await wrap(client).query<T>(sql, params);
+    } catch (e) {
+      if (typeof (e as { code?: unknown })?.code !== "string") lostWith = e as Error;
+      throw e;
+    } finally {
+      unwatch();
+      await cancelling;
+      client.release(lostWith);
+    }
+  };
   const db: Db = {
     kind: "postgres",
-    query: (sql, params, opts) => (opts?.prepare ? prepared(sql, params) : wrap(pool).query(sql, params)),
+    query: (sql, params, opts) =>
+      opts?.owner && opts.shareMs !== undefined
+        ? sharedRead(sql, params ?? [], opts.owner, opts.shareMs, opts.prepare)
+        : opts?.prepare
+          ? prepared(sql, params)
+          : wrap(pool).query(sql, params),
     async transaction(fn, settings, opts) {
       const client = await pool.connect();
       try {
@@ -274,8 +324,6 @@ async function openPostgres(url: string, statementTimeoutMs: number): Promise<Db
     },
     close: () => pool.end(),
   };
-  // The pool's connections are shared by turns between accounts, as the embedded database is.
-  const queue = new FairQueue(undefined, POOL_SIZE, CONNECTIONS_PER_OWNER);
   return {
     ...db,
     query: (sql, params, opts) =>

@@ -1,5 +1,5 @@
-import { describe, expect, it } from "vitest";
-import { CancelledError, FairQueue } from "./fairQueue.js";
+import { describe, expect, it, vi } from "vitest";
+import { CancelledError, FairQueue, holdToShare } from "./fairQueue.js";
 
 // Each job moves a clock the test holds by the time it "takes", so turns follow from the
 // time used and nothing depends on the machine's speed.
@@ -154,5 +154,36 @@ describe("the fair queue", () => {
       await new Promise((r) => setImmediate(r));
     }
     await Promise.all(all);
+  });
+});
+
+describe("a job held to its share", () => {
+  it("is stopped once past its share while another owner waits, and not while only its own owner's do", async () => {
+    vi.useFakeTimers();
+    try {
+      const q = new FairQueue();
+      const stopped: string[] = [];
+      let end!: () => void;
+      const long = q.run("a", () => {
+        const unwatch = holdToShare(q, "a", 1000, () => {
+          stopped.push(`a at ${Date.now() - began} ms`);
+          end();
+        });
+        return new Promise<void>((r) => (end = r)).finally(unwatch);
+      });
+      const began = Date.now();
+      const mine = q.run("a", async () => undefined);
+      await vi.advanceTimersByTimeAsync(3000);
+      expect(stopped).toEqual([]);
+      // another owner comes: past its share already, the job is stopped at its next look
+      const other = q.run("b", async () => "b answered");
+      await vi.advanceTimersByTimeAsync(100);
+      expect(stopped).toEqual(["a at 3050 ms"]);
+      await long;
+      await expect(other).resolves.toBe("b answered");
+      await mine;
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

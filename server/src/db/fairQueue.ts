@@ -86,6 +86,12 @@ export class FairQueue {
     });
   }
 
+  /** Whether a job of another owner than this one waits for its turn. */
+  othersWaiting(owner: string): boolean {
+    for (const [name, o] of this.owners) if (name !== owner && o.jobs.length) return true;
+    return false;
+  }
+
   /** Resolves once no job runs or waits. */
   settled(): Promise<void> {
     if (this.running === 0 && this.waiting() === 0) return Promise.resolve();
@@ -123,4 +129,25 @@ export class FairQueue {
     this.owners.get(pick)!.jobs.shift()!();
     return true;
   }
+}
+
+/** How often a job past its share looks again whether another owner waits. */
+const SHARE_LOOK_MS = 50;
+
+/**
+ * Holds a running job of owner's to its share of the queue's time: once it has run `shareMs` and
+ * a job of another owner waits, `stop` is called (once). What an account's own data makes its
+ * statements cost is then limited by the time they really take, whatever they were counted at.
+ * Returns the function that ends the watch, called when the job is done.
+ */
+export function holdToShare(queue: FairQueue, owner: string, shareMs: number, stop: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const look = () => {
+    if (queue.othersWaiting(owner)) {
+      timer = undefined;
+      stop();
+    } else timer = setTimeout(look, SHARE_LOOK_MS);
+  };
+  timer = setTimeout(look, shareMs);
+  return () => clearTimeout(timer);
 }

@@ -1,5 +1,5 @@
 import { Worker } from "node:worker_threads";
-import { FairQueue } from "./fairQueue.js";
+import { FairQueue, holdToShare } from "./fairQueue.js";
 import {
   settingsSql,
   withSettings,
@@ -14,6 +14,14 @@ export class StatementTimeoutError extends Error {
   readonly code = "57014";
   constructor(ms: number) {
     super(`canceling statement due to statement timeout (${ms} ms)`);
+  }
+}
+
+/** What a read stopped past its share of the database's time fails with (see QueryOptions.shareMs). */
+export class ShareSpentError extends Error {
+  readonly code = "57014";
+  constructor(ms: number) {
+    super(`canceling statement: it ran past its share (${ms} ms) while others waited`);
   }
 }
 
@@ -87,33 +95,67 @@ export async function openPgliteThread(
   // A statement's time counts from when a thread can run it: a thread opened again after a stopped
   // statement first opens the database, which on a large or busy one can take longer than the limit
   // (counted in, every statement after would be stopped in turn and the thread opened again).
-  const ask = async (op: string, sql = "", params: unknown[] = [], timed = true): Promise<Reply> => {
+  const ask = async (
+    op: string,
+    sql = "",
+    params: unknown[] = [],
+    timed = true,
+    share?: { owner: string; ms: number },
+  ): Promise<Reply> => {
     if (timed) await opened.catch(() => undefined);
-    return send(op, sql, params, timed);
+    return send(op, sql, params, timed, share);
   };
 
-  const send = (op: string, sql: string, params: unknown[], timed: boolean): Promise<Reply> => {
+  const send = (
+    op: string,
+    sql: string,
+    params: unknown[],
+    timed: boolean,
+    share?: { owner: string; ms: number },
+  ): Promise<Reply> => {
     const id = ++next;
     const w = worker;
     return new Promise<Reply>((resolve, reject) => {
+      // a statement is stopped only by ending its thread; the database opens again from its files
+      const stop = (why: string, error: Error) => {
+        if (!pending.has(id)) return;
+        pending.delete(id);
+        clearTimeout(timer);
+        unwatch();
+        log(why);
+        void w.terminate();
+        start();
+        // answered once the database is open again: the time that takes is the stopped job's
+        // turn, not the next owner's
+        void opened.finally(() => reject(error));
+      };
       const timer = timed
-        ? setTimeout(() => {
-            pending.delete(id);
-            log(
-              `A statement ran past ${opts.statementTimeoutMs} ms and was stopped; the database opens again`,
-            );
-            void w.terminate();
-            start();
-            reject(new StatementTimeoutError(opts.statementTimeoutMs));
-          }, opts.statementTimeoutMs)
+        ? setTimeout(
+            () =>
+              stop(
+                `A statement ran past ${opts.statementTimeoutMs} ms and was stopped; the database opens again`,
+                new StatementTimeoutError(opts.statementTimeoutMs),
+              ),
+            opts.statementTimeoutMs,
+          )
         : undefined;
+      const unwatch = share
+        ? holdToShare(queue, share.owner, share.ms, () =>
+            stop(
+              `A read ran past its share (${share.ms} ms) while others waited and was stopped; the database opens again`,
+              new ShareSpentError(share.ms),
+            ),
+          )
+        : () => undefined;
       pending.set(id, {
         resolve: (r) => {
           clearTimeout(timer);
+          unwatch();
           resolve(r);
         },
         reject: (e) => {
           clearTimeout(timer);
+          unwatch();
           reject(e);
         },
       });
@@ -127,11 +169,12 @@ export async function openPgliteThread(
     params: unknown[] = [],
     gen?: number,
     timed = true,
+    share?: { owner: string; ms: number },
   ): Promise<QueryResult<any>> => {
     // A transaction does not go on in a database that was opened again under it.
     if (gen !== undefined && gen !== generation)
       throw new Error("The transaction was ended by a restart of the database");
-    const r = await ask(op, sql, params, timed);
+    const r = await ask(op, sql, params, timed, share);
     if (!r.ok) throw Object.assign(new Error(String(r.error?.message)), r.error);
     return { rows: (r.rows ?? []) as any[], affectedRows: r.affectedRows };
   };
@@ -153,7 +196,15 @@ export async function openPgliteThread(
     kind: "pglite",
     query: <T>(sql: string, params?: unknown[], opts?: QueryOptions) =>
       serial(
-        () => run(opts?.prepare ? "prepared" : "query", sql, params) as Promise<QueryResult<T>>,
+        () =>
+          run(
+            opts?.prepare ? "prepared" : "query",
+            sql,
+            params,
+            undefined,
+            true,
+            opts?.owner && opts.shareMs !== undefined ? { owner: opts.owner, ms: opts.shareMs } : undefined,
+          ) as Promise<QueryResult<T>>,
         opts?.owner,
         opts?.signal,
       ),

@@ -2,6 +2,7 @@
 // request (reading its text, validating it, counting its cost, compiling it) checks its own bounds
 // here, so a request past one is refused before it costs more than any screen of the app needs.
 import { Kind, type DocumentNode, type SelectionSetNode, type ValueNode } from "graphql";
+import { FairQueue } from "../db/fairQueue.js";
 import type { Counted } from "./cost.js";
 import { fragmentsOf } from "./compile.js";
 import { GqlError } from "./errors.js";
@@ -35,6 +36,15 @@ export const LIMITS = {
    * runs: the app sends one, and no account may look up more than a few dozen in an hour anyway.
    */
   lookups: 50,
+  /**
+   * The time a read (each of its root fields' statements) may run while another account's work
+   * waits for the database; past it, it is cancelled. What a read is counted at before it runs
+   * rests on the tables' measured sizes, which an account's own writes may leave behind until they
+   * are measured again: a read is held to the time its count accounts for (at the embedded
+   * database's cost of a row counted, see fanOut) and no longer, however few rows it was counted
+   * at, and to `least` at the least.
+   */
+  share: { least: 500, perMillionRows: 2000 },
   /**
    * Rows one operation may read, counted before it runs from the tables' sizes (see FanOutBounds):
    * each list as the most rows it may hold, for each row above it, and what its where and order
@@ -71,6 +81,13 @@ export const LIMITS = {
    * everyone else's go on.
    */
   parsedPerSecond: 256 * 1024,
+  /**
+   * Query text the whole server may have parsed in a second, every account together (texts not
+   * parsed before): a second's worth of two accounts, a tenth of the server's one thread. Many
+   * accounts' own shares would otherwise add up to a stall for everyone; the addresses they come
+   * from take turns at it, so that one address's many accounts wait behind everyone else.
+   */
+  parsedPerSecondAll: 512 * 1024,
   /** The longest a request waits for its account's turn to have its text parsed; past it, refused. */
   parseWaitMs: 10_000,
   /**
@@ -97,6 +114,10 @@ export const LIMITS = {
   /** Reads whose query and variables are longer than this are compiled every time. */
   planKeyBytes: 16 * 1024,
 };
+
+/** The time a read counted at `rows` may run while others wait (see LIMITS.share). */
+export const shareOf = (rows: number) =>
+  Math.max(LIMITS.share.least, (rows / 1_000_000) * LIMITS.share.perMillionRows);
 
 /** What one request (a batch counts as one) has used so far of its bounds. */
 export interface Spent {
@@ -281,5 +302,69 @@ export class ParseTurns {
   private forget(now: number) {
     for (const [k, a] of this.accounts)
       if (a.free + ((now - a.at) / 1000) * this.perSecond >= this.perSecond) this.accounts.delete(k);
+  }
+}
+
+/**
+ * The query text the whole server parses, shared out: each account held to its own turns (see
+ * ParseTurns), and all of them together to `perSecondAll`, taken in fair turns by the address they
+ * come from. A request whose address has more waiting than `maxWaitMs` of the whole server's
+ * reading is refused.
+ */
+export class SharedParseTurns {
+  private accounts: ParseTurns;
+  private turns: FairQueue;
+  private free: number;
+  private at: number;
+  /** Characters read so far, every address together. */
+  private read = 0;
+  /** Characters waiting for their turn, by address. */
+  private waiting = new Map<string, number>();
+
+  constructor(
+    perSecond: number,
+    private perSecondAll: number,
+    private maxWaitMs: number,
+    private now: () => number = () => performance.now(),
+    private sleep: (ms: number) => Promise<void> = (ms) => new Promise((r) => setTimeout(r, ms)),
+  ) {
+    this.accounts = new ParseTurns(perSecond, maxWaitMs, now, sleep);
+    // turns are shared by the characters each address has had read, whatever the time it took
+    this.turns = new FairQueue(() => this.read, 1);
+    this.free = perSecondAll;
+    this.at = now();
+  }
+
+  /** Waits for the turn to parse `chars` of owner's from `address`; false when too far off. */
+  async take(owner: string, address: string | undefined, chars: number): Promise<boolean> {
+    if (chars <= 0) return true;
+    if (!(await this.accounts.take(owner, chars))) return false;
+    const key = address ? `address ${address}` : `account ${owner}`;
+    const queued = (this.waiting.get(key) ?? 0) + chars;
+    if ((queued / this.perSecondAll) * 1000 > this.maxWaitMs) return false;
+    this.waiting.set(key, queued);
+    try {
+      await this.turns.run(key, async () => {
+        this.refill();
+        if (this.free < chars) {
+          await this.sleep(((chars - this.free) / this.perSecondAll) * 1000);
+          this.refill();
+        }
+        this.free -= chars;
+        this.read += chars;
+      });
+    } finally {
+      const left = (this.waiting.get(key) ?? chars) - chars;
+      if (left > 0) this.waiting.set(key, left);
+      else this.waiting.delete(key);
+    }
+    return true;
+  }
+
+  /** What was read is given back at perSecondAll; no more than a second's worth is saved up. */
+  private refill() {
+    const now = this.now();
+    this.free = Math.min(this.perSecondAll, this.free + ((now - this.at) / 1000) * this.perSecondAll);
+    this.at = now;
   }
 }

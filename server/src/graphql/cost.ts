@@ -449,3 +449,47 @@ export function insertedBy(rs: RoleSchema, fields: Field[], tables: Map<string, 
   }
   return out;
 }
+
+/** Columns a relationship joins on, by table: the ones a list's rows per parent are counted by. */
+function joinColumns(tables: Map<string, Table>): Map<string, Set<string>> {
+  const out = new Map<string, Set<string>>();
+  const add = (t: string, c: string) => {
+    let s = out.get(t);
+    if (!s) out.set(t, (s = new Set()));
+    s.add(c);
+  };
+  for (const t of tables.values())
+    for (const rel of t.relationships.values())
+      for (const [local, remote] of rel.mapping) {
+        add(t.name, local);
+        add(rel.remoteTable, remote);
+      }
+  return out;
+}
+
+/**
+ * The rows the update root fields may move between parents, by table: those that set a column a
+ * relationship joins on, one row by key, any number by a where (which the tables' measured sizes
+ * do not show until they are measured again).
+ */
+export function movedBy(rs: RoleSchema, fields: Field[], tables: Map<string, Table>): Map<string, number> {
+  const out = new Map<string, number>();
+  let joins: Map<string, Set<string>> | undefined;
+  for (const f of fields) {
+    const root = rs.roots.get(f.name);
+    if (root?.kind !== "update" && root?.kind !== "update_by_pk" && root?.kind !== "update_many") continue;
+    joins ??= joinColumns(tables);
+    const keys = joins.get(root.table.name);
+    const changes = root.kind === "update_many" ? asList(f.args.updates) : [f.args];
+    const sets = (c: unknown) =>
+      isObj(c) &&
+      Object.entries(c).some(
+        ([op, v]) =>
+          op !== "where" && op !== "pk_columns" && isObj(v) && Object.keys(v).some((k) => keys?.has(k)),
+      );
+    if (!changes.some(sets)) continue;
+    const t = root.table.name;
+    out.set(t, (out.get(t) ?? 0) + (root.kind === "update_by_pk" ? 1 : Infinity));
+  }
+  return out;
+}

@@ -17,14 +17,14 @@ import {
   checkQueryLength,
   LIMITS,
   noParseTurn,
-  ParseTurns,
+  SharedParseTurns,
   spend,
   tooManyLookups,
   type Spent,
 } from "./bounds.js";
 import { Collector, fragmentsOf, type Session } from "./compile.js";
 import { compileFields, isIntrospection, type Compiled } from "./compileRoot.js";
-import { fanOut, insertedBy } from "./cost.js";
+import { fanOut, insertedBy, movedBy } from "./cost.js";
 import { cancelled, GqlError } from "./errors.js";
 import { buildModel, type Model } from "./model.js";
 import { hasQuery, malformed, ParsedTexts, readableBody, type OperationBody } from "./parse.js";
@@ -43,6 +43,8 @@ export interface GraphqlRequest {
   session?: Session;
   /** Aborted when the client has gone: what has not started yet is not run. */
   signal?: AbortSignal;
+  /** The address the request came from (see addressKey): the server's parsing is shared out by it. */
+  address?: string;
 }
 
 /** A batch's answer sent as it is made: its parts joined are the answer's text. */
@@ -87,8 +89,12 @@ interface Ready {
   signal?: AbortSignal;
   /** Compiled before (from the compiled-read cache). */
   again?: boolean;
+  /** The rows it was counted at before it ran. */
+  rows: number;
   /** The rows its inserts send into each table, for the sizes to be measured again by. */
   inserts?: () => Map<string, number>;
+  /** The rows its updates may have moved between parents, by table (see movedBy). */
+  moves?: () => Map<string, number>;
 }
 
 export async function createGraphqlEngine(opts: EngineOptions): Promise<GraphqlEngine> {
@@ -105,7 +111,7 @@ export class Engine implements GraphqlEngine {
   private tokens: Tokens;
   /** The tables' sizes the reads are counted by. */
   readonly sizes: TableSizes;
-  parseTurns = new ParseTurns(LIMITS.parsedPerSecond, LIMITS.parseWaitMs);
+  parseTurns = new SharedParseTurns(LIMITS.parsedPerSecond, LIMITS.parsedPerSecondAll, LIMITS.parseWaitMs);
 
   constructor(
     readonly model: Model,
@@ -149,10 +155,10 @@ export class Engine implements GraphqlEngine {
       const spent: Spent = { rows: 0, inserted: 0, patternChars: 0, signal: req.signal };
       const rs = this.schemaFor(session.role);
       if (!Array.isArray(req.body)) {
-        await this.parseTurn(rs, session, [req.body]);
+        await this.parseTurn(rs, session, [req.body], req.address);
         return (await this.one(session, req.body, spent)).reply;
       }
-      return await this.batch(rs, session, req.body, spent);
+      return await this.batch(rs, session, req.body, spent, req.address);
     } catch (e) {
       return errorReply(e);
     }
@@ -172,13 +178,14 @@ export class Engine implements GraphqlEngine {
     session: Session,
     body: unknown[],
     spent: Spent,
+    address: string | undefined,
   ): Promise<StreamedReply> {
     body.forEach((b, i) => {
       const bad = malformed(b);
       if (bad) throw new GqlError(bad.message, bad.code, bad.path.replace(/^\$/, `$[${i}]`));
     });
     checkBatchSize(body.length);
-    await this.parseTurn(rs, session, body);
+    await this.parseTurn(rs, session, body, address);
     let lookups = 0;
     for (const b of body)
       if (readableBody(b)) {
@@ -269,13 +276,13 @@ export class Engine implements GraphqlEngine {
    * Takes the account's turn to parse the request's new query texts (see ParseTurns): kept texts
    * cost nothing; more than a request may have parsed, or a turn too far off, is refused.
    */
-  private async parseTurn(rs: RoleSchema, session: Session, items: unknown[]) {
+  private async parseTurn(rs: RoleSchema, session: Session, items: unknown[], address: string | undefined) {
     const fresh = new Set<string>();
     for (const b of items) if (readableBody(b) && !this.texts.has(rs, b.query)) fresh.add(b.query);
     let chars = 0;
     for (const t of fresh) chars += t.length;
     checkNewText(chars);
-    if (!(await this.parseTurns.take(ownerOf(session), chars))) throw noParseTurn();
+    if (!(await this.parseTurns.take(ownerOf(session), address, chars))) throw noParseTurn();
   }
 
   /** One operation's answer: its data, or the error it ended with. */
@@ -312,7 +319,13 @@ export class Engine implements GraphqlEngine {
     const known = planKey !== undefined ? this.plans.get(planKey, this.sizes.generation) : undefined;
     if (known) {
       spend(spent, known.counted);
-      return { operation: op.operation, compiled: known.compiled, signal: spent.signal, again: true };
+      return {
+        operation: op.operation,
+        compiled: known.compiled,
+        signal: spent.signal,
+        again: true,
+        rows: known.counted.rows,
+      };
     }
     const given = givenVariables(op, body.variables);
     const fragments = fragmentsOf(doc);
@@ -354,7 +367,9 @@ export class Engine implements GraphqlEngine {
       operation: op.operation,
       compiled,
       signal: spent.signal,
+      rows: counted.rows,
       inserts: () => insertedBy(rs, fields, this.model.tables),
+      moves: () => movedBy(rs, fields, this.model.tables),
     };
   }
 
@@ -369,8 +384,10 @@ export class Engine implements GraphqlEngine {
         signal: ready.signal,
         answerLimit: this.responseLimit,
         again: ready.again,
+        rows: ready.rows,
       });
       if (ready.inserts) this.sizes.inserted(ready.inserts());
+      if (ready.moves) this.sizes.inserted(ready.moves());
       const r = dataReply(data);
       if (r.text.length > this.responseLimit) throw answerTooLarge(this.responseLimit);
       return { reply: r, data: true, wrote };

@@ -6,7 +6,7 @@ import { failedAt, literal, type Db, type Queryable } from "../db/db.js";
 import type { OperationDefinitionNode } from "graphql";
 import { Json, jsonText } from "./answer.js";
 import { ownerOf } from "./authenticate.js";
-import { answerTooLarge } from "./bounds.js";
+import { answerTooLarge, shareOf } from "./bounds.js";
 import type { Session } from "./compile.js";
 import type { Compiled, Step } from "./compileRoot.js";
 import { cancelled, fromDbError, GqlError } from "./errors.js";
@@ -45,6 +45,8 @@ export async function runCompiled(
     answerLimit: number;
     /** The same request was answered before (from the compiled-read cache). */
     again?: boolean;
+    /** The rows the operation was counted at (see shareOf). */
+    rows?: number;
   },
 ): Promise<Record<string, unknown>> {
   const data: Record<string, unknown> = {};
@@ -52,6 +54,8 @@ export async function runCompiled(
   // everyone else's.
   const owner = ownerOf(session);
   const { signal, answerLimit, again = false } = opts;
+  // a read is held to the time its count accounts for, whatever it really costs
+  const shareMs = operation === "query" ? shareOf(opts.rows ?? 0) : undefined;
   let bytes = 0;
   const count = (v: unknown) => {
     bytes += v instanceof Json ? v.text.length : 0;
@@ -73,8 +77,14 @@ export async function runCompiled(
     const c = withValues(step, again);
     try {
       return answer(
-        (await q.query<{ data: string | null }>(c.sql, c.params, { prepare: c.prepare, owner, signal }))
-          .rows[0],
+        (
+          await q.query<{ data: string | null }>(c.sql, c.params, {
+            prepare: c.prepare,
+            owner,
+            signal,
+            shareMs,
+          })
+        ).rows[0],
       );
     } catch (e) {
       throw failure(e, c.path);

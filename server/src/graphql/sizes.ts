@@ -1,5 +1,6 @@
 // What the cost stage counts reads by: the tables' sizes as the database's planner has measured
-// them, measured again once inserts have grown a table or the figures have aged.
+// them, measured again once inserts have grown a table, updates have moved rows between parents,
+// or the figures have aged.
 import { literal, type Db, type Queryable } from "../db/db.js";
 import { LIMITS } from "./bounds.js";
 import { q } from "./compile.js";
@@ -15,7 +16,7 @@ export class TableSizes {
   private measuring: Promise<void> | undefined;
   /** Whether the measuring under way is of tables inserts have grown. */
   private grownMeasure = false;
-  /** Rows inserted into each table since it was last measured. */
+  /** Rows inserted into (or moved within) each table since it was last measured. */
   private insertedSince = new Map<string, number>();
 
   constructor(
@@ -54,7 +55,10 @@ export class TableSizes {
     return this.sizes;
   }
 
-  /** Inserts that may change what one parent holds get their tables measured again. */
+  /**
+   * Inserts, and updates that move rows between parents, may change what one parent holds: their
+   * tables get measured again (an update of rows chosen by a where, before the next read).
+   */
   inserted(rows: Map<string, number>) {
     for (const [t, n] of rows) this.insertedSince.set(t, (this.insertedSince.get(t) ?? 0) + n);
   }
