@@ -131,7 +131,7 @@ describe("account", () => {
       const contrast = await background(page);
 
       await page.getByTestId("direction-line").click();
-      await page.getByRole("menuitem", { name: "Select Text direction RTL" }).click();
+      await page.getByRole("menuitem", { name: "Select Text direction Right to left" }).click();
       await page.waitForFunction(() => document.documentElement.dir === "rtl");
 
       // No Japanese or Korean text has shown yet: their faces are not even declared.
