@@ -139,7 +139,8 @@ export function SearchDrop(props: SearchDropProps) {
           display: "flex",
           alignItems: "center",
           cursor: disabled ? "default" : "pointer",
-          opacity: disabled ? 0.6 : 1,
+          // The high-contrast look keeps a disabled field's words at its 7:1 on its black page.
+          opacity: disabled ? (themeSelected === 3 ? 0.75 : 0.6) : 1,
         }}
       >
         <Box sx={{ flex: 1, minWidth: 0 }}>{field(shown)}</Box>
