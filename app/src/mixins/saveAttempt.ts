@@ -74,6 +74,16 @@ export function isKeyTaken(error: unknown): boolean {
   );
 }
 
+/** The server refused one of a request's inserts by its check (the whole request rolled back). */
+export function isChildInsertRefused(error: unknown): boolean {
+  if (!CombinedGraphQLErrors.is(error)) return false;
+  return error.errors.some(
+    (e) =>
+      e.extensions?.code === "permission-error" &&
+      /^\$\.selectionSet\.insert_/.test(String(e.extensions.path ?? "")),
+  );
+}
+
 /**
  * A save that met a row no longer stored: deleted elsewhere (another phone, say) after the form
  * read it, or after a lost add stored it. Nothing was written onto it.

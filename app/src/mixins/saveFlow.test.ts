@@ -255,6 +255,10 @@ describe("a save's reply read as the row it returned", () => {
 describe("editReply", () => {
   const edited = (data: unknown, error?: unknown) => editReply(Promise.resolve({ data, error }), "schedule");
   const refused = new CombinedGraphQLErrors({ errors: [{ message: "no" }] });
+  const checked = (path: string) =>
+    new CombinedGraphQLErrors({
+      errors: [{ message: "no", extensions: { code: "permission-error", path } }],
+    });
 
   it.each<[string, Reply<unknown>, boolean]>([
     ["an edit that changed its row", { data: { update_schedule: { returning: [{ id: 4 }] } } }, false],
@@ -262,12 +266,18 @@ describe("editReply", () => {
     ["an edit counted as none", { data: { update_schedule: { affected_rows: 0 } } }, true],
     ["an add, which edits nothing", { data: { insert_schedule: { returning: [{ id: 5 }] } } }, false],
     ["a refusal, as it came", { error: refused }, false],
+    ["a child insert refused by its check", { error: checked("$.selectionSet.insert_contact.args") }, true],
+    [
+      "an edit refused by its check, as it came",
+      { error: checked("$.selectionSet.update_schedule.args") },
+      false,
+    ],
   ])("%s", async (_name, reply, gone) => {
     const r = await edited(reply.data, reply.error);
     if (gone) expect(r).toEqual({ error: expect.any(StoredRowGone) });
     else
       expect(r).toEqual(
-        reply.error ? { data: undefined, error: refused } : { data: reply.data, error: undefined },
+        reply.error ? { data: undefined, error: reply.error } : { data: reply.data, error: undefined },
       );
   });
 });

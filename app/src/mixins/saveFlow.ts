@@ -6,6 +6,7 @@ import { Translations } from "../locale/translations";
 import { failureMessage, failureText, retryReasonKey, type RetryKind } from "../services/failures";
 import { isRaw, rowsOfReply, type Raw } from "../services/fieldReaders";
 import {
+  isChildInsertRefused,
   keyedAttempt,
   retryWhileLost,
   StoredRowGone,
@@ -90,9 +91,12 @@ export function savedRow<T>(table: string, read: (row: Raw) => T): (data: unknow
 /**
  * An edit's reply, before it is read: the edit asks for a row not deleted, so one whose
  * `update_<table>` changed no row met a row deleted elsewhere and is no save (`StoredRowGone`).
+ * The server refuses a new child row of a deleted row by the insert's check, which rolls the whole
+ * edit back: that refusal is the same news.
  */
 export async function editReply<T>(reply: Promise<Reply<T>>, table: string): Promise<Reply<T>> {
   const r = await reply;
+  if (isChildInsertRefused(r.error)) return { error: new StoredRowGone() };
   if (r.error || !isRaw(r.data)) return r;
   const edited = r.data[`update_${table}`];
   if (!isRaw(edited)) return r;

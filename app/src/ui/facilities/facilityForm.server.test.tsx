@@ -21,7 +21,7 @@ const domain = testServerDomain();
 
 const FACILITIES = `query F($i: Int!, $names: [String!]!) {
   facility(where: { _and: [{ instructor_facilities: { instructor_id: { _eq: $i } } }, { name: { _in: $names } }] },
-    order_by: { id: asc }) { id name deleted }
+    order_by: { id: asc }) { id name deleted addresses { address1 } }
 }`;
 
 screenTestHooks();
@@ -46,7 +46,7 @@ describe.skipIf(domain === undefined)("the facility form against another phone",
   const stored = async (...names: string[]) => {
     const rows = (await send(domain!, a.jwt, FACILITIES, { i: a.instructorId, names })).facility;
     GraphQlObject.token = a.jwt;
-    return rows as { id: number; name: string; deleted: boolean }[];
+    return rows as { id: number; name: string; deleted: boolean; addresses: { address1: string }[] }[];
   };
 
   const deleteElsewhere = async (facilityId: number) => {
@@ -100,29 +100,39 @@ describe.skipIf(domain === undefined)("the facility form against another phone",
     },
   );
 
-  it("an edit of a facility deleted on the other phone stores nothing", async () => {
-    const added = (
-      await send(domain!, a.jwt, gq.addFacilityExpress, {
-        instructorNewData: [{ instructor_id: a.instructorId, owner_id: true, linked: false }],
-        name: "Hall Open",
-      })
-    ).insert_facility.returning[0];
-    const { changed, ended } = open({ facilityId: added.id, fromList: true }, [
-      {
-        facility_id: added.id,
-        owner_id: true,
-        roles: null,
-        facility: { id: added.id, name: "Hall Open", website: "", addresses: [], instructor_facilities: [] },
-      },
-    ]);
-    await deleteElsewhere(added.id);
-    fireEvent.click(screen.getByTestId("facility-edit-action"));
-    typeName("Hall Renamed");
-    await saveGone("Save changes to Facility");
-    expect(await stored("Hall Open", "Hall Renamed")).toEqual([
-      { id: added.id, name: "Hall Open", deleted: true },
-    ]);
-    expect(changed).not.toHaveBeenCalled();
-    expect(ended()).toBe(false);
-  });
+  it.each<[string, string, () => void]>([
+    ["another name", "Hall Open", () => typeName("Hall Renamed")],
+    [
+      "a new address",
+      "Hall Placed",
+      () => fireEvent.change(screen.getByLabelText("Address"), { target: { value: "Gran Vía 1" } }),
+    ],
+  ])(
+    "an edit with %s of a facility deleted on the other phone stores nothing",
+    async (_case, hall, change) => {
+      const added = (
+        await send(domain!, a.jwt, gq.addFacilityExpress, {
+          instructorNewData: [{ instructor_id: a.instructorId, owner_id: true, linked: false }],
+          name: hall,
+        })
+      ).insert_facility.returning[0];
+      const { changed, ended } = open({ facilityId: added.id, fromList: true }, [
+        {
+          facility_id: added.id,
+          owner_id: true,
+          roles: null,
+          facility: { id: added.id, name: hall, website: "", addresses: [], instructor_facilities: [] },
+        },
+      ]);
+      await deleteElsewhere(added.id);
+      fireEvent.click(screen.getByTestId("facility-edit-action"));
+      change();
+      await saveGone("Save changes to Facility");
+      expect(await stored(hall, "Hall Renamed")).toEqual([
+        { id: added.id, name: hall, deleted: true, addresses: [] },
+      ]);
+      expect(changed).not.toHaveBeenCalled();
+      expect(ended()).toBe(false);
+    },
+  );
 });

@@ -21,7 +21,7 @@ import { StudentForm } from "./studentForm";
 const domain = testServerDomain();
 
 const STUDENTS = `query S($l: String!) {
-  student(where: { person: { lastname: { _eq: $l } } }, order_by: { id: asc }) { id deleted person { name } }
+  student(where: { person: { lastname: { _eq: $l } } }, order_by: { id: asc }) { id deleted person { name contacts { value } } }
 }`;
 
 screenTestHooks();
@@ -43,7 +43,11 @@ describe.skipIf(domain === undefined)("the student form against another phone", 
   const stored = async (lastname: string) => {
     const rows = (await send(domain!, a.jwt, STUDENTS, { l: lastname })).student;
     GraphQlObject.token = a.jwt;
-    return rows as { id: number; deleted: boolean; person: { name: string } }[];
+    return rows as {
+      id: number;
+      deleted: boolean;
+      person: { name: string; contacts: { value: string }[] };
+    }[];
   };
 
   /** What the other phone sends to delete the student. */
@@ -96,24 +100,36 @@ describe.skipIf(domain === undefined)("the student form against another phone", 
     expect(changed).not.toHaveBeenCalled();
   });
 
-  it("an edit of a student deleted on the other phone stores nothing", async () => {
-    const added = (
-      await send(domain!, a.jwt, gq.addStudent, {
-        instructorId: [{ instructor_id: a.instructorId }],
-        name: "Ana",
-        lastname: "Opened",
-        contacts: [],
-        addresses: [],
-      })
-    ).insert_student.returning[0];
-    const { changed } = open(<StudentForm studentId={added.id} isFromStudentList />, [
-      { instructor_id: a.instructorId, student_id: added.id, student: added },
-    ]);
-    await deleteElsewhere(added.id);
-    await act(async () => void fireEvent.click(barButton("Activate Edit student")));
-    name("Ines");
-    await saveGone("Confirm Edit student");
-    expect(await stored("Opened")).toEqual([{ id: added.id, deleted: true, person: { name: "Ana" } }]);
-    expect(changed).not.toHaveBeenCalled();
-  });
+  it.each<[string, string, () => void]>([
+    ["another name", "Opened", () => name("Ines")],
+    [
+      "a new phone",
+      "Phoned",
+      () => fireEvent.change(screen.getAllByLabelText("Phone")[0]!, { target: { value: "600111222" } }),
+    ],
+  ])(
+    "an edit with %s of a student deleted on the other phone stores nothing",
+    async (_case, lastname, change) => {
+      const added = (
+        await send(domain!, a.jwt, gq.addStudent, {
+          instructorId: [{ instructor_id: a.instructorId }],
+          name: "Ana",
+          lastname,
+          contacts: [],
+          addresses: [],
+        })
+      ).insert_student.returning[0];
+      const { changed } = open(<StudentForm studentId={added.id} isFromStudentList />, [
+        { instructor_id: a.instructorId, student_id: added.id, student: added },
+      ]);
+      await deleteElsewhere(added.id);
+      await act(async () => void fireEvent.click(barButton("Activate Edit student")));
+      change();
+      await saveGone("Confirm Edit student");
+      expect(await stored(lastname)).toEqual([
+        { id: added.id, deleted: true, person: { name: "Ana", contacts: [] } },
+      ]);
+      expect(changed).not.toHaveBeenCalled();
+    },
+  );
 });
