@@ -8,6 +8,7 @@ import { makeTestRootStore } from "../../root/testRootStore";
 import { losingReplies, ownFacility, register, send, type Account } from "../../root/serverTestStore";
 import { GraphQlObject } from "../../services/graphQlClient";
 import * as gq from "../../services/graphQldata";
+import type { SubscriptionRow } from "../../services/rowTypes";
 import { serverAddress } from "../../services/timeHelperServices";
 import { openOver, screenTestHooks, untilEnabled } from "../screenTest.testing";
 import { SubscriptionForm } from "./subscriptionForm";
@@ -29,6 +30,7 @@ describe.skipIf(domain === undefined)("the subscription form against another pho
   let facility = 0;
   let student = 0;
   let monthly = 0;
+  let second = 0;
   let replies = { lose: 0, sent: [] as string[] };
 
   beforeAll(async () => {
@@ -56,6 +58,18 @@ describe.skipIf(domain === undefined)("the subscription form against another pho
         packageSchedules: [],
       })
     ).insert_package.returning[0].id;
+    second = (
+      await send(domain!, a.jwt, gq.addPackage, {
+        name: "Monthly B",
+        value: 30,
+        type: "MONTHLY",
+        periodic: true,
+        currency: "EUR",
+        inscriptionFee: 0,
+        facilityId: facility,
+        packageSchedules: [],
+      })
+    ).insert_package.returning[0].id;
   });
 
   beforeEach(() => {
@@ -69,14 +83,15 @@ describe.skipIf(domain === undefined)("the subscription form against another pho
     return rows as { id: number; deleted: boolean }[];
   };
 
-  function open() {
+  /** The form over the student, whose subscriptions the root holds as given; one of them opened. */
+  function open(subscriptions: SubscriptionRow[] = [], subscriptionId?: number) {
     const store = makeTestRootStore((s) => {
       s.instructorId = a.instructorId;
       s.systemCurrency = "EUR";
       s.students = [
         {
           student_id: student,
-          student: { id: student, person: { name: "Ana", lastname: "Test" }, subscriptions: [] },
+          student: { id: student, person: { name: "Ana", lastname: "Test" }, subscriptions },
         },
       ];
       s.facilities = [
@@ -98,6 +113,15 @@ describe.skipIf(domain === undefined)("the subscription form against another pho
                 type: "MONTHLY",
                 facility_id: facility,
               },
+              {
+                id: second,
+                name: "Monthly B",
+                value: 30,
+                currency: "EUR",
+                periodic: true,
+                type: "MONTHLY",
+                facility_id: facility,
+              },
             ],
           },
         },
@@ -106,7 +130,7 @@ describe.skipIf(domain === undefined)("the subscription form against another pho
     const changed = vi.spyOn(store, "changed").mockResolvedValue(undefined);
     const closed = openOver(
       store,
-      <SubscriptionForm isEditable isRemote={false} studentId={student} />,
+      <SubscriptionForm isEditable isRemote={false} studentId={student} subscriptionId={subscriptionId} />,
       ["Home"],
       "SubscriptionForm",
     );
@@ -146,6 +170,35 @@ describe.skipIf(domain === undefined)("the subscription form against another pho
       "AddSubscription",
       "AddSubscription",
       "AddSubscription",
+    ]);
+    expect(changed).not.toHaveBeenCalled();
+    expect(ended).toBe(false);
+  });
+
+  it("an edit that ticks a package of a subscription deleted on the other phone stores nothing", async () => {
+    const added = (
+      await send(domain!, a.jwt, gq.addSubscription, {
+        studentId: student,
+        registrationDate: "2026-01-05",
+        facilityId: facility,
+        currency: "EUR",
+        periodic: true,
+        type: "MONTHLY",
+        subscriptionPackages: [{ package_id: monthly }],
+      })
+    ).insert_subscription.returning[0];
+    const { changed, closed } = open([{ ...added, withdrawals: [] }], added.id);
+    let ended = false;
+    void closed.then(() => (ended = true));
+    await send(domain!, a.jwt, gq.deleteSubscription, { subscriptionId: added.id, deleted: true });
+    GraphQlObject.token = a.jwt;
+    fireEvent.click(await confirm());
+    fireEvent.click((await screen.findByTestId(`package-choice-${second}`)).querySelector("input")!);
+    fireEvent.click(await confirm());
+    const snackbar = await screen.findByTestId("snackbar");
+    expect(snackbar.textContent).toContain(Translations.text("SAVEDROWGONE"));
+    expect((await stored()).filter((r) => r.id === added.id)).toEqual([
+      { id: added.id, deleted: true, subscription_packages: [{ package_id: monthly }] },
     ]);
     expect(changed).not.toHaveBeenCalled();
     expect(ended).toBe(false);
