@@ -46,30 +46,21 @@ describe.skipIf(domain === undefined)("the subscription form against another pho
         addresses: [],
       })
     ).insert_student.returning[0].id;
-    monthly = (
-      await send(domain!, a.jwt, gq.addPackage, {
-        name: "Monthly",
-        value: 40,
-        type: "MONTHLY",
-        periodic: true,
-        currency: "EUR",
-        inscriptionFee: 0,
-        facilityId: facility,
-        packageSchedules: [],
-      })
-    ).insert_package.returning[0].id;
-    second = (
-      await send(domain!, a.jwt, gq.addPackage, {
-        name: "Monthly B",
-        value: 30,
-        type: "MONTHLY",
-        periodic: true,
-        currency: "EUR",
-        inscriptionFee: 0,
-        facilityId: facility,
-        packageSchedules: [],
-      })
-    ).insert_package.returning[0].id;
+    const addMonthly = async (name: string, value: number) =>
+      (
+        await send(domain!, a.jwt, gq.addPackage, {
+          name,
+          value,
+          type: "MONTHLY",
+          periodic: true,
+          currency: "EUR",
+          inscriptionFee: 0,
+          facilityId: facility,
+          packageSchedules: [],
+        })
+      ).insert_package.returning[0].id;
+    monthly = await addMonthly("Monthly", 40);
+    second = await addMonthly("Monthly B", 30);
   });
 
   beforeEach(() => {
