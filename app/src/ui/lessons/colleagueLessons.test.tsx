@@ -3,6 +3,7 @@
 // each colleague accepts from home's bell. Then each colleague, through the app's own screens,
 // lists the students, picks a slot, records a lesson with attendance and reads the lesson list.
 import { act, fireEvent, renderHook, screen, waitFor, within } from "@testing-library/react";
+import { DateTime } from "luxon";
 import { testServerDomain } from "../../../test/testServer";
 import { closeAllDialogs } from "../../mixins/dialogHost";
 import { useHomeState } from "../home/home";
@@ -137,14 +138,18 @@ describe.skipIf(domain === undefined)("a colleague's week in a shared facility",
     for (const level of [1, 2, 3] as const) guests.set(level, await register(domain!));
     facilityId = (await send(domain!, owner.jwt, FACILITY, { i: owner.instructorId })).insert_facility
       .returning[0].id;
+    // The slots start at the local midnight, so today's lesson on them never starts later than now,
+    // whatever the hour the tests run at.
+    const midnight = DateTime.now().startOf("day").toUTC();
+    const utcTime = (d: DateTime) => `${d.toFormat("HH:mm:ss")}+00`;
     const slot = async (title: string, by: Account) =>
       (
         await send(domain!, owner.jwt, q.addSchedule, {
           title,
           facility_id: facilityId,
           instructor_id: by.instructorId,
-          start_time: "09:00:00+00",
-          end_time: "10:00:00+00",
+          start_time: utcTime(midnight),
+          end_time: utcTime(midnight.plus({ hours: 1 })),
           dotw: "1 2 3 4 5 6 7",
         })
       ).insert_schedule.returning[0].id as number;
