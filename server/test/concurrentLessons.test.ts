@@ -1,6 +1,6 @@
-// Lesson saves sent at once that share students: each takes its students' credits in two updates
-// whose rows cross those of the others, so the database may abort one as a deadlock; every save
-// still lands once, and every credit adds up.
+// Lesson saves sent at once that share students: the server charges each save's students in an
+// order that crosses the others', so the database may abort one as a deadlock; every save still
+// lands once, and every credit adds up.
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import * as gq from "../../app/src/services/graphQldata.js";
 import type { Db } from "../src/db/db.js";
@@ -25,35 +25,45 @@ describe.each(testDatabases())("concurrent lesson saves on %s", (_name, open) =>
   });
 
   it(`lands ${SAVES} saves sent at once, each once, with every credit counted`, async () => {
-    await db.exec("UPDATE subscription SET periodic = false");
-    const subs = (
+    // every subscription pays per attendance, and every package of the facility holds the slot
+    await db.exec("UPDATE subscription SET periodic = false, type = 'ATTENDANCES'");
+    const students = (
       await db.query<Row>(
-        `SELECT b.id, b.student_id, b.facility_id, b.credits FROM subscription b
+        `SELECT b.student_id, b.facility_id, sum(b.credits)::int AS credits FROM subscription b
            JOIN instructor_facility x ON x.facility_id = b.facility_id AND x.instructor_id = $1 AND x.owner_id
-         WHERE NOT b.deleted ORDER BY b.id`,
+         WHERE NOT b.deleted GROUP BY b.student_id, b.facility_id ORDER BY b.student_id`,
         [me],
       )
     ).rows;
-    expect(subs.length).toBeGreaterThanOrEqual(4);
+    expect(students.length).toBeGreaterThanOrEqual(4);
+    const facility = students[0].facility_id;
+    const slot = (
+      await db.query<Row>(
+        "SELECT id FROM schedule WHERE facility_id = $1 AND NOT deleted ORDER BY id LIMIT 1",
+        [facility],
+      )
+    ).rows[0].id;
+    await db.query(
+      `INSERT INTO package_schedule (package_id, schedule_id)
+         SELECT id, $2 FROM package WHERE facility_id = $1 ON CONFLICT DO NOTHING`,
+      [facility, slot],
+    );
+    const mine = students.filter((s) => s.facility_id === facility);
     const lessonsBefore = Number((await db.query<Row>("SELECT count(*) AS n FROM lesson")).rows[0].n);
-    const at = (i: number) => subs[i % subs.length];
-    // save i takes credits from two subscriptions and gives one back to a third: the rows of
-    // one save's first update are those of another's second
+    const at = (i: number) => mine[i % mine.length];
+    // save i charges three students, half of them in the reverse order: the rows one save's
+    // charges take are those another's take later
     const saves = Array.from({ length: SAVES }, (_, i) => {
-      const taken = [at(i), at(i + 1)];
-      const given = [at(i + 2)];
+      const present = [at(i), at(i + 1), at(i + 2)];
       return {
         instructor_id: me,
-        facility_id: at(0).facility_id,
+        schedule_id: slot,
+        facility_id: facility,
         start_time: new Date(Date.UTC(2026, 3, 1, 8 + i)).toISOString(),
         end_time: new Date(Date.UTC(2026, 3, 1, 9 + i)).toISOString(),
         type: "group",
         notes: `save ${i}`,
-        students: [...taken, ...given].map((s) => ({ student_id: s.student_id })),
-        ids1: (i % 2 ? [...taken].reverse() : taken).map((s) => s.id),
-        by1: -1,
-        ids2: given.map((s) => s.id),
-        by2: 1,
+        students: (i % 2 ? [...present].reverse() : present).map((s) => ({ student_id: s.student_id })),
         clientKey: null,
       };
     });
@@ -69,14 +79,17 @@ describe.each(testDatabases())("concurrent lesson saves on %s", (_name, open) =>
     expect(replies.filter((r) => r.errors)).toEqual([]);
     const lessonsAfter = Number((await db.query<Row>("SELECT count(*) AS n FROM lesson")).rows[0].n);
     expect(lessonsAfter - lessonsBefore).toBe(SAVES);
-    const change = new Map<number, number>();
-    for (const s of saves) {
-      for (const id of s.ids1) change.set(id, (change.get(id) ?? 0) - 1);
-      for (const id of s.ids2) change.set(id, (change.get(id) ?? 0) + 1);
-    }
+    const charged = new Map<number, number>();
+    for (const s of saves)
+      for (const p of s.students) charged.set(p.student_id, (charged.get(p.student_id) ?? 0) + 1);
     const after = new Map(
-      (await db.query<Row>("SELECT id, credits FROM subscription")).rows.map((r) => [r.id, r.credits]),
+      (
+        await db.query<Row>(
+          "SELECT student_id, sum(credits)::int AS credits FROM subscription WHERE facility_id = $1 AND NOT deleted GROUP BY student_id",
+          [facility],
+        )
+      ).rows.map((r) => [r.student_id, r.credits]),
     );
-    for (const s of subs) expect(after.get(s.id)).toBe(s.credits + (change.get(s.id) ?? 0));
+    for (const s of mine) expect(after.get(s.student_id)).toBe(s.credits - (charged.get(s.student_id) ?? 0));
   });
 });

@@ -35,7 +35,6 @@ interface Ids {
   person: number;
   periodic: number;
   periodicPackage: number;
-  perUse: number;
   package: number;
   slot: number;
   school: number;
@@ -347,10 +346,6 @@ const CASES: Case[] = [
       type: null,
       notes: "",
       students: [{ student_id: w.student }],
-      ids1: [w.perUse],
-      by1: -1,
-      ids2: [],
-      by2: 0,
       ...one(k),
     }),
   },
@@ -486,7 +481,6 @@ describe.each(testDatabases())("keyed saves on %s", (_name, open) => {
       person: student.person_id,
       periodic: periodic.id,
       periodicPackage: periodic.package_id,
-      perUse: (await first("SELECT id FROM subscription WHERE NOT periodic ORDER BY id LIMIT 1"))?.id ?? 0,
       package: (
         await first("SELECT id FROM package WHERE facility_id = $1 ORDER BY id LIMIT 1", [link.facility_id])
       ).id,

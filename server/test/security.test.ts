@@ -814,7 +814,8 @@ describe.each(dbs)("write matrix on %s", (_name, open) => {
       expect(errorOf(await send(w, A, "guestlvl3", slot, { i }))).toBe("validation-failed");
 
     // shared finances let a guest of full or medium access take payments of the owner's students,
-    // never a guest of restricted access, who still takes his own students' payments
+    // never a guest of restricted access, who reads no subscription's figures and takes his own
+    // students' payments under his own role
     const pay = (role: string, subscription: number) =>
       send(w, A, role, documents.addDeposit, { ...payment(subscription), receiptData: [] });
     for (const [level, finance, owners] of [
@@ -826,7 +827,8 @@ describe.each(dbs)("write matrix on %s", (_name, open) => {
       await asGuest(level, finance);
       const r = await pay(level, 40034);
       expect(r.errors === undefined, `${level} ${finance}`).toBe(owners);
-      expect((await pay(level, 40032)).errors, `${level} own`).toBeUndefined();
+      const own = level === "guestlvl3" ? "instructor" : level;
+      expect((await pay(own, 40032)).errors, `${level} own`).toBeUndefined();
     }
     await asGuest("guestlvl2", null);
   });
@@ -965,10 +967,6 @@ describe.each(dbs)("attacks on %s", (_name, open) => {
         type: null,
         notes: null,
         students: [{ student_id: 50001 }],
-        ids1: [],
-        by1: 0,
-        ids2: [],
-        by2: 0,
         clientKey: null,
       });
     for (const instructor of [L, B]) {
@@ -1715,12 +1713,11 @@ describe.each(dbs)("attacks on %s", (_name, open) => {
       instructor_id: L,
       updateCreditList: [credit(50001, 50001, FB, 99)],
     });
-    // the facility's own guest takes attendance there, at any level: its pay-per-use credits move
-    expect(asGuest.data?.insert_subscription).toMatchObject({ returning: [{ id: 50001, credits: 99 }] });
+    // the facility's guest sets no credits: attendance charges them on the server
+    expect(asGuest.data?.insert_subscription ?? null).toBeNull();
     expect(
       (await one<{ credits: number }>("SELECT credits FROM subscription WHERE id = 50001")).credits,
-    ).toBe(99);
-    await w.db.exec("UPDATE subscription SET credits = 3 WHERE id = 50001");
+    ).toBe(3);
     const before = Number((await one<{ n: number }>("SELECT count(*)::int AS n FROM subscription")).n);
     for (const [who, role, f] of [
       [A, "instructor", FA],
@@ -1740,6 +1737,60 @@ describe.each(dbs)("attacks on %s", (_name, open) => {
       updateCreditList: [credit(40051, 40031, FA, 4)],
     });
     expect(own.data?.insert_subscription).toMatchObject({ returning: [{ id: 40051, credits: 4 }] });
+  });
+
+  it("no guest sets a shared facility's credits by hand; attendance charges them on the server, once", async () => {
+    const credits = async (id: number) =>
+      Number((await one<{ credits: number }>(`SELECT credits FROM subscription WHERE id = ${id}`)).credits);
+    // a pay-per-use student of D's in D's facility, where A is a guest at medium access without finances
+    await w.db.exec(`INSERT INTO person (id, name, lastname) VALUES (40032, 'Dan', 'Pupil');
+      INSERT INTO student (id, person_id) VALUES (40032, 40032);
+      INSERT INTO instructor_student (id, instructor_id, student_id) VALUES (40032, ${D}, 40032);
+      INSERT INTO subscription (id, student_id, facility_id, currency, periodic, type, credits) VALUES (40052, 40032, ${FD}, 'EUR', false, 'DAYS', 4);`);
+    const byHand = (id: number, how: "_inc" | "_set") =>
+      `mutation { update_subscription(where: {id: {_eq: ${id}}}, ${how}: {credits: 90}) { affected_rows } }`;
+    for (const [who, role, id] of [
+      [L, "guestlvl3", 50001],
+      [A, "guestlvl2", 40052],
+    ] as const)
+      for (const how of ["_inc", "_set"] as const) {
+        const reply = await send(w, who, role, byHand(id, how));
+        if (!reply.errors)
+          expect(reply.data?.update_subscription, `${role} ${how}`).toEqual({ affected_rows: 0 });
+      }
+    expect([await credits(50001), await credits(40052)]).toEqual([3, 4]);
+    // restricted access records its lesson on the owner's slot: one unit goes, and the reply names no figure
+    const lesson = {
+      instructor_id: L,
+      schedule_id: 50001,
+      facility_id: FB,
+      school_id: null,
+      start_time: "2020-02-10T18:00:00Z",
+      end_time: "2020-02-10T19:00:00Z",
+      type: null,
+      notes: null,
+    };
+    const added = await send(w, L, "guestlvl3", doc("addLessonAttendance"), {
+      ...lesson,
+      students: [{ student_id: 50001 }],
+      clientKey: null,
+    });
+    expect(added.errors).toBeUndefined();
+    expect(JSON.stringify(added.data)).not.toMatch(/"(balance|credits)"/);
+    expect(await credits(50001)).toBe(2);
+    const id = (added.data?.insert_lesson as { returning: { id: number }[] }).returning[0].id;
+    // its removal gives the unit back once, and a second removal of the same row finds none
+    for (let i = 0; i < 2; i++) {
+      const removed = await send(w, L, "guestlvl3", doc("editLessonAttendance"), {
+        ...lesson,
+        lessonId: id,
+        students: [],
+        deleteAssistanceIds: [50001],
+      });
+      expect(removed.errors).toBeUndefined();
+      expect(await credits(50001)).toBe(3);
+    }
+    await w.db.exec(`DELETE FROM lesson WHERE id = ${id}`);
   });
 
   it("receipts saved together get different numbers, always the student's instructor's", async () => {

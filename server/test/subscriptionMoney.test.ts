@@ -150,23 +150,33 @@ describe.each(testDatabases())("subscription money on %s", (_name, open) => {
   });
 
   it("gives a deleted lesson's credits back in the deletion's request, once", async () => {
-    const sub = (
-      await db.query<Row>("SELECT id, credits FROM subscription WHERE NOT periodic ORDER BY id LIMIT 1")
+    // a lesson of the demo's with a present student whose pay-per-use credits it took
+    const { lesson, sub, cost } = (
+      await db.query<Row>(
+        `SELECT l.id AS lesson, b.id AS sub,
+                CASE WHEN b.type = 'HOURS' THEN extract(epoch FROM l.end_time - l.start_time)::int / 60 ELSE 1 END AS cost
+           FROM lesson l
+           JOIN student_lesson sl ON sl.lesson_id = l.id
+           JOIN subscription b ON b.student_id = sl.student_id AND b.facility_id = l.facility_id AND NOT b.periodic
+          WHERE NOT l.deleted AND l.schedule_id IS NOT NULL
+            AND (SELECT count(*) FROM student_lesson o WHERE o.lesson_id = l.id AND o.student_id = sl.student_id) = 1
+            AND (SELECT count(*) FROM subscription o WHERE o.student_id = b.student_id AND o.facility_id = b.facility_id) = 1
+          ORDER BY l.id LIMIT 1`,
+      )
     ).rows[0]!;
-    const lesson = (await db.query<Row>("SELECT id FROM lesson WHERE NOT deleted ORDER BY id LIMIT 1"))
-      .rows[0]!;
-    const before = Number((await figures(sub.id)).credits);
-    const variables = { lessonId: lesson.id, ids1: [sub.id], by1: 1, ids2: [], by2: 0, ids3: [], by3: 0 };
+    const before = Number((await figures(sub)).credits);
+    const variables = { lessonId: lesson };
     const once = await send(gq.deleteLessonRefund, variables);
     expect(once.errors).toBeUndefined();
     expect(once.data!.update_lesson.returning[0].deleted).toBe(true);
-    expect(Number((await figures(sub.id)).credits)).toBe(before + 1);
+    expect(Number((await figures(sub)).credits)).toBe(before + Number(cost));
     // the re-send of a lost reply, or a second phone's deletion: refused whole, no second refund
     const again = await send(gq.deleteLessonRefund, variables);
     expect(again.errors?.[0]?.message).toMatch(/is already deleted/);
-    expect(Number((await figures(sub.id)).credits)).toBe(before + 1);
-    // a deleted lesson may still be restored
-    const restored = await send(gq.deleteLesson, { lessonId: lesson.id, deleted: false });
+    expect(Number((await figures(sub)).credits)).toBe(before + Number(cost));
+    // a deleted lesson may still be restored, and its attendance pays again
+    const restored = await send(gq.deleteLesson, { lessonId: lesson, deleted: false });
     expect(restored.errors).toBeUndefined();
+    expect(Number((await figures(sub)).credits)).toBe(before);
   });
 });

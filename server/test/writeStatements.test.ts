@@ -114,7 +114,7 @@ describe.each(testDatabases())("write statements on %s", (_name, open) => {
     }
   });
 
-  it("sends a lesson save's statements but not its update of no subscriptions, and answers alike when sent again", async () => {
+  it("sends a lesson save with its attendance in one statement, and answers alike when sent again", async () => {
     const subs = (
       await db.query<Row>(
         `SELECT b.id, b.student_id, b.facility_id FROM subscription b
@@ -131,10 +131,6 @@ describe.each(testDatabases())("write statements on %s", (_name, open) => {
       type: "group",
       notes: "",
       students: subs.map((s) => ({ student_id: s.student_id })),
-      ids1: subs.map((s) => s.id),
-      by1: 0,
-      ids2: [],
-      by2: 1,
       clientKey: null,
     });
     const shape = (data: Row | undefined) => ({
@@ -153,8 +149,7 @@ describe.each(testDatabases())("write statements on %s", (_name, open) => {
     for (let i = 0; i < 8; i++) {
       const { reply, statements } = await send(gq.addLessonAttendance, save(8 + i));
       expect(reply.errors).toBeUndefined();
-      expect(statements).toBe(2);
-      expect(reply.data!.credits2).toEqual({ returning: [] });
+      expect(statements).toBe(1);
       answers.push(shape(reply.data));
     }
     expect(new Set(answers.map((a) => JSON.stringify(a))).size).toBe(1);

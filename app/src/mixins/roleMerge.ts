@@ -128,6 +128,13 @@ export const restrictedAsks =
   (role: string): string | null =>
     role === "guestlvl3" ? restricted : roleText(role);
 
+/**
+ * The role a money change of the link's goes under: restricted access reads no subscription's
+ * figures, so its own students' money goes under the instructor's own role (null), which reaches
+ * the same rows.
+ */
+export const moneyRole = (linkRole: string): string | null => (linkRole === "guestlvl3" ? null : linkRole);
+
 /** Restricted access to a shared facility: its slots are seen and attendance taken, nothing changed. */
 export const onlyAttends = (shared: boolean | undefined, roles: unknown): boolean =>
   shared === true && roles === "guestlvl3";

@@ -20,8 +20,11 @@ const G: Role[] = ["guestlvl1", "guestlvl2", "guestlvl3"];
 const ALL: Role[] = [...I, ...R, ...G];
 /** Restricted access ("guestlvl3") only sees a shared facility's slots and takes attendance. */
 const NOT_RESTRICTED = (roles: readonly Role[]): Role[] => roles.filter((r) => r !== "guestlvl3");
-/** Money operations go under the own role, "instructorlvl2" for a guest's student, or the link's role. */
-const PAY: Role[] = [...I, ...R, ...G];
+/**
+ * Money operations go under the own role, "instructorlvl2" for a guest's student, or the link's role;
+ * restricted access handles no money of the facility's.
+ */
+const PAY: Role[] = [...I, ...R, ...NOT_RESTRICTED(G)];
 
 export const catalogueInventory: readonly CatalogueEntry[] = [
   {
@@ -468,7 +471,7 @@ export const catalogueInventory: readonly CatalogueEntry[] = [
     type: "mutation",
     variables:
       "$instructor_id: Int!, $schedule_id: Int, $facility_id: Int, $school_id: Int, $start_time: timestamptz!, $end_time: timestamptz!, $type: String, $notes: String, $students: [student_lesson_insert_input!]!, $updateCreditList: [subscription_insert_input!]!",
-    roles: [...I, ...R, ...G],
+    roles: [...I, ...R],
   },
   {
     value: "editLesson",
@@ -476,7 +479,7 @@ export const catalogueInventory: readonly CatalogueEntry[] = [
     type: "mutation",
     variables:
       "$lessonId: Int!, $instructor_id: Int!, $schedule_id: Int, $facility_id: Int, $school_id: Int, $start_time: timestamptz!, $end_time: timestamptz!, $type: String, $notes: String, $students: [student_lesson_insert_input!]!, $deleteAssistanceIds: [Int!], $updateCreditList: [subscription_insert_input!]!",
-    roles: [...I, ...R, ...G],
+    roles: [...I, ...R],
   },
   {
     value: "getLessonsDetails",
@@ -738,7 +741,7 @@ export const catalogueInventory: readonly CatalogueEntry[] = [
     operation: "GetAllPackagesGuest",
     type: "query",
     variables: "$instructorId: Int!, $limitDate: date!",
-    roles: G,
+    roles: NOT_RESTRICTED(G),
     twin: "getAllPackages",
   },
   {
@@ -761,7 +764,7 @@ export const catalogueInventory: readonly CatalogueEntry[] = [
     operation: "GetFacilityPackagesGuest",
     type: "query",
     variables: "$facilityId: Int!, $instructorId: Int!, $limitDate: date!",
-    roles: G,
+    roles: NOT_RESTRICTED(G),
     twin: "getFacilityPackages",
   },
   {
@@ -1059,7 +1062,7 @@ export const catalogueInventory: readonly CatalogueEntry[] = [
     operation: "GetStudentSubscriptionsGuest",
     type: "query",
     variables: "$studentId: Int!, $instructorId: Int!",
-    roles: G,
+    roles: NOT_RESTRICTED(G),
     twin: "getStudentSubscriptions",
   },
   {
@@ -1082,7 +1085,7 @@ export const catalogueInventory: readonly CatalogueEntry[] = [
     operation: "GetAllSubscriptionsGuest",
     type: "query",
     variables: "$instructorId: Int!",
-    roles: G,
+    roles: NOT_RESTRICTED(G),
     twin: "getAllSubscriptions",
   },
   {
@@ -1338,6 +1341,42 @@ export const addedInventory: readonly (CatalogueEntry & { why: string })[] = [
     why: "restricted access reads a shared facility's students by their names alone, without their birthdays",
   },
   {
+    value: "getAllPackagesRestricted",
+    operation: "GetAllPackagesRestricted",
+    type: "query",
+    variables: "$instructorId: Int!, $limitDate: date!",
+    roles: ["guestlvl3"],
+    twin: "getAllPackages",
+    why: "restricted access reads the shared facilities' packages and who holds them, without any subscription's balance or credits",
+  },
+  {
+    value: "getFacilityPackagesRestricted",
+    operation: "GetFacilityPackagesRestricted",
+    type: "query",
+    variables: "$facilityId: Int!, $instructorId: Int!, $limitDate: date!",
+    roles: ["guestlvl3"],
+    twin: "getFacilityPackages",
+    why: "restricted access reads a shared facility's packages without any subscription's balance or credits",
+  },
+  {
+    value: "getStudentSubscriptionsRestricted",
+    operation: "GetStudentSubscriptionsRestricted",
+    type: "query",
+    variables: "$studentId: Int!, $instructorId: Int!",
+    roles: ["guestlvl3"],
+    twin: "getStudentSubscriptions",
+    why: "restricted access reads a student's subscriptions in a shared facility without their balance or credits",
+  },
+  {
+    value: "getAllSubscriptionsRestricted",
+    operation: "GetAllSubscriptionsRestricted",
+    type: "query",
+    variables: "$instructorId: Int!",
+    roles: ["guestlvl3"],
+    twin: "getAllSubscriptions",
+    why: "restricted access reads the shared facilities' subscriptions without their balance or credits",
+  },
+  {
     value: "getFacilitySchedulesRestricted",
     operation: "GetFacilitySchedulesRestricted",
     type: "query",
@@ -1401,25 +1440,25 @@ export const addedInventory: readonly (CatalogueEntry & { why: string })[] = [
     operation: "AddLessonAttendance",
     type: "mutation",
     variables:
-      "$instructor_id: Int!, $schedule_id: Int, $facility_id: Int, $school_id: Int, $start_time: timestamptz!, $end_time: timestamptz!, $type: String, $notes: String, $students: [student_lesson_insert_input!]!, $ids1: [Int!]!, $by1: Int!, $ids2: [Int!]!, $by2: Int!, $clientKey: uuid",
-    roles: PAY,
-    why: "a lesson's credits move by server-side increments in the lesson's own transaction, not as absolute figures from the device's copy",
+      "$instructor_id: Int!, $schedule_id: Int, $facility_id: Int, $school_id: Int, $start_time: timestamptz!, $end_time: timestamptz!, $type: String, $notes: String, $students: [student_lesson_insert_input!]!, $clientKey: uuid",
+    roles: ALL,
+    why: "the lesson and its attendance in one transaction; the server charges the pay-per-use credits as the attendance is stored",
   },
   {
     value: "editLessonAttendance",
     operation: "EditLessonAttendance",
     type: "mutation",
     variables:
-      "$lessonId: Int!, $instructor_id: Int!, $schedule_id: Int, $facility_id: Int, $school_id: Int, $start_time: timestamptz!, $end_time: timestamptz!, $type: String, $notes: String, $students: [student_lesson_insert_input!]!, $deleteAssistanceIds: [Int!]!, $ids1: [Int!]!, $by1: Int!, $ids2: [Int!]!, $by2: Int!, $ids3: [Int!]!, $by3: Int!, $ids4: [Int!]!, $by4: Int!, $ids5: [Int!]!, $by5: Int!",
-    roles: PAY,
-    why: "an edited lesson's attendance and credit changes (refunds of what was charged, the difference of a new length) in one transaction by increments",
+      "$lessonId: Int!, $instructor_id: Int!, $schedule_id: Int, $facility_id: Int, $school_id: Int, $start_time: timestamptz!, $end_time: timestamptz!, $type: String, $notes: String, $students: [student_lesson_insert_input!]!, $deleteAssistanceIds: [Int!]!",
+    roles: ALL,
+    why: "an edited lesson and its attendance in one transaction; the server refunds what removed attendance was charged and charges a new length's difference",
   },
   {
     value: "lessonAttendance",
     operation: "LessonAttendance",
     type: "query",
     variables: "$lessonId: Int!",
-    roles: PAY,
+    roles: ALL,
     why: "an edit's attendance change is worked out from what the server holds, which a lost reply may have changed",
   },
   {
@@ -1427,7 +1466,7 @@ export const addedInventory: readonly (CatalogueEntry & { why: string })[] = [
     operation: "CheckLesson",
     type: "query",
     variables: "$instructorId: Int!, $startTime: timestamptz!",
-    roles: PAY,
+    roles: ALL,
     why: "a lesson save whose reply was lost is looked for before it is sent again",
   },
   {
@@ -1516,7 +1555,7 @@ export const addedInventory: readonly (CatalogueEntry & { why: string })[] = [
     operation: "LandedLesson",
     type: "query",
     variables: "$clientKey: uuid!, $instructorId: Int!",
-    roles: PAY,
+    roles: ALL,
     why: "the row that a save whose reply was lost stored, read by the key the phone made for it",
   },
   {
@@ -1524,7 +1563,7 @@ export const addedInventory: readonly (CatalogueEntry & { why: string })[] = [
     operation: "LandedAttendance",
     type: "query",
     variables: "$clientKeys: [uuid!]!, $instructorId: Int!",
-    roles: PAY,
+    roles: ALL,
     why: "the rows that a save whose reply was lost stored, read by the keys the phone made for it",
   },
   {
@@ -1643,8 +1682,7 @@ export const addedInventory: readonly (CatalogueEntry & { why: string })[] = [
     value: "deleteLessonRefund",
     operation: "DeleteLessonRefund",
     type: "mutation",
-    variables:
-      "$lessonId: Int!, $ids1: [Int!]!, $by1: Int!, $ids2: [Int!]!, $by2: Int!, $ids3: [Int!]!, $by3: Int!",
+    variables: "$lessonId: Int!",
     roles: I,
     why: "a deleted lesson's attendance gave no credits back; the refund goes with the deletion, once",
   },

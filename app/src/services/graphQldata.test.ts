@@ -96,14 +96,25 @@ describe("operation catalogue inventory", () => {
     }
   });
 
-  it("gives restricted access its guests' documents less the students' birthdays", () => {
+  it("gives restricted access its guests' documents less the students' birthdays and the subscriptions' figures", () => {
+    // word for word the guest's question, without those fields
+    const words = (text: string) =>
+      text
+        .replace("Restricted(", "Guest(")
+        .split(/\s+/)
+        .filter((w) => !/^(birthday|balance|credits)$/.test(w))
+        .join(" ");
     for (const [restricted, guest] of [
       [catalogue.getStudentDetailsRestricted, catalogue.getStudentDetailsGuest],
       [catalogue.getFacilitySchedulesRestricted, catalogue.getFacilitySchedulesGuest],
+      [catalogue.getAllPackagesRestricted, catalogue.getAllPackagesGuest],
+      [catalogue.getFacilityPackagesRestricted, catalogue.getFacilityPackagesGuest],
+      [catalogue.getStudentSubscriptionsRestricted, catalogue.getStudentSubscriptionsGuest],
+      [catalogue.getAllSubscriptionsRestricted, catalogue.getAllSubscriptionsGuest],
     ]) {
-      expect(restricted).not.toMatch(/birthday|Guest/);
-      expect(restricted.replace("Restricted(", "Guest(")).toBe(guest.replaceAll(" birthday }", " }"));
-      expect(guest).toMatch(/birthday/);
+      expect(restricted).not.toMatch(/birthday|Guest|\bbalance\b|\bcredits\b/);
+      expect(words(restricted)).toBe(words(guest));
+      expect(guest).toMatch(/birthday|\bcredits\b/);
     }
   });
 

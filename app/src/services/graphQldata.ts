@@ -41,12 +41,13 @@ export const getStudentDetailsRemote = `query GetStudentDetailsRemote($instructo
 
 /**
  * A guest document as restricted access ("guestlvl3") sends it: the names of a shared facility's
- * students and nothing more of them.
+ * students and nothing more of them, nor any subscription's balance or credits.
  */
 function restricted(guest: string, operation: string): string {
   return guest
     .replace(`query ${operation}Guest(`, `query ${operation}Restricted(`)
-    .replaceAll(" birthday }", " }");
+    .replaceAll(" birthday }", " }")
+    .replace(/ (balance|credits)(?=[\s}])/g, "");
 }
 
 export const getStudentDetailsGuest = `query GetStudentDetailsGuest($instructorId: Int!) {
@@ -782,20 +783,11 @@ export const deleteLesson = `mutation DeleteLesson($lessonId: Int!, $deleted: Bo
   }
 }`;
 
-// A lesson's deletion with the credits its attendance charged given back, in one transaction; a
-// lesson deleted already is refused whole, so the credits come back once.
-export const deleteLessonRefund = `mutation DeleteLessonRefund($lessonId: Int!, $ids1: [Int!]!, $by1: Int!, $ids2: [Int!]!, $by2: Int!, $ids3: [Int!]!, $by3: Int!) {
+// A lesson's deletion; the server gives back the credits its attendance charged, and a lesson
+// deleted already is refused, so the credits come back once.
+export const deleteLessonRefund = `mutation DeleteLessonRefund($lessonId: Int!) {
   update_lesson(where: {id: {_eq: $lessonId}}, _set: {deleted: true}) {
     returning { id deleted instructor_id schedule_id facility_id school_id start_time end_time type notes }
-  }
-  credits1: update_subscription(where: {_and: [{id: {_in: $ids1}}, {periodic: {_eq: false}}]}, _inc: {credits: $by1}) {
-    returning { id credits }
-  }
-  credits2: update_subscription(where: {_and: [{id: {_in: $ids2}}, {periodic: {_eq: false}}]}, _inc: {credits: $by2}) {
-    returning { id credits }
-  }
-  credits3: update_subscription(where: {_and: [{id: {_in: $ids3}}, {periodic: {_eq: false}}]}, _inc: {credits: $by3}) {
-    returning { id credits }
   }
 }`;
 
@@ -826,20 +818,13 @@ export const editLesson = `mutation editLesson($lessonId: Int!, $instructor_id: 
   }
 }`;
 
-// The lesson and its attendance with the credits they move, in one transaction: the server adds
-// each amount to the subscriptions named beside it, so two saves never overwrite each other.
-export const addLessonAttendance = `mutation AddLessonAttendance($instructor_id: Int!, $schedule_id: Int, $facility_id: Int, $school_id: Int, $start_time: timestamptz!, $end_time: timestamptz!, $type: String, $notes: String, $students: [student_lesson_insert_input!]!, $ids1: [Int!]!, $by1: Int!, $ids2: [Int!]!, $by2: Int!, $clientKey: uuid) {
+// The lesson and its attendance; the server moves the pay-per-use credits as it stores them.
+export const addLessonAttendance = `mutation AddLessonAttendance($instructor_id: Int!, $schedule_id: Int, $facility_id: Int, $school_id: Int, $start_time: timestamptz!, $end_time: timestamptz!, $type: String, $notes: String, $students: [student_lesson_insert_input!]!, $clientKey: uuid) {
   insert_lesson(objects: [{client_key: $clientKey, instructor_id: $instructor_id, schedule_id: $schedule_id, facility_id: $facility_id, school_id: $school_id, start_time: $start_time, end_time: $end_time, type: $type, notes: $notes, students_lessons: {data: $students}}]) {
     returning {
       id deleted instructor_id schedule_id facility_id school_id start_time end_time type notes
       students_lessons { id lesson_id student_id }
     }
-  }
-  credits1: update_subscription(where: {_and: [{id: {_in: $ids1}}, {periodic: {_eq: false}}]}, _inc: {credits: $by1}) {
-    returning { id credits }
-  }
-  credits2: update_subscription(where: {_and: [{id: {_in: $ids2}}, {periodic: {_eq: false}}]}, _inc: {credits: $by2}) {
-    returning { id credits }
   }
 }`;
 
@@ -850,7 +835,7 @@ export const landedLesson = `query LandedLesson($clientKey: uuid!, $instructorId
   }
 }`;
 
-export const editLessonAttendance = `mutation EditLessonAttendance($lessonId: Int!, $instructor_id: Int!, $schedule_id: Int, $facility_id: Int, $school_id: Int, $start_time: timestamptz!, $end_time: timestamptz!, $type: String, $notes: String, $students: [student_lesson_insert_input!]!, $deleteAssistanceIds: [Int!]!, $ids1: [Int!]!, $by1: Int!, $ids2: [Int!]!, $by2: Int!, $ids3: [Int!]!, $by3: Int!, $ids4: [Int!]!, $by4: Int!, $ids5: [Int!]!, $by5: Int!) {
+export const editLessonAttendance = `mutation EditLessonAttendance($lessonId: Int!, $instructor_id: Int!, $schedule_id: Int, $facility_id: Int, $school_id: Int, $start_time: timestamptz!, $end_time: timestamptz!, $type: String, $notes: String, $students: [student_lesson_insert_input!]!, $deleteAssistanceIds: [Int!]!) {
   update_lesson(where: {_and: [{id: {_eq: $lessonId}}, {deleted: {_eq: false}}]}, _set: {instructor_id: $instructor_id, schedule_id: $schedule_id, facility_id: $facility_id, school_id: $school_id, start_time: $start_time, end_time: $end_time, type: $type, notes: $notes}) {
     returning { id deleted instructor_id schedule_id facility_id school_id start_time end_time type notes }
   }
@@ -859,21 +844,6 @@ export const editLessonAttendance = `mutation EditLessonAttendance($lessonId: In
   }
   delete_student_lesson(where: {_and: [{lesson_id: {_eq: $lessonId}}, {student_id: {_in: $deleteAssistanceIds}}]}) {
     returning { id lesson_id student_id }
-  }
-  credits1: update_subscription(where: {_and: [{id: {_in: $ids1}}, {periodic: {_eq: false}}]}, _inc: {credits: $by1}) {
-    returning { id credits }
-  }
-  credits2: update_subscription(where: {_and: [{id: {_in: $ids2}}, {periodic: {_eq: false}}]}, _inc: {credits: $by2}) {
-    returning { id credits }
-  }
-  credits3: update_subscription(where: {_and: [{id: {_in: $ids3}}, {periodic: {_eq: false}}]}, _inc: {credits: $by3}) {
-    returning { id credits }
-  }
-  credits4: update_subscription(where: {_and: [{id: {_in: $ids4}}, {periodic: {_eq: false}}]}, _inc: {credits: $by4}) {
-    returning { id credits }
-  }
-  credits5: update_subscription(where: {_and: [{id: {_in: $ids5}}, {periodic: {_eq: false}}]}, _inc: {credits: $by5}) {
-    returning { id credits }
   }
 }`;
 
@@ -1237,6 +1207,8 @@ export const getAllPackagesGuest = `query GetAllPackagesGuest($instructorId: Int
   }
 }`;
 
+export const getAllPackagesRestricted = restricted(getAllPackagesGuest, "GetAllPackages");
+
 export const getAllPackagesRemote = `query GetAllPackagesRemote($instructorId: Int!, $limitDate: date!) {
   package(where: {_and: [{deleted: {_eq: false}}, {facility: {_and: [{deleted: {_eq: false}}, {instructor_facilities: {_and: [{instructor_id: {_eq: $instructorId}}, {owner_id: {_eq: true}}]}}]}}, {is_remote: {_is_null: false}}]}, order_by: {id: desc}) {
     id deleted name value description type periodic currency inscription_fee due_date is_remote facility_id
@@ -1275,6 +1247,8 @@ export const getFacilityPackagesGuest = `query GetFacilityPackagesGuest($facilit
     }
   }
 }`;
+
+export const getFacilityPackagesRestricted = restricted(getFacilityPackagesGuest, "GetFacilityPackages");
 
 export const getFacilityPackagesRemote = `query GetFacilityPackagesRemote($facilityId: Int!, $instructorId: Int!, $limitDate: date!) {
   package(where: {_and: [{facility: {_and: [{deleted: {_eq: false}}, {instructor_facilities: {_and: [{instructor_id: {_neq: $instructorId}}, {linked: {_eq: true}}, {facility: {instructor_facilities: {_and: [{instructor_id: {_eq: $instructorId}}, {owner_id: {_eq: true}}]}}}]}}]}}, {facility_id: {_eq: $facilityId}}, {is_remote: {_is_null: false}}, {deleted: {_eq: false}}]}, order_by: {id: desc}) {
@@ -1698,6 +1672,11 @@ export const getStudentSubscriptionsGuest = `query GetStudentSubscriptionsGuest(
   }
 }`;
 
+export const getStudentSubscriptionsRestricted = restricted(
+  getStudentSubscriptionsGuest,
+  "GetStudentSubscriptions",
+);
+
 export const getStudentSubscriptionsRemote = `query GetStudentSubscriptionsRemote($studentId: Int!, $instructorId: Int!) {
   subscription(where: {_and: [{student: {_and: [{deleted: {_eq: false}}, {instructors_students: {instructor_id: {_neq: $instructorId}}}]}}, {subscription_packages: {package: {facility: {instructor_facilities: {_and: [{instructor_id: {_eq: $instructorId}}, {owner_id: {_eq: true}}]}}}}}, {deleted: {_eq: false}}, {student_id: {_eq: $studentId}}]}, order_by: {id: desc}) {
     __typename id deleted created_at student_id registration_date facility_id balance currency type periodic credits
@@ -1721,6 +1700,8 @@ export const getAllSubscriptionsGuest = `query GetAllSubscriptionsGuest($instruc
     id created_at student_id registration_date facility_id balance currency type periodic credits
   }
 }`;
+
+export const getAllSubscriptionsRestricted = restricted(getAllSubscriptionsGuest, "GetAllSubscriptions");
 
 export const getAllSubscriptionsRemote = `query GetAllSubscriptionsRemote($instructorId: Int!) {
   subscription(order_by: {id: desc}, where: {_and: [{deleted: {_eq: false}}, {student: {_and: [{deleted: {_eq: false}}, {instructors_students: {_and: [{instructor_id: {_neq: $instructorId}}]}}]}}, {subscription_packages: {package: {facility: {instructor_facilities: {_and: [{instructor_id: {_neq: $instructorId}}, {linked: {_eq: true}}, {facility: {instructor_facilities: {_and: [{instructor_id: {_eq: $instructorId}}, {owner_id: {_eq: true}}]}}}]}}}}}]}) {

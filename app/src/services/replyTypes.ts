@@ -519,8 +519,6 @@ export type AddLessonAttendanceReply = {
       students_lessons: { id: number; lesson_id: number; student_id: number }[];
     }[];
   } | null;
-  credits1: { returning: { id: number; credits: number }[] } | null;
-  credits2: { returning: { id: number; credits: number }[] } | null;
 };
 
 /** The data of addNullifyDeposit's reply. */
@@ -1197,9 +1195,6 @@ export type DeleteLessonRefundReply = {
       notes: string | null;
     }[];
   } | null;
-  credits1: { returning: { id: number; credits: number }[] } | null;
-  credits2: { returning: { id: number; credits: number }[] } | null;
-  credits3: { returning: { id: number; credits: number }[] } | null;
 };
 
 /** The data of deletePackage's reply. */
@@ -1631,11 +1626,6 @@ export type EditLessonAttendanceReply = {
   } | null;
   insert_student_lesson: { returning: { id: number; lesson_id: number; student_id: number }[] } | null;
   delete_student_lesson: { returning: { id: number; lesson_id: number; student_id: number }[] } | null;
-  credits1: { returning: { id: number; credits: number }[] } | null;
-  credits2: { returning: { id: number; credits: number }[] } | null;
-  credits3: { returning: { id: number; credits: number }[] } | null;
-  credits4: { returning: { id: number; credits: number }[] } | null;
-  credits5: { returning: { id: number; credits: number }[] } | null;
 };
 
 /** The data of editPackage's reply. */
@@ -2151,6 +2141,30 @@ export type GetAllPackagesRemoteReply = {
   }[];
 };
 
+/** The data of getAllPackagesRestricted's reply. */
+export type GetAllPackagesRestrictedReply = {
+  package: {
+    id: number;
+    deleted: boolean;
+    name: string | null;
+    value: number | null;
+    description: string | null;
+    type: string | null;
+    periodic: boolean | null;
+    currency: string | null;
+    inscription_fee: number | null;
+    due_date: string | null;
+    is_remote: number | null;
+    facility_id: number;
+    package_schedules: { id: number; schedule_id: number }[];
+    subscription_packages: {
+      id: number;
+      subscription_id: number;
+      subscription: { student_id: number; type: string | null; periodic: boolean | null } | null;
+    }[];
+  }[];
+};
+
 /** The data of getAllRanksystems's reply. */
 export type GetAllRanksystemsReply = {
   ranksystem: {
@@ -2285,6 +2299,20 @@ export type GetAllSubscriptionsRemoteReply = {
     type: string | null;
     periodic: boolean | null;
     credits: number;
+  }[];
+};
+
+/** The data of getAllSubscriptionsRestricted's reply. */
+export type GetAllSubscriptionsRestrictedReply = {
+  subscription: {
+    id: number;
+    created_at: string;
+    student_id: number;
+    registration_date: string | null;
+    facility_id: number | null;
+    currency: string | null;
+    type: string | null;
+    periodic: boolean | null;
   }[];
 };
 
@@ -2740,6 +2768,55 @@ export type GetFacilityPackagesRemoteReply = {
   }[];
 };
 
+/** The data of getFacilityPackagesRestricted's reply. */
+export type GetFacilityPackagesRestrictedReply = {
+  package: {
+    __typename: "package";
+    id: number;
+    deleted: boolean;
+    name: string | null;
+    value: number | null;
+    description: string | null;
+    type: string | null;
+    periodic: boolean | null;
+    currency: string | null;
+    inscription_fee: number | null;
+    due_date: string | null;
+    is_remote: number | null;
+    facility_id: number;
+    package_schedules: {
+      id: number;
+      package_id: number;
+      schedule_id: number;
+      schedule: {
+        id: number;
+        deleted: boolean;
+        stage_id: number | null;
+        dotw: number[] | null;
+        date: string | null;
+        start_time: string | null;
+        end_time: string | null;
+        title: string | null;
+        description: string | null;
+      } | null;
+    }[];
+    subscription_packages: {
+      id: number;
+      subscription_id: number;
+      package_id: number;
+      subscription: {
+        id: number;
+        deleted: boolean;
+        student_id: number;
+        facility_id: number | null;
+        type: string | null;
+        currency: string | null;
+        periodic: boolean | null;
+      } | null;
+    }[];
+  }[];
+};
+
 /** The data of getFacilitySchedules's reply. */
 export type GetFacilitySchedulesReply = {
   schedule: {
@@ -2898,8 +2975,6 @@ export type GetFacilitySchedulesRestrictedReply = {
             deleted: boolean;
             student_id: number;
             facility_id: number | null;
-            balance: number;
-            credits: number;
             type: string | null;
             currency: string | null;
             periodic: boolean | null;
@@ -3829,6 +3904,59 @@ export type GetStudentSubscriptionsRemoteReply = {
     type: string | null;
     periodic: boolean | null;
     credits: number;
+    subscription_packages: {
+      id: number;
+      subscription_id: number;
+      package_id: number;
+      package: {
+        id: number;
+        deleted: boolean;
+        name: string | null;
+        description: string | null;
+        type: string | null;
+        periodic: boolean | null;
+        currency: string | null;
+        inscription_fee: number | null;
+        due_date: string | null;
+        is_remote: number | null;
+        value: number | null;
+        facility_id: number;
+        facility: { name: string | null; deleted: boolean } | null;
+      } | null;
+    }[];
+    deposits: {
+      id: number;
+      amount: number | null;
+      currency: string | null;
+      description: string | null;
+      date: string | null;
+      deleted: number | null;
+      discount: number | null;
+    }[];
+    withdrawals: {
+      id: number;
+      amount: number | null;
+      date: string | null;
+      description: string | null;
+      package_id: number | null;
+      refund: boolean;
+    }[];
+  }[];
+};
+
+/** The data of getStudentSubscriptionsRestricted's reply. */
+export type GetStudentSubscriptionsRestrictedReply = {
+  subscription: {
+    __typename: "subscription";
+    id: number;
+    deleted: boolean;
+    created_at: string;
+    student_id: number;
+    registration_date: string | null;
+    facility_id: number | null;
+    currency: string | null;
+    type: string | null;
+    periodic: boolean | null;
     subscription_packages: {
       id: number;
       subscription_id: number;
@@ -4945,6 +5073,7 @@ export interface Replies {
   getAllPackages: GetAllPackagesReply;
   getAllPackagesGuest: GetAllPackagesGuestReply;
   getAllPackagesRemote: GetAllPackagesRemoteReply;
+  getAllPackagesRestricted: GetAllPackagesRestrictedReply;
   getAllRanksystems: GetAllRanksystemsReply;
   getAllStages: GetAllStagesReply;
   getAllStagesGuest: GetAllStagesGuestReply;
@@ -4954,6 +5083,7 @@ export interface Replies {
   getAllSubscriptions: GetAllSubscriptionsReply;
   getAllSubscriptionsGuest: GetAllSubscriptionsGuestReply;
   getAllSubscriptionsRemote: GetAllSubscriptionsRemoteReply;
+  getAllSubscriptionsRestricted: GetAllSubscriptionsRestrictedReply;
   getAssistance: GetAssistanceReply;
   getAssistanceGuest: GetAssistanceGuestReply;
   getAssistanceRemote: GetAssistanceRemoteReply;
@@ -4975,6 +5105,7 @@ export interface Replies {
   getFacilityPackages: GetFacilityPackagesReply;
   getFacilityPackagesGuest: GetFacilityPackagesGuestReply;
   getFacilityPackagesRemote: GetFacilityPackagesRemoteReply;
+  getFacilityPackagesRestricted: GetFacilityPackagesRestrictedReply;
   getFacilitySchedules: GetFacilitySchedulesReply;
   getFacilitySchedulesGuest: GetFacilitySchedulesGuestReply;
   getFacilitySchedulesRestricted: GetFacilitySchedulesRestrictedReply;
@@ -5027,6 +5158,7 @@ export interface Replies {
   getStudentSubscriptions: GetStudentSubscriptionsReply;
   getStudentSubscriptionsGuest: GetStudentSubscriptionsGuestReply;
   getStudentSubscriptionsRemote: GetStudentSubscriptionsRemoteReply;
+  getStudentSubscriptionsRestricted: GetStudentSubscriptionsRestrictedReply;
   getStudents: GetStudentsReply;
   getStudentsDepositsReports: GetStudentsDepositsReportsReply;
   getStudentsDepositsReportsGuest: GetStudentsDepositsReportsGuestReply;

@@ -736,21 +736,10 @@ export async function seedDemoWorld(engine: GraphqlEngine, opts: SeedOptions): P
           }
           const session = slot.instructor === "owner" ? owner : colleague;
           const role = slot.instructor === "owner" ? "instructor" : "guestlvl2";
-          const updateCreditList = payPerUse.map((s) => {
-            s.credits -= lessonCost(s.pkg.template, t.minutes);
-            return {
-              id: s.subscriptionId,
-              student_id: s.id,
-              facility_id: f.id,
-              balance: s.balance,
-              type: s.pkg.template.type,
-              credits: s.credits,
-              currency: f.template.currency,
-              periodic: false,
-            };
-          });
+          // The server charges the present students' pay-per-use credits as it stores the attendance.
+          for (const s of payPerUse) s.credits -= lessonCost(s.pkg.template, t.minutes);
           await session.send(
-            gq.addLesson,
+            gq.addLessonAttendance,
             {
               instructor_id: session.instructorId,
               schedule_id: slot.id,
@@ -761,7 +750,6 @@ export async function seedDemoWorld(engine: GraphqlEngine, opts: SeedOptions): P
               type: null,
               notes: serial % 9 === 0 ? "Grading preparation" : null,
               students: present.map((s) => ({ student_id: s.id })),
-              updateCreditList,
             },
             role,
           );

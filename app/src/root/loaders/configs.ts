@@ -331,7 +331,10 @@ const studentSubscriptions = plain({
   stem: "studentSubscriptions",
   busy: "studentSubscriptionsLoading",
   main: q.getAllSubscriptions,
-  roleText: remoteGuest(q.getAllSubscriptionsRemote, q.getAllSubscriptionsGuest),
+  roleText: restrictedAsks(
+    remoteGuest(q.getAllSubscriptionsRemote, q.getAllSubscriptionsGuest),
+    q.getAllSubscriptionsRestricted,
+  ),
   readiness: FOUR_ROLES,
   key: "subscription",
   target: "studentSubscriptions",
@@ -499,7 +502,10 @@ const facilityPackages = plain({
   stem: "facilityPackages",
   busy: "facilityPackagesLoading",
   main: q.getAllPackages,
-  roleText: remoteGuest(q.getAllPackagesRemote, q.getAllPackagesGuest),
+  roleText: restrictedAsks(
+    remoteGuest(q.getAllPackagesRemote, q.getAllPackagesGuest),
+    q.getAllPackagesRestricted,
+  ),
   readiness: FOUR_ROLES,
   key: "package",
   variables: withLimitDate,

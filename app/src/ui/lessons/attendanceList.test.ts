@@ -34,8 +34,8 @@ function clientWith(tables: Record<string, Row[]>) {
   };
 }
 
-const plan: AttendancePlan = { students: [{ student_id: 5 }], deleteAssistanceIds: [6], credits: [] };
-const removalOnly: AttendancePlan = { students: [], deleteAssistanceIds: [6], credits: [] };
+const plan: AttendancePlan = { students: [{ student_id: 5 }], deleteAssistanceIds: [6] };
+const removalOnly: AttendancePlan = { students: [], deleteAssistanceIds: [6] };
 const ownRow = {
   id: 77,
   lesson_id: 12,

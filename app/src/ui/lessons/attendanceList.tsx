@@ -1,6 +1,6 @@
 // The second step of recording a lesson: the students present are ticked, and one mutation saves
-// the lesson, its attendance rows and the credit changes of the pay-per-use subscriptions. A save
-// whose reply was lost is looked for on the server before it is sent again.
+// the lesson and its attendance rows; the server moves the pay-per-use credits as it stores them. A
+// save whose reply was lost is looked for on the server before it is sent again.
 import Check from "@mui/icons-material/Check";
 import FolderShared from "@mui/icons-material/FolderShared";
 import Person from "@mui/icons-material/Person";
@@ -44,8 +44,6 @@ import { ListAppBar } from "../fields/listAppBar";
 import {
   attendanceCandidates,
   attendancePlan,
-  creditVariables,
-  lessonMinutes,
   recordedAttendance,
   sameInstant,
   type AttendanceInsert,
@@ -189,7 +187,7 @@ export function AttendanceList(p: AttendanceArgs) {
   const reading = isEdit && stored.loading;
   // The edited lesson's attendance as recorded, and the minutes it was charged.
   const lessonShown = p.lessonId > 0 ? stored.rows : undefined;
-  const { recorded, oldMinutes } = useMemo(() => recordedAttendance(lessonShown), [lessonShown]);
+  const { recorded } = useMemo(() => recordedAttendance(lessonShown), [lessonShown]);
   const recordedIds = useMemo(() => new Set(recorded.map((r) => r.student_id)), [recorded]);
   // The ticks the user gave; every other row shows whether it was recorded.
   const [ticks, setTicks] = useState<ReadonlyMap<number, boolean>>(() => new Map());
@@ -252,13 +250,12 @@ export function AttendanceList(p: AttendanceArgs) {
     if (!canSave) return;
     const client = clientOf();
     const values = p.lessonData;
-    const newMinutes = lessonMinutes(String(values.start_time), String(values.end_time));
     // Built once per press from the rows shown now; a retry sends exactly these rows. An edit works
     // from the attendance the server holds: a lost reply may have stored an edit the phone's copy
     // lacks, and a student recorded there again would be charged twice.
     let plan: AttendancePlan | undefined = isEdit
       ? undefined
-      : attendancePlan({ shown, recorded, lessonId: p.lessonId, newMinutes, oldMinutes }, false);
+      : attendancePlan({ shown, recorded, lessonId: p.lessonId }, false);
     const planned = async (): Promise<AttendancePlan> => {
       if (plan) return plan;
       const reply = await queryRows(client, gq.lessonAttendance, { lessonId: p.lessonId });
@@ -266,7 +263,7 @@ export function AttendanceList(p: AttendanceArgs) {
       const [stored] = rowsOfReply(reply.data, "lesson", (r) => recordedAttendance(r));
       // Deleted elsewhere since the form opened: nothing is sent onto it.
       if (!stored) throw new StoredRowGone();
-      plan = attendancePlan({ shown, lessonId: p.lessonId, newMinutes, ...stored }, true);
+      plan = attendancePlan({ shown, lessonId: p.lessonId, ...stored }, true);
       return plan;
     };
     const lesson = (students: readonly AttendanceInsert[]) => ({ ...values, students });
@@ -277,7 +274,6 @@ export function AttendanceList(p: AttendanceArgs) {
             lessonId,
             ...lesson(students),
             deleteAssistanceIds: change.deleteAssistanceIds,
-            ...creditVariables(change, 5),
           }),
           "lesson",
         ),
@@ -291,7 +287,7 @@ export function AttendanceList(p: AttendanceArgs) {
     const update = (found: SavedLesson) =>
       editFound(found, (lessonId) => {
         const stored = found.attendance ?? recordedAttendance(undefined);
-        const change = attendancePlan({ shown, lessonId, newMinutes, ...stored }, true);
+        const change = attendancePlan({ shown, lessonId, ...stored }, true);
         return edit(lessonId, change, change.students);
       });
     const add = async (key: string) => {
@@ -302,7 +298,6 @@ export function AttendanceList(p: AttendanceArgs) {
       return readReply(
         mutateRows(client, gq.addLessonAttendance, {
           ...lesson(change.students),
-          ...creditVariables(change, 2),
           clientKey: keyOf(key),
         }),
         savedLesson,
@@ -441,12 +436,12 @@ export function AttendanceList(p: AttendanceArgs) {
                     <Typography noWrap aria-label={`${t.text("STUDENT")}: ${name}.`}>
                       {name}
                     </Typography>
-                    {row.periodic === false && (
+                    {row.periodic === false && row.credits !== null && (
                       <Typography
                         data-testid="attendance-credits"
                         sx={{ fontSize: 13, color: "text.secondary" }}
                       >
-                        {`${t.text("CREDITS")}: ${String(row.credits ?? 0)}`}
+                        {`${t.text("CREDITS")}: ${String(row.credits)}`}
                       </Typography>
                     )}
                   </Box>

@@ -144,7 +144,7 @@ describe("a lesson's save", () => {
     fireEvent.click(screen.getByRole("checkbox", { name: "Ben Pupil" }));
     fireEvent.click(screen.getByTestId("attendance-confirm"));
     expect(await store.closed).toEqual({ saved: 77 });
-    // One edit of the stored lesson: Ana's attendance and credit given back, Ben's added and charged.
+    // One edit of the stored lesson: Ana's attendance removed, Ben's added; the server moves their credits.
     expect(client.mutate).toHaveBeenCalledTimes(1);
     const sent = client.mutate.mock.calls[0]![0];
     expect(sent.mutation.loc.source.body).toBe(gq.editLessonAttendance);
@@ -152,11 +152,8 @@ describe("a lesson's save", () => {
       lessonId: 77,
       students: [{ lesson_id: 77, student_id: 2 }],
       deleteAssistanceIds: [1],
-      ids1: [101],
-      by1: 1,
-      ids2: [102],
-      by2: -1,
     });
+    expect(sent.variables).not.toHaveProperty("ids1");
     expect(screen.queryByText(/as first sent/i)).toBeNull();
   });
 
@@ -207,11 +204,11 @@ describe("a lesson's save", () => {
 
   // The phone holds lesson 12 with Ana present; the server, changed meanwhile elsewhere, may not.
   it.each`
-    case                                      | held      | sent      | charged
-    ${"holds Ben already: nothing is added"}  | ${[1, 2]} | ${[]}     | ${[]}
-    ${"lost Ana: she is added and charged"}   | ${[]}     | ${[1, 2]} | ${[101, 102]}
-    ${"holds what the phone does: Ben added"} | ${[1]}    | ${[2]}    | ${[102]}
-  `("an edit plans against the attendance the server holds: it $case", async ({ held, sent, charged }) => {
+    case                                      | held      | sent
+    ${"holds Ben already: nothing is added"}  | ${[1, 2]} | ${[]}
+    ${"lost Ana: she is added"}               | ${[]}     | ${[1, 2]}
+    ${"holds what the phone does: Ben added"} | ${[1]}    | ${[2]}
+  `("an edit plans against the attendance the server holds: it $case", async ({ held, sent }) => {
     vi.spyOn(GraphQlObject, "clientToQuery").mockReturnValue(client as never);
     const lesson = { id: 12, start_time: "2026-01-15T17:00:00+00:00", end_time: "2026-01-15T18:00:00+00:00" };
     client.query.mockResolvedValue({
@@ -232,18 +229,19 @@ describe("a lesson's save", () => {
       { isEdit: true, lessonId: 12 },
     );
     vi.spyOn(store, "changed").mockResolvedValue();
-    expect(rows()).toEqual(["Ana PupilCredits: 0 true", "Ben PupilCredits: 0 false"]);
+    // no credits read: none shown, rather than a wrong 0
+    expect(rows()).toEqual(["Ana Pupil true", "Ben Pupil false"]);
     fireEvent.click(screen.getByRole("checkbox", { name: "Ben Pupil" }));
     fireEvent.click(screen.getByTestId("attendance-confirm"));
     expect(await store.closed).toEqual({ saved: 12 });
     const { variables } = client.mutate.mock.calls.at(-1)![0];
     expect((variables.students as Row[]).map((r) => r.student_id)).toEqual(sent);
-    expect(variables).toMatchObject({ deleteAssistanceIds: [], ids1: charged, by1: charged.length ? -1 : 0 });
+    expect(variables).toMatchObject({ deleteAssistanceIds: [] });
   });
 
   it("records and charges each student once when an edit's lost reply landed and the form was saved again", async () => {
     vi.spyOn(GraphQlObject, "clientToQuery").mockReturnValue(client as never);
-    // The server: lesson 12 with Ana present, and the credits of the pay-per-use subscriptions.
+    // The server: lesson 12 with Ana present, and the credits each stored or removed attendance moves.
     const server = {
       present: [1],
       keys: [] as { key: string; student_id: number }[],
@@ -279,14 +277,15 @@ describe("a lesson's save", () => {
     );
     client.mutate.mockImplementation(async (o: { variables: Row }) => {
       const v = o.variables;
+      const move = (id: number, by: number) => server.credits.set(id, (server.credits.get(id) ?? 0) + by);
+      for (const id of server.present.filter((id) => (v.deleteAssistanceIds as number[]).includes(id)))
+        move(id, 1);
       server.present = server.present.filter((id) => !(v.deleteAssistanceIds as number[]).includes(id));
       for (const s of v.students as Row[]) {
         server.present.push(Number(s.student_id));
         server.keys.push({ key: String(s.client_key), student_id: Number(s.student_id) });
+        move(Number(s.student_id), -1);
       }
-      for (let i = 1; i <= 5; i++)
-        for (const id of v[`ids${i}`] as number[])
-          server.credits.set(id, (server.credits.get(id) ?? 0) + Number(v[`by${i}`]));
       // Stored, and the reply lost on the way back the first time.
       if (lose) return ((lose = false), { error: new TypeError("Failed to fetch") });
       return { data: { update_lesson: { returning: [{ id: 12 }] } } };
@@ -346,7 +345,7 @@ describe("a lesson's save", () => {
     // the server holds him since the lost reply, not the phone's older ticks.
     cleanup();
     const store = openStep("moved", true);
-    await waitFor(() => expect(rows()).toEqual(["Ana PupilCredits: 0 true", "Ben PupilCredits: 0 true"]));
+    await waitFor(() => expect(rows()).toEqual(["Ana Pupil true", "Ben Pupil true"]));
     await waitFor(() =>
       expect((screen.getByTestId("attendance-confirm") as HTMLButtonElement).disabled).toBe(false),
     );
@@ -355,7 +354,7 @@ describe("a lesson's save", () => {
     expect(client.mutate.mock.calls[1]![0].variables.notes).toBe("moved");
     expect(client.mutate).toHaveBeenCalledTimes(2);
     expect(server.present.sort()).toEqual([1, 2]);
-    expect(Object.fromEntries(server.credits)).toEqual({ 102: -1 });
+    expect(Object.fromEntries(server.credits)).toEqual({ 2: -1 });
   });
 
   it.each`

@@ -2,7 +2,7 @@
 // slots, a pay-per-use package and subscribed students, shares it at each of the three levels, and
 // each colleague accepts from home's bell. Then each colleague, through the app's own screens,
 // lists the students, picks a slot, records a lesson with attendance and reads the lesson list.
-import { act, fireEvent, renderHook, screen, waitFor, within } from "@testing-library/react";
+import { act, cleanup, fireEvent, renderHook, screen, waitFor, within } from "@testing-library/react";
 import { DateTime } from "luxon";
 import { testServerDomain } from "../../../test/testServer";
 import { closeAllDialogs } from "../../mixins/dialogHost";
@@ -53,7 +53,7 @@ const LINK_SLOT = `mutation K($p: Int!, $s: Int!) {
 }`;
 const STORED = `query L($f: Int!) {
   lesson(where: { facility_id: { _eq: $f } }, order_by: { id: asc }) {
-    id instructor_id schedule_id students_lessons { student_id }
+    id instructor_id schedule_id start_time end_time students_lessons { student_id }
   }
   subscription(where: { facility_id: { _eq: $f } }, order_by: { id: asc }) { id student_id credits }
 }`;
@@ -82,6 +82,8 @@ describe.skipIf(domain === undefined)("a colleague's week in a shared facility",
         id: number;
         instructor_id: number;
         schedule_id: number;
+        start_time: string;
+        end_time: string;
         students_lessons: { student_id: number }[];
       }[];
       subscription: { id: number; student_id: number; credits: number }[];
@@ -255,8 +257,11 @@ describe.skipIf(domain === undefined)("a colleague's week in a shared facility",
     },
   );
 
-  /** Records a lesson on the slot through the lesson form and the attendance list, everyone present. */
-  async function recordLesson(s: RootStore, title: string): Promise<void> {
+  /**
+   * Records a lesson on the slot through the lesson form and the attendance list, everyone present;
+   * `shown` looks at the list before its save.
+   */
+  async function recordLesson(s: RootStore, title: string, shown?: () => void): Promise<void> {
     s.navigatorKey.resolver = () => () => null;
     const form = renderScreen(s, <LessonForm isFromLessonsList />);
     fireEvent.click(screen.getByTestId("lesson-slot"));
@@ -275,11 +280,97 @@ describe.skipIf(domain === undefined)("a colleague's week in a shared facility",
       "LessonForm",
       "AttendanceList",
     ]);
+    shown?.();
     fireEvent.click(screen.getByRole("checkbox", { name: /all/i }));
     fireEvent.click(await untilEnabled(screen.getByTestId("attendance-confirm") as HTMLButtonElement));
     expect(await endOf(closed.LessonForm!)).toEqual(expect.objectContaining({ saved: expect.any(Number) }));
     await s.settled(["lessons", "students"]);
   }
+
+  /** The text of every reply the phone is given while `run` goes. */
+  async function repliesDuring(run: () => Promise<void>): Promise<string> {
+    const original = globalThis.fetch;
+    const bodies: Promise<string>[] = [];
+    globalThis.fetch = async (...args: Parameters<typeof fetch>) => {
+      const reply = await original(...args);
+      bodies.push(reply.clone().text());
+      return reply;
+    };
+    try {
+      await run();
+    } finally {
+      globalThis.fetch = original;
+    }
+    return (await Promise.all(bodies)).join("\n");
+  }
+
+  it("at the restricted level no reply carries a balance or credits, the list shows none, and attendance still charges once", async () => {
+    const s = stores.get(3)!;
+    const before = await stored();
+    const replies = await repliesDuring(() =>
+      as(3, async () => {
+        await s.changed(["facilities", "students", "lessons", "finance", "schedule", "assistance"]);
+        await recordLesson(s, "Owner's kids", () =>
+          expect(screen.queryAllByTestId("attendance-credits")).toEqual([]),
+        );
+      }),
+    );
+    expect(replies).toMatch(/"subscription/);
+    expect(replies).not.toMatch(/"(balance|credits)"/);
+    const after = await stored();
+    expect(after.subscription.map((r) => r.credits)).toEqual(before.subscription.map((r) => r.credits - 1));
+  });
+
+  it("the owner's attendance charges once, and a student un-ticked in its edit has the credit back once", async () => {
+    const s = await signedIn(owner);
+    const before = await stored();
+    await recordLesson(s, "Owner's kids", () =>
+      expect(screen.getAllByTestId("attendance-credits")).toHaveLength(NAMES.length),
+    );
+    const charged = await stored();
+    expect(charged.subscription.map((r) => r.credits)).toEqual(before.subscription.map((r) => r.credits - 1));
+    const lesson = charged.lesson.find((l) => !before.lesson.some((b) => b.id === l.id))!;
+    const ana = charged.subscription[0]!;
+    // the edit as the lesson form opens it, Ana no longer present
+    const args: AttendanceArgs = {
+      facilityId,
+      isEdit: true,
+      isFromLessonsList: true,
+      isRemote: false,
+      isScheduleSelected: true,
+      label: "Attendance",
+      lessonData: {
+        instructor_id: owner.instructorId,
+        schedule_id: ownerSlot,
+        facility_id: facilityId,
+        school_id: null,
+        start_time: lesson.start_time,
+        end_time: lesson.end_time,
+        type: null,
+        notes: "",
+      },
+      lessonId: lesson.id,
+      resumed: true,
+      title: "Owner's kids",
+    };
+    cleanup();
+    while (s.navigatorKey.canPop()) s.navigatorKey.pop();
+    const closed = openOnStack(s, <AttendanceList {...args} />, [
+      "LessonList",
+      "LessonForm",
+      "AttendanceList",
+    ]);
+    const box = await screen.findByRole("checkbox", { name: "Ana Pupil" });
+    await waitFor(() => expect((box as HTMLInputElement).checked).toBe(true));
+    fireEvent.click(box);
+    fireEvent.click(await untilEnabled(screen.getByTestId("attendance-confirm") as HTMLButtonElement));
+    expect(await endOf(closed.LessonForm!)).toEqual({ saved: lesson.id });
+    const back = await stored();
+    expect(back.lesson.find((l) => l.id === lesson.id)!.students_lessons).toHaveLength(NAMES.length - 1);
+    expect(back.subscription.map((r) => r.credits)).toEqual(
+      charged.subscription.map((r) => r.credits + (r.id === ana.id ? 1 : 0)),
+    );
+  });
 
   it.each`
     level | slot

@@ -22,14 +22,13 @@ import type { LessonItem } from "../../services/rowTypes";
 import * as gq from "../../services/graphQldata";
 import { GraphQlObject } from "../../services/graphQlClient";
 import { onboardingLessonCardList } from "../../services/onboardingCardLists";
-import { attendanceSlotOf, attendanceStudentsOf } from "../../services/rowReaders";
 import { RemoveSpecialChar } from "../../services/removeSpecialChar";
 import { AddFab } from "../fields/addFab";
 import { AppBarAction } from "../fields/appBarAction";
 import { ListAppBar, useListSearch } from "../fields/listAppBar";
 import { lessonDateText, lessonName, LessonCard, readLessons } from "./lessonCard";
 import { LESSON_PAGES_KEY, limitAfterFailure, loadLessons, type LessonPages } from "./lessonListLoad";
-import { creditVariables, deleteRefund, isAnotherInstructorsLesson } from "./lessonRules";
+import { isAnotherInstructorsLesson } from "./lessonRules";
 
 const PAGE = 15;
 export const LESSON_SEARCH_PAUSE_MS = 500;
@@ -127,19 +126,9 @@ export function LessonList() {
   };
 
   const rows = useRowChanges<number>({ store, touches: LESSON_TOUCHES });
-  // Deleting gives back what the attendance charged, in the same request.
+  // The server gives back what the attendance charged with the deletion.
   const deleteData = async (lessonId: number) => {
-    const lesson = allData.find((l) => l.id === lessonId);
-    const slotId = lesson?.schedule?.id;
-    const slot =
-      slotId === undefined ? undefined : store.schedules.find((s) => Number(s.id) === Number(slotId));
-    const refund = lesson
-      ? deleteRefund(lesson, attendanceSlotOf(slot), attendanceStudentsOf(store.students))
-      : [];
-    const reply = await mutateRows(GraphQlObject.clientToQuery(), gq.deleteLessonRefund, {
-      lessonId,
-      ...creditVariables({ students: [], deleteAssistanceIds: [], credits: refund }, 3),
-    });
+    const reply = await mutateRows(GraphQlObject.clientToQuery(), gq.deleteLessonRefund, { lessonId });
     // Deleted already (the first attempt of a re-send landed, or another phone deleted it): the
     // credits came back with that deletion.
     return reply.error && /is already deleted/.test(failureMessage(reply.error)) ? { data: {} } : reply;

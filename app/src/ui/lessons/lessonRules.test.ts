@@ -8,7 +8,6 @@ import {
   attendancePlan,
   availableDate,
   checkLessonTimes,
-  creditVariables,
   isDisabledSlot,
   isOfferedByDate,
   lessonMinutes,
@@ -25,75 +24,31 @@ function zoneTime(zone: string, isoNow: string): TimeHelperService {
   return t;
 }
 
-const row = (id: number, sub: number, type: string, assistance: boolean, periodic = false) => ({
-  student_id: id,
-  subscription_id: sub,
-  type,
-  periodic,
-  assistance,
-  credits: 10,
-});
+const row = (id: number, assistance: boolean) => ({ student_id: id, assistance });
 
 describe("attendance plan", () => {
-  it("charges newly present pay-per-use students one unit or the minutes, periodic ones nothing", () => {
+  it("inserts the newly present students of a new lesson", () => {
     const plan = attendancePlan(
-      {
-        shown: [
-          row(1, 11, "ATTENDANCES", true),
-          row(2, 12, "HOURS", true),
-          row(3, 13, "MONTHLY", true, true),
-        ],
-        recorded: [],
-        lessonId: 0,
-        newMinutes: 90,
-        oldMinutes: 0,
-      },
+      { shown: [row(1, true), row(2, true), row(3, false)], recorded: [], lessonId: 0 },
       false,
     );
-    expect(plan.students).toEqual([{ student_id: 1 }, { student_id: 2 }, { student_id: 3 }]);
-    expect(plan.credits).toEqual([
-      { ids: [11], by: -1 },
-      { ids: [12], by: -90 },
-    ]);
+    expect(plan).toEqual({ students: [{ student_id: 1 }, { student_id: 2 }], deleteAssistanceIds: [] });
   });
 
-  it("refunds what was charged, charges the difference of a new length, and leaves unchanged units alone", () => {
-    const recorded = [{ student_id: 1 }, { student_id: 2 }, { student_id: 4 }, { student_id: 5 }];
+  it("in an edit, inserts the new ones on the lesson, removes the un-ticked recorded ones and leaves the rest", () => {
     const plan = attendancePlan(
       {
-        shown: [
-          row(1, 11, "HOURS", false), // un-ticked: the 60 minutes charged come back
-          row(2, 12, "HOURS", true), // stays: pays 30 more
-          row(4, 14, "ATTENDANCES", true), // stays: nothing
-          row(5, 15, "ATTENDANCES", false), // un-ticked: one unit back
-          row(6, 16, "HOURS", true), // new: the new 90 minutes
-        ],
-        recorded,
+        shown: [row(1, false), row(2, true), row(6, true)],
+        recorded: [{ student_id: 1 }, { student_id: 2 }],
         lessonId: 7,
-        newMinutes: 90,
-        oldMinutes: 60,
       },
       true,
     );
-    expect(plan.students).toEqual([{ lesson_id: 7, student_id: 6 }]);
-    expect(plan.deleteAssistanceIds).toEqual([1, 5]);
-    expect(plan.credits).toEqual([
-      { ids: [11], by: 60 },
-      { ids: [12], by: -30 },
-      { ids: [15], by: 1 },
-      { ids: [16], by: -90 },
-    ]);
-    expect(creditVariables(plan, 5)).toMatchObject({ ids1: [11], by1: 60, ids5: [], by5: 0 });
+    expect(plan).toEqual({ students: [{ lesson_id: 7, student_id: 6 }], deleteAssistanceIds: [1] });
   });
 
   it("is the same plan at every attempt", () => {
-    const input = {
-      shown: [row(1, 11, "ATTENDANCES", true)],
-      recorded: [],
-      lessonId: 0,
-      newMinutes: 60,
-      oldMinutes: 0,
-    };
+    const input = { shown: [row(1, true)], recorded: [], lessonId: 0 };
     expect(attendancePlan(input, false)).toEqual(attendancePlan(input, false));
   });
 });

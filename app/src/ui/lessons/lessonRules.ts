@@ -1,10 +1,10 @@
 // The rules of a lesson that need no screen: the slots offered, the date a weekly slot proposes,
 // the students of a slot, the time checks, the UTC times of the save, and the attendance
-// bookkeeping that turns ticks into attendance rows and credit changes.
+// bookkeeping that turns ticks into attendance rows to insert and remove.
 import { DateTime } from "luxon";
 import { datesDifference } from "../../mixins/formatting";
 import { checkOwnLesson } from "../../mixins/ownershipTests";
-import { attendanceStudentsOf, textOf } from "../../services/rowReaders";
+import { attendanceStudentsOf } from "../../services/rowReaders";
 import type {
   AttendanceCandidate,
   AttendanceSlot,
@@ -220,17 +220,10 @@ export interface AttendanceInsert {
 
 export interface AttendanceInput {
   /** The rows shown, each with its tick in `assistance`. */
-  shown: readonly Pick<
-    TickedCandidate,
-    "student_id" | "subscription_id" | "type" | "periodic" | "assistance"
-  >[];
+  shown: readonly Pick<TickedCandidate, "student_id" | "assistance">[];
   /** The lesson's recorded attendance. */
   recorded: readonly Pick<AttendanceStudent, "student_id">[];
   lessonId: number;
-  /** Minutes of the lesson as it will be saved. */
-  newMinutes: number;
-  /** Minutes of the lesson as it was recorded, which is what its attendees were charged. */
-  oldMinutes: number;
 }
 
 export interface AttendancePlan {
@@ -238,95 +231,30 @@ export interface AttendancePlan {
   students: AttendanceInsert[];
   /** Students whose recorded attendance is removed. */
   deleteAssistanceIds: number[];
-  /** Credit changes, one entry per amount: the server adds `by` to the credits of `ids`. */
-  credits: { ids: number[]; by: number }[];
 }
-
-type Charged = AttendanceInput["shown"][number];
-
-const payPerUse = (row: Charged) => row.periodic === false && row.subscription_id !== null;
 
 /**
  * Turns the ticks into the change to send, built afresh at every attempt: newly present students
- * are charged one unit or the lesson's minutes; un-ticked recorded students get back what they
- * were charged; recorded students who stay pay or get back the difference when the time changed.
+ * are inserted, un-ticked recorded ones removed. The server moves the credits as it stores them.
  */
 export function attendancePlan(input: AttendanceInput, isEdit: boolean): AttendancePlan {
   const recordedIds = new Set(input.recorded.map((r) => r.student_id));
   const students: AttendanceInsert[] = [];
   const deleteAssistanceIds: number[] = [];
-  const byAmount = new Map<number, number[]>();
-  const charge = (row: Charged, by: number) => {
-    if (!payPerUse(row) || by === 0) return;
-    const list = byAmount.get(by) ?? [];
-    if (!list.includes(row.subscription_id!)) list.push(row.subscription_id!);
-    byAmount.set(by, list);
-  };
-  const hoursType = (row: Charged) => row.type === "HOURS";
   for (const row of input.shown) {
     const id = row.student_id;
     const wasThere = recordedIds.has(id);
-    if (row.assistance === true && !wasThere) {
+    if (row.assistance === true && !wasThere)
       students.push(isEdit ? { lesson_id: input.lessonId, student_id: id } : { student_id: id });
-      charge(row, hoursType(row) ? -input.newMinutes : -1);
-    } else if (row.assistance !== true && wasThere) {
-      deleteAssistanceIds.push(id);
-      charge(row, hoursType(row) ? input.oldMinutes : 1);
-    } else if (row.assistance === true && wasThere && hoursType(row)) {
-      charge(row, input.oldMinutes - input.newMinutes);
-    }
+    else if (row.assistance !== true && wasThere) deleteAssistanceIds.push(id);
   }
-  return {
-    students,
-    deleteAssistanceIds,
-    credits: [...byAmount.entries()].map(([by, ids]) => ({ ids, by })),
-  };
-}
-
-/** The credit groups as the documents' variables: ids1/by1 ... idsN/byN, unused ones empty. */
-export function creditVariables(plan: AttendancePlan, slots: number): Record<string, number | number[]> {
-  if (plan.credits.length > slots) throw new Error("Too many different credit changes in one lesson");
-  const out: Record<string, number | number[]> = {};
-  for (let i = 0; i < slots; i++) {
-    const group = plan.credits[i];
-    out[`ids${i + 1}`] = group ? group.ids : [];
-    out[`by${i + 1}`] = group ? group.by : 0;
-  }
-  return out;
+  return { students, deleteAssistanceIds };
 }
 
 /** What a lesson's recorded attendance is read from: a lesson the app holds, or the server's row. */
-export type AttendedLesson = { students_lessons?: unknown; start_time?: unknown; end_time?: unknown };
+export type AttendedLesson = { students_lessons?: unknown };
 
-/** A stored lesson's attendance and the minutes its attendees were charged (none for a new lesson). */
-export function recordedAttendance(lesson: AttendedLesson | undefined): {
-  recorded: AttendanceStudent[];
-  oldMinutes: number;
-} {
-  const recorded = attendanceStudentsOf(lesson?.students_lessons);
-  const start = textOf(lesson?.start_time);
-  const end = textOf(lesson?.end_time);
-  return { recorded, oldMinutes: start && end ? lessonMinutes(start, end) : 0 };
-}
-
-/**
- * What deleting a lesson gives back: what its attendance charged, as un-ticking every present
- * student does. The attendance is read as it stands with the lesson's slot and the root's students.
- */
-export function deleteRefund(
-  lesson: AttendedLesson & { id: number },
-  slot: AttendanceSlot | undefined,
-  students: readonly AttendanceStudent[],
-): AttendancePlan["credits"] {
-  const { recorded, oldMinutes } = recordedAttendance(lesson);
-  return attendancePlan(
-    {
-      shown: attendanceCandidates(slot, students, recorded).map((r) => ({ ...r, assistance: false })),
-      recorded,
-      lessonId: lesson.id,
-      newMinutes: 0,
-      oldMinutes,
-    },
-    true,
-  ).credits;
+/** A stored lesson's attendance (none for a new lesson). */
+export function recordedAttendance(lesson: AttendedLesson | undefined): { recorded: AttendanceStudent[] } {
+  return { recorded: attendanceStudentsOf(lesson?.students_lessons) };
 }

@@ -4,6 +4,7 @@
 import { countryTable, type CurrencyRecord } from "../../mixins/countries";
 import { getLimitDate, setLocalDotw, type DayShiftTimeService } from "../../mixins/dayOfWeek";
 import { remoteOrGuest } from "../../mixins/everyRole";
+import { restrictedAsks } from "../../mixins/roleMerge";
 import type { RowClient } from "../../mixins/rowRequests";
 import { orderStudentList } from "../../mixins/rowOrderings";
 import { same } from "../../mixins/rowValues";
@@ -333,6 +334,8 @@ export interface RoleLoadSpec {
   main: string;
   remote: string;
   guest: string;
+  /** The guest text as restricted access asks it, when it asks less. */
+  restricted?: string;
   key: string;
   variables: Record<string, unknown>;
   /** The prefix of the console line of a role that timed out. */
@@ -341,9 +344,10 @@ export interface RoleLoadSpec {
 
 /** The question of a spec under every role: the remote text under "instructorlvl2", the guest text under the guests. */
 export function everyRoleQuery(spec: RoleLoadSpec) {
+  const roleText = remoteOrGuest(spec.remote, spec.guest);
   return {
     main: spec.main,
-    roleText: remoteOrGuest(spec.remote, spec.guest),
+    roleText: spec.restricted ? restrictedAsks(roleText, spec.restricted) : roleText,
     variables: spec.variables,
     field: spec.key,
   };
@@ -370,6 +374,7 @@ export function facilityPackagesSpec(
     main: gq.getFacilityPackages,
     remote: gq.getFacilityPackagesRemote,
     guest: gq.getFacilityPackagesGuest,
+    restricted: gq.getFacilityPackagesRestricted,
     key: "package",
     variables: { facilityId, instructorId, limitDate },
     consoleName: name,

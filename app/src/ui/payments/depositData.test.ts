@@ -90,6 +90,7 @@ describe("the role a payment is written under (null: the instructor's own)", () 
     ["a colleague's", "whose data the instructor owns", true, true, "guestlvl1", "instructorlvl2"],
     ["one's own", "shared without its data", false, false, "guestlvl2", "guestlvl2"],
     ["a colleague's", "shared without its data", true, false, "guestlvl1", "guestlvl1"],
+    ["one's own", "shared at restricted access without its data", false, false, "guestlvl3", null],
   ])("%s student in a facility %s", (_, __, remote, dataOwner, linkRole, role) => {
     expect(paymentRole(remote, dataOwner, linkRole)).toBe(role);
   });

@@ -8,6 +8,7 @@ import type { RowClient } from "../../mixins/rowRequests";
 import { failureMessage } from "../../services/failures";
 import type { ScreenLoadSpec } from "../../root/screenLoads";
 import { loadEveryRole, remoteOrGuest } from "../../mixins/everyRole";
+import { restrictedAsks } from "../../mixins/roleMerge";
 import * as gq from "../../services/graphQldata";
 import type {
   DepositItem,
@@ -337,7 +338,10 @@ export function studentSubscriptionsLoad(
       const rows: SubscriptionRow[] = await loadEveryRole(
         {
           main: gq.getStudentSubscriptions,
-          roleText: remoteOrGuest(gq.getStudentSubscriptionsRemote, gq.getStudentSubscriptionsGuest),
+          roleText: restrictedAsks(
+            remoteOrGuest(gq.getStudentSubscriptionsRemote, gq.getStudentSubscriptionsGuest),
+            gq.getStudentSubscriptionsRestricted,
+          ),
           variables: { studentId, instructorId },
           field: "subscription",
         },

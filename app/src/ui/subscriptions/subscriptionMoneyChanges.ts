@@ -5,6 +5,7 @@ import { confirmNullifyDialog } from "../../mixins/dialogs";
 import { showSnackbar } from "../../mixins/feedback";
 import { switchAreas, type Area } from "../../mixins/dataAreas";
 import { mutateRows, queryRows, type RowClient } from "../../mixins/rowRequests";
+import { moneyRole } from "../../mixins/roleMerge";
 import { readReply, saveFlow, type Reply } from "../../mixins/saveFlow";
 import { recordAction, usageActions } from "../../mixins/usageActions";
 import type { RootStore } from "../../root/rootStore";
@@ -77,10 +78,10 @@ export function subscriptionMoneyChanges({
     if (frame.isOpen()) setAddLoading(false);
   };
 
-  const moneyClient = (): RowClient =>
-    isRemote || !dataOwner
-      ? GraphQlObject.clientToQueryGuest(roleHttpLink(dataOwner ? "instructorlvl2" : facilityRoles))
-      : instructorClient();
+  const moneyClient = (): RowClient => {
+    const role = isRemote || !dataOwner ? (dataOwner ? "instructorlvl2" : moneyRole(facilityRoles)) : null;
+    return role ? GraphQlObject.clientToQueryGuest(roleHttpLink(role)) : instructorClient();
+  };
 
   /**
    * A money change: one request, looked for before it is sent again, then the server's figures.
