@@ -478,6 +478,7 @@ export function readSubscriptionMoney(r: Raw): SubscriptionMoney {
     deposits: rawList(r.deposits).map(readDeposit),
     withdrawals: rawList(r.withdrawals).map(readWithdrawal),
     withMoney: Array.isArray(r.deposits),
+    withFigures: r.balance !== undefined || r.credits !== undefined,
   };
 }
 

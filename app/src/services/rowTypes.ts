@@ -792,6 +792,8 @@ export interface SubscriptionMoney {
   withdrawals: WithdrawalItem[];
   /** The row was read with its payments and charges. */
   withMoney: boolean;
+  /** Whether its balance and credits were read: restricted access reads neither. */
+  withFigures: boolean;
 }
 
 /** A payment's receipt as the invoice reads it. */

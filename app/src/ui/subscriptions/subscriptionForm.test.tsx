@@ -138,6 +138,14 @@ describe("the subscription form", () => {
     expect(await closed).toEqual({ saved: 20 });
   });
 
+  it("a subscription read without its figures, as restricted access reads one, shows no balance rather than 0", async () => {
+    const { balance: _balance, credits: _credits, ...unread } = structuredClone(subscription);
+    client.query.mockResolvedValue({ data: { subscription: [] } });
+    open({ subscriptionId: 20 }, [unread]);
+    expect(await screen.findByTestId("subscription-facility")).toBeTruthy();
+    expect(screen.queryByTestId("subscription-balance")).toBeNull();
+  });
+
   it("a payment saved in its form shows the server's figures once the store's reload brings them", async () => {
     const { store, closed } = open({ subscriptionId: 20 }, [structuredClone(subscription)]);
     fireEvent.click(screen.getByRole("button", { name: "Add payment" }));

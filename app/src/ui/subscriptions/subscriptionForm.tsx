@@ -130,8 +130,10 @@ export function SubscriptionForm(p: SubscriptionFormArgs) {
   const money = useSubscriptionMoney(p.studentId, subscriptionId, () => own);
   const live = money.subscription;
   const stored = useMemo(() => moneyOf(opened), [opened]);
-  const balance = (live ?? stored)?.balance ?? 0;
-  const credits = (live ?? stored)?.credits ?? 0;
+  // Restricted access reads no subscription's figures: none is shown rather than a wrong 0.
+  const held = live ?? stored;
+  const balance = held?.withFigures === false ? null : (held?.balance ?? 0);
+  const credits = held?.withFigures === false ? null : (held?.credits ?? 0);
   const deposits = live?.deposits ?? NO_DEPOSITS;
   const withdrawals = live?.withdrawals ?? NO_WITHDRAWALS;
   const moneyLoading = isEdit && money.loading;

@@ -38,8 +38,9 @@ export interface BalanceLineProps {
   periodic: boolean | null;
   type: string;
   theme: ThemeIndex;
-  balance: number;
-  credits: number;
+  /** Null where the role reads no figure: the line is left out. */
+  balance: number | null;
+  credits: number | null;
   currency: string;
   symbol: (code: string, amount: number) => string;
 }
@@ -47,7 +48,8 @@ export interface BalanceLineProps {
 /** A periodic subscription's balance, or the credits left of the others in their kind. */
 export function BalanceLine({ periodic, type, theme, balance, credits, currency, symbol }: BalanceLineProps) {
   const t = useTranslations();
-  const negative = periodic === true ? (balance ?? 0) < 0 : credits < 0;
+  if (periodic === true ? balance === null : credits === null) return null;
+  const negative = periodic === true ? (balance ?? 0) < 0 : (credits ?? 0) < 0;
   const balanceLine = (
     <>
       <Box sx={{ display: "flex", alignItems: "center", gap: 1.5, px: 2, py: 1 }}>
@@ -69,9 +71,9 @@ export function BalanceLine({ periodic, type, theme, balance, credits, currency,
           }}
         >
           {periodic === true
-            ? symbol(currency, balance)
+            ? symbol(currency, balance ?? 0)
             : type === "HOURS"
-              ? getTimeFormat(credits)
+              ? getTimeFormat(credits ?? 0)
               : String(credits)}
         </Typography>
       </Box>
