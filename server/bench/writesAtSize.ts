@@ -62,6 +62,13 @@ export async function writeCases(db: Db, me: number): Promise<WriteCase[]> {
     )
   ).rows;
   const attending = subs.slice(0, 10);
+  // a slot of their facility, so that the lesson's attendance is charged as the app's would be
+  const slot = (
+    await db.query<{ id: number }>(
+      "SELECT id FROM schedule WHERE facility_id = $1 AND NOT deleted ORDER BY id LIMIT 1",
+      [attending[0]?.facility_id ?? 0],
+    )
+  ).rows[0]?.id;
   return [
     {
       name: "add a student",
@@ -97,16 +104,13 @@ export async function writeCases(db: Db, me: number): Promise<WriteCase[]> {
       gql: addLessonAttendance,
       vars: (n) => ({
         instructor_id: me,
+        schedule_id: slot ?? null,
         facility_id: attending[0].facility_id,
         start_time: new Date(Date.UTC(2026, 2, 18, 8) + n * 3_600_000).toISOString(),
         end_time: new Date(Date.UTC(2026, 2, 18, 9) + n * 3_600_000).toISOString(),
         type: "group",
         notes: "",
         students: attending.map((s) => ({ student_id: s.student_id })),
-        ids1: attending.map((s) => s.id),
-        by1: -1,
-        ids2: [],
-        by2: 1,
         clientKey: randomUUID(),
       }),
     },
