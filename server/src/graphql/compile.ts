@@ -12,6 +12,7 @@ import {
 import { GqlError } from "./errors.js";
 import type { Column, Model, Relationship, Table } from "./model.js";
 import { documentValue, type RoleSchema } from "./schema.js";
+import { asList, isObj } from "./values.js";
 
 export const q = (ident: string) => `"${ident.replace(/"/g, '""')}"`;
 const NAME = /^[_A-Za-z][_0-9A-Za-z]*$/;
@@ -98,9 +99,6 @@ export class Collector {
     return documentValue(node, (name) => this.vars[name]);
   }
 }
-
-const asList = (v: unknown): unknown[] => (v === undefined || v === null ? [] : Array.isArray(v) ? v : [v]);
-const isObj = (v: unknown): v is Record<string, unknown> => !!v && typeof v === "object" && !Array.isArray(v);
 
 export interface Session {
   role: string;
@@ -257,21 +255,23 @@ const COLUMN_OPS: Record<string, string> = {
 const joinOn = (rel: Relationship, outer: string, inner: string) =>
   rel.mapping.map(([l, r]) => `${inner}.${q(r)} = ${outer}.${q(l)}`).join(" AND ") || "TRUE";
 
-/**
- * A boolean expression over alias. perm: it comes from the metadata (session variables allowed,
- * relations not filtered again); otherwise it comes from the request and the role's filter of each
- * related table applies too, less what facts (what the row at alias satisfies by its own WHERE)
- * already imply of it.
- */
-export function boolExp(
-  s: Sql,
-  t: Table,
-  exp: unknown,
-  alias: string,
-  perm: boolean,
-  path: string,
-  facts?: Facts,
-): string {
+/** Where a boolean expression is read and whose it is. */
+export interface BoolAt {
+  /** the row it tests */
+  alias: string;
+  /**
+   * It comes from the metadata (session variables allowed, relations not filtered again);
+   * otherwise it comes from the request and the role's filter of each related table applies too.
+   */
+  perm: boolean;
+  /** where its errors are reported */
+  path: string;
+  /** what the row at alias satisfies by its own WHERE, which a related table's filter need not repeat */
+  facts?: Facts;
+}
+
+/** A boolean expression over the row at `alias`. */
+export function boolExp(s: Sql, t: Table, exp: unknown, { alias, perm, path, facts }: BoolAt): string {
   if (exp === null || exp === undefined) return "TRUE";
   if (!isObj(exp))
     throw new GqlError(`expected an object for type "${t.name}_bool_exp"`, "validation-failed", path);
@@ -279,10 +279,10 @@ export function boolExp(
   for (const [k, v] of Object.entries(exp)) {
     const p = `${path}.${k}`;
     if (k === "_and") {
-      const xs = asList(v).map((x, i) => boolExp(s, t, x, alias, perm, `${p}[${i}]`, facts));
+      const xs = asList(v).map((x, i) => boolExp(s, t, x, { alias, perm, path: `${p}[${i}]`, facts }));
       parts.push(xs.length ? `(${xs.join(" AND ")})` : "TRUE");
     } else if (k === "_or") {
-      const xs = asList(v).map((x, i) => boolExp(s, t, x, alias, perm, `${p}[${i}]`, facts));
+      const xs = asList(v).map((x, i) => boolExp(s, t, x, { alias, perm, path: `${p}[${i}]`, facts }));
       parts.push(xs.length ? `(${xs.join(" OR ")})` : "FALSE");
     } else if (k === "_not") {
       if (v === null || v === undefined) continue;
@@ -290,10 +290,10 @@ export function boolExp(
         // Not any of them is none of them: each NOT EXISTS then stands alone, which the planner
         // runs as one anti-join instead of a check per row.
         const xs = asList(v._or).map(
-          (x, i) => `NOT (${boolExp(s, t, x, alias, perm, `${p}._or[${i}]`, facts)})`,
+          (x, i) => `NOT (${boolExp(s, t, x, { alias, perm, path: `${p}._or[${i}]`, facts })})`,
         );
         parts.push(xs.length ? `(${xs.join(" AND ")})` : "TRUE");
-      } else parts.push(`NOT (${boolExp(s, t, v, alias, perm, p, facts)})`);
+      } else parts.push(`NOT (${boolExp(s, t, v, { alias, perm, path: p, facts })})`);
     } else if (k === "_exists" && perm && isObj(v)) {
       const tn = v._table;
       const name = typeof tn === "string" ? tn : isObj(tn) ? String(tn.name) : "";
@@ -301,7 +301,7 @@ export function boolExp(
       if (!rt) throw new GqlError(`table "${name}" does not exist`, "unexpected", p);
       const a = s.alias();
       parts.push(
-        `EXISTS (SELECT 1 FROM ${s.source(rt)} AS ${a} WHERE ${boolExp(s, rt, v._where, a, perm, `${p}._where`)})`,
+        `EXISTS (SELECT 1 FROM ${s.source(rt)} AS ${a} WHERE ${boolExp(s, rt, v._where, { alias: a, perm, path: `${p}._where` })})`,
       );
     } else if (t.columns.has(k)) {
       parts.push(comparison(s, t, t.columns.get(k)!, v, alias, perm, p));
@@ -352,8 +352,15 @@ export function boolExp(
                 const b = s.alias();
                 const cols = rel.mapping.map(([, r]) => `${b}.${q(r)}`).join(", ");
                 const where = [
-                  ...within.map(([y, yPerm]) => boolExp(s, rt, y, b, yPerm, p, yPerm ? undefined : inner)),
-                  boolExp(s, rt, x, b, orPerm, `${p}._or[${i}]`, orPerm ? undefined : inner),
+                  ...within.map(([y, yPerm]) =>
+                    boolExp(s, rt, y, { alias: b, perm: yPerm, path: p, facts: yPerm ? undefined : inner }),
+                  ),
+                  boolExp(s, rt, x, {
+                    alias: b,
+                    perm: orPerm,
+                    path: `${p}._or[${i}]`,
+                    facts: orPerm ? undefined : inner,
+                  }),
                 ];
                 return `SELECT ${cols} FROM ${s.source(rt)} AS ${b} WHERE ${where.join(" AND ")}`;
               })
@@ -365,7 +372,8 @@ export function boolExp(
         s.topRows = top;
         continue;
       }
-      for (const [x, xPerm] of checks) conds.push(boolExp(s, rt, x, a, xPerm, p, xPerm ? undefined : inner));
+      for (const [x, xPerm] of checks)
+        conds.push(boolExp(s, rt, x, { alias: a, perm: xPerm, path: p, facts: xPerm ? undefined : inner }));
       const fresh = s.written.get(rt.name);
       if (fresh && rt.primaryKey.length && rel.mapping.length) {
         // The old rows by their index; the new ones in one hashed set, as the rest of the
@@ -507,7 +515,11 @@ function orderBy(s: Sql, t: Table, items: unknown, alias: string, path: string):
         const rel = t.relationships.get(k)!;
         const rt = s.table(rel.remoteTable);
         const b = s.alias();
-        const filter = boolExp(s, rt, rt.select.get(s.session.role)?.filter ?? {}, b, true, path);
+        const filter = boolExp(s, rt, rt.select.get(s.session.role)?.filter ?? {}, {
+          alias: b,
+          perm: true,
+          path,
+        });
         walk(
           rt,
           v,
@@ -522,7 +534,11 @@ function orderBy(s: Sql, t: Table, items: unknown, alias: string, path: string):
         const rel = t.relationships.get(k.slice(0, -10))!;
         const rt = s.table(rel.remoteTable);
         const b = s.alias();
-        const filter = boolExp(s, rt, rt.select.get(s.session.role)?.filter ?? {}, b, true, path);
+        const filter = boolExp(s, rt, rt.select.get(s.session.role)?.filter ?? {}, {
+          alias: b,
+          perm: true,
+          path,
+        });
         const sub = (agg: string) =>
           wrap(`(SELECT ${agg} FROM ${s.source(rt)} AS ${b} WHERE ${joinOn(rel, a, b)} AND ${filter})`, a);
         if (!isObj(v)) continue;
@@ -732,11 +748,11 @@ function rows(
   const filter = known ? prune(perm.filter, known) : perm.filter;
   const enclosing = s.topRows;
   s.topRows = join === null;
-  if (filter !== IMPLIED) conds.push(boolExp(s, t, filter, a, true, path));
+  if (filter !== IMPLIED) conds.push(boolExp(s, t, filter, { alias: a, perm: true, path }));
   const facts: Facts = new Set(known);
   conjuncts(perm.filter, facts);
   if (args.where !== undefined && args.where !== null)
-    conds.push(boolExp(s, t, args.where, a, false, `${path}.args.where`, facts));
+    conds.push(boolExp(s, t, args.where, { alias: a, perm: false, path: `${path}.args.where`, facts }));
   s.topRows = enclosing;
   const ord = orderBy(s, t, args.order_by, a, `${path}.args.order_by`);
   const distinct = asList(args.distinct_on)
