@@ -11,6 +11,7 @@
 import type {
   GetAllInstructorDataReply,
   GetAllRanksystemsReply,
+  GetCalendarSchedulesReply,
   GetContactsAndAddressesReply,
   GetAllStagesReply,
   GetFacilitiesReply,
@@ -18,8 +19,10 @@ import type {
   GetFacilityPackagesReply,
   GetLessonsDetailsReply,
   GetLessonsReply,
+  GetScheduleDashboardReply,
   GetSchedulesDetailsReply,
   GetSchoolDetailsReply,
+  GetSchoolsReply,
   GetStudentDetailsReply,
   GetStudentGradesReply,
   GetStudentsParentsReply,
@@ -27,6 +30,7 @@ import type {
   GetStudentSubscriptionsReply,
   GetTotalExpensesReply,
   GetTotalIncomeReply,
+  LandedStudentReply,
 } from "./replyTypes";
 
 /** A list of rows that may not have been loaded. */
@@ -49,6 +53,12 @@ type IsColumn<K, V> = K extends "__typename"
       : NonNullable<V> extends object
         ? never
         : K;
+
+/** A row's columns as a join copies them, null where its source lacked one. */
+type CopiedColumns<T> = { [K in keyof Columns<T>]?: Columns<T>[K] | null };
+
+/** The fields K of a row as a join copies them: each there, null where the row lacks it. */
+type CopyOf<T, K extends keyof T> = { [P in K]-?: Exclude<T[P], undefined> | null };
 
 // ---- people ------------------------------------------------------------------------------------
 
@@ -95,28 +105,29 @@ export type ParentRow = Columns<RowOf<ReadParent>> & {
 };
 
 /** A student_parent link with its parent. */
-export type StudentParentRow = {
-  parent_id?: number;
-  student_id?: number;
+export type StudentParentRow = Columns<RowOf<ReadStudentParents>> & {
   parent?: ParentRow;
 };
 
+type ReadStudentParents = RowOf<
+  RowOf<GetStudentsParentsReply["instructor_student"]>["student"]
+>["student_parents"];
+
+type ReadStudentDetails = RowOf<RowOf<GetStudentDetailsReply["instructor_student"]>["student"]>;
+
 /** A student map: the student details loader's, which the joins put into each student link row. */
-export type StudentDetailsRow = {
-  id?: number;
-  deleted?: boolean;
-  person_id?: number;
-  created_at?: string;
-  person?: PersonRow;
-  /** The instructor of the link row it was read from. */
-  instructor_id?: number | null;
-  /** Put in by the joins. */
-  student_parents?: StudentParentRow[];
-  /** Put in by the joins. */
-  subscriptions?: SubscriptionRow[];
-  /** Put in by the joins: the grade records. */
-  ranks?: RankRow[];
-};
+export type StudentDetailsRow = Columns<ReadStudentDetails> &
+  Columns<RowOf<LandedStudentReply["student"]>> & {
+    person?: PersonRow;
+    /** The instructor of the link row it was read from. */
+    instructor_id?: number | null;
+    /** Put in by the joins. */
+    student_parents?: StudentParentRow[];
+    /** Put in by the joins. */
+    subscriptions?: SubscriptionRow[];
+    /** Put in by the joins: the grade records. */
+    ranks?: RankRow[];
+  };
 
 /** An instructor_student link row; the joins replace its student by the student details. */
 export type StudentRow = Columns<RowOf<GetStudentsReply["instructor_student"]>> & {
@@ -183,11 +194,9 @@ export type SchoolDetailsRow = Columns<ReadSchool> & {
 };
 
 /** An instructor_school link row; the joins replace its school by the school details. */
-export type SchoolLinkRow = {
-  id?: number;
-  school_id?: number | null;
-  instructor_id?: number | null;
-  deleted?: boolean | null;
+export type SchoolLinkRow = CopiedColumns<RowOf<GetSchoolsReply["instructor_school"]>> & {
+  /** Put in by the joins: its school's. */
+  deleted?: SchoolDetailsRow["deleted"] | null;
   school?: SchoolDetailsRow;
 };
 
@@ -225,68 +234,49 @@ export type StageRow = Omit<Columns<RowOf<GetAllStagesReply["stage"]>>, "deleted
 export type ScheduleRow = Omit<Columns<RowOf<GetSchedulesDetailsReply["schedule"]>>, "id"> & {
   /** Null on a join's copy of a slot that came without one. */
   id?: number | null;
-  external_id?: string | null;
+  /** The calendar's documents' alone. */
+  external_id?: RowOf<GetCalendarSchedulesReply["schedule"]>["external_id"];
   stage?: StageRow | null;
   /** The slot's package links; on a facility's slots, {package_id, schedule_id} maps. */
-  packages_schedules?: { id?: number; package_id?: number | null; schedule_id?: number | null }[] | null;
+  packages_schedules?:
+    CopiedColumns<RowOf<RowOf<GetScheduleDashboardReply["schedule"]>["packages_schedules"]>>[] | null;
   /** On a facility's slots: the slot's instructor row. */
   instructor?: InstructorRow | null;
 };
 
 /** A slot details row: a slot with its stage and its facility's name. */
 export type SlotDetailsRow = ScheduleRow & {
-  facility?: { name?: string | null; deleted?: boolean } | null;
+  facility?: Pick<FacilityDataRow, "name" | "deleted"> | null;
 };
 
 /** A copy of a subscription in a weekly slot's summary, its student as the attendance lists read it. */
-export type SlotSummarySubscription = {
-  id?: number;
-  deleted?: boolean;
-  student_id?: number;
-  facility_id?: number | null;
-  balance?: number;
-  credits?: number;
-  type?: string | null;
-  currency?: string | null;
-  periodic?: boolean | null;
-  student: {
-    id: number | null;
-    deleted: boolean | null;
-    instructors_students: {
-      student_id: number | null;
-      deleted: boolean | null;
-      student: StudentDetailsRow | undefined;
-      instructor_id: number | null;
-    }[];
+export type SlotSummarySubscription = Pick<
+  SubscriptionRow,
+  "id" | "deleted" | "student_id" | "facility_id" | "balance" | "credits" | "type" | "currency" | "periodic"
+> & {
+  student: CopyOf<StudentDetailsRow, "id" | "deleted"> & {
+    instructors_students: (CopyOf<StudentRow, "student_id" | "instructor_id"> &
+      CopyOf<StudentDetailsRow, "deleted"> & { student: StudentDetailsRow | undefined })[];
   };
   /** The slot ids bound to its package, one entry per facility package of that id. */
-  subscription_packages?: { package: { package_schedules: { schedule_id: number | null }[] } }[];
+  subscription_packages?: { package: { package_schedules: CopyOf<PackageScheduleRow, "schedule_id">[] } }[];
 };
 
 /** A copy of a package in a weekly slot's summary, with copies of its subscriptions. */
-export type SlotSummaryPackage = {
-  id?: number;
-  deleted?: boolean;
-  name?: string | null;
-  subscription_packages: {
-    id?: number;
-    deleted?: boolean;
-    subscription_id?: number;
-    package_id?: number;
+export type SlotSummaryPackage = Pick<PackageRow, "id" | "deleted" | "name"> & {
+  subscription_packages: (Pick<SubscriptionPackageRow, "id" | "subscription_id" | "package_id"> & {
     subscription: SlotSummarySubscription;
-  }[];
+  })[];
 };
 
+/** A facility's own fields and the instructor's link to it, as a slot's summary copies them. */
+type FacilitySummary<K extends keyof FacilityLinkRow> = CopyOf<FacilityDataRow, "id" | "deleted" | "name"> &
+  CopyOf<FacilityLinkRow, K>;
+
 /** The summary of its facility the joins put into a weekly slot: the instructor's access and the packages. */
-export type SlotFacility = {
-  id: number | null;
-  deleted: boolean | null;
-  name: string | null;
-  owner_id: boolean | null;
-  roles: string | null;
-  data_owner: boolean | null;
-  finance_role: string | null;
-  linked: boolean | null;
+export type SlotFacility = FacilitySummary<
+  "owner_id" | "roles" | "data_owner" | "finance_role" | "linked"
+> & {
   packages: SlotSummaryPackage[];
 };
 
@@ -302,12 +292,7 @@ export type EventPackage = Pick<
 > & { subscription_packages: SubscriptionPackageRow[] | null };
 
 /** The summary of its facility the joins put into a dated event. */
-export type EventFacility = {
-  id: number | null;
-  deleted: boolean | null;
-  name: string | null;
-  owner_id: boolean | null;
-  roles: string | null;
+export type EventFacility = FacilitySummary<"owner_id" | "roles"> & {
   packages: EventPackage[];
 };
 
@@ -358,8 +343,7 @@ export type FacilityRow = FacilityLinkRow & {
 // ---- lessons -----------------------------------------------------------------------------------
 
 /** The attendee the joins put into an attendance row: the student's id and names. */
-export type AttendeeRow = {
-  id?: number | null;
+export type AttendeeRow = Partial<CopyOf<ReadStudentDetails, "id">> & {
   person?: PersonRow;
 };
 
