@@ -36,8 +36,15 @@ import type {
 /** A list of rows that may not have been loaded. */
 export type RowsOf<T> = T[] | null | undefined;
 
+/** A reply's row as its reader takes it: any field, at any depth, may be missing. */
+export type Loose<T> = T extends readonly (infer U)[]
+  ? Loose<U>[]
+  : T extends object
+    ? { [K in keyof T]?: Loose<T[K]> }
+    : T;
+
 /** One row of a reply's field, whether the field holds a list of rows or one row. */
-type RowOf<T> = NonNullable<T> extends readonly (infer U)[] ? NonNullable<U> : NonNullable<T>;
+export type RowOf<T> = NonNullable<T> extends readonly (infer U)[] ? NonNullable<U> : NonNullable<T>;
 
 /**
  * The columns of a row as a document reads them, its relations left out, each optional as a loose
