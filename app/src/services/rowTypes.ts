@@ -9,26 +9,50 @@
 // dates are yyyy-MM-dd.
 
 import type {
+  GetAllInstructorDataGuestReply,
+  GetAllInstructorDataRemoteReply,
   GetAllInstructorDataReply,
   GetAllRanksystemsReply,
+  GetAllStagesGuestReply,
+  GetAllStagesReply,
   GetCalendarSchedulesReply,
   GetContactsAndAddressesReply,
-  GetAllStagesReply,
   GetFacilitiesReply,
+  GetFacilityDetailsGuestReply,
+  GetFacilityDetailsRemoteReply,
   GetFacilityDetailsReply,
+  GetFacilityPackagesGuestReply,
+  GetFacilityPackagesRemoteReply,
   GetFacilityPackagesReply,
+  GetLessonGuestReply,
+  GetLessonRemoteReply,
+  GetLessonsDetailsGuestReply,
+  GetLessonsDetailsRemoteReply,
   GetLessonsDetailsReply,
   GetLessonsReply,
   GetScheduleDashboardReply,
+  GetSchedulesDetailsGuestReply,
+  GetSchedulesDetailsRemoteReply,
   GetSchedulesDetailsReply,
+  GetSchoolDetailsGuestReply,
+  GetSchoolDetailsRemoteReply,
   GetSchoolDetailsReply,
   GetSchoolsReply,
+  GetStudentDetailsGuestReply,
+  GetStudentDetailsRemoteReply,
   GetStudentDetailsReply,
+  GetStudentDetailsRestrictedReply,
   GetStudentGradesReply,
-  GetStudentsParentsReply,
-  GetStudentsReply,
+  GetStudentGuestReply,
+  GetStudentSubscriptionsGuestReply,
+  GetStudentSubscriptionsRemoteReply,
   GetStudentSubscriptionsReply,
+  GetStudentsParentsReply,
+  GetStudentsRemoteReply,
+  GetStudentsReply,
   GetTotalExpensesReply,
+  GetTotalIncomeGuestReply,
+  GetTotalIncomeRemoteReply,
   GetTotalIncomeReply,
   LandedStudentReply,
 } from "./replyTypes";
@@ -61,6 +85,14 @@ type IsColumn<K, V> = K extends "__typename"
         ? never
         : K;
 
+/**
+ * The columns of the rows of one list as each of its documents reads them: the owner's, and those
+ * a colleague of a shared facility sends (a field that one of them alone selects is there too).
+ */
+type ColumnsOfAll<T extends readonly unknown[]> = T extends readonly [infer H, ...infer R]
+  ? Columns<H> & ColumnsOfAll<R>
+  : unknown;
+
 /** A row's columns as a join copies them, null where its source lacked one. */
 type CopiedColumns<T> = { [K in keyof Columns<T>]?: Columns<T>[K] | null };
 
@@ -90,7 +122,13 @@ type ReadInstructor = RowOf<GetAllInstructorDataReply["instructor"]>;
 export type InstructorUserRow = Columns<RowOf<ReadInstructor["users"]>>;
 
 /** An instructor as the instructor loader reads it; lessons and grades select only id and person. */
-export type InstructorRow = Columns<ReadInstructor> & {
+export type InstructorRow = ColumnsOfAll<
+  [
+    ReadInstructor,
+    RowOf<GetAllInstructorDataGuestReply["instructor"]>,
+    RowOf<GetAllInstructorDataRemoteReply["instructor"]>,
+  ]
+> & {
   users?: InstructorUserRow[];
   person?: PersonRow | null;
   /** The token's roles, on the own instructor's row. */
@@ -123,21 +161,34 @@ type ReadStudentParents = RowOf<
 type ReadStudentDetails = RowOf<RowOf<GetStudentDetailsReply["instructor_student"]>["student"]>;
 
 /** A student map: the student details loader's, which the joins put into each student link row. */
-export type StudentDetailsRow = Columns<ReadStudentDetails> &
-  Columns<RowOf<LandedStudentReply["student"]>> & {
-    person?: PersonRow;
-    /** The instructor of the link row it was read from. */
-    instructor_id?: number | null;
-    /** Put in by the joins. */
-    student_parents?: StudentParentRow[];
-    /** Put in by the joins. */
-    subscriptions?: SubscriptionRow[];
-    /** Put in by the joins: the grade records. */
-    ranks?: RankRow[];
-  };
+export type StudentDetailsRow = ColumnsOfAll<
+  [
+    ReadStudentDetails,
+    RowOf<RowOf<GetStudentDetailsGuestReply["instructor_student"]>["student"]>,
+    RowOf<RowOf<GetStudentDetailsRemoteReply["instructor_student"]>["student"]>,
+    RowOf<RowOf<GetStudentDetailsRestrictedReply["instructor_student"]>["student"]>,
+    RowOf<LandedStudentReply["student"]>,
+  ]
+> & {
+  person?: PersonRow;
+  /** The instructor of the link row it was read from. */
+  instructor_id?: number | null;
+  /** Put in by the joins. */
+  student_parents?: StudentParentRow[];
+  /** Put in by the joins. */
+  subscriptions?: SubscriptionRow[];
+  /** Put in by the joins: the grade records. */
+  ranks?: RankRow[];
+};
 
 /** An instructor_student link row; the joins replace its student by the student details. */
-export type StudentRow = Columns<RowOf<GetStudentsReply["instructor_student"]>> & {
+export type StudentRow = ColumnsOfAll<
+  [
+    RowOf<GetStudentsReply["instructor_student"]>,
+    RowOf<GetStudentGuestReply["instructor_student"]>,
+    RowOf<GetStudentsRemoteReply["instructor_student"]>,
+  ]
+> & {
   student?: StudentDetailsRow;
 };
 
@@ -150,7 +201,13 @@ export type DepositRow = Columns<RowOf<ReadSubscription["deposits"]>>;
 
 export type WithdrawalRow = Columns<RowOf<ReadSubscription["withdrawals"]>>;
 
-export type SubscriptionRow = Columns<ReadSubscription> & {
+export type SubscriptionRow = ColumnsOfAll<
+  [
+    ReadSubscription,
+    RowOf<GetStudentSubscriptionsGuestReply["subscription"]>,
+    RowOf<GetStudentSubscriptionsRemoteReply["subscription"]>,
+  ]
+> & {
   deposits?: DepositRow[];
   withdrawals?: WithdrawalRow[];
   /** Put in by the joins. */
@@ -173,7 +230,13 @@ export type PackageScheduleRow = Columns<RowOf<ReadPackage["package_schedules"]>
 };
 
 /** Its is_remote is the guest instructor who made it, or null for the facility's own side. */
-export type PackageRow = Columns<ReadPackage> & {
+export type PackageRow = ColumnsOfAll<
+  [
+    ReadPackage,
+    RowOf<GetFacilityPackagesGuestReply["package"]>,
+    RowOf<GetFacilityPackagesRemoteReply["package"]>,
+  ]
+> & {
   package_schedules?: PackageScheduleRow[];
   subscription_packages?: SubscriptionPackageRow[];
 };
@@ -185,7 +248,9 @@ type ReadSchool = RowOf<GetSchoolDetailsReply["school"]>;
 export type DisciplineRow = Columns<RowOf<ReadSchool["discipline"]>>;
 
 /** A school as the school details loader reads it. */
-export type SchoolDetailsRow = Columns<ReadSchool> & {
+export type SchoolDetailsRow = ColumnsOfAll<
+  [ReadSchool, RowOf<GetSchoolDetailsGuestReply["school"]>, RowOf<GetSchoolDetailsRemoteReply["school"]>]
+> & {
   /** The school's instructor links. */
   instructor?: Columns<RowOf<ReadSchool["instructor"]>>[];
   discipline?: DisciplineRow | null;
@@ -228,7 +293,10 @@ export type RankRow = Columns<RowOf<GetStudentGradesReply["rank"]>> & {
 
 // ---- facilities, stages and slots --------------------------------------------------------------
 
-export type StageRow = Omit<Columns<RowOf<GetAllStagesReply["stage"]>>, "deleted"> & {
+export type StageRow = Omit<
+  ColumnsOfAll<[RowOf<GetAllStagesReply["stage"]>, RowOf<GetAllStagesGuestReply["stage"]>]>,
+  "deleted"
+> & {
   /** Null on a join's copy of a stage that came without it. */
   deleted?: boolean | null;
 };
@@ -238,7 +306,16 @@ export type StageRow = Omit<Columns<RowOf<GetAllStagesReply["stage"]>>, "deleted
  * joins make of it, each with the fields its list picks. Its dotw holds the days of the week, 1
  * Monday to 7 Sunday.
  */
-export type ScheduleRow = Omit<Columns<RowOf<GetSchedulesDetailsReply["schedule"]>>, "id"> & {
+export type ScheduleRow = Omit<
+  ColumnsOfAll<
+    [
+      RowOf<GetSchedulesDetailsReply["schedule"]>,
+      RowOf<GetSchedulesDetailsGuestReply["schedule"]>,
+      RowOf<GetSchedulesDetailsRemoteReply["schedule"]>,
+    ]
+  >,
+  "id"
+> & {
   /** Null on a join's copy of a slot that came without one. */
   id?: number | null;
   /** The calendar's documents' alone. */
@@ -326,7 +403,13 @@ export type FacilityLinkRow = Columns<RowOf<GetFacilitiesReply["instructor_facil
 };
 
 /** A facility's own fields; which of them a row holds depends on the list it came from. */
-export type FacilityDataRow = Columns<RowOf<GetFacilityDetailsReply["facility"]>> & {
+export type FacilityDataRow = ColumnsOfAll<
+  [
+    RowOf<GetFacilityDetailsReply["facility"]>,
+    RowOf<GetFacilityDetailsGuestReply["facility"]>,
+    RowOf<GetFacilityDetailsRemoteReply["facility"]>,
+  ]
+> & {
   /** Put in by the joins. */
   addresses?: AddressRow[];
   /** Put in by the joins. */
@@ -354,8 +437,23 @@ export type AttendeeRow = Partial<CopyOf<ReadStudentDetails, "id">> & {
   person?: PersonRow;
 };
 
+/**
+ * A lesson as the lessons loader's documents read it: the owner's, and the colleagues' of a shared
+ * facility, whose rows go into the same list.
+ */
+type ReadLesson = RowOf<GetLessonsReply["lesson"]>;
+type ReadLessonGuest = RowOf<GetLessonGuestReply["lesson"]>;
+type ReadLessonRemote = RowOf<GetLessonRemoteReply["lesson"]>;
+type LessonColumns = ColumnsOfAll<[ReadLesson, ReadLessonGuest, ReadLessonRemote]>;
+
 /** An attendance row; the joins put in the attendee and the student's instructor. */
-export type StudentLessonRow = Columns<RowOf<RowOf<GetLessonsReply["lesson"]>["students_lessons"]>> & {
+export type StudentLessonRow = ColumnsOfAll<
+  [
+    RowOf<ReadLesson["students_lessons"]>,
+    RowOf<ReadLessonGuest["students_lessons"]>,
+    RowOf<ReadLessonRemote["students_lessons"]>,
+  ]
+> & {
   student?: AttendeeRow;
   instructor_id?: number | null;
 };
@@ -366,7 +464,7 @@ export type LessonFacilityRow = FacilityDataRow & {
 };
 
 /** A lesson as the lessons loader reads it, completed by the joins. */
-export type LessonRow = Columns<RowOf<GetLessonsReply["lesson"]>> & {
+export type LessonRow = LessonColumns & {
   /** Not in the lessons loader's documents. */
   instructor_id?: number | null;
   facility_id?: number | null;
@@ -387,7 +485,13 @@ export type AttendanceLessonRow = Omit<LessonRow, "facility"> & {
 };
 
 /** A row of the facility lessons or lesson details loader: a lesson's id with its facility. */
-export type LessonDetailsRow = Columns<RowOf<GetLessonsDetailsReply["lesson"]>> & {
+export type LessonDetailsRow = ColumnsOfAll<
+  [
+    RowOf<GetLessonsDetailsReply["lesson"]>,
+    RowOf<GetLessonsDetailsGuestReply["lesson"]>,
+    RowOf<GetLessonsDetailsRemoteReply["lesson"]>,
+  ]
+> & {
   deleted?: boolean;
   /** Put in from the facilities the answer lists beside its lessons. */
   facility?: LessonFacilityRow | null;
@@ -404,7 +508,16 @@ export type ExpenseReplyRow = Omit<Columns<ReadExpense>, "cost"> & {
 };
 
 /** A payment as the finance loaders read it (the amount may come as a text). */
-export type IncomeReplyRow = Omit<Columns<RowOf<GetTotalIncomeReply["deposit"]>>, "amount"> & {
+export type IncomeReplyRow = Omit<
+  ColumnsOfAll<
+    [
+      RowOf<GetTotalIncomeReply["deposit"]>,
+      RowOf<GetTotalIncomeGuestReply["deposit"]>,
+      RowOf<GetTotalIncomeRemoteReply["deposit"]>,
+    ]
+  >,
+  "amount"
+> & {
   amount?: number | string | null;
 };
 
