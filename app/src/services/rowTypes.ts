@@ -9,6 +9,24 @@
 // dates are yyyy-MM-dd.
 
 import type {
+  GetAssistanceGuestReply,
+  GetAssistanceRemoteReply,
+  GetAssistanceReply,
+  GetInstructorCalendarSchedulesGuestReply,
+  GetInstructorCalendarSchedulesRemoteReply,
+  GetInstructorCalendarSchedulesReply,
+  GetInstructorLessonsReply,
+  GetInstructorSchedulesGuestReply,
+  GetInstructorSchedulesRemoteReply,
+  GetInstructorSchedulesReply,
+  GetScheduleDashboardGuestReply,
+  GetScheduleDashboardRemoteReply,
+  GetAllPackagesGuestReply,
+  GetAllPackagesRemoteReply,
+  GetAllPackagesReply,
+  GetAllSubscriptionsGuestReply,
+  GetAllSubscriptionsRemoteReply,
+  GetAllSubscriptionsReply,
   GetAllInstructorDataGuestReply,
   GetAllInstructorDataRemoteReply,
   GetAllInstructorDataReply,
@@ -206,6 +224,10 @@ export type SubscriptionRow = ColumnsOfAll<
     ReadSubscription,
     RowOf<GetStudentSubscriptionsGuestReply["subscription"]>,
     RowOf<GetStudentSubscriptionsRemoteReply["subscription"]>,
+    // the root's list of them
+    RowOf<GetAllSubscriptionsReply["subscription"]>,
+    RowOf<GetAllSubscriptionsGuestReply["subscription"]>,
+    RowOf<GetAllSubscriptionsRemoteReply["subscription"]>,
   ]
 > & {
   deposits?: DepositRow[];
@@ -235,6 +257,10 @@ export type PackageRow = ColumnsOfAll<
     ReadPackage,
     RowOf<GetFacilityPackagesGuestReply["package"]>,
     RowOf<GetFacilityPackagesRemoteReply["package"]>,
+    // the root's list of them
+    RowOf<GetAllPackagesReply["package"]>,
+    RowOf<GetAllPackagesGuestReply["package"]>,
+    RowOf<GetAllPackagesRemoteReply["package"]>,
   ]
 > & {
   package_schedules?: PackageScheduleRow[];
@@ -312,6 +338,16 @@ export type ScheduleRow = Omit<
       RowOf<GetSchedulesDetailsReply["schedule"]>,
       RowOf<GetSchedulesDetailsGuestReply["schedule"]>,
       RowOf<GetSchedulesDetailsRemoteReply["schedule"]>,
+      // the weekly slots, the dated events and home's slots of today
+      RowOf<RowOf<GetInstructorSchedulesReply["instructor"]>["schedules"]>,
+      RowOf<GetInstructorSchedulesGuestReply["schedule"]>,
+      RowOf<GetInstructorSchedulesRemoteReply["schedule"]>,
+      RowOf<GetInstructorCalendarSchedulesReply["schedule"]>,
+      RowOf<GetInstructorCalendarSchedulesGuestReply["schedule"]>,
+      RowOf<GetInstructorCalendarSchedulesRemoteReply["schedule"]>,
+      RowOf<GetScheduleDashboardReply["schedule"]>,
+      RowOf<GetScheduleDashboardGuestReply["schedule"]>,
+      RowOf<GetScheduleDashboardRemoteReply["schedule"]>,
     ]
   >,
   "id"
@@ -444,7 +480,18 @@ export type AttendeeRow = Partial<CopyOf<ReadStudentDetails, "id">> & {
 type ReadLesson = RowOf<GetLessonsReply["lesson"]>;
 type ReadLessonGuest = RowOf<GetLessonGuestReply["lesson"]>;
 type ReadLessonRemote = RowOf<GetLessonRemoteReply["lesson"]>;
-type LessonColumns = ColumnsOfAll<[ReadLesson, ReadLessonGuest, ReadLessonRemote]>;
+type LessonColumns = ColumnsOfAll<
+  [
+    ReadLesson,
+    RowOf<RowOf<GetInstructorLessonsReply["instructor"]>["lessons"]>,
+    ReadLessonGuest,
+    ReadLessonRemote,
+    // the attendance chart's
+    RowOf<GetAssistanceReply["lesson"]>,
+    RowOf<GetAssistanceGuestReply["lesson"]>,
+    RowOf<GetAssistanceRemoteReply["lesson"]>,
+  ]
+>;
 
 /** An attendance row; the joins put in the attendee and the student's instructor. */
 export type StudentLessonRow = ColumnsOfAll<
