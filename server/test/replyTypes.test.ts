@@ -168,7 +168,8 @@ function fitsScalar(v: unknown, t: string): boolean {
   return typeof v === t;
 }
 
-// The owner's queries of a small demo world, each sent as the app sends it, against its reply type
+// The queries of a small demo world, each sent as the app sends it, against its reply type: the
+// owner's, and the guest documents as the colleague the owner shares a facility with sends them
 const KNOWN: Record<string, unknown> = {
   limits: 100,
   limitDate: "2025-01-01",
@@ -183,6 +184,8 @@ describe.each(testDatabases())("the replies on %s", (_name, open) => {
   let db: Db;
   let engine: Engine;
   let token: string;
+  let guestToken: string;
+  let guestId: number;
   const known: Record<string, unknown> = { ...KNOWN };
 
   beforeAll(async () => {
@@ -198,6 +201,11 @@ describe.each(testDatabases())("the replies on %s", (_name, open) => {
       scale: { facilities: 1, students: 6, weeks: 2, months: 1 },
     });
     token = await signJwt(jwtKey, account.userId, account.instructorId!, 10);
+    const colleague = Number(
+      await one(`SELECT id FROM users WHERE instructor_id = ${Number(summary.colleagueInstructorId)}`),
+    );
+    guestId = summary.colleagueInstructorId;
+    guestToken = await signJwt(jwtKey, colleague, guestId, 10);
     Object.assign(known, {
       instructorId: account.instructorId,
       facilityId: summary.sharedFacilityId,
@@ -214,15 +222,20 @@ describe.each(testDatabases())("the replies on %s", (_name, open) => {
     const sent: string[] = [];
     const misfits: string[] = [];
     let withRows = 0;
+    let asGuest = 0;
     for (const entry of fullInventory) {
       const doc = (documents as Record<string, unknown>)[entry.value];
       if (entry.type !== "query" || typeof doc !== "string") continue;
       const names = [...doc.matchAll(/\$(\w+):/g)].map((m) => m[1]);
-      const role = entry.roles.find((r) => r === "instructor" || r === "instructorlvl2");
+      // the colleague is a guest of the middle level on the shared facility
+      const owner = entry.roles.find((r) => r === "instructor" || r === "instructorlvl2");
+      const role = owner ?? entry.roles.find((r) => r === "guestlvl2");
       if (!role || names.some((n) => !(n in known))) continue;
-      const variables = Object.fromEntries(names.map((n) => [n, known[n]]));
+      if (!owner) asGuest++;
+      const as = owner ? known : { ...known, instructorId: guestId };
+      const variables = Object.fromEntries(names.map((n) => [n, as[n]]));
       const reply = await engine.handle({
-        headers: { authorization: `Bearer ${token}`, "x-hasura-role": role },
+        headers: { authorization: `Bearer ${owner ? token : guestToken}`, "x-hasura-role": role },
         body: { query: doc, variables },
       });
       const body = reply.body as { data?: unknown; errors?: { message: string }[] };
@@ -236,6 +249,7 @@ describe.each(testDatabases())("the replies on %s", (_name, open) => {
     expect(misfits).toEqual([]);
     // enough of them hold rows for the check to mean something
     expect(sent.length).toBeGreaterThan(60);
+    expect(asGuest).toBeGreaterThan(10);
     expect(withRows).toBeGreaterThan(sent.length / 2);
   }, 60_000);
 });

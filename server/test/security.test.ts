@@ -710,8 +710,8 @@ describe.each(dbs)("write matrix on %s", (_name, open) => {
               { role, vars: { "x-hasura-instructor-id": String(who) } },
               new Collector(new Map(), {}),
             );
-            const writes = boolExp(s, t, filter, "r", true, "$");
-            const reads = sp ? boolExp(s, t, sp.filter, "r", true, "$") : "FALSE";
+            const writes = boolExp(s, t, filter, { alias: "r", perm: true, path: "$" });
+            const reads = sp ? boolExp(s, t, sp.filter, { alias: "r", perm: true, path: "$" }) : "FALSE";
             const r = await w.db.query<{ id: number }>(
               `SELECT r.id FROM public."${t.name}" AS r WHERE (${writes}) AND NOT coalesce((${reads}), false) ORDER BY r.id`,
               s.params,

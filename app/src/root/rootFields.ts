@@ -26,7 +26,6 @@ import type {
   SlotDetailsRow,
   StageRow,
   StudentDetailsRow,
-  StudentParentRow,
   StudentRow,
   SubscriptionPackageRow,
   SubscriptionRow,
@@ -128,7 +127,7 @@ const listOf = <T>(): ListOf<T> => ({});
 const SESSION_LIST_ROWS = {
   students: listOf<StudentRow>(),
   instructorStudents: listOf<StudentRow>(),
-  studentsParents: listOf<StudentParentRow>(),
+  studentsParents: listOf<StudentRow>(),
   studentSubscriptions: listOf<SubscriptionRow>(),
   subscriptionPackages: listOf<SubscriptionPackageRow>(),
   studentRanks: listOf<RankRow>(),

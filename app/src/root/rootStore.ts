@@ -1,5 +1,5 @@
 // The root state of the app: the session, the stored settings, every app-wide list with its busy
-// and failure flags, and the shell's keys. One plain object for the whole run; screens read it
+// and failure flags (loaderFields.ts), and the shell's keys. One plain object for the whole run; screens read it
 // through useRootStore(). A change is "mutate, bump the version, notify" (setState): joins edit
 // loaded rows in place and the last good copies share lists with the live fields, so the store
 // copies no rows (a change of time zone and the home pop-ups hand it new lists of new rows). Each
@@ -26,6 +26,7 @@ import { ScreenNavigator } from "../routes/navigator";
 import { DrawerController } from "./drawer";
 import { idleLoaders, type RootLoaders } from "./loaderContract";
 import { lazyLoaders, loadEngine } from "./lazyEngine";
+import { LoaderFields } from "./loaderFields";
 import type { AssistanceSeriesPoint, LoaderStore, StoreLists } from "./loaders/host";
 import { SnackbarMessenger } from "./messenger";
 import { ScreenLoads } from "./screenLoads";
@@ -36,8 +37,6 @@ import {
   SESSION_LISTS,
   type AreaFlag,
   type NamedFields,
-  type SessionList,
-  type SessionListCopy,
 } from "./rootFields";
 import { disableOnboardingCardsModules } from "../services/onboardingSetting";
 import { textOf } from "../services/fieldReaders";
@@ -150,23 +149,7 @@ const AREA_RELOADS: Record<Area, readonly (keyof typeof RELOADS)[]> = {
   instructor: ["instructor"],
 };
 
-/**
- * The session lists and their last good copies, each typed once, as the loaders fill it
- * (`StoreLists`): among them each facility's colour by facility id (`facilitiesColors`), the
- * lessons' facilities each once and the same with their instructor links (`lessonFacilities`,
- * `lessonFacilityLinks`), and the schedule-details loader's rows, of no area (`schedulesDetails`).
- */
-type SessionFields = Pick<LoaderStore, SessionList | SessionListCopy>;
-
-/** Every session list empty, and no last good copy yet. */
-const SessionFields = class {
-  constructor() {
-    for (const list of SESSION_LISTS) Object.assign(this, { [list]: [] });
-    for (const copy of SESSION_LIST_COPIES) Object.assign(this, { [copy]: undefined });
-  }
-} as new () => SessionFields;
-
-export class RootStore extends SessionFields implements NamedFields, ChangeStore {
+export class RootStore extends LoaderFields implements NamedFields, ChangeStore {
   // ---- change notification -------------------------------------------------------------------
   version = 0;
   private listeners = new Set<() => void>();
@@ -259,97 +242,6 @@ export class RootStore extends SessionFields implements NamedFields, ChangeStore
   addDashboardScheduleLoading = false;
   blankScheduleRow: BlankScheduleRow = { start_time: "00:00:00+00", dotw: [] };
   blankScheduleRow2: BlankScheduleRow = { start_time: "00:00:00+00", dotw: [] };
-
-  // ---- loader busy flags (25) --------------------------------------------------------------
-  allInstructorLoading = false;
-  instructorStudentsLoading = false;
-  studentLessonDetailsLoading = false;
-  contactsAndAddressesLoading = false;
-  instructorStudentsParentsLoading = false;
-  studentSubscriptionsLoading = false;
-  studentSubscriptionPackagesLoading = false;
-  studentRanksLoading = false;
-  ranksystemLoading = false;
-  schoolDetailsLoading = false;
-  instructorFacilitiesLoading = false;
-  facilityDetailsLoading = false;
-  facilityPackagesLoading = false;
-  facilityStagesLoading = false;
-  instructorLessonsLoading = false;
-  instructorFacilityLessonsLoading = false;
-  instructorLessonsDetailsLoading = false;
-  instructorSchoolsLoading = false;
-  assistanceLoading = false;
-  schedulesDetailsLoading = false;
-  currentMonthIncomeLoading = false;
-  lastMonthIncomeLoading = false;
-  lastSixMonthIncomeLoading = false;
-  lastSixMonthExpensesLoading = false;
-  currentFacilityExpensesLoading = false;
-
-  // ---- loader failure flags (29 pairs; read by the retry bookkeeping, set without a rebuild) --
-  allInstructorNetworkException = false;
-  allInstructorTimeout = false;
-  instructorStudentsNetworkException = false;
-  instructorStudentsTimeout = false;
-  studentLessonDetailsNetworkException = false;
-  studentLessonDetailsTimeout = false;
-  contactsAndAddressesNetworkException = false;
-  contactsAndAddressesTimeout = false;
-  instructorStudentsParentsNetworkException = false;
-  instructorStudentsParentsTimeout = false;
-  studentSubscriptionsNetworkException = false;
-  studentSubscriptionsTimeout = false;
-  studentSubscriptionPackagesNetworkException = false;
-  studentSubscriptionPackagesTimeout = false;
-  studentRanksNetworkException = false;
-  studentRanksTimeout = false;
-  ranksystemNetworkException = false;
-  ranksystemTimeout = false;
-  schoolDetailsNetworkException = false;
-  schoolDetailsTimeout = false;
-  instructorFacilitiesNetworkException = false;
-  instructorFacilitiesTimeout = false;
-  facilityDetailsNetworkException = false;
-  facilityDetailsTimeout = false;
-  facilityPackagesNetworkException = false;
-  facilityPackagesTimeout = false;
-  facilityStagesNetworkException = false;
-  facilityStagesTimeout = false;
-  allFacilitiesNetworkException = false;
-  allFacilitiesTimeout = false;
-  instructorLessonsNetworkException = false;
-  instructorLessonsTimeout = false;
-  instructorFacilityLessonsNetworkException = false;
-  instructorFacilityLessonsTimeout = false;
-  instructorLessonsDetailsNetworkException = false;
-  instructorLessonsDetailsTimeout = false;
-  instructorSchoolsNetworkException = false;
-  instructorSchoolsTimeout = false;
-  assistanceNetworkException = false;
-  assistanceTimeout = false;
-  instructorSchedulesNetworkException = false;
-  instructorSchedulesTimeout = false;
-  instructorSchedulesCalendarNetworkException = false;
-  instructorSchedulesCalendarTimeout = false;
-  schedulesDetailsNetworkException = false;
-  schedulesDetailsTimeout = false;
-  scheduleNetworkException = false;
-  scheduleTimeout = false;
-  currentMonthIncomeNetworkException = false;
-  currentMonthIncomeTimeout = false;
-  lastMonthIncomeNetworkException = false;
-  lastMonthIncomeTimeout = false;
-  lastSixMonthIncomeNetworkException = false;
-  lastSixMonthIncomeTimeout = false;
-  lastSixMonthExpensesNetworkException = false;
-  lastSixMonthExpensesTimeout = false;
-  currentFacilityExpensesNetworkException = false;
-  currentFacilityExpensesTimeout = false;
-
-  // ---- last good copies (the very objects of the last completed load) ----------------------
-  instructorDataCopy: InstructorRow | undefined = undefined;
-  lessonsCountCopy: number | undefined = undefined;
 
   private readonly brightness: () => Brightness;
   private readonly watchBrightness: (onChange: () => void) => () => void;

@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from "vitest";
+import type { Raw } from "./fieldReaders";
 import {
   dayOf,
   expensesOf,
@@ -102,9 +103,12 @@ describe("an expense's row", () => {
   });
 });
 
+/** A row as the wire may give it, beside what its reply type says: numbers as texts, nulls for rows. */
+const wire = (row: Raw): Raw => row;
+
 describe("a subscription's money", () => {
   it("reads the numeric columns' texts as numbers, and knows a row read without its payments", () => {
-    const row = {
+    const row = wire({
       id: 31,
       student_id: 9,
       facility_id: null,
@@ -115,7 +119,7 @@ describe("a subscription's money", () => {
       subscription_packages: [{ package_id: 5, package: { id: 5, name: "Kids", value: "50" } }, { id: 6 }],
       deposits: [{ id: 91, amount: "40", deleted: null, date: "2026-03-14T00:00:00" }],
       withdrawals: [{ id: 44, refund: null }],
-    };
+    });
     const read = readSubscriptionMoney(row);
     expect(read).toMatchObject({ balance: -12.5, credits: 0, facility_id: null, type: "", withMoney: true });
     expect(read.packages).toEqual([
@@ -138,19 +142,21 @@ describe("a subscription's money", () => {
 
 describe("a facility's package", () => {
   it("reads its empty columns as texts and a kind, and a slot link without its slot as private", () => {
-    const pkg = readFacilityPackage({
-      id: "4",
-      name: "Kids",
-      description: null,
-      value: "50",
-      currency: null,
-      periodic: null,
-      type: null,
-      package_schedules: [
-        { id: 8, schedule: { id: 3, title: null, dotw: [1, "3"], start_time: "18:00:00" } },
-        { id: 9, schedule: null },
-      ],
-    });
+    const pkg = readFacilityPackage(
+      wire({
+        id: "4",
+        name: "Kids",
+        description: null,
+        value: "50",
+        currency: null,
+        periodic: null,
+        type: null,
+        package_schedules: [
+          { id: 8, schedule: { id: 3, title: null, dotw: [1, "3"], start_time: "18:00:00" } },
+          { id: 9, schedule: null },
+        ],
+      }),
+    );
     expect(pkg).toMatchObject({ id: 4, description: "", value: 50, currency: "", periodic: false, type: "" });
     expect(pkg.slots).toEqual([
       {
@@ -179,14 +185,16 @@ describe("a lesson the app holds", () => {
   });
 
   it("reads its attendance and its texts", () => {
-    const lesson = readHeldLesson({
-      id: "7",
-      instructor: { id: 2, person: { name: "Ana", lastname: null } },
-      start_time: "2026-01-15 18:00:00",
-      notes: null,
-      school_id: "4",
-      students_lessons: [{ id: 1, student_id: "5", student: { person: { name: "Kim", lastname: "x" } } }],
-    });
+    const lesson = readHeldLesson(
+      wire({
+        id: "7",
+        instructor: { id: 2, person: { name: "Ana", lastname: null } },
+        start_time: "2026-01-15 18:00:00",
+        notes: null,
+        school_id: "4",
+        students_lessons: [{ id: 1, student_id: "5", student: { person: { name: "Kim", lastname: "x" } } }],
+      }),
+    );
     expect(lesson).toEqual({
       id: 7,
       instructor_id: null,

@@ -57,7 +57,67 @@ import type {
   SubscriptionMoney,
   WithdrawalItem,
 } from "./rowTypes";
-import type { SavedRow } from "./rowTypes";
+import type {
+  AttendanceLessonRow,
+  ContactRow,
+  DepositRow,
+  DisciplineRow,
+  ExpenseReplyRow,
+  FacilityLinkRow,
+  IncomeReplyRow,
+  InstructorRow,
+  LessonRow,
+  PackageRow,
+  PackageScheduleRow,
+  ParentRow,
+  PersonRow,
+  RankRow,
+  RankSystemRow,
+  Loose,
+  RowOf,
+  SavedRow,
+  ScheduleRow,
+  SchoolLinkRow,
+  SlotDetailsRow,
+  SlotSummarySubscription,
+  StageRow,
+  StudentLessonRow,
+  StudentRow,
+  SubscriptionPackageRow,
+  SubscriptionRow,
+  WeeklySlotRow,
+  WithdrawalRow,
+} from "./rowTypes";
+
+import type {
+  GetAllDefaultersReply,
+  GetAllStudentsAssistancesReportReply,
+  GetInvoicePreviewReply,
+  GetStudentsDepositsReportsWithPackagesReply,
+} from "./replyTypes";
+
+type AttendanceReply = RowOf<GetAllStudentsAssistancesReportReply["student_lesson"]>;
+type DepositReply = RowOf<GetStudentsDepositsReportsWithPackagesReply["deposit"]>;
+/** The student the report puts in from the root's student links, where the phone knows it. */
+type ReportStudentRow = { instructor_id: number | null; person: PersonNames | null };
+
+/** An attendance of the attendance report, its student the root's where the phone knows it. */
+type ReportAttendanceRow = Loose<
+  Omit<AttendanceReply, "student"> & {
+    student: (NonNullable<AttendanceReply["student"]> & ReportStudentRow) | null;
+  }
+>;
+
+/** A payment of the finance report, its subscription's student put in from the root's. */
+type ReportDepositRow = Loose<
+  Omit<DepositReply, "subscription"> & {
+    subscription: (NonNullable<DepositReply["subscription"]> & { student: ReportStudentRow }) | null;
+  }
+>;
+
+type DefaulterPackageReply = RowOf<
+  RowOf<RowOf<GetAllDefaultersReply["subscription"]>["subscription_packages"]>["package"]
+>;
 
 import {
   dayOf,
@@ -76,7 +136,7 @@ export { dayOf, idOf, listReader, numberOrNull, readEach, rowsOfReply, textOf, t
 
 // ---- finance -------------------------------------------------------------------------------------
 
-export function readExpense(r: Raw): ExpenseRow {
+export function readExpense(r: ExpenseReplyRow): ExpenseRow {
   const facility = isRaw(r.facility) ? { id: idOf(r.facility.id), name: textOf(r.facility.name) } : null;
   return {
     id: idOf(r.id),
@@ -92,7 +152,7 @@ export function readExpense(r: Raw): ExpenseRow {
   };
 }
 
-export function readIncome(r: Raw): IncomeRow {
+export function readIncome(r: IncomeReplyRow): IncomeRow {
   return {
     id: idOf(r.id),
     amount: numberOrNull(r.amount),
@@ -108,14 +168,19 @@ export const incomeOf = listReader(readIncome);
 
 // ---- facilities and packages -------------------------------------------------------------------
 
-const rawList = (v: unknown): Raw[] => (Array.isArray(v) ? v.filter(isRaw) : []);
+/** The rows of a list field, the entries that are not rows left out. */
+function rawList<T>(v: readonly T[] | null | undefined): Extract<NonNullable<T>, Raw>[];
+function rawList(v: unknown): Raw[];
+function rawList(v: unknown): Raw[] {
+  return Array.isArray(v) ? v.filter(isRaw) : [];
+}
 
 /** A list of ids; the entries that are not ids left out. */
 function idsOf(v: unknown): number[] {
   return Array.isArray(v) ? v.map(idOf).filter(Number.isFinite) : [];
 }
 
-export function readPackageItem(r: Raw): PackageItem {
+export function readPackageItem(r: PackageRow): PackageItem {
   return {
     id: idOf(r.id),
     name: textOf(r.name),
@@ -128,7 +193,7 @@ export function readPackageItem(r: Raw): PackageItem {
   };
 }
 
-export function readFacilitySlot(r: Raw): FacilitySlotItem {
+export function readFacilitySlot(r: ScheduleRow): FacilitySlotItem {
   return {
     id: idOf(r.id),
     title: textOf(r.title),
@@ -141,7 +206,7 @@ export function readFacilitySlot(r: Raw): FacilitySlotItem {
   };
 }
 
-export function readSubscriptionItem(r: Raw): SubscriptionItem {
+export function readSubscriptionItem(r: SubscriptionRow): SubscriptionItem {
   return {
     id: idOf(r.id),
     facility_id: numberOrNull(r.facility_id),
@@ -156,7 +221,7 @@ export function readSubscriptionItem(r: Raw): SubscriptionItem {
 export const subscriptionItemsOf = listReader(readSubscriptionItem);
 
 /** A link row of the root's facilities, its facility completed by the joins. */
-export function readFacilityItem(link: Raw): FacilityItem {
+export function readFacilityItem(link: FacilityRow): FacilityItem {
   const facility = isRaw(link.facility) ? link.facility : {};
   return {
     id: idOf(facility.id ?? link.facility_id),
@@ -179,7 +244,7 @@ export function facilityItemsOf(links: readonly unknown[] | null | undefined): F
 
 // ---- students ------------------------------------------------------------------------------------
 
-export function readContact(r: Raw): PersonContact {
+export function readContact(r: ContactRow): PersonContact {
   return {
     id: idOf(r.id),
     person_id: idOf(r.person_id),
@@ -189,7 +254,7 @@ export function readContact(r: Raw): PersonContact {
   };
 }
 
-export function readAddress(r: Raw): PersonAddress {
+export function readAddress(r: AddressRow): PersonAddress {
   return {
     id: idOf(r.id),
     person_id: numberOrNull(r.person_id),
@@ -204,7 +269,7 @@ export function readAddress(r: Raw): PersonAddress {
   };
 }
 
-export function readPerson(r: Raw): StudentPerson {
+export function readPerson(r: PersonRow): StudentPerson {
   return {
     id: idOf(r.id),
     name: textOf(r.name),
@@ -216,7 +281,7 @@ export function readPerson(r: Raw): StudentPerson {
 }
 
 /** A parent row (the parent of a student_parent link). */
-export function readParent(r: Raw): StudentParent {
+export function readParent(r: ParentRow): StudentParent {
   return {
     id: idOf(r.id),
     person_id: idOf(r.person_id),
@@ -224,7 +289,7 @@ export function readParent(r: Raw): StudentParent {
   };
 }
 
-function readRank(r: Raw): StudentRank {
+function readRank(r: RankRow): StudentRank {
   // The joins put in an empty map where the rank system is not loaded.
   const system = isRaw(r.ranksystem) && Object.keys(r.ranksystem).length > 0 ? r.ranksystem : null;
   const school = system && isRaw(system.school) ? system.school : null;
@@ -253,7 +318,7 @@ export function subscribedPackagesOf(links: unknown): SubscribedPackage[] {
   });
 }
 
-function readSubscription(r: Raw): StudentSubscription {
+function readSubscription(r: SubscriptionRow): StudentSubscription {
   return {
     id: idOf(r.id),
     facility_id: numberOrNull(r.facility_id),
@@ -265,7 +330,7 @@ function readSubscription(r: Raw): StudentSubscription {
 }
 
 /** An instructor_student link row as the joins complete it. */
-export function readStudentLink(r: Raw): StudentLink {
+export function readStudentLink(r: StudentRow): StudentLink {
   const s: Raw = isRaw(r.student) ? r.student : {};
   return {
     id: idOf(r.id),
@@ -286,11 +351,11 @@ export const studentsOf = listReader(readStudentLink);
 
 // ---- schools -------------------------------------------------------------------------------------
 
-export function readDiscipline(r: Raw): DisciplineItem {
+export function readDiscipline(r: DisciplineRow): DisciplineItem {
   return { id: idOf(r.id), name: textOf(r.name) };
 }
 
-export function readRankLevel(r: Raw): RankLevel {
+export function readRankLevel(r: RankSystemRow): RankLevel {
   return {
     id: idOf(r.id),
     level: numberOrNull(r.level),
@@ -302,7 +367,7 @@ export function readRankLevel(r: Raw): RankLevel {
   };
 }
 
-function readSchoolSlot(r: Raw): SchoolSlot {
+function readSchoolSlot(r: SlotDetailsRow): SchoolSlot {
   const stage = isRaw(r.stage) && r.stage.deleted !== true ? r.stage : null;
   return {
     id: idOf(r.id),
@@ -317,7 +382,7 @@ function readSchoolSlot(r: Raw): SchoolSlot {
 }
 
 /** A link row of the root's schools, its school completed by the joins. */
-export function readSchoolItem(link: Raw): SchoolItem {
+export function readSchoolItem(link: SchoolLinkRow): SchoolItem {
   const school = isRaw(link.school) ? link.school : {};
   return {
     id: idOf(school.id ?? link.school_id),
@@ -348,7 +413,7 @@ export function schoolItemsOf(links: readonly unknown[] | null | undefined): Sch
 /** The root's rank levels as the rank screens read them. */
 export const rankLevelsOf = listReader(readRankLevel);
 
-export function readGrade(r: Raw): GradeItem {
+export function readGrade(r: RankRow): GradeItem {
   // The joins put in an empty map where the rank system is not loaded.
   const system = isRaw(r.ranksystem) && Object.keys(r.ranksystem).length > 0 ? r.ranksystem : null;
   const school = system && isRaw(system.school) ? system.school : {};
@@ -375,7 +440,7 @@ export function readGrade(r: Raw): GradeItem {
   };
 }
 
-export function readStage(r: Raw): StageItem {
+export function readStage(r: StageRow): StageItem {
   return { id: idOf(r.id), facility_id: idOf(r.facility_id), value: textOf(r.value), type: textOf(r.type) };
 }
 
@@ -385,7 +450,7 @@ function readNames(r: unknown): PersonNames | null {
   return isRaw(r) ? { name: textOf(r.name), lastname: textOf(r.lastname) } : null;
 }
 
-function readAttendee(r: Raw): LessonAttendee {
+function readAttendee(r: StudentLessonRow): LessonAttendee {
   return {
     id: numberOrNull(r.id),
     student_id: idOf(r.student_id),
@@ -395,7 +460,7 @@ function readAttendee(r: Raw): LessonAttendee {
 }
 
 /** A lesson row as the joins complete it (the attendees in the order they come). */
-export function readLessonItem(r: Raw): LessonItem {
+export function readLessonItem(r: LessonRow): LessonItem {
   // The joins put in an empty map where the lesson has no slot.
   const slot = isRaw(r.schedule) && Object.keys(r.schedule).length > 0 ? r.schedule : null;
   const stage = slot && isRaw(slot.stage) && slot.stage.deleted !== true ? slot.stage : null;
@@ -421,7 +486,7 @@ export function readLessonItem(r: Raw): LessonItem {
 
 // ---- payments ------------------------------------------------------------------------------------
 
-export function readDeposit(r: Raw): DepositItem {
+export function readDeposit(r: DepositRow): DepositItem {
   return {
     id: idOf(r.id),
     amount: numberOrNull(r.amount),
@@ -433,7 +498,7 @@ export function readDeposit(r: Raw): DepositItem {
   };
 }
 
-export function readWithdrawal(r: Raw): WithdrawalItem {
+export function readWithdrawal(r: WithdrawalRow): WithdrawalItem {
   return {
     id: idOf(r.id),
     amount: numberOrNull(r.amount),
@@ -464,7 +529,7 @@ export function paidPackagesOf(links: unknown): PaidPackage[] {
   });
 }
 
-export function readSubscriptionMoney(r: Raw): SubscriptionMoney {
+export function readSubscriptionMoney(r: SubscriptionRow): SubscriptionMoney {
   return {
     id: idOf(r.id),
     student_id: idOf(r.student_id),
@@ -485,7 +550,7 @@ export function readSubscriptionMoney(r: Raw): SubscriptionMoney {
 /** Subscriptions with their money, as the payment and invoice screens read them. */
 export const subscriptionMoneyOf = listReader(readSubscriptionMoney);
 
-export function readReceipt(r: Raw): ReceiptItem {
+export function readReceipt(r: Loose<RowOf<GetInvoicePreviewReply["receipt"]>>): ReceiptItem {
   return {
     id: idOf(r.id),
     amount: numberOrNull(r.amount),
@@ -511,7 +576,7 @@ export function readReceipt(r: Raw): ReceiptItem {
   };
 }
 
-export function readSlot(r: Raw): FacilitySlot {
+export function readSlot(r: ScheduleRow): FacilitySlot {
   return {
     id: idOf(r.id),
     facility_id: idOf(r.facility_id),
@@ -533,7 +598,7 @@ export const slotsOf = listReader(readSlot);
 // ---- calendar ------------------------------------------------------------------------------------
 
 /** A dated event as it comes in, its date and times already turned local. */
-export function readEvent(r: Raw): EventRow {
+export function readEvent(r: ScheduleRow): EventRow {
   return {
     ...readSlot(r),
     external_id: textOrNull(r.external_id) || null,
@@ -546,7 +611,7 @@ export const eventsOf = listReader(readEvent);
 
 // ---- reports -------------------------------------------------------------------------------------
 
-export function readReportAttendance(r: Raw): ReportAttendance {
+export function readReportAttendance(r: ReportAttendanceRow): ReportAttendance {
   const student = isRaw(r.student)
     ? { instructor_id: numberOrNull(r.student.instructor_id), person: readNames(r.student.person) }
     : null;
@@ -574,7 +639,7 @@ export function readReportAttendance(r: Raw): ReportAttendance {
 }
 
 /** A payment of the finance report, with its subscription's student, facility and packages. */
-export function readReportDeposit(r: Raw): ReportDeposit {
+export function readReportDeposit(r: ReportDepositRow): ReportDeposit {
   const sub = isRaw(r.subscription) ? r.subscription : null;
   const student = sub && isRaw(sub.student) ? sub.student : null;
   const [receipt] = rawList(r.receipts);
@@ -598,7 +663,7 @@ export function readReportDeposit(r: Raw): ReportDeposit {
   };
 }
 
-function readDefaulterPackage(r: Raw): DefaulterPackage {
+function readDefaulterPackage(r: Loose<DefaulterPackageReply>): DefaulterPackage {
   return {
     id: idOf(r.id),
     name: textOf(r.name),
@@ -611,7 +676,7 @@ function readDefaulterPackage(r: Raw): DefaulterPackage {
 }
 
 /** A subscription of the defaulters report, with its student's names and its packages. */
-export function readReportDefaulter(r: Raw): ReportDefaulter {
+export function readReportDefaulter(r: Loose<RowOf<GetAllDefaultersReply["subscription"]>>): ReportDefaulter {
   return {
     id: idOf(r.id),
     created_at: textOf(r.created_at),
@@ -632,7 +697,10 @@ export function readReportDefaulter(r: Raw): ReportDefaulter {
 // ---- lesson attendance ---------------------------------------------------------------------------
 
 /** A student link of the root's students, or an attendance row of a lesson. */
-export function readAttendanceStudent(r: Raw): AttendanceStudent {
+export function readAttendanceStudent(
+  r:
+    StudentRow | StudentLessonRow | Loose<SlotSummarySubscription["student"]["instructors_students"][number]>,
+): AttendanceStudent {
   const student = isRaw(r.student) ? r.student : null;
   return {
     student_id: idOf(r.student_id ?? student?.id),
@@ -648,7 +716,7 @@ export function readAttendanceStudent(r: Raw): AttendanceStudent {
 export const attendanceStudentsOf = (rows: unknown): AttendanceStudent[] =>
   rawList(rows).map(readAttendanceStudent);
 
-function readSlotSubscription(r: Raw): SlotSubscription {
+function readSlotSubscription(r: Loose<SlotSummarySubscription>): SlotSubscription {
   const [link] = rawList(isRaw(r.student) ? r.student.instructors_students : undefined);
   return {
     id: idOf(r.id),
@@ -688,7 +756,7 @@ export function attendanceSlotOf(r: unknown): AttendanceSlot | undefined {
 }
 
 /** A slot of the root's slots as the lesson form offers it. */
-export function readLessonSlot(r: Raw): LessonSlot {
+export function readLessonSlot(r: WeeklySlotRow): LessonSlot {
   const stage = isRaw(r.stage) && r.stage.deleted !== true ? r.stage : null;
   const facility = isRaw(r.facility) ? r.facility : null;
   return {
@@ -714,7 +782,7 @@ export function readLessonSlot(r: Raw): LessonSlot {
 export const lessonSlotsOf = (rows: readonly unknown[]): LessonSlot[] => rawList(rows).map(readLessonSlot);
 
 /** A school link (an instructor's or the root's): the school's id and name. */
-export function readLessonSchool(r: Raw): LessonSchool {
+export function readLessonSchool(r: SchoolLinkRow): LessonSchool {
   const school = isRaw(r.school) ? r.school : null;
   return { id: idOf(school?.id ?? r.school_id), name: textOf(school?.name) };
 }
@@ -727,7 +795,7 @@ export const lessonInstructorsOf = (links: unknown): LessonInstructor[] =>
 export const lessonSchoolsOf = listReader(readLessonSchool);
 
 /** An instructor row (a link's, or the instructor's own) with the schools it lists. */
-export function readLessonInstructor(r: Raw): LessonInstructor {
+export function readLessonInstructor(r: InstructorRow): LessonInstructor {
   return {
     id: idOf(r.id),
     person: readNames(r.person),
@@ -751,12 +819,12 @@ function entryIds(r: Raw): { id?: number; person_id?: number } {
   return { ...(id !== null && { id }), ...(personId !== null && { person_id: personId }) };
 }
 
-export function readContactEntry(r: Raw): ContactEntry {
+export function readContactEntry(r: ContactRow): ContactEntry {
   const { id: _id, person_id: _person, ...fields } = readContact(r);
   return { ...fields, ...entryIds(r) };
 }
 
-export function readAddressEntry(r: Raw): AddressEntry {
+export function readAddressEntry(r: AddressRow): AddressEntry {
   const { id: _id, person_id: _person, ...fields } = readAddress(r);
   return { ...fields, ...entryIds(r) };
 }
@@ -769,7 +837,7 @@ export const addressEntriesOf = (rows: unknown): AddressEntry[] =>
 
 // ---- a facility's packages -------------------------------------------------------------------------
 
-function readPackageSlot(link: Raw): PackageSlot {
+function readPackageSlot(link: PackageScheduleRow): PackageSlot {
   const s = isRaw(link.schedule) ? link.schedule : null;
   return {
     linkId: idOf(link.id),
@@ -784,7 +852,7 @@ function readPackageSlot(link: Raw): PackageSlot {
   };
 }
 
-export function readFacilityPackage(r: Raw): FacilityPackage {
+export function readFacilityPackage(r: PackageRow): FacilityPackage {
   return { ...readPackageItem(r), slots: rawList(r.package_schedules).map(readPackageSlot) };
 }
 
@@ -793,7 +861,7 @@ export const facilityPackagesOf = (rows: readonly unknown[] | null | undefined):
   readEach(rows, readFacilityPackage);
 
 /** A package of a facility as a list to tick starts it: not ticked, allowed and available. */
-export function readPackageChoice(r: Raw, selected = false): PackageChoice {
+export function readPackageChoice(r: PackageRow, selected = false): PackageChoice {
   return { ...readPackageItem(r), selected, allowed: true, available: true };
 }
 
@@ -802,7 +870,7 @@ export const packageChoicesOf = (rows: readonly unknown[] | null | undefined): P
   readEach(rows, (r) => readPackageChoice(r));
 
 /** A lesson the app holds, as its form and attendance step read it. */
-export function readHeldLesson(r: Raw): HeldLesson {
+export function readHeldLesson(r: LessonRow | AttendanceLessonRow): HeldLesson {
   // The joins put in an empty map where the lesson has no slot.
   const slot = isRaw(r.schedule) && Object.keys(r.schedule).length > 0 ? r.schedule : null;
   const facility = isRaw(r.facility) ? r.facility : null;
@@ -815,7 +883,8 @@ export function readHeldLesson(r: Raw): HeldLesson {
     schedule: slot && { id: idOf(slot.id), instructor_id: numberOrNull(slot.instructor_id) },
     facility_id: numberOrNull(r.facility_id ?? facility?.id),
     // A row that names its facility by id may hold the instructor's link under `facility`.
-    facility_name: r.facility_id === undefined && facility ? textOf(facility.name) : null,
+    facility_name:
+      r.facility_id === undefined && facility ? textOf("name" in facility ? facility.name : undefined) : null,
     school_id: numberOrNull(r.school_id),
     start_time: textOf(r.start_time),
     end_time: textOf(r.end_time),
@@ -826,11 +895,11 @@ export function readHeldLesson(r: Raw): HeldLesson {
 
 // ---- subscriptions -------------------------------------------------------------------------------
 
-function readSubscriptionLink(r: Raw): SubscriptionLink {
+function readSubscriptionLink(r: SubscriptionPackageRow): SubscriptionLink {
   return { package_id: idOf(r.package_id), subscription_id: numberOrNull(r.subscription_id) };
 }
 
-export function readSubscriptionEntry(r: Raw): SubscriptionEntry {
+export function readSubscriptionEntry(r: SubscriptionRow): SubscriptionEntry {
   return {
     id: idOf(r.id),
     student_id: idOf(r.student_id),
@@ -848,7 +917,7 @@ export const subscriptionEntriesOf = listReader(readSubscriptionEntry);
 
 // ---- sharing -------------------------------------------------------------------------------------
 
-function readColleague(r: Raw): Colleague {
+function readColleague(r: InstructorRow): Colleague {
   const person = isRaw(r.person) ? r.person : null;
   const [user] = rawList(r.users);
   return {
@@ -860,7 +929,7 @@ function readColleague(r: Raw): Colleague {
 }
 
 /** A facility link row (of the root's facilities' own links) as the sharing screens read it. */
-export function readSharingLink(r: Raw): SharingLink {
+export function readSharingLink(r: FacilityLinkRow): SharingLink {
   const instructor = isRaw(r.instructor) ? readColleague(r.instructor) : null;
   return {
     id: numberOrNull(r.id),
@@ -890,7 +959,7 @@ export function readFoundInstructor(r: Raw): Colleague {
 
 // ---- a facility's slots' people ------------------------------------------------------------------
 
-export function readSlotInstructor(r: Raw): SlotInstructor {
+export function readSlotInstructor(r: InstructorRow): SlotInstructor {
   return {
     id: idOf(r.id),
     person: readNames(r.person),

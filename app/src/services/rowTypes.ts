@@ -9,31 +9,84 @@
 // dates are yyyy-MM-dd.
 
 import type {
+  GetAssistanceGuestReply,
+  GetAssistanceRemoteReply,
+  GetAssistanceReply,
+  GetInstructorCalendarSchedulesGuestReply,
+  GetInstructorCalendarSchedulesRemoteReply,
+  GetInstructorCalendarSchedulesReply,
+  GetInstructorLessonsReply,
+  GetInstructorSchedulesGuestReply,
+  GetInstructorSchedulesRemoteReply,
+  GetInstructorSchedulesReply,
+  GetScheduleDashboardGuestReply,
+  GetScheduleDashboardRemoteReply,
+  GetAllPackagesGuestReply,
+  GetAllPackagesRemoteReply,
+  GetAllPackagesReply,
+  GetAllSubscriptionsGuestReply,
+  GetAllSubscriptionsRemoteReply,
+  GetAllSubscriptionsReply,
+  GetAllInstructorDataGuestReply,
+  GetAllInstructorDataRemoteReply,
   GetAllInstructorDataReply,
   GetAllRanksystemsReply,
-  GetContactsAndAddressesReply,
+  GetAllStagesGuestReply,
   GetAllStagesReply,
+  GetCalendarSchedulesReply,
+  GetContactsAndAddressesReply,
   GetFacilitiesReply,
+  GetFacilityDetailsGuestReply,
+  GetFacilityDetailsRemoteReply,
   GetFacilityDetailsReply,
+  GetFacilityPackagesGuestReply,
+  GetFacilityPackagesRemoteReply,
   GetFacilityPackagesReply,
+  GetLessonGuestReply,
+  GetLessonRemoteReply,
+  GetLessonsDetailsGuestReply,
+  GetLessonsDetailsRemoteReply,
   GetLessonsDetailsReply,
   GetLessonsReply,
+  GetScheduleDashboardReply,
+  GetSchedulesDetailsGuestReply,
+  GetSchedulesDetailsRemoteReply,
   GetSchedulesDetailsReply,
+  GetSchoolDetailsGuestReply,
+  GetSchoolDetailsRemoteReply,
   GetSchoolDetailsReply,
+  GetSchoolsReply,
+  GetStudentDetailsGuestReply,
+  GetStudentDetailsRemoteReply,
   GetStudentDetailsReply,
+  GetStudentDetailsRestrictedReply,
   GetStudentGradesReply,
-  GetStudentsParentsReply,
-  GetStudentsReply,
+  GetStudentGuestReply,
+  GetStudentSubscriptionsGuestReply,
+  GetStudentSubscriptionsRemoteReply,
   GetStudentSubscriptionsReply,
+  GetStudentsParentsReply,
+  GetStudentsRemoteReply,
+  GetStudentsReply,
   GetTotalExpensesReply,
+  GetTotalIncomeGuestReply,
+  GetTotalIncomeRemoteReply,
   GetTotalIncomeReply,
+  LandedStudentReply,
 } from "./replyTypes";
 
 /** A list of rows that may not have been loaded. */
 export type RowsOf<T> = T[] | null | undefined;
 
+/** A reply's row as its reader takes it: any field, at any depth, may be missing. */
+export type Loose<T> = T extends readonly (infer U)[]
+  ? Loose<U>[]
+  : T extends object
+    ? { [K in keyof T]?: Loose<T[K]> }
+    : T;
+
 /** One row of a reply's field, whether the field holds a list of rows or one row. */
-type RowOf<T> = NonNullable<T> extends readonly (infer U)[] ? NonNullable<U> : NonNullable<T>;
+export type RowOf<T> = NonNullable<T> extends readonly (infer U)[] ? NonNullable<U> : NonNullable<T>;
 
 /**
  * The columns of a row as a document reads them, its relations left out, each optional as a loose
@@ -49,6 +102,20 @@ type IsColumn<K, V> = K extends "__typename"
       : NonNullable<V> extends object
         ? never
         : K;
+
+/**
+ * The columns of the rows of one list as each of its documents reads them: the owner's, and those
+ * a colleague of a shared facility sends (a field that one of them alone selects is there too).
+ */
+type ColumnsOfAll<T extends readonly unknown[]> = T extends readonly [infer H, ...infer R]
+  ? Columns<H> & ColumnsOfAll<R>
+  : unknown;
+
+/** A row's columns as a join copies them, null where its source lacked one. */
+type CopiedColumns<T> = { [K in keyof Columns<T>]?: Columns<T>[K] | null };
+
+/** The fields K of a row as a join copies them: each there, null where the row lacks it. */
+type CopyOf<T, K extends keyof T> = { [P in K]-?: Exclude<T[P], undefined> | null };
 
 // ---- people ------------------------------------------------------------------------------------
 
@@ -73,7 +140,13 @@ type ReadInstructor = RowOf<GetAllInstructorDataReply["instructor"]>;
 export type InstructorUserRow = Columns<RowOf<ReadInstructor["users"]>>;
 
 /** An instructor as the instructor loader reads it; lessons and grades select only id and person. */
-export type InstructorRow = Columns<ReadInstructor> & {
+export type InstructorRow = ColumnsOfAll<
+  [
+    ReadInstructor,
+    RowOf<GetAllInstructorDataGuestReply["instructor"]>,
+    RowOf<GetAllInstructorDataRemoteReply["instructor"]>,
+  ]
+> & {
   users?: InstructorUserRow[];
   person?: PersonRow | null;
   /** The token's roles, on the own instructor's row. */
@@ -95,18 +168,26 @@ export type ParentRow = Columns<RowOf<ReadParent>> & {
 };
 
 /** A student_parent link with its parent. */
-export type StudentParentRow = {
-  parent_id?: number;
-  student_id?: number;
+export type StudentParentRow = Columns<RowOf<ReadStudentParents>> & {
   parent?: ParentRow;
 };
 
+type ReadStudentParents = RowOf<
+  RowOf<GetStudentsParentsReply["instructor_student"]>["student"]
+>["student_parents"];
+
+type ReadStudentDetails = RowOf<RowOf<GetStudentDetailsReply["instructor_student"]>["student"]>;
+
 /** A student map: the student details loader's, which the joins put into each student link row. */
-export type StudentDetailsRow = {
-  id?: number;
-  deleted?: boolean;
-  person_id?: number;
-  created_at?: string;
+export type StudentDetailsRow = ColumnsOfAll<
+  [
+    ReadStudentDetails,
+    RowOf<RowOf<GetStudentDetailsGuestReply["instructor_student"]>["student"]>,
+    RowOf<RowOf<GetStudentDetailsRemoteReply["instructor_student"]>["student"]>,
+    RowOf<RowOf<GetStudentDetailsRestrictedReply["instructor_student"]>["student"]>,
+    RowOf<LandedStudentReply["student"]>,
+  ]
+> & {
   person?: PersonRow;
   /** The instructor of the link row it was read from. */
   instructor_id?: number | null;
@@ -119,7 +200,13 @@ export type StudentDetailsRow = {
 };
 
 /** An instructor_student link row; the joins replace its student by the student details. */
-export type StudentRow = Columns<RowOf<GetStudentsReply["instructor_student"]>> & {
+export type StudentRow = ColumnsOfAll<
+  [
+    RowOf<GetStudentsReply["instructor_student"]>,
+    RowOf<GetStudentGuestReply["instructor_student"]>,
+    RowOf<GetStudentsRemoteReply["instructor_student"]>,
+  ]
+> & {
   student?: StudentDetailsRow;
 };
 
@@ -132,7 +219,17 @@ export type DepositRow = Columns<RowOf<ReadSubscription["deposits"]>>;
 
 export type WithdrawalRow = Columns<RowOf<ReadSubscription["withdrawals"]>>;
 
-export type SubscriptionRow = Columns<ReadSubscription> & {
+export type SubscriptionRow = ColumnsOfAll<
+  [
+    ReadSubscription,
+    RowOf<GetStudentSubscriptionsGuestReply["subscription"]>,
+    RowOf<GetStudentSubscriptionsRemoteReply["subscription"]>,
+    // the root's list of them
+    RowOf<GetAllSubscriptionsReply["subscription"]>,
+    RowOf<GetAllSubscriptionsGuestReply["subscription"]>,
+    RowOf<GetAllSubscriptionsRemoteReply["subscription"]>,
+  ]
+> & {
   deposits?: DepositRow[];
   withdrawals?: WithdrawalRow[];
   /** Put in by the joins. */
@@ -155,7 +252,17 @@ export type PackageScheduleRow = Columns<RowOf<ReadPackage["package_schedules"]>
 };
 
 /** Its is_remote is the guest instructor who made it, or null for the facility's own side. */
-export type PackageRow = Columns<ReadPackage> & {
+export type PackageRow = ColumnsOfAll<
+  [
+    ReadPackage,
+    RowOf<GetFacilityPackagesGuestReply["package"]>,
+    RowOf<GetFacilityPackagesRemoteReply["package"]>,
+    // the root's list of them
+    RowOf<GetAllPackagesReply["package"]>,
+    RowOf<GetAllPackagesGuestReply["package"]>,
+    RowOf<GetAllPackagesRemoteReply["package"]>,
+  ]
+> & {
   package_schedules?: PackageScheduleRow[];
   subscription_packages?: SubscriptionPackageRow[];
 };
@@ -167,7 +274,9 @@ type ReadSchool = RowOf<GetSchoolDetailsReply["school"]>;
 export type DisciplineRow = Columns<RowOf<ReadSchool["discipline"]>>;
 
 /** A school as the school details loader reads it. */
-export type SchoolDetailsRow = Columns<ReadSchool> & {
+export type SchoolDetailsRow = ColumnsOfAll<
+  [ReadSchool, RowOf<GetSchoolDetailsGuestReply["school"]>, RowOf<GetSchoolDetailsRemoteReply["school"]>]
+> & {
   /** The school's instructor links. */
   instructor?: Columns<RowOf<ReadSchool["instructor"]>>[];
   discipline?: DisciplineRow | null;
@@ -183,11 +292,9 @@ export type SchoolDetailsRow = Columns<ReadSchool> & {
 };
 
 /** An instructor_school link row; the joins replace its school by the school details. */
-export type SchoolLinkRow = {
-  id?: number;
-  school_id?: number | null;
-  instructor_id?: number | null;
-  deleted?: boolean | null;
+export type SchoolLinkRow = CopiedColumns<RowOf<GetSchoolsReply["instructor_school"]>> & {
+  /** Put in by the joins: its school's. */
+  deleted?: SchoolDetailsRow["deleted"] | null;
   school?: SchoolDetailsRow;
 };
 
@@ -212,7 +319,10 @@ export type RankRow = Columns<RowOf<GetStudentGradesReply["rank"]>> & {
 
 // ---- facilities, stages and slots --------------------------------------------------------------
 
-export type StageRow = Omit<Columns<RowOf<GetAllStagesReply["stage"]>>, "deleted"> & {
+export type StageRow = Omit<
+  ColumnsOfAll<[RowOf<GetAllStagesReply["stage"]>, RowOf<GetAllStagesGuestReply["stage"]>]>,
+  "deleted"
+> & {
   /** Null on a join's copy of a stage that came without it. */
   deleted?: boolean | null;
 };
@@ -222,71 +332,71 @@ export type StageRow = Omit<Columns<RowOf<GetAllStagesReply["stage"]>>, "deleted
  * joins make of it, each with the fields its list picks. Its dotw holds the days of the week, 1
  * Monday to 7 Sunday.
  */
-export type ScheduleRow = Omit<Columns<RowOf<GetSchedulesDetailsReply["schedule"]>>, "id"> & {
+export type ScheduleRow = Omit<
+  ColumnsOfAll<
+    [
+      RowOf<GetSchedulesDetailsReply["schedule"]>,
+      RowOf<GetSchedulesDetailsGuestReply["schedule"]>,
+      RowOf<GetSchedulesDetailsRemoteReply["schedule"]>,
+      // the weekly slots, the dated events and home's slots of today
+      RowOf<RowOf<GetInstructorSchedulesReply["instructor"]>["schedules"]>,
+      RowOf<GetInstructorSchedulesGuestReply["schedule"]>,
+      RowOf<GetInstructorSchedulesRemoteReply["schedule"]>,
+      RowOf<GetInstructorCalendarSchedulesReply["schedule"]>,
+      RowOf<GetInstructorCalendarSchedulesGuestReply["schedule"]>,
+      RowOf<GetInstructorCalendarSchedulesRemoteReply["schedule"]>,
+      RowOf<GetScheduleDashboardReply["schedule"]>,
+      RowOf<GetScheduleDashboardGuestReply["schedule"]>,
+      RowOf<GetScheduleDashboardRemoteReply["schedule"]>,
+    ]
+  >,
+  "id"
+> & {
   /** Null on a join's copy of a slot that came without one. */
   id?: number | null;
-  external_id?: string | null;
+  /** The calendar's documents' alone. */
+  external_id?: RowOf<GetCalendarSchedulesReply["schedule"]>["external_id"];
   stage?: StageRow | null;
   /** The slot's package links; on a facility's slots, {package_id, schedule_id} maps. */
-  packages_schedules?: { id?: number; package_id?: number | null; schedule_id?: number | null }[] | null;
+  packages_schedules?:
+    CopiedColumns<RowOf<RowOf<GetScheduleDashboardReply["schedule"]>["packages_schedules"]>>[] | null;
   /** On a facility's slots: the slot's instructor row. */
   instructor?: InstructorRow | null;
 };
 
 /** A slot details row: a slot with its stage and its facility's name. */
 export type SlotDetailsRow = ScheduleRow & {
-  facility?: { name?: string | null; deleted?: boolean } | null;
+  facility?: Pick<FacilityDataRow, "name" | "deleted"> | null;
 };
 
 /** A copy of a subscription in a weekly slot's summary, its student as the attendance lists read it. */
-export type SlotSummarySubscription = {
-  id?: number;
-  deleted?: boolean;
-  student_id?: number;
-  facility_id?: number | null;
-  balance?: number;
-  credits?: number;
-  type?: string | null;
-  currency?: string | null;
-  periodic?: boolean | null;
-  student: {
-    id: number | null;
-    deleted: boolean | null;
-    instructors_students: {
-      student_id: number | null;
-      deleted: boolean | null;
-      student: StudentDetailsRow | undefined;
-      instructor_id: number | null;
-    }[];
+export type SlotSummarySubscription = Pick<
+  SubscriptionRow,
+  "id" | "deleted" | "student_id" | "facility_id" | "balance" | "credits" | "type" | "currency" | "periodic"
+> & {
+  student: CopyOf<StudentDetailsRow, "id" | "deleted"> & {
+    instructors_students: (CopyOf<StudentRow, "student_id" | "instructor_id"> &
+      CopyOf<StudentDetailsRow, "deleted"> & { student: StudentDetailsRow | undefined })[];
   };
   /** The slot ids bound to its package, one entry per facility package of that id. */
-  subscription_packages?: { package: { package_schedules: { schedule_id: number | null }[] } }[];
+  subscription_packages?: { package: { package_schedules: CopyOf<PackageScheduleRow, "schedule_id">[] } }[];
 };
 
 /** A copy of a package in a weekly slot's summary, with copies of its subscriptions. */
-export type SlotSummaryPackage = {
-  id?: number;
-  deleted?: boolean;
-  name?: string | null;
-  subscription_packages: {
-    id?: number;
-    deleted?: boolean;
-    subscription_id?: number;
-    package_id?: number;
+export type SlotSummaryPackage = Pick<PackageRow, "id" | "deleted" | "name"> & {
+  subscription_packages: (Pick<SubscriptionPackageRow, "id" | "subscription_id" | "package_id"> & {
     subscription: SlotSummarySubscription;
-  }[];
+  })[];
 };
 
+/** A facility's own fields and the instructor's link to it, as a slot's summary copies them. */
+type FacilitySummary<K extends keyof FacilityLinkRow> = CopyOf<FacilityDataRow, "id" | "deleted" | "name"> &
+  CopyOf<FacilityLinkRow, K>;
+
 /** The summary of its facility the joins put into a weekly slot: the instructor's access and the packages. */
-export type SlotFacility = {
-  id: number | null;
-  deleted: boolean | null;
-  name: string | null;
-  owner_id: boolean | null;
-  roles: string | null;
-  data_owner: boolean | null;
-  finance_role: string | null;
-  linked: boolean | null;
+export type SlotFacility = FacilitySummary<
+  "owner_id" | "roles" | "data_owner" | "finance_role" | "linked"
+> & {
   packages: SlotSummaryPackage[];
 };
 
@@ -302,12 +412,7 @@ export type EventPackage = Pick<
 > & { subscription_packages: SubscriptionPackageRow[] | null };
 
 /** The summary of its facility the joins put into a dated event. */
-export type EventFacility = {
-  id: number | null;
-  deleted: boolean | null;
-  name: string | null;
-  owner_id: boolean | null;
-  roles: string | null;
+export type EventFacility = FacilitySummary<"owner_id" | "roles"> & {
   packages: EventPackage[];
 };
 
@@ -334,7 +439,13 @@ export type FacilityLinkRow = Columns<RowOf<GetFacilitiesReply["instructor_facil
 };
 
 /** A facility's own fields; which of them a row holds depends on the list it came from. */
-export type FacilityDataRow = Columns<RowOf<GetFacilityDetailsReply["facility"]>> & {
+export type FacilityDataRow = ColumnsOfAll<
+  [
+    RowOf<GetFacilityDetailsReply["facility"]>,
+    RowOf<GetFacilityDetailsGuestReply["facility"]>,
+    RowOf<GetFacilityDetailsRemoteReply["facility"]>,
+  ]
+> & {
   /** Put in by the joins. */
   addresses?: AddressRow[];
   /** Put in by the joins. */
@@ -358,13 +469,38 @@ export type FacilityRow = FacilityLinkRow & {
 // ---- lessons -----------------------------------------------------------------------------------
 
 /** The attendee the joins put into an attendance row: the student's id and names. */
-export type AttendeeRow = {
-  id?: number | null;
+export type AttendeeRow = Partial<CopyOf<ReadStudentDetails, "id">> & {
   person?: PersonRow;
 };
 
+/**
+ * A lesson as the lessons loader's documents read it: the owner's, and the colleagues' of a shared
+ * facility, whose rows go into the same list.
+ */
+type ReadLesson = RowOf<GetLessonsReply["lesson"]>;
+type ReadLessonGuest = RowOf<GetLessonGuestReply["lesson"]>;
+type ReadLessonRemote = RowOf<GetLessonRemoteReply["lesson"]>;
+type LessonColumns = ColumnsOfAll<
+  [
+    ReadLesson,
+    RowOf<RowOf<GetInstructorLessonsReply["instructor"]>["lessons"]>,
+    ReadLessonGuest,
+    ReadLessonRemote,
+    // the attendance chart's
+    RowOf<GetAssistanceReply["lesson"]>,
+    RowOf<GetAssistanceGuestReply["lesson"]>,
+    RowOf<GetAssistanceRemoteReply["lesson"]>,
+  ]
+>;
+
 /** An attendance row; the joins put in the attendee and the student's instructor. */
-export type StudentLessonRow = Columns<RowOf<RowOf<GetLessonsReply["lesson"]>["students_lessons"]>> & {
+export type StudentLessonRow = ColumnsOfAll<
+  [
+    RowOf<ReadLesson["students_lessons"]>,
+    RowOf<ReadLessonGuest["students_lessons"]>,
+    RowOf<ReadLessonRemote["students_lessons"]>,
+  ]
+> & {
   student?: AttendeeRow;
   instructor_id?: number | null;
 };
@@ -375,7 +511,7 @@ export type LessonFacilityRow = FacilityDataRow & {
 };
 
 /** A lesson as the lessons loader reads it, completed by the joins. */
-export type LessonRow = Columns<RowOf<GetLessonsReply["lesson"]>> & {
+export type LessonRow = LessonColumns & {
   /** Not in the lessons loader's documents. */
   instructor_id?: number | null;
   facility_id?: number | null;
@@ -396,7 +532,13 @@ export type AttendanceLessonRow = Omit<LessonRow, "facility"> & {
 };
 
 /** A row of the facility lessons or lesson details loader: a lesson's id with its facility. */
-export type LessonDetailsRow = Columns<RowOf<GetLessonsDetailsReply["lesson"]>> & {
+export type LessonDetailsRow = ColumnsOfAll<
+  [
+    RowOf<GetLessonsDetailsReply["lesson"]>,
+    RowOf<GetLessonsDetailsGuestReply["lesson"]>,
+    RowOf<GetLessonsDetailsRemoteReply["lesson"]>,
+  ]
+> & {
   deleted?: boolean;
   /** Put in from the facilities the answer lists beside its lessons. */
   facility?: LessonFacilityRow | null;
@@ -413,7 +555,16 @@ export type ExpenseReplyRow = Omit<Columns<ReadExpense>, "cost"> & {
 };
 
 /** A payment as the finance loaders read it (the amount may come as a text). */
-export type IncomeReplyRow = Omit<Columns<RowOf<GetTotalIncomeReply["deposit"]>>, "amount"> & {
+export type IncomeReplyRow = Omit<
+  ColumnsOfAll<
+    [
+      RowOf<GetTotalIncomeReply["deposit"]>,
+      RowOf<GetTotalIncomeGuestReply["deposit"]>,
+      RowOf<GetTotalIncomeRemoteReply["deposit"]>,
+    ]
+  >,
+  "amount"
+> & {
   amount?: number | string | null;
 };
 

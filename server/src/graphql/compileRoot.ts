@@ -26,9 +26,7 @@ import {
   updateCte,
 } from "./mutate.js";
 import type { RoleSchema } from "./schema.js";
-
-const isObj = (v: unknown): v is Record<string, unknown> => !!v && typeof v === "object" && !Array.isArray(v);
-const asList = (v: unknown): unknown[] => (v === undefined || v === null ? [] : Array.isArray(v) ? v : [v]);
+import { asList, isObj } from "./values.js";
 
 /** One statement of a root field, with the path its errors are reported at. */
 export interface Step {
@@ -127,7 +125,8 @@ export function compileRoot(
   const sub = col.sub(f);
   const pkWhere = (src: Record<string, unknown>) =>
     Object.fromEntries(t.primaryKey.map((k) => [k, { _eq: src[k] }]));
-  const userWhere = (w: unknown, p: string) => (a: string) => boolExp(s, t, w, a, false, p);
+  const userWhere = (w: unknown, p: string) => (a: string) =>
+    boolExp(s, t, w, { alias: a, perm: false, path: p });
   let sql: string;
   let errPath = path;
   let rows = 0;
@@ -213,7 +212,8 @@ export function compileRoot(
         const one = new Sql(model, rs, session, col);
         const m = new Mutation(one);
         const at = `${path}.args.updates[${i}]`;
-        const where = (a: string) => boolExp(one, t, item.where, a, false, `${at}.where`);
+        const where = (a: string) =>
+          boolExp(one, t, item.where, { alias: a, perm: false, path: `${at}.where` });
         const c = updateCte(m, t, item, where, path, at);
         if (matchesNothing(one, t, item.where))
           return { sql: "", params: [], path: at, value: emptyResponse(t, sub) };

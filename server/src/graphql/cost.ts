@@ -5,6 +5,7 @@ import { PATTERN_OPS, type Collector, type Field } from "./compile.js";
 import { GqlError } from "./errors.js";
 import type { Relationship, Table } from "./model.js";
 import type { RoleSchema } from "./schema.js";
+import { asList, isObj } from "./values.js";
 
 /**
  * What the counting knows of one table, from the planner's statistics: how many rows it holds,
@@ -113,8 +114,6 @@ export interface PatternBounds {
 }
 
 const asNumber = (v: unknown) => (typeof v === "number" && Number.isFinite(v) && v >= 0 ? v : undefined);
-const isObj = (v: unknown): v is Record<string, unknown> => !!v && typeof v === "object" && !Array.isArray(v);
-const asList = (v: unknown): unknown[] => (v === undefined || v === null ? [] : Array.isArray(v) ? v : [v]);
 
 /** The columns a where sets equal to a value, at its top or in its top _and. */
 function fixed(where: unknown, out = new Set<string>()): Set<string> {

@@ -3,9 +3,7 @@
 import { GqlError, ZERO_ROWS } from "./errors.js";
 import { boolExp, paramText, q, rowJson, shortcuts, type Field, type Sql } from "./compile.js";
 import type { Table } from "./model.js";
-
-const isObj = (v: unknown): v is Record<string, unknown> => !!v && typeof v === "object" && !Array.isArray(v);
-const asList = (v: unknown): unknown[] => (v === undefined || v === null ? [] : Array.isArray(v) ? v : [v]);
+import { asList, isObj } from "./values.js";
 
 /**
  * A mutation root field as one statement: data-modifying CTEs, then one SELECT that builds the answer.
@@ -74,9 +72,9 @@ export class Mutation {
   checkSql(path: string): string {
     const parts = this.checks.map(({ table, cte, exp, onUpdate }) => {
       const a = this.s.alias();
-      let cond = boolExp(this.s, table, exp, a, true, path);
+      let cond = boolExp(this.s, table, exp, { alias: a, perm: true, path });
       if (onUpdate !== undefined)
-        cond = `CASE WHEN ${a}."__inserted" THEN ${cond} ELSE ${boolExp(this.s, table, onUpdate, a, true, path)} END`;
+        cond = `CASE WHEN ${a}."__inserted" THEN ${cond} ELSE ${boolExp(this.s, table, onUpdate, { alias: a, perm: true, path })} END`;
       return `NOT EXISTS (SELECT 1 FROM ${cte} AS ${a} WHERE NOT coalesce(${cond}, false))`;
     });
     return parts.length ? parts.join(" AND ") : "TRUE";
@@ -407,9 +405,11 @@ function insertCte(m: Mutation, t: Table, values: string, onConflict: unknown, p
         .filter((c) => up.columns.includes(c) && !(c in up.set))
         .map((c) => `${q(c)} = EXCLUDED.${q(c)}`);
       for (const [c, v] of Object.entries(up.set)) sets.push(`${q(c)} = ${presetValue(s, t, c, v)}`);
-      const where = [boolExp(s, t, up.filter, a, true, path)];
+      const where = [boolExp(s, t, up.filter, { alias: a, perm: true, path })];
       if (onConflict.where !== undefined && onConflict.where !== null)
-        where.push(boolExp(s, t, onConflict.where, a, false, `${path}.on_conflict.where`));
+        where.push(
+          boolExp(s, t, onConflict.where, { alias: a, perm: false, path: `${path}.on_conflict.where` }),
+        );
       conflict = ` ON CONFLICT ON CONSTRAINT ${q(constraint)} DO UPDATE SET ${sets.join(", ")} WHERE ${where.join(" AND ")}`;
       // as Hasura does: a row the conflict updated has xmax set, and answers to the update check
       if (up.check !== null) {
@@ -534,7 +534,7 @@ export function updateCte(
       sets.push(`${q(c)} = ${a}.${q(c)} + ${s.param(v, cast(c))}`);
       done.add(c);
     }
-  const conds = [boolExp(s, t, up.filter, a, true, path), where(a)];
+  const conds = [boolExp(s, t, up.filter, { alias: a, perm: true, path }), where(a)];
   return m.cte(
     t,
     `UPDATE public.${q(t.name)} AS ${a} SET ${sets.join(", ")} WHERE ${conds.join(" AND ")} RETURNING ${a}.*`,
@@ -549,7 +549,7 @@ export function deleteCte(m: Mutation, t: Table, where: (a: string) => string, p
   const a = s.alias("_d");
   const name = s.alias("_c");
   m.ctes.push(
-    `${name} AS (DELETE FROM public.${q(t.name)} AS ${a} WHERE ${boolExp(s, t, del.filter, a, true, path)} AND ${where(a)} RETURNING ${a}.*)`,
+    `${name} AS (DELETE FROM public.${q(t.name)} AS ${a} WHERE ${boolExp(s, t, del.filter, { alias: a, perm: true, path })} AND ${where(a)} RETURNING ${a}.*)`,
   );
   m.all.push(name);
   // the answer's relationships read the table as the delete left it

@@ -7,8 +7,7 @@ import { checkBounds, LIMITS, tooManyLookups } from "./bounds.js";
 import { GqlError } from "./errors.js";
 import type { RoleSchema } from "./schema.js";
 import { places, validationError } from "./validationErrors.js";
-
-const isObj = (v: unknown): v is Record<string, unknown> => !!v && typeof v === "object" && !Array.isArray(v);
+import { isObj } from "./values.js";
 
 /** One operation of a request's body, as the client sent it. */
 export interface OperationBody {

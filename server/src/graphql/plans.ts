@@ -5,8 +5,7 @@ import { LIMITS } from "./bounds.js";
 import { shortcuts, type Session } from "./compile.js";
 import type { Compiled } from "./compileRoot.js";
 import type { Counted } from "./cost.js";
-
-const isObj = (v: unknown): v is Record<string, unknown> => !!v && typeof v === "object" && !Array.isArray(v);
+import { isObj } from "./values.js";
 
 /** A read compiled before, with what it was counted as and by which sizes. */
 export interface Plan {

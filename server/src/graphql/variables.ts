@@ -13,8 +13,7 @@ import type { Vars } from "./compile.js";
 import { GqlError } from "./errors.js";
 import type { RoleSchema } from "./schema.js";
 import { places, variableError, type Place } from "./validationErrors.js";
-
-const isObj = (v: unknown): v is Record<string, unknown> => !!v && typeof v === "object" && !Array.isArray(v);
+import { isObj } from "./values.js";
 
 /** The operation a request names, or the document's only one. */
 export function pickOperation(doc: DocumentNode, operationName: unknown): OperationDefinitionNode {

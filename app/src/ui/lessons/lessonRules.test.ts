@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { DateTime } from "luxon";
 import { describe, expect, it } from "vitest";
+import type { Raw } from "../../services/fieldReaders";
 import { attendanceStudentsOf, readLessonSlot, slotSubscriptionsOf } from "../../services/rowReaders";
 import { TimeHelperService } from "../../services/timeHelperServices";
 import { limitAfterFailure } from "./lessonListLoad";
@@ -156,9 +157,9 @@ describe("the slots a new lesson offers", () => {
     ["another instructor's slot at restricted access", "guestlvl3", 8, true],
     ["another instructor's slot at full access", "guestlvl1", 8, true],
   ])("%s is offered: %s", (_, roles, instructor, offered) => {
-    expect(isDisabledSlot(readLessonSlot({ instructor_id: instructor, facility: { roles } }), 4)).toBe(
-      !offered,
-    );
+    // the slot's facility summary holds only the access level this rule reads
+    const slot: Raw = { instructor_id: instructor, facility: { roles } };
+    expect(isDisabledSlot(readLessonSlot(slot), 4)).toBe(!offered);
   });
 });
 

@@ -17,7 +17,7 @@ import { LoginPage, SignUpPage } from "./loginPages";
 import { LoginFormState, sessionModules, type LoginFormProps } from "./loginState";
 
 // The screen's e-mail check and its pause, as its callers have always found them here.
-export { EMAIL_CHECK_DELAY_MS, EMAIL_PATTERN } from "./loginState";
+export { EMAIL_CHECK_DELAY_MS, EMAIL_PATTERN } from "./loginFieldState";
 
 const COVER_COLOR = "#673AB7";
 /** A login's usage line goes out at the latest this long after the session started. */

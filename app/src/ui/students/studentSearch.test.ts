@@ -2,6 +2,7 @@
 import { describe, expect, it, vi } from "vitest";
 import { Translations } from "../../locale/translations";
 import { getSubscriptionAmount } from "../../mixins/currency";
+import type { Raw } from "../../services/fieldReaders";
 import { readParent, readStudentLink } from "../../services/rowReaders";
 import type { StudentLink } from "../../services/rowTypes";
 import { revealedRows, searchStudents } from "./studentSearch";
@@ -98,7 +99,9 @@ describe("student card figures", () => {
     [[{ package: { value: "12abc", currency: "EUR" } }], "0.0"],
     [[], "0.0"],
   ])("prices %j as %s", (packages, expected) => {
-    const read = readStudentLink({ student: { subscriptions: [{ subscription_packages: packages }] } });
+    // prices as the wire may give them: a text that is no number among them
+    const links: readonly Raw[] = packages;
+    const read = readStudentLink({ student: { subscriptions: [{ subscription_packages: [...links] }] } });
     expect(getSubscriptionAmount(read.student.subscriptions[0]!.packages)).toBe(expected);
   });
 
