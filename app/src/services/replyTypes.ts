@@ -2312,6 +2312,7 @@ export type GetAssistanceGuestReply = {
     __typename: "lesson";
     id: number;
     deleted: boolean;
+    recorded_by: number | null;
     instructor_id: number | null;
     schedule_id: number | null;
     facility_id: number | null;
@@ -3208,6 +3209,7 @@ export type GetLessonGuestReply = {
   lesson: {
     id: number;
     deleted: boolean;
+    recorded_by: number | null;
     instructor: {
       id: number;
       person: { id: number | null; name: string | null; lastname: string | null } | null;

@@ -55,6 +55,7 @@ import { lessonById } from "./lessonListLoad";
 import {
   availableDate,
   checkLessonTimes,
+  editsLesson,
   isDisabledSlot,
   isOfferedByDate,
   lessonUtc,
@@ -656,6 +657,7 @@ export function LessonForm(p: LessonFormArgs) {
                 recordUsageAction(time, "POST /edit_assistance");
                 setIsReadOnly(false);
               },
+              disabled: isEdit && !editsLesson(data, facilities, me),
               testId: "lesson-edit",
             }
           : undefined
