@@ -94,6 +94,10 @@ export function ExpenseForm(props: ExpenseFormArgs) {
   const isEditing = data !== undefined;
   const expenseId = data?.id ?? null;
   const [readOnly, setReadOnly] = useState(isEditing);
+  // A shared facility's expense is shown to the colleague its finances are shared with, never changed.
+  const changes =
+    !isEditing ||
+    !root.facilities.some((l) => Number(l.facility_id) === data.facility_id && l.owner_id === false);
   const [controllers] = useState(() => ({
     name: new TextController(data?.name ?? ""),
     description: new TextController(data?.description ?? ""),
@@ -361,7 +365,7 @@ export function ExpenseForm(props: ExpenseFormArgs) {
         readOnly
           ? {
               label: `${t.text("DELETE")} ${t.text("EXPENSE")}`,
-              disabled: isSaving,
+              disabled: isSaving || !changes,
               run: () => void onDelete(),
               testId: "expense-delete",
             }
@@ -371,6 +375,7 @@ export function ExpenseForm(props: ExpenseFormArgs) {
         readOnly
           ? {
               label: actionLabel,
+              disabled: !changes,
               run: () => {
                 recordAction(timeServices, usageActions.postEditExpense);
                 setReadOnly(false);
