@@ -240,11 +240,19 @@ describe("who may change a lesson", () => {
     ${4}     | ${owner}   | ${null}  | ${false}
     ${4}     | ${owner}   | ${me}    | ${true}
     ${4}     | ${me}      | ${null}  | ${true}
+    ${4}     | ${null}    | ${null}  | ${false}
   `(
     "in facility $facility, taught by $instructor and recorded by $recorder: $edits",
     ({ facility, instructor, recorder, edits }) => {
       const lesson = { facility_id: facility, instructor_id: instructor, recorded_by: recorder };
       expect(editsLesson(lesson, facilities, me)).toBe(edits);
+      // as a list's row names its instructor
+      const listed = {
+        ...lesson,
+        instructor_id: null,
+        instructor: instructor === null ? null : { id: instructor },
+      };
+      expect(editsLesson(listed, facilities, me)).toBe(edits);
     },
   );
 });
