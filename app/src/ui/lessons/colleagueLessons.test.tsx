@@ -293,6 +293,19 @@ describe.skipIf(domain === undefined)("a colleague's week in a shared facility",
     },
   );
 
+  /**
+   * Confirms the lesson form and draws the attendance step it opens, over the list and the form as
+   * the app stacks them: what each closes with.
+   */
+  async function attendanceStep(s: RootStore, form: { unmount: () => void }) {
+    fireEvent.click(await untilEnabled(screen.getByTestId("lesson-confirm") as HTMLButtonElement));
+    await waitFor(() => expect(s.navigatorKey.top?.name).toBe("AttendanceList"));
+    const args = s.navigatorKey.top!.arguments as AttendanceArgs;
+    form.unmount();
+    while (s.navigatorKey.canPop()) s.navigatorKey.pop();
+    return openOnStack(s, <AttendanceList {...args} />, ["LessonList", "LessonForm", "AttendanceList"]);
+  }
+
   /** Records a lesson on the slot through the lesson form and the attendance list, everyone present. */
   async function recordLesson(s: RootStore, title: string): Promise<void> {
     s.navigatorKey.resolver = () => () => null;
@@ -303,16 +316,7 @@ describe.skipIf(domain === undefined)("a colleague's week in a shared facility",
       .getAllByTestId("slot-option")
       .find((o) => o.textContent?.includes(title));
     fireEvent.click(option!);
-    fireEvent.click(await untilEnabled(screen.getByTestId("lesson-confirm") as HTMLButtonElement));
-    await waitFor(() => expect(s.navigatorKey.top?.name).toBe("AttendanceList"));
-    const args = s.navigatorKey.top!.arguments as AttendanceArgs;
-    form.unmount();
-    while (s.navigatorKey.canPop()) s.navigatorKey.pop();
-    const closed = openOnStack(s, <AttendanceList {...args} />, [
-      "LessonList",
-      "LessonForm",
-      "AttendanceList",
-    ]);
+    const closed = await attendanceStep(s, form);
     fireEvent.click(screen.getByRole("checkbox", { name: /all/i }));
     fireEvent.click(await untilEnabled(screen.getByTestId("attendance-confirm") as HTMLButtonElement));
     expect(await endOf(closed.LessonForm!)).toEqual(expect.objectContaining({ saved: expect.any(Number) }));
@@ -405,16 +409,7 @@ describe.skipIf(domain === undefined)("a colleague's week in a shared facility",
       fireEvent.click(edit);
       const notes = `level ${level} went over it`;
       fireEvent.change(fieldsLabelled("Notes")[0]!, { target: { value: notes } });
-      fireEvent.click(await untilEnabled(screen.getByTestId("lesson-confirm") as HTMLButtonElement));
-      await waitFor(() => expect(s.navigatorKey.top?.name).toBe("AttendanceList"));
-      const args = s.navigatorKey.top!.arguments as AttendanceArgs;
-      form.unmount();
-      while (s.navigatorKey.canPop()) s.navigatorKey.pop();
-      const closed = openOnStack(s, <AttendanceList {...args} />, [
-        "LessonList",
-        "LessonForm",
-        "AttendanceList",
-      ]);
+      const closed = await attendanceStep(s, form);
       const box = await screen.findByRole("checkbox", { name: "Ana Pupil" });
       await waitFor(() => expect((box as HTMLInputElement).checked).toBe(present));
       fireEvent.click(box);
@@ -508,25 +503,12 @@ describe.skipIf(domain === undefined)("a colleague's week in a shared facility",
     ${2}  | ${true}
     ${3}  | ${false}
   `(
-    "at level $level, finances shared: $sees, the facility's expenses this month are read: $sees",
+    "at level $level, finances shared: $sees, the facility's expenses this month are read and listed, never to change: $sees",
     async ({ level, sees }: { level: Level; sees: boolean }) => {
       const s = stores.get(level)!;
       // read afresh on the colleague's own token (the test's other requests switch it meanwhile)
       await as(level, () => s.changed(["finance"]));
       expect(s.currentFacilityExpenses.map((e) => e.name)).toEqual(sees ? ["Rent"] : []);
-    },
-  );
-
-  it.each`
-    level | sees
-    ${1}  | ${false}
-    ${2}  | ${true}
-    ${3}  | ${false}
-  `(
-    "at level $level, finances shared: $sees, the month's expense list shows the owner's rent, never to change: $sees",
-    async ({ level, sees }: { level: Level; sees: boolean }) => {
-      const s = stores.get(level)!;
-      await as(level, () => s.changed(["finance"]));
       s.navigatorKey.resolver = () => () => null;
       while (s.navigatorKey.canPop()) s.navigatorKey.pop();
       const list = renderScreen(s, <ExpensesList filterByCurrency={false} selectedCurrency="EUR" />);
