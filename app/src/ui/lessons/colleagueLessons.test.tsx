@@ -316,6 +316,8 @@ describe.skipIf(domain === undefined)("a colleague's week in a shared facility",
       .getAllByTestId("slot-option")
       .find((o) => o.textContent?.includes(title));
     fireEvent.click(option!);
+    // the form holds the slot before its save is asked for: a lost pick fails here, not at the save
+    await waitFor(() => expect(screen.getByTestId("lesson-slot").textContent).toContain(title));
     const closed = await attendanceStep(s, form);
     fireEvent.click(screen.getByRole("checkbox", { name: /all/i }));
     fireEvent.click(await untilEnabled(screen.getByTestId("attendance-confirm") as HTMLButtonElement));
