@@ -24,6 +24,7 @@ import { editReply, readReply, savedRow } from "../../mixins/saveFlow";
 import { TextController, useControllerText } from "../../mixins/textController";
 import { checkUpperCaseAll, checkUpperCaseSingle } from "../../mixins/textHelpers";
 import { numberText } from "../../mixins/numberText";
+import { sharedWithMe } from "../../mixins/ownershipTests";
 import { getCurrentLanguage, themeColor } from "../../mixins/themeHelpers";
 import { recordAction, usageActions } from "../../mixins/usageActions";
 import { useRootFields, useRootStoreInstance } from "../../root/useRootStore";
@@ -95,9 +96,7 @@ export function ExpenseForm(props: ExpenseFormArgs) {
   const expenseId = data?.id ?? null;
   const [readOnly, setReadOnly] = useState(isEditing);
   // A shared facility's expense is shown to the colleague its finances are shared with, never changed.
-  const changes =
-    !isEditing ||
-    !root.facilities.some((l) => Number(l.facility_id) === data.facility_id && l.owner_id === false);
+  const changes = !isEditing || !sharedWithMe(data.facility_id, root.facilities);
   const [controllers] = useState(() => ({
     name: new TextController(data?.name ?? ""),
     description: new TextController(data?.description ?? ""),

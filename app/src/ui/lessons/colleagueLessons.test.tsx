@@ -394,7 +394,7 @@ describe.skipIf(domain === undefined)("a colleague's week in a shared facility",
     ${3}  | ${"own"}         | ${true}
     ${3}  | ${"owner's own"} | ${false}
   `(
-    "at level $level the $kind lesson is edited through its form and attendance: $edits",
+    "at level $level the $kind lesson is edited through its form and attendance: $edits, and never deleted",
     async ({ level, kind, edits }: { level: Level; kind: Kind; edits: boolean }) => {
       const s = stores.get(level)!;
       const lessonId = lessonOf(level, kind);
@@ -402,6 +402,8 @@ describe.skipIf(domain === undefined)("a colleague's week in a shared facility",
       s.navigatorKey.resolver = () => () => null;
       const { form, edit } = openLesson(s, lessonId);
       expect(edit.disabled).toBe(!edits);
+      // no level's words promise deleting the facility's lessons, their own ones either
+      expect((screen.getByTestId("lesson-delete") as HTMLButtonElement).disabled).toBe(true);
       if (!edits) return;
       const before = await stored();
       const was = before.lesson.find((l) => l.id === lessonId)!;
