@@ -1,7 +1,7 @@
 // Facility sharing with two accounts: the owner finds the colleague by the exact e-mail and shares a
 // facility at the medium level with finances hidden; the colleague accepts, sees the facility
 // without its money, gives a slot of its own there, takes attendance on an owner's slot once it has
-// full access, and leaves, taking the slot into a new facility of its own; the owner's facility
+// full access and edits that lesson, and leaves, taking the slot into a new facility of its own; the owner's facility
 // keeps the rest.
 import assert from "node:assert/strict";
 import { describe, it } from "node:test";
@@ -257,6 +257,39 @@ describe("facility sharing", () => {
       assert.equal(recorded.lesson[0].students_lessons.length, 1, "the attendance is stored");
       assert.notEqual(recorded.lesson[0].instructor_id, guestId, "the lesson is the slot's owner's");
       assert.equal(await creditsOf(), before - 1, "the credit is taken once");
+
+      // --- and edits a lesson of that slot, stored as the owner's: its notes change, no credit moves
+      const slotLessons = async () =>
+        (
+          await send(
+            world.server,
+            ownerToken,
+            "instructor",
+            `query { lesson(where: {schedule_id: {_eq: ${ownersSlot.id}}, deleted: {_eq: false}}) { id instructor_id notes students_lessons { id } } }`,
+          )
+        ).lesson as {
+          id: number;
+          instructor_id: number;
+          notes: string | null;
+          students_lessons: unknown[];
+        }[];
+      const unedited = await slotLessons();
+      const card = g.getByTestId("lesson-card").filter({ hasText: ownersSlot.title }).first();
+      await card.waitFor({ state: "visible", timeout: 20_000 });
+      await card.getByTestId("lesson-date").click();
+      await lessonForm.waitFor({ state: "visible" });
+      await lessonForm.getByTestId("lesson-edit").click();
+      await lessonForm.getByLabel("Notes").fill("Marta covered it");
+      await lessonForm.getByTestId("lesson-confirm").click();
+      await attendance.waitFor({ state: "visible" });
+      await attendance.getByTestId("attendance-confirm").click();
+      await attendance.waitFor({ state: "detached", timeout: 30_000 });
+      const edited = (await slotLessons()).filter((l) => l.notes === "Marta covered it");
+      assert.equal(edited.length, 1, "the edit is stored");
+      const was = unedited.find((l) => l.id === edited[0]!.id)!;
+      assert.notEqual(edited[0]!.instructor_id, guestId, "the edited lesson is the owner's");
+      assert.equal(edited[0]!.students_lessons.length, was.students_lessons.length, "its attendance stays");
+      assert.equal(await creditsOf(), before - 1, "the credit is not taken again");
       await g.reload();
       await homeShown(g);
 

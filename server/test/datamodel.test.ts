@@ -34,7 +34,7 @@ const USED_COLUMNS: Record<string, string> = {
   instructor_student: "id instructor_id student_id",
   invites: "created_at downloaded id instructor_id name web_id",
   lesson:
-    "client_key deleted end_time facility_id id instructor_id notes schedule_id school_id start_time type",
+    "client_key deleted end_time facility_id id instructor_id notes recorded_by schedule_id school_id start_time type",
   notification:
     "created_at draft id instructor_id message publication_date sender_id status title updated_at",
   package:

@@ -987,6 +987,78 @@ describe.each(dbs)("attacks on %s", (_name, open) => {
     expect((await attended(A)).errors).toBeDefined();
   });
 
+  it("restricted access changes only the lessons it teaches or recorded, and names nobody as their recorder", async () => {
+    const values = {
+      schedule_id: 50001,
+      facility_id: FB,
+      school_id: null,
+      start_time: "2020-02-15T18:00:00Z",
+      end_time: "2020-02-15T19:00:00Z",
+      type: null,
+      ids1: [],
+      by1: 0,
+      ids2: [],
+      by2: 0,
+    };
+    // L takes attendance on the owner's slot, the lesson the owner's
+    const taken = await send(w, L, "guestlvl3", doc("addLessonAttendance"), {
+      ...values,
+      instructor_id: B,
+      notes: null,
+      students: [],
+      clientKey: null,
+    });
+    const mine = (taken.data?.insert_lesson as { returning: { id: number }[] }).returning[0]!.id;
+    expect(await one(`SELECT instructor_id, recorded_by FROM lesson WHERE id = ${mine}`)).toEqual({
+      instructor_id: B,
+      recorded_by: L,
+    });
+    const edit = (lessonId: number, students: { student_id: number; lesson_id: number }[]) =>
+      send(w, L, "guestlvl3", doc("editLessonAttendance"), {
+        ...values,
+        lessonId,
+        instructor_id: B,
+        notes: "L was here",
+        students,
+        deleteAssistanceIds: [],
+        ids3: [],
+        by3: 0,
+        ids4: [],
+        by4: 0,
+        ids5: [],
+        by5: 0,
+      });
+    const own = await edit(mine, [{ student_id: 50001, lesson_id: mine }]);
+    expect(own.errors).toBeUndefined();
+    expect(
+      await one(`SELECT notes, (SELECT count(*)::int FROM student_lesson WHERE lesson_id = ${mine}) AS n
+      FROM lesson WHERE id = ${mine}`),
+    ).toEqual({ notes: "L was here", n: 1 });
+    // the owner's own lesson: neither its values nor its attendance
+    expect((await edit(50001, [])).data?.update_lesson).toEqual({ returning: [] });
+    expect((await edit(50001, [{ student_id: 50001, lesson_id: 50001 }])).errors).toBeDefined();
+    const gone = await send(
+      w,
+      L,
+      "guestlvl3",
+      `mutation { delete_student_lesson(where: {lesson_id: {_eq: 50001}}) { affected_rows } }`,
+    );
+    expect(gone.data?.delete_student_lesson).toEqual({ affected_rows: 0 });
+    expect(
+      await one(`SELECT notes, (SELECT count(*)::int FROM student_lesson WHERE lesson_id = 50001) AS n
+      FROM lesson WHERE id = 50001`),
+    ).toEqual({ notes: "SECRET notes", n: 1 });
+    // who recorded a lesson comes from the session alone
+    for (const query of [
+      `mutation { insert_lesson(objects: [{facility_id: ${FB}, instructor_id: ${L}, recorded_by: ${B}}]) { affected_rows } }`,
+      `mutation { update_lesson(where: {id: {_eq: ${mine}}}, _set: {recorded_by: ${B}}) { affected_rows } }`,
+    ])
+      expect(errorOf(await send(w, L, "guestlvl3", query)), query).toBe("validation-failed");
+    await w.db.exec(
+      `DELETE FROM student_lesson WHERE lesson_id = ${mine}; DELETE FROM lesson WHERE id = ${mine}`,
+    );
+  });
+
   it("ChangeMainPassword changes only the caller's own password, and only to a bcrypt hash", async () => {
     const hash2 = "$2b$10$" + "b".repeat(53);
     const other = await send(w, A, "instructor", doc("changeMainPassword"), {

@@ -3,6 +3,7 @@ import {
   checkIsDataOwner,
   checkIsFacilityDataOwner,
   ownsFacility,
+  sharedWithMe,
   checkIsPackageRemote,
   checkIsRemoteStudent,
   checkOwnCalendar,
@@ -44,17 +45,21 @@ describe("ownership tests", () => {
   });
 
   it.each`
-    facilityId | list          | owns     | dataOwner
-    ${5}       | ${facilities} | ${true}  | ${true}
-    ${6}       | ${facilities} | ${false} | ${true}
-    ${7}       | ${facilities} | ${false} | ${false}
-    ${8}       | ${facilities} | ${false} | ${false}
-    ${null}    | ${facilities} | ${false} | ${false}
-    ${5}       | ${null}       | ${false} | ${false}
-  `("facility $facilityId: owns $owns, data owner $dataOwner", ({ facilityId, list, owns, dataOwner }) => {
-    expect(ownsFacility(facilityId, list)).toBe(owns);
-    expect(checkIsFacilityDataOwner(facilityId, list)).toBe(dataOwner);
-  });
+    facilityId | list          | owns     | dataOwner | shared
+    ${5}       | ${facilities} | ${true}  | ${true}   | ${false}
+    ${6}       | ${facilities} | ${false} | ${true}   | ${true}
+    ${7}       | ${facilities} | ${false} | ${false}  | ${true}
+    ${8}       | ${facilities} | ${false} | ${false}  | ${false}
+    ${null}    | ${facilities} | ${false} | ${false}  | ${false}
+    ${5}       | ${null}       | ${false} | ${false}  | ${false}
+  `(
+    "facility $facilityId: owns $owns, data owner $dataOwner, shared with me $shared",
+    ({ facilityId, list, owns, dataOwner, shared }) => {
+      expect(ownsFacility(facilityId, list)).toBe(owns);
+      expect(checkIsFacilityDataOwner(facilityId, list)).toBe(dataOwner);
+      expect(sharedWithMe(facilityId, list)).toBe(shared);
+    },
+  );
 
   it.each`
     where                     | facilityId | isRemote | remote   | locked

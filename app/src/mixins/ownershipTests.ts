@@ -27,6 +27,12 @@ export function ownsFacility(facilityId: unknown, facilities: Rows): boolean {
   return linkFlag(facilityId, facilities, "owner_id");
 }
 
+/** True when the facility is another's, shared with the signed-in instructor: their link row says so. */
+export function sharedWithMe(facilityId: unknown, facilities: Rows): boolean {
+  if (isMissing(facilityId) || !facilities) return false;
+  return linkRowOf(facilityId, facilities)?.owner_id === false;
+}
+
 /** True when the instructor's link row for the facility holds data ownership. */
 export function checkIsFacilityDataOwner(facilityId: unknown, facilities: Rows): boolean {
   return linkFlag(facilityId, facilities, "data_owner");

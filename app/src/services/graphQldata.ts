@@ -752,7 +752,7 @@ export const getLessonGuest = `query GetLessonsGuest($instructorId: Int!, $limit
     aggregate { count }
   }
   lesson(where: {_and: [{facility: {_and: [{deleted: {_eq: false}}, {instructor_facilities: {_and: [{instructor_id: {_eq: $instructorId}}, {linked: {_eq: true}}]}}]}}, {schedule_id: {_is_null: false}}, {deleted: {_eq: false}}]}, order_by: {start_time: desc}, limit: $limits) {
-    id deleted
+    id deleted recorded_by
     instructor { id person: person_name { id name lastname } }
     schedule_id
     facility { id deleted name }
@@ -917,7 +917,7 @@ export const getAssistance = `query GetAssistance($instructorId: Int!, $limits: 
 
 export const getAssistanceGuest = `query GetAssistanceGuest($instructorId: Int!, $limits: Int!) {
   lesson(where: {_and: [{deleted: {_eq: false}}, {facility: {instructor_facilities: {_and: [{instructor_id: {_eq: $instructorId}}, {linked: {_eq: true}}]}}}]}, order_by: [{start_time: desc}, {id: desc}], limit: $limits) {
-    __typename id deleted instructor_id schedule_id facility_id school_id start_time end_time type notes
+    __typename id deleted recorded_by instructor_id schedule_id facility_id school_id start_time end_time type notes
     students_lessons(where: {student: {deleted: {_eq: false}}}) { id student_id lesson_id }
   }
 }`;

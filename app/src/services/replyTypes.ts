@@ -2340,6 +2340,7 @@ export type GetAssistanceGuestReply = {
     __typename: "lesson";
     id: number;
     deleted: boolean;
+    recorded_by: number | null;
     instructor_id: number | null;
     schedule_id: number | null;
     facility_id: number | null;
@@ -3283,6 +3284,7 @@ export type GetLessonGuestReply = {
   lesson: {
     id: number;
     deleted: boolean;
+    recorded_by: number | null;
     instructor: {
       id: number;
       person: { id: number | null; name: string | null; lastname: string | null } | null;

@@ -199,6 +199,7 @@ describe("a lesson the app holds", () => {
       id: 7,
       instructor_id: null,
       instructor: { id: 2, person: { name: "Ana", lastname: "" } },
+      recorded_by: null,
       schedule: null,
       facility_id: null,
       facility_name: null,

@@ -880,6 +880,7 @@ export function readHeldLesson(r: LessonRow | AttendanceLessonRow): HeldLesson {
     instructor: isRaw(r.instructor)
       ? { id: idOf(r.instructor.id), person: readNames(r.instructor.person) }
       : null,
+    recorded_by: numberOrNull(r.recorded_by),
     schedule: slot && { id: idOf(slot.id), instructor_id: numberOrNull(slot.instructor_id) },
     facility_id: numberOrNull(r.facility_id ?? facility?.id),
     // A row that names its facility by id may hold the instructor's link under `facility`.

@@ -1231,6 +1231,8 @@ export type HeldLesson = {
   /** Its own instructor; null when none. */
   instructor_id: number | null;
   instructor: { id: number; person: PersonNames | null } | null;
+  /** Who recorded it, where its row tells; null otherwise. */
+  recorded_by: number | null;
   /** Its slot, null when it has none. */
   schedule: { id: number; instructor_id: number | null } | null;
   /** Its facility: the chart's rows name it by id, the list's hold the facility. Null when none. */

@@ -24,6 +24,7 @@ import { editReply, readReply, savedRow } from "../../mixins/saveFlow";
 import { TextController, useControllerText } from "../../mixins/textController";
 import { checkUpperCaseAll, checkUpperCaseSingle } from "../../mixins/textHelpers";
 import { numberText } from "../../mixins/numberText";
+import { sharedWithMe } from "../../mixins/ownershipTests";
 import { getCurrentLanguage, themeColor } from "../../mixins/themeHelpers";
 import { recordAction, usageActions } from "../../mixins/usageActions";
 import { useRootFields, useRootStoreInstance } from "../../root/useRootStore";
@@ -94,6 +95,8 @@ export function ExpenseForm(props: ExpenseFormArgs) {
   const isEditing = data !== undefined;
   const expenseId = data?.id ?? null;
   const [readOnly, setReadOnly] = useState(isEditing);
+  // A shared facility's expense is shown to the colleague its finances are shared with, never changed.
+  const changes = !isEditing || !sharedWithMe(data.facility_id, root.facilities);
   const [controllers] = useState(() => ({
     name: new TextController(data?.name ?? ""),
     description: new TextController(data?.description ?? ""),
@@ -361,7 +364,7 @@ export function ExpenseForm(props: ExpenseFormArgs) {
         readOnly
           ? {
               label: `${t.text("DELETE")} ${t.text("EXPENSE")}`,
-              disabled: isSaving,
+              disabled: isSaving || !changes,
               run: () => void onDelete(),
               testId: "expense-delete",
             }
@@ -371,6 +374,7 @@ export function ExpenseForm(props: ExpenseFormArgs) {
         readOnly
           ? {
               label: actionLabel,
+              disabled: !changes,
               run: () => {
                 recordAction(timeServices, usageActions.postEditExpense);
                 setReadOnly(false);

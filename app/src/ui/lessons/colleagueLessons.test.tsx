@@ -28,7 +28,13 @@ import { AttendanceList } from "./attendanceList";
 import { LessonForm } from "./lessonForm";
 import { LessonList } from "./lessonList";
 import { FacilityForm } from "../facilities/facilityForm";
-import type { AttendanceArgs } from "./screenArgs";
+import { ExpenseForm } from "../finance/expenseForm";
+import { ExpensesList } from "../finance/expensesList";
+import type { ExpenseFormArgs } from "../finance/screenArgs";
+import type { AttendanceArgs, LessonFormArgs } from "./screenArgs";
+import { isAnotherInstructorsLesson } from "./lessonRules";
+import { MyHomePage } from "../home/home";
+import { silentHomeServices } from "../home/home.testing";
 
 const domain = testServerDomain();
 
@@ -53,13 +59,17 @@ const LINK_SLOT = `mutation K($p: Int!, $s: Int!) {
 }`;
 const STORED = `query L($f: Int!) {
   lesson(where: { facility_id: { _eq: $f } }, order_by: { id: asc }) {
-    id instructor_id schedule_id start_time end_time students_lessons { student_id }
+    id instructor_id recorded_by schedule_id start_time end_time notes students_lessons { student_id }
   }
   subscription(where: { facility_id: { _eq: $f } }, order_by: { id: asc }) { id student_id credits }
 }`;
 
+/** The phones run in the machine's own zone, so that the file tells what each zone does. */
+const ZONE = DateTime.local().zoneName;
 const NAMES = ["ana", "ben", "carla", "dario", "elena", "fede"];
 type Level = 1 | 2 | 3;
+/** A lesson a colleague recorded on the owner's slot or their own, or one the owner recorded. */
+type Kind = "owner" | "own" | "owner's own";
 
 screenTestHooks();
 beforeEach(introCardsSeen);
@@ -74,6 +84,10 @@ describe.skipIf(domain === undefined)("a colleague's week in a shared facility",
   const ownSlots = new Map<Level, number>();
   /** What each colleague's phone holds right after accepting: the students and the slots offered. */
   const afterAccept = new Map<Level, { students: string[]; slots: string[] }>();
+  /** The lessons each colleague recorded, by level and slot. */
+  const recorded = new Map<string, number>();
+  /** The owner's own lesson on the owner's slot, which no colleague recorded. */
+  let ownersLesson = 0;
 
   /** The owner's view of the facility's lessons and credits. */
   const stored = async () =>
@@ -81,9 +95,11 @@ describe.skipIf(domain === undefined)("a colleague's week in a shared facility",
       lesson: {
         id: number;
         instructor_id: number;
+        recorded_by: number | null;
         schedule_id: number;
         start_time: string;
         end_time: string;
+        notes: string | null;
         students_lessons: { student_id: number }[];
       }[];
       subscription: { id: number; student_id: number; credits: number }[];
@@ -140,9 +156,9 @@ describe.skipIf(domain === undefined)("a colleague's week in a shared facility",
     for (const level of [1, 2, 3] as const) guests.set(level, await register(domain!));
     facilityId = (await send(domain!, owner.jwt, FACILITY, { i: owner.instructorId })).insert_facility
       .returning[0].id;
-    // The slots start at the local midnight, so today's lesson on them never starts later than now,
+    // The slots start at the phones' midnight, so today's lesson on them never starts later than now,
     // whatever the hour the tests run at.
-    const midnight = DateTime.now().startOf("day").toUTC();
+    const midnight = DateTime.now().setZone(ZONE).startOf("day").toUTC();
     const utcTime = (d: DateTime) => `${d.toFormat("HH:mm:ss")}+00`;
     const slot = async (title: string, by: Account) =>
       (
@@ -198,7 +214,7 @@ describe.skipIf(domain === undefined)("a colleague's week in a shared facility",
         dataOwner: terms.dataOwner,
         clientKey: null,
       });
-      const s = await signedIn(guest);
+      const s = await signedIn(guest, ZONE);
       await accept(s, guest);
       afterAccept.set(level, {
         students: s.students.map((r) => String(r.student?.person?.name ?? "")),
@@ -212,6 +228,25 @@ describe.skipIf(domain === undefined)("a colleague's week in a shared facility",
       ownSlots.set(level, id);
       await send(domain!, owner.jwt, LINK_SLOT, { p: packageId, s: id });
     }
+    // the owner's own lesson today on their slot, nobody present yet
+    ownersLesson = (
+      await send(domain!, owner.jwt, q.addLessonAttendance, {
+        instructor_id: owner.instructorId,
+        schedule_id: ownerSlot,
+        facility_id: facilityId,
+        school_id: null,
+        start_time: midnight.toISO(),
+        end_time: midnight.plus({ hours: 1 }).toISO(),
+        type: null,
+        notes: "",
+        students: [],
+        ids1: [],
+        by1: 0,
+        ids2: [],
+        by2: 0,
+        clientKey: null,
+      })
+    ).insert_lesson.returning[0].id as number;
     // as the slots' change reloads them on a phone
     for (const [level, s] of stores) await as(level, () => s.changed(["facilities", "schedule"]));
   });
@@ -231,8 +266,11 @@ describe.skipIf(domain === undefined)("a colleague's week in a shared facility",
   );
 
   /** The slot picker's titles in a new lesson's form. */
-  async function pickable(s: RootStore): Promise<string[]> {
-    const view = renderScreen(s, <LessonForm isFromLessonsList />);
+  async function pickable(
+    s: RootStore,
+    args: LessonFormArgs = { isFromLessonsList: true },
+  ): Promise<string[]> {
+    const view = renderScreen(s, <LessonForm {...args} />);
     fireEvent.click(screen.getByTestId("lesson-slot"));
     const dialog = await screen.findByRole("dialog");
     const titles = within(dialog)
@@ -258,6 +296,19 @@ describe.skipIf(domain === undefined)("a colleague's week in a shared facility",
   );
 
   /**
+   * Confirms the lesson form and draws the attendance step it opens, over the list and the form as
+   * the app stacks them: what each closes with.
+   */
+  async function attendanceStep(s: RootStore, form: { unmount: () => void }) {
+    fireEvent.click(await untilEnabled(screen.getByTestId("lesson-confirm") as HTMLButtonElement));
+    await waitFor(() => expect(s.navigatorKey.top?.name).toBe("AttendanceList"));
+    const args = s.navigatorKey.top!.arguments as AttendanceArgs;
+    form.unmount();
+    while (s.navigatorKey.canPop()) s.navigatorKey.pop();
+    return openOnStack(s, <AttendanceList {...args} />, ["LessonList", "LessonForm", "AttendanceList"]);
+  }
+
+  /**
    * Records a lesson on the slot through the lesson form and the attendance list, everyone present;
    * `shown` looks at the list before its save.
    */
@@ -270,16 +321,9 @@ describe.skipIf(domain === undefined)("a colleague's week in a shared facility",
       .getAllByTestId("slot-option")
       .find((o) => o.textContent?.includes(title));
     fireEvent.click(option!);
-    fireEvent.click(await untilEnabled(screen.getByTestId("lesson-confirm") as HTMLButtonElement));
-    await waitFor(() => expect(s.navigatorKey.top?.name).toBe("AttendanceList"));
-    const args = s.navigatorKey.top!.arguments as AttendanceArgs;
-    form.unmount();
-    while (s.navigatorKey.canPop()) s.navigatorKey.pop();
-    const closed = openOnStack(s, <AttendanceList {...args} />, [
-      "LessonList",
-      "LessonForm",
-      "AttendanceList",
-    ]);
+    // the form holds the slot before its save is asked for: a lost pick fails here, not at the save
+    await waitFor(() => expect(screen.getByTestId("lesson-slot").textContent).toContain(title));
+    const closed = await attendanceStep(s, form);
     shown?.();
     fireEvent.click(screen.getByRole("checkbox", { name: /all/i }));
     fireEvent.click(await untilEnabled(screen.getByTestId("attendance-confirm") as HTMLButtonElement));
@@ -393,8 +437,10 @@ describe.skipIf(domain === undefined)("a colleague's week in a shared facility",
       const lesson = added[0]!;
       expect(lesson.schedule_id).toBe(slot === "owner" ? ownerSlot : ownSlots.get(level));
       expect(lesson.instructor_id).toBe(slot === "owner" ? owner.instructorId : guest.instructorId);
+      expect(lesson.recorded_by).toBe(guest.instructorId);
       expect(lesson.students_lessons).toHaveLength(NAMES.length);
       expect(after.subscription.map((r) => r.credits)).toEqual(before.subscription.map((r) => r.credits - 1));
+      recorded.set(`${level}:${slot}`, lesson.id);
     },
   );
 
@@ -406,6 +452,105 @@ describe.skipIf(domain === undefined)("a colleague's week in a shared facility",
       const cards = await screen.findAllByTestId("lesson-card");
       expect(cards.length).toBeGreaterThan(0);
       for (const card of cards) expect(within(card).queryByText("River Hall")).not.toBeNull();
+    },
+  );
+
+  /** The lesson of that kind at the level: the one the colleague recorded there, or the owner's own. */
+  const lessonOf = (level: Level, kind: Kind) =>
+    kind === "owner's own" ? ownersLesson : recorded.get(`${level}:${kind}`)!;
+
+  /** Opens the lesson read-only as a lesson card does: the form's Edit switch. */
+  function openLesson(s: RootStore, lessonId: number) {
+    const held = s.lessons.find((l) => Number(l.id) === lessonId);
+    expect(held, `lesson ${lessonId} is held`).toBeDefined();
+    const me = s.instructorData?.id ?? s.instructorId;
+    const args: LessonFormArgs = {
+      label: "lesson",
+      lessonId,
+      isFromLessonsList: true,
+      isRemote: isAnotherInstructorsLesson(held as never, me),
+    };
+    const form = renderScreen(s, <LessonForm {...args} />);
+    return { form, edit: screen.getByTestId("lesson-edit") as HTMLButtonElement };
+  }
+
+  it.each`
+    level | kind             | edits
+    ${1}  | ${"owner"}       | ${true}
+    ${1}  | ${"own"}         | ${true}
+    ${1}  | ${"owner's own"} | ${true}
+    ${2}  | ${"own"}         | ${true}
+    ${2}  | ${"owner's own"} | ${false}
+    ${3}  | ${"owner"}       | ${true}
+    ${3}  | ${"own"}         | ${true}
+    ${3}  | ${"owner's own"} | ${false}
+  `(
+    "at level $level the $kind lesson is edited through its form and attendance: $edits, and never deleted",
+    async ({ level, kind, edits }: { level: Level; kind: Kind; edits: boolean }) => {
+      const s = stores.get(level)!;
+      const lessonId = lessonOf(level, kind);
+      await as(level, () => s.changed(["lessons"]));
+      s.navigatorKey.resolver = () => () => null;
+      const { form, edit } = openLesson(s, lessonId);
+      expect(edit.disabled).toBe(!edits);
+      // no level's words promise deleting the facility's lessons, their own ones either
+      expect((screen.getByTestId("lesson-delete") as HTMLButtonElement).disabled).toBe(true);
+      if (!edits) return;
+      const before = await stored();
+      const was = before.lesson.find((l) => l.id === lessonId)!;
+      // Ana comes off a lesson she attended, or onto the owner's empty one
+      const ana = before.subscription[0]!;
+      const present = was.students_lessons.some((a) => a.student_id === ana.student_id);
+      fireEvent.click(edit);
+      const notes = `level ${level} went over it`;
+      fireEvent.change(fieldsLabelled("Notes")[0]!, { target: { value: notes } });
+      const closed = await attendanceStep(s, form);
+      const box = await screen.findByRole("checkbox", { name: "Ana Pupil" });
+      await waitFor(() => expect((box as HTMLInputElement).checked).toBe(present));
+      fireEvent.click(box);
+      await as(level, async () => {
+        fireEvent.click(await untilEnabled(screen.getByTestId("attendance-confirm") as HTMLButtonElement));
+        expect(await endOf(closed.LessonForm!)).toEqual({ saved: lessonId });
+      });
+      const after = await stored();
+      const now = after.lesson.find((l) => l.id === lessonId)!;
+      expect(now.notes).toBe(notes);
+      // the lesson stays whose it was and who recorded it
+      expect([now.instructor_id, now.recorded_by]).toEqual([was.instructor_id, was.recorded_by]);
+      const attendees = (l: typeof was) => l.students_lessons.map((a) => a.student_id).sort();
+      const expected = present
+        ? attendees(was).filter((id) => id !== ana.student_id)
+        : [...attendees(was), ana.student_id].sort();
+      expect(attendees(now)).toEqual(expected);
+      // Ana's credit comes back or goes, once; nobody else's moves
+      expect(after.subscription.map((r) => r.credits)).toEqual(
+        before.subscription.map((r) => (r.id === ana.id ? r.credits + (present ? 1 : -1) : r.credits)),
+      );
+    },
+  );
+
+  it.each`
+    level | owners
+    ${1}  | ${true}
+    ${2}  | ${false}
+    ${3}  | ${true}
+  `(
+    "at level $level home's week shows the colleague's own slot there, and its attendance entry offers the owner's: $owners",
+    async ({ level, owners }: { level: Level; owners: boolean }) => {
+      const s = stores.get(level)!;
+      s.navigatorKey.resolver = () => () => null;
+      while (s.navigatorKey.canPop()) s.navigatorKey.pop();
+      const home = renderScreen(s, <MyHomePage store={s} services={silentHomeServices} />);
+      // the week holds the slots the colleague teaches
+      const week = screen.getByTestId("weekly-table");
+      expect(within(week).queryAllByRole("button", { name: `Colleague ${level}'s adults` })).not.toHaveLength(
+        0,
+      );
+      fireEvent.click(screen.getByRole("button", { name: /^attendance$/i }));
+      await waitFor(() => expect(s.navigatorKey.top?.name).toBe("LessonForm"));
+      const args = s.navigatorKey.top!.arguments as LessonFormArgs;
+      home.unmount();
+      expect((await pickable(s, args)).some((t) => t.includes("Owner's kids"))).toBe(owners);
     },
   );
 
@@ -453,12 +598,29 @@ describe.skipIf(domain === undefined)("a colleague's week in a shared facility",
     ${2}  | ${true}
     ${3}  | ${false}
   `(
-    "at level $level, finances shared: $sees, the facility's expenses this month are read: $sees",
+    "at level $level, finances shared: $sees, the facility's expenses this month are read and listed, never to change: $sees",
     async ({ level, sees }: { level: Level; sees: boolean }) => {
       const s = stores.get(level)!;
       // read afresh on the colleague's own token (the test's other requests switch it meanwhile)
       await as(level, () => s.changed(["finance"]));
       expect(s.currentFacilityExpenses.map((e) => e.name)).toEqual(sees ? ["Rent"] : []);
+      s.navigatorKey.resolver = () => () => null;
+      while (s.navigatorKey.canPop()) s.navigatorKey.pop();
+      const list = renderScreen(s, <ExpensesList filterByCurrency={false} selectedCurrency="EUR" />);
+      const names = screen.queryAllByTestId("expense-name").map((n) => n.textContent);
+      expect(names).toEqual(sees ? ["Rent"] : []);
+      if (!sees) {
+        expect(screen.queryByText("No expenses yet")).not.toBeNull();
+        return;
+      }
+      fireEvent.click(screen.getByTestId("expense-card").querySelector("button")!);
+      await waitFor(() => expect(s.navigatorKey.top?.name).toBe("ExpenseForm"));
+      const args = s.navigatorKey.top!.arguments as ExpenseFormArgs;
+      list.unmount();
+      renderScreen(s, <ExpenseForm {...args} />);
+      expect(screen.getByRole("heading").textContent).toBe("Rent");
+      expect((screen.getByTestId("expense-edit") as HTMLButtonElement).disabled).toBe(true);
+      expect((screen.getByTestId("expense-delete") as HTMLButtonElement).disabled).toBe(true);
     },
   );
 });

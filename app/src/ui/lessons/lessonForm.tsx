@@ -36,7 +36,12 @@ import type { RowFormResult } from "../../mixins/rowChanges";
 import { newSaveKey } from "../../mixins/saveFlow";
 import { useOnboardingHost } from "../../mixins/onboarding";
 import { formattedDateTime, getDotwNames, longDateWithWeekday } from "../../mixins/formatting";
-import { checkIsRemoteStudent, checkOwnLesson, ownsFacility } from "../../mixins/ownershipTests";
+import {
+  checkIsRemoteStudent,
+  checkOwnLesson,
+  ownsFacility,
+  sharedWithMe,
+} from "../../mixins/ownershipTests";
 import { orderFacilitySchedulesLesson, orderStudentList } from "../../mixins/rowOrderings";
 import { TextController } from "../../mixins/textController";
 import { checkUpperCaseAll, standalone } from "../../mixins/textHelpers";
@@ -55,6 +60,7 @@ import { lessonById } from "./lessonListLoad";
 import {
   availableDate,
   checkLessonTimes,
+  editsLesson,
   isDisabledSlot,
   isOfferedByDate,
   lessonUtc,
@@ -642,7 +648,8 @@ export function LessonForm(p: LessonFormArgs) {
         p.isFromLessonsList && isEdit && isReadOnly
           ? {
               label: t.text("DELETELESSON"),
-              disabled: p.isRemote === true,
+              // No level of a shared facility deletes its lessons.
+              disabled: p.isRemote === true || sharedWithMe(lessonFacilityId, facilities),
               run: () => void deleteLesson(),
               testId: "lesson-delete",
             }
@@ -656,6 +663,7 @@ export function LessonForm(p: LessonFormArgs) {
                 recordUsageAction(time, "POST /edit_assistance");
                 setIsReadOnly(false);
               },
+              disabled: isEdit && !editsLesson(data, facilities, me),
               testId: "lesson-edit",
             }
           : undefined

@@ -9,6 +9,7 @@ import {
   attendancePlan,
   availableDate,
   checkLessonTimes,
+  editsLesson,
   isDisabledSlot,
   isOfferedByDate,
   lessonMinutes,
@@ -172,4 +173,42 @@ describe("lesson list paging", () => {
       limitAfterFailure(0),
     ]).toEqual([30, 15, 15, 15]);
   });
+});
+
+describe("who may change a lesson", () => {
+  const me = 7;
+  const owner = 3;
+  // facility 1 is the instructor's own, 2 to 4 are shared at the three levels, 5 no link reaches
+  const facilities = [
+    { facility_id: 1, owner_id: true, roles: null },
+    { facility_id: 2, owner_id: false, roles: "guestlvl1" },
+    { facility_id: 3, owner_id: false, roles: "guestlvl2" },
+    { facility_id: 4, owner_id: false, roles: "guestlvl3" },
+  ];
+  it.each`
+    facility | instructor | recorder | edits
+    ${1}     | ${owner}   | ${owner} | ${true}
+    ${5}     | ${owner}   | ${null}  | ${true}
+    ${2}     | ${owner}   | ${owner} | ${true}
+    ${3}     | ${owner}   | ${owner} | ${false}
+    ${3}     | ${me}      | ${me}    | ${true}
+    ${4}     | ${owner}   | ${owner} | ${false}
+    ${4}     | ${owner}   | ${null}  | ${false}
+    ${4}     | ${owner}   | ${me}    | ${true}
+    ${4}     | ${me}      | ${null}  | ${true}
+    ${4}     | ${null}    | ${null}  | ${false}
+  `(
+    "in facility $facility, taught by $instructor and recorded by $recorder: $edits",
+    ({ facility, instructor, recorder, edits }) => {
+      const lesson = { facility_id: facility, instructor_id: instructor, recorded_by: recorder };
+      expect(editsLesson(lesson, facilities, me)).toBe(edits);
+      // as a list's row names its instructor
+      const listed = {
+        ...lesson,
+        instructor_id: null,
+        instructor: instructor === null ? null : { id: instructor },
+      };
+      expect(editsLesson(listed, facilities, me)).toBe(edits);
+    },
+  );
 });

@@ -9,6 +9,8 @@ import type {
   AttendanceCandidate,
   AttendanceSlot,
   AttendanceStudent,
+  FacilityLinkRow,
+  HeldLesson,
   LessonSlot,
   SlotSubscription,
 } from "../../services/rowTypes";
@@ -30,6 +32,24 @@ export function isAnotherInstructorsLesson(
   instructorId: number | undefined,
 ): boolean {
   return lesson !== undefined && !checkOwnLesson(lesson, instructorId);
+}
+
+/**
+ * Whether the instructor may change a lesson: in a facility shared with them, full access any lesson
+ * there, the other levels the lessons they teach or recorded (the server holds the same rule).
+ */
+export function editsLesson(
+  lesson: Pick<HeldLesson, "facility_id" | "instructor_id" | "recorded_by"> & {
+    instructor?: { id: number } | null;
+  },
+  facilities: readonly Pick<FacilityLinkRow, "facility_id" | "owner_id" | "roles">[],
+  instructorId: number | undefined,
+): boolean {
+  const link = facilities.find((f) => Number(f.facility_id) === lesson.facility_id);
+  if (link?.owner_id !== false || link.roles === "guestlvl1") return true;
+  // A list's row names its instructor by the instructor row alone.
+  const teacher = lesson.instructor_id ?? lesson.instructor?.id ?? null;
+  return instructorId !== undefined && (teacher === instructorId || lesson.recorded_by === instructorId);
 }
 
 /** A slot's drop-down text: its id, "-" and its title. */
