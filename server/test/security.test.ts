@@ -995,10 +995,6 @@ describe.each(dbs)("attacks on %s", (_name, open) => {
       start_time: "2020-02-15T18:00:00Z",
       end_time: "2020-02-15T19:00:00Z",
       type: null,
-      ids1: [],
-      by1: 0,
-      ids2: [],
-      by2: 0,
     };
     // L takes attendance on the owner's slot, the lesson the owner's
     const taken = await send(w, L, "guestlvl3", doc("addLessonAttendance"), {
@@ -1008,6 +1004,7 @@ describe.each(dbs)("attacks on %s", (_name, open) => {
       students: [],
       clientKey: null,
     });
+    expect(taken.errors).toBeUndefined();
     const mine = (taken.data?.insert_lesson as { returning: { id: number }[] }).returning[0]!.id;
     expect(await one(`SELECT instructor_id, recorded_by FROM lesson WHERE id = ${mine}`)).toEqual({
       instructor_id: B,
@@ -1021,12 +1018,6 @@ describe.each(dbs)("attacks on %s", (_name, open) => {
         notes: "L was here",
         students,
         deleteAssistanceIds: [],
-        ids3: [],
-        by3: 0,
-        ids4: [],
-        by4: 0,
-        ids5: [],
-        by5: 0,
       });
     const own = await edit(mine, [{ student_id: 50001, lesson_id: mine }]);
     expect(own.errors).toBeUndefined();

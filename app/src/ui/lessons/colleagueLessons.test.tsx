@@ -240,10 +240,6 @@ describe.skipIf(domain === undefined)("a colleague's week in a shared facility",
         type: null,
         notes: "",
         students: [],
-        ids1: [],
-        by1: 0,
-        ids2: [],
-        by2: 0,
         clientKey: null,
       })
     ).insert_lesson.returning[0].id as number;
