@@ -438,7 +438,7 @@ function EditableForm({ f, store }: { f: FormState; store: RootStore }) {
           errorMessage={f.nameErrorText}
           icon={f.isRemote ? "folder_shared" : "label"}
           clearController={f.clearTextController}
-          setValidationVariables={f.touchName}
+          onTouched={f.touchName}
         />
       </Box>
       <TextFieldForm

@@ -74,7 +74,7 @@ export function WelcomeDialog(p: WelcomeDialogProps) {
     p.activateAddAssistanceLoading(v);
   };
 
-  const _setValidationVariables = (ok: boolean, key: string) => {
+  const onTouched = (ok: boolean, key: string) => {
     if (key === "NAME") {
       valid.current.name = ok;
       setNameErrorText(ok ? "" : "REQUIREDFIELD");
@@ -150,7 +150,7 @@ export function WelcomeDialog(p: WelcomeDialogProps) {
             icon="person"
             capitalize
             setIsValidForm={_setIsValidForm}
-            setValidationVariables={_setValidationVariables}
+            onTouched={onTouched}
           />
         </Box>
         <Box sx={{ mt: 2 }} onBlur={() => onBlur("LASTNAME")}>
@@ -166,7 +166,7 @@ export function WelcomeDialog(p: WelcomeDialogProps) {
             icon="supervisor_account"
             capitalize
             setIsValidForm={_setIsValidForm}
-            setValidationVariables={_setValidationVariables}
+            onTouched={onTouched}
           />
         </Box>
         <Typography sx={{ mt: 3, fontSize: 14 }}>{t.text("MESSAGEDATATEXT")}</Typography>

@@ -420,7 +420,7 @@ export function PackageForm(p: PackageFormArgs) {
           icon="label"
           errorMessage={shownError("name")}
           clearController={clearTextController}
-          setValidationVariables={(_filled, label) => touch(label)}
+          onTouched={(_filled, label) => touch(label)}
           setIsValidForm={() => redraw((n) => n + 1)}
         />
       </Box>
@@ -442,7 +442,7 @@ export function PackageForm(p: PackageFormArgs) {
             errorMessage={shownError("value")}
             symbol={currencySymbol}
             clearController={clearTextController}
-            setValidationVariables={(_filled, label) => touch(label)}
+            onTouched={(_filled, label) => touch(label)}
             setIsValidForm={() => redraw((n) => n + 1)}
           />
         </Box>
@@ -458,7 +458,7 @@ export function PackageForm(p: PackageFormArgs) {
               icon="list"
               errorMessage={shownError("units")}
               clearController={clearTextController}
-              setValidationVariables={(_filled, label) => touch(label)}
+              onTouched={(_filled, label) => touch(label)}
               setIsValidForm={() => redraw((n) => n + 1)}
             />
           </Box>

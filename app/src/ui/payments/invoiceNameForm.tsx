@@ -152,7 +152,7 @@ function ShownInvoiceNameForm({ data, label }: { data: InvoiceNameTarget; label:
           enabled={!isLoading && option === "CUSTOM"}
           errorMessage={nameError}
           clearController={() => controller.clear()}
-          setValidationVariables={(filled) => setNameError(filled ? "" : "REQUIREDFIELD")}
+          onTouched={(filled) => setNameError(filled ? "" : "REQUIREDFIELD")}
           setIsValidForm={() => undefined}
         />,
       )}

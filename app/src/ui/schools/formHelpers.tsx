@@ -39,7 +39,7 @@ export function useRuleErrors<V>(rules: readonly Rule<V>[], values: V) {
   const field = (name: keyof V & string) => ({
     focus: blurRef(name),
     errorMessage: touched.has(name) ? (errors[name] ?? "") : "",
-    setValidationVariables: () => touch(name),
+    onTouched: () => touch(name),
   });
   return { valid: Object.keys(errors).length === 0, errors, field };
 }

@@ -257,7 +257,7 @@ export function InstructorFinder({
           keyboardType="email"
           icon="email"
           errorMessage={emailErrorKey}
-          setValidationVariables={() => undefined}
+          onTouched={() => undefined}
           setIsValidForm={() => undefined}
           verifyEmailText={verifyEmailText}
         />
