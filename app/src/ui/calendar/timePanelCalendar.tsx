@@ -225,7 +225,6 @@ function EventEditor(props: { event: EventRow | null; day: string; readOnly?: bo
       await copyOnce();
       return press.current!.steps.update(found);
     },
-    storeReloads: true,
     closeWith: () => (isEditing ? ({ saved: eventId } satisfies RowFormResult) : undefined),
   });
   // The calendar's events reload after a change, or the form's own save runs.

@@ -192,7 +192,6 @@ export function PackageForm(p: PackageFormArgs) {
   const frame = useFormSave<SavedPackage>({
     store,
     touches: ["facilities", "students", "schedule", "calendar", "school", "assistance"],
-    storeReloads: true,
     send: (clientKey) => {
       const v = values();
       const sent = isEdit
@@ -226,7 +225,7 @@ export function PackageForm(p: PackageFormArgs) {
       ),
     values: () => [values(), newScheduleIds],
     // The saved package's id: the packages tab marks it until the store's reload has brought it.
-    closeWith: (saved): RowFormResult => ({ saved: packageId ?? saved?.id ?? NaN }),
+    closeWith: (saved): RowFormResult => ({ saved: packageId ?? saved?.id ?? null }),
     serverText: false,
   });
   const isSaving = frame.saving;

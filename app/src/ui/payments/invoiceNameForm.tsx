@@ -69,7 +69,6 @@ function ShownInvoiceNameForm({ data, label }: { data: InvoiceNameTarget; label:
   const frame = useFormSave({
     store,
     touches: ["facilities"],
-    storeReloads: true,
     send: async () => {
       const common = {
         instructorId: Number(instructorData?.id),

@@ -114,7 +114,6 @@ export function SlotEditor(p: SlotEditorArgs) {
   const frame = useFormSave<SavedRow>({
     store,
     touches: SLOT_AREAS,
-    storeReloads: true,
     send: (key) => press.current!.send(key),
     check: isNew ? (key) => press.current!.check!(key) : undefined,
     values: () => press.current?.values,

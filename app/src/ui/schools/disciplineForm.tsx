@@ -33,6 +33,7 @@ export function DisciplineForm({ disciplineName }: DisciplineFormArgs) {
     // The disciplines' list shows with the schools; a new discipline changes none of the root's
     // school rows, so only the screens' loads reload and the area is busy while the save runs.
     touches: ["school"],
+    storeReloads: false,
     keepBusyOnSave: false,
     send: (clientKey) =>
       saveRow(

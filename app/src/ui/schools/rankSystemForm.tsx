@@ -87,7 +87,6 @@ export function RankSystemForm(props: RankSystemFormArgs) {
   const frame = useFormSave({
     store,
     touches: ["school", "facilities", "lessons"],
-    storeReloads: true,
     send: (clientKey) =>
       isEdit
         ? saveRow(instructorClient(), gq.editRankSystem, levelVariables(), "ranksystem", readSavedRow)

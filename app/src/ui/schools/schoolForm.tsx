@@ -79,7 +79,6 @@ export function SchoolForm({ schoolId: openedId, fromList }: SchoolFormArgs) {
   const frame = useFormSave({
     store,
     touches: ["school", "facilities", "assistance", "lessons"],
-    storeReloads: true,
     send: (clientKey) => {
       const common = {
         name: nameController.text,

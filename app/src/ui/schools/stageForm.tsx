@@ -66,7 +66,6 @@ export function StageForm(props: StageFormArgs) {
   const frame = useFormSave({
     store,
     touches: ["facilities", "school", "schedule", "lessons"],
-    storeReloads: true,
     send: (clientKey) =>
       isEditing
         ? editStage(data!.id)
