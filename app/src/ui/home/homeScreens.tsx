@@ -5,7 +5,6 @@ import type { Row } from "../../root/rootStore";
 import { useRootFields, useRootStoreInstance } from "../../root/useRootStore";
 import { NewRelease } from "./releaseNews";
 import { VersionLogPanel } from "./versionLog";
-import { WelcomeDialog } from "./welcomeDialog";
 
 export function NewReleaseScreen() {
   const store = useRootStoreInstance();
@@ -26,20 +25,4 @@ export function VersionLogScreen({ rows }: { rows: Row[] }) {
   return (
     <VersionLogPanel themeSelected={themeSelected} rows={rows} onClose={() => store.navigatorKey.pop()} />
   );
-}
-
-export function WelcomeScreen() {
-  const store = useRootStoreInstance();
-  const s = useRootFields(
-    "activateAddAssistanceLoading",
-    "activateAddFacilitiesLoading",
-    "activateAddInstructorLoading",
-    "activateAddLessonLoading",
-    "activateAddSchoolLoading",
-    "changueInstructorDataComplete",
-    "instructorData",
-    "refreshInstructorData",
-    "themeSelected",
-  );
-  return <WelcomeDialog {...s} close={(r) => store.navigatorKey.pop(r)} />;
 }

@@ -9,7 +9,7 @@ import * as gq from "../../services/graphQldata";
 import { readDiscipline } from "../../services/rowReaders";
 import { TextAreaForm } from "../fields/textAreaForm";
 import { TextFieldForm } from "../fields/textFieldForm";
-import { useRuleErrors } from "./formHelpers";
+import { useRuleErrors } from "../fields/ruleErrors";
 import { disciplineFormRules } from "./schoolData";
 import { editStoredRow, instructorClient, landedRow, saveRow } from "./schoolRequests";
 import type { DisciplineFormArgs } from "./screenArgs";

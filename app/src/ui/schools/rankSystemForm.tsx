@@ -20,7 +20,8 @@ import * as gq from "../../services/graphQldata";
 import { rankLevelsOf, readSavedRow } from "../../services/rowReaders";
 import { TextFieldForm } from "../fields/textFieldForm";
 import { ColorPaletteDialog } from "./colorPalette";
-import { BasicDataView, useRuleErrors } from "./formHelpers";
+import { BasicDataView } from "./formHelpers";
+import { useRuleErrors } from "../fields/ruleErrors";
 import {
   colourTextToSave,
   DEFAULT_COLOR_TEXT,
