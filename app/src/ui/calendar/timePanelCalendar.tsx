@@ -68,7 +68,7 @@ import {
   type EventValues,
 } from "./calendarData";
 import { offeredStages, stageRowsOf } from "../schedules/slotRules";
-import { deleteStage } from "../schedules/stageDelete";
+import { useStageDelete } from "../schedules/stageDelete";
 import { copyToPhone, eventSaveSteps } from "./eventSave";
 import { useClosedWhenGone } from "./shownEvent";
 import { remoteColor } from "./eventList";
@@ -283,6 +283,7 @@ function EventEditor(props: { event: EventRow | null; day: string; readOnly?: bo
     isShared && facilityRole
       ? GraphQlObject.clientToQueryGuest(roleHttpLink(facilityRole))
       : instructorClient();
+  const deleteStage = useStageDelete(store, stageClient);
 
   // The stage form's reload, then the list again under the facility's own role.
   const refreshStageList = async (reply: Reply<unknown>, chosen: number | null) => {
@@ -331,7 +332,7 @@ function EventEditor(props: { event: EventRow | null; day: string; readOnly?: bo
 
   const deleteStageData = async (id: number): Promise<void> => {
     setIsStageLoading(true);
-    if (!(await deleteStage(store, stageClient(), id, frame.isOpen))) {
+    if (!(await deleteStage(id))) {
       if (frame.isOpen()) setIsStageLoading(false);
       return;
     }
