@@ -23,6 +23,7 @@ import { isAnotherInstructorsLesson } from "../lessons/lessonRules";
 import { openScheduleDialog, type FacilityFormResult } from "../../mixins/popups";
 import { argbToCss, isDarkTheme } from "../../mixins/themeHelpers";
 import { saveEvent, usageRequestPart, usageTimeText } from "../../mixins/usageEvents";
+import { useMounted } from "../../mixins/mounted";
 import { useOnboardingHost } from "../../mixins/onboarding";
 import { platform } from "../../platform";
 import { onboardingDashboardCardList } from "../../services/onboardingCardLists";
@@ -38,12 +39,10 @@ import { DashboardContent, type DashboardProps } from "./dashboardContent";
 import { failureMessage, withTimeout } from "../../services/failures";
 import { openScreen } from "../../routes/screens";
 import {
-  _requestAccepted,
-  _unlinkAccepted,
-  _unlinkFromReques,
   checkShareRequest,
   requestFacilityName,
   termsMessage,
+  useRequestAnswers,
   type RequestClient,
   type RequestDeps,
 } from "./homeRequests";
@@ -64,9 +63,6 @@ export interface HomeServices {
   client: () => RequestClient;
   updater: Updater;
 }
-
-/** What an accepted share adds beyond the five reloads of its answer: the facility's students, slots and events. */
-const SHARED_LISTS = ["students", "schedule", "calendar"] as const;
 
 const defaultServices: HomeServices = {
   // Every request of home's keeps nothing in a cache.
@@ -121,28 +117,22 @@ export function useHomeState(store: RootStore, services: HomeServices = defaultS
   const cardsRef = useRef<CardsState>(cards.initialCards());
   const [, redraw] = useReducer((x: number) => x + 1, 0);
   const [otaEvent, setOtaEvent] = useState<OtaEvent | undefined>(undefined);
-  const open = useRef(true);
+  const open = useMounted();
   const calls = useRef(new CallsAndMessagesService()).current;
 
-  const setCards = useCallback((change: (s: CardsState) => CardsState) => {
-    cardsRef.current = change(cardsRef.current);
-    if (open.current) redraw();
-  }, []);
+  const setCards = useCallback(
+    (change: (s: CardsState) => CardsState) => {
+      cardsRef.current = change(cardsRef.current);
+      if (open.current) redraw();
+    },
+    [open],
+  );
 
   const activateNotifications = useCallback(() => setCards(cards.activateNotifications), [setCards]);
   const removeNotification = useCallback(
     (id: number) => setCards((s) => cards.removeNotification(s, id)),
     [setCards],
   );
-
-  const setBusy6 = (v: boolean) => {
-    store.activateAddFacilitiesLoading(v);
-    store.activateAddLessonLoading(v);
-    store.activateAddFinanceLoading(v);
-    store.activateAddSchoolLoading(v);
-    store.activateAddInstructorLoading(v);
-    store.activateAddAssistanceLoading(v);
-  };
 
   // The facility form reads the facility by id and tells the store what it saved; the slot's
   // popup then takes the facility's name, slots and stages as the store's reload brings them.
@@ -182,32 +172,25 @@ export function useHomeState(store: RootStore, services: HomeServices = defaultS
     }) as Promise<Row | undefined>;
   };
 
-  const requestDeps: RequestDeps = {
+  const requestDeps: RequestDeps = { client: services.client, text: (k) => Translations.text(k) };
+  const answers = useRequestAnswers({
+    store,
     client: services.client,
-    text: (k) => Translations.text(k),
     removeNotification,
-    isOpen: () => open.current,
-    snackbar,
-    themeSelected: store.themeSelected,
-    setBusy: setBusy6,
-    // The shared facility brings its students, slots and events as well: every list that shows
-    // them reloads, so none waits for the next start.
-    refreshAfterShare: () =>
-      void store.changed(["facilities", "lessons", "finance", "school", "instructor", ...SHARED_LISTS]),
     openFacility: (id, tab) => _buttonEditFacilityId(id, tab),
-  };
+  });
 
   const onCardTap = async (card: NotificationCard) => {
     setCards(cards.activateNotifications);
     if (card.type !== "normal" || !card.data) return;
     const row = card.data;
-    if (row.status === 0) return _unlinkFromReques(requestDeps, row);
+    if (row.status === 0) return answers.unlinkTapped(row);
     const check = await checkShareRequest(requestDeps, row);
     if (check.kind === "failed") return snackbar({ message: check.message, hasError: true });
     if (check.kind === "gone") {
       // The owner withdrew it, or it never was a request: nothing to accept, the notice is answered.
       removeNotification(Number(row.id));
-      return void _unlinkAccepted(requestDeps, row);
+      return void answers.answered(row);
     }
     // named as the server recorded the sender; the title is only what the sender wrote
     const title = check.sender ?? row.title;
@@ -215,7 +198,7 @@ export function useHomeState(store: RootStore, services: HomeServices = defaultS
     await confirmRequestDialog(
       shown,
       requestFacilityName(row),
-      () => _requestAccepted(requestDeps, row, Number(check.link.facility_id)),
+      () => answers.accept(row, Number(check.link.facility_id)),
       store.themeSelected,
       activateNotifications,
     );
@@ -299,7 +282,6 @@ export function useHomeState(store: RootStore, services: HomeServices = defaultS
 
   const started = useRef(false);
   useEffect(() => {
-    open.current = true;
     if (!started.current) {
       started.current = true;
       const timer = setTimeout(() => store.setIsMyHomePageOpen(true), 0);
@@ -321,7 +303,6 @@ export function useHomeState(store: RootStore, services: HomeServices = defaultS
     });
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
-  useEffect(() => () => void (open.current = false), []);
 
   const onSlotTap = (row: Row) => {
     void openScheduleDialog(

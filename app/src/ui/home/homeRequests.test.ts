@@ -1,12 +1,14 @@
-// @vitest-environment node
 import { CombinedGraphQLErrors, ServerError } from "@apollo/client/errors";
 import { describe, expect, it, vi } from "vitest";
 import { failureKind, TimeoutError } from "../../services/failures";
+import { act, renderHook } from "@testing-library/react";
+import type { RootStore } from "../../root/rootStore";
+import { makeTestRootStore } from "../../root/testRootStore";
 import {
   _getInsideFacility,
-  _requestAccepted,
   checkShareRequest,
   termsMessage,
+  useRequestAnswers,
   type RequestDeps,
 } from "./homeRequests";
 import { getRequestValue } from "../../mixins/notificationMessage";
@@ -28,15 +30,31 @@ function deps(replies: ({ data?: unknown; error?: unknown } | Error)[], retry = 
       mutate: vi.fn(async (o) => (calls.push(JSON.stringify(o.variables)), next())),
     }),
     text: (k) => k,
-    removeNotification: (id) => calls.push(`remove ${id}`),
-    isOpen: () => true,
-    snackbar: (m) => calls.push(`snack ${m.hasError} ${m.message}`),
-    ask: async () => (calls.push("retry"), retry),
-    setBusy: (v) => calls.push(`busy ${v}`),
-    refreshAfterShare: () => calls.push("refresh"),
-    openFacility: () => undefined,
   };
-  return { d, calls };
+  // The areas' switches flip together: one entry for each flip.
+  const store = makeTestRootStore((s) => {
+    for (const name of Object.keys(s) as (keyof RootStore)[])
+      if (name.startsWith("activateAdd"))
+        (s as unknown as Record<string, (v: boolean) => void>)[name] = (v) => {
+          if (calls.at(-1) !== `busy ${v}`) calls.push(`busy ${v}`);
+        };
+  });
+  vi.spyOn(store, "changed").mockImplementation(async () => void calls.push("refresh"));
+  const answers = () =>
+    renderHook(() =>
+      useRequestAnswers({
+        store,
+        client: d.client,
+        removeNotification: (id) => calls.push(`remove ${id}`),
+        openFacility: () => undefined,
+        deps: {
+          text: (k) => k,
+          snackbar: (m) => calls.push(`snack ${m.hasError} ${m.message}`),
+          ask: async () => (calls.push("retry"), retry),
+        },
+      }),
+    ).result.current;
+  return { d, calls, answers };
 }
 
 describe("share requests", () => {
@@ -89,14 +107,15 @@ describe("share requests", () => {
   });
 
   it("accepts: card away, busy on, one mutation, snackbar, reloads", async () => {
-    const { d, calls } = deps([{ data: {} }]);
-    await _requestAccepted(d, row, 34);
+    const { calls, answers } = deps([{ data: {} }]);
+    const answer = answers();
+    await act(() => answer.accept(row, 34));
     expect(calls).toEqual([
       "remove 90",
       "busy true",
       JSON.stringify({ facilityId: 34, instructorId: 3, notificationId: 90 }),
-      "snack false APPROVEDALREADY",
       "refresh",
+      "snack false APPROVEDALREADY",
     ]);
   });
 
@@ -108,10 +127,12 @@ describe("share requests", () => {
       ],
       true,
     );
-    await _requestAccepted(lost.d, row, 34);
+    const lostAnswer = lost.answers();
+    await act(() => lostAnswer.accept(row, 34));
     expect(lost.calls.filter((c) => c.startsWith("{"))).toHaveLength(2);
     const other = deps([{ error: new CombinedGraphQLErrors({ errors: [{ message: "denied" }] }) }]);
-    await _requestAccepted(other.d, row, 34);
+    const otherAnswer = other.answers();
+    await act(() => otherAnswer.accept(row, 34));
     expect(other.calls.slice(-2)).toEqual(["snack true denied", "busy false"]);
   });
 

@@ -5,9 +5,12 @@ import { parse } from "graphql";
 import { getRequestValue } from "../../mixins/notificationMessage";
 import type { Row } from "../../root/rootStore";
 import { acceptShareRequest, acceptUnlinkRequest, getPendingShareLink } from "../../services/graphQldata";
+import { useRef } from "react";
+import { Translations } from "../../locale/translations";
+import type { Area } from "../../mixins/dataAreas";
+import { useFormSave, type FormStore } from "../../mixins/formSave";
 import { changeFailureText } from "../../mixins/rowChanges";
-import { saveFlow, type SaveDeps } from "../../mixins/saveFlow";
-import type { ThemeIndex } from "../../mixins/themeHelpers";
+import { snackbarOrLog, type SaveDeps } from "../../mixins/saveFlow";
 import { withTimeout } from "../../services/failures";
 
 export interface RequestClient {
@@ -23,23 +26,37 @@ export interface RequestClient {
   }): Promise<{ data?: unknown; error?: unknown }>;
 }
 
-/** What the answers need of the home screen. */
+/** What the look-ups of a request need. */
 export interface RequestDeps {
   client: () => RequestClient;
   text: (key: string) => string;
-  removeNotification: (id: number) => void;
-  isOpen: () => boolean;
-  snackbar: (map: { message: string; hasError: boolean }) => void;
-  /** The Retry dialog's look; the save flow's own dialog asks. */
-  themeSelected?: ThemeIndex;
-  /** In place of the save flow's dialog (tests). */
-  ask?: SaveDeps["ask"];
-  /** The six busy indicators: facilities, lessons, finance, schools, instructor, attendance. */
-  setBusy: (value: boolean) => void;
-  /** The reloads after an accepted share, in their order; the last gets the mutation's result. */
-  refreshAfterShare: (result: { data?: unknown; error?: unknown }) => void;
-  openFacility: (facilityId: number, tab: number) => unknown;
 }
+
+/** What the answers need of the home screen. */
+export interface AnswerOptions {
+  store: FormStore;
+  client: () => RequestClient;
+  removeNotification: (id: number) => void;
+  openFacility: (facilityId: number, tab: number) => unknown;
+  /** The save flow's dialog, snackbar and texts; the app's own by default. */
+  deps?: Partial<SaveDeps>;
+}
+
+/**
+ * An accepted share brings the facility's rows into every list: its links, lessons, money,
+ * schools, colleagues and attendance, and its students, slots and events.
+ */
+export const SHARE_AREAS: readonly Area[] = [
+  "facilities",
+  "lessons",
+  "finance",
+  "school",
+  "instructor",
+  "assistance",
+  "students",
+  "schedule",
+  "calendar",
+];
 
 /** A request's value by key, or undefined when the message lacks it. */
 export function requestValue(message: unknown, key: string): string | undefined {
@@ -107,70 +124,69 @@ export async function pendingShareLink(
   return { link, sender: names.length > 0 ? names.join(" ") : undefined };
 }
 
-/** Sends a notice's answer; resolves to the server's data only when the answer was stored. */
-async function sendAnswer(
-  deps: RequestDeps,
-  send: () => Promise<{ data?: unknown; error?: unknown }>,
-  busy: (on: boolean) => void,
-): Promise<{ data: unknown } | undefined> {
-  const result = await saveFlow({
-    send,
-    busy,
-    keepBusyOnSave: true,
-    serverText: true,
-    isOpen: deps.isOpen,
-    themeSelected: deps.themeSelected,
-    ask: deps.ask,
-    snackbar: deps.snackbar,
-    text: deps.text,
-  });
-  return result.status === "saved" ? { data: result.data } : undefined;
-}
-
-/** Accepts a share request for the facility of its pending link row. */
-export async function _requestAccepted(deps: RequestDeps, row: Row, facilityId: number): Promise<void> {
-  deps.removeNotification(Number(row.id));
-  const answered = deps.text("APPROVEDALREADY");
-  const result = await sendAnswer(
-    deps,
-    () =>
-      deps.client().mutate({
+/**
+ * The answers to the notices: a share accepted for the facility of its pending link, and a notice
+ * marked answered. Each goes through the form save; answers tapped while one runs follow it.
+ */
+export function useRequestAnswers(o: AnswerOptions) {
+  const live = useRef(o);
+  live.current = o;
+  const answering = useRef<{ row: Row; facilityId?: number }>({ row: {} });
+  const queue = useRef<Promise<unknown>>(Promise.resolve());
+  const text = (k: string) => (o.deps?.text ?? ((key: string) => Translations.text(key)))(k);
+  const snackbar = (map: { message: string; hasError: boolean }) => (o.deps?.snackbar ?? snackbarOrLog)(map);
+  const share = useFormSave({
+    store: o.store,
+    touches: SHARE_AREAS,
+    send: () =>
+      live.current.client().mutate({
         mutation: parse(acceptShareRequest),
-        variables: { facilityId, instructorId: row.instructor_id, notificationId: row.id },
+        variables: {
+          facilityId: answering.current.facilityId,
+          instructorId: answering.current.row.instructor_id,
+          notificationId: answering.current.row.id,
+        },
         fetchPolicy: "no-cache",
       }),
-    deps.setBusy,
-  );
-  if (!result) return;
-  deps.snackbar({ message: answered, hasError: false });
-  deps.refreshAfterShare(result);
-}
-
-/** Marks a notice as answered on the server. */
-export async function _unlinkAccepted(deps: RequestDeps, row: Row): Promise<void> {
-  const answered = deps.text("APPROVEDALREADY");
-  const result = await sendAnswer(
-    deps,
-    () =>
-      deps.client().mutate({
+    serverText: true,
+    deps: o.deps,
+  });
+  const notice = useFormSave({
+    store: o.store,
+    // A notice's answer changes none of the app's rows.
+    touches: [],
+    send: () =>
+      live.current.client().mutate({
         mutation: parse(acceptUnlinkRequest),
-        variables: { notificationId: row.id },
+        variables: { notificationId: answering.current.row.id },
         fetchPolicy: "no-cache",
       }),
-    // The answer raises no busy state of its own, but a failed one still ends the areas' one.
-    (on) => {
-      if (!on) deps.setBusy(false);
-    },
-  );
-  if (result) deps.snackbar({ message: answered, hasError: false });
-}
+    serverText: true,
+    deps: o.deps,
+  });
+  const answer = (frame: typeof share, row: Row, facilityId?: number) =>
+    (queue.current = queue.current.then(async () => {
+      answering.current = { row, facilityId };
+      const result = await frame.save();
+      if (result?.status === "saved") snackbar({ message: text("APPROVEDALREADY"), hasError: false });
+    }));
 
-/** A tapped unlink notice: the card goes, the notice is answered and the facility's form opens. */
-export function _unlinkFromReques(deps: RequestDeps, row: Row): void {
-  deps.removeNotification(Number(row.id));
-  void _unlinkAccepted(deps, row);
-  const facilityId = _getInsideFacility(row.message);
-  if (facilityId !== undefined) void deps.openFacility(facilityId, 0);
+  return {
+    /** Accepts a share request for the facility of its pending link row. */
+    accept: (row: Row, facilityId: number) => {
+      live.current.removeNotification(Number(row.id));
+      return answer(share, row, facilityId);
+    },
+    /** Marks a notice as answered on the server. */
+    answered: (row: Row) => answer(notice, row),
+    /** A tapped unlink notice: the card goes, the notice is answered and the facility's form opens. */
+    unlinkTapped: (row: Row) => {
+      live.current.removeNotification(Number(row.id));
+      void answer(notice, row);
+      const facilityId = _getInsideFacility(row.message);
+      if (facilityId !== undefined) void live.current.openFacility(facilityId, 0);
+    },
+  };
 }
 
 export type ShareCheck =
