@@ -20,14 +20,16 @@ import { confirmContinue, confirmRequestDialog, openUpdateDialog } from "../../m
 import { bottomControlsRef, showSnackbar } from "../../mixins/feedback";
 import { parsedDocument } from "../../mixins/roleQuery";
 import { isAnotherInstructorsLesson } from "../lessons/lessonRules";
-import { openScheduleDialog, type FacilityFormResult } from "../../mixins/popups";
+import { openScheduleDialog, type FacilityFormResult, type LessonOpener } from "../../mixins/popups";
 import { argbToCss, isDarkTheme } from "../../mixins/themeHelpers";
 import { saveEvent, usageRequestPart, usageTimeText } from "../../mixins/usageEvents";
 import { useMounted } from "../../mixins/mounted";
 import { useOnboardingHost } from "../../mixins/onboarding";
 import { platform } from "../../platform";
 import { onboardingDashboardCardList } from "../../services/onboardingCardLists";
-import { PREF_ONBOARDING_DASHBOARD, type Row, type RootStore } from "../../root/rootStore";
+import { PREF_ONBOARDING_DASHBOARD, type RootStore } from "../../root/rootStore";
+import type { GetInstructorNotificationsReply, GetVersionDataReply } from "../../services/replyTypes";
+import type { FacilityRow, HomeSlotRow, InstructorRow } from "../../services/rowTypes";
 import { useRootFields, useRootSelector, useRootStoreInstance } from "../../root/useRootStore";
 import { afterNextPaint } from "../../routes/afterPaint";
 import { useWillPop } from "../../routes/ScreenStack";
@@ -54,6 +56,7 @@ import {
   type CardsState,
   type NotificationCard,
   type OtaEvent,
+  type VersionRow,
 } from "./homeState";
 import { reloadApp, serviceWorkerUpdater, type Updater } from "./homeUpdate";
 import { PREF_VERSION_LOG } from "./versionLog";
@@ -136,7 +139,10 @@ export function useHomeState(store: RootStore, services: HomeServices = defaultS
 
   // The facility form reads the facility by id and tells the store what it saved; the slot's
   // popup then takes the facility's name, slots and stages as the store's reload brings them.
-  const _buttonEditFacility = async (link: Row, tab: number): Promise<FacilityFormResult | undefined> => {
+  const _buttonEditFacility = async (
+    link: FacilityRow,
+    tab: number,
+  ): Promise<FacilityFormResult | undefined> => {
     recordEvent(store, "GET /view_facility_dashboard");
     const facilityId = Number(link.facility?.id ?? link.facility_id);
     await openScreen(store, "FacilityForm", { facilityId, currentIndex: tab });
@@ -144,9 +150,9 @@ export function useHomeState(store: RootStore, services: HomeServices = defaultS
     const facility = store.facilities.find((f) => f.facility?.id === facilityId)?.facility;
     if (!facility) return undefined;
     return {
-      facilityName: String(facility.name ?? ""),
-      facilityStages: (facility.stages as Row[] | undefined) ?? [],
-      facilitySchedules: (facility.schedules as Row[] | undefined) ?? [],
+      facilityName: facility.name ?? "",
+      facilityStages: facility.stages ?? [],
+      facilitySchedules: facility.schedules ?? [],
     };
   };
 
@@ -161,7 +167,7 @@ export function useHomeState(store: RootStore, services: HomeServices = defaultS
     void openScreen(store, "FacilityForm", {});
   };
 
-  const _editLessonForm = (lesson: Row) => {
+  const _editLessonForm: LessonOpener = (lesson) => {
     recordEvent(store, "GET /view_assistance_dashboard");
     const label = setLessonName(lesson, Translations.text("LESSON"));
     return openScreen(store, "LessonForm", {
@@ -169,7 +175,7 @@ export function useHomeState(store: RootStore, services: HomeServices = defaultS
       isFromLessonsList: false,
       lessonId: Number(lesson.id),
       isRemote: isAnotherInstructorsLesson(lesson, store.instructorData?.id ?? store.instructorId),
-    }) as Promise<Row | undefined>;
+    }) as ReturnType<LessonOpener>;
   };
 
   const requestDeps: RequestDeps = { client: services.client, text: (k) => Translations.text(k) };
@@ -204,7 +210,7 @@ export function useHomeState(store: RootStore, services: HomeServices = defaultS
     );
   };
 
-  const tryOtaUpdate = async (version: Row) => {
+  const tryOtaUpdate = async (version: VersionRow) => {
     setCards((s) => cards.setVersionUpdateNotifications(s, version));
     let last: OtaEvent | undefined;
     try {
@@ -224,7 +230,7 @@ export function useHomeState(store: RootStore, services: HomeServices = defaultS
     }
   };
 
-  const openVersionLogDialog = (rows: Row[]) => openScreen(store, "VersionLogPanel", { rows });
+  const openVersionLogDialog = (rows: VersionRow[]) => openScreen(store, "VersionLogPanel", { rows });
 
   const _checkForUpdates = async () => {
     try {
@@ -233,18 +239,19 @@ export function useHomeState(store: RootStore, services: HomeServices = defaultS
         services.client().query({ query: parsedDocument(getVersionData), fetchPolicy: "no-cache" }),
       );
       if (result.error) return console.log(failureMessage(result.error));
-      const rows = ((result.data as Row | undefined)?.version ?? []) as Row[];
+      const rows = (result.data as GetVersionDataReply | undefined)?.version ?? [];
       const newest = rows[0];
       if (!newest) return console.log("No version rows");
-      if (Number(newest.id) > APP_VERSION_NUMBER) {
+      if (newest.id > APP_VERSION_NUMBER) {
         await openUpdateDialog(
           store.themeSelected,
-          (v) => tryOtaUpdate(v),
+          // The dialog hands back the release it was shown.
+          () => tryOtaUpdate(newest),
           activateNotifications,
           newest,
           store.setIsOpenUpdateDialog,
         );
-      } else if (Number(newest.id) > seen) {
+      } else if (newest.id > seen) {
         void openVersionLogDialog(rows);
       }
     } catch (error) {
@@ -269,10 +276,10 @@ export function useHomeState(store: RootStore, services: HomeServices = defaultS
       );
       if (result.error) console.log(failureMessage(result.error));
       else if (result.data) {
-        const data = result.data as Row;
-        setCards((s) => cards.setRegularNotifications(s, data.notification as Row[]));
-        const ads = data.ads as Row[] | undefined;
-        if (ads && ads.length > 0 && ads[0]!.status === true) store.setNewReleaseValue(ads[0]!.url as string);
+        const data = result.data as GetInstructorNotificationsReply;
+        setCards((s) => cards.setRegularNotifications(s, data.notification));
+        const [ad] = data.ads ?? [];
+        if (ad?.status === true) store.setNewReleaseValue(ad.url);
       }
     } catch (error) {
       console.log(failureMessage(error));
@@ -304,11 +311,11 @@ export function useHomeState(store: RootStore, services: HomeServices = defaultS
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const onSlotTap = (row: Row) => {
+  const onSlotTap = (row: HomeSlotRow) => {
     void openScheduleDialog(
       row,
       argbToCss(cards._getColorById(row.facility_id, store.facilitiesColors)),
-      getStudentsWithSubscription(row.packages_schedules as Row[], store.students),
+      getStudentsWithSubscription(row.packages_schedules, store.students),
       store.themeSelected,
       (id, tab) => _buttonEditFacilityId(id, tab),
       (a) => calls.sendEmail(a),
@@ -446,7 +453,7 @@ function QuickButton({
 
 /** The bell place and the gift-box place: never both shown. */
 export function bellAndGift(
-  instructor: Row | undefined,
+  instructor: InstructorRow | undefined,
   hideNotifications: boolean,
 ): { bell: boolean; gift: boolean; invitations: number | undefined } {
   const raw = instructor?.invitations;

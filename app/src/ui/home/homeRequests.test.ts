@@ -12,10 +12,11 @@ import {
   type RequestDeps,
 } from "./homeRequests";
 import { getRequestValue } from "../../mixins/notificationMessage";
+import { notice } from "./home.testing";
 
 const message =
   "{owner: Ruiz, Ana, id: 7, facility: 34, role: guestlvl1, finance_role: instructorlvl2, owner_data: true, message: Dojo: Norte, Sur}";
-const row = { id: 90, instructor_id: 3, title: "Ana Ruiz", message, status: 1 };
+const row = notice({ id: 90, instructor_id: 3, title: "Ana Ruiz", message, status: 1 });
 
 function deps(replies: ({ data?: unknown; error?: unknown } | Error)[], retry = false) {
   const calls: string[] = [];
@@ -66,6 +67,9 @@ describe("share requests", () => {
 
   it("shows the terms of the server's pending link, not those the sender wrote", () => {
     const shown = termsMessage(row, {
+      id: 1,
+      instructor_id: 3,
+      linked: false,
       facility_id: 34,
       roles: "guestlvl3",
       finance_role: null,

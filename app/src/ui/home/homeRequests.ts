@@ -3,7 +3,8 @@
 // row that the server holds for this instructor, never only what the sender wrote.
 import { parse } from "graphql";
 import { getRequestValue } from "../../mixins/notificationMessage";
-import type { Row } from "../../root/rootStore";
+import type { GetPendingShareLinkReply } from "../../services/replyTypes";
+import type { NotificationRow } from "./homeState";
 import { acceptShareRequest, acceptUnlinkRequest, getPendingShareLink } from "../../services/graphQldata";
 import { useRef } from "react";
 import { Translations } from "../../locale/translations";
@@ -25,6 +26,9 @@ export interface RequestClient {
     fetchPolicy?: "no-cache";
   }): Promise<{ data?: unknown; error?: unknown }>;
 }
+
+/** The link a share request asks to accept, as the server holds it. */
+export type PendingLink = GetPendingShareLinkReply["instructor_facility"][number];
 
 /** What the look-ups of a request need. */
 export interface RequestDeps {
@@ -74,14 +78,14 @@ export function _getInsideFacility(message: unknown): number | undefined {
 }
 
 /** The facility name a request's message carries. */
-export function requestFacilityName(row: Row): string {
+export function requestFacilityName(row: NotificationRow): string {
   return requestValue(row.message, "message") ?? "";
 }
 
 /** The message the share dialog reads: the sender's names, the server's terms. */
-export function termsMessage(row: Row, link: Row): string {
+export function termsMessage(row: NotificationRow, link: PendingLink): string {
   const pairs = [
-    `owner: ${requestValue(row.message, "owner") ?? String(row.title ?? "")}`,
+    `owner: ${requestValue(row.message, "owner") ?? row.title ?? ""}`,
     `id: ${requestValue(row.message, "id") ?? ""}`,
     `facility: ${String(link.facility_id)}`,
     `role: ${String(link.roles)}`,
@@ -98,8 +102,8 @@ export function termsMessage(row: Row, link: Row): string {
  */
 export async function pendingShareLink(
   deps: RequestDeps,
-  row: Row,
-): Promise<{ link: Row; sender: string | undefined } | undefined> {
+  row: NotificationRow,
+): Promise<{ link: PendingLink; sender: string | undefined } | undefined> {
   const facilityId = _getInsideFacility(row.message);
   if (facilityId === undefined) return undefined;
   const senderId = Number(row.sender_id);
@@ -116,10 +120,10 @@ export async function pendingShareLink(
     }),
   );
   if (result.error) throw result.error;
-  const data = result.data as Row | undefined;
-  const link = ((data?.instructor_facility ?? []) as Row[])[0];
+  const data = result.data as GetPendingShareLinkReply | undefined;
+  const link = data?.instructor_facility[0];
   if (!link) return undefined;
-  const person = ((data?.instructor ?? []) as Row[])[0]?.person as Row | null | undefined;
+  const person = data?.instructor[0]?.person;
   const names = [person?.name, person?.lastname].filter((n) => typeof n === "string" && n !== "");
   return { link, sender: names.length > 0 ? names.join(" ") : undefined };
 }
@@ -131,7 +135,7 @@ export async function pendingShareLink(
 export function useRequestAnswers(o: AnswerOptions) {
   const live = useRef(o);
   live.current = o;
-  const answering = useRef<{ row: Row; facilityId?: number }>({ row: {} });
+  const answering = useRef<{ row?: NotificationRow; facilityId?: number }>({});
   const queue = useRef<Promise<unknown>>(Promise.resolve());
   const text = (k: string) => (o.deps?.text ?? ((key: string) => Translations.text(key)))(k);
   const snackbar = (map: { message: string; hasError: boolean }) => (o.deps?.snackbar ?? snackbarOrLog)(map);
@@ -143,8 +147,8 @@ export function useRequestAnswers(o: AnswerOptions) {
         mutation: parse(acceptShareRequest),
         variables: {
           facilityId: answering.current.facilityId,
-          instructorId: answering.current.row.instructor_id,
-          notificationId: answering.current.row.id,
+          instructorId: answering.current.row?.instructor_id,
+          notificationId: answering.current.row?.id,
         },
         fetchPolicy: "no-cache",
       }),
@@ -158,13 +162,13 @@ export function useRequestAnswers(o: AnswerOptions) {
     send: () =>
       live.current.client().mutate({
         mutation: parse(acceptUnlinkRequest),
-        variables: { notificationId: answering.current.row.id },
+        variables: { notificationId: answering.current.row?.id },
         fetchPolicy: "no-cache",
       }),
     serverText: true,
     deps: o.deps,
   });
-  const answer = (frame: typeof share, row: Row, facilityId?: number) =>
+  const answer = (frame: typeof share, row: NotificationRow, facilityId?: number) =>
     (queue.current = queue.current.then(async () => {
       answering.current = { row, facilityId };
       const result = await frame.save();
@@ -173,15 +177,15 @@ export function useRequestAnswers(o: AnswerOptions) {
 
   return {
     /** Accepts a share request for the facility of its pending link row. */
-    accept: (row: Row, facilityId: number) => {
-      live.current.removeNotification(Number(row.id));
+    accept: (row: NotificationRow, facilityId: number) => {
+      live.current.removeNotification(row.id);
       return answer(share, row, facilityId);
     },
     /** Marks a notice as answered on the server. */
-    answered: (row: Row) => answer(notice, row),
+    answered: (row: NotificationRow) => answer(notice, row),
     /** A tapped unlink notice: the card goes, the notice is answered and the facility's form opens. */
-    unlinkTapped: (row: Row) => {
-      live.current.removeNotification(Number(row.id));
+    unlinkTapped: (row: NotificationRow) => {
+      live.current.removeNotification(row.id);
       void answer(notice, row);
       const facilityId = _getInsideFacility(row.message);
       if (facilityId !== undefined) void live.current.openFacility(facilityId, 0);
@@ -190,12 +194,12 @@ export function useRequestAnswers(o: AnswerOptions) {
 }
 
 export type ShareCheck =
-  | { kind: "pending"; link: Row; sender: string | undefined }
+  | { kind: "pending"; link: PendingLink; sender: string | undefined }
   | { kind: "gone" }
   | { kind: "failed"; message: string };
 
 /** Looks the share request's link up before the dialog shows its terms. */
-export async function checkShareRequest(deps: RequestDeps, row: Row): Promise<ShareCheck> {
+export async function checkShareRequest(deps: RequestDeps, row: NotificationRow): Promise<ShareCheck> {
   try {
     const pending = await pendingShareLink(deps, row);
     return pending ? { kind: "pending", ...pending } : { kind: "gone" };

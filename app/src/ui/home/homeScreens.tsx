@@ -1,7 +1,7 @@
 // The pages the home screen and the side menu open, as the registry loads them: each reads its
 // root values live and closes through the root's navigator.
 import { Translations } from "../../locale/translations";
-import type { Row } from "../../root/rootStore";
+import type { VersionRow } from "./homeState";
 import { useRootFields, useRootStoreInstance } from "../../root/useRootStore";
 import { NewRelease } from "./releaseNews";
 import { VersionLogPanel } from "./versionLog";
@@ -19,7 +19,7 @@ export function NewReleaseScreen() {
   );
 }
 
-export function VersionLogScreen({ rows }: { rows: Row[] }) {
+export function VersionLogScreen({ rows }: { rows: VersionRow[] }) {
   const store = useRootStoreInstance();
   const { themeSelected } = useRootFields("themeSelected");
   return (
