@@ -140,6 +140,19 @@ describe("share requests", () => {
     expect(other.calls.slice(-2)).toEqual(["snack true denied", "busy false"]);
   });
 
+  it("answers a notice tapped while a share's answer runs after it, each once", async () => {
+    const { calls, answers } = deps([{ data: {} }, { data: {} }]);
+    const answer = answers();
+    const unlinkNotice = notice({ id: 91, instructor_id: 3, message, status: 0 });
+    await act(() => Promise.all([answer.accept(row, 34), answer.answered(unlinkNotice)]));
+    expect(calls.filter((c) => c.startsWith("{") || c.startsWith("snack"))).toEqual([
+      JSON.stringify({ facilityId: 34, instructorId: 3, notificationId: 90 }),
+      "snack false APPROVEDALREADY",
+      JSON.stringify({ notificationId: 91 }),
+      "snack false APPROVEDALREADY",
+    ]);
+  });
+
   it.each([
     [new TimeoutError(), "timeout"],
     [new ServerError("x", { response: new Response(null, { status: 401 }), bodyText: "" }), "refused"],
