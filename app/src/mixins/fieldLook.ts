@@ -79,7 +79,7 @@ export interface LabelledFieldProps {
   label: string;
   required: boolean;
   setIsValidForm?: () => void;
-  setValidationVariables?: (filled: boolean, label: string) => void;
+  onTouched?: (filled: boolean, label: string) => void;
 }
 
 /**
@@ -90,7 +90,7 @@ export function useLabelledFieldText(props: LabelledFieldProps, afterChange?: (v
   const [hasText, setHasText] = useClearShown(props.controller);
   const changed = (value: string) => {
     if (props.required) {
-      props.setValidationVariables?.(value !== "", props.label);
+      props.onTouched?.(value !== "", props.label);
       props.setIsValidForm?.();
     }
     setHasText(value !== "");

@@ -245,8 +245,8 @@ describe("a Save pressed again after a lost save", () => {
 
 describe("a landed save tells the store what it changed", () => {
   it.each([
-    ["a form whose opener passes no callback", true, true],
-    ["a form whose opener still reloads the root's lists", undefined, false],
+    ["a form that says nothing", undefined, true],
+    ["a form whose save changes none of the root's rows", false, false],
   ])("%s", async (_name, storeReloads, rootLists) => {
     const store = makeTestRootStore();
     const changed = vi.spyOn(store, "changed").mockResolvedValue(undefined);

@@ -27,9 +27,9 @@ export interface FormSaveOptions<T> {
   /** The areas the save changes: their busy switches are on while it runs, and the store reloads them after it. */
   touches: readonly Area[];
   /**
-   * The store reloads the root's lists of `touches` after a landed save, as every form will: its
-   * opener passes it no callback. Without it (a form whose opener still reloads the root's lists
-   * through `saved` or its result) the store reloads only the screen loads that show them.
+   * The store reloads the root's lists of `touches` after a landed save (true unless told). False
+   * for a save that changes none of the root's rows: the store reloads only the screen loads that
+   * show its areas.
    */
   storeReloads?: boolean;
   /** Sends the change; an insert stores `key` with its row. */
@@ -45,8 +45,6 @@ export interface FormSaveOptions<T> {
   update?: (found: T) => Promise<Reply<T>>;
   /** The caller's own marks of the save (its list's pending count, the row it edits): on as it starts, off when it ends unsaved. */
   marks?: (on: boolean) => void;
-  /** After a landed save, even when the form has closed meanwhile: the opener's callback, until its area tells the store instead. */
-  saved?: (data: T | undefined) => void;
   /** What the form closes with after a landed save: only what the opener needs (the row's id). */
   closeWith?: (data: T | undefined) => unknown;
   /** In place of `closeWith`: how the form leaves after a landed save (it opens another screen in its place). */
@@ -124,8 +122,7 @@ export function useFormSave<T>(o: FormSaveOptions<T>): FormSave<T> {
           message: (opt.deps?.text ?? ((k: string) => Translations.text(k)))("SAVEDASFIRSTSENT"),
           hasError: true,
         });
-      opt.saved?.(result.data);
-      void store.changed(opt.touches, { rootLists: opt.storeReloads === true });
+      void store.changed(opt.touches, { rootLists: opt.storeReloads ?? true });
       // Busy until it has gone; a form that neither closes nor leaves stays, ready again.
       if (!mounted.current) return result;
       if (opt.closeWith) store.navigatorKey.pop(opt.closeWith(result.data));

@@ -799,12 +799,15 @@ function LessonPopup(p: LessonPopupProps) {
  * The lessons of one day, by start time. Completes with false from its close button and with no
  * value when the back button or a tap outside dismissed it.
  */
+/** Opens a lesson's form; answers what the form closed with. */
+export type LessonOpener = (lesson: AttendanceLessonRow) => Promise<Row | null | undefined>;
+
 export function openLessonDialog(
   lessons: AttendanceLessonRow[],
   headerColor: string,
   theme: ThemeIndex,
   instructorId: number,
-  openLesson: (lesson: AttendanceLessonRow) => Promise<Row | null | undefined>,
+  openLesson: LessonOpener,
   facilities: FacilityRow[],
   store?: PopupStore,
 ): Promise<false | undefined> {

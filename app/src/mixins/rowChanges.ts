@@ -16,10 +16,11 @@ export { switchAreas, type Area, type AreaStore } from "./dataAreas";
 export type RowMark = "deleting" | "saving";
 
 /**
- * What a row's form closes with: the row it saved (marked until the reload after it ends), or the
- * row whose delete it asks of the list; nothing when it is left unsaved.
+ * What a row's form closes with: the row it saved (marked until the reload after it ends; null when
+ * it saved but its id is unknown, so no row is marked), or the row whose delete it asks of the list;
+ * nothing when it is left unsaved.
  */
-export type RowFormResult<Id = number> = { saved: Id } | { remove: Id };
+export type RowFormResult<Id = number> = { saved: Id | null } | { remove: Id };
 
 export interface RowChangeOptions {
   store: ChangeStore;

@@ -3,7 +3,8 @@
 import { screen } from "@testing-library/react";
 import type { ReactNode } from "react";
 import { describe, expect, it } from "vitest";
-import type { Row } from "../mixins/rowValues";
+import type { Raw } from "../services/fieldReaders";
+import type { FacilityRow } from "../services/rowTypes";
 import { makeTestRootStore } from "../root/testRootStore";
 import {
   readFacilityPackage,
@@ -25,9 +26,9 @@ import { StudentCard } from "./students/studentCard";
 screenTestHooks();
 
 const none = () => undefined;
-const slot = (title: string, more: Row) => ({ title, start_time: "18:00:00", end_time: "19:30:00", ...more });
+const slot = (title: string, more: Raw) => ({ title, start_time: "18:00:00", end_time: "19:30:00", ...more });
 
-const FACILITY: Row = {
+const FACILITY: FacilityRow = {
   facility_id: 4,
   owner_id: true,
   facility: {
@@ -41,7 +42,7 @@ const FACILITY: Row = {
 };
 
 /** Zoe Quintana's card, her person holding the given contacts or addresses. */
-const studentCard = (person: Row) => (
+const studentCard = (person: Raw) => (
   <StudentCard
     row={readStudentLink({
       id: 2,

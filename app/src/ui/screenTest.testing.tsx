@@ -10,7 +10,6 @@ import { closeAllDialogs, DialogHost } from "../mixins/dialogHost";
 import { hideCurrentSnackbar, preloadFeedbackViews, SnackbarProvider } from "../mixins/feedback";
 // Not a React hook, whatever its name: it installs the in-memory platform.
 import { useTestingPlatform as installTestingPlatform } from "../platform/testing";
-import type { Row } from "../mixins/rowValues";
 import { idleLoaders, type RootLoaders } from "../root/loaderContract";
 import type { RootStore } from "../root/rootStore";
 import { makeTestRootStore } from "../root/testRootStore";
@@ -184,7 +183,7 @@ export function openLiveList(
   list: ReactNode,
 ) {
   const { store, reloads } = openOverStore(live.loader, setUp, below, list);
-  const reloaded = (next: Row[]) =>
+  const reloaded = (next: readonly object[]) =>
     act(() =>
       store.setState(() => {
         (store as unknown as Record<string, unknown>)[live.list] = next;

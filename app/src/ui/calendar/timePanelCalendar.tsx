@@ -68,7 +68,7 @@ import {
   type EventValues,
 } from "./calendarData";
 import { offeredStages, stageRowsOf } from "../schedules/slotRules";
-import { deleteStage } from "../schedules/stageDelete";
+import { useStageDelete } from "../schedules/stageDelete";
 import { copyToPhone, eventSaveSteps } from "./eventSave";
 import { useClosedWhenGone } from "./shownEvent";
 import { remoteColor } from "./eventList";
@@ -225,7 +225,6 @@ function EventEditor(props: { event: EventRow | null; day: string; readOnly?: bo
       await copyOnce();
       return press.current!.steps.update(found);
     },
-    storeReloads: true,
     closeWith: () => (isEditing ? ({ saved: eventId } satisfies RowFormResult) : undefined),
   });
   // The calendar's events reload after a change, or the form's own save runs.
@@ -284,6 +283,7 @@ function EventEditor(props: { event: EventRow | null; day: string; readOnly?: bo
     isShared && facilityRole
       ? GraphQlObject.clientToQueryGuest(roleHttpLink(facilityRole))
       : instructorClient();
+  const deleteStage = useStageDelete(store, stageClient);
 
   // The stage form's reload, then the list again under the facility's own role.
   const refreshStageList = async (reply: Reply<unknown>, chosen: number | null) => {
@@ -332,7 +332,7 @@ function EventEditor(props: { event: EventRow | null; day: string; readOnly?: bo
 
   const deleteStageData = async (id: number): Promise<void> => {
     setIsStageLoading(true);
-    if (!(await deleteStage(store, stageClient(), id, frame.isOpen))) {
+    if (!(await deleteStage(id))) {
       if (frame.isOpen()) setIsStageLoading(false);
       return;
     }

@@ -2,7 +2,7 @@ import { fireEvent, screen, waitFor, within } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
 import { Translations } from "../../locale/translations";
 import type { RowMark } from "../../mixins/rowChanges";
-import type { Row } from "../../mixins/rowValues";
+import type { FacilityRow } from "../../services/rowTypes";
 import { useTestingPlatform } from "../../platform/testing";
 import { makeTestRootStore } from "../../root/testRootStore";
 import { openOver, screenTestHooks } from "../screenTest.testing";
@@ -13,7 +13,7 @@ import { facilityItems } from "./facilityListData";
 
 screenTestHooks();
 
-const link = (owner: boolean): Row => ({
+const link = (owner: boolean): FacilityRow => ({
   facility_id: 4,
   owner_id: owner,
   roles: owner ? null : "guestlvl2",
@@ -27,7 +27,7 @@ const link = (owner: boolean): Row => ({
   },
 });
 
-function show(row: Row, extra: { mark?: RowMark } = {}) {
+function show(row: FacilityRow, extra: { mark?: RowMark } = {}) {
   const store = makeTestRootStore((s) => {
     s.instructorId = 1;
   });
@@ -56,9 +56,9 @@ function show(row: Row, extra: { mark?: RowMark } = {}) {
 const opened: { name: string; sheetShown: boolean }[] = [];
 afterEach(() => void (opened.length = 0));
 
-const withRows = (): Row => {
+const withRows = (): FacilityRow => {
   const row = link(true);
-  row.facility.schedules = [
+  row.facility!.schedules = [
     { id: 8, title: "Kids", dotw: [1], start_time: "17:00:00", end_time: "18:00:00", packages_schedules: [] },
     {
       id: 9,

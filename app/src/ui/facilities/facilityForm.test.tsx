@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import type { Row } from "../../mixins/rowValues";
+import type { Raw } from "../../services/fieldReaders";
+import type { FacilityLinkRow, FacilityRow, PackageRow, PackageScheduleRow } from "../../services/rowTypes";
 import type { MemoryPrefs } from "../../platform/prefs.testing";
 import { useTestingPlatform } from "../../platform/testing";
 import type { RootStore } from "../../root/rootStore";
@@ -26,12 +27,12 @@ beforeEach(() => {
 });
 
 /** `found`: what a read by key finds stored. */
-function setUp(props: FacilityFormArgs, replies: Row[], facilities: Row[] = [], found: Row[] = []) {
-  const sent: Row[] = [];
+function setUp(props: FacilityFormArgs, replies: Raw[], facilities: FacilityRow[] = [], found: Raw[] = []) {
+  const sent: Raw[] = [];
   const client: FormClient = {
     mutate: vi.fn(async (o) => {
       sent.push(o.variables);
-      return replies.shift() as Row;
+      return replies.shift()!;
     }),
     query: vi.fn(async () => ({ data: { facility: found } })),
   };
@@ -53,7 +54,20 @@ const typeName = (text: string) =>
   fireEvent.change(screen.getByLabelText("Name"), { target: { value: text } });
 const save = () => fireEvent.click(barButton("Confirm Add facility"));
 
-const shared: Row = {
+/** The owner's and the guest's links to the shared facility 8. */
+const ownerLink: FacilityLinkRow = {
+  instructor_id: 2,
+  owner_id: true,
+  instructor: { id: 2, person: { name: "Olga", lastname: "Owner" } },
+};
+const guestLink: FacilityLinkRow = {
+  instructor_id: 1,
+  owner_id: false,
+  roles: "guestlvl2",
+  instructor: { id: 1 },
+};
+
+const shared: FacilityRow = {
   facility_id: 8,
   owner_id: false,
   roles: "guestlvl2",
@@ -62,14 +76,7 @@ const shared: Row = {
     name: "Owner Dojo",
     website: "",
     addresses: [],
-    instructor_facilities: [
-      {
-        instructor_id: 2,
-        owner_id: true,
-        instructor: { id: 2, person: { name: "Olga", lastname: "Owner" } },
-      },
-      { instructor_id: 1, owner_id: false, roles: "guestlvl2", instructor: { id: 1 } },
-    ],
+    instructor_facilities: [ownerLink, guestLink],
   },
 };
 
@@ -142,7 +149,7 @@ describe("facility form", () => {
   });
 
   it("a stored one's edit closes with its id", async () => {
-    const own: Row = { ...shared, owner_id: true, roles: null };
+    const own: FacilityRow = { ...shared, owner_id: true, roles: null };
     const { popped } = setUp(
       { facilityId: 8, fromList: true },
       [{ data: { update_facility: { returning: [{ id: 8, name: "New Dojo" }] } } }],
@@ -156,7 +163,7 @@ describe("facility form", () => {
   });
 
   describe("introduction cards", () => {
-    const own: Row = { ...shared, owner_id: true, roles: null };
+    const own: FacilityRow = { ...shared, owner_id: true, roles: null };
     const mark = () => {
       const m = document.querySelector<HTMLElement>('[data-role="onboarding-state"]')!;
       return [m.dataset.seenKey, m.dataset.state];
@@ -235,10 +242,7 @@ describe("facility form", () => {
     "a shared facility's name row shows the $roles level as its icon, named $name",
     ({ roles, icon, name }) => {
       const link = { ...shared, roles, facility: { ...shared.facility } };
-      link.facility.instructor_facilities = [
-        shared.facility.instructor_facilities[0],
-        { ...shared.facility.instructor_facilities[1], roles },
-      ];
+      link.facility.instructor_facilities = [ownerLink, { ...guestLink, roles }];
       setUp({ facilityId: 8, fromList: true }, [], [link]);
       const level = screen.getByTestId("facility-level-icon");
       expect(level.querySelector("svg")?.getAttribute("data-icon")).toBe(icon);
@@ -248,7 +252,7 @@ describe("facility form", () => {
   );
 
   it("hands the Packages tab the facility's packages as the root reloads them", () => {
-    const row = (packages: Row[]) => ({ ...shared, facility: { ...shared.facility, packages } });
+    const row = (packages: PackageRow[]) => ({ ...shared, facility: { ...shared.facility, packages } });
     const store = makeTestRootStore((s) => {
       s.instructorId = 1;
       s.facilities = [row([{ id: 4 }])];
@@ -260,7 +264,7 @@ describe("facility form", () => {
       return null;
     }
     openOver(store, <Probe />, ["FacilityList"]);
-    const ids = (rows: Row[]) => rows.map((r) => r.id);
+    const ids = (rows: PackageRow[]) => rows.map((r) => r.id);
     expect(ids(f!.packages)).toEqual([4]);
 
     // A package added: the root's reload brings a new facility row.
@@ -289,7 +293,7 @@ describe("facility form", () => {
       end_time: "18:00",
       instructor_id: 1,
     };
-    const pkg = (links: Row[]) => ({
+    const pkg = (links: PackageScheduleRow[]) => ({
       id: 5,
       name: "Monthly",
       value: 40,
@@ -298,7 +302,7 @@ describe("facility form", () => {
       type: "MONTHLY",
       package_schedules: links,
     });
-    const own: Row = {
+    const own: FacilityRow = {
       ...shared,
       owner_id: true,
       roles: "instructor",

@@ -149,7 +149,6 @@ export function useFacilityForm(p: FacilityFormArgs, store: RootStore, client?: 
   const frame = useFormSave({
     store,
     touches: ["facilities", "lessons", "finance", "instructor", "assistance"],
-    storeReloads: true,
     serverText: true,
     ...(mode === "add"
       ? newFacilitySends(input, client)
@@ -161,7 +160,7 @@ export function useFacilityForm(p: FacilityFormArgs, store: RootStore, client?: 
     closeWith: staysOpen
       ? undefined
       : (reply): RowFormResult => ({
-          saved: facilityId ?? reply?.id ?? NaN,
+          saved: facilityId ?? reply?.id ?? null,
         }),
   });
   const isSending = frame.saving;
@@ -438,7 +437,7 @@ function EditableForm({ f, store }: { f: FormState; store: RootStore }) {
           errorMessage={f.nameErrorText}
           icon={f.isRemote ? "folder_shared" : "label"}
           clearController={f.clearTextController}
-          setValidationVariables={f.touchName}
+          onTouched={f.touchName}
         />
       </Box>
       <TextFieldForm

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it, vi } from "vitest";
-import type { Row } from "../../mixins/rowValues";
+import type { Raw } from "../../services/fieldReaders";
 import { saveFlow, type Reply } from "../../mixins/saveFlow";
 import {
   addVariables,
@@ -19,9 +19,9 @@ const texts = { name: "Dojo", website: "w", area: "12.5", studentsCapacity: "20"
 const lost = new TypeError("Failed to fetch");
 
 /** A client whose mutations answer in turn from the list; queries answer from `found`. */
-function fakeClient(mutations: (Reply<Row> | Error)[], found: Row[] = []) {
-  const sent: Row[] = [];
-  const queries: Row[] = [];
+function fakeClient(mutations: (Reply<Raw> | Error)[], found: Raw[] = []) {
+  const sent: Raw[] = [];
+  const queries: Raw[] = [];
   const client: FormClient = {
     mutate: vi.fn(async (o) => {
       sent.push(o.variables);

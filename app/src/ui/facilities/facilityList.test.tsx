@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from "@testing-library/react";
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import type { Row } from "../../mixins/rowValues";
+import type { FacilityRow } from "../../services/rowTypes";
 import { useTestingPlatform } from "../../platform/testing";
 import { GraphQlObject } from "../../services/graphQlClient";
 import * as gq from "../../services/graphQldata";
@@ -14,13 +14,13 @@ beforeEach(() => {
   void useTestingPlatform().prefs.setBool("facilityOnboardingCards", false);
 });
 
-const link = (id: number, name: string): Row => ({
+const link = (id: number, name: string): FacilityRow => ({
   facility_id: id,
   owner_id: true,
   facility: { id, name, addresses: [], packages: [], schedules: [], instructor_facilities: [] },
 });
 
-function open(rows: Row[]) {
+function open(rows: FacilityRow[]) {
   return openLiveList(
     { list: "facilities", loader: "setFacilitiesData", busy: "addFacilitiesLoading" },
     (s) => {

@@ -2,8 +2,7 @@
 import { describe, expect, it } from "vitest";
 import { mergeFacilityDetails } from "../../mixins/facilityJoins";
 import { mergeById } from "../../mixins/roleMerge";
-import type { Row } from "../../mixins/rowValues";
-import type { StudentRow } from "../../services/rowTypes";
+import type { StudentRow, SubscriptionRow } from "../../services/rowTypes";
 import {
   facilityItems,
   getStudentsFacility,
@@ -127,7 +126,7 @@ describe("ordering and search", () => {
 
 describe("students of the facilities", () => {
   const facilities = facilityItems([{ facility_id: 7, facility: { id: 7, packages: [{ id: 70 }] } }]);
-  const student = (id: number, name: string, subs: Row[]): StudentRow => ({
+  const student = (id: number, name: string, subs: SubscriptionRow[]): StudentRow => ({
     student: { id, person: { name, lastname: "" }, subscriptions: subs },
   });
 

@@ -56,7 +56,7 @@ describe("text field", () => {
         enabled
         label="NAME"
         required
-        setValidationVariables={(filled, label) => calls.push(`valid ${filled} ${label}`)}
+        onTouched={(filled, label) => calls.push(`valid ${filled} ${label}`)}
         setIsValidForm={() => calls.push("form")}
         onDataChangue={(t) => calls.push(`data ${t}`)}
       />,

@@ -119,7 +119,7 @@ function open(c: Case, ending: "close" | "stay" | "leave" = "close") {
   });
   const snackbar = vi.fn();
   const marks: boolean[] = [];
-  const saved = vi.fn();
+  const changed = vi.spyOn(store, "changed");
   const leave = vi.fn();
   let result: Promise<unknown> | undefined;
 
@@ -131,7 +131,6 @@ function open(c: Case, ending: "close" | "stay" | "leave" = "close") {
       send,
       check: () => Promise.resolve(c.landed),
       marks: (m) => void marks.push(m),
-      saved,
       closeWith: ending === "close" ? (d) => d?.id : undefined,
       leave: ending === "leave" ? leave : undefined,
       deps: { ask: () => Promise.resolve(answers.shift() ?? false), snackbar, text: (k) => k },
@@ -154,7 +153,7 @@ function open(c: Case, ending: "close" | "stay" | "leave" = "close") {
     );
   }
   void openOver(store, <TestForm />, ["SchoolForm"], "DisciplineForm").then((v) => (closedWith = v));
-  return { on, send, snackbar, marks, saved, leave, closed: () => closedWith, result: () => result };
+  return { on, send, snackbar, marks, changed, leave, closed: () => closedWith, result: () => result };
 }
 
 const button = (name: string) => screen.getByRole("button", { name }) as HTMLButtonElement;
@@ -175,7 +174,7 @@ describe("a form's save", () => {
     expect(await f.result()).toMatchObject({ status: c.status });
     expect(f.send).toHaveBeenCalledTimes(c.sends);
     expect(f.closed()).toBe(c.closedWith);
-    expect(f.saved).toHaveBeenCalledTimes(c.status === "saved" ? 1 : 0);
+    expect(f.changed).toHaveBeenCalledTimes(c.status === "saved" ? 1 : 0);
     expect(f.marks).toEqual(c.marks);
     expect([...f.on].sort()).toEqual(c.areasAfter);
     if (c.snackbar === null) expect(f.snackbar).not.toHaveBeenCalled();
@@ -198,7 +197,8 @@ describe("a form's save", () => {
     fireEvent.click(button("Confirm"));
     await act(async () => void (await f.result()));
     expect(f.closed()).toBeUndefined();
-    expect(f.saved).toHaveBeenCalledWith(row);
+    expect(await f.result()).toEqual({ status: "saved", data: row });
+    expect(f.changed).toHaveBeenCalledExactlyOnceWith(["school", "facilities"], { rootLists: true });
     expect(f.leave).toHaveBeenCalledTimes(ending === "leave" ? 1 : 0);
     expect(button("Confirm").disabled).toBe(busyAfter);
   });

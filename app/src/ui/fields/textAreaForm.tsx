@@ -20,7 +20,7 @@ export interface TextAreaFormProps {
   errorMessage?: string | null;
   focus?: Ref<HTMLTextAreaElement>;
   setIsValidForm?: () => void;
-  setValidationVariables?: (filled: boolean, label: string) => void;
+  onTouched?: (filled: boolean, label: string) => void;
 }
 
 export function TextAreaForm(props: TextAreaFormProps) {

@@ -36,7 +36,7 @@ export interface TextFieldFormProps {
   onDataChangue?: (text: string) => void;
   readOnly?: boolean;
   setIsValidForm?: () => void;
-  setValidationVariables?: (filled: boolean, label: string) => void;
+  onTouched?: (filled: boolean, label: string) => void;
   verifyEmailText?: (text: string) => void;
   widgetIcon?: ReactNode;
 }

@@ -270,7 +270,7 @@ export function ExpenseForm(props: ExpenseFormArgs) {
           errorMessage={shownError("name")}
           icon="label"
           clearController={clearTextController}
-          setValidationVariables={() => touch("name")}
+          onTouched={() => touch("name")}
         />
       </Box>
       <CurrencyField
@@ -289,7 +289,7 @@ export function ExpenseForm(props: ExpenseFormArgs) {
           errorMessage={shownError("cost")}
           symbol={currencySymbol}
           clearController={clearTextController}
-          setValidationVariables={() => touch("cost")}
+          onTouched={() => touch("cost")}
         />
       </Box>
       <Box sx={{ display: "flex", alignItems: "center", gap: 2, m: 1 }}>

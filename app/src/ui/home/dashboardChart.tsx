@@ -9,9 +9,10 @@ import { useTheme } from "@mui/material/styles";
 import { BarChart, type BarLabelProps } from "@mui/x-charts/BarChart";
 import { DateTime } from "luxon";
 import { useContext, useState, type ReactNode } from "react";
-import { openLessonDialog, type PopupStore } from "../../mixins/popups";
+import { openLessonDialog, type LessonOpener, type PopupStore } from "../../mixins/popups";
 import { argbToCss, type ThemeIndex } from "../../mixins/themeHelpers";
-import type { AssistanceSeriesPoint, Row } from "../../root/rootStore";
+import type { AssistanceSeriesPoint } from "../../root/rootStore";
+import type { FacilityRow, InstructorRow } from "../../services/rowTypes";
 import { RootStoreContext } from "../../root/useRootStore";
 
 export interface AssistanceChartProps {
@@ -19,9 +20,9 @@ export interface AssistanceChartProps {
   /** Month and day in the app's language, from a date text "yyyy-MM-dd". */
   formatDay: (date: string) => string;
   themeSelected: ThemeIndex;
-  openLesson: (lesson: Row) => Promise<Row | null | undefined>;
-  instructorData: Row | undefined;
-  facilities: Row[];
+  openLesson: LessonOpener;
+  instructorData: InstructorRow | undefined;
+  facilities: FacilityRow[];
   width: number;
   height: number;
 }

@@ -13,6 +13,7 @@ import {
   WeeklyTable,
   type DashboardProps,
 } from "./dashboardContent";
+import { notice } from "./home.testing";
 import { notificationCard } from "./homeState";
 import { appTheme } from "../../mixins/theme";
 import { loadEnglishTables } from "../../locale/translations.testing";
@@ -276,19 +277,23 @@ describe("attendance", () => {
 });
 
 describe("carousel", () => {
-  const share = notificationCard({
-    id: 1,
-    status: 1,
-    title: "Ana",
-    message:
-      "{owner: Ana, id: 7, facility: 12, role: guestlvl2, finance_role: null, owner_data: false, message: Gym, Norte}",
-  });
-  const unlink = notificationCard({
-    id: 2,
-    status: 0,
-    title: "Ana",
-    message: "{owner: Ana, id: 7, facility: 12, message: Gym, Norte}",
-  });
+  const share = notificationCard(
+    notice({
+      id: 1,
+      status: 1,
+      title: "Ana",
+      message:
+        "{owner: Ana, id: 7, facility: 12, role: guestlvl2, finance_role: null, owner_data: false, message: Gym, Norte}",
+    }),
+  );
+  const unlink = notificationCard(
+    notice({
+      id: 2,
+      status: 0,
+      title: "Ana",
+      message: "{owner: Ana, id: 7, facility: 12, message: Gym, Norte}",
+    }),
+  );
 
   it("names the facility of share requests and unlink notices", () => {
     const t = (k: string) => k;

@@ -31,7 +31,9 @@ import { getFacilityName } from "../../mixins/facilityJoins";
 import { noData } from "../../mixins/feedback";
 import { checkOwnCalendar } from "../../mixins/ownershipTests";
 import { argbToCss, type ThemeIndex } from "../../mixins/themeHelpers";
-import type { AssistanceSeriesPoint, Row } from "../../root/rootStore";
+import type { AssistanceSeriesPoint } from "../../root/rootStore";
+import type { LessonOpener } from "../../mixins/popups";
+import type { FacilityColor, FacilityRow, HomeSlotRow, InstructorRow } from "../../services/rowTypes";
 import { textDirection } from "../../services/timeHelperServices";
 import { readableOn } from "../../mixins/contrast";
 import { AssistanceChart, monthDay } from "./dashboardChart";
@@ -65,22 +67,22 @@ export interface DashboardProps {
   hideNotifications: boolean;
   otaEvent: OtaEvent | undefined;
   isKeyboardVisible: boolean;
-  scheduleDashboard: Row[];
+  scheduleDashboard: HomeSlotRow[];
   isDashboardSchedulesLoading: boolean;
-  facilities: Row[];
-  facilitiesColors: Row[];
+  facilities: FacilityRow[];
+  facilitiesColors: FacilityColor[];
   assistanceSeries: AssistanceSeriesPoint[];
   isAssistanceDataLoading: boolean;
   isAssistanceGraphicRefresh: boolean;
   startDate: string | undefined;
   endDate: string | undefined;
-  instructorData: Row | undefined;
+  instructorData: InstructorRow | undefined;
   instructorId: number | undefined;
   onCardTap: (card: NotificationCard) => void;
-  onSlotTap: (row: Row) => void;
-  onFacilityTap: (link: Row) => void;
+  onSlotTap: (row: HomeSlotRow) => void;
+  onFacilityTap: (link: FacilityRow) => void;
   onAddFacility: () => void;
-  openLesson: (lesson: Row) => Promise<Row | null | undefined>;
+  openLesson: LessonOpener;
   /** Called once home's drawing after the first, the one with the attendance chart, is in. */
   onDrawn?: () => void;
 }
@@ -123,12 +125,12 @@ export function cardLines(
   card: NotificationCard,
   text: (key: string) => string,
 ): { first: string; second?: string } {
-  const data = card.data ?? {};
-  if (card.type !== "normal") return { first: `${text(card.title)} v${String(data.version ?? "")}` };
+  if (card.type !== "normal") return { first: `${text(card.title)} v${card.data?.version ?? ""}` };
+  const data = card.data;
   const unlink = data.status === 0;
   const name = requestValue(data.message, "message") ?? "";
   return {
-    first: `${text(card.title)} ${String(data.title ?? "")}`,
+    first: `${text(card.title)} ${data.title ?? ""}`,
     second: `${text(unlink ? "UNLINKFROM" : card.subtitle)} ${name}`,
   };
 }
@@ -274,13 +276,13 @@ export function ScheduleCell({
   onSlotTap,
 }: {
   width: number;
-  row: Row;
+  row: HomeSlotRow;
   day: number;
   odd: boolean;
   dark: boolean;
-  facilitiesColors: Row[];
+  facilitiesColors: FacilityColor[];
   instructorId: number | undefined;
-  onSlotTap: (row: Row) => void;
+  onSlotTap: (row: HomeSlotRow) => void;
 }) {
   const filled = checkDotwIcon(row.dotw, day);
   const cell: CSSProperties = { width, height: ROW_HEIGHT, background: dayTint(day, odd, dark) };
@@ -318,13 +320,13 @@ const SlotRow = memo(function SlotRow({
 }: {
   /** Its place in the table, the header row first. */
   index: number;
-  row: Row;
+  row: HomeSlotRow;
   odd: boolean;
   width: number;
   dark: boolean;
-  facilitiesColors: Row[];
+  facilitiesColors: FacilityColor[];
   instructorId: number | undefined;
-  onSlotTap: (row: Row) => void;
+  onSlotTap: (row: HomeSlotRow) => void;
 }) {
   const shade = dark
     ? odd

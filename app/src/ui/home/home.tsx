@@ -20,13 +20,16 @@ import { confirmContinue, confirmRequestDialog, openUpdateDialog } from "../../m
 import { bottomControlsRef, showSnackbar } from "../../mixins/feedback";
 import { parsedDocument } from "../../mixins/roleQuery";
 import { isAnotherInstructorsLesson } from "../lessons/lessonRules";
-import { openScheduleDialog, type FacilityFormResult } from "../../mixins/popups";
+import { openScheduleDialog, type FacilityFormResult, type LessonOpener } from "../../mixins/popups";
 import { argbToCss, isDarkTheme } from "../../mixins/themeHelpers";
 import { saveEvent, usageRequestPart, usageTimeText } from "../../mixins/usageEvents";
+import { useMounted } from "../../mixins/mounted";
 import { useOnboardingHost } from "../../mixins/onboarding";
 import { platform } from "../../platform";
 import { onboardingDashboardCardList } from "../../services/onboardingCardLists";
-import { PREF_ONBOARDING_DASHBOARD, type Row, type RootStore } from "../../root/rootStore";
+import { PREF_ONBOARDING_DASHBOARD, type RootStore } from "../../root/rootStore";
+import type { GetInstructorNotificationsReply, GetVersionDataReply } from "../../services/replyTypes";
+import type { FacilityRow, HomeSlotRow, InstructorRow } from "../../services/rowTypes";
 import { useRootFields, useRootSelector, useRootStoreInstance } from "../../root/useRootStore";
 import { afterNextPaint } from "../../routes/afterPaint";
 import { useWillPop } from "../../routes/ScreenStack";
@@ -38,12 +41,10 @@ import { DashboardContent, type DashboardProps } from "./dashboardContent";
 import { failureMessage, withTimeout } from "../../services/failures";
 import { openScreen } from "../../routes/screens";
 import {
-  _requestAccepted,
-  _unlinkAccepted,
-  _unlinkFromReques,
   checkShareRequest,
   requestFacilityName,
   termsMessage,
+  useRequestAnswers,
   type RequestClient,
   type RequestDeps,
 } from "./homeRequests";
@@ -55,6 +56,7 @@ import {
   type CardsState,
   type NotificationCard,
   type OtaEvent,
+  type VersionRow,
 } from "./homeState";
 import { reloadApp, serviceWorkerUpdater, type Updater } from "./homeUpdate";
 import { PREF_VERSION_LOG } from "./versionLog";
@@ -64,9 +66,6 @@ export interface HomeServices {
   client: () => RequestClient;
   updater: Updater;
 }
-
-/** What an accepted share adds beyond the five reloads of its answer: the facility's students, slots and events. */
-const SHARED_LISTS = ["students", "schedule", "calendar"] as const;
 
 const defaultServices: HomeServices = {
   // Every request of home's keeps nothing in a cache.
@@ -121,13 +120,16 @@ export function useHomeState(store: RootStore, services: HomeServices = defaultS
   const cardsRef = useRef<CardsState>(cards.initialCards());
   const [, redraw] = useReducer((x: number) => x + 1, 0);
   const [otaEvent, setOtaEvent] = useState<OtaEvent | undefined>(undefined);
-  const open = useRef(true);
+  const open = useMounted();
   const calls = useRef(new CallsAndMessagesService()).current;
 
-  const setCards = useCallback((change: (s: CardsState) => CardsState) => {
-    cardsRef.current = change(cardsRef.current);
-    if (open.current) redraw();
-  }, []);
+  const setCards = useCallback(
+    (change: (s: CardsState) => CardsState) => {
+      cardsRef.current = change(cardsRef.current);
+      if (open.current) redraw();
+    },
+    [open],
+  );
 
   const activateNotifications = useCallback(() => setCards(cards.activateNotifications), [setCards]);
   const removeNotification = useCallback(
@@ -135,18 +137,12 @@ export function useHomeState(store: RootStore, services: HomeServices = defaultS
     [setCards],
   );
 
-  const setBusy6 = (v: boolean) => {
-    store.activateAddFacilitiesLoading(v);
-    store.activateAddLessonLoading(v);
-    store.activateAddFinanceLoading(v);
-    store.activateAddSchoolLoading(v);
-    store.activateAddInstructorLoading(v);
-    store.activateAddAssistanceLoading(v);
-  };
-
   // The facility form reads the facility by id and tells the store what it saved; the slot's
   // popup then takes the facility's name, slots and stages as the store's reload brings them.
-  const _buttonEditFacility = async (link: Row, tab: number): Promise<FacilityFormResult | undefined> => {
+  const _buttonEditFacility = async (
+    link: FacilityRow,
+    tab: number,
+  ): Promise<FacilityFormResult | undefined> => {
     recordEvent(store, "GET /view_facility_dashboard");
     const facilityId = Number(link.facility?.id ?? link.facility_id);
     await openScreen(store, "FacilityForm", { facilityId, currentIndex: tab });
@@ -154,9 +150,9 @@ export function useHomeState(store: RootStore, services: HomeServices = defaultS
     const facility = store.facilities.find((f) => f.facility?.id === facilityId)?.facility;
     if (!facility) return undefined;
     return {
-      facilityName: String(facility.name ?? ""),
-      facilityStages: (facility.stages as Row[] | undefined) ?? [],
-      facilitySchedules: (facility.schedules as Row[] | undefined) ?? [],
+      facilityName: facility.name ?? "",
+      facilityStages: facility.stages ?? [],
+      facilitySchedules: facility.schedules ?? [],
     };
   };
 
@@ -171,7 +167,7 @@ export function useHomeState(store: RootStore, services: HomeServices = defaultS
     void openScreen(store, "FacilityForm", {});
   };
 
-  const _editLessonForm = (lesson: Row) => {
+  const _editLessonForm: LessonOpener = (lesson) => {
     recordEvent(store, "GET /view_assistance_dashboard");
     const label = setLessonName(lesson, Translations.text("LESSON"));
     return openScreen(store, "LessonForm", {
@@ -179,35 +175,28 @@ export function useHomeState(store: RootStore, services: HomeServices = defaultS
       isFromLessonsList: false,
       lessonId: Number(lesson.id),
       isRemote: isAnotherInstructorsLesson(lesson, store.instructorData?.id ?? store.instructorId),
-    }) as Promise<Row | undefined>;
+    }) as ReturnType<LessonOpener>;
   };
 
-  const requestDeps: RequestDeps = {
+  const requestDeps: RequestDeps = { client: services.client, text: (k) => Translations.text(k) };
+  const answers = useRequestAnswers({
+    store,
     client: services.client,
-    text: (k) => Translations.text(k),
     removeNotification,
-    isOpen: () => open.current,
-    snackbar,
-    themeSelected: store.themeSelected,
-    setBusy: setBusy6,
-    // The shared facility brings its students, slots and events as well: every list that shows
-    // them reloads, so none waits for the next start.
-    refreshAfterShare: () =>
-      void store.changed(["facilities", "lessons", "finance", "school", "instructor", ...SHARED_LISTS]),
     openFacility: (id, tab) => _buttonEditFacilityId(id, tab),
-  };
+  });
 
   const onCardTap = async (card: NotificationCard) => {
     setCards(cards.activateNotifications);
     if (card.type !== "normal" || !card.data) return;
     const row = card.data;
-    if (row.status === 0) return _unlinkFromReques(requestDeps, row);
+    if (row.status === 0) return answers.unlinkTapped(row);
     const check = await checkShareRequest(requestDeps, row);
     if (check.kind === "failed") return snackbar({ message: check.message, hasError: true });
     if (check.kind === "gone") {
       // The owner withdrew it, or it never was a request: nothing to accept, the notice is answered.
       removeNotification(Number(row.id));
-      return void _unlinkAccepted(requestDeps, row);
+      return void answers.answered(row);
     }
     // named as the server recorded the sender; the title is only what the sender wrote
     const title = check.sender ?? row.title;
@@ -215,13 +204,13 @@ export function useHomeState(store: RootStore, services: HomeServices = defaultS
     await confirmRequestDialog(
       shown,
       requestFacilityName(row),
-      () => _requestAccepted(requestDeps, row, Number(check.link.facility_id)),
+      () => answers.accept(row, Number(check.link.facility_id)),
       store.themeSelected,
       activateNotifications,
     );
   };
 
-  const tryOtaUpdate = async (version: Row) => {
+  const tryOtaUpdate = async (version: VersionRow) => {
     setCards((s) => cards.setVersionUpdateNotifications(s, version));
     let last: OtaEvent | undefined;
     try {
@@ -241,7 +230,7 @@ export function useHomeState(store: RootStore, services: HomeServices = defaultS
     }
   };
 
-  const openVersionLogDialog = (rows: Row[]) => openScreen(store, "VersionLogPanel", { rows });
+  const openVersionLogDialog = (rows: VersionRow[]) => openScreen(store, "VersionLogPanel", { rows });
 
   const _checkForUpdates = async () => {
     try {
@@ -250,18 +239,19 @@ export function useHomeState(store: RootStore, services: HomeServices = defaultS
         services.client().query({ query: parsedDocument(getVersionData), fetchPolicy: "no-cache" }),
       );
       if (result.error) return console.log(failureMessage(result.error));
-      const rows = ((result.data as Row | undefined)?.version ?? []) as Row[];
+      const rows = (result.data as GetVersionDataReply | undefined)?.version ?? [];
       const newest = rows[0];
       if (!newest) return console.log("No version rows");
-      if (Number(newest.id) > APP_VERSION_NUMBER) {
+      if (newest.id > APP_VERSION_NUMBER) {
         await openUpdateDialog(
           store.themeSelected,
-          (v) => tryOtaUpdate(v),
+          // The dialog hands back the release it was shown.
+          () => tryOtaUpdate(newest),
           activateNotifications,
           newest,
           store.setIsOpenUpdateDialog,
         );
-      } else if (Number(newest.id) > seen) {
+      } else if (newest.id > seen) {
         void openVersionLogDialog(rows);
       }
     } catch (error) {
@@ -286,10 +276,10 @@ export function useHomeState(store: RootStore, services: HomeServices = defaultS
       );
       if (result.error) console.log(failureMessage(result.error));
       else if (result.data) {
-        const data = result.data as Row;
-        setCards((s) => cards.setRegularNotifications(s, data.notification as Row[]));
-        const ads = data.ads as Row[] | undefined;
-        if (ads && ads.length > 0 && ads[0]!.status === true) store.setNewReleaseValue(ads[0]!.url as string);
+        const data = result.data as GetInstructorNotificationsReply;
+        setCards((s) => cards.setRegularNotifications(s, data.notification));
+        const [ad] = data.ads ?? [];
+        if (ad?.status === true) store.setNewReleaseValue(ad.url);
       }
     } catch (error) {
       console.log(failureMessage(error));
@@ -299,7 +289,6 @@ export function useHomeState(store: RootStore, services: HomeServices = defaultS
 
   const started = useRef(false);
   useEffect(() => {
-    open.current = true;
     if (!started.current) {
       started.current = true;
       const timer = setTimeout(() => store.setIsMyHomePageOpen(true), 0);
@@ -321,13 +310,12 @@ export function useHomeState(store: RootStore, services: HomeServices = defaultS
     });
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
-  useEffect(() => () => void (open.current = false), []);
 
-  const onSlotTap = (row: Row) => {
+  const onSlotTap = (row: HomeSlotRow) => {
     void openScheduleDialog(
       row,
       argbToCss(cards._getColorById(row.facility_id, store.facilitiesColors)),
-      getStudentsWithSubscription(row.packages_schedules as Row[], store.students),
+      getStudentsWithSubscription(row.packages_schedules, store.students),
       store.themeSelected,
       (id, tab) => _buttonEditFacilityId(id, tab),
       (a) => calls.sendEmail(a),
@@ -465,7 +453,7 @@ function QuickButton({
 
 /** The bell place and the gift-box place: never both shown. */
 export function bellAndGift(
-  instructor: Row | undefined,
+  instructor: InstructorRow | undefined,
   hideNotifications: boolean,
 ): { bell: boolean; gift: boolean; invitations: number | undefined } {
   const raw = instructor?.invitations;

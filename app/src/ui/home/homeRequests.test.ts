@@ -1,19 +1,22 @@
-// @vitest-environment node
 import { CombinedGraphQLErrors, ServerError } from "@apollo/client/errors";
 import { describe, expect, it, vi } from "vitest";
 import { failureKind, TimeoutError } from "../../services/failures";
+import { act, renderHook } from "@testing-library/react";
+import type { RootStore } from "../../root/rootStore";
+import { makeTestRootStore } from "../../root/testRootStore";
 import {
   _getInsideFacility,
-  _requestAccepted,
   checkShareRequest,
   termsMessage,
+  useRequestAnswers,
   type RequestDeps,
 } from "./homeRequests";
 import { getRequestValue } from "../../mixins/notificationMessage";
+import { notice } from "./home.testing";
 
 const message =
   "{owner: Ruiz, Ana, id: 7, facility: 34, role: guestlvl1, finance_role: instructorlvl2, owner_data: true, message: Dojo: Norte, Sur}";
-const row = { id: 90, instructor_id: 3, title: "Ana Ruiz", message, status: 1 };
+const row = notice({ id: 90, instructor_id: 3, title: "Ana Ruiz", message, status: 1 });
 
 function deps(replies: ({ data?: unknown; error?: unknown } | Error)[], retry = false) {
   const calls: string[] = [];
@@ -28,15 +31,31 @@ function deps(replies: ({ data?: unknown; error?: unknown } | Error)[], retry = 
       mutate: vi.fn(async (o) => (calls.push(JSON.stringify(o.variables)), next())),
     }),
     text: (k) => k,
-    removeNotification: (id) => calls.push(`remove ${id}`),
-    isOpen: () => true,
-    snackbar: (m) => calls.push(`snack ${m.hasError} ${m.message}`),
-    ask: async () => (calls.push("retry"), retry),
-    setBusy: (v) => calls.push(`busy ${v}`),
-    refreshAfterShare: () => calls.push("refresh"),
-    openFacility: () => undefined,
   };
-  return { d, calls };
+  // The areas' switches flip together: one entry for each flip.
+  const store = makeTestRootStore((s) => {
+    for (const name of Object.keys(s) as (keyof RootStore)[])
+      if (name.startsWith("activateAdd"))
+        (s as unknown as Record<string, (v: boolean) => void>)[name] = (v) => {
+          if (calls.at(-1) !== `busy ${v}`) calls.push(`busy ${v}`);
+        };
+  });
+  vi.spyOn(store, "changed").mockImplementation(async () => void calls.push("refresh"));
+  const answers = () =>
+    renderHook(() =>
+      useRequestAnswers({
+        store,
+        client: d.client,
+        removeNotification: (id) => calls.push(`remove ${id}`),
+        openFacility: () => undefined,
+        deps: {
+          text: (k) => k,
+          snackbar: (m) => calls.push(`snack ${m.hasError} ${m.message}`),
+          ask: async () => (calls.push("retry"), retry),
+        },
+      }),
+    ).result.current;
+  return { d, calls, answers };
 }
 
 describe("share requests", () => {
@@ -48,6 +67,9 @@ describe("share requests", () => {
 
   it("shows the terms of the server's pending link, not those the sender wrote", () => {
     const shown = termsMessage(row, {
+      id: 1,
+      instructor_id: 3,
+      linked: false,
       facility_id: 34,
       roles: "guestlvl3",
       finance_role: null,
@@ -89,14 +111,15 @@ describe("share requests", () => {
   });
 
   it("accepts: card away, busy on, one mutation, snackbar, reloads", async () => {
-    const { d, calls } = deps([{ data: {} }]);
-    await _requestAccepted(d, row, 34);
+    const { calls, answers } = deps([{ data: {} }]);
+    const answer = answers();
+    await act(() => answer.accept(row, 34));
     expect(calls).toEqual([
       "remove 90",
       "busy true",
       JSON.stringify({ facilityId: 34, instructorId: 3, notificationId: 90 }),
-      "snack false APPROVEDALREADY",
       "refresh",
+      "snack false APPROVEDALREADY",
     ]);
   });
 
@@ -108,11 +131,26 @@ describe("share requests", () => {
       ],
       true,
     );
-    await _requestAccepted(lost.d, row, 34);
+    const lostAnswer = lost.answers();
+    await act(() => lostAnswer.accept(row, 34));
     expect(lost.calls.filter((c) => c.startsWith("{"))).toHaveLength(2);
     const other = deps([{ error: new CombinedGraphQLErrors({ errors: [{ message: "denied" }] }) }]);
-    await _requestAccepted(other.d, row, 34);
+    const otherAnswer = other.answers();
+    await act(() => otherAnswer.accept(row, 34));
     expect(other.calls.slice(-2)).toEqual(["snack true denied", "busy false"]);
+  });
+
+  it("answers a notice tapped while a share's answer runs after it, each once", async () => {
+    const { calls, answers } = deps([{ data: {} }, { data: {} }]);
+    const answer = answers();
+    const unlinkNotice = notice({ id: 91, instructor_id: 3, message, status: 0 });
+    await act(() => Promise.all([answer.accept(row, 34), answer.answered(unlinkNotice)]));
+    expect(calls.filter((c) => c.startsWith("{") || c.startsWith("snack"))).toEqual([
+      JSON.stringify({ facilityId: 34, instructorId: 3, notificationId: 90 }),
+      "snack false APPROVEDALREADY",
+      JSON.stringify({ notificationId: 91 }),
+      "snack false APPROVEDALREADY",
+    ]);
   });
 
   it.each([

@@ -3,11 +3,15 @@
 // row that the server holds for this instructor, never only what the sender wrote.
 import { parse } from "graphql";
 import { getRequestValue } from "../../mixins/notificationMessage";
-import type { Row } from "../../root/rootStore";
+import type { GetPendingShareLinkReply } from "../../services/replyTypes";
+import type { NotificationRow } from "./homeState";
 import { acceptShareRequest, acceptUnlinkRequest, getPendingShareLink } from "../../services/graphQldata";
+import { useRef } from "react";
+import { Translations } from "../../locale/translations";
+import type { Area } from "../../mixins/dataAreas";
+import { useFormSave, type FormStore } from "../../mixins/formSave";
 import { changeFailureText } from "../../mixins/rowChanges";
-import { saveFlow, type SaveDeps } from "../../mixins/saveFlow";
-import type { ThemeIndex } from "../../mixins/themeHelpers";
+import { snackbarOrLog, type SaveDeps } from "../../mixins/saveFlow";
 import { withTimeout } from "../../services/failures";
 
 export interface RequestClient {
@@ -23,23 +27,40 @@ export interface RequestClient {
   }): Promise<{ data?: unknown; error?: unknown }>;
 }
 
-/** What the answers need of the home screen. */
+/** The link a share request asks to accept, as the server holds it. */
+export type PendingLink = GetPendingShareLinkReply["instructor_facility"][number];
+
+/** What the look-ups of a request need. */
 export interface RequestDeps {
   client: () => RequestClient;
   text: (key: string) => string;
-  removeNotification: (id: number) => void;
-  isOpen: () => boolean;
-  snackbar: (map: { message: string; hasError: boolean }) => void;
-  /** The Retry dialog's look; the save flow's own dialog asks. */
-  themeSelected?: ThemeIndex;
-  /** In place of the save flow's dialog (tests). */
-  ask?: SaveDeps["ask"];
-  /** The six busy indicators: facilities, lessons, finance, schools, instructor, attendance. */
-  setBusy: (value: boolean) => void;
-  /** The reloads after an accepted share, in their order; the last gets the mutation's result. */
-  refreshAfterShare: (result: { data?: unknown; error?: unknown }) => void;
-  openFacility: (facilityId: number, tab: number) => unknown;
 }
+
+/** What the answers need of the home screen. */
+export interface AnswerOptions {
+  store: FormStore;
+  client: () => RequestClient;
+  removeNotification: (id: number) => void;
+  openFacility: (facilityId: number, tab: number) => unknown;
+  /** The save flow's dialog, snackbar and texts; the app's own by default. */
+  deps?: Partial<SaveDeps>;
+}
+
+/**
+ * An accepted share brings the facility's rows into every list: its links, lessons, money,
+ * schools, colleagues and attendance, and its students, slots and events.
+ */
+export const SHARE_AREAS: readonly Area[] = [
+  "facilities",
+  "lessons",
+  "finance",
+  "school",
+  "instructor",
+  "assistance",
+  "students",
+  "schedule",
+  "calendar",
+];
 
 /** A request's value by key, or undefined when the message lacks it. */
 export function requestValue(message: unknown, key: string): string | undefined {
@@ -57,14 +78,14 @@ export function _getInsideFacility(message: unknown): number | undefined {
 }
 
 /** The facility name a request's message carries. */
-export function requestFacilityName(row: Row): string {
+export function requestFacilityName(row: NotificationRow): string {
   return requestValue(row.message, "message") ?? "";
 }
 
 /** The message the share dialog reads: the sender's names, the server's terms. */
-export function termsMessage(row: Row, link: Row): string {
+export function termsMessage(row: NotificationRow, link: PendingLink): string {
   const pairs = [
-    `owner: ${requestValue(row.message, "owner") ?? String(row.title ?? "")}`,
+    `owner: ${requestValue(row.message, "owner") ?? row.title ?? ""}`,
     `id: ${requestValue(row.message, "id") ?? ""}`,
     `facility: ${String(link.facility_id)}`,
     `role: ${String(link.roles)}`,
@@ -81,8 +102,8 @@ export function termsMessage(row: Row, link: Row): string {
  */
 export async function pendingShareLink(
   deps: RequestDeps,
-  row: Row,
-): Promise<{ link: Row; sender: string | undefined } | undefined> {
+  row: NotificationRow,
+): Promise<{ link: PendingLink; sender: string | undefined } | undefined> {
   const facilityId = _getInsideFacility(row.message);
   if (facilityId === undefined) return undefined;
   const senderId = Number(row.sender_id);
@@ -99,87 +120,86 @@ export async function pendingShareLink(
     }),
   );
   if (result.error) throw result.error;
-  const data = result.data as Row | undefined;
-  const link = ((data?.instructor_facility ?? []) as Row[])[0];
+  const data = result.data as GetPendingShareLinkReply | undefined;
+  const link = data?.instructor_facility[0];
   if (!link) return undefined;
-  const person = ((data?.instructor ?? []) as Row[])[0]?.person as Row | null | undefined;
+  const person = data?.instructor[0]?.person;
   const names = [person?.name, person?.lastname].filter((n) => typeof n === "string" && n !== "");
   return { link, sender: names.length > 0 ? names.join(" ") : undefined };
 }
 
-/** Sends a notice's answer; resolves to the server's data only when the answer was stored. */
-async function sendAnswer(
-  deps: RequestDeps,
-  send: () => Promise<{ data?: unknown; error?: unknown }>,
-  busy: (on: boolean) => void,
-): Promise<{ data: unknown } | undefined> {
-  const result = await saveFlow({
-    send,
-    busy,
-    keepBusyOnSave: true,
-    serverText: true,
-    isOpen: deps.isOpen,
-    themeSelected: deps.themeSelected,
-    ask: deps.ask,
-    snackbar: deps.snackbar,
-    text: deps.text,
-  });
-  return result.status === "saved" ? { data: result.data } : undefined;
-}
-
-/** Accepts a share request for the facility of its pending link row. */
-export async function _requestAccepted(deps: RequestDeps, row: Row, facilityId: number): Promise<void> {
-  deps.removeNotification(Number(row.id));
-  const answered = deps.text("APPROVEDALREADY");
-  const result = await sendAnswer(
-    deps,
-    () =>
-      deps.client().mutate({
+/**
+ * The answers to the notices: a share accepted for the facility of its pending link, and a notice
+ * marked answered. Each goes through the form save; answers tapped while one runs follow it.
+ */
+export function useRequestAnswers(o: AnswerOptions) {
+  const live = useRef(o);
+  live.current = o;
+  const answering = useRef<{ row?: NotificationRow; facilityId?: number }>({});
+  const queue = useRef<Promise<unknown>>(Promise.resolve());
+  const text = (k: string) => (o.deps?.text ?? ((key: string) => Translations.text(key)))(k);
+  const snackbar = (map: { message: string; hasError: boolean }) => (o.deps?.snackbar ?? snackbarOrLog)(map);
+  const share = useFormSave({
+    store: o.store,
+    touches: SHARE_AREAS,
+    send: () =>
+      live.current.client().mutate({
         mutation: parse(acceptShareRequest),
-        variables: { facilityId, instructorId: row.instructor_id, notificationId: row.id },
+        variables: {
+          facilityId: answering.current.facilityId,
+          instructorId: answering.current.row?.instructor_id,
+          notificationId: answering.current.row?.id,
+        },
         fetchPolicy: "no-cache",
       }),
-    deps.setBusy,
-  );
-  if (!result) return;
-  deps.snackbar({ message: answered, hasError: false });
-  deps.refreshAfterShare(result);
-}
-
-/** Marks a notice as answered on the server. */
-export async function _unlinkAccepted(deps: RequestDeps, row: Row): Promise<void> {
-  const answered = deps.text("APPROVEDALREADY");
-  const result = await sendAnswer(
-    deps,
-    () =>
-      deps.client().mutate({
+    serverText: true,
+    deps: o.deps,
+  });
+  const notice = useFormSave({
+    store: o.store,
+    // A notice's answer changes none of the app's rows.
+    touches: [],
+    send: () =>
+      live.current.client().mutate({
         mutation: parse(acceptUnlinkRequest),
-        variables: { notificationId: row.id },
+        variables: { notificationId: answering.current.row?.id },
         fetchPolicy: "no-cache",
       }),
-    // The answer raises no busy state of its own, but a failed one still ends the areas' one.
-    (on) => {
-      if (!on) deps.setBusy(false);
-    },
-  );
-  if (result) deps.snackbar({ message: answered, hasError: false });
-}
+    serverText: true,
+    deps: o.deps,
+  });
+  const answer = (frame: typeof share, row: NotificationRow, facilityId?: number) =>
+    (queue.current = queue.current.then(async () => {
+      answering.current = { row, facilityId };
+      const result = await frame.save();
+      if (result?.status === "saved") snackbar({ message: text("APPROVEDALREADY"), hasError: false });
+    }));
 
-/** A tapped unlink notice: the card goes, the notice is answered and the facility's form opens. */
-export function _unlinkFromReques(deps: RequestDeps, row: Row): void {
-  deps.removeNotification(Number(row.id));
-  void _unlinkAccepted(deps, row);
-  const facilityId = _getInsideFacility(row.message);
-  if (facilityId !== undefined) void deps.openFacility(facilityId, 0);
+  return {
+    /** Accepts a share request for the facility of its pending link row. */
+    accept: (row: NotificationRow, facilityId: number) => {
+      live.current.removeNotification(row.id);
+      return answer(share, row, facilityId);
+    },
+    /** Marks a notice as answered on the server. */
+    answered: (row: NotificationRow) => answer(notice, row),
+    /** A tapped unlink notice: the card goes, the notice is answered and the facility's form opens. */
+    unlinkTapped: (row: NotificationRow) => {
+      live.current.removeNotification(row.id);
+      void answer(notice, row);
+      const facilityId = _getInsideFacility(row.message);
+      if (facilityId !== undefined) void live.current.openFacility(facilityId, 0);
+    },
+  };
 }
 
 export type ShareCheck =
-  | { kind: "pending"; link: Row; sender: string | undefined }
+  | { kind: "pending"; link: PendingLink; sender: string | undefined }
   | { kind: "gone" }
   | { kind: "failed"; message: string };
 
 /** Looks the share request's link up before the dialog shows its terms. */
-export async function checkShareRequest(deps: RequestDeps, row: Row): Promise<ShareCheck> {
+export async function checkShareRequest(deps: RequestDeps, row: NotificationRow): Promise<ShareCheck> {
   try {
     const pending = await pendingShareLink(deps, row);
     return pending ? { kind: "pending", ...pending } : { kind: "gone" };

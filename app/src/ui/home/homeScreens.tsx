@@ -1,11 +1,10 @@
 // The pages the home screen and the side menu open, as the registry loads them: each reads its
 // root values live and closes through the root's navigator.
 import { Translations } from "../../locale/translations";
-import type { Row } from "../../root/rootStore";
+import type { VersionRow } from "./homeState";
 import { useRootFields, useRootStoreInstance } from "../../root/useRootStore";
 import { NewRelease } from "./releaseNews";
 import { VersionLogPanel } from "./versionLog";
-import { WelcomeDialog } from "./welcomeDialog";
 
 export function NewReleaseScreen() {
   const store = useRootStoreInstance();
@@ -20,26 +19,10 @@ export function NewReleaseScreen() {
   );
 }
 
-export function VersionLogScreen({ rows }: { rows: Row[] }) {
+export function VersionLogScreen({ rows }: { rows: VersionRow[] }) {
   const store = useRootStoreInstance();
   const { themeSelected } = useRootFields("themeSelected");
   return (
     <VersionLogPanel themeSelected={themeSelected} rows={rows} onClose={() => store.navigatorKey.pop()} />
   );
-}
-
-export function WelcomeScreen() {
-  const store = useRootStoreInstance();
-  const s = useRootFields(
-    "activateAddAssistanceLoading",
-    "activateAddFacilitiesLoading",
-    "activateAddInstructorLoading",
-    "activateAddLessonLoading",
-    "activateAddSchoolLoading",
-    "changueInstructorDataComplete",
-    "instructorData",
-    "refreshInstructorData",
-    "themeSelected",
-  );
-  return <WelcomeDialog {...s} close={(r) => store.navigatorKey.pop(r)} />;
 }

@@ -1,8 +1,9 @@
 // @vitest-environment node
 import { describe, expect, it } from "vitest";
+import { notice, release } from "./home.testing";
 import * as c from "./homeState";
 
-const rows = (...ids: number[]) => ids.map((id) => ({ id, title: "Ana", message: "{}", status: 1 }));
+const rows = (...ids: number[]) => ids.map((id) => notice({ id, title: "Ana", message: "{}", status: 1 }));
 
 describe("notification cards", () => {
   it("folds new cards into the bell, keeps a download card on an empty answer", () => {
@@ -11,14 +12,15 @@ describe("notification cards", () => {
       [1, 2, 3].map((id) => [id, "REQUESTFROM", "REQUESTMESSAGE", "normal"]),
     );
     expect(s.hideNotifications).toBe(true);
-    s = c.setVersionUpdateNotifications(s, { version: "1.0.0" });
+    s = c.setVersionUpdateNotifications(s, release({ version: "1.0.0" }));
     expect(c.setRegularNotifications(s, [])).toBe(s);
   });
 
   it("brings set-aside cards back once, folded, when the download card goes", () => {
-    let s = c.setVersionUpdateNotifications(c.setRegularNotifications(c.initialCards(), rows(5, 6)), {
-      version: "2",
-    });
+    let s = c.setVersionUpdateNotifications(
+      c.setRegularNotifications(c.initialCards(), rows(5, 6)),
+      release({ version: "2" }),
+    );
     expect(s.notifications.map((n) => n.id)).toEqual([0]);
     expect(s.hideNotifications).toBe(false);
     s = c.removeNotification(s, 0);
@@ -68,7 +70,7 @@ describe("dashboard rules", () => {
     });
     const students = [student(1, "zoe", [10, 11]), student(2, "ana", [11]), student(3, "bea", [12])];
     const got = c.getStudentsWithSubscription([{ package_id: 10 }, { package_id: 11 }], students);
-    expect(got.map((r) => r.student.id)).toEqual([2, 1]);
+    expect(got.map((r) => r.student?.id)).toEqual([2, 1]);
     expect(c.getStudentsWithSubscription([], students)).toEqual([]);
   });
 

@@ -1,23 +1,34 @@
 // What the home screen keeps by itself: the notification cards with their fold into the bell,
 // and the small pure rules of the dashboard (progress of a download, table cells, slot students).
 import { orderStudentList } from "../../mixins/rowOrderings";
-import type { Row } from "../../root/rootStore";
+import type { GetInstructorNotificationsReply, GetVersionDataReply } from "../../services/replyTypes";
+import type {
+  FacilityColor,
+  LessonRow,
+  PackageScheduleRow,
+  ScheduleRow,
+  StudentRow,
+} from "../../services/rowTypes";
+
+/** A notification of the instructor's: a colleague's share request or unlink notice. */
+export type NotificationRow = GetInstructorNotificationsReply["notification"][number];
+/** A release of the app. */
+export type VersionRow = GetVersionDataReply["version"][number];
 
 /** The version number of this build; the update check offers a newer one. */
 export const APP_VERSION_NUMBER = 22;
 
 export type CardType = "normal" | "update";
 
-export interface NotificationCard {
+/** A card: a notification's, or the download's with the release it downloads. */
+export type NotificationCard = {
   id: number;
   title: string;
   subtitle: string;
   colorLight: number;
   colorDark: number;
   icon: "download" | "add_location";
-  data: Row | undefined;
-  type: CardType;
-}
+} & ({ type: "normal"; data: NotificationRow } | { type: "update"; data: VersionRow | undefined });
 
 export function downloadCard(): NotificationCard {
   return {
@@ -32,9 +43,9 @@ export function downloadCard(): NotificationCard {
   };
 }
 
-export function notificationCard(row: Row): NotificationCard {
+export function notificationCard(row: NotificationRow): NotificationCard {
   return {
-    id: Number(row.id),
+    id: row.id,
     title: "REQUESTFROM",
     subtitle: "REQUESTMESSAGE",
     colorLight: 0xff00acc1,
@@ -63,14 +74,17 @@ export function initialCards(): CardsState {
 }
 
 /** One card per row, folded; an empty list changes nothing (a download card being shown stays). */
-export function setRegularNotifications(s: CardsState, rows: Row[] | null | undefined): CardsState {
+export function setRegularNotifications(
+  s: CardsState,
+  rows: NotificationRow[] | null | undefined,
+): CardsState {
   if (!rows || rows.length === 0) return s;
   return { ...s, notifications: rows.map(notificationCard), hideNotifications: true };
 }
 
 /** The download card alone, unfolded; the shown cards wait aside. */
-export function setVersionUpdateNotifications(s: CardsState, version: Row): CardsState {
-  const card = { ...s.updateNotification, data: version };
+export function setVersionUpdateNotifications(s: CardsState, version: VersionRow): CardsState {
+  const card: NotificationCard = { ...s.updateNotification, type: "update", data: version };
   return {
     ...s,
     hideNotifications: false,
@@ -139,24 +153,24 @@ export function dayColumnWidth(width: number): number {
   return (width - (60 + 30)) / 7;
 }
 
-export function _getColorById(facilityId: unknown, colors: Row[]): number {
+export function _getColorById(facilityId: unknown, colors: readonly FacilityColor[]): number {
   const entry = colors.find((c) => c.id === facilityId);
   return typeof entry?.color === "number" ? entry.color : 0xff000000;
 }
 
 /** The students subscribed to any package of a slot, once each, by name. */
 export function getStudentsWithSubscription(
-  links: Row[] | null | undefined,
-  students: Row[] | null | undefined,
-): Row[] {
-  const result: Row[] = [];
+  links: ScheduleRow["packages_schedules"] | PackageScheduleRow[],
+  students: StudentRow[] | null | undefined,
+): StudentRow[] {
+  const result: StudentRow[] = [];
   if (!links || links.length === 0 || !students || students.length === 0) return result;
   for (const link of links) {
     for (const row of students) {
-      const subscriptions: Row[] = row?.student?.subscriptions ?? [];
+      const subscriptions = row.student?.subscriptions ?? [];
       if (subscriptions.length === 0) continue;
       const hit = subscriptions.some((s) =>
-        ((s.subscription_packages as Row[] | undefined) ?? []).some((p) => p.package_id === link.package_id),
+        (s.subscription_packages ?? []).some((p) => p.package_id === link.package_id),
       );
       if (hit && !result.some((r) => r.student?.id === row.student?.id)) result.push(row);
     }
@@ -165,8 +179,8 @@ export function getStudentsWithSubscription(
 }
 
 /** A lesson's label: its slot's title, or "LESSON" and its id when the slot is gone. */
-export function setLessonName(lesson: Row, lessonWord: string): string {
-  const schedule = lesson.schedule as Row | undefined;
+export function setLessonName(lesson: LessonRow, lessonWord: string): string {
+  const schedule = lesson.schedule;
   if (schedule && Object.keys(schedule).length > 0 && schedule.deleted !== true)
     return String(schedule.title);
   return `${lessonWord} ${String(lesson.id)}`;

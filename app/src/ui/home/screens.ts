@@ -6,7 +6,7 @@ export const homeScreens: ScreenRows<HomeScreenArgs> = {
   Home: { title: "HOME", load: () => import("./home").then((m) => m.HomeRoute) },
   NewRelease: { title: "NEWRELEASE", load: () => import("./homeScreens").then((m) => m.NewReleaseScreen) },
   VersionLogPanel: { title: "VERSION", load: () => import("./homeScreens").then((m) => m.VersionLogScreen) },
-  WelcomeDialog: { title: "WELCOME", load: () => import("./homeScreens").then((m) => m.WelcomeScreen) },
+  WelcomeDialog: { title: "WELCOME", load: () => import("./welcomeDialog").then((m) => m.WelcomeDialog) },
 };
 
 // The area's screens join the one registry's types.

@@ -8,6 +8,7 @@ import { paintRings } from "../screens/circlePainter";
 import { appTheme } from "../../mixins/theme";
 import { _getChangeLog, versionAnimationPath, VersionLogPanel } from "./versionLog";
 import { loadEnglishTables } from "../../locale/translations.testing";
+import { release } from "./home.testing";
 
 beforeAll(async () => {
   await loadEnglishTables();
@@ -26,9 +27,9 @@ describe("version log", () => {
     const setInt = vi.spyOn(platform.prefs, "setInt").mockResolvedValue();
     const onClose = vi.fn();
     const rows = [
-      { id: 22, version: "0.13.4", title: "New", changelog: "one|two" },
-      { id: 21, version: "0.13.3", changelog: "three" },
-      { id: 20, version: "0.13.2" },
+      release({ id: 22, version: "0.13.4", title: "New", changelog: "one|two" }),
+      release({ id: 21, version: "0.13.3", changelog: "three" }),
+      release({ id: 20, version: "0.13.2" }),
     ];
     render(
       <ThemeProvider theme={appTheme(0)}>

@@ -9,7 +9,7 @@ import Divider from "@mui/material/Divider";
 import { useTheme } from "@mui/material/styles";
 import { useTranslations } from "../../locale/translations";
 import { platform } from "../../platform";
-import type { Row } from "../../root/rootStore";
+import type { VersionRow } from "./homeState";
 
 export const PREF_VERSION_LOG = "versionlog";
 
@@ -39,7 +39,7 @@ export function VersionLogPanel({
   onClose,
 }: {
   themeSelected: number | undefined;
-  rows: Row[];
+  rows: VersionRow[];
   onClose: () => void;
 }) {
   const t = useTranslations();
@@ -69,7 +69,7 @@ export function VersionLogPanel({
         <Box
           role="status"
           aria-live="polite"
-          aria-label={`${t.text("WELCOME")}. ${String(first?.title ?? "")}`}
+          aria-label={`${t.text("WELCOME")}. ${first?.title ?? ""}`}
           sx={{
             position: "absolute",
             left: "10%",
@@ -83,22 +83,22 @@ export function VersionLogPanel({
             fontWeight: 600,
           }}
         >
-          {String(first?.title ?? "")}
+          {first?.title ?? ""}
         </Box>
       </Box>
       {first?.subtitle ? (
-        <Box sx={{ textAlign: "center", color: primary, mt: 1 }}>{String(first.subtitle)}</Box>
+        <Box sx={{ textAlign: "center", color: primary, mt: 1 }}>{first.subtitle}</Box>
       ) : null}
       <Box sx={{ flex: 1, overflowY: "auto", px: 2, pb: 10 }}>
         {rows.map((row, i) => (
-          <Box key={`${String(row.id)}-${i}`} data-testid="version-block">
+          <Box key={`${row.id}-${i}`} data-testid="version-block">
             {row.version !== newest && (
               <>
                 <Divider />
                 <Box
                   data-testid="version-heading"
                   sx={{ textAlign: "center", fontWeight: 600, my: 1 }}
-                >{`v${String(row.version)}`}</Box>
+                >{`v${row.version}`}</Box>
               </>
             )}
             {_getChangeLog(row.changelog).map((line, j) => (
@@ -117,9 +117,7 @@ export function VersionLogPanel({
       <ButtonBase
         onClick={() =>
           first &&
-          void _setVersionLog(Number(first.id), onClose).catch((e) =>
-            console.log(`Error-VersionLog: ${String(e)}`),
-          )
+          void _setVersionLog(first.id, onClose).catch((e) => console.log(`Error-VersionLog: ${String(e)}`))
         }
         sx={{
           position: "fixed",

@@ -1,8 +1,9 @@
-import { ThemeProvider } from "@mui/material/styles";
-import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { act, cleanup, fireEvent, screen } from "@testing-library/react";
 import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { CombinedGraphQLErrors } from "@apollo/client/errors";
-import { appTheme } from "../../mixins/theme";
+import type { InstructorRow } from "../../services/rowTypes";
+import { makeTestRootStore } from "../../root/testRootStore";
+import { openOver } from "../screenTest.testing";
 import { isValidWelcome, WelcomeDialog, type WelcomeDialogProps } from "./welcomeDialog";
 import { loadEnglishTables } from "../../locale/translations.testing";
 
@@ -13,24 +14,21 @@ afterEach(cleanup);
 
 function open(send: WelcomeDialogProps["send"]) {
   const calls: string[] = [];
-  const busy = (name: string) => (v: boolean) => calls.push(`${name} ${v}`);
-  const p: WelcomeDialogProps = {
-    activateAddAssistanceLoading: busy("attendance"),
-    activateAddFacilitiesLoading: busy("facilities"),
-    activateAddInstructorLoading: busy("instructor"),
-    activateAddLessonLoading: busy("lessons"),
-    activateAddSchoolLoading: busy("schools"),
-    changueInstructorDataComplete: (v) => calls.push(`complete ${v}`),
-    instructorData: { id: 12, person_id: 40 },
-    refreshInstructorData: () => calls.push("refresh"),
-    themeSelected: 0,
-    close: (r) => calls.push(`close ${JSON.stringify(r)}`),
-    send,
-  };
-  render(
-    <ThemeProvider theme={appTheme(0)}>
-      <WelcomeDialog {...p} />
-    </ThemeProvider>,
+  const busy = (name: string) => (v: boolean) => void calls.push(`${name} ${v}`);
+  const store = makeTestRootStore((s) => {
+    s.activateAddAssistanceLoading = busy("attendance");
+    s.activateAddFacilitiesLoading = busy("facilities");
+    s.activateAddInstructorLoading = busy("instructor");
+    s.activateAddLessonLoading = busy("lessons");
+    s.activateAddSchoolLoading = busy("schools");
+    s.changueInstructorDataComplete = (v) => void calls.push(`complete ${v}`);
+    s.instructorData = { id: 12, person_id: 40 } as InstructorRow;
+  });
+  vi.spyOn(store, "changed").mockImplementation(
+    async (areas) => void calls.push(`changed ${areas.join(" ")}`),
+  );
+  void openOver(store, <WelcomeDialog send={send} />, ["Home"], "WelcomeDialog").then((r) =>
+    calls.push(`close ${JSON.stringify(r)}`),
   );
   const [name, last] = screen.getAllByRole("textbox") as HTMLInputElement[];
   const button = () => screen.getByTestId("main-action").querySelector("button")!;
@@ -39,7 +37,7 @@ function open(send: WelcomeDialogProps["send"]) {
 
 describe("welcome dialog", () => {
   it("enables CONTINUE only with both names", () => {
-    expect(isValidWelcome("Ana", "", true, true)).toBe(false);
+    expect(isValidWelcome({ NAME: "Ana", LASTNAME: "" })).toBe(false);
     const { name, last, button } = open(vi.fn());
     fireEvent.change(name, { target: { value: "Ana" } });
     expect(button()).toHaveProperty("disabled", true);
@@ -60,7 +58,7 @@ describe("welcome dialog", () => {
       "lessons true",
       "schools true",
       "attendance true",
-      "refresh",
+      "changed instructor facilities lessons school assistance",
       "complete true",
       'close {"result":true}',
     ]);

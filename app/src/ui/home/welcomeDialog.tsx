@@ -3,30 +3,21 @@
 import Box from "@mui/material/Box";
 import Typography from "@mui/material/Typography";
 import { parse } from "graphql";
-import { useCallback, useEffect, useRef, useState } from "react";
+import { useCallback, useState } from "react";
 import { useTranslations } from "../../locale/translations";
 import { customBottomNavigationBar } from "../../mixins/actionButton";
 import { WaveStrip, accents } from "../../mixins/dialogFrame";
-import { saveFlow } from "../../mixins/saveFlow";
-import { TextController } from "../../mixins/textController";
-import type { Row } from "../../root/rootStore";
+import { filled, isValid, type Rule } from "../../mixins/formRules";
+import { useFormSave } from "../../mixins/formSave";
+import { TextController, useControllerText } from "../../mixins/textController";
+import { useRootFields, useRootStoreInstance } from "../../root/useRootStore";
 import { useWillPop } from "../../routes/ScreenStack";
 import { editInstructorWelcome } from "../../services/graphQldata";
 import { GraphQlObject } from "../../services/graphQlClient";
+import { useRuleErrors } from "../fields/ruleErrors";
 import { TextFieldForm } from "../fields/textFieldForm";
 
 export interface WelcomeDialogProps {
-  activateAddAssistanceLoading: (v: boolean) => void;
-  activateAddFacilitiesLoading: (v: boolean) => void;
-  activateAddInstructorLoading: (v: boolean) => void;
-  activateAddLessonLoading: (v: boolean) => void;
-  activateAddSchoolLoading: (v: boolean) => void;
-  changueInstructorDataComplete: (v: boolean) => void;
-  instructorData: Row | undefined;
-  refreshInstructorData: (result: { error?: unknown }) => void;
-  themeSelected: number | undefined;
-  /** Closes the page with its result. */
-  close: (result: { result: boolean }) => void;
   /** The mutation's sender; the session's client by default. */
   send?: (variables: Record<string, unknown>) => Promise<{ data?: unknown; error?: unknown }>;
 }
@@ -38,93 +29,56 @@ const defaultSend = (variables: Record<string, unknown>) =>
     fetchPolicy: "no-cache",
   });
 
-/** Both names given and each valid at its last change. */
-export function isValidWelcome(
-  name: string,
-  lastname: string,
-  nameValid: boolean,
-  lastValid: boolean,
-): boolean {
-  if (name === "") return false;
-  if (lastname === "") return false;
-  return nameValid && lastValid;
+interface WelcomeValues {
+  NAME: string;
+  LASTNAME: string;
 }
+
+/** Both names given; each is stored as typed. */
+const rules: Rule<WelcomeValues>[] = [filled("NAME"), filled("LASTNAME")];
+
+export const isValidWelcome = (v: WelcomeValues) => isValid(rules, v);
 
 export function WelcomeDialog(p: WelcomeDialogProps) {
   const t = useTranslations();
-  const nameController = useRef(new TextController()).current;
-  const lastNameController = useRef(new TextController()).current;
-  const nameRef = useRef<HTMLInputElement | null>(null);
-  const lastNameRef = useRef<HTMLInputElement | null>(null);
-  const [nameErrorText, setNameErrorText] = useState("");
-  const [lastNameErrorText, setLastNameErrorText] = useState("");
-  const valid = useRef({ name: true, last: true });
-  const [isValidForm, setIsValidFormState] = useState(false);
-  const [isSending, setIsSending] = useState(false);
-  const open = useRef(true);
-  useEffect(() => () => void (open.current = false), []);
+  const store = useRootStoreInstance();
+  const { themeSelected, instructorData } = useRootFields("themeSelected", "instructorData");
+  const [nameController] = useState(() => new TextController());
+  const [lastNameController] = useState(() => new TextController());
+  const values = { NAME: useControllerText(nameController), LASTNAME: useControllerText(lastNameController) };
+  const rule = useRuleErrors(rules, values);
   // The back action does nothing here.
   useWillPop(useCallback(() => false, []));
 
-  const busy = (v: boolean) => {
-    p.activateAddInstructorLoading(v);
-    p.activateAddFacilitiesLoading(v);
-    p.activateAddLessonLoading(v);
-    p.activateAddSchoolLoading(v);
-    p.activateAddAssistanceLoading(v);
-  };
-
-  const _setValidationVariables = (ok: boolean, key: string) => {
-    if (key === "NAME") {
-      valid.current.name = ok;
-      setNameErrorText(ok ? "" : "REQUIREDFIELD");
-    } else if (key === "LASTNAME") {
-      valid.current.last = ok;
-      setLastNameErrorText(ok ? "" : "REQUIREDFIELD");
-    }
-  };
-  const _setIsValidForm = () =>
-    setIsValidFormState(
-      isValidWelcome(nameController.text, lastNameController.text, valid.current.name, valid.current.last),
-    );
   const clearTextController = (key: string) => {
     if (key === "NAME") nameController.clear();
     if (key === "LASTNAME") lastNameController.clear();
   };
-  // Leaving an empty field that was never marked shows that it is required.
-  const onBlur = (key: "NAME" | "LASTNAME") => {
-    if (key === "NAME" && nameController.text === "" && valid.current.name) setNameErrorText("REQUIREDFIELD");
-    if (key === "LASTNAME" && lastNameController.text === "" && valid.current.last)
-      setLastNameErrorText("REQUIREDFIELD");
-  };
 
-  const sendInstructorWelcomeData = async (): Promise<void> => {
+  const frame = useFormSave({
+    store,
+    // The names show wherever the instructor is joined in: the instructor, the facilities, the
+    // lessons, the schools and the attendance.
+    touches: ["instructor", "facilities", "lessons", "school", "assistance"],
+    send: () =>
+      (p.send ?? defaultSend)({
+        name: nameController.text,
+        lastname: lastNameController.text,
+        instructorId: instructorData?.id,
+        personId: instructorData?.person_id,
+      }),
+    // This page tells a refused save only to the console.
+    deps: { snackbar: (map) => console.log(map) },
+    serverText: true,
+    leave: () => {
+      store.changueInstructorDataComplete(true);
+      store.navigatorKey.pop({ result: true });
+    },
+  });
+  const isSending = frame.saving;
+  const save = () => {
     (document.activeElement as HTMLElement | null)?.blur?.();
-    setIsSending(true);
-    const variables = {
-      name: nameController.text,
-      lastname: lastNameController.text,
-      instructorId: p.instructorData?.id,
-      personId: p.instructorData?.person_id,
-    };
-    const result = await saveFlow({
-      send: () => (p.send ?? defaultSend)(variables),
-      busy: (on) => {
-        if (!on && open.current) setIsSending(false);
-        busy(on);
-      },
-      keepBusyOnSave: true,
-      // This page tells a refused save only to the console.
-      snackbar: (map) => console.log(map),
-      serverText: true,
-      isOpen: () => open.current,
-      themeSelected: p.themeSelected,
-    });
-    if (result.status !== "saved") return;
-    // A saved reply carries no error: the root reloads the instructor.
-    p.refreshInstructorData({});
-    p.changueInstructorDataComplete(true);
-    p.close({ result: true });
+    void frame.save();
   };
 
   return (
@@ -137,7 +91,7 @@ export function WelcomeDialog(p: WelcomeDialogProps) {
           {t.text("WELCOME")}
         </Typography>
         <Typography sx={{ mt: 1, mb: 3 }}>{t.text("WELCOMETEXT")}</Typography>
-        <Box onBlur={() => onBlur("NAME")}>
+        <Box>
           <TextFieldForm
             clearController={clearTextController}
             controller={nameController}
@@ -145,15 +99,12 @@ export function WelcomeDialog(p: WelcomeDialogProps) {
             label="NAME"
             required
             keyboardType="text"
-            focus={nameRef}
-            errorMessage={nameErrorText}
+            {...rule.field("NAME")}
             icon="person"
             capitalize
-            setIsValidForm={_setIsValidForm}
-            setValidationVariables={_setValidationVariables}
           />
         </Box>
-        <Box sx={{ mt: 2 }} onBlur={() => onBlur("LASTNAME")}>
+        <Box sx={{ mt: 2 }}>
           <TextFieldForm
             clearController={clearTextController}
             controller={lastNameController}
@@ -161,12 +112,9 @@ export function WelcomeDialog(p: WelcomeDialogProps) {
             label="LASTNAME"
             required
             keyboardType="text"
-            focus={lastNameRef}
-            errorMessage={lastNameErrorText}
+            {...rule.field("LASTNAME")}
             icon="supervisor_account"
             capitalize
-            setIsValidForm={_setIsValidForm}
-            setValidationVariables={_setValidationVariables}
           />
         </Box>
         <Typography sx={{ mt: 3, fontSize: 14 }}>{t.text("MESSAGEDATATEXT")}</Typography>
@@ -175,13 +123,13 @@ export function WelcomeDialog(p: WelcomeDialogProps) {
         sx={{ position: "absolute", left: 0, right: 0, bottom: 64, height: 60, overflow: "hidden" }}
         aria-hidden
       >
-        <WaveStrip themeSelected={p.themeSelected} accent={accents.share} />
+        <WaveStrip themeSelected={themeSelected} accent={accents.share} />
       </Box>
       <Box sx={{ position: "fixed", left: 0, right: 0, bottom: 0 }}>
         {customBottomNavigationBar(
-          isSending || !isValidForm,
-          () => void sendInstructorWelcomeData(),
-          p.themeSelected,
+          isSending || !rule.valid,
+          save,
+          themeSelected,
           "check",
           t.text("CONTINUE"),
           "welcomeData",

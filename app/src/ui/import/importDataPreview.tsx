@@ -141,7 +141,7 @@ export function ImportDataPreview(args: ImportScreenArgs["ImportDataPreview"]) {
     // The parent form closes with the first parent saved: the student form marks its parents until the reload.
     if (importMode.value)
       store.navigatorKey.pop({
-        saved: saved?.[0]?.id ?? NaN,
+        saved: saved?.[0]?.id ?? null,
       } satisfies RowFormResult);
   };
   const saveFromBar = () => {

@@ -1,7 +1,7 @@
 import { client } from "../requestClient.testing";
 import { act, fireEvent, screen, waitFor } from "@testing-library/react";
 import { describe, expect, it, vi } from "vitest";
-import type { Row } from "../../mixins/rowValues";
+import type { FacilityLinkRow, PackageRow, ScheduleRow } from "../../services/rowTypes";
 import { answerRetries } from "../../mixins/retryDialog.testing";
 import { makeTestRootStore } from "../../root/testRootStore";
 import type { PackageFormArgs } from "./screenArgs";
@@ -12,7 +12,7 @@ import { dialogButton, openOver } from "../screenTest.testing";
 /** The form over a facility of the root's: the instructor's own unless told, with its slots and packages. */
 function open(
   extra: Partial<PackageFormArgs> = {},
-  facility: { link?: Row; schedules?: Row[]; packages?: Row[] } = {},
+  facility: { link?: FacilityLinkRow; schedules?: ScheduleRow[]; packages?: PackageRow[] } = {},
 ) {
   const store = makeTestRootStore((s) => {
     s.instructorId = 4;

@@ -192,7 +192,6 @@ export function PackageForm(p: PackageFormArgs) {
   const frame = useFormSave<SavedPackage>({
     store,
     touches: ["facilities", "students", "schedule", "calendar", "school", "assistance"],
-    storeReloads: true,
     send: (clientKey) => {
       const v = values();
       const sent = isEdit
@@ -226,7 +225,7 @@ export function PackageForm(p: PackageFormArgs) {
       ),
     values: () => [values(), newScheduleIds],
     // The saved package's id: the packages tab marks it until the store's reload has brought it.
-    closeWith: (saved): RowFormResult => ({ saved: packageId ?? saved?.id ?? NaN }),
+    closeWith: (saved): RowFormResult => ({ saved: packageId ?? saved?.id ?? null }),
     serverText: false,
   });
   const isSaving = frame.saving;
@@ -420,7 +419,7 @@ export function PackageForm(p: PackageFormArgs) {
           icon="label"
           errorMessage={shownError("name")}
           clearController={clearTextController}
-          setValidationVariables={(_filled, label) => touch(label)}
+          onTouched={(_filled, label) => touch(label)}
           setIsValidForm={() => redraw((n) => n + 1)}
         />
       </Box>
@@ -442,7 +441,7 @@ export function PackageForm(p: PackageFormArgs) {
             errorMessage={shownError("value")}
             symbol={currencySymbol}
             clearController={clearTextController}
-            setValidationVariables={(_filled, label) => touch(label)}
+            onTouched={(_filled, label) => touch(label)}
             setIsValidForm={() => redraw((n) => n + 1)}
           />
         </Box>
@@ -458,7 +457,7 @@ export function PackageForm(p: PackageFormArgs) {
               icon="list"
               errorMessage={shownError("units")}
               clearController={clearTextController}
-              setValidationVariables={(_filled, label) => touch(label)}
+              onTouched={(_filled, label) => touch(label)}
               setIsValidForm={() => redraw((n) => n + 1)}
             />
           </Box>

@@ -94,7 +94,6 @@ function EventPackages({ event }: { event: EventRow }) {
   const frame = useFormSave<number[]>({
     store,
     touches: linkAreas,
-    storeReloads: true,
     send: (key) =>
       readReply(
         mutateRows(

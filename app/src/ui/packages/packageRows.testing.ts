@@ -1,9 +1,9 @@
 // The rows the package screens' and the event screens' tests read, as the root holds them: the
 // instructor's own facility 7, its packages, and its event 55.
-import type { Row } from "../../mixins/rowValues";
+import type { CalendarSlotRow, FacilityRow, PackageRow } from "../../services/rowTypes";
 
 /** A monthly package of facility 7 at 40 EUR, with what `extra` changes or adds. */
-export const packageRow = (id: number, name: string, extra: Row = {}): Row => ({
+export const packageRow = (id: number, name: string, extra: PackageRow = {}): PackageRow => ({
   id,
   name,
   value: 40,
@@ -15,7 +15,7 @@ export const packageRow = (id: number, name: string, extra: Row = {}): Row => ({
 });
 
 /** The instructor's link to facility 7, "Dojo", which they own, with its `packages`. */
-export const dojoLink = (packages: Row[]): Row => ({
+export const dojoLink = (packages: PackageRow[]): FacilityRow => ({
   facility_id: 7,
   owner_id: true,
   data_owner: true,
@@ -23,7 +23,7 @@ export const dojoLink = (packages: Row[]): Row => ({
 });
 
 /** Facility 7's event 55 on 5 March 2026, of `instructorId`, bound to the packages `packageIds`. */
-export const dojoEvent = (packageIds: number[], instructorId = 4): Row => ({
+export const dojoEvent = (packageIds: number[], instructorId = 4): CalendarSlotRow => ({
   id: 55,
   facility_id: 7,
   date: "2026-03-05",

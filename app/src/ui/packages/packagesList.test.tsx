@@ -1,16 +1,16 @@
 import { client } from "../requestClient.testing";
 import { act, fireEvent, screen, waitFor } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
-import type { Row } from "../../mixins/rowValues";
+import type { PackageRow } from "../../services/rowTypes";
 import * as gq from "../../services/graphQldata";
 import { packageRow } from "./packageRows.testing";
 
 import { PackagesList } from "./packagesList";
 import { openOwnLoadTab } from "../screenTest.testing";
 
-const pkg = (id: number, name: string): Row => packageRow(id, name, { package_schedules: [] });
+const pkg = (id: number, name: string): PackageRow => packageRow(id, name, { package_schedules: [] });
 
-const open = (rows: Row[]) =>
+const open = (rows: PackageRow[]) =>
   openOwnLoadTab(
     client,
     "setFacilitiesData",

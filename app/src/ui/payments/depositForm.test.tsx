@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from "@testing-library/react";
 import { describe, expect, it, vi } from "vitest";
-import type { Row } from "../../mixins/rowValues";
+import type { StudentRow, SubscriptionRow } from "../../services/rowTypes";
 import { makeTestRootStore } from "../../root/testRootStore";
 import { openOver, screenTestHooks } from "../screenTest.testing";
 import type { DepositFormArgs } from "./screenArgs";
@@ -23,7 +23,7 @@ import { DepositForm } from "./depositForm";
 
 screenTestHooks(client);
 
-const monthly = (over: Row = {}): Row => ({
+const monthly = (over: SubscriptionRow = {}): SubscriptionRow => ({
   id: 31,
   facility_id: 7,
   balance: -20,
@@ -36,7 +36,7 @@ const monthly = (over: Row = {}): Row => ({
   ...over,
 });
 
-const visits = (): Row =>
+const visits = (): SubscriptionRow =>
   monthly({
     id: 32,
     type: "ATTENDANCES",
@@ -48,7 +48,7 @@ const visits = (): Row =>
     ],
   });
 
-const reply = (sub: Row) => ({
+const reply = (sub: SubscriptionRow) => ({
   data: {
     insert_deposit: {
       returning: [{ id: 91, amount: 40, receipts: [{ id: 3, invoice_number: 12, receipt_number: 12 }] }],
@@ -58,7 +58,7 @@ const reply = (sub: Row) => ({
 });
 
 /** The student Ana Ruiz with the subscriptions given, as the root's students hold her. */
-const ana = (subscriptions: Row[]): Row => ({
+const ana = (subscriptions: SubscriptionRow[]): StudentRow => ({
   student_id: 1,
   instructor_id: 4,
   student: {
@@ -70,7 +70,7 @@ const ana = (subscriptions: Row[]): Row => ({
 });
 
 /** The form, from the subscription form for Ana's subscription 31 unless told. */
-function open(extra: Partial<DepositFormArgs> = {}, subscription: Row = monthly()) {
+function open(extra: Partial<DepositFormArgs> = {}, subscription: SubscriptionRow = monthly()) {
   const store = makeTestRootStore((s) => {
     s.instructorId = 4;
     s.students = [ana([subscription])];

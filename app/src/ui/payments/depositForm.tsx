@@ -403,7 +403,6 @@ function DepositFormShown(props: DepositFormArgs) {
     touches: props.fromSubscription
       ? ["facilities", "schedule", "calendar", "finance", "students"]
       : HOME_TOUCHES,
-    storeReloads: true,
     send: (key) => {
       const x = payment(subscription!);
       return sendDeposit(x.client, x.values, x.change, x.receipt, key);

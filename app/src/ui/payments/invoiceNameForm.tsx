@@ -69,7 +69,6 @@ function ShownInvoiceNameForm({ data, label }: { data: InvoiceNameTarget; label:
   const frame = useFormSave({
     store,
     touches: ["facilities"],
-    storeReloads: true,
     send: async () => {
       const common = {
         instructorId: Number(instructorData?.id),
@@ -152,7 +151,7 @@ function ShownInvoiceNameForm({ data, label }: { data: InvoiceNameTarget; label:
           enabled={!isLoading && option === "CUSTOM"}
           errorMessage={nameError}
           clearController={() => controller.clear()}
-          setValidationVariables={(filled) => setNameError(filled ? "" : "REQUIREDFIELD")}
+          onTouched={(filled) => setNameError(filled ? "" : "REQUIREDFIELD")}
           setIsValidForm={() => undefined}
         />,
       )}

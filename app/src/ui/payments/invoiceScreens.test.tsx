@@ -5,7 +5,8 @@ import { loadEnglishTables } from "../../locale/translations.testing";
 import { closeAllDialogs } from "../../mixins/dialogHost";
 import { hideCurrentSnackbar } from "../../mixins/feedback";
 import { textDirection } from "../../services/timeHelperServices";
-import type { Row } from "../../mixins/rowValues";
+import type { Raw } from "../../services/fieldReaders";
+import type { DepositRow, SubscriptionRow } from "../../services/rowTypes";
 import { useTestingPlatform } from "../../platform/testing";
 import { makeTestRootStore } from "../../root/testRootStore";
 import { openOver } from "../screenTest.testing";
@@ -53,7 +54,7 @@ afterEach(() => {
   cleanup();
 });
 
-const subscription: Row = {
+const subscription: SubscriptionRow = {
   id: 31,
   student_id: 9,
   facility_id: 7,
@@ -64,7 +65,8 @@ const subscription: Row = {
   periodic: true,
   subscription_packages: [{ package_id: 5, package: { name: "Kids", description: "Mon", value: 50 } }],
 };
-const receipt: Row = {
+/** A receipt as the server answers it. */
+const receipt: Raw = {
   id: 3,
   amount: 40,
   currency: "EUR",
@@ -85,7 +87,7 @@ const receipt: Row = {
 };
 
 /** The subscription as the store's load answers it, with one payment and one charge. */
-function withMoney(deposit: Row, change: Row = {}): Row[] {
+function withMoney(deposit: DepositRow, change: SubscriptionRow = {}): SubscriptionRow[] {
   const withdrawal = { id: 44, amount: 50, date: "2026-03-15", description: "March", refund: true };
   return [{ ...subscription, ...change, deposits: [{ id: 91, ...deposit }], withdrawals: [withdrawal] }];
 }
@@ -94,8 +96,8 @@ function withMoney(deposit: Row, change: Row = {}): Row[] {
 function mount(
   node: ReactNode,
   roles: string[] = ["instructor"],
-  rows: Row[] = withMoney({ amount: 40 }),
-  held?: Row[],
+  rows: SubscriptionRow[] = withMoney({ amount: 40 }),
+  held?: SubscriptionRow[],
 ) {
   money.load.mockResolvedValue(rows);
   const parts = useTestingPlatform();

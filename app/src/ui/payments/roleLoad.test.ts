@@ -1,6 +1,6 @@
 // @vitest-environment node
 import type { RowClient } from "../../mixins/rowRequests";
-import type { Row } from "../../mixins/rowValues";
+import type { Raw } from "../../services/fieldReaders";
 import { retryWhileLost } from "../../mixins/saveFlow";
 import { failureKind } from "../../services/failures";
 import { readSavedRow } from "../../services/rowReaders";
@@ -13,7 +13,7 @@ vi.mock("./depositData", () => ({ paymentClient: (role: string | null) => paymen
 const ROLES = ["instructor", "instructorlvl2", "guestlvl1"];
 
 /** Clients whose replies a test sets per role (null: the instructor's own); "silent" never answers. */
-function clients(replies: Record<string, () => { data?: Row; error?: unknown } | "silent">) {
+function clients(replies: Record<string, () => { data?: Raw; error?: unknown } | "silent">) {
   const asked: string[] = [];
   const client = (role: string | null): RowClient => ({
     query: () => {

@@ -80,7 +80,6 @@ export function WithdrawalForm({ studentId, subscriptionId }: WithdrawalFormArgs
   const frame = useFormSave({
     store,
     touches: ["facilities", "schedule", "calendar", "finance", "students", "lessons", "school", "assistance"],
-    storeReloads: true,
     send: (clientKey) =>
       readReply(
         mutateRows(paymentClient(null), gq.addWithdrawalCounted, { ...withdrawal(), clientKey }),

@@ -1,7 +1,8 @@
 import { act, fireEvent, screen, waitFor } from "@testing-library/react";
 import { CombinedGraphQLErrors } from "@apollo/client/errors";
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import type { Row } from "../../mixins/rowValues";
+import type { Raw } from "../../services/fieldReaders";
+import type { ScheduleRow } from "../../services/rowTypes";
 import { makeTestRootStore } from "../../root/testRootStore";
 import { GraphQlObject } from "../../services/graphQlClient";
 import { drawnBeforeCases, renderScreen, screenTestHooks } from "../screenTest.testing";
@@ -19,13 +20,13 @@ beforeEach(() => {
 const sent = () =>
   client.mutate.mock.calls.map(([r]) => ({
     name: (r.mutation as { definitions: { name?: { value: string } }[] }).definitions[0].name?.value,
-    variables: r.variables as Row,
+    variables: r.variables as Raw,
   }));
 
 const links = [{ instructor: { id: 1, person: { name: "Ana", lastname: "Ruiz" }, instructors_schools: [] } }];
 
 /** The editor of facility 7, whose root row holds `schedules`. */
-function setUp(over: Partial<SlotEditorArgs> = {}, schedules: Row[] = []) {
+function setUp(over: Partial<SlotEditorArgs> = {}, schedules: ScheduleRow[] = []) {
   const store = makeTestRootStore((s) => {
     s.instructorId = 1;
     s.myApp.timeServices.timeZone = "America/Bogota";
@@ -127,7 +128,7 @@ describe("weekly slot editor", () => {
     client.mutate.mockResolvedValue(
       stored ? { error: taken } : { data: { insert_schedule: { returning: [{ id: 9 }] } } },
     );
-    client.query.mockImplementation(async ({ variables }: { variables: Row }) => ({
+    client.query.mockImplementation(async ({ variables }: { variables: Raw }) => ({
       data: { schedule: stored && variables.clientKey === sent()[0]!.variables.clientKey ? [{ id: 9 }] : [] },
     }));
     const { changed, closed } = setUp();

@@ -39,7 +39,7 @@ import { DescriptionArea } from "../fields/textAreaForm";
 import { TextFieldForm } from "../fields/textFieldForm";
 import type { SlotEditorArgs } from "./screenArgs";
 import { SLOT_AREAS, slotOf, slotSaveSteps } from "./slotRequests";
-import { deleteStage } from "./stageDelete";
+import { useStageDelete } from "./stageDelete";
 import {
   ADD_STAGE_ID,
   blankSlot,
@@ -114,7 +114,6 @@ export function SlotEditor(p: SlotEditorArgs) {
   const frame = useFormSave<SavedRow>({
     store,
     touches: SLOT_AREAS,
-    storeReloads: true,
     send: (key) => press.current!.send(key),
     check: isNew ? (key) => press.current!.check!(key) : undefined,
     values: () => press.current?.values,
@@ -180,6 +179,7 @@ export function SlotEditor(p: SlotEditorArgs) {
 
   // ---- stages -------------------------------------------------------------------------------
   const stageClient = () => (p.isRemote && p.roles ? roleClient(p.roles) : ownClient());
+  const deleteStage = useStageDelete(store, stageClient);
 
   const refreshStageList = async (first: Reply<unknown>, id: number | null) => {
     if (first.error) {
@@ -243,7 +243,7 @@ export function SlotEditor(p: SlotEditorArgs) {
     await confirmDeleteDialog(stageId, stage?.value ?? "", () => void (confirmed = true), themeSelected);
     if (!confirmed || !isOpen()) return;
     setIsStagesLoading(true);
-    if (!(await deleteStage(store, stageClient(), stageId, isOpen))) {
+    if (!(await deleteStage(stageId))) {
       if (isOpen()) setIsStagesLoading(false);
       return;
     }

@@ -1,7 +1,7 @@
 import { act, cleanup, fireEvent, screen } from "@testing-library/react";
 import { afterEach, beforeAll, describe, expect, it } from "vitest";
 import { loadEnglishTables } from "../../locale/translations.testing";
-import type { Row } from "../../mixins/rowValues";
+import type { ScheduleRow } from "../../services/rowTypes";
 import { makeTestRootStore } from "../../root/testRootStore";
 import { readSlot } from "../../services/rowReaders";
 import { openOver } from "../screenTest.testing";
@@ -43,7 +43,7 @@ describe("slot picker bookkeeping", () => {
 
 describe("slot picker screen", () => {
   it("starts from the package's selection and closes with the result map", async () => {
-    const rows: Row[] = [
+    const rows: ScheduleRow[] = [
       {
         id: 1,
         title: "Kids",

@@ -1,6 +1,7 @@
+import { act, renderHook } from "@testing-library/react";
 import { describe, expect, it, vi } from "vitest";
 import { makeTestRootStore } from "../../root/testRootStore";
-import { deleteStage } from "./stageDelete";
+import { useStageDelete } from "./stageDelete";
 
 describe("a stage's delete", () => {
   it.each([
@@ -29,24 +30,22 @@ describe("a stage's delete", () => {
       ["activateAddLessonLoading", "lessons"],
     ] as const)
       store[name] = (on: boolean) => void (on ? busy.add(area) : busy.delete(area));
-    const reloads = vi.fn();
-    store.refreshInstructorFacilities = reloads;
-    store.refreshInstructorSchools = reloads;
-    store.refreshInstructorSchedulesData = reloads;
-    store.refreshInstructorLessons = reloads;
+    const changed = vi.spyOn(store, "changed").mockResolvedValue(undefined);
     const mutate = vi.fn((_request: unknown) =>
       reply instanceof Error ? Promise.reject(reply) : Promise.resolve(reply),
     );
     const snackbar = vi.fn();
     const asked = [...answers];
-    const result = await deleteStage(store, { mutate, query: vi.fn() }, 11, () => true, {
-      ask: async () => asked.shift() ?? false,
-      snackbar,
-      text: (k) => k,
-    });
+    const client = { mutate, query: vi.fn() };
+    const deps = { ask: async () => asked.shift() ?? false, snackbar, text: (k: string) => k };
+    const { result: hook } = renderHook(() => useStageDelete(store, () => client, deps));
+    let result: boolean | undefined;
+    await act(async () => void (result = await hook.current(11)));
     expect(result).toBe(landed);
     expect(mutate.mock.calls[0]![0]).toMatchObject({ variables: { stageId: 11, deleted: true } });
-    expect(reloads).toHaveBeenCalledTimes(landed ? 4 : 0);
+    expect(changed.mock.calls).toEqual(
+      landed ? [[["facilities", "school", "schedule", "lessons"], { rootLists: true }]] : [],
+    );
     expect([...busy].sort()).toEqual(landed ? ["facilities", "lessons", "schedule", "school"] : []);
     expect(snackbar.mock.calls.map(([m]) => m.message)).toEqual(messages);
   });

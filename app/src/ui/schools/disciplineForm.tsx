@@ -9,7 +9,7 @@ import * as gq from "../../services/graphQldata";
 import { readDiscipline } from "../../services/rowReaders";
 import { TextAreaForm } from "../fields/textAreaForm";
 import { TextFieldForm } from "../fields/textFieldForm";
-import { useRuleErrors } from "./formHelpers";
+import { useRuleErrors } from "../fields/ruleErrors";
 import { disciplineFormRules } from "./schoolData";
 import { editStoredRow, instructorClient, landedRow, saveRow } from "./schoolRequests";
 import type { DisciplineFormArgs } from "./screenArgs";
@@ -33,6 +33,7 @@ export function DisciplineForm({ disciplineName }: DisciplineFormArgs) {
     // The disciplines' list shows with the schools; a new discipline changes none of the root's
     // school rows, so only the screens' loads reload and the area is busy while the save runs.
     touches: ["school"],
+    storeReloads: false,
     keepBusyOnSave: false,
     send: (clientKey) =>
       saveRow(

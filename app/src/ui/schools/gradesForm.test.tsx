@@ -2,7 +2,7 @@ import { barButton, client, openScreen, untilEnabled } from "./schoolScreenTest.
 import { fireEvent, screen, within } from "@testing-library/react";
 import { print } from "graphql";
 import { describe, expect, it, vi } from "vitest";
-import type { Row } from "../../mixins/rowValues";
+import type { Raw } from "../../services/fieldReaders";
 import type { RootStore } from "../../root/rootStore";
 import { readGrade } from "../../services/rowReaders";
 import { TimeHelperService } from "../../services/timeHelperServices";
@@ -17,7 +17,7 @@ const levels = [
 ];
 
 /** Opens the form over the student's grade list as its screen load holds it. */
-function open(args: Partial<GradesFormArgs>, grades: Row[] = []) {
+function open(args: Partial<GradesFormArgs>, grades: Raw[] = []) {
   const setUp = (s: RootStore) => {
     s.instructorId = 4;
     s.schools = schools;

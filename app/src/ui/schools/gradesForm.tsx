@@ -252,7 +252,6 @@ export function GradesForm(props: GradesFormArgs) {
   const frame = useFormSave({
     store,
     touches: ["students", "schedule"],
-    storeReloads: true,
     send: (clientKey) =>
       isEditing
         ? editGrade(gradeId)

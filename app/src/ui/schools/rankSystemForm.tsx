@@ -20,7 +20,8 @@ import * as gq from "../../services/graphQldata";
 import { rankLevelsOf, readSavedRow } from "../../services/rowReaders";
 import { TextFieldForm } from "../fields/textFieldForm";
 import { ColorPaletteDialog } from "./colorPalette";
-import { BasicDataView, useRuleErrors } from "./formHelpers";
+import { BasicDataView } from "./formHelpers";
+import { useRuleErrors } from "../fields/ruleErrors";
 import {
   colourTextToSave,
   DEFAULT_COLOR_TEXT,
@@ -87,7 +88,6 @@ export function RankSystemForm(props: RankSystemFormArgs) {
   const frame = useFormSave({
     store,
     touches: ["school", "facilities", "lessons"],
-    storeReloads: true,
     send: (clientKey) =>
       isEdit
         ? saveRow(instructorClient(), gq.editRankSystem, levelVariables(), "ranksystem", readSavedRow)

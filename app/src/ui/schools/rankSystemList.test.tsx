@@ -1,7 +1,7 @@
 import { client, refuseRetries } from "./schoolScreenTest.testing";
 import { act, fireEvent, screen, waitFor } from "@testing-library/react";
 import { beforeEach, describe, expect, it } from "vitest";
-import type { Row } from "../../mixins/rowValues";
+import type { RankSystemRow } from "../../services/rowTypes";
 import { openLiveList } from "../screenTest.testing";
 import { RankSystemList } from "./rankSystemList";
 
@@ -17,7 +17,7 @@ const level = (id: number, schoolId: number, description: string) => ({
   school_id: schoolId,
 });
 
-function open(levels: Row[]) {
+function open(levels: RankSystemRow[]) {
   return openLiveList(
     { list: "ranksystems", loader: "getRanksystemData", busy: "addSchoolLoading" },
     (s) => (s.ranksystems = levels),

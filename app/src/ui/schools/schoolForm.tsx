@@ -23,7 +23,8 @@ import { TextFieldForm } from "../fields/textFieldForm";
 import { DisciplineField } from "./disciplineField";
 import { RankSystemList } from "./rankSystemList";
 import { disciplineExists, schoolFormRules, sortDisciplines } from "./schoolData";
-import { BasicDataView, useRuleErrors } from "./formHelpers";
+import { BasicDataView } from "./formHelpers";
+import { useRuleErrors } from "../fields/ruleErrors";
 import { editStoredRow, instructorClient, landedRow, saveRow } from "./schoolRequests";
 import type { SchoolFormArgs } from "./screenArgs";
 import { headerOf } from "../../mixins/themeHelpers";
@@ -79,7 +80,6 @@ export function SchoolForm({ schoolId: openedId, fromList }: SchoolFormArgs) {
   const frame = useFormSave({
     store,
     touches: ["school", "facilities", "assistance", "lessons"],
-    storeReloads: true,
     send: (clientKey) => {
       const common = {
         name: nameController.text,

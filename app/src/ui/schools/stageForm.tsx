@@ -15,7 +15,7 @@ import { GraphQlObject, roleHttpLink } from "../../services/graphQlClient";
 import { FormFrame } from "../fields/formFrame";
 import { SelectField } from "../fields/selectField";
 import { TextFieldForm } from "../fields/textFieldForm";
-import { useRuleErrors } from "./formHelpers";
+import { useRuleErrors } from "../fields/ruleErrors";
 import { stageFormRules } from "./schoolData";
 import { instructorClient, landedRow, saveRow, type SchoolClient } from "./schoolRequests";
 import type { StageFormArgs } from "./screenArgs";
@@ -66,7 +66,6 @@ export function StageForm(props: StageFormArgs) {
   const frame = useFormSave({
     store,
     touches: ["facilities", "school", "schedule", "lessons"],
-    storeReloads: true,
     send: (clientKey) =>
       isEditing
         ? editStage(data!.id)

@@ -14,7 +14,8 @@ import { customBottomNavigationBar } from "../../mixins/actionButton";
 import { globalLinearProgress, showSnackbar } from "../../mixins/feedback";
 import { landedByKey } from "../../mixins/landedByKey";
 import { isRtl } from "../../mixins/themeHelpers";
-import { readReply, saveFlow } from "../../mixins/saveFlow";
+import { useFormSave } from "../../mixins/formSave";
+import { readReply } from "../../mixins/saveFlow";
 import { TextController, useControllerText } from "../../mixins/textController";
 import { useRootFields, useRootStoreInstance } from "../../root/useRootStore";
 import * as gq from "../../services/graphQldata";
@@ -31,7 +32,6 @@ import {
   sharedFacility,
 } from "./sharingData";
 import { ScreenBar } from "../fields/screenBar";
-import { useMounted } from "../../mixins/mounted";
 import { ColleagueCard, OptionCard, SectionBand } from "./sharingParts";
 import { instructorClient, mutateRows, queryRows, type SharingClient } from "./sharingRequests";
 
@@ -68,10 +68,8 @@ export function InstructorFinder({
     "facilities",
   );
   const facility = sharedFacility(facilities, facilityId);
-  const mounted = useMounted();
   const [email] = useState(() => new TextController());
   const emailText = useControllerText(email);
-  const [isLoading, setIsLoading] = useState(false);
   const [emailErrorKey, setEmailErrorKey] = useState("");
   const [foundUser, setFoundUser] = useState<{ email: string; row: Colleague } | null>(null);
   const [notFound, setNotFound] = useState(false);
@@ -80,13 +78,25 @@ export function InstructorFinder({
   const [selectedRole, setSelectedRole] = useState("");
   const [selectedFinance, setSelectedFinance] = useState("");
   const [selectedDataOwner, setSelectedDataOwner] = useState("");
-  // one send at a time: a second tap while one runs does nothing
-  const sending = useRef(false);
+  // A request that went out: the finder closes, and no tap meanwhile sends another.
+  const sent = useRef(false);
 
   const emailValid = emailText !== "" && EMAIL_PATTERN.test(emailText);
   const isUserFound = foundUser !== null && foundUser.email === emailText;
   const canSend = isUserFound && stepsCompleted && selectedRole !== "" && selectedDataOwner !== "";
   const rpc = () => client ?? instructorClient();
+
+  const searched = useRef("");
+  // The look-up asks Retry as a save does; it changes nothing.
+  const search = useFormSave({
+    store,
+    touches: [],
+    send: () =>
+      readReply(
+        queryRows(rpc(), gq.getVellumaUserData, { email: searched.current }),
+        (data) => rowsOfReply(data, "find_instructor", readFoundInstructor)[0],
+      ),
+  });
 
   const verifyEmailText = (text: string) => {
     setEmailErrorKey(text !== "" && !EMAIL_PATTERN.test(text) ? "EMAILMESSAGEERROR" : "");
@@ -123,86 +133,82 @@ export function InstructorFinder({
       return;
     }
     setNotFound(false);
-    const result = await saveFlow({
-      send: () =>
-        readReply(
-          queryRows(rpc(), gq.getVellumaUserData, { email: typed }),
-          (data) => rowsOfReply(data, "find_instructor", readFoundInstructor)[0],
-        ),
-      busy: (on) => mounted.current && setIsLoading(on),
-      isOpen: () => mounted.current,
-      themeSelected: store.themeSelected,
-    });
-    if (!mounted.current || result.status !== "saved") return;
+    searched.current = typed;
+    const result = await search.save();
+    if (!search.isOpen() || result?.status !== "saved") return;
     const row = result.data;
     if (row) setFoundUser({ email: typed, row });
     else setNotFound(true);
   };
 
+  // Only the outcome is read: the reply of each step tells no more.
+  const outcome = useRef<"sent" | "linked" | "pending" | "none">("none");
+  const request = useFormSave<unknown>({
+    store,
+    // A request changes none of the app's rows until the colleague accepts it.
+    touches: [],
+    // the duplicate check runs before every insert, a retried one included
+    send: async (clientKey) => {
+      outcome.current = "none";
+      const colleagueId = foundUser!.row.id;
+      const terms = {
+        role: selectedRole,
+        financeRole: selectedFinance === "allowed" ? "instructorlvl2" : null,
+        dataOwner: selectedDataOwner !== "dataowner",
+      };
+      const check = await queryRows(rpc(), gq.getNotifications, {
+        instructorId: colleagueId,
+        facilityId,
+        ownerId: false,
+        status: 1,
+      });
+      if (check.error) return check;
+      if (rowsOfReply(check.data, "instructor_facility", (l) => idOf(l.id)).length > 0) {
+        outcome.current = "linked";
+        return check;
+      }
+      if (!noPendingRequest(check.data?.notification, instructorData?.id, facilityId)) {
+        outcome.current = "pending";
+        return check;
+      }
+      const reply = await mutateRows(rpc(), gq.insertNotificationRequest, {
+        instructorId: colleagueId,
+        title: personFullName(instructorData),
+        message: requestMessage(instructorData, facility, (k) => t.text(k), terms),
+        status: 1,
+        draft: false,
+        publicationDate: publicationDate(),
+        facilityId,
+        roles: terms.role,
+        financeRole: terms.financeRole,
+        dataOwner: terms.dataOwner,
+        clientKey,
+      });
+      if (!reply.error && reply.data) outcome.current = "sent";
+      return reply;
+    },
+    // a request whose reply was lost is this save's own share link, found by its key
+    check: async (key) => {
+      const landed = await landedByKey(rpc(), gq.landedShare, "instructor_facility", key);
+      if (landed) outcome.current = "sent";
+      return landed;
+    },
+    serverText: true,
+  });
+  const isLoading = search.saving || request.saving;
+
   const sendRequest = async () => {
-    if (sending.current || !foundUser) return;
-    sending.current = true;
-    const colleagueId = foundUser.row.id;
-    const terms = {
-      role: selectedRole,
-      financeRole: selectedFinance === "allowed" ? "instructorlvl2" : null,
-      dataOwner: selectedDataOwner !== "dataowner",
-    };
-    let outcome = "none" as "sent" | "linked" | "pending" | "none";
-    // Only the outcome is read: the reply of each step tells no more.
-    const result = await saveFlow<unknown>({
-      // the duplicate check runs before every insert, a retried one included
-      send: async (clientKey) => {
-        const check = await queryRows(rpc(), gq.getNotifications, {
-          instructorId: colleagueId,
-          facilityId,
-          ownerId: false,
-          status: 1,
-        });
-        if (check.error) return check;
-        if (rowsOfReply(check.data, "instructor_facility", (l) => idOf(l.id)).length > 0) {
-          outcome = "linked";
-          return check;
-        }
-        if (!noPendingRequest(check.data?.notification, instructorData?.id, facilityId)) {
-          outcome = "pending";
-          return check;
-        }
-        const reply = await mutateRows(rpc(), gq.insertNotificationRequest, {
-          instructorId: colleagueId,
-          title: personFullName(instructorData),
-          message: requestMessage(instructorData, facility, (k) => t.text(k), terms),
-          status: 1,
-          draft: false,
-          publicationDate: publicationDate(),
-          facilityId,
-          roles: terms.role,
-          financeRole: terms.financeRole,
-          dataOwner: terms.dataOwner,
-          clientKey,
-        });
-        if (!reply.error && reply.data) outcome = "sent";
-        return reply;
-      },
-      // a request whose reply was lost is this save's own share link, found by its key
-      check: async (key) => {
-        const landed = await landedByKey(rpc(), gq.landedShare, "instructor_facility", key);
-        if (landed) outcome = "sent";
-        return landed;
-      },
-      busy: (on) => mounted.current && setIsLoading(on),
-      isOpen: () => mounted.current,
-      themeSelected: store.themeSelected,
-      serverText: true,
-    });
-    sending.current = false;
-    if (!mounted.current || result.status !== "saved") return;
-    if (outcome === "linked") void showSnackbar({ message: t.text("APPROVEDALREADY"), hasError: false });
-    else if (outcome === "pending") void showSnackbar({ message: t.text("ALREADYSEND"), hasError: false });
-    else if (outcome === "sent") {
-      sending.current = true;
+    if (sent.current || !foundUser) return;
+    const result = await request.save();
+    if (!request.isOpen() || result?.status !== "saved") return;
+    if (outcome.current === "linked")
+      void showSnackbar({ message: t.text("APPROVEDALREADY"), hasError: false });
+    else if (outcome.current === "pending")
+      void showSnackbar({ message: t.text("ALREADYSEND"), hasError: false });
+    else if (outcome.current === "sent") {
+      sent.current = true;
       void showSnackbar({ message: t.text("REQUESTSEND"), hasError: false });
-      setTimeout(() => mounted.current && store.navigatorKey.pop(), 600);
+      setTimeout(() => request.isOpen() && store.navigatorKey.pop(), 600);
     }
   };
 
@@ -257,7 +263,7 @@ export function InstructorFinder({
           keyboardType="email"
           icon="email"
           errorMessage={emailErrorKey}
-          setValidationVariables={() => undefined}
+          onTouched={() => undefined}
           setIsValidForm={() => undefined}
           verifyEmailText={verifyEmailText}
         />

@@ -76,7 +76,6 @@ export function InstructorForm({ client, off }: InstructorFormProps) {
   const frame = useFormSave<unknown>({
     store,
     touches: ["instructor", "students", "facilities", "school", "lessons"],
-    storeReloads: true,
     send: () => {
       const entries = entriesToReplace(p.entries);
       const base = {

@@ -1,6 +1,5 @@
 // A guest's link as its facility's owner sees it, read live from the root's facilities: the access
 // level to change, the finance and data terms to read, and the way to the unlink tool.
-import Check from "@mui/icons-material/Check";
 import DriveFileMove from "@mui/icons-material/DriveFileMove";
 import LocationOff from "@mui/icons-material/LocationOff";
 import Box from "@mui/material/Box";
@@ -9,21 +8,19 @@ import Divider from "@mui/material/Divider";
 import Typography from "@mui/material/Typography";
 import { useMemo, useState } from "react";
 import { useTranslations } from "../../locale/translations";
-import { customBottomNavigationBar } from "../../mixins/actionButton";
-import { globalLinearProgress, showSnackbar } from "../../mixins/feedback";
-import { readReply, savedRow, saveFlow } from "../../mixins/saveFlow";
+import { useFormSave } from "../../mixins/formSave";
+import { readReply, savedRow, type Reply } from "../../mixins/saveFlow";
 import { recordUsageAction } from "../../mixins/usageEvents";
 import { useRootFields, useRootStoreInstance } from "../../root/useRootStore";
 import { openScreen } from "../../routes/screens";
 import * as gq from "../../services/graphQldata";
 import { readSavedRow } from "../../services/rowReaders";
+import type { SavedRow } from "../../services/rowTypes";
 import { rolesList } from "../../services/timeHelperServices";
 import type { SharingScreenArgs } from "./screenArgs";
 import { instructorLink, linkMarks, personFullName, sharedFacility } from "./sharingData";
-import { AppBarAction } from "../fields/appBarAction";
-import { ScreenBar } from "../fields/screenBar";
-import { useMounted } from "../../mixins/mounted";
-import type { RowFormResult } from "../../mixins/rowChanges";
+import { FormFrame } from "../fields/formFrame";
+import { RefusedChange, type RowFormResult } from "../../mixins/rowChanges";
 import { askToUnlink, ColleagueCard, OptionCard, SectionBand } from "./sharingParts";
 import { instructorClient, mutateRows, type SharingClient } from "./sharingRequests";
 
@@ -37,52 +34,37 @@ export function InstructorRoles({
 }: SharingScreenArgs["InstructorRoles"] & { client?: SharingClient }) {
   const store = useRootStoreInstance();
   const t = useTranslations();
-  const { themeSelected, facilities } = useRootFields("themeSelected", "facilities");
-  const mounted = useMounted();
+  const { facilities } = useRootFields("facilities");
   const facility = useMemo(() => sharedFacility(facilities, facilityId), [facilities, facilityId]);
   const guestLink = instructorLink(facility, instructorId);
   const { instructor } = guestLink;
   const marks = linkMarks(guestLink);
   const [selectedRole, setSelectedRole] = useState(guestLink.roles ?? "guestlvl1");
-  const [isLoading, setIsLoading] = useState(false);
   const isValidForm = selectedRole !== "";
 
-  const editGuestRoles = async () => {
-    if (isLoading) return;
-    const result = await saveFlow({
-      send: () =>
-        readReply(
-          mutateRows(client ?? instructorClient(), gq.editGuestRoles, {
-            instructorId,
-            facilityId,
-            ownerId: false,
-            deleted: false,
-            roles: selectedRole,
-          }),
-          savedRow("instructor_facility", readSavedRow),
-        ),
-      busy: (on) => mounted.current && setIsLoading(on),
-      keepBusyOnSave: true,
-      isOpen: () => mounted.current,
-      themeSelected: store.themeSelected,
-      serverText: true,
-    });
-    if (result.status !== "saved") return;
-    const changed = result.data?.id;
-    if (changed === undefined) {
-      // the link or its facility went away meanwhile: nothing was changed
-      if (mounted.current) {
-        setIsLoading(false);
-        void showSnackbar({ message: t.text("UPDATEDATAERROR"), hasError: true });
-      }
-      return;
-    }
-    void store.changed(TOUCHES, { rootLists: true });
-    if (mounted.current) {
-      setIsLoading(false);
-      store.navigatorKey.pop({ saved: changed } satisfies RowFormResult);
-    }
-  };
+  const frame = useFormSave({
+    store,
+    touches: TOUCHES,
+    send: async (): Promise<Reply<SavedRow>> => {
+      const reply = await readReply(
+        mutateRows(client ?? instructorClient(), gq.editGuestRoles, {
+          instructorId,
+          facilityId,
+          ownerId: false,
+          deleted: false,
+          roles: selectedRole,
+        }),
+        savedRow("instructor_facility", readSavedRow),
+      );
+      // The link or its facility went away meanwhile: nothing was changed.
+      if (!reply.error && reply.data === undefined)
+        return { error: new RefusedChange(t.text("UPDATEDATAERROR")) };
+      return reply;
+    },
+    serverText: true,
+    closeWith: (saved): RowFormResult => ({ saved: saved?.id ?? null }),
+  });
+  const isLoading = frame.saving;
 
   const unlink = async () => {
     recordUsageAction(store.myApp.timeServices, "GET /view_unlink_from_share");
@@ -92,25 +74,18 @@ export function InstructorRoles({
 
   const saveLabel = `${t.text("SAVE")} ${t.text("SETTINGS")}`;
   return (
-    <Box data-testid="instructor-roles" sx={{ height: "100vh", display: "flex", flexDirection: "column" }}>
-      <ScreenBar
-        title={t.text("GUESTSETTINGS")}
-        backLabel={t.text("BACK")}
-        backDisabled={isLoading}
-        onBack={() => store.navigatorKey.pop()}
-        actions={
-          <AppBarAction
-            label={t.text("CONFIRMROLEDIT")}
-            disabled={isLoading || !isValidForm}
-            onClick={() => void editGuestRoles()}
-            edge="end"
-          >
-            <Check />
-          </AppBarAction>
-        }
-      />
-      <Box sx={{ flex: 1, overflowY: "auto", pb: 2 }}>
-        {isLoading ? globalLinearProgress(themeSelected) : null}
+    <FormFrame
+      testId="instructor-roles"
+      title={t.text("GUESTSETTINGS")}
+      backLabel={t.text("BACK")}
+      onBack={() => store.navigatorKey.pop()}
+      confirmLabel={t.text("CONFIRMROLEDIT")}
+      busy={isLoading}
+      canSave={isValidForm}
+      onSave={() => void frame.save()}
+      saveBar={{ icon: "manage_accounts", label: saveLabel, tag: "editShareFacilityTag" }}
+    >
+      <Box sx={{ pb: 2 }}>
         <ColleagueCard
           name={personFullName(instructor)}
           email={instructor?.email ?? ""}
@@ -151,14 +126,6 @@ export function InstructorRoles({
           </Button>
         </Box>
       </Box>
-      {customBottomNavigationBar(
-        isLoading || !isValidForm,
-        () => void editGuestRoles(),
-        themeSelected,
-        "manage_accounts",
-        saveLabel,
-        "editShareFacilityTag",
-      )}
-    </Box>
+    </FormFrame>
   );
 }

@@ -53,7 +53,7 @@ export function InvitationPanel({
   const link = `${productAddress()}${webId}`;
   const isValidForm = nameText !== "" && messageText !== "";
 
-  const setValidationVariables = (valid: boolean, key: string) => {
+  const onTouched = (valid: boolean, key: string) => {
     if (key === "NAME" || key === "MESSAGE")
       setErrors((e) => ({ ...e, [key]: valid ? "" : "REQUIREDFIELD" }));
   };
@@ -63,7 +63,7 @@ export function InvitationPanel({
   };
   const setMessageName = (typed: string) => {
     message.text = `${t.text("HELLO")} ${typed}, ${t.text("INVITATIONCONTENT")}`;
-    setValidationVariables(true, "MESSAGE");
+    onTouched(true, "MESSAGE");
   };
 
   const sendInstructorInvitation = async () => {
@@ -138,7 +138,7 @@ export function InvitationPanel({
           capitalize
           icon="person"
           errorMessage={errors.NAME}
-          setValidationVariables={setValidationVariables}
+          onTouched={onTouched}
           setIsValidForm={() => undefined}
           onDataChangue={setMessageName}
         />
@@ -150,7 +150,7 @@ export function InvitationPanel({
           maxLines={5}
           required
           errorMessage={errors.MESSAGE}
-          setValidationVariables={setValidationVariables}
+          onTouched={onTouched}
           setIsValidForm={() => undefined}
         />
         <Box sx={{ display: "flex", gap: 2, px: 2, pt: 2 }}>

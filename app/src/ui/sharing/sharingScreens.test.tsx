@@ -1,7 +1,8 @@
 import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
 import type { ReactNode } from "react";
 import { describe, expect, it, vi } from "vitest";
-import type { RootStore, Row } from "../../root/rootStore";
+import type { RootStore } from "../../root/rootStore";
+import type { FacilityLinkRow } from "../../services/rowTypes";
 import { useTestingPlatform } from "../../platform/testing";
 import { makeTestRootStore } from "../../root/testRootStore";
 import * as gq from "../../services/graphQldata";
@@ -28,7 +29,7 @@ screenTestHooks(client);
 
 const own = { instructor_id: 7, facility_id: 12, roles: "owner", instructor: { id: 7, person: me.person } };
 // The root's facilities as the loader gives them: the instructor's links, each with its facility.
-const withLinks = (s: RootStore, links: Row[] = [own]) => {
+const withLinks = (s: RootStore, links: FacilityLinkRow[] = [own]) => {
   s.facilities = [{ facility_id: 12, facility: { ...facility, instructor_facilities: links } }];
 };
 

@@ -36,7 +36,8 @@ import {
   textOf,
 } from "../../services/rowReaders";
 import { landedByKey } from "../../mixins/landedByKey";
-import { readReply, savedRow, saveFlow } from "../../mixins/saveFlow";
+import { useFormSave } from "../../mixins/formSave";
+import { readReply, savedRow } from "../../mixins/saveFlow";
 import { getCurrentLanguage } from "../../mixins/themeHelpers";
 import { recordUsageAction } from "../../mixins/usageEvents";
 import { useRootFields, useRootStoreInstance } from "../../root/useRootStore";
@@ -58,7 +59,6 @@ import {
 } from "./sharingData";
 import { AppBarAction } from "../fields/appBarAction";
 import { ScreenBar } from "../fields/screenBar";
-import { useMounted } from "../../mixins/mounted";
 import { askToUnlink, successText } from "./sharingParts";
 import { instructorClient, mutateRows, queryRows, type SharingClient } from "./sharingRequests";
 
@@ -121,7 +121,6 @@ export function UnlinkFacilityTool({
     "instructorData",
     "facilities",
   );
-  const mounted = useMounted();
   const rpc = () => client ?? instructorClient();
   const unlinkByGuest = askedGuest === undefined;
   const guestId = askedGuest ?? store.instructorId;
@@ -140,8 +139,6 @@ export function UnlinkFacilityTool({
   const [selected, setSelected] = useState<string>(() => (choices.length > 1 ? choices[0]! : NEW_FACILITY));
   const [isNewOpen, setIsNewOpen] = useState(false);
   const [newName, setNewName] = useState("");
-  const [isSaving, setIsSaving] = useState(false);
-  const [isCreating, setIsCreating] = useState(false);
   const nameRef = useRef<HTMLInputElement>(null);
   const targetId = selected === NEW_FACILITY ? null : splitChoice(selected).id;
   const isValidForm = unlinkValid(dataOwner, unlinkByGuest, targetId);
@@ -157,14 +154,6 @@ export function UnlinkFacilityTool({
     }
   };
 
-  const busyAll = (on: boolean) => {
-    store.activateAddFacilitiesLoading(on);
-    store.activateAddLessonLoading(on);
-    store.activateAddFinanceLoading(on);
-    store.activateAddInstructorLoading(on);
-    store.activateAddAssistanceLoading(on);
-  };
-
   const ownerName = () => {
     const owner = ownerLink(facility)?.instructor;
     return owner?.person ? personFullName(owner) : t.text("FACILITYOWNER").toLowerCase();
@@ -174,40 +163,38 @@ export function UnlinkFacilityTool({
     return who?.person ? personFullName(who) : t.text("GUEST").toLowerCase();
   };
 
+  const facilityNew = useFormSave({
+    store,
+    touches: ["facilities"],
+    // the caller's own owner link, the only one the server takes with a new facility
+    send: (clientKey) =>
+      readReply(
+        mutateRows(rpc(), gq.addFacilityExpress, {
+          name: newName,
+          clientKey,
+          instructorNewData: [
+            {
+              instructor_id: Number(store.instructorId),
+              deleted: false,
+              owner_id: true,
+              linked: false,
+              roles: null,
+              finance_role: null,
+              data_owner: true,
+            },
+          ],
+        }),
+        savedFacility,
+      ),
+    check: (key) => landedByKey(rpc(), gq.landedFacility, "facility", key).then(savedFacility),
+    values: () => newName,
+    serverText: true,
+  });
+  const isCreating = facilityNew.saving;
+
   const sendFacilityNew = async () => {
-    setIsCreating(true);
-    const result = await saveFlow({
-      // the caller's own owner link, the only one the server takes with a new facility
-      send: (clientKey) =>
-        readReply(
-          mutateRows(rpc(), gq.addFacilityExpress, {
-            name: newName,
-            clientKey,
-            instructorNewData: [
-              {
-                instructor_id: Number(store.instructorId),
-                deleted: false,
-                owner_id: true,
-                linked: false,
-                roles: null,
-                finance_role: null,
-                data_owner: true,
-              },
-            ],
-          }),
-          savedFacility,
-        ),
-      check: (key) => landedByKey(rpc(), gq.landedFacility, "facility", key).then(savedFacility),
-      isOpen: () => mounted.current,
-      themeSelected: store.themeSelected,
-      serverText: true,
-    });
-    if (!mounted.current) return;
-    setIsCreating(false);
-    if (result.status !== "saved") {
-      if (result.status === "cancelled") busyAll(false);
-      return;
-    }
+    const result = await facilityNew.save();
+    if (!facilityNew.isOpen() || result?.status !== "saved") return;
     const row = result.data;
     if (row) {
       const choice = `${row.id}-${row.name}`;
@@ -215,77 +202,78 @@ export function UnlinkFacilityTool({
       setSelected(choice);
     }
     setIsNewOpen(false);
-    store.refreshInstructorFacilities();
   };
 
-  const sendUnlinkData = async () => {
-    const ownerId = ownerLink(facility)?.instructor_id;
+  const unlinkData = useFormSave<unknown>({
+    store,
+    // Every list may hold the facility's rows: all of them stay busy until the app starts again.
+    touches: ["facilities", "lessons", "finance", "instructor", "assistance"],
+    storeReloads: false,
     // The reply is not read: the app starts again on the facilities as they now are.
-    const result = await saveFlow<unknown>({
-      send: () =>
-        dataOwner
-          ? mutateRows(rpc(), gq.applyUnlinkRequestGuestData, {
-              facilityId,
-              instructorId: Number(store.instructorId),
-              newFacilityId: targetId,
-            })
-          : mutateRows(rpc(), gq.applyUnlinkRequestOwnerData, {
-              facilityId,
-              instructorId: Number(store.instructorId),
-              ownerInstructorId: ownerId,
-            }),
-      busy: (on) => mounted.current && setIsSaving(on),
-      isOpen: () => mounted.current,
-      themeSelected: store.themeSelected,
-      serverText: true,
-    });
-    if (result.status === "cancelled") busyAll(false);
-    if (result.status !== "saved" || !mounted.current) return;
-    busyAll(true);
-    restartApp.run();
-  };
+    send: () =>
+      dataOwner
+        ? mutateRows(rpc(), gq.applyUnlinkRequestGuestData, {
+            facilityId,
+            instructorId: Number(store.instructorId),
+            newFacilityId: targetId,
+          })
+        : mutateRows(rpc(), gq.applyUnlinkRequestOwnerData, {
+            facilityId,
+            instructorId: Number(store.instructorId),
+            ownerInstructorId: ownerLink(facility)?.instructor_id,
+          }),
+    serverText: true,
+    leave: () => restartApp.run(),
+  });
+
+  // Only the outcome is read: the reply of each step tells no more.
+  const outcome = useRef<"sent" | "linked" | "left" | "none">("none");
+  const unlinkRequest = useFormSave<unknown>({
+    store,
+    // A request changes none of the app's rows until the guest answers it.
+    touches: [],
+    // a request that a lost reply stored is found here before a second one is written
+    send: async () => {
+      outcome.current = "none";
+      const check = await queryRows(rpc(), gq.getNotifications, {
+        instructorId: guestLink.instructor_id,
+        facilityId,
+        ownerId: false,
+        status: 0,
+      });
+      if (check.error) return check;
+      if (!noPendingRequest(check.data?.notification, instructorData?.id, facilityId)) {
+        const [linked] = rowsOfReply(check.data, "instructor_facility", (l) => l.linked === true);
+        outcome.current = linked ? "linked" : "left";
+        return check;
+      }
+      const reply = await mutateRows(rpc(), gq.insertUnlinkNotificationRequest, {
+        instructorId: guestLink.instructor_id,
+        title: personFullName(instructorData),
+        message: requestMessage(instructorData, facility, (k) => t.text(k)),
+        status: 0,
+        draft: false,
+        publicationDate: new Date(new Date().setHours(0, 0, 0, 0)).toISOString(),
+      });
+      if (!reply.error && reply.data) outcome.current = "sent";
+      return reply;
+    },
+    serverText: true,
+  });
+  // A request that went out: the tool closes, and stays off meanwhile.
+  const [leaving, setLeaving] = useState(false);
+  const isSaving = unlinkData.saving || unlinkRequest.saving || leaving;
 
   const sendUnlinkRequest = async () => {
-    let outcome = "none" as "sent" | "linked" | "left" | "none";
-    // Only the outcome is read: the reply of each step tells no more.
-    const result = await saveFlow<unknown>({
-      // a request that a lost reply stored is found here before a second one is written
-      send: async () => {
-        const check = await queryRows(rpc(), gq.getNotifications, {
-          instructorId: guestLink.instructor_id,
-          facilityId,
-          ownerId: false,
-          status: 0,
-        });
-        if (check.error) return check;
-        if (!noPendingRequest(check.data?.notification, instructorData?.id, facilityId)) {
-          const [linked] = rowsOfReply(check.data, "instructor_facility", (l) => l.linked === true);
-          outcome = linked ? "linked" : "left";
-          return check;
-        }
-        const reply = await mutateRows(rpc(), gq.insertUnlinkNotificationRequest, {
-          instructorId: guestLink.instructor_id,
-          title: personFullName(instructorData),
-          message: requestMessage(instructorData, facility, (k) => t.text(k)),
-          status: 0,
-          draft: false,
-          publicationDate: new Date(new Date().setHours(0, 0, 0, 0)).toISOString(),
-        });
-        if (!reply.error && reply.data) outcome = "sent";
-        return reply;
-      },
-      busy: (on) => mounted.current && setIsSaving(on),
-      isOpen: () => mounted.current,
-      themeSelected: store.themeSelected,
-      serverText: true,
-    });
-    if (result.status !== "saved" || !mounted.current) return;
-    if (outcome === "linked") void showSnackbar({ message: t.text("ALREADYSEND"), hasError: false });
-    else if (outcome === "left") void showSnackbar({ message: t.text("APPROVEDALREADY"), hasError: false });
-    else if (outcome === "sent") {
-      setIsSaving(true);
+    const result = await unlinkRequest.save();
+    if (!unlinkRequest.isOpen() || result?.status !== "saved") return;
+    if (outcome.current === "linked") void showSnackbar({ message: t.text("ALREADYSEND"), hasError: false });
+    else if (outcome.current === "left")
+      void showSnackbar({ message: t.text("APPROVEDALREADY"), hasError: false });
+    else if (outcome.current === "sent") {
+      setLeaving(true);
       void showSnackbar({ message: t.text("REQUESTSEND"), hasError: false });
-      setTimeout(() => mounted.current && store.navigatorKey.pop(), 600);
+      setTimeout(() => unlinkRequest.isOpen() && store.navigatorKey.pop(), 600);
     }
   };
 
@@ -293,7 +281,7 @@ export function UnlinkFacilityTool({
     if (isSaving || !isValidForm) return;
     recordUsageAction(store.myApp.timeServices, "GET /view_confirm_unlink_from_facility");
     if (!(await askToUnlink(store.themeSelected))) return;
-    if (unlinkByGuest) await sendUnlinkData();
+    if (unlinkByGuest) await unlinkData.save();
     else await sendUnlinkRequest();
   };
 

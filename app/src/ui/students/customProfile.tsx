@@ -288,7 +288,7 @@ export function ProfileTextFields(props: ProfileTextFieldsProps) {
   const isEditSide = turnAngle >= HALF_TURN / 2;
   const turn = () => setTurnAngle((a) => (a + HALF_TURN) % (2 * HALF_TURN));
 
-  const setValidationVariables = (valid: boolean, which: string) => {
+  const onTouched = (valid: boolean, which: string) => {
     if (which === "NAME") {
       props.setValidField(valid, index);
       setNameError(valid ? "" : "REQUIREDFIELD");
@@ -373,7 +373,7 @@ export function ProfileTextFields(props: ProfileTextFieldsProps) {
               capitalize
               color={color}
               errorMessage={nameError || null}
-              setValidationVariables={setValidationVariables}
+              onTouched={onTouched}
               setIsValidForm={props.setIsValidForm}
               onDataChangue={changed}
             />
@@ -386,7 +386,7 @@ export function ProfileTextFields(props: ProfileTextFieldsProps) {
               capitalize
               color={color}
               errorMessage={valueError || null}
-              setValidationVariables={setValidationVariables}
+              onTouched={onTouched}
               setIsValidForm={props.setIsValidForm}
               onDataChangue={changed}
             />

@@ -58,7 +58,6 @@ function ParentFormShown(props: ParentFormProps) {
   const frame = useFormSave<SavedPerson>({
     store,
     touches: ["students"],
-    storeReloads: true,
     send: (clientKey) =>
       sendPerson(
         "parent",
@@ -75,7 +74,7 @@ function ParentFormShown(props: ParentFormProps) {
     update: (found) => editLandedPerson(found, "parent", person, addKey.current),
     // The saved parent: the student form marks it until the store's reload has brought it.
     closeWith: (data): RowFormResult => ({
-      saved: isEditMode ? parent.id : (data?.id ?? NaN),
+      saved: isEditMode ? parent.id : (data?.id ?? null),
     }),
   });
 

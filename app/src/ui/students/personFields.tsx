@@ -184,7 +184,7 @@ export function PersonEditor(props: {
         capitalize
         icon="person"
         errorMessage={p.nameError}
-        setValidationVariables={p.onNameValidity}
+        onTouched={p.onNameValidity}
         setIsValidForm={p.redraw}
       />
       <TextFieldForm
@@ -196,7 +196,7 @@ export function PersonEditor(props: {
         capitalize
         widgetIcon={<Box sx={{ width: 25 }} />}
         errorMessage={p.lastnameError}
-        setValidationVariables={p.onNameValidity}
+        onTouched={p.onNameValidity}
         setIsValidForm={p.redraw}
       />
       <DateTimePicker

@@ -2,7 +2,6 @@ import { CombinedGraphQLErrors } from "@apollo/client/errors";
 import { act, fireEvent, screen, waitFor } from "@testing-library/react";
 import type { DocumentNode } from "graphql";
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import type { Row } from "../../mixins/rowValues";
 
 // The tabs' own lists load over the wire; a Retry is answered as each case says.
 vi.mock("../subscriptions/subscriptionList", () => import("./personFormTest.testing"));
@@ -26,8 +25,38 @@ const lost = () => new TypeError("Failed to fetch");
  * server's edit does: names set, the listed contacts removed, the sent ones added. `lose` names the
  * sends (from 1) whose reply is lost after the server stored what they sent.
  */
+/** A contact or address as the form sends it, and as the server stores it. */
+type Entry = { id?: number; person_id?: number; value?: string };
+/** A stored student or parent with its person. */
+type Stored = {
+  id: number;
+  person_id: number;
+  person: {
+    id: number;
+    name: unknown;
+    lastname: unknown;
+    birthday: unknown;
+    contacts: Entry[];
+    addresses: Entry[];
+  };
+};
+/** What the person saves send. */
+type Sent = {
+  clientKey: string;
+  personId?: number;
+  studentId?: number;
+  parentId?: number;
+  name?: string;
+  lastname?: string;
+  birthday?: string | null;
+  contacts: Entry[];
+  addresses: Entry[];
+  deletedContactIds: number[];
+  deletedAddressIds: number[];
+};
+
 function personServer(table: "student" | "parent", lose: number[]) {
-  const stored = new Map<string, Row>();
+  const stored = new Map<string, Stored>();
   let nextId = 100;
   let sends = 0;
   const taken = new CombinedGraphQLErrors({
@@ -38,19 +67,19 @@ function personServer(table: "student" | "parent", lose: number[]) {
       },
     ],
   });
-  const contactsOf = (personId: number, list: Row[]) =>
+  const contactsOf = (personId: number, list: Entry[]) =>
     list.map((c) => ({ ...c, id: nextId++, person_id: personId }));
-  const copy = (row: Row): Row => JSON.parse(JSON.stringify(row));
+  const copy = (row: Stored): Stored => JSON.parse(JSON.stringify(row));
   const rowOf = (personId: unknown) => [...stored.values()].find((r) => r.person_id === personId)!;
   client.mutate.mockImplementation(
-    async ({ mutation, variables: v }: { mutation: DocumentNode; variables: Row }) => {
+    async ({ mutation, variables: v }: { mutation: DocumentNode; variables: Sent }) => {
       const name = (mutation.definitions[0] as { name: { value: string } }).name.value;
       sends++;
-      let data: Row;
+      let data: Record<string, unknown>;
       if (/^Add/.test(name)) {
         if (stored.has(v.clientKey)) return { error: taken };
         const personId = nextId++;
-        const row = {
+        const row: Stored = {
           id: nextId++,
           person_id: personId,
           person: {
@@ -70,11 +99,11 @@ function personServer(table: "student" | "parent", lose: number[]) {
         const p = row.person;
         Object.assign(p, { name: v.name, lastname: v.lastname, birthday: v.birthday });
         p.contacts = [
-          ...p.contacts.filter((c: Row) => !v.deletedContactIds.includes(c.id)),
+          ...p.contacts.filter((c) => !v.deletedContactIds.includes(c.id!)),
           ...contactsOf(p.id, v.contacts),
         ];
         p.addresses = [
-          ...p.addresses.filter((a: Row) => !v.deletedAddressIds.includes(a.id)),
+          ...p.addresses.filter((a) => !v.deletedAddressIds.includes(a.id!)),
           ...contactsOf(p.id, v.addresses),
         ];
         data = { update_person: { returning: [{ updated_at: "now" }] } };
@@ -83,7 +112,7 @@ function personServer(table: "student" | "parent", lose: number[]) {
       return { data };
     },
   );
-  client.query.mockImplementation(async ({ variables: v }: { variables: Row }) => {
+  client.query.mockImplementation(async ({ variables: v }: { variables: Sent }) => {
     const row = stored.get(v.clientKey);
     return { data: { [table]: row ? [copy(row)] : [] } };
   });
@@ -134,7 +163,7 @@ describe("Save pressed again with other values after a lost add", () => {
       const [row] = server.stored();
       expect(server.stored()).toHaveLength(1);
       expect(row!.person.name).toBe("Doris");
-      expect(row!.person.contacts.map((c: Row) => c.value)).toEqual(["600 333 444"]);
+      expect(row!.person.contacts.map((c) => c.value)).toEqual(["600 333 444"]);
       expect(screen.queryByText(/Saved as it was first sent/)).toBeNull();
     },
   );

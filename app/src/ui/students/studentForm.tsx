@@ -131,7 +131,6 @@ function StudentFormShown(props: StudentFormProps) {
   const frame = useFormSave<SavedPerson>({
     store,
     touches: STUDENT_TOUCHES,
-    storeReloads: true,
     send: (clientKey) =>
       sendPerson(
         "student",

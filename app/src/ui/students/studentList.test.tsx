@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from "@testing-library/react";
 import { describe, expect, it, vi } from "vitest";
-import type { Row } from "../../mixins/rowValues";
+import type { StudentRow } from "../../services/rowTypes";
 import type { RootStore } from "../../root/rootStore";
 import * as gq from "../../services/graphQldata";
 import { GraphQlObject } from "../../services/graphQlClient";
@@ -10,13 +10,13 @@ import { StudentList } from "./studentList";
 const client = { query: vi.fn(), mutate: vi.fn() };
 screenTestHooks(client);
 
-const link = (id: number, name: string): Row => ({
+const link = (id: number, name: string): StudentRow => ({
   id: 100 + id,
   instructor_id: 1,
   student: { id, person: { id: 200 + id, name, lastname: "Pupil", contacts: [], addresses: [] } },
 });
 
-function open(rows: Row[], more: (s: RootStore) => void = () => undefined) {
+function open(rows: StudentRow[], more: (s: RootStore) => void = () => undefined) {
   vi.spyOn(GraphQlObject, "clientToQuery").mockReturnValue(client as never);
   return openLiveList(
     { list: "students", loader: "setStudentsData", busy: "addStudentLoading" },

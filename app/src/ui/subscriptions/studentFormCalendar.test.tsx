@@ -2,7 +2,8 @@ import "../requestClient.testing";
 import { act, fireEvent, screen } from "@testing-library/react";
 import { describe, expect, it, vi } from "vitest";
 import type { ReactNode } from "react";
-import type { Row } from "../../mixins/rowValues";
+import type { Raw } from "../../services/fieldReaders";
+import type { SubscriptionPackageRow } from "../../services/rowTypes";
 import type { RootStore } from "../../root/rootStore";
 import { makeTestRootStore } from "../../root/testRootStore";
 import { eventsOf } from "../../services/rowReaders";
@@ -18,11 +19,11 @@ const subscribed = (id: number, name: string) => ({
     student: { id, instructor_id: 4, person_id: 100 + id, person: { name, lastname: "Test" } },
   },
 });
-const pkg = (id: number, name: string, students: Row[]) =>
+const pkg = (id: number, name: string, students: SubscriptionPackageRow[]) =>
   packageRow(id, name, { subscription_packages: students });
 
 /** A store whose calendar's own load shows `shown` and brings `reloaded`. */
-function storeOf(shown: Row[], reloaded: Row[] = shown) {
+function storeOf(shown: Raw[], reloaded: Raw[] = shown) {
   const store = makeTestRootStore((s) => {
     s.instructorId = 4;
     s.instructorData = { id: 4 };

@@ -2,7 +2,7 @@ import { client } from "../requestClient.testing";
 import { CombinedGraphQLErrors } from "@apollo/client/errors";
 import { act, fireEvent, screen, waitFor } from "@testing-library/react";
 import { describe, expect, it, vi } from "vitest";
-import type { Row } from "../../mixins/rowValues";
+import type { Raw } from "../../services/fieldReaders";
 import { answerRetries } from "../../mixins/retryDialog.testing";
 import { makeTestRootStore } from "../../root/testRootStore";
 import * as gq from "../../services/graphQldata";
@@ -111,7 +111,7 @@ function subscriptionServer(lose: number[], paid: number[] = []) {
       variables,
     }: {
       mutation: { loc: { source: { body: string } } };
-      variables: { students: Row[]; removed?: number[] };
+      variables: { students: Raw[]; removed?: number[] };
     }) => {
       const rows = variables.students;
       if (rows.some((r) => stored.some((s) => s.client_key === r.client_key))) return { error: taken };

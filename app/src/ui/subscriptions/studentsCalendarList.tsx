@@ -86,7 +86,6 @@ export function StudentsCalendarList(p: StudentsCalendarListArgs) {
   const frame = useFormSave<BulkStored[]>({
     store,
     touches: p.allIndicators === true ? ALL_AREAS : AREAS,
-    storeReloads: true,
     send: (key) => {
       widest.current = { key, rows: rowsUnder(key) };
       const sent = mutateRows(instructorClient(), gq.addStudentsSubcriptionsAll, {

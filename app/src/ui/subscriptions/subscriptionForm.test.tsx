@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor, within } from "@testing-library/react"
 import { CombinedGraphQLErrors } from "@apollo/client/errors";
 import { print } from "graphql";
 import { describe, expect, it, vi } from "vitest";
-import type { Row } from "../../mixins/rowValues";
+import type { PackageRow, SubscriptionRow } from "../../services/rowTypes";
 import { makeTestRootStore } from "../../root/testRootStore";
 import { GraphQlObject } from "../../services/graphQlClient";
 import type { SubscriptionFormArgs } from "./screenArgs";
@@ -42,7 +42,11 @@ const subscription = {
 };
 
 /** The form over the root's student 2, whose subscriptions are those given. */
-function open(extra: Partial<SubscriptionFormArgs> = {}, subscriptions: Row[] = [], more: Row[] = []) {
+function open(
+  extra: Partial<SubscriptionFormArgs> = {},
+  subscriptions: SubscriptionRow[] = [],
+  more: PackageRow[] = [],
+) {
   const store = makeTestRootStore((s) => {
     s.instructorId = 4;
     s.systemCurrency = "EUR";
@@ -301,7 +305,7 @@ describe("the subscription form", () => {
     expect(screen.queryByText(/first/i)).toBeNull();
   });
   // A taken package shows ticked and locked; the pay-per-use one is locked by the ticked monthly.
-  it.each<[string, Row, number[], number[]]>([
+  it.each<[string, SubscriptionRow, number[], number[]]>([
     // No type stored: no package is taken for its type.
     ["without a type", { type: null }, [3], [3, 5]],
     // No currency stored: its packages' currency lists them; another type is taken as ever.

@@ -237,7 +237,6 @@ export function SubscriptionForm(p: SubscriptionFormArgs) {
   const frame = useFormSave<SubscriptionEntry>({
     store,
     touches: ["students", "facilities", "schedule", "calendar"],
-    storeReloads: true,
     send: (clientKey) => {
       const c = choice();
       const client = instructorClient();

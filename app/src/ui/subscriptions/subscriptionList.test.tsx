@@ -1,13 +1,13 @@
 import { client } from "../requestClient.testing";
 import { act, fireEvent, screen, waitFor } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
-import type { Row } from "../../mixins/rowValues";
+import type { SubscriptionRow } from "../../services/rowTypes";
 import * as gq from "../../services/graphQldata";
 
 import { SubscriptionList } from "./subscriptionList";
 import { openOwnLoadTab } from "../screenTest.testing";
 
-const subscription = (id: number): Row => ({
+const subscription = (id: number): SubscriptionRow => ({
   id,
   student_id: 2,
   facility_id: 7,
@@ -16,7 +16,7 @@ const subscription = (id: number): Row => ({
   subscription_packages: [],
 });
 
-function open(rows: Row[]) {
+function open(rows: SubscriptionRow[]) {
   const tab = <SubscriptionList studentId={2} data={rows} isRemote={false} />;
   return openOwnLoadTab(client, "setStudentsData", "StudentForm", tab);
 }
