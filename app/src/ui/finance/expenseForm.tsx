@@ -164,7 +164,6 @@ export function ExpenseForm(props: ExpenseFormArgs) {
   const frame = useFormSave<SavedRow>({
     store,
     touches: ["finance"],
-    storeReloads: true,
     send: (clientKey) => {
       const variables = expenseVariables(values(), expenseId);
       const sent = isEditing
@@ -185,7 +184,7 @@ export function ExpenseForm(props: ExpenseFormArgs) {
         ),
       ),
     // The saved row's id: the list marks it until the store's reload has brought it.
-    closeWith: (saved): RowFormResult => ({ saved: expenseId ?? saved?.id ?? NaN }),
+    closeWith: (saved): RowFormResult => ({ saved: expenseId ?? saved?.id ?? null }),
   });
   const isSaving = frame.saving;
   const sendExpenseData = () => {

@@ -223,7 +223,6 @@ export function AttendanceList(p: AttendanceArgs) {
   const frame = useFormSave<SavedLesson>({
     store,
     touches: ["lessons", "school", "assistance", "facilities", "students"],
-    storeReloads: true,
     send: (key) => press.current!.send(key),
     check: (key) => press.current!.check(key),
     values: () => press.current?.values,
@@ -324,7 +323,7 @@ export function AttendanceList(p: AttendanceArgs) {
     // saved lesson until the store's reload brings it; home's day pop-up shows the lesson as saved.
     if (result?.status !== "saved" || !frame.isOpen()) return;
     let back: RowFormResult | Row | undefined;
-    if (p.isFromLessonsList) back = { saved: isEdit ? p.lessonId : (result.data?.id ?? NaN) };
+    if (p.isFromLessonsList) back = { saved: isEdit ? p.lessonId : (result.data?.id ?? null) };
     else if (isEdit) {
       const local = (text: string) => store.myApp.timeServices.convertUtcDateTimeToLocal(text) ?? text;
       back = {
