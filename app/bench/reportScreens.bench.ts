@@ -73,7 +73,11 @@ const PAGE_MARKS = `(() => {
       has('[data-testid="report-rows"] .MuiCard-root, [data-testid="no-data"]'),
     firstPage: () => has('[data-testid="pdf-pages"] canvas'),
     built: () => has('[data-testid="pdf-print"]'),
-    menu: () => has('[data-testid="menu-LESSONS"]'),
+    // The menu is kept in the page while closed, hidden.
+    menu: () => {
+      const entry = document.querySelector('[data-testid="menu-LESSONS"]');
+      return !!entry && getComputedStyle(entry).visibility === "visible";
+    },
   };
   new PerformanceObserver((l) => {
     for (const e of l.getEntries()) r.longTasks.push([epoch(e.startTime), e.duration]);
