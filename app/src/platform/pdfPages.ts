@@ -355,21 +355,31 @@ function forecast(d: Node, own: PdfFace, textRows?: TextRowsAfter): PageForecast
     const texts = textRows.rows.rows;
     const columns = textRows.rows.cells.map((c) => plainColumn(f, c, inTable, own));
     count += texts.length;
-    // A row of texts: each text of the own face measured by its lines, any other prepared first.
+    // A text's height in its column, each text measured once: a long report repeats its days,
+    // places and names.
+    const known = textRows.rows.cells.map(() => new Map<string, number>());
+    const cellHeight = (c: number, text: string) => {
+      const column = columns[c];
+      const lines = column && ownFaceLines(text, column.width, own, column.fontSize, column.maxLines);
+      // A text of the own face is as high as its lines; any other is prepared first.
+      return column && lines !== null
+        ? column.top + lines * column.line + column.bottom
+        : f.block(
+            asCell(textRows.cells.cell(c, text)),
+            inTable,
+            spannedWidth(widths, c, 1, layout, tableNode),
+          );
+    };
     const ofTexts = (i: number) => {
       const row = texts[i - body.length];
       let content = 0;
       for (let c = 0; c < row.length; c++) {
-        const column = columns[c];
-        const lines = column && ownFaceLines(row[c], column.width, own, column.fontSize, column.maxLines);
-        const height =
-          column && lines !== null
-            ? column.top + lines * column.line + column.bottom
-            : f.block(
-                asCell(textRows.cells.cell(c, row[c])),
-                inTable,
-                spannedWidth(widths, c, 1, layout, tableNode),
-              );
+        const memo = known[c];
+        let height = memo?.get(row[c]);
+        if (height === undefined) {
+          height = cellHeight(c, row[c]);
+          memo?.set(row[c], height);
+        }
         content = Math.max(content, height);
       }
       return (
