@@ -73,7 +73,8 @@ const menuTapWatch = (mainMenu: string) => `(() => {
   const drawn = () => {
     const paper = [...document.querySelectorAll(".MuiDrawer-paper")].find((p) => p.getAttribute("aria-label") === label);
     const menu = paper && paper.querySelector('[data-testid="menu-drawer"]');
-    return !!menu && menu.getClientRects().length > 0;
+    // Kept in the page while closed, hidden: it is answered once it shows.
+    return !!menu && menu.getClientRects().length > 0 && getComputedStyle(menu).visibility === "visible";
   };
   let planned = false;
   new MutationObserver(() => {

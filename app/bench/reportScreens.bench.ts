@@ -9,7 +9,8 @@
 // page, profiled, counts again three times over (see pdfPhone.bench.ts).
 // Run: npx tsx app/bench/reportScreens.bench.ts   (BENCH_REPORT_WORLDS=300 or 3000 runs one world;
 // BENCH_REPORT_PATHS="finance, a year" picks paths, separated by ";"; BENCH_REPORT_RUNS sets the
-// runs of each, 1 by default, the median kept)
+// runs of each, 1 by default, the median kept; BENCH_REPORT_PROFILES=dir writes the page's profile of
+// each PDF tap to its first page there)
 import fs from "node:fs/promises";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
@@ -49,6 +50,8 @@ const GOALS = {
 };
 const RUNS = Math.max(1, Number(process.env.BENCH_REPORT_RUNS ?? 1));
 const CHOSEN = process.env.BENCH_REPORT_PATHS?.split(";").map((s) => s.trim());
+/** A folder where the page's profile from the PDF tap to its first page is written, one per path. */
+const PROFILES = process.env.BENCH_REPORT_PROFILES;
 const WORLDS = (process.env.BENCH_REPORT_WORLDS ?? "300,3000").split(",") as WorldName[];
 /** The longest a screen may take to show before the run counts as failed. */
 const WAIT_MS = 300_000;
@@ -73,7 +76,11 @@ const PAGE_MARKS = `(() => {
       has('[data-testid="report-rows"] .MuiCard-root, [data-testid="no-data"]'),
     firstPage: () => has('[data-testid="pdf-pages"] canvas'),
     built: () => has('[data-testid="pdf-print"]'),
-    menu: () => has('[data-testid="menu-LESSONS"]'),
+    // The menu is kept in the page while closed, hidden.
+    menu: () => {
+      const entry = document.querySelector('[data-testid="menu-LESSONS"]');
+      return !!entry && getComputedStyle(entry).visibility === "visible";
+    },
   };
   new PerformanceObserver((l) => {
     for (const e of l.getEntries()) r.longTasks.push([epoch(e.startTime), e.duration]);
@@ -222,8 +229,14 @@ async function pathRun(origin: string, name: PathName, labels: Labels): Promise<
     await watchFor(page, "firstPage");
     await watchFor(page, "built");
     const pdfTaps = (await marksOf(page)).taps.length;
+    if (PROFILES) await cdp.send("Profiler.start");
     await page.getByTestId("report-pdf").click();
     const firstAt = await metAt(page, "firstPage");
+    if (PROFILES) {
+      const { profile } = await cdp.send("Profiler.stop");
+      const file = path.join(PROFILES, `${name.replace(/\W+/g, "-")}.cpuprofile`);
+      await fs.writeFile(file, JSON.stringify(profile));
+    }
     const builtAt = await metAt(page, "built");
     const marks = await marksOf(page);
     const tapAt = marks.taps[pdfTaps]!;

@@ -4,7 +4,7 @@
 import type { Content, TFontDictionary } from "pdfmake/interfaces";
 import { withDefaultFont, type PdfDocument, type PdfFaces } from "./pdf";
 import type { PdfFace, PdfFont, PdfRange, PdfStyle } from "./pdfFaceTable";
-import { firstPageAlone } from "./pdfPages";
+import { firstPageAlone, firstPageOf, forecastUnprepared, type FirstPage } from "./pdfPages";
 import { familyOf, prepareDefinition, SHAPED_FACES, type FacesUsed, type ShapedWidth } from "./pdfText";
 
 /** The file (a URL in the browser, a path under Node) of each of the four faces. */
@@ -213,14 +213,24 @@ export async function buildPdfBytes(
   firstPage?: (bytes: Uint8Array) => void,
 ): Promise<Uint8Array> {
   const whole = withDefaultFont(definition);
-  const { prepared: ready, shaped } = await prepared(pdfMake, whole, own, rtl, files, fonts);
-  const alone = firstPage && firstPageAlone(whole, ready.definition, own);
-  if (alone) {
-    const page = prepareDefinition(alone.definition, own, rtl, shaped);
-    const bytes = await bytesOf(pdfMake, page, own, files, fonts);
+  const early = async (alone: FirstPage | null, shaped?: ShapedWidth) => {
+    if (!alone || !firstPage) return false;
+    const bytes = await bytesOf(
+      pdfMake,
+      prepareDefinition(alone.definition, own, rtl, shaped),
+      own,
+      files,
+      fonts,
+    );
     // A forecast that did not hold shows nothing early: the whole document follows anyway.
     if (alone.builtPages() === 1) firstPage(bytes);
-  }
+    return true;
+  };
+  // A long table's pages are told from its texts as made: only the first page's rows are prepared
+  // before that page is built, the others after it.
+  const first = firstPage && (await early(firstPageOf(whole, forecastUnprepared(whole, own, rtl))));
+  const { prepared: ready, shaped } = await prepared(pdfMake, whole, own, rtl, files, fonts);
+  if (firstPage && !first) await early(firstPageAlone(whole, ready.definition, own), shaped);
   return bytesOf(pdfMake, ready, own, files, fonts);
 }
 

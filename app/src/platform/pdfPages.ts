@@ -6,13 +6,14 @@
 // and for the texts that follow it; a document of any other shape, or a text whose lines are not
 // known, has no forecast.
 import type { TDocumentDefinitions } from "pdfmake/interfaces";
-import { PDF_FONT_FAMILY, PDF_TEXT_ROWS, type PdfTextRows } from "./pdf";
+import { PDF_FONT_FAMILY, PDF_LINE_WIDTH, PDF_MAX_LINES, PDF_TEXT_ROWS, type PdfTextRows } from "./pdf";
 import { FACE_METRICS } from "./pdfFaceCoverage";
 import { faceOfFont, PDF_FACES, type PdfFace, type PdfFont } from "./pdfFaceTable";
-import { estimatedWidth } from "./pdfText";
+import { estimatedWidth, ownFaceLines, prepareDefinition, textRowCells } from "./pdfText";
 
 type Node = Record<string, unknown>;
 const isNode = (v: unknown): v is Node => typeof v === "object" && v !== null && !Array.isArray(v);
+const asCell = (v: unknown): Node => (isNode(v) ? v : unknown());
 
 /** How the document's pages fall: their count, and the table rows (past the heading) on the first. */
 export interface PageForecast {
@@ -263,7 +264,73 @@ export function forecastPages(definition: TDocumentDefinitions, own: PdfFace): P
   }
 }
 
-function forecast(d: Node, own: PdfFace): PageForecast {
+/**
+ * The pages of a document that is one long table with rows of texts (`withTextRows`), found from
+ * its definition as made, not prepared: its heading and the texts after it prepared alone, each row
+ * of texts measured from its texts' lines, so that no row but the first page's need be prepared
+ * before that page is built. Null where `forecastPages` of the prepared document would be, or a text
+ * of a shaped face is broken into lines (its widths are known only laid out).
+ */
+export function forecastUnprepared(
+  definition: TDocumentDefinitions,
+  own: PdfFace,
+  rtl: boolean,
+): PageForecast | null {
+  const d = definition as unknown as Node;
+  const content = Array.isArray(d.content) ? (d.content as unknown[]) : [d.content];
+  const [tableNode, ...after] = content;
+  const table = isNode(tableNode) && isNode(tableNode.table) ? tableNode.table : null;
+  const textRows = table?.[PDF_TEXT_ROWS] as PdfTextRows | undefined;
+  if (!isNode(tableNode) || !table || !textRows || !Array.isArray(textRows.rows)) return null;
+  const bare = {
+    ...d,
+    content: [{ ...tableNode, table: { ...table, [PDF_TEXT_ROWS]: { ...textRows, rows: [] } } }, ...after],
+  } as unknown as TDocumentDefinitions;
+  const prepared = prepareDefinition(bare, own, rtl);
+  if (prepared.wrapsShaped) return null;
+  const cells = textRowCells(definition, own, rtl);
+  try {
+    const pages = forecast(prepared.definition as unknown as Node, own, { rows: textRows, cells });
+    return cells.wrapsShaped() ? null : pages;
+  } catch (error) {
+    if (error instanceof Unknown) return null;
+    throw error;
+  }
+}
+
+/** Rows of texts after a table's body, as made, and their cells prepared one by one. */
+interface TextRowsAfter {
+  rows: PdfTextRows;
+  cells: ReturnType<typeof textRowCells>;
+}
+
+/** A column of rows of texts whose every text of the own face is one line high per line. */
+interface PlainColumn {
+  width: number;
+  maxLines: number;
+  fontSize: number;
+  line: number;
+  top: number;
+  bottom: number;
+}
+
+/** Where a column's cells are texts broken at a width with nothing else that sets their height. */
+function plainColumn(
+  f: Forecaster,
+  cell: Node | undefined,
+  from: Inherited,
+  own: PdfFace,
+): PlainColumn | null {
+  const width = cell?.[PDF_LINE_WIDTH];
+  if (!cell || typeof width !== "number") return null;
+  if (["text", "stack", "columns", "ul", "ol", "table", "colSpan"].some((k) => k in cell)) return null;
+  const style = f.inherit(cell, from);
+  const [top, bottom] = verticalMargins(cell.margin);
+  const maxLines = Number(cell[PDF_MAX_LINES] ?? Infinity);
+  return { width, maxLines, fontSize: style.fontSize, line: naturalHeight(own, style.fontSize), top, bottom };
+}
+
+function forecast(d: Node, own: PdfFace, textRows?: TextRowsAfter): PageForecast {
   const f = new Forecaster(own);
   const size = pageSize(d);
   const [left, top, right, bottom] = pageMargins(d.pageMargins);
@@ -281,7 +348,49 @@ function forecast(d: Node, own: PdfFace): PageForecast {
     unknown();
   const layout = layoutOf(tableNode);
   const inTable = f.inherit({ ...tableNode, table: undefined, layout: undefined }, style);
-  const rowHeight = (i: number) => f.row(body[i], i, tableNode, widths, layout, inTable);
+  const prepared = (i: number) => f.row(body[i], i, tableNode, widths, layout, inTable);
+  let count = body.length;
+  let rowHeight = prepared;
+  if (textRows) {
+    const texts = textRows.rows.rows;
+    const columns = textRows.rows.cells.map((c) => plainColumn(f, c, inTable, own));
+    count += texts.length;
+    // A text's height in its column, each text measured once: a long report repeats its days,
+    // places and names.
+    const known = textRows.rows.cells.map(() => new Map<string, number>());
+    const cellHeight = (c: number, text: string) => {
+      const column = columns[c];
+      const lines = column && ownFaceLines(text, column.width, own, column.fontSize, column.maxLines);
+      // A text of the own face is as high as its lines; any other is prepared first.
+      return column && lines !== null
+        ? column.top + lines * column.line + column.bottom
+        : f.block(
+            asCell(textRows.cells.cell(c, text)),
+            inTable,
+            spannedWidth(widths, c, 1, layout, tableNode),
+          );
+    };
+    const ofTexts = (i: number) => {
+      const row = texts[i - body.length];
+      let content = 0;
+      for (let c = 0; c < row.length; c++) {
+        const memo = known[c];
+        let height = memo?.get(row[c]);
+        if (height === undefined) {
+          height = cellHeight(c, row[c]);
+          memo?.set(row[c], height);
+        }
+        content = Math.max(content, height);
+      }
+      return (
+        layout.padTop(i, tableNode) +
+        content +
+        layout.padBottom(i, tableNode) +
+        layout.hLine(i + 1, tableNode)
+      );
+    };
+    rowHeight = (i) => (i < body.length ? prepared(i) : ofTexts(i));
+  }
 
   // The heading rows go first, together, and again at the top of every later page.
   let heading = layout.hLine(0, tableNode);
@@ -290,7 +399,7 @@ function forecast(d: Node, own: PdfFace): PageForecast {
   let pages = 1;
   let y = heading;
   let firstPageRows = -1;
-  for (let i = headerRows; i < body.length; i++) {
+  for (let i = headerRows; i < count; i++) {
     const height = rowHeight(i);
     if (height > area - y) {
       // A row taller than a page is broken by the builder: no forecast.
@@ -301,7 +410,7 @@ function forecast(d: Node, own: PdfFace): PageForecast {
     }
     y += height;
   }
-  if (firstPageRows < 0) firstPageRows = body.length - headerRows;
+  if (firstPageRows < 0) firstPageRows = count - headerRows;
   // The texts after the table: a line that does not fit goes to the next page (its margin stays
   // behind), unless it is the first on its page.
   const contentWidth = size.width - left - right;
@@ -367,7 +476,14 @@ export function firstPageAlone(
   prepared: TDocumentDefinitions,
   own: PdfFace,
 ): FirstPage | null {
-  const forecast = forecastPages(prepared, own);
+  return firstPageOf(definition, forecastPages(prepared, own));
+}
+
+/** The first page alone of the document (see `firstPageAlone`) by its pages' forecast. */
+export function firstPageOf(
+  definition: TDocumentDefinitions,
+  forecast: PageForecast | null,
+): FirstPage | null {
   if (!forecast || forecast.pages < 2) return null;
   const d = definition as unknown as Node;
   const content = Array.isArray(d.content) ? d.content : [d.content];

@@ -359,6 +359,25 @@ export function textRuns(text: string, own: PdfFace, rtl: boolean): TextRun[] {
   return byRange(out);
 }
 
+/**
+ * How many lines the text takes broken as `wrapLines` breaks it, where it is one run of plain
+ * glyphs of the document's own face read as written (its prepared lines are then texts of that face
+ * alone); null for any other text.
+ */
+export function ownFaceLines(
+  text: string,
+  width: number,
+  own: PdfFace,
+  fontSize: number,
+  maxLines: number,
+): number | null {
+  if (text === "" || JOINS.test(text) || STRONG_RTL.test(text) || !inOwnFace(text, own)) return null;
+  const lines = wrapLines(text, width, own, fontSize, maxLines);
+  // A text cut to its lines ends in an ellipsis, which must be of the face too.
+  if ((lines.length !== 1 || lines[0] !== text) && !inOwnFace(lines.join(""), own)) return null;
+  return lines.length;
+}
+
 /** The text's width in points at that size, never less than the builder will make it. */
 export function estimatedWidth(text: string, own: PdfFace, fontSize: number): number {
   let total = 0;
@@ -564,7 +583,7 @@ class Preparer {
     return [{ ...v, text: this.text(v.text, this.styleOf(v, style)) }];
   }
 
-  private styleOf(node: Node, style: Style): Style {
+  styleOf(node: Node, style: Style): Style {
     return {
       bold: typeof node.bold === "boolean" ? node.bold : style.bold,
       italics: typeof node.italics === "boolean" ? node.italics : style.italics,
@@ -594,13 +613,22 @@ class Preparer {
         Array.isArray(row) ? row.map((cell) => this.content(cell, inner)) : row,
       );
       if (isTextRows(textRows)) {
-        const cells = textRows.cells.map((cell) => this.textCell(cell, inner));
-        const plain = this.textCell({}, inner);
-        for (const row of textRows.rows) body.push(row.map((text, i) => (cells[i] ?? plain)(text)));
+        const cells = this.textRowMakers(textRows.cells, inner);
+        for (const row of textRows.rows) body.push(row.map((text, i) => cells(i)(text)));
       }
       out.table = { ...table, body };
     }
     return out;
+  }
+
+  /** Each column's cell of rows of texts (one of no settings past the columns given). */
+  textRowMakers(
+    columns: Record<string, unknown>[],
+    style: Style,
+  ): (column: number) => (text: string) => unknown {
+    const cells = columns.map((cell) => this.textCell(cell, style));
+    const plain = this.textCell({}, style);
+    return (column) => cells[column] ?? plain;
   }
 
   /** The text broken into its lines at the width, prepared. */
@@ -641,6 +669,35 @@ class Preparer {
     this.content(fn(1, 1, { width: 612, height: 792, orientation: "portrait" }), style);
     return (...args: unknown[]) => new Preparer(this.own, this.rtl, this.shaped).content(fn(...args), style);
   }
+}
+
+/** The cells of a table's rows of texts, each prepared from its text as the whole document prepares it. */
+export interface TextRowCells {
+  cell(column: number, text: string): unknown;
+  /** Whether a text broken into lines so far has letters the font engine shapes. */
+  wrapsShaped(): boolean;
+}
+
+/**
+ * The cells of the rows of texts of a document's first part, a table, prepared one by one as
+ * `prepareDefinition` prepares them (without measuring shaped faces).
+ */
+export function textRowCells(definition: TDocumentDefinitions, own: PdfFace, rtl: boolean): TextRowCells {
+  const p = new Preparer(own, rtl);
+  const base = (definition.defaultStyle ?? {}) as Node;
+  const style: Style = {
+    bold: base.bold === true,
+    italics: base.italics === true,
+    fontSize: typeof base.fontSize === "number" ? base.fontSize : 12,
+  };
+  const content = Array.isArray(definition.content)
+    ? (definition.content as unknown[])
+    : [definition.content];
+  const tableNode = isNode(content[0]) ? content[0] : {};
+  const table = isNode(tableNode.table) ? tableNode.table : {};
+  const textRows = table[PDF_TEXT_ROWS];
+  const makers = p.textRowMakers(isTextRows(textRows) ? textRows.cells : [], p.styleOf(tableNode, style));
+  return { cell: (column, text) => makers(column)(text), wrapsShaped: () => p.wrapsShaped };
 }
 
 /**

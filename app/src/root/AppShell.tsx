@@ -5,7 +5,16 @@ import Box from "@mui/material/Box";
 import CssBaseline from "@mui/material/CssBaseline";
 import Typography from "@mui/material/Typography";
 import { ThemeProvider, useTheme } from "@mui/material/styles";
-import { lazy, Suspense, useEffect, useMemo, useState, useSyncExternalStore, type ReactNode } from "react";
+import {
+  lazy,
+  startTransition,
+  Suspense,
+  useEffect,
+  useMemo,
+  useState,
+  useSyncExternalStore,
+  type ReactNode,
+} from "react";
 import { useTranslations } from "../locale/translations";
 import { DialogHost } from "../mixins/dialogHost";
 import {
@@ -15,7 +24,6 @@ import {
   SnackbarView,
   showSnackbar,
 } from "../mixins/feedback";
-import { whenIdle } from "../services/mainThread";
 import { installHistoryGuard } from "../routes/navigator";
 import { resolveRoute } from "../routes/routeGenerator";
 import { appParts, preloadScreen } from "../routes/screens";
@@ -129,23 +137,24 @@ function SideMenuNow() {
 
 function Shell() {
   const store = useRootStoreInstance();
-  const { appClosed, isLogged, isMyHomePageOpen } = useRootFields(
-    "appClosed",
-    "isLogged",
-    "isMyHomePageOpen",
-  );
+  const { appClosed, isLogged } = useRootFields("appClosed", "isLogged");
   const drawer = store.scaffoldKey;
   const drawerOpen = useSyncExternalStore(drawer.subscribe, drawer.getOpen, drawer.getOpen);
   const [menuMounted, setMenuMounted] = useState(false);
-  // Its first drawing lays out the whole page: it waits until home is open and the browser is
-  // idle, unless it is asked to open first (a swipe is refused until home is open).
+  // Drawn hidden while the session's lists load, in a transition that gives way to input, so that
+  // home's first tap on it only opens it; at once where it is asked to open first.
   if (drawerOpen && !menuMounted) setMenuMounted(true);
   useEffect(() => {
-    if (menuMounted || !isLogged || !isMyHomePageOpen) return;
-    // Its code comes at once (a few small files, nothing drawn), ready for a tap before idle.
-    loadSideMenu().catch((e: unknown) => console.log(`Error-Shell-loadSideMenu: ${String(e)}`));
-    return whenIdle(() => setMenuMounted(true));
-  }, [menuMounted, isLogged, isMyHomePageOpen]);
+    if (menuMounted || !isLogged) return;
+    let live = true;
+    loadSideMenu().then(
+      () => live && startTransition(() => setMenuMounted(true)),
+      (e: unknown) => console.log(`Error-Shell-loadSideMenu: ${String(e)}`),
+    );
+    return () => {
+      live = false;
+    };
+  }, [menuMounted, isLogged]);
   // Home's code loads while the user types the login, so nothing waits for it after the tap.
   useEffect(() => {
     if (isLogged) return;

@@ -50,6 +50,8 @@ export function SideMenu() {
       onOpen={() => drawer.openDrawer()}
       onClose={() => drawer.close()}
       disableSwipeToOpen={!drawerSwipeEnabled || !homeOnTop}
+      // Drawn once, hidden, before it is first asked for: a tap then only opens it.
+      ModalProps={{ keepMounted: true }}
       slotProps={{ paper: { "aria-label": t.text("MAINMENU") } as object }}
     >
       <MenuContent />

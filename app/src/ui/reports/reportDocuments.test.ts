@@ -1,8 +1,10 @@
 // @vitest-environment node
 import type { TDocumentDefinitions } from "pdfmake/interfaces";
-import { pdfFacesFor, type PdfFaces } from "../../platform/pdf";
+import { pdfFacesFor, withDefaultFont, type PdfFaces } from "../../platform/pdf";
 import { buildPdfBytes } from "../../platform/pdfBuild";
 import { NODE_FACES, nodeFonts as fonts, nodePdfMake } from "../../platform/pdfNode.testing";
+import { forecastPages, forecastUnprepared } from "../../platform/pdfPages";
+import { prepareDefinition } from "../../platform/pdfText";
 import {
   readable,
   readPdf,
@@ -283,9 +285,13 @@ describe("the report documents read back", () => {
 });
 
 describe("a long report's first page, built alone before the rest", () => {
-  const names = Object.values(NAMES);
+  const every = Object.values(NAMES);
+  /** Names of no letters the font engine shapes, in every face else, rare ideographs among them. */
+  const unshaped = ["latin", "greek", "cyrillic", "chinese", "japanese", "korean", "georgian", "emoji"]
+    .map((k) => NAMES[k])
+    .concat("髙橋 﨑 𠮷野 濵田 栁");
   /** Attendances of students of every script; every seventh has a name of several lines. */
-  const lessons = (n: number) =>
+  const lessons = (n: number, names = every) =>
     Array.from({ length: n }, (_, i) => ({
       lesson: {
         start_time: "2026-03-01T18:30:00Z",
@@ -297,11 +303,11 @@ describe("a long report's first page, built alone before the rest", () => {
         person: { name: `R${i} ${names[i % names.length]}`, lastname: i % 7 ? "" : names.join(" ") },
       },
     }));
-  const attendance = (n: number, c: DocumentContext) =>
+  const attendance = (n: number, c: DocumentContext, names = every) =>
     reportDefinition(
       attendanceDocument(
         {
-          reportData: lessons(n).map(readReportAttendance),
+          reportData: lessons(n, names).map(readReportAttendance),
           startDate: "3/1/2026",
           endDate: "3/31/2026",
           student: "0-ALL",
@@ -358,6 +364,13 @@ describe("a long report's first page, built alone before the rest", () => {
     ["attendance in every script", attendance, "en", false],
     ["attendance right to left", attendance, "en", true],
     ["attendance in Japanese", attendance, "ja", false],
+    [
+      "attendance of no shaped letters",
+      (n: number, c: DocumentContext) => attendance(n, c, unshaped),
+      "en",
+      false,
+    ],
+    ["the same in Japanese", (n: number, c: DocumentContext) => attendance(n, c, unshaped), "ja", false],
     ["defaulters, their names cut to three lines", defaulters, "en", false],
     ["the monthly sheet", sheet, "en", false],
     ["the monthly sheet right to left", sheet, "en", true],
@@ -368,6 +381,20 @@ describe("a long report's first page, built alone before the rest", () => {
     expect(first).toHaveLength(1);
     expect(drawn(first![0])).toEqual(drawn(whole[0]));
     expect(readable(first![0].items.map((i) => i.str).join(" "))).toContain(`Page 1 of ${whole.length}`);
+  });
+
+  it.each([
+    ["of no shaped letters", unshaped, "en", false, true],
+    ["of no shaped letters, right to left", unshaped, "en", true, true],
+    ["of no shaped letters, in Japanese", unshaped, "ja", false, true],
+    ["in every script, shaped letters broken into lines", every, "en", false, false],
+  ] as const)("names %s: the pages told from the rows as made", (_, names, language, rtl, told) => {
+    const whole = withDefaultFont(attendance(300, ctx({ language, rtl }), [...names]));
+    const faces = pdfFacesFor(language);
+    const early = forecastUnprepared(whole, faces, rtl);
+    if (!told) return expect(early).toBeNull();
+    expect(early).toEqual(forecastPages(prepareDefinition(whole, faces, rtl).definition, faces));
+    expect(early!.pages).toBeGreaterThan(5);
   });
 
   describe("rows that just fill the first page, and one more, with the total after them", () => {

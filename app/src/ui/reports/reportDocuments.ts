@@ -387,6 +387,9 @@ export function attendanceDocument(
   ];
   if (input.schedule !== "") filterParts.push([t("SCHEDULE"), shownChoice(input.schedule, t)]);
   const zone = convertingOnce(input.timeServices);
+  // A lesson's attendances share its day and times: each made once.
+  const days = new Map<string, string>();
+  const times = new Map<string, string>();
   return {
     title: [t("ATTENDANCES"), t("FROM"), input.startDate, t("TO"), input.endDate].join(" "),
     filterParts,
@@ -396,13 +399,24 @@ export function attendanceDocument(
         heading: t("DATE"),
         width: 100,
         align: "center",
-        cell: (row) => shortDay(assistanceDay(row, zone), ctx.language),
+        cell: (row) => {
+          const start = row.lesson?.start_time ?? "";
+          let day = days.get(start);
+          if (day === undefined) days.set(start, (day = shortDay(assistanceDay(row, zone), ctx.language)));
+          return day;
+        },
       },
       {
         heading: t("SCHEDULE"),
         width: { weight: 1 },
         align: "start",
-        cell: (row) => [assistanceTimes(row, zone), slotTitle(row)].filter(Boolean).join(" "),
+        cell: (row) => {
+          const key = `${row.lesson?.start_time} ${row.lesson?.end_time} ${slotTitle(row)}`;
+          let text = times.get(key);
+          if (text === undefined)
+            times.set(key, (text = [assistanceTimes(row, zone), slotTitle(row)].filter(Boolean).join(" ")));
+          return text;
+        },
       },
       {
         heading: t("FACILITY"),

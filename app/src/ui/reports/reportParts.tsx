@@ -39,6 +39,7 @@ import { useRootSelector, useRootStoreInstance, useScreenLoad } from "../../root
 import { attendanceStudentsOf, facilityItemsOf, facilityNamesOf } from "../../services/rowReaders";
 import type { AttendanceStudent } from "../../services/rowTypes";
 import { useWillPop } from "../../routes/screenEntry";
+import { preloadScreen } from "../../routes/screens";
 import { remoteColorDark, remoteColorLight, type TimeHelperService } from "../../services/timeHelperServices";
 import { AppBarAction } from "../fields/appBarAction";
 import { DateTimePicker } from "../fields/dateTimePicker";
@@ -83,10 +84,15 @@ export interface ReportFrameProps {
 }
 
 export function ReportFrame(p: ReportFrameProps) {
-  // The PDF builder gets ready while the report is read, once there is one to offer.
+  // The PDF builder, and the PDF screens' one module, get ready while the report is read, once
+  // there is one to offer.
   const offered = Boolean(p.pdf && !p.pdf.disabled);
   useEffect(() => {
-    if (offered) return whenIdle(() => void platform.pdf.warmUp(pdfFacesFor(language())));
+    if (!offered) return;
+    return whenIdle(() => {
+      void platform.pdf.warmUp(pdfFacesFor(language()));
+      preloadScreen("PdfAssistanceReports").catch(() => undefined);
+    });
   }, [offered]);
   return (
     <ScreenPage
