@@ -17,6 +17,7 @@ import {
   checkQueryLength,
   LIMITS,
   noParseTurn,
+  overRows,
   SharedParseTurns,
   spend,
   tooManyLookups,
@@ -24,13 +25,14 @@ import {
 } from "./bounds.js";
 import { Collector, fragmentsOf, type Session } from "./compile.js";
 import { compileFields, isIntrospection, type Compiled } from "./compileRoot.js";
-import { fanOut, insertedBy, movedBy } from "./cost.js";
+import { fanOut, insertedBy, movedBy, type Sizes } from "./cost.js";
 import { cancelled, GqlError } from "./errors.js";
 import { buildModel, type Model } from "./model.js";
 import { hasQuery, malformed, ParsedTexts, readableBody, type OperationBody } from "./parse.js";
 import { planKeyOf, Plans } from "./plans.js";
 import { runCompiled } from "./run.js";
 import { buildRoleSchema, type RoleSchema } from "./schema.js";
+import { NotedSizes, recount } from "./recount.js";
 import { TableSizes } from "./sizes.js";
 import { coerceVariables, givenVariables, pickOperation } from "./variables.js";
 
@@ -345,9 +347,17 @@ export class Engine implements GraphqlEngine {
     const fields = col.fields([op.selectionSet]);
     const sizes = await this.sizes.current();
     const generation = this.sizes.generation;
-    const counted = fanOut(rs, col, fields, LIMITS.fanOut, this.model.tables, sizes, {
-      chars: LIMITS.pattern,
-    });
+    const count = (by: Sizes) =>
+      fanOut(rs, col, fields, LIMITS.fanOut, this.model.tables, by, { chars: LIMITS.pattern });
+    let counted = count(sizes);
+    // refused by the measured figures, it is counted again by the rows the caller can reach
+    let recounted = false;
+    if (overRows(spent, counted)) {
+      const noted = new NotedSizes(sizes, LIMITS.fanOut.perList);
+      count(noted);
+      const exact = await recount(this.db, this.model, rs, session, col, sizes, noted, spent.signal);
+      if (exact) [counted, recounted] = [count(exact), true];
+    }
     spend(spent, counted);
     const compiled = await compileFields({
       model: this.model,
@@ -361,7 +371,8 @@ export class Engine implements GraphqlEngine {
     });
     spent.inserted += compiled.reduce((n, c) => n + (c.rows ?? 0), 0);
     checkInserted(spent.inserted);
-    if (planKey !== undefined && !fields.some(isIntrospection))
+    // counted by the caller's rows, which its next writes may change: counted again each time
+    if (planKey !== undefined && !recounted && !fields.some(isIntrospection))
       this.plans.remember(planKey, { compiled, counted, generation, bytes: 0 });
     return {
       operation: op.operation,
