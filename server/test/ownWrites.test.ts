@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { CONNECTIONS_PER_OWNER, openDb, type Db } from "../src/db/db.js";
+import { openDb, POOL_SIZE, type Db } from "../src/db/db.js";
 import { freshPostgres } from "./databases.js";
 import { testFolder } from "./testFolder.js";
 import { openWorld, send, type Reply, type World } from "./world.js";
@@ -7,7 +7,7 @@ import { openWorld, send, type Reply, type World } from "./world.js";
 // What an account's own writes may make a read cost, whatever the tables were measured at before
 // them: the read is refused once the sizes are measured again, or cancelled once it has run past
 // its share while another account waits. Either way another user's cheap read is answered.
-/** Two attacking accounts, so that on PostgreSQL their reads together hold every connection. */
+/** Two attacking accounts, so that on PostgreSQL their reads together ask for every connection. */
 const ATTACKERS = [42001, 42004];
 const B = 42002;
 /** A bound far below what the attacks would run for (to the statement time-out set below). */
@@ -124,8 +124,9 @@ for (const [name, open] of databases()) {
         });
         try {
           for (const [k, who] of ATTACKERS.entries()) await write(w, who, k);
-          // each attacker as many reads at once as it may run: on PostgreSQL, every connection
-          const atOnce = w.db.kind === "postgres" ? CONNECTIONS_PER_OWNER : 1;
+          // each attacker half the connections' worth of reads at once on PostgreSQL (those past
+          // its share wait in its turn), one on the embedded database
+          const atOnce = w.db.kind === "postgres" ? POOL_SIZE / 2 : 1;
           const attacks = ATTACKERS.flatMap((who) =>
             Array.from({ length: atOnce }, () => send(w, who, "instructor", read)),
           );

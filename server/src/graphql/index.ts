@@ -239,7 +239,7 @@ export class Engine implements GraphqlEngine {
     bound: number,
     settle: ((a: Answer | undefined) => void)[],
   ): Promise<void> {
-    const atOnce = this.db.kind === "postgres" ? CONNECTIONS_PER_OWNER : 1;
+    const atOnce = this.db.kind === "postgres" ? (this.db.connectionsPerOwner ?? CONNECTIONS_PER_OWNER) : 1;
     const running = new Set<Promise<void>>();
     // the answers of the operations done so far: all of them come before any not yet started
     let done = 0;
