@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from "vitest";
 import { CONNECTIONS_PER_OWNER, POOL_SIZE } from "../src/db/db.js";
 import { freshPostgres } from "./databases.js";
+import { holdLock } from "./heldLock.js";
 import { openWorld, send, type Reply } from "./world.js";
 
 // One account's reads on PostgreSQL hold at most its share of the pool, whether or not anyone
@@ -33,32 +34,15 @@ describe.runIf(url)("one account's statements on PostgreSQL", () => {
         fixture: FIXTURE,
         instructors: [A, B],
       });
-      let release = () => undefined as void;
+      const { release, waiting } = await holdLock(w.db, "subscription");
       try {
-        await new Promise<void>((held) => {
-          void w.db
-            .transaction(async (tx) => {
-              await tx.query("LOCK TABLE subscription IN ACCESS EXCLUSIVE MODE");
-              held();
-              await new Promise<void>((r) => (release = r));
-            })
-            .catch(() => held());
-        });
-        const running = async () =>
-          (
-            await w.db.query<{ n: number }>(
-              `SELECT count(*)::int AS n FROM pg_stat_activity
-               WHERE datname = current_database() AND wait_event_type = 'Lock'
-                 AND query LIKE '%subscription%' AND query NOT LIKE '%pg_stat_activity%'`,
-            )
-          ).rows[0].n;
         const reads = Array.from({ length: POOL_SIZE }, () => send(w, A, "instructor", HELD));
-        await vi.waitFor(async () => expect(await running()).toBe(share), { timeout: 30_000, interval: 20 });
+        await vi.waitFor(async () => expect(await waiting()).toBe(share), { timeout: 30_000, interval: 20 });
         const other = await send(w, B, "instructor", ORDINARY);
         expect(other.errors).toBeUndefined();
         expect(other.data!.instructor_student).toHaveLength(1);
         // the rest of the account's reads still wait their turn, none on a connection
-        for (let k = 0; k < 5; k++) expect(await running()).toBe(share);
+        for (let k = 0; k < 5; k++) expect(await waiting()).toBe(share);
         release();
         for (const r of (await Promise.all(reads)) as Reply[]) expect(r.errors).toBeUndefined();
       } finally {

@@ -2,6 +2,7 @@ import { describe, expect, it } from "vitest";
 import { openDb, POOL_SIZE, type Db } from "../src/db/db.js";
 import { freshPostgres } from "./databases.js";
 import { testFolder } from "./testFolder.js";
+import { aliasedLevels } from "./abusiveQueries.js";
 import { openWorld, send, type Reply, type World } from "./world.js";
 
 // What an account's own writes may make a read cost, whatever the tables were measured at before
@@ -61,21 +62,6 @@ const imported = (n: number, who: number) =>
     person: { data: { name: `New${i}`, lastname: "N" } },
     instructors_students: { data: [{ instructor_id: who }] },
   }));
-
-/**
- * Back and forth through the instructor, `steps` times two levels, three aliases on each list:
- * through fragments, a few kB of text.
- */
-function aliasedLevels(steps: number): string {
-  const frags: string[] = ["fragment L0 on instructor_student { id }"];
-  for (let k = 1; k <= steps; k++) {
-    const inner = `{ ...L${k - 1} }`;
-    frags.push(
-      `fragment L${k} on instructor_student { instructor { a: instructor_students ${inner} b: instructor_students ${inner} c: instructor_students ${inner} } }`,
-    );
-  }
-  return `query { instructor_student { ...L${steps} } } ${frags.join(" ")}`;
-}
 
 const ORDINARY = `query { instructor_student { id student { id person { name } } } }`;
 

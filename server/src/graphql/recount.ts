@@ -7,7 +7,7 @@ import { ownerOf } from "./authenticate.js";
 import { LIMITS } from "./bounds.js";
 import { boolExp, q, Sql, type Collector, type Session } from "./compile.js";
 import type { Sizes, TableSize } from "./cost.js";
-import type { Model } from "./model.js";
+import type { Model, Table } from "./model.js";
 import type { RoleSchema } from "./schema.js";
 
 /** The sizes given, noting the tables and columns a count asks of them. */
@@ -61,7 +61,7 @@ export async function recount(
   const s = new Sql(model, rs, session, col);
   const cap = LIMITS.fanOut.rows + 1;
   const parts: string[] = [];
-  const reached = (t: NonNullable<ReturnType<Model["tables"]["get"]>>, column?: string) => {
+  const reached = (t: Table, column?: string) => {
     const a = s.alias();
     const filter = boolExp(s, t, t.select.get(rs.role)?.filter ?? {}, a, true, "$");
     const value = column === undefined ? "1" : `${a}.${q(column)} AS v`;
