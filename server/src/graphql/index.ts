@@ -2,8 +2,9 @@
 // known first (authenticate.ts); a batch is read whole and held to its bounds (bounds.ts); then
 // each operation goes through the stages in turn: its text parsed and validated (parse.ts), the
 // operation picked and its variables checked (variables.ts), its cost counted (cost.ts, by the
-// sizes of sizes.ts), compiled (compileRoot.ts; a read sent again skips to the run, plans.ts),
-// run (run.ts) and answered (answer.ts).
+// sizes of sizes.ts; past its bound, again by the rows its caller reaches, recount.ts), compiled
+// (compileRoot.ts; a read sent again skips to the run, plans.ts), run (run.ts) and answered
+// (answer.ts).
 import type { OperationDefinitionNode } from "graphql";
 import { CONNECTIONS_PER_OWNER, type Db } from "../db/db.js";
 import { dataReply, errorReply, reply, type GraphqlReply } from "./answer.js";
@@ -347,14 +348,15 @@ export class Engine implements GraphqlEngine {
     const fields = col.fields([op.selectionSet]);
     const sizes = await this.sizes.current();
     const generation = this.sizes.generation;
-    const count = (by: Sizes) =>
-      fanOut(rs, col, fields, LIMITS.fanOut, this.model.tables, by, { chars: LIMITS.pattern });
+    const count = (by: Sizes, bounds = LIMITS.fanOut) =>
+      fanOut(rs, col, fields, bounds, this.model.tables, by, { chars: LIMITS.pattern });
     let counted = count(sizes);
     // refused by the measured figures, it is counted again by the rows the caller can reach
     let recounted = false;
     if (overRows(spent, counted)) {
       const noted = new NotedSizes(sizes, LIMITS.fanOut.perList);
-      count(noted);
+      // counted whole, past the bound too: every table the read reaches noted
+      count(noted, { ...LIMITS.fanOut, rows: Infinity });
       const exact = await recount(this.db, this.model, rs, session, col, sizes, noted, spent.signal);
       if (exact) [counted, recounted] = [count(exact), true];
     }
