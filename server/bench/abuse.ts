@@ -147,6 +147,8 @@ async function bench(label: string, databaseUrl: string | undefined) {
     DEMO_EMAIL: "owner@example.com",
     DEMO_PASSWORD: "demo-pass-bench",
     REGISTER_RATE_LIMIT: "1000",
+    // the other user's token lasts the whole run, every phase of it
+    JWT_EXPIRES_MINUTES: "240",
     TLS_CERT: cert.cert,
     TLS_KEY: cert.key,
     CONNECTION_IDLE_MS: String(IDLE_MS),

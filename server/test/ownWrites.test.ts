@@ -7,7 +7,8 @@ import { openWorld, send, type Reply, type World } from "./world.js";
 
 // What an account's own writes may make a read cost, whatever the tables were measured at before
 // them: the read is refused once the sizes are measured again, or cancelled once it has run past
-// its share while another account waits. Either way another user's cheap read is answered.
+// its share while another account waits (and refused from then on). Either way another user's
+// cheap read is answered.
 /** Two attacking accounts, so that on PostgreSQL their reads together ask for every connection. */
 const ATTACKERS = [42001, 42004];
 const B = 42002;
@@ -127,6 +128,15 @@ for (const [name, open] of databases()) {
           for (const r of (await Promise.all(attacks)) as Reply[]) {
             expect(r.data).toBeUndefined();
             expect(r.errors?.[0].message).toMatch(/may read more than|took too long and was cancelled/);
+          }
+          // a read stopped past its share has the tables it reads measured again: sent again,
+          // it is refused before it runs
+          for (const who of ATTACKERS) {
+            const again = await send(w, who, "instructor", read);
+            expect(again.errors?.[0]).toMatchObject({
+              message: expect.stringMatching(/may read more than/),
+              extensions: { code: "validation-failed" },
+            });
           }
         } finally {
           await w.db.close();

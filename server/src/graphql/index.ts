@@ -27,7 +27,7 @@ import {
 import { Collector, fragmentsOf, type Session } from "./compile.js";
 import { compileFields, isIntrospection, type Compiled } from "./compileRoot.js";
 import { fanOut, insertedBy, movedBy, type Sizes } from "./cost.js";
-import { cancelled, GqlError } from "./errors.js";
+import { cancelled, GqlError, TOOK_TOO_LONG } from "./errors.js";
 import { buildModel, type Model } from "./model.js";
 import { hasQuery, malformed, ParsedTexts, readableBody, type OperationBody } from "./parse.js";
 import { planKeyOf, Plans } from "./plans.js";
@@ -94,6 +94,8 @@ interface Ready {
   again?: boolean;
   /** The rows it was counted at before it ran. */
   rows: number;
+  /** The tables it reads, measured again when it runs past its share. */
+  reaches?: () => Iterable<string>;
   /** The rows its inserts send into each table, for the sizes to be measured again by. */
   inserts?: () => Map<string, number>;
   /** The rows its updates may have moved between parents, by table (see movedBy). */
@@ -328,6 +330,7 @@ export class Engine implements GraphqlEngine {
         signal: spent.signal,
         again: true,
         rows: known.counted.rows,
+        reaches: known.reaches,
       };
     }
     const given = givenVariables(op, body.variables);
@@ -353,10 +356,15 @@ export class Engine implements GraphqlEngine {
     let counted = count(sizes);
     // refused by the measured figures, it is counted again by the rows the caller can reach
     let recounted = false;
-    if (overRows(spent, counted)) {
+    // counted whole, past the bound too: every table the read reaches noted
+    const noting = () => {
       const noted = new NotedSizes(sizes, LIMITS.fanOut.perList);
-      // counted whole, past the bound too: every table the read reaches noted
       count(noted, { ...LIMITS.fanOut, rows: Infinity });
+      return noted;
+    };
+    const reaches = () => noting().asked.keys();
+    if (overRows(spent, counted)) {
+      const noted = noting();
       const exact = await recount(this.db, this.model, rs, session, col, sizes, noted, spent.signal);
       if (exact) [counted, recounted] = [count(exact), true];
     }
@@ -375,12 +383,13 @@ export class Engine implements GraphqlEngine {
     checkInserted(spent.inserted);
     // counted by the caller's rows, which its next writes may change: counted again each time
     if (planKey !== undefined && !recounted && !fields.some(isIntrospection))
-      this.plans.remember(planKey, { compiled, counted, generation, bytes: 0 });
+      this.plans.remember(planKey, { compiled, counted, generation, reaches, bytes: 0 });
     return {
       operation: op.operation,
       compiled,
       signal: spent.signal,
       rows: counted.rows,
+      reaches,
       inserts: () => insertedBy(rs, fields, this.model.tables),
       moves: () => movedBy(rs, fields, this.model.tables),
     };
@@ -405,6 +414,8 @@ export class Engine implements GraphqlEngine {
       if (r.text.length > this.responseLimit) throw answerTooLarge(this.responseLimit);
       return { reply: r, data: true, wrote };
     } catch (e) {
+      if (e instanceof GqlError && e.message === TOOK_TOO_LONG && ready.reaches)
+        this.sizes.outrun(ready.reaches());
       return { reply: errorReply(e), data: false, wrote };
     }
   }

@@ -13,6 +13,8 @@ export interface Plan {
   compiled: Compiled[];
   counted: Counted;
   generation: number;
+  /** The tables it reads (see Ready.reaches). */
+  reaches: () => Iterable<string>;
   bytes: number;
 }
 
