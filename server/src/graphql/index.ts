@@ -96,6 +96,8 @@ interface Ready {
   rows: number;
   /** The tables it reads, measured again when it runs past its share. */
   reaches?: () => Iterable<string>;
+  /** Its key in the compiled-read cache. */
+  planKey?: string;
   /** The rows its inserts send into each table, for the sizes to be measured again by. */
   inserts?: () => Map<string, number>;
   /** The rows its updates may have moved between parents, by table (see movedBy). */
@@ -331,6 +333,7 @@ export class Engine implements GraphqlEngine {
         again: true,
         rows: known.counted.rows,
         reaches: known.reaches,
+        planKey,
       };
     }
     const given = givenVariables(op, body.variables);
@@ -390,6 +393,7 @@ export class Engine implements GraphqlEngine {
       signal: spent.signal,
       rows: counted.rows,
       reaches,
+      planKey,
       inserts: () => insertedBy(rs, fields, this.model.tables),
       moves: () => movedBy(rs, fields, this.model.tables),
     };
@@ -414,8 +418,11 @@ export class Engine implements GraphqlEngine {
       if (r.text.length > this.responseLimit) throw answerTooLarge(this.responseLimit);
       return { reply: r, data: true, wrote };
     } catch (e) {
-      if (e instanceof GqlError && e.message === TOOK_TOO_LONG && ready.reaches)
+      // counted too low: counted again, by the tables measured again (others' reads kept as they are)
+      if (e instanceof GqlError && e.message === TOOK_TOO_LONG && ready.reaches) {
         this.sizes.outrun(ready.reaches());
+        if (ready.planKey !== undefined) this.plans.forget(ready.planKey);
+      }
       return { reply: errorReply(e), data: false, wrote };
     }
   }

@@ -68,7 +68,7 @@ export class Plans {
     }
   }
 
-  private forget(key: string) {
+  forget(key: string) {
     const plan = this.plans.get(key);
     if (!plan) return;
     this.plans.delete(key);

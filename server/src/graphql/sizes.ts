@@ -72,16 +72,19 @@ export class TableSizes {
 
   /**
    * A read over these tables ran past the time its count allowed: the sizes it was counted by are
-   * behind what the tables hold, so they are measured again before the next read is counted. Each
-   * table at most once in `sizesMs` this way, however many such reads an account sends.
+   * behind what the tables hold, so they are measured again before the next read is counted (the
+   * read itself is to be counted again). Each table at most once in `sizesMs` this way, however
+   * many such reads an account sends.
    */
   outrun(tables: Iterable<string>) {
     const now = performance.now();
     const due = [...tables].filter(
       (t) => this.model.tables.has(t) && !(now - (this.outrunAt.get(t) ?? -Infinity) < LIMITS.sizesMs),
     );
-    for (const t of due) this.outrunAt.set(t, now);
-    this.inserted(new Map(due.map((t) => [t, LIMITS.measureAfterRows])));
+    for (const t of due) {
+      this.outrunAt.set(t, now);
+      this.insertedSince.set(t, Math.max(LIMITS.measureAfterRows, this.insertedSince.get(t) ?? 0));
+    }
   }
 }
 
