@@ -19,6 +19,7 @@ import { LIMITS } from "../src/graphql/bounds.js";
 import { request, type TestReply } from "../src/http/testRequest.js";
 import {
   deepSelection,
+  aliasedLevels,
   deepWhere,
   freshTexts,
   lookups,
@@ -127,6 +128,8 @@ interface Phase {
   memory?: boolean;
   /** Another user's p50 and p99 goal, in ms, where it is not measured against the read without attack. */
   goalMs?: number;
+  /** The server another user reads from while the attack runs, and its token there, when not the benchmark's own. */
+  on?: () => { server: Server; token: string };
 }
 
 async function bench(label: string, databaseUrl: string | undefined) {
@@ -144,6 +147,8 @@ async function bench(label: string, databaseUrl: string | undefined) {
     DEMO_EMAIL: "owner@example.com",
     DEMO_PASSWORD: "demo-pass-bench",
     REGISTER_RATE_LIMIT: "1000",
+    // the other user's token lasts the whole run, every phase of it
+    JWT_EXPIRES_MINUTES: "240",
     TLS_CERT: cert.cert,
     TLS_KEY: cert.key,
     CONNECTION_IDLE_MS: String(IDLE_MS),
@@ -279,15 +284,15 @@ async function bench(label: string, databaseUrl: string | undefined) {
     const parserAgent = new https.Agent({ keepAlive: true, maxSockets: 64, ca, servername: "localhost" });
     let fresh = 0;
 
-    const sample = (minMs = 0, samples = SAMPLES) =>
+    const sample = (minMs = 0, samples = SAMPLES, at = { server, token: victim }) =>
       new Promise<number[]>((resolve, reject) => {
         other.once("message", (m: { times?: number[]; error?: string }) =>
           m.times ? resolve(m.times) : reject(new Error(m.error)),
         );
         other.send({
-          url: server.url,
-          port: server.port,
-          token: victim,
+          url: at.server.url,
+          port: at.server.port,
+          token: at.token,
           ca: cert.cert,
           from: VICTIM,
           samples,
@@ -335,6 +340,7 @@ async function bench(label: string, databaseUrl: string | undefined) {
     const texts = (n: number) => JSON.stringify(longTexts.slice(0, n));
     const [thirty, atBound] = [texts(30), texts(Math.floor(LIMITS.parsedBytes / (63 * 1024)))];
 
+    let empty: Awaited<ReturnType<typeof measuredEmpty>> | undefined;
     const phases: Phase[] = [
       {
         label: "refused and bounded requests",
@@ -464,6 +470,20 @@ async function bench(label: string, databaseUrl: string | undefined) {
         },
       },
       {
+        label: "30 own students read 13 levels deep over tables measured empty",
+        goalMs: OWN_WRITES_MS,
+        on: () => empty!.at,
+        start: async () => {
+          empty = await measuredEmpty(databaseUrl, cert, ca);
+          const stop = await flood([empty.attack])();
+          return async () => {
+            const said = await stop();
+            await empty!.stop();
+            return said;
+          };
+        },
+      },
+      {
         label: "29 accounts of 3 addresses sending new 62 kB texts",
         goalMs: OWN_WRITES_MS,
         start: flood(
@@ -487,18 +507,19 @@ async function bench(label: string, databaseUrl: string | undefined) {
     const only = process.env.BENCH_ABUSE_ONLY?.split(",");
     for (const phase of phases.filter((p) => !only || only.some((w) => p.label.includes(w)))) {
       const stop = await phase.start();
-      const before = await server.rss();
+      const at = phase.on?.() ?? { server, token: victim };
+      const before = await at.server.rss();
       let peak = before;
       let watching = true;
       const watch = (async () => {
         while (watching) {
           // a server gone is told by the phase itself, not by this watch
-          peak = Math.max(peak, await server.rss().catch(() => peak));
+          peak = Math.max(peak, await at.server.rss().catch(() => peak));
           await sleep(200);
         }
       })();
       // a read waiting seconds each time is measured fewer times
-      const xs = await sample(MIN_PHASE_MS, phase.heavy ? Math.ceil(SAMPLES / 5) : SAMPLES);
+      const xs = await sample(MIN_PHASE_MS, phase.heavy ? Math.ceil(SAMPLES / 5) : SAMPLES, at);
       watching = false;
       await watch;
       const said = await stop();
@@ -653,6 +674,82 @@ async function idleConnections(port: number, from: string[], tries: number): Pro
     stop = true;
     for (const s of open) s.destroy();
     return `${tries} kept trying from ${from.length} address${from.length > 1 ? "es" : ""}, ${closed} closed by the server`;
+  };
+}
+
+/**
+ * A server of its own over an empty database, its tables measured empty as it starts, and two
+ * accounts registered there: one with a student, one that imports 30 students as the app imports
+ * them; its attack reads them back and forth through their instructor 13 levels deep, three
+ * aliases a list, which the sizes measured count at no rows.
+ */
+async function measuredEmpty(
+  databaseUrl: string | undefined,
+  cert: { cert: string; key: string },
+  ca: Buffer,
+) {
+  const db = databaseUrl ? await freshDatabase(databaseUrl) : undefined;
+  const dataDir = await benchFolder("bench-abuse-empty-");
+  const server = await startServer({
+    PORT: "0",
+    HOST: "127.0.0.1",
+    DATA_DIR: dataDir,
+    DATABASE_URL: db?.url ?? "",
+    SEED_DEMO: "0",
+    REGISTER_RATE_LIMIT: "1000",
+    TLS_CERT: cert.cert,
+    TLS_KEY: cert.key,
+  });
+  const register = async (username: string, from: string) => {
+    const r = await request(server.url + "/auth/local/register", {
+      headers: { Host: `auth.localhost:${server.port}` },
+      body: { username, password: "attack-pass-1" },
+      localAddress: from,
+      ca,
+    });
+    const token = r.json().jwt_token as string;
+    if (!token) throw new Error(`the registration was refused: ${r.text.slice(0, 300)}`);
+    const claims = JSON.parse(Buffer.from(token.split(".")[1], "base64url").toString()) as Record<
+      string,
+      Record<string, string>
+    >;
+    return { token, id: Number(claims[CLAIMS_NAMESPACE]["x-hasura-instructor-id"]) };
+  };
+  const gql = async (token: string, body: unknown, from: string) => {
+    const r = await request(server.url + "/v1/graphql", {
+      headers: { Host: `api.localhost:${server.port}`, Authorization: `Bearer ${token}` },
+      body: body as object,
+      localAddress: from,
+      ca,
+    });
+    return r;
+  };
+  const insert = `mutation M($s: [student_insert_input!]!) { insert_student(objects: $s) { affected_rows } }`;
+  const students = (n: number, id: number) =>
+    Array.from({ length: n }, (_, i) => ({
+      person: { data: { name: `New${i}`, lastname: "Student" } },
+      instructors_students: { data: [{ instructor_id: id }] },
+    }));
+  const [victim, attacker] = [
+    await register("other@example.com", VICTIM),
+    await register("empty-attacker@example.com", ATTACKER),
+  ];
+  for (const [who, n, from] of [
+    [victim, 1, VICTIM],
+    [attacker, 30, ATTACKER],
+  ] as const) {
+    const r = await gql(who.token, { query: insert, variables: { s: students(n, who.id) } }, from);
+    if (r.json().errors) throw new Error(`the import was refused: ${r.text.slice(0, 300)}`);
+  }
+  const deep = { query: aliasedLevels(6) };
+  return {
+    at: { server, token: victim.token },
+    attack: () => gql(attacker.token, deep, ATTACKER),
+    async stop() {
+      await server.stop();
+      await fs.rm(dataDir, { recursive: true, force: true });
+      await db?.drop();
+    },
   };
 }
 

@@ -289,7 +289,11 @@ export async function startServer(config: Config, deps: ServerDeps = {}): Promis
   // The embedded database gets its own folder inside the data folder, beside the JWT secret.
   const db =
     deps.db ??
-    (await openDb({ databaseUrl: config.databaseUrl, dataDir: path.join(config.dataDir, "pgdata") }));
+    (await openDb({
+      databaseUrl: config.databaseUrl,
+      dataDir: path.join(config.dataDir, "pgdata"),
+      connectionsPerOwner: config.connectionsPerAccount,
+    }));
   let server: http.Server | undefined;
   let statistics: { stop(): Promise<void> } | undefined;
   try {

@@ -1,5 +1,6 @@
 import path from "node:path";
 import { fileURLToPath } from "node:url";
+import { CONNECTIONS_PER_OWNER, POOL_SIZE } from "./db/contract.js";
 import { isLoopbackName } from "./http/hosts.js";
 
 const here = path.dirname(fileURLToPath(import.meta.url));
@@ -60,6 +61,14 @@ function origins(name: string): string[] | undefined {
   });
 }
 
+/** Connections one account may hold: at least one, and one always left to the others. */
+function perAccount(name: string): number {
+  const n = int(name, CONNECTIONS_PER_OWNER);
+  if (n < 1 || n >= POOL_SIZE)
+    throw new SettingError(`Setting ${name} must be a whole number from 1 to ${POOL_SIZE - 1}`);
+  return n;
+}
+
 /** Whether binding to this address lets other machines in: anything but a loopback address or name. */
 export function servesOtherMachines(host: string): boolean {
   const name = host
@@ -110,6 +119,8 @@ export interface Config {
    * over HTTPS only where other machines reach it, and loopback pages too where they do not.
    */
   corsOrigins: string[] | undefined;
+  /** PostgreSQL: connections of its pool one account's statements may hold at once. */
+  connectionsPerAccount: number;
 }
 
 export function loadConfig(overrides: Partial<Config> = {}): Config {
@@ -141,6 +152,7 @@ export function loadConfig(overrides: Partial<Config> = {}): Config {
     connectionIdleMs: int("CONNECTION_IDLE_MS", 10_000),
     serveGraphql: bool("SERVE_GRAPHQL", true),
     corsOrigins: origins("CORS_ORIGINS"),
+    connectionsPerAccount: perAccount("DB_CONNECTIONS_PER_ACCOUNT"),
     ...overrides,
   };
 }

@@ -42,6 +42,21 @@ export function throughInstructor(inner = "instructor_students { id }"): string 
   return `query { instructor_student { id instructor { ${inner} } } }`;
 }
 
+/**
+ * Back and forth through the instructor, `steps` times two levels, three aliases on each list:
+ * through fragments, a few kB of text.
+ */
+export function aliasedLevels(steps: number): string {
+  const frags: string[] = ["fragment L0 on instructor_student { id }"];
+  for (let k = 1; k <= steps; k++) {
+    const inner = `{ ...L${k - 1} }`;
+    frags.push(
+      `fragment L${k} on instructor_student { instructor { a: instructor_students ${inner} b: instructor_students ${inner} c: instructor_students ${inner} } }`,
+    );
+  }
+  return `query { instructor_student { ...L${steps} } } ${frags.join(" ")}`;
+}
+
 /** A read of people whose name matches a pattern given as the variable $p, with operator op. */
 export function patternRead(op = "_iregex"): string {
   return `query Q($p: String!) { person(where: {name: {${op}: $p}}) { id } }`;

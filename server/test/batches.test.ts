@@ -7,6 +7,7 @@ import { signJwt } from "../src/auth/jwt.js";
 import { LIMITS, ParseTurns, SharedParseTurns } from "../src/graphql/bounds.js";
 import type { Engine } from "../src/graphql/index.js";
 import { freshTexts } from "./abusiveQueries.js";
+import { holdLock } from "./heldLock.js";
 import { testDatabases } from "./databases.js";
 import { createGraphqlEngine, type GraphqlEngine } from "../src/graphql/index.js";
 import { jwtKey, metadataDir, openWorld, send, suiteWorld, type Reply, type World } from "./world.js";
@@ -213,25 +214,7 @@ for (const [name, open] of testDatabases()) {
         const alone: unknown[] = [];
         for (const r of reads) alone.push((await w.engine.handle({ headers: headers(w, B), body: r })).body);
         // every read waits for the table the test holds locked, each on a connection of its own
-        let release = () => undefined as void;
-        const locked = new Promise<void>((held) => {
-          void w.db
-            .transaction(async (tx) => {
-              await tx.query("LOCK TABLE instructor_student IN ACCESS EXCLUSIVE MODE");
-              held();
-              await new Promise<void>((r) => (release = r));
-            })
-            .catch(() => held());
-        });
-        await locked;
-        const waiting = async () =>
-          (
-            await w.db.query<{ n: number }>(
-              `SELECT count(*)::int AS n FROM pg_stat_activity
-               WHERE datname = current_database() AND wait_event_type = 'Lock'
-                 AND query LIKE '%instructor_student%' AND query NOT LIKE '%pg_stat_activity%'`,
-            )
-          ).rows[0].n;
+        const { release, waiting } = await holdLock(w.db, "instructor_student");
         const answered = w.engine.handle({ headers: headers(w, B), body: reads });
         try {
           await vi.waitFor(async () => expect(await waiting()).toBe(CONNECTIONS_PER_OWNER), {

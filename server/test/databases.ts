@@ -1,4 +1,4 @@
-import { openDb, type Db } from "../src/db/db.js";
+import { openDb, type Db, type OpenOptions } from "../src/db/db.js";
 
 /**
  * The databases a test runs against: always a fresh in-memory PGlite, and a real PostgreSQL
@@ -12,15 +12,18 @@ export function testDatabases(): [string, () => Promise<Db>][] {
 }
 
 let counter = 0;
-/** A new database on the given server, so tests never see each other's rows. */
-export async function freshPostgres(url: string): Promise<Db> {
+/** A new database on the given server, so tests never see each other's rows; opened with `opts`. */
+export async function freshPostgres(
+  url: string,
+  opts: Omit<OpenOptions, "databaseUrl" | "dataDir"> = {},
+): Promise<Db> {
   const admin = await openDb({ databaseUrl: url });
   const name = `t_${process.pid}_${Date.now()}_${counter++}`;
   await admin.exec(`CREATE DATABASE ${name}`);
   await admin.close();
   const u = new URL(url);
   u.pathname = "/" + name;
-  const db = await openDb({ databaseUrl: u.toString() });
+  const db = await openDb({ ...opts, databaseUrl: u.toString() });
   const close = db.close.bind(db);
   return Object.assign(db, {
     async close() {

@@ -1,13 +1,15 @@
 import { describe, expect, it } from "vitest";
-import { CONNECTIONS_PER_OWNER, openDb, type Db } from "../src/db/db.js";
+import { openDb, POOL_SIZE, type Db } from "../src/db/db.js";
 import { freshPostgres } from "./databases.js";
 import { testFolder } from "./testFolder.js";
+import { aliasedLevels } from "./abusiveQueries.js";
 import { openWorld, send, type Reply, type World } from "./world.js";
 
 // What an account's own writes may make a read cost, whatever the tables were measured at before
 // them: the read is refused once the sizes are measured again, or cancelled once it has run past
-// its share while another account waits. Either way another user's cheap read is answered.
-/** Two attacking accounts, so that on PostgreSQL their reads together hold every connection. */
+// its share while another account waits (and refused from then on). Either way another user's
+// cheap read is answered.
+/** Two attacking accounts, so that on PostgreSQL their reads together ask for every connection. */
 const ATTACKERS = [42001, 42004];
 const B = 42002;
 /** A bound far below what the attacks would run for (to the statement time-out set below). */
@@ -62,21 +64,6 @@ const imported = (n: number, who: number) =>
     instructors_students: { data: [{ instructor_id: who }] },
   }));
 
-/**
- * Back and forth through the instructor, `steps` times two levels, three aliases on each list:
- * through fragments, a few kB of text.
- */
-function aliasedLevels(steps: number): string {
-  const frags: string[] = ["fragment L0 on instructor_student { id }"];
-  for (let k = 1; k <= steps; k++) {
-    const inner = `{ ...L${k - 1} }`;
-    frags.push(
-      `fragment L${k} on instructor_student { instructor { a: instructor_students ${inner} b: instructor_students ${inner} c: instructor_students ${inner} } }`,
-    );
-  }
-  return `query { instructor_student { ...L${steps} } } ${frags.join(" ")}`;
-}
-
 const ORDINARY = `query { instructor_student { id student { id person { name } } } }`;
 
 /** Each shape: its data written before, the account's write that skews the counts, and its read. */
@@ -124,8 +111,9 @@ for (const [name, open] of databases()) {
         });
         try {
           for (const [k, who] of ATTACKERS.entries()) await write(w, who, k);
-          // each attacker as many reads at once as it may run: on PostgreSQL, every connection
-          const atOnce = w.db.kind === "postgres" ? CONNECTIONS_PER_OWNER : 1;
+          // each attacker half the connections' worth of reads at once on PostgreSQL (those past
+          // its share wait in its turn), one on the embedded database
+          const atOnce = w.db.kind === "postgres" ? POOL_SIZE / 2 : 1;
           const attacks = ATTACKERS.flatMap((who) =>
             Array.from({ length: atOnce }, () => send(w, who, "instructor", read)),
           );
@@ -140,6 +128,15 @@ for (const [name, open] of databases()) {
           for (const r of (await Promise.all(attacks)) as Reply[]) {
             expect(r.data).toBeUndefined();
             expect(r.errors?.[0].message).toMatch(/may read more than|took too long and was cancelled/);
+          }
+          // a read stopped past its share has the tables it reads measured again: sent again,
+          // it is refused before it runs
+          for (const who of ATTACKERS) {
+            const again = await send(w, who, "instructor", read);
+            expect(again.errors?.[0]).toMatchObject({
+              message: expect.stringMatching(/may read more than/),
+              extensions: { code: "validation-failed" },
+            });
           }
         } finally {
           await w.db.close();

@@ -271,6 +271,19 @@ describe("the production settings", () => {
     vi.stubEnv("SERVE_GRAPHQL", raw);
     expect(loadConfig().serveGraphql).toBe(served);
   });
+
+  it.each([
+    ["", 3],
+    ["1", 1],
+    ["9", 9],
+    ["0", undefined],
+    ["10", undefined],
+    ["many", undefined],
+  ])("DB_CONNECTIONS_PER_ACCOUNT=%s reads as %j", (raw, read) => {
+    vi.stubEnv("DB_CONNECTIONS_PER_ACCOUNT", raw);
+    if (read === undefined) expect(() => loadConfig()).toThrow(/^Setting DB_CONNECTIONS_PER_ACCOUNT must be/);
+    else expect(loadConfig().connectionsPerAccount).toBe(read);
+  });
 });
 
 const START_GUARD_MS = 240_000;

@@ -72,6 +72,8 @@ export interface Db extends Tx {
   trip(statements: TripStatement[], settings?: TxSettings, opts?: QueryOptions): Promise<QueryResult[]>;
   close(): Promise<void>;
   readonly kind: "pglite" | "postgres";
+  /** PostgreSQL: the statements one owner may run at once (the embedded database runs one at a time). */
+  readonly connectionsPerOwner?: number;
 }
 
 export interface OpenOptions {
@@ -81,7 +83,18 @@ export interface OpenOptions {
   dataDir?: string;
   /** How long a statement may run: on PostgreSQL and on a database on disk (its own thread); 0 for no limit. */
   statementTimeoutMs?: number;
+  /** PostgreSQL: connections one account's statements may hold at once (see CONNECTIONS_PER_OWNER). */
+  connectionsPerOwner?: number;
 }
+
+/** Connections to PostgreSQL at most. */
+export const POOL_SIZE = 10;
+/**
+ * Statements of one account on PostgreSQL at once, unless set otherwise: well under the pool, so
+ * that one account's slow reads, even with no one waiting to have them cancelled, leave most
+ * connections to everyone else.
+ */
+export const CONNECTIONS_PER_OWNER = 3;
 
 /** The longest a statement may run on PostgreSQL before it is cancelled. */
 export const STATEMENT_TIMEOUT_MS = 20_000;

@@ -13,13 +13,19 @@ import {
   type Tx,
   type OpenOptions,
   STATEMENT_TIMEOUT_MS,
+  POOL_SIZE,
+  CONNECTIONS_PER_OWNER,
 } from "./contract.js";
 
 export * from "./contract.js";
 
 export async function openDb(opts: OpenOptions): Promise<Db> {
   if (opts.databaseUrl)
-    return openPostgres(opts.databaseUrl, opts.statementTimeoutMs ?? STATEMENT_TIMEOUT_MS);
+    return openPostgres(
+      opts.databaseUrl,
+      opts.statementTimeoutMs ?? STATEMENT_TIMEOUT_MS,
+      Math.min(POOL_SIZE - 1, Math.max(1, opts.connectionsPerOwner ?? CONNECTIONS_PER_OWNER)),
+    );
   const onDisk = opts.dataDir && !opts.dataDir.startsWith("memory://");
   // A database on disk runs in its own thread, where a statement past the time limit can be
   // stopped; an in-memory one stays in this thread (stopping it would lose it).
@@ -114,15 +120,7 @@ const sessionOptions = (timeoutMs: number) =>
   `-c TimeZone=UTC -c jit=off -c random_page_cost=${RANDOM_PAGE_COST} -c plan_cache_mode=${PLAN_CACHE_MODE} -c statement_timeout=${timeoutMs}`;
 export const SESSION_OPTIONS = sessionOptions(STATEMENT_TIMEOUT_MS);
 
-/** Connections to PostgreSQL at most. */
-const POOL_SIZE = 10;
-/**
- * Statements of one account on PostgreSQL at once: half the connections, so another account's
- * statement finds one free.
- */
-export const CONNECTIONS_PER_OWNER = POOL_SIZE / 2;
-
-async function openPostgres(url: string, statementTimeoutMs: number): Promise<Db> {
+async function openPostgres(url: string, statementTimeoutMs: number, perOwner: number): Promise<Db> {
   const pgmod = await import("pg");
   const pool = new pgmod.default.Pool({
     connectionString: url,
@@ -201,7 +199,7 @@ async function openPostgres(url: string, statementTimeoutMs: number): Promise<Db
     }
   };
   // The pool's connections are shared by turns between accounts, as the embedded database is.
-  const queue = new FairQueue(undefined, POOL_SIZE, CONNECTIONS_PER_OWNER);
+  const queue = new FairQueue(undefined, POOL_SIZE, perOwner);
   /** Cancels the statement running on a connection, from a connection of its own (the pool's may all be busy). */
   const cancel = async (pid: number) => {
     const c = new pgmod.default.Client({ connectionString: url });
@@ -326,6 +324,7 @@ async function openPostgres(url: string, statementTimeoutMs: number): Promise<Db
   };
   return {
     ...db,
+    connectionsPerOwner: perOwner,
     query: (sql, params, opts) =>
       queue.run(opts?.owner ?? "", () => db.query(sql, params, opts), opts?.signal),
     transaction: (fn, settings, opts) =>

@@ -186,6 +186,10 @@ export function checkInserted(rows: number) {
  * Adds an operation's counts to its request's, refusing the operation past its own bound on rows,
  * and past the bounds of the request (a batch's operations together).
  */
+/** Whether an operation's rows pass its own bound, or with the request's before it, the request's. */
+export const overRows = (spent: Spent, counted: Counted) =>
+  counted.rows > LIMITS.fanOut.rows || spent.rows + counted.rows > LIMITS.fanOut.rows * LIMITS.batchRows;
+
 export function spend(spent: Spent, counted: Counted) {
   if (counted.rows > LIMITS.fanOut.rows)
     throw tooLarge(

@@ -16,6 +16,9 @@ export class GqlError extends Error {
 }
 
 /** What a request whose client has gone ends with: nothing not yet started of it is run. */
+/** A statement stopped past the time limit, or past its share of the database's time. */
+export const TOOK_TOO_LONG = "the request took too long and was cancelled";
+
 export const cancelled = () => new GqlError("the request was cancelled: its client has gone", "unexpected");
 
 interface PgLikeError {
@@ -58,7 +61,6 @@ export function fromDbError(e: unknown, path: string): GqlError {
   if (code.startsWith("23")) return new GqlError(msg, "constraint-violation", path);
   if (code.startsWith("22")) return new GqlError(msg, "data-exception", path);
   if (code === "42P10" || code === "21000") return new GqlError(msg, "constraint-violation", path);
-  if (code === "57014")
-    return new GqlError("the request took too long and was cancelled", "unexpected", path);
+  if (code === "57014") return new GqlError(TOOK_TOO_LONG, "unexpected", path);
   return new GqlError("database query error", "unexpected", path);
 }

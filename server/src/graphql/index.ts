@@ -2,8 +2,9 @@
 // known first (authenticate.ts); a batch is read whole and held to its bounds (bounds.ts); then
 // each operation goes through the stages in turn: its text parsed and validated (parse.ts), the
 // operation picked and its variables checked (variables.ts), its cost counted (cost.ts, by the
-// sizes of sizes.ts), compiled (compileRoot.ts; a read sent again skips to the run, plans.ts),
-// run (run.ts) and answered (answer.ts).
+// sizes of sizes.ts; past its bound, again by the rows its caller reaches, recount.ts), compiled
+// (compileRoot.ts; a read sent again skips to the run, plans.ts), run (run.ts) and answered
+// (answer.ts).
 import type { OperationDefinitionNode } from "graphql";
 import { CONNECTIONS_PER_OWNER, type Db } from "../db/db.js";
 import { dataReply, errorReply, reply, type GraphqlReply } from "./answer.js";
@@ -17,6 +18,7 @@ import {
   checkQueryLength,
   LIMITS,
   noParseTurn,
+  overRows,
   SharedParseTurns,
   spend,
   tooManyLookups,
@@ -24,13 +26,14 @@ import {
 } from "./bounds.js";
 import { Collector, fragmentsOf, type Session } from "./compile.js";
 import { compileFields, isIntrospection, type Compiled } from "./compileRoot.js";
-import { fanOut, insertedBy, movedBy } from "./cost.js";
-import { cancelled, GqlError } from "./errors.js";
+import { fanOut, insertedBy, movedBy, type Sizes } from "./cost.js";
+import { cancelled, GqlError, TOOK_TOO_LONG } from "./errors.js";
 import { buildModel, type Model } from "./model.js";
 import { hasQuery, malformed, ParsedTexts, readableBody, type OperationBody } from "./parse.js";
 import { planKeyOf, Plans } from "./plans.js";
 import { runCompiled } from "./run.js";
 import { buildRoleSchema, type RoleSchema } from "./schema.js";
+import { NotedSizes, recount } from "./recount.js";
 import { TableSizes } from "./sizes.js";
 import { coerceVariables, givenVariables, pickOperation } from "./variables.js";
 
@@ -91,6 +94,10 @@ interface Ready {
   again?: boolean;
   /** The rows it was counted at before it ran. */
   rows: number;
+  /** The tables it reads, measured again when it runs past its share. */
+  reaches?: () => Iterable<string>;
+  /** Its key in the compiled-read cache. */
+  planKey?: string;
   /** The rows its inserts send into each table, for the sizes to be measured again by. */
   inserts?: () => Map<string, number>;
   /** The rows its updates may have moved between parents, by table (see movedBy). */
@@ -237,7 +244,7 @@ export class Engine implements GraphqlEngine {
     bound: number,
     settle: ((a: Answer | undefined) => void)[],
   ): Promise<void> {
-    const atOnce = this.db.kind === "postgres" ? CONNECTIONS_PER_OWNER : 1;
+    const atOnce = this.db.kind === "postgres" ? (this.db.connectionsPerOwner ?? CONNECTIONS_PER_OWNER) : 1;
     const running = new Set<Promise<void>>();
     // the answers of the operations done so far: all of them come before any not yet started
     let done = 0;
@@ -325,6 +332,8 @@ export class Engine implements GraphqlEngine {
         signal: spent.signal,
         again: true,
         rows: known.counted.rows,
+        reaches: known.reaches,
+        planKey,
       };
     }
     const given = givenVariables(op, body.variables);
@@ -345,9 +354,23 @@ export class Engine implements GraphqlEngine {
     const fields = col.fields([op.selectionSet]);
     const sizes = await this.sizes.current();
     const generation = this.sizes.generation;
-    const counted = fanOut(rs, col, fields, LIMITS.fanOut, this.model.tables, sizes, {
-      chars: LIMITS.pattern,
-    });
+    const count = (by: Sizes, bounds = LIMITS.fanOut) =>
+      fanOut(rs, col, fields, bounds, this.model.tables, by, { chars: LIMITS.pattern });
+    let counted = count(sizes);
+    // refused by the measured figures, it is counted again by the rows the caller can reach
+    let recounted = false;
+    // counted whole, past the bound too: every table the read reaches noted
+    const noting = () => {
+      const noted = new NotedSizes(sizes, LIMITS.fanOut.perList);
+      count(noted, { ...LIMITS.fanOut, rows: Infinity });
+      return noted;
+    };
+    const reaches = () => noting().asked.keys();
+    if (overRows(spent, counted)) {
+      const noted = noting();
+      const exact = await recount(this.db, this.model, rs, session, col, sizes, noted, spent.signal);
+      if (exact) [counted, recounted] = [count(exact), true];
+    }
     spend(spent, counted);
     const compiled = await compileFields({
       model: this.model,
@@ -361,13 +384,16 @@ export class Engine implements GraphqlEngine {
     });
     spent.inserted += compiled.reduce((n, c) => n + (c.rows ?? 0), 0);
     checkInserted(spent.inserted);
-    if (planKey !== undefined && !fields.some(isIntrospection))
-      this.plans.remember(planKey, { compiled, counted, generation, bytes: 0 });
+    // counted by the caller's rows, which its next writes may change: counted again each time
+    if (planKey !== undefined && !recounted && !fields.some(isIntrospection))
+      this.plans.remember(planKey, { compiled, counted, generation, reaches, bytes: 0 });
     return {
       operation: op.operation,
       compiled,
       signal: spent.signal,
       rows: counted.rows,
+      reaches,
+      planKey,
       inserts: () => insertedBy(rs, fields, this.model.tables),
       moves: () => movedBy(rs, fields, this.model.tables),
     };
@@ -392,6 +418,11 @@ export class Engine implements GraphqlEngine {
       if (r.text.length > this.responseLimit) throw answerTooLarge(this.responseLimit);
       return { reply: r, data: true, wrote };
     } catch (e) {
+      // counted too low: counted again, by the tables measured again (others' reads kept as they are)
+      if (e instanceof GqlError && e.message === TOOK_TOO_LONG && ready.reaches) {
+        this.sizes.outrun(ready.reaches());
+        if (ready.planKey !== undefined) this.plans.forget(ready.planKey);
+      }
       return { reply: errorReply(e), data: false, wrote };
     }
   }

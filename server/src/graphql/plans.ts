@@ -12,6 +12,8 @@ export interface Plan {
   compiled: Compiled[];
   counted: Counted;
   generation: number;
+  /** The tables it reads (see Ready.reaches). */
+  reaches: () => Iterable<string>;
   bytes: number;
 }
 
@@ -65,7 +67,7 @@ export class Plans {
     }
   }
 
-  private forget(key: string) {
+  forget(key: string) {
     const plan = this.plans.get(key);
     if (!plan) return;
     this.plans.delete(key);

@@ -18,6 +18,8 @@ export class TableSizes {
   private grownMeasure = false;
   /** Rows inserted into (or moved within) each table since it was last measured. */
   private insertedSince = new Map<string, number>();
+  /** When each table was last found behind a read that ran past its share (see outrun). */
+  private outrunAt = new Map<string, number>();
 
   constructor(
     private db: Db,
@@ -60,7 +62,29 @@ export class TableSizes {
    * tables get measured again (an update of rows chosen by a where, before the next read).
    */
   inserted(rows: Map<string, number>) {
-    for (const [t, n] of rows) this.insertedSince.set(t, (this.insertedSince.get(t) ?? 0) + n);
+    for (const [t, n] of rows) {
+      const before = this.insertedSince.get(t) ?? 0;
+      this.insertedSince.set(t, before + n);
+      // reads compiled before are counted again too, once the table is to be measured
+      if (before < LIMITS.measureAfterRows && before + n >= LIMITS.measureAfterRows) this.generation++;
+    }
+  }
+
+  /**
+   * A read over these tables ran past the time its count allowed: the sizes it was counted by are
+   * behind what the tables hold, so they are measured again before the next read is counted (the
+   * read itself is to be counted again). Each table at most once in `sizesMs` this way, however
+   * many such reads an account sends.
+   */
+  outrun(tables: Iterable<string>) {
+    const now = performance.now();
+    const due = [...tables].filter(
+      (t) => this.model.tables.has(t) && !(now - (this.outrunAt.get(t) ?? -Infinity) < LIMITS.sizesMs),
+    );
+    for (const t of due) {
+      this.outrunAt.set(t, now);
+      this.insertedSince.set(t, Math.max(LIMITS.measureAfterRows, this.insertedSince.get(t) ?? 0));
+    }
   }
 }
 
