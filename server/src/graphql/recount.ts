@@ -63,7 +63,7 @@ export async function recount(
   const parts: string[] = [];
   const reached = (t: Table, column?: string) => {
     const a = s.alias();
-    const filter = boolExp(s, t, t.select.get(rs.role)?.filter ?? {}, a, true, "$");
+    const filter = boolExp(s, t, t.select.get(rs.role)?.filter ?? {}, { alias: a, perm: true, path: "$" });
     const value = column === undefined ? "1" : `${a}.${q(column)} AS v`;
     const notNull = column === undefined ? "" : ` AND ${a}.${q(column)} IS NOT NULL`;
     return `SELECT ${value} FROM ${s.source(t)} AS ${a} WHERE ${filter}${notNull} LIMIT ${cap}`;
