@@ -552,7 +552,7 @@ export const catalogueInventory: readonly CatalogueEntry[] = [
     operation: "GetAllStudentAssistancesReport",
     type: "query",
     variables:
-      "$start_time: timestamptz!, $end_time: timestamptz!, $instructorId: Int!, $limit: Int, $offset: Int",
+      "$start_time: timestamptz!, $end_time: timestamptz!, $instructorId: Int!, $choice: student_lesson_bool_exp!, $counted: Boolean!, $limit: Int, $offset: Int",
     roles: I,
   },
   {
@@ -560,7 +560,7 @@ export const catalogueInventory: readonly CatalogueEntry[] = [
     operation: "GetAllStudentAssistancesReportGuest",
     type: "query",
     variables:
-      "$start_time: timestamptz!, $end_time: timestamptz!, $instructorId: Int!, $limit: Int, $offset: Int",
+      "$start_time: timestamptz!, $end_time: timestamptz!, $instructorId: Int!, $choice: student_lesson_bool_exp!, $counted: Boolean!, $limit: Int, $offset: Int",
     roles: G,
     twin: "getAllStudentsAssistancesReport",
   },
@@ -569,7 +569,7 @@ export const catalogueInventory: readonly CatalogueEntry[] = [
     operation: "GetAllStudentAssistancesReportRemote",
     type: "query",
     variables:
-      "$start_time: timestamptz!, $end_time: timestamptz!, $instructorId: Int!, $limit: Int, $offset: Int",
+      "$start_time: timestamptz!, $end_time: timestamptz!, $instructorId: Int!, $choice: student_lesson_bool_exp!, $counted: Boolean!, $limit: Int, $offset: Int",
     roles: R,
     twin: "getAllStudentsAssistancesReport",
   },
@@ -578,7 +578,7 @@ export const catalogueInventory: readonly CatalogueEntry[] = [
     operation: "GetStudentAssistancesReport",
     type: "query",
     variables:
-      "$students: [Int!], $start_time: timestamptz!, $end_time: timestamptz!, $instructorId: Int!, $limit: Int, $offset: Int",
+      "$students: [Int!], $start_time: timestamptz!, $end_time: timestamptz!, $instructorId: Int!, $choice: student_lesson_bool_exp!, $counted: Boolean!, $limit: Int, $offset: Int",
     roles: I,
   },
   {
@@ -586,7 +586,7 @@ export const catalogueInventory: readonly CatalogueEntry[] = [
     operation: "GetStudentAssistancesReportGuest",
     type: "query",
     variables:
-      "$students: [Int!], $start_time: timestamptz!, $end_time: timestamptz!, $instructorId: Int!, $limit: Int, $offset: Int",
+      "$students: [Int!], $start_time: timestamptz!, $end_time: timestamptz!, $instructorId: Int!, $choice: student_lesson_bool_exp!, $counted: Boolean!, $limit: Int, $offset: Int",
     roles: G,
     twin: "getStudentAssistancesReport",
   },
@@ -595,7 +595,7 @@ export const catalogueInventory: readonly CatalogueEntry[] = [
     operation: "GetStudentAssistancesReportRemote",
     type: "query",
     variables:
-      "$students: [Int!], $start_time: timestamptz!, $end_time: timestamptz!, $instructorId: Int!, $limit: Int, $offset: Int",
+      "$students: [Int!], $start_time: timestamptz!, $end_time: timestamptz!, $instructorId: Int!, $choice: student_lesson_bool_exp!, $counted: Boolean!, $limit: Int, $offset: Int",
     roles: R,
     twin: "getStudentAssistancesReport",
   },

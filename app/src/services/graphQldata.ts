@@ -959,8 +959,11 @@ export const getAssistanceRemote = `query GetAssistanceRemote($instructorId: Int
   }
 }`;
 
-export const getAllStudentsAssistancesReport = `query GetAllStudentAssistancesReport($start_time: timestamptz!, $end_time: timestamptz!, $instructorId: Int!, $limit: Int, $offset: Int) {
-  student_lesson(limit: $limit, offset: $offset, order_by: [{lesson: {start_time: desc}}, {id: desc}], where: {lesson: {_and: [{instructor_id: {_eq: $instructorId}}, {deleted: {_eq: false}}, {start_time: {_gte: $start_time}}, {end_time: {_lte: $end_time}}]}}) {
+export const getAllStudentsAssistancesReport = `query GetAllStudentAssistancesReport($start_time: timestamptz!, $end_time: timestamptz!, $instructorId: Int!, $choice: student_lesson_bool_exp!, $counted: Boolean!, $limit: Int, $offset: Int) {
+  student_lesson_aggregate(where: {_and: [$choice, {lesson: {_and: [{instructor_id: {_eq: $instructorId}}, {deleted: {_eq: false}}, {start_time: {_gte: $start_time}}, {end_time: {_lte: $end_time}}]}}]}) @include(if: $counted) {
+    aggregate { count }
+  }
+  student_lesson(limit: $limit, offset: $offset, order_by: [{lesson: {start_time: desc}}, {id: desc}], where: {_and: [$choice, {lesson: {_and: [{instructor_id: {_eq: $instructorId}}, {deleted: {_eq: false}}, {start_time: {_gte: $start_time}}, {end_time: {_lte: $end_time}}]}}]}) {
     id student_id
     student { person { name lastname } }
     lesson {
@@ -971,8 +974,11 @@ export const getAllStudentsAssistancesReport = `query GetAllStudentAssistancesRe
   }
 }`;
 
-export const getAllStudentsAssistancesReportGuest = `query GetAllStudentAssistancesReportGuest($start_time: timestamptz!, $end_time: timestamptz!, $instructorId: Int!, $limit: Int, $offset: Int) {
-  student_lesson(limit: $limit, offset: $offset, order_by: [{lesson: {start_time: desc}}, {id: desc}], where: {lesson: {_and: [{facility: {instructor_facilities: {_and: [{owner_id: {_eq: true}}, {instructor_id: {_neq: $instructorId}}, {facility: {instructor_facilities: {_and: [{linked: {_eq: true}}, {instructor_id: {_eq: $instructorId}}]}}}]}}}, {deleted: {_eq: false}}, {start_time: {_gte: $start_time}}, {end_time: {_lte: $end_time}}]}}) {
+export const getAllStudentsAssistancesReportGuest = `query GetAllStudentAssistancesReportGuest($start_time: timestamptz!, $end_time: timestamptz!, $instructorId: Int!, $choice: student_lesson_bool_exp!, $counted: Boolean!, $limit: Int, $offset: Int) {
+  student_lesson_aggregate(where: {_and: [$choice, {lesson: {_and: [{_or: [{instructor_id: {_neq: $instructorId}}, {instructor_id: {_is_null: true}}]}, {facility: {instructor_facilities: {_and: [{owner_id: {_eq: true}}, {instructor_id: {_neq: $instructorId}}, {facility: {instructor_facilities: {_and: [{linked: {_eq: true}}, {instructor_id: {_eq: $instructorId}}]}}}]}}}, {deleted: {_eq: false}}, {start_time: {_gte: $start_time}}, {end_time: {_lte: $end_time}}]}}]}) @include(if: $counted) {
+    aggregate { count }
+  }
+  student_lesson(limit: $limit, offset: $offset, order_by: [{lesson: {start_time: desc}}, {id: desc}], where: {_and: [$choice, {lesson: {_and: [{_or: [{instructor_id: {_neq: $instructorId}}, {instructor_id: {_is_null: true}}]}, {facility: {instructor_facilities: {_and: [{owner_id: {_eq: true}}, {instructor_id: {_neq: $instructorId}}, {facility: {instructor_facilities: {_and: [{linked: {_eq: true}}, {instructor_id: {_eq: $instructorId}}]}}}]}}}, {deleted: {_eq: false}}, {start_time: {_gte: $start_time}}, {end_time: {_lte: $end_time}}]}}]}) {
     id student_id
     student { person { name lastname } }
     lesson {
@@ -983,8 +989,11 @@ export const getAllStudentsAssistancesReportGuest = `query GetAllStudentAssistan
   }
 }`;
 
-export const getAllStudentsAssistancesReportRemote = `query GetAllStudentAssistancesReportRemote($start_time: timestamptz!, $end_time: timestamptz!, $instructorId: Int!, $limit: Int, $offset: Int) {
-  student_lesson(limit: $limit, offset: $offset, order_by: [{lesson: {start_time: desc}}, {id: desc}], where: {lesson: {_and: [{facility: {instructor_facilities: {_and: [{linked: {_eq: true}}, {instructor_id: {_neq: $instructorId}}, {facility: {instructor_facilities: {_and: [{owner_id: {_eq: true}}, {instructor_id: {_eq: $instructorId}}]}}}]}}}, {deleted: {_eq: false}}, {start_time: {_gte: $start_time}}, {end_time: {_lte: $end_time}}]}}) {
+export const getAllStudentsAssistancesReportRemote = `query GetAllStudentAssistancesReportRemote($start_time: timestamptz!, $end_time: timestamptz!, $instructorId: Int!, $choice: student_lesson_bool_exp!, $counted: Boolean!, $limit: Int, $offset: Int) {
+  student_lesson_aggregate(where: {_and: [$choice, {lesson: {_and: [{_or: [{instructor_id: {_neq: $instructorId}}, {instructor_id: {_is_null: true}}]}, {facility: {instructor_facilities: {_and: [{linked: {_eq: true}}, {instructor_id: {_neq: $instructorId}}, {facility: {instructor_facilities: {_and: [{owner_id: {_eq: true}}, {instructor_id: {_eq: $instructorId}}]}}}]}}}, {deleted: {_eq: false}}, {start_time: {_gte: $start_time}}, {end_time: {_lte: $end_time}}]}}]}) @include(if: $counted) {
+    aggregate { count }
+  }
+  student_lesson(limit: $limit, offset: $offset, order_by: [{lesson: {start_time: desc}}, {id: desc}], where: {_and: [$choice, {lesson: {_and: [{_or: [{instructor_id: {_neq: $instructorId}}, {instructor_id: {_is_null: true}}]}, {facility: {instructor_facilities: {_and: [{linked: {_eq: true}}, {instructor_id: {_neq: $instructorId}}, {facility: {instructor_facilities: {_and: [{owner_id: {_eq: true}}, {instructor_id: {_eq: $instructorId}}]}}}]}}}, {deleted: {_eq: false}}, {start_time: {_gte: $start_time}}, {end_time: {_lte: $end_time}}]}}]}) {
     id student_id
     student { person { name lastname } }
     lesson {
@@ -995,8 +1004,11 @@ export const getAllStudentsAssistancesReportRemote = `query GetAllStudentAssista
   }
 }`;
 
-export const getStudentAssistancesReport = `query GetStudentAssistancesReport($students: [Int!], $start_time: timestamptz!, $end_time: timestamptz!, $instructorId: Int!, $limit: Int, $offset: Int) {
-  student_lesson(limit: $limit, offset: $offset, order_by: [{lesson: {start_time: desc}}, {id: desc}], where: {_and: [{student_id: {_in: $students}}, {lesson: {_and: [{instructor_id: {_eq: $instructorId}}, {deleted: {_eq: false}}, {start_time: {_gte: $start_time}}, {end_time: {_lte: $end_time}}]}}]}) {
+export const getStudentAssistancesReport = `query GetStudentAssistancesReport($students: [Int!], $start_time: timestamptz!, $end_time: timestamptz!, $instructorId: Int!, $choice: student_lesson_bool_exp!, $counted: Boolean!, $limit: Int, $offset: Int) {
+  student_lesson_aggregate(where: {_and: [$choice, {_and: [{student_id: {_in: $students}}, {lesson: {_and: [{instructor_id: {_eq: $instructorId}}, {deleted: {_eq: false}}, {start_time: {_gte: $start_time}}, {end_time: {_lte: $end_time}}]}}]}]}) @include(if: $counted) {
+    aggregate { count }
+  }
+  student_lesson(limit: $limit, offset: $offset, order_by: [{lesson: {start_time: desc}}, {id: desc}], where: {_and: [$choice, {_and: [{student_id: {_in: $students}}, {lesson: {_and: [{instructor_id: {_eq: $instructorId}}, {deleted: {_eq: false}}, {start_time: {_gte: $start_time}}, {end_time: {_lte: $end_time}}]}}]}]}) {
     id student_id
     student { person { name lastname } }
     lesson {
@@ -1007,8 +1019,11 @@ export const getStudentAssistancesReport = `query GetStudentAssistancesReport($s
   }
 }`;
 
-export const getStudentAssistancesReportGuest = `query GetStudentAssistancesReportGuest($students: [Int!], $start_time: timestamptz!, $end_time: timestamptz!, $instructorId: Int!, $limit: Int, $offset: Int) {
-  student_lesson(limit: $limit, offset: $offset, order_by: [{lesson: {start_time: desc}}, {id: desc}], where: {_and: [{student_id: {_in: $students}}, {lesson: {_and: [{deleted: {_eq: false}}, {facility: {instructor_facilities: {_and: [{owner_id: {_eq: true}}, {instructor_id: {_neq: $instructorId}}, {facility: {instructor_facilities: {_and: [{linked: {_eq: true}}, {instructor_id: {_eq: $instructorId}}]}}}]}}}, {start_time: {_gte: $start_time}}, {end_time: {_lte: $end_time}}]}}]}) {
+export const getStudentAssistancesReportGuest = `query GetStudentAssistancesReportGuest($students: [Int!], $start_time: timestamptz!, $end_time: timestamptz!, $instructorId: Int!, $choice: student_lesson_bool_exp!, $counted: Boolean!, $limit: Int, $offset: Int) {
+  student_lesson_aggregate(where: {_and: [$choice, {_and: [{student_id: {_in: $students}}, {lesson: {_and: [{_or: [{instructor_id: {_neq: $instructorId}}, {instructor_id: {_is_null: true}}]}, {deleted: {_eq: false}}, {facility: {instructor_facilities: {_and: [{owner_id: {_eq: true}}, {instructor_id: {_neq: $instructorId}}, {facility: {instructor_facilities: {_and: [{linked: {_eq: true}}, {instructor_id: {_eq: $instructorId}}]}}}]}}}, {start_time: {_gte: $start_time}}, {end_time: {_lte: $end_time}}]}}]}]}) @include(if: $counted) {
+    aggregate { count }
+  }
+  student_lesson(limit: $limit, offset: $offset, order_by: [{lesson: {start_time: desc}}, {id: desc}], where: {_and: [$choice, {_and: [{student_id: {_in: $students}}, {lesson: {_and: [{_or: [{instructor_id: {_neq: $instructorId}}, {instructor_id: {_is_null: true}}]}, {deleted: {_eq: false}}, {facility: {instructor_facilities: {_and: [{owner_id: {_eq: true}}, {instructor_id: {_neq: $instructorId}}, {facility: {instructor_facilities: {_and: [{linked: {_eq: true}}, {instructor_id: {_eq: $instructorId}}]}}}]}}}, {start_time: {_gte: $start_time}}, {end_time: {_lte: $end_time}}]}}]}]}) {
     id student_id
     student { person { name lastname } }
     lesson {
@@ -1019,8 +1034,11 @@ export const getStudentAssistancesReportGuest = `query GetStudentAssistancesRepo
   }
 }`;
 
-export const getStudentAssistancesReportRemote = `query GetStudentAssistancesReportRemote($students: [Int!], $start_time: timestamptz!, $end_time: timestamptz!, $instructorId: Int!, $limit: Int, $offset: Int) {
-  student_lesson(limit: $limit, offset: $offset, order_by: [{lesson: {start_time: desc}}, {id: desc}], where: {_and: [{student_id: {_in: $students}}, {lesson: {_and: [{deleted: {_eq: false}}, {facility: {instructor_facilities: {_and: [{linked: {_eq: true}}, {instructor_id: {_neq: $instructorId}}, {facility: {instructor_facilities: {_and: [{owner_id: {_eq: true}}, {instructor_id: {_eq: $instructorId}}]}}}]}}}, {start_time: {_gte: $start_time}}, {end_time: {_lte: $end_time}}]}}]}) {
+export const getStudentAssistancesReportRemote = `query GetStudentAssistancesReportRemote($students: [Int!], $start_time: timestamptz!, $end_time: timestamptz!, $instructorId: Int!, $choice: student_lesson_bool_exp!, $counted: Boolean!, $limit: Int, $offset: Int) {
+  student_lesson_aggregate(where: {_and: [$choice, {_and: [{student_id: {_in: $students}}, {lesson: {_and: [{_or: [{instructor_id: {_neq: $instructorId}}, {instructor_id: {_is_null: true}}]}, {deleted: {_eq: false}}, {facility: {instructor_facilities: {_and: [{linked: {_eq: true}}, {instructor_id: {_neq: $instructorId}}, {facility: {instructor_facilities: {_and: [{owner_id: {_eq: true}}, {instructor_id: {_eq: $instructorId}}]}}}]}}}, {start_time: {_gte: $start_time}}, {end_time: {_lte: $end_time}}]}}]}]}) @include(if: $counted) {
+    aggregate { count }
+  }
+  student_lesson(limit: $limit, offset: $offset, order_by: [{lesson: {start_time: desc}}, {id: desc}], where: {_and: [$choice, {_and: [{student_id: {_in: $students}}, {lesson: {_and: [{_or: [{instructor_id: {_neq: $instructorId}}, {instructor_id: {_is_null: true}}]}, {deleted: {_eq: false}}, {facility: {instructor_facilities: {_and: [{linked: {_eq: true}}, {instructor_id: {_neq: $instructorId}}, {facility: {instructor_facilities: {_and: [{owner_id: {_eq: true}}, {instructor_id: {_eq: $instructorId}}]}}}]}}}, {start_time: {_gte: $start_time}}, {end_time: {_lte: $end_time}}]}}]}]}) {
     id student_id
     student { person { name lastname } }
     lesson {

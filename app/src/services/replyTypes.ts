@@ -2179,6 +2179,7 @@ export type GetAllStagesGuestReply = {
 
 /** The data of getAllStudentsAssistancesReport's reply. */
 export type GetAllStudentsAssistancesReportReply = {
+  student_lesson_aggregate?: { aggregate: { count: number } | null };
   student_lesson: {
     id: number;
     student_id: number;
@@ -2200,6 +2201,7 @@ export type GetAllStudentsAssistancesReportReply = {
 
 /** The data of getAllStudentsAssistancesReportGuest's reply. */
 export type GetAllStudentsAssistancesReportGuestReply = {
+  student_lesson_aggregate?: { aggregate: { count: number } | null };
   student_lesson: {
     id: number;
     student_id: number;
@@ -2221,6 +2223,7 @@ export type GetAllStudentsAssistancesReportGuestReply = {
 
 /** The data of getAllStudentsAssistancesReportRemote's reply. */
 export type GetAllStudentsAssistancesReportRemoteReply = {
+  student_lesson_aggregate?: { aggregate: { count: number } | null };
   student_lesson: {
     id: number;
     student_id: number;
@@ -3537,6 +3540,7 @@ export type GetStaffContactsAndAddressesReply = {
 
 /** The data of getStudentAssistancesReport's reply. */
 export type GetStudentAssistancesReportReply = {
+  student_lesson_aggregate?: { aggregate: { count: number } | null };
   student_lesson: {
     id: number;
     student_id: number;
@@ -3558,6 +3562,7 @@ export type GetStudentAssistancesReportReply = {
 
 /** The data of getStudentAssistancesReportGuest's reply. */
 export type GetStudentAssistancesReportGuestReply = {
+  student_lesson_aggregate?: { aggregate: { count: number } | null };
   student_lesson: {
     id: number;
     student_id: number;
@@ -3579,6 +3584,7 @@ export type GetStudentAssistancesReportGuestReply = {
 
 /** The data of getStudentAssistancesReportRemote's reply. */
 export type GetStudentAssistancesReportRemoteReply = {
+  student_lesson_aggregate?: { aggregate: { count: number } | null };
   student_lesson: {
     id: number;
     student_id: number;

@@ -5,13 +5,12 @@ import { orderLessonReport } from "../../mixins/rowOrderings";
 import { runWhole } from "../../mixins/rowValues";
 import { checkUpperCaseAll } from "../../mixins/textHelpers";
 import * as gq from "../../services/graphQldata";
-import type { Raw } from "../../services/fieldReaders";
+import { isRaw, type Raw } from "../../services/fieldReaders";
 import { readReportAttendance } from "../../services/rowReaders";
 import type { AttendanceStudent, FacilityItem, ReportAttendance, StudentRow } from "../../services/rowTypes";
 import type { TimeHelperService } from "../../services/timeHelperServices";
 import {
   ALL_CHOICE,
-  askReportPages,
   choiceId,
   choiceText,
   inSteps,
@@ -20,10 +19,12 @@ import {
   replyRows,
   reportStudents,
   roleRowsOf,
+  ReportPages,
   type ReportLoad,
   type ReportOutcome,
   type ReportQuery,
   type ReportSource,
+  type RoleAnswer,
 } from "./reportFrame";
 
 const studentLabel = (s: AttendanceStudent) =>
@@ -87,27 +88,50 @@ export function scheduleIdsOf(choice: string, scheduleOptions: readonly string[]
   return scheduleOptions.map(choiceId).filter((n) => Number.isFinite(n) && n !== 0);
 }
 
-/** The operations and variables of a load; the facility and slot filter runs on the phone. */
+/**
+ * The operations and variables of a load: the database keeps the facility and slot chosen, and
+ * counts the attendances with the first page.
+ */
 export function assistanceQuery(
   selectedStudent: string,
   studentIds: readonly number[],
   bounds: { start: string; end: string },
   instructorId: number | undefined,
+  filter: AssistanceFilter = NO_FILTER,
 ): ReportQuery {
-  const base = { start_time: bounds.start, end_time: bounds.end, instructorId };
+  const base = { start_time: bounds.start, end_time: bounds.end, instructorId, choice: choiceWhere(filter) };
+  const counts = { first: { counted: true }, later: { counted: false } };
   if (selectedStudent === ALL_CHOICE)
     return {
       main: gq.getAllStudentsAssistancesReport,
       remote: gq.getAllStudentsAssistancesReportRemote,
       guest: gq.getAllStudentsAssistancesReportGuest,
       variables: base,
+      ...counts,
     };
   return {
     main: gq.getStudentAssistancesReport,
     remote: gq.getStudentAssistancesReportRemote,
     guest: gq.getStudentAssistancesReportGuest,
     variables: { students: [...studentIds], ...base },
+    ...counts,
   };
+}
+
+const NO_FILTER: AssistanceFilter = {
+  selectedFacility: ALL_CHOICE,
+  selectedSchedule: "",
+  facilityIds: [],
+  scheduleIds: [],
+};
+
+/** The facility and slot choices as the attendances' filter (see filterAssistances). */
+export function choiceWhere(f: AssistanceFilter): Record<string, unknown> {
+  if (f.selectedFacility === ALL_CHOICE) return {};
+  const byFacility = f.selectedSchedule === ALL_CHOICE || f.selectedSchedule === "";
+  return byFacility
+    ? { lesson: { facility_id: { _in: [...f.facilityIds] } } }
+    : { lesson: { schedule_id: { _in: [...f.scheduleIds] } } };
 }
 
 export interface AssistanceFilter {
@@ -185,26 +209,114 @@ export interface AssistanceRequest {
 /** What an attendance report's rows show: the lessons with their attendance, students and places. */
 const ASSISTANCE_SHOWS = ["lessons", "assistance", "students", "facilities"] as const;
 
-/** The keyed load of an attendance report's rows. */
+/** The attendances a report reads at first and at each scroll past them: two pages of its cards. */
+export const ASSISTANCE_SCREEN_ROWS = 30;
+
+/**
+ * An attendance report as far as it has been read: the database's count, and its attendances in
+ * the printed order, the first ones read with the count and the rest only when asked for, each
+ * read once. Reads run one after the other.
+ */
+export class AssistanceReport {
+  /** The attendances read so far that come first in the whole report. */
+  rows: ReportAttendance[] = [];
+  total = 0;
+  private queue: Promise<unknown> = Promise.resolve();
+  private whole: Promise<ReportAttendance[]> | null = null;
+
+  constructor(
+    private readonly pages: ReportPages,
+    private readonly students: readonly StudentRow[],
+    private readonly filter: AssistanceFilter,
+  ) {}
+
+  /** Every attendance of the report is among `rows`. */
+  get complete(): boolean {
+    return this.pages.done;
+  }
+
+  /** Reads the first attendances and the count. */
+  async start(pageRows = ASSISTANCE_SCREEN_ROWS): Promise<this> {
+    await this.read(() => this.pages.advance(pageRows));
+    const counts = [
+      this.pages.first?.main,
+      ...(this.pages.first?.roles ?? []).map((r: RoleAnswer) => r.data),
+    ];
+    this.total = counts.reduce((sum, data) => sum + countOf(data, "student_lesson_aggregate"), 0);
+    return this;
+  }
+
+  /** Reads the attendances of the next screen pages; none once all are read. */
+  more(pageRows = ASSISTANCE_SCREEN_ROWS): Promise<ReportAttendance[]> {
+    return this.read(() => this.pages.advance(pageRows));
+  }
+
+  /** Every attendance of the report, read once: the PDF's rows. */
+  rowsForPdf(): Promise<ReportAttendance[]> {
+    this.whole ??= this.read(async () => {
+      await this.pages.rest();
+    });
+    return this.whole;
+  }
+
+  private read(step: () => Promise<void>): Promise<ReportAttendance[]> {
+    const next = this.queue.then(async () => {
+      if (!this.complete) await step();
+      const answers = this.pages.answers();
+      const merged = await inSteps(() =>
+        mergeAssistanceSteps({ kind: "done", ...answers }, this.students, this.filter),
+      );
+      this.rows = merged.slice(0, this.pages.exact);
+      return this.rows;
+    });
+    this.queue = next.catch(() => undefined);
+    return next;
+  }
+}
+
+/** The count of an aggregate field of an answer; 0 when it has none. */
+function countOf(data: Raw | null | undefined, field: string): number {
+  const aggregate = isRaw(data?.[field]) ? (data[field] as Raw).aggregate : undefined;
+  const count = isRaw(aggregate) ? Number(aggregate.count) : 0;
+  return Number.isFinite(count) ? count : 0;
+}
+
+/** The keyed load of an attendance report: its count and first attendances. */
 export function assistanceLoad(
   request: AssistanceRequest,
   source: ReportSource,
-): ReportLoad<ReportAttendance[]> {
+): ReportLoad<AssistanceReport> {
   return {
     key: reportKey("assistanceReport", request),
     shows: ASSISTANCE_SHOWS,
-    load: async () => {
+    load: () => {
       const query = assistanceQuery(
         request.student,
         request.studentIds,
         request.bounds,
         request.instructorId,
+        request.filter,
       );
-      const answers = await askReportPages(query, source.roles, "student_lesson");
-      return inSteps(() =>
-        mergeAssistanceSteps({ kind: "done", ...answers }, source.students, request.filter),
-      );
+      const pages = new ReportPages(query, source.roles, "student_lesson");
+      return new AssistanceReport(pages, source.students, request.filter).start();
     },
+  };
+}
+
+/**
+ * The keyed load of an attendance report's PDF: every attendance, read once by the report the
+ * screen shows (`shown`, undefined while it loads again), or by a report of its own.
+ */
+export function assistancePdfLoad(
+  request: AssistanceRequest,
+  source: ReportSource,
+  shown: (key: string) => AssistanceReport | undefined,
+): ReportLoad<ReportAttendance[]> {
+  const report = assistanceLoad(request, source);
+  return {
+    key: reportKey("assistancePdf", request),
+    shows: ASSISTANCE_SHOWS,
+    load: async () => (shown(report.key) ?? (await report.load())).rowsForPdf(),
   };
 }
 

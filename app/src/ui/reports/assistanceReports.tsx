@@ -16,8 +16,10 @@ import Card from "@mui/material/Card";
 import Divider from "@mui/material/Divider";
 import Typography from "@mui/material/Typography";
 import { useTheme } from "@mui/material/styles";
-import { useMemo, useState } from "react";
+import { useEffect, useMemo, useState } from "react";
 import { useTranslations } from "../../locale/translations";
+import { PAGE_SIZE } from "../../mixins/listPaging";
+import { useMounted } from "../../mixins/mounted";
 import { getDotwCompleteNames, getDotwNames } from "../../mixins/formatting";
 import { checkIsRemoteStudent, checkOwnLesson } from "../../mixins/ownershipTests";
 import { orderFacilitySchedulesLesson } from "../../mixins/rowOrderings";
@@ -40,6 +42,7 @@ import {
   scheduleIdsOf,
   slotTitle,
   studentIdsOf,
+  type AssistanceReport,
   type AssistanceRequest,
   type SlotChoice,
 } from "./assistanceData";
@@ -100,8 +103,8 @@ export function AssistanceReports() {
   const { period, setPeriod } = usePeriod(timeServices);
   const [shownPeriod, setShownPeriod] = useState<Period>(period);
   const load = useReportLoad((request: AssistanceRequest) => assistanceLoad(request, store));
-  const rows = load.rows ?? [];
-  const pages = useReportPages(rows);
+  const report = load.rows;
+  const pages = useReadAhead(report);
   const lang = language();
   const remote = remoteColor(root.themeSelected);
   const primary = theme.palette.primary.main;
@@ -348,7 +351,7 @@ export function AssistanceReports() {
     <SummaryBand
       minHeight={slots.scheduleOptions.length ? 140 : 110}
       totalText={`${t.text("TOTAL")} ${t.text("ATTENDANCES")}: `}
-      total={rows.length ? String(rows.length) : "0"}
+      total={String(report?.total ?? 0)}
     >
       <Box sx={lineSx}>
         {selectedStudent === ALL_CHOICE ? <Groups aria-hidden /> : <Person aria-hidden />}
@@ -381,11 +384,35 @@ export function AssistanceReports() {
         load.isReportShown ? t.text("BACKASSISTANCEFORM") : `${t.text("BACKLIST")} ${t.text("ATTENDANCES")}`
       }
       onBack={back}
-      pdf={rows.length > 0 ? { label: t.text("GENERATEPDF"), onClick: openPdf } : undefined}
+      pdf={(report?.total ?? 0) > 0 ? { label: t.text("GENERATEPDF"), onClick: openPdf } : undefined}
       bottom={bottom}
       onScrolledToEnd={pages.more}
     >
       {body}
     </ReportFrame>
   );
+}
+
+/**
+ * The cards of a report read as far as it has been: revealed a page at a time, and the next
+ * attendances read while the last page read is shown, so that a scroll finds them.
+ */
+function useReadAhead(report: AssistanceReport | undefined) {
+  const mounted = useMounted();
+  // The rows read of the report shown, and how many were read when more were last asked for.
+  const [read, setRead] = useState({ of: report, rows: report?.rows ?? [], askedAt: -1 });
+  if (read.of !== report) setRead({ of: report, rows: report?.rows ?? [], askedAt: -1 });
+  const pages = useReportPages(read.rows);
+  const near = read.rows.length - pages.rows.length < PAGE_SIZE;
+  const ask = !!report && !report.complete && near && read.askedAt !== read.rows.length;
+  useEffect(() => {
+    if (!ask || !report) return;
+    setRead((r) => ({ ...r, askedAt: r.rows.length }));
+    // A read that fails is not asked again until the report loads anew; the PDF reads its own.
+    void report.more().then(
+      (rows) => mounted.current && setRead((r) => (r.of === report ? { ...r, rows } : r)),
+      () => undefined,
+    );
+  }, [ask, report, mounted]);
+  return pages;
 }

@@ -20,7 +20,7 @@ import {
   type DocumentContext,
   type ReportDocument,
 } from "./reportDocuments";
-import { assistanceLoad } from "./assistanceData";
+import { assistancePdfLoad, type AssistanceReport } from "./assistanceData";
 import {
   defaulterFacilityName,
   defaulterPrintChoices,
@@ -188,7 +188,10 @@ export function PdfAssistanceReports(request: PdfAssistanceReportsArgs) {
       backKey="BACKASSISTANCEREPORT"
       printEvent={usageActions.getPrintPdfAssistancereports}
       shareEvent={usageActions.getSharePdfAssistancereports}
-      rows={assistanceLoad(request, store)}
+      rows={assistancePdfLoad(request, store, (key) => {
+        const shown = store.screenLoads.state<AssistanceReport>(key);
+        return shown.loading || shown.failed ? undefined : shown.rows;
+      })}
       make={(rows, ctx) =>
         attendanceDocument(
           {
