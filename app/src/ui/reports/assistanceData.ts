@@ -5,7 +5,7 @@ import { orderLessonReport } from "../../mixins/rowOrderings";
 import { runWhole } from "../../mixins/rowValues";
 import { checkUpperCaseAll } from "../../mixins/textHelpers";
 import * as gq from "../../services/graphQldata";
-import { isRaw, type Raw } from "../../services/fieldReaders";
+import type { Raw } from "../../services/fieldReaders";
 import { readReportAttendance } from "../../services/rowReaders";
 import type { AttendanceStudent, FacilityItem, ReportAttendance, StudentRow } from "../../services/rowTypes";
 import type { TimeHelperService } from "../../services/timeHelperServices";
@@ -13,18 +13,19 @@ import {
   ALL_CHOICE,
   choiceId,
   choiceText,
-  inSteps,
   mapInSteps,
   reportKey,
   replyRows,
   reportStudents,
   roleRowsOf,
+  aggregateOf,
+  ReadReport,
   ReportPages,
+  sumOfAnswers,
   type ReportLoad,
   type ReportOutcome,
   type ReportQuery,
   type ReportSource,
-  type RoleAnswer,
 } from "./reportFrame";
 
 const studentLabel = (s: AttendanceStudent) =>
@@ -212,74 +213,19 @@ const ASSISTANCE_SHOWS = ["lessons", "assistance", "students", "facilities"] as 
 /** The attendances a report reads at first and at each scroll past them: two pages of its cards. */
 export const ASSISTANCE_SCREEN_ROWS = 30;
 
-/**
- * An attendance report as far as it has been read: the database's count, and its attendances in
- * the printed order, the first ones read with the count and the rest only when asked for, each
- * read once. Reads run one after the other.
- */
-export class AssistanceReport {
-  /** The attendances read so far that come first in the whole report. */
-  rows: ReportAttendance[] = [];
-  total = 0;
-  private queue: Promise<unknown> = Promise.resolve();
-  private whole: Promise<ReportAttendance[]> | null = null;
+/** An attendance report as far as it has been read (see ReadReport). */
+export type AssistanceReport = ReadReport<ReportAttendance>;
 
-  constructor(
-    private readonly pages: ReportPages,
-    private readonly students: readonly StudentRow[],
-    private readonly filter: AssistanceFilter,
-  ) {}
-
-  /** Every attendance of the report is among `rows`. */
-  get complete(): boolean {
-    return this.pages.done;
-  }
-
-  /** Reads the first attendances and the count. */
-  async start(pageRows = ASSISTANCE_SCREEN_ROWS): Promise<this> {
-    await this.read(() => this.pages.advance(pageRows));
-    const counts = [
-      this.pages.first?.main,
-      ...(this.pages.first?.roles ?? []).map((r: RoleAnswer) => r.data),
-    ];
-    this.total = counts.reduce((sum, data) => sum + countOf(data, "student_lesson_aggregate"), 0);
-    return this;
-  }
-
-  /** Reads the attendances of the next screen pages; none once all are read. */
-  more(pageRows = ASSISTANCE_SCREEN_ROWS): Promise<ReportAttendance[]> {
-    return this.read(() => this.pages.advance(pageRows));
-  }
-
-  /** Every attendance of the report, read once: the PDF's rows. */
-  rowsForPdf(): Promise<ReportAttendance[]> {
-    this.whole ??= this.read(async () => {
-      await this.pages.rest();
-    });
-    return this.whole;
-  }
-
-  private read(step: () => Promise<void>): Promise<ReportAttendance[]> {
-    const next = this.queue.then(async () => {
-      if (!this.complete) await step();
-      const answers = this.pages.answers();
-      const merged = await inSteps(() =>
-        mergeAssistanceSteps({ kind: "done", ...answers }, this.students, this.filter),
-      );
-      this.rows = merged.slice(0, this.pages.exact);
-      return this.rows;
-    });
-    this.queue = next.catch(() => undefined);
-    return next;
-  }
-}
-
-/** The count of an aggregate field of an answer; 0 when it has none. */
-function countOf(data: Raw | null | undefined, field: string): number {
-  const aggregate = isRaw(data?.[field]) ? (data[field] as Raw).aggregate : undefined;
-  const count = isRaw(aggregate) ? Number(aggregate.count) : 0;
-  return Number.isFinite(count) ? count : 0;
-}
+/** An attendance report read through `pages`: the database counts its attendances. */
+export const assistanceReport = (
+  pages: ReportPages,
+  students: readonly StudentRow[],
+  filter: AssistanceFilter,
+): AssistanceReport =>
+  new ReadReport(pages, {
+    merge: (answers) => mergeAssistanceSteps({ kind: "done", ...answers }, students, filter),
+    total: (first) => sumOfAnswers(first, (data) => aggregateOf(data, "student_lesson_aggregate", "count")),
+  });
 
 /** The keyed load of an attendance report: its count and first attendances. */
 export function assistanceLoad(
@@ -298,7 +244,7 @@ export function assistanceLoad(
         request.filter,
       );
       const pages = new ReportPages(query, source.roles, "student_lesson");
-      return new AssistanceReport(pages, source.students, request.filter).start();
+      return assistanceReport(pages, source.students, request.filter).start(ASSISTANCE_SCREEN_ROWS);
     },
   };
 }

@@ -16,10 +16,8 @@ import Card from "@mui/material/Card";
 import Divider from "@mui/material/Divider";
 import Typography from "@mui/material/Typography";
 import { useTheme } from "@mui/material/styles";
-import { useEffect, useMemo, useState } from "react";
+import { useMemo, useState } from "react";
 import { useTranslations } from "../../locale/translations";
-import { PAGE_SIZE } from "../../mixins/listPaging";
-import { useMounted } from "../../mixins/mounted";
 import { getDotwCompleteNames, getDotwNames } from "../../mixins/formatting";
 import { checkIsRemoteStudent, checkOwnLesson } from "../../mixins/ownershipTests";
 import { orderFacilitySchedulesLesson } from "../../mixins/rowOrderings";
@@ -38,11 +36,11 @@ import {
   assistanceStudentCell,
   assistanceStudentOptions,
   assistanceTimes,
+  ASSISTANCE_SCREEN_ROWS,
   chooseAssistanceFacility,
   scheduleIdsOf,
   slotTitle,
   studentIdsOf,
-  type AssistanceReport,
   type AssistanceRequest,
   type SlotChoice,
 } from "./assistanceData";
@@ -70,7 +68,7 @@ import {
   ReportFrame,
   ReportPicker,
   ReportResults,
-  useReportPages,
+  useReadAhead,
   resultCardSx,
   SummaryBand,
   SummaryChoice,
@@ -104,7 +102,7 @@ export function AssistanceReports() {
   const [shownPeriod, setShownPeriod] = useState<Period>(period);
   const load = useReportLoad((request: AssistanceRequest) => assistanceLoad(request, store));
   const report = load.rows;
-  const pages = useReadAhead(report);
+  const pages = useReadAhead(report, ASSISTANCE_SCREEN_ROWS);
   const lang = language();
   const remote = remoteColor(root.themeSelected);
   const primary = theme.palette.primary.main;
@@ -391,28 +389,4 @@ export function AssistanceReports() {
       {body}
     </ReportFrame>
   );
-}
-
-/**
- * The cards of a report read as far as it has been: revealed a page at a time, and the next
- * attendances read while the last page read is shown, so that a scroll finds them.
- */
-function useReadAhead(report: AssistanceReport | undefined) {
-  const mounted = useMounted();
-  // The rows read of the report shown, and how many were read when more were last asked for.
-  const [read, setRead] = useState({ of: report, rows: report?.rows ?? [], askedAt: -1 });
-  if (read.of !== report) setRead({ of: report, rows: report?.rows ?? [], askedAt: -1 });
-  const pages = useReportPages(read.rows);
-  const near = read.rows.length - pages.rows.length < PAGE_SIZE;
-  const ask = !!report && !report.complete && near && read.askedAt !== read.rows.length;
-  useEffect(() => {
-    if (!ask || !report) return;
-    setRead((r) => ({ ...r, askedAt: r.rows.length }));
-    // A read that fails is not asked again until the report loads anew; the PDF reads its own.
-    void report.more().then(
-      (rows) => mounted.current && setRead((r) => (r.of === report ? { ...r, rows } : r)),
-      () => undefined,
-    );
-  }, [ask, report, mounted]);
-  return pages;
 }

@@ -6,7 +6,7 @@ import { register, send } from "../../root/serverTestStore";
 import { GraphQlObject } from "../../services/graphQlClient";
 import { serverAddress } from "../../services/timeHelperServices";
 import {
-  AssistanceReport,
+  assistanceReport,
   assistanceQuery,
   filterAssistances,
   mergeAssistance,
@@ -161,7 +161,7 @@ describe.skipIf(domain === undefined)("attendance report on the server", () => {
       const whole = filterAssistances(await wholeRead(students), filter);
       expect(whole.length).toBeGreaterThan(2);
       for (const pageRows of [1, 2, 30]) {
-        const report = await new AssistanceReport(
+        const report = await assistanceReport(
           new ReportPages(query(filter, students), ROLES, "student_lesson"),
           [],
           filter,
@@ -185,11 +185,11 @@ describe.skipIf(domain === undefined)("attendance report on the server", () => {
     // Own facility: 4 slot lessons and the 1st's of 3, one of 2, a guest's of 1; none: 2; shared: 1 + 1 + 1.
     expect(whole).toHaveLength(4 * 3 + 3 + 2 + 1 + 2 + 3);
     expect(new Set(whole.map((r) => r.id)).size).toBe(whole.length);
-    const report = await new AssistanceReport(
+    const report = await assistanceReport(
       new ReportPages(query(everything), ROLES, "student_lesson"),
       [],
       everything,
-    ).start();
+    ).start(30);
     expect(report.total).toBe(whole.length);
     expect(report.complete).toBe(true);
   });

@@ -264,12 +264,101 @@ export class ReportPages {
     };
   }
 
-  /** Reads the rest: a page alone (the whole rest of most reports), then a few at once. */
-  async rest(pageRows = REPORT_PAGE_ROWS): Promise<EveryRoleAnswers> {
-    await this.advance(pageRows);
+  /**
+   * Reads the rest: a page alone (the whole rest of most reports), then a few at once; as many at
+   * once from the start when the rows left, `left`, are known.
+   */
+  async rest(pageRows = REPORT_PAGE_ROWS, left?: number): Promise<EveryRoleAnswers> {
+    const first = left === undefined ? 1 : Math.ceil(left / pageRows);
+    await this.advance(pageRows, Math.min(PAGES_AT_ONCE, Math.max(1, first)));
     while (!this.done) await this.advance(pageRows, PAGES_AT_ONCE);
     return this.answers();
   }
+}
+
+/** How a report's rows are made of its answers, and its total. */
+export interface ReadReportWays<T> {
+  /** The rows read so far, merged and in the printed order. */
+  merge: (answers: EveryRoleAnswers) => Generator<void, T[], void>;
+  /** The database's total, from the first page's answers. */
+  total: (first: EveryRoleAnswers | null) => number;
+  /** The total of every row instead, where the database cannot make it: every row is read at once. */
+  whole?: (rows: readonly T[]) => number;
+}
+
+/**
+ * A report as far as it has been read: its total, and its rows in the printed order, the first
+ * ones read with the total and the rest only when asked for, each read once. Reads run one after
+ * the other, the merges in the main thread's slices.
+ */
+export class ReadReport<T> {
+  /** The rows read so far that come first in the whole report. */
+  rows: T[] = [];
+  total = 0;
+  private queue: Promise<unknown> = Promise.resolve();
+  private whole: Promise<T[]> | null = null;
+
+  constructor(
+    private readonly pages: ReportPages,
+    private readonly ways: ReadReportWays<T>,
+  ) {}
+
+  /** Every row of the report is among `rows`. */
+  get complete(): boolean {
+    return this.pages.done;
+  }
+
+  /** Reads the first rows and the total. */
+  async start(pageRows: number): Promise<this> {
+    const sum = this.ways.whole;
+    if (sum) this.total = sum(await this.rowsForPdf());
+    else {
+      await this.read(() => this.pages.advance(pageRows));
+      this.total = this.ways.total(this.pages.first);
+    }
+    return this;
+  }
+
+  /** Reads the rows of the next screen pages; none once all are read. */
+  more(pageRows: number): Promise<T[]> {
+    return this.read(() => this.pages.advance(pageRows));
+  }
+
+  /** Every row of the report, read once: the PDF's rows. */
+  rowsForPdf(): Promise<T[]> {
+    // With the total known, the pages left are asked together.
+    const left = this.ways.whole ? undefined : Math.max(0, this.total - this.rows.length);
+    this.whole ??= this.read(async () => {
+      await this.pages.rest(undefined, left);
+    });
+    return this.whole;
+  }
+
+  private read(step: () => Promise<void>): Promise<T[]> {
+    const next = this.queue.then(async () => {
+      if (!this.complete) await step();
+      const answers = this.pages.answers();
+      const merged = await inSteps(() => this.ways.merge(answers));
+      this.rows = merged.slice(0, this.pages.exact);
+      return this.rows;
+    });
+    this.queue = next.catch(() => undefined);
+    return next;
+  }
+}
+
+/** A number an aggregate of an answer holds (`count`, or `sum.amount`); 0 when it has none. */
+export function aggregateOf(data: Raw | null | undefined, field: string, path: string): number {
+  let at: unknown = isRaw(data?.[field]) ? (data[field] as Raw).aggregate : undefined;
+  for (const step of path.split(".")) at = isRaw(at) ? at[step] : undefined;
+  const value = Number(at ?? 0);
+  return Number.isFinite(value) ? value : 0;
+}
+
+/** A number of the main answer and every role's added up. */
+export function sumOfAnswers(answers: EveryRoleAnswers | null, of: (data: Raw | null) => number): number {
+  if (!answers) return 0;
+  return [answers.main, ...answers.roles.map((r) => r.data)].reduce((sum, data) => sum + of(data), 0);
 }
 
 /** A report's rows of `field`, every page of them (see ReportPages). */
