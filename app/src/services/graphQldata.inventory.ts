@@ -1259,7 +1259,7 @@ export const catalogueInventory: readonly CatalogueEntry[] = [
     operation: "GetStudentsDepositsReports",
     type: "query",
     variables:
-      "$startDate: date!, $endDate: date!, $currency: String!, $facilities: [Int!], $instructorId: Int!, $limit: Int, $offset: Int",
+      "$startDate: date!, $endDate: date!, $currency: String!, $facilities: [Int!], $instructorId: Int!, $counted: Boolean!, $limit: Int, $offset: Int",
     roles: I,
   },
   {
@@ -1267,7 +1267,7 @@ export const catalogueInventory: readonly CatalogueEntry[] = [
     operation: "GetStudentsDepositsReportsGuest",
     type: "query",
     variables:
-      "$startDate: date!, $endDate: date!, $currency: String!, $facilities: [Int!], $instructorId: Int!, $limit: Int, $offset: Int",
+      "$startDate: date!, $endDate: date!, $currency: String!, $facilities: [Int!], $instructorId: Int!, $counted: Boolean!, $limit: Int, $offset: Int",
     roles: G,
     twin: "getStudentsDepositsReports",
   },
@@ -1276,7 +1276,7 @@ export const catalogueInventory: readonly CatalogueEntry[] = [
     operation: "GetStudentsDepositsReportsRemote",
     type: "query",
     variables:
-      "$startDate: date!, $endDate: date!, $currency: String!, $facilities: [Int!], $instructorId: Int!, $limit: Int, $offset: Int",
+      "$startDate: date!, $endDate: date!, $currency: String!, $facilities: [Int!], $instructorId: Int!, $counted: Boolean!, $limit: Int, $offset: Int",
     roles: R,
     twin: "getStudentsDepositsReports",
   },
@@ -1285,7 +1285,7 @@ export const catalogueInventory: readonly CatalogueEntry[] = [
     operation: "GetStudentsDepositsReportsWithPackages",
     type: "query",
     variables:
-      "$startDate: date!, $endDate: date!, $currency: String!, $facilities: [Int!], $instructorId: Int!, $limit: Int, $offset: Int",
+      "$startDate: date!, $endDate: date!, $currency: String!, $facilities: [Int!], $instructorId: Int!, $counted: Boolean!, $limit: Int, $offset: Int",
     roles: I,
   },
   {
@@ -1293,7 +1293,7 @@ export const catalogueInventory: readonly CatalogueEntry[] = [
     operation: "GetStudentsDepositsReportsWithPackagesGuest",
     type: "query",
     variables:
-      "$startDate: date!, $endDate: date!, $currency: String!, $facilities: [Int!], $instructorId: Int!, $limit: Int, $offset: Int",
+      "$startDate: date!, $endDate: date!, $currency: String!, $facilities: [Int!], $instructorId: Int!, $counted: Boolean!, $limit: Int, $offset: Int",
     roles: G,
     twin: "getStudentsDepositsReportsWithPackages",
   },
@@ -1302,7 +1302,7 @@ export const catalogueInventory: readonly CatalogueEntry[] = [
     operation: "GetStudentsDepositsReportsWithPackagesRemote",
     type: "query",
     variables:
-      "$startDate: date!, $endDate: date!, $currency: String!, $facilities: [Int!], $instructorId: Int!, $limit: Int, $offset: Int",
+      "$startDate: date!, $endDate: date!, $currency: String!, $facilities: [Int!], $instructorId: Int!, $counted: Boolean!, $limit: Int, $offset: Int",
     roles: R,
     twin: "getStudentsDepositsReportsWithPackages",
   },
@@ -1311,7 +1311,7 @@ export const catalogueInventory: readonly CatalogueEntry[] = [
     operation: "GetFacilityExpensesReports",
     type: "query",
     variables:
-      "$startDate: date!, $endDate: date!, $currency: String!, $facilities: [Int!], $instructorId: Int!, $limit: Int, $offset: Int",
+      "$startDate: date!, $endDate: date!, $currency: String!, $facilities: [Int!], $instructorId: Int!, $counted: Boolean!, $limit: Int, $offset: Int",
     roles: ALL,
   },
   {

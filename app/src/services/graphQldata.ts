@@ -2030,8 +2030,8 @@ export const getTotalIncomeRemote = `query GetTotalIncomeRemote($startDate: date
   }
 }`;
 
-export const getStudentsDepositsReports = `query GetStudentsDepositsReports($startDate: date!, $endDate: date!, $currency: String!, $facilities: [Int!], $instructorId: Int!, $limit: Int, $offset: Int) {
-  deposit_aggregate(where: {_and: [{date: {_gte: $startDate}}, {date: {_lte: $endDate}}, {currency: {_eq: $currency}}, {subscription: {facility_id: {_in: $facilities}}}, {subscription: {student: {instructors_students: {instructor_id: {_eq: $instructorId}}}}}]}) {
+export const getStudentsDepositsReports = `query GetStudentsDepositsReports($startDate: date!, $endDate: date!, $currency: String!, $facilities: [Int!], $instructorId: Int!, $counted: Boolean!, $limit: Int, $offset: Int) {
+  deposit_aggregate(where: {_and: [{date: {_gte: $startDate}}, {date: {_lte: $endDate}}, {currency: {_eq: $currency}}, {subscription: {facility_id: {_in: $facilities}}}, {subscription: {student: {instructors_students: {instructor_id: {_eq: $instructorId}}}}}]}) @include(if: $counted) {
     aggregate { sum { amount } }
   }
   deposit(limit: $limit, offset: $offset, where: {_and: [{date: {_gte: $startDate}}, {date: {_lte: $endDate}}, {currency: {_eq: $currency}}, {subscription: {facility_id: {_in: $facilities}}}, {subscription: {student: {instructors_students: {instructor_id: {_eq: $instructorId}}}}}]}, order_by: [{date: desc}, {id: desc}]) {
@@ -2044,11 +2044,11 @@ export const getStudentsDepositsReports = `query GetStudentsDepositsReports($sta
   }
 }`;
 
-export const getStudentsDepositsReportsGuest = `query GetStudentsDepositsReportsGuest($startDate: date!, $endDate: date!, $currency: String!, $facilities: [Int!], $instructorId: Int!, $limit: Int, $offset: Int) {
-  deposit_aggregate(where: {_and: [{date: {_gte: $startDate}}, {date: {_lte: $endDate}}, {currency: {_eq: $currency}}, {subscription: {facility_id: {_in: $facilities}}}, {subscription: {subscription_packages: {package: {facility: {instructor_facilities: {_and: [{owner_id: {_eq: true}}, {facility: {instructor_facilities: {_and: [{linked: {_eq: true}}, {instructor_id: {_eq: $instructorId}}]}}}]}}}}}}]}) {
+export const getStudentsDepositsReportsGuest = `query GetStudentsDepositsReportsGuest($startDate: date!, $endDate: date!, $currency: String!, $facilities: [Int!], $instructorId: Int!, $counted: Boolean!, $limit: Int, $offset: Int) {
+  deposit_aggregate(where: {_and: [{_not: {subscription: {student: {instructors_students: {instructor_id: {_eq: $instructorId}}}}}}, {date: {_gte: $startDate}}, {date: {_lte: $endDate}}, {currency: {_eq: $currency}}, {subscription: {facility_id: {_in: $facilities}}}, {subscription: {subscription_packages: {package: {facility: {instructor_facilities: {_and: [{owner_id: {_eq: true}}, {facility: {instructor_facilities: {_and: [{linked: {_eq: true}}, {instructor_id: {_eq: $instructorId}}]}}}]}}}}}}]}) @include(if: $counted) {
     aggregate { sum { amount } }
   }
-  deposit(limit: $limit, offset: $offset, where: {_and: [{date: {_gte: $startDate}}, {date: {_lte: $endDate}}, {currency: {_eq: $currency}}, {subscription: {facility_id: {_in: $facilities}}}, {subscription: {subscription_packages: {package: {facility: {instructor_facilities: {_and: [{owner_id: {_eq: true}}, {facility: {instructor_facilities: {_and: [{linked: {_eq: true}}, {instructor_id: {_eq: $instructorId}}]}}}]}}}}}}]}, order_by: [{date: desc}, {id: desc}]) {
+  deposit(limit: $limit, offset: $offset, where: {_and: [{_not: {subscription: {student: {instructors_students: {instructor_id: {_eq: $instructorId}}}}}}, {date: {_gte: $startDate}}, {date: {_lte: $endDate}}, {currency: {_eq: $currency}}, {subscription: {facility_id: {_in: $facilities}}}, {subscription: {subscription_packages: {package: {facility: {instructor_facilities: {_and: [{owner_id: {_eq: true}}, {facility: {instructor_facilities: {_and: [{linked: {_eq: true}}, {instructor_id: {_eq: $instructorId}}]}}}]}}}}}}]}, order_by: [{date: desc}, {id: desc}]) {
     id amount currency description date deleted
     subscription {
       student_id facility_id periodic
@@ -2058,11 +2058,11 @@ export const getStudentsDepositsReportsGuest = `query GetStudentsDepositsReports
   }
 }`;
 
-export const getStudentsDepositsReportsRemote = `query GetStudentsDepositsReportsRemote($startDate: date!, $endDate: date!, $currency: String!, $facilities: [Int!], $instructorId: Int!, $limit: Int, $offset: Int) {
-  deposit_aggregate(where: {_and: [{date: {_gte: $startDate}}, {date: {_lte: $endDate}}, {currency: {_eq: $currency}}, {subscription: {facility_id: {_in: $facilities}}}, {subscription: {subscription_packages: {package: {facility: {instructor_facilities: {_and: [{linked: {_eq: true}}, {facility: {instructor_facilities: {_and: [{owner_id: {_eq: true}}, {instructor_id: {_eq: $instructorId}}]}}}]}}}}}}]}) {
+export const getStudentsDepositsReportsRemote = `query GetStudentsDepositsReportsRemote($startDate: date!, $endDate: date!, $currency: String!, $facilities: [Int!], $instructorId: Int!, $counted: Boolean!, $limit: Int, $offset: Int) {
+  deposit_aggregate(where: {_and: [{_not: {subscription: {student: {instructors_students: {instructor_id: {_eq: $instructorId}}}}}}, {date: {_gte: $startDate}}, {date: {_lte: $endDate}}, {currency: {_eq: $currency}}, {subscription: {facility_id: {_in: $facilities}}}, {subscription: {subscription_packages: {package: {facility: {instructor_facilities: {_and: [{linked: {_eq: true}}, {facility: {instructor_facilities: {_and: [{owner_id: {_eq: true}}, {instructor_id: {_eq: $instructorId}}]}}}]}}}}}}]}) @include(if: $counted) {
     aggregate { sum { amount } }
   }
-  deposit(limit: $limit, offset: $offset, where: {_and: [{date: {_gte: $startDate}}, {date: {_lte: $endDate}}, {currency: {_eq: $currency}}, {subscription: {facility_id: {_in: $facilities}}}, {subscription: {subscription_packages: {package: {facility: {instructor_facilities: {_and: [{linked: {_eq: true}}, {facility: {instructor_facilities: {_and: [{owner_id: {_eq: true}}, {instructor_id: {_eq: $instructorId}}]}}}]}}}}}}]}, order_by: [{date: desc}, {id: desc}]) {
+  deposit(limit: $limit, offset: $offset, where: {_and: [{_not: {subscription: {student: {instructors_students: {instructor_id: {_eq: $instructorId}}}}}}, {date: {_gte: $startDate}}, {date: {_lte: $endDate}}, {currency: {_eq: $currency}}, {subscription: {facility_id: {_in: $facilities}}}, {subscription: {subscription_packages: {package: {facility: {instructor_facilities: {_and: [{linked: {_eq: true}}, {facility: {instructor_facilities: {_and: [{owner_id: {_eq: true}}, {instructor_id: {_eq: $instructorId}}]}}}]}}}}}}]}, order_by: [{date: desc}, {id: desc}]) {
     id amount currency description date deleted
     subscription {
       student_id facility_id periodic
@@ -2072,8 +2072,8 @@ export const getStudentsDepositsReportsRemote = `query GetStudentsDepositsReport
   }
 }`;
 
-export const getStudentsDepositsReportsWithPackages = `query GetStudentsDepositsReportsWithPackages($startDate: date!, $endDate: date!, $currency: String!, $facilities: [Int!], $instructorId: Int!, $limit: Int, $offset: Int) {
-  deposit_aggregate(where: {_and: [{date: {_gte: $startDate}}, {date: {_lte: $endDate}}, {currency: {_eq: $currency}}, {subscription: {facility_id: {_in: $facilities}}}, {subscription: {student: {instructors_students: {instructor_id: {_eq: $instructorId}}}}}]}) {
+export const getStudentsDepositsReportsWithPackages = `query GetStudentsDepositsReportsWithPackages($startDate: date!, $endDate: date!, $currency: String!, $facilities: [Int!], $instructorId: Int!, $counted: Boolean!, $limit: Int, $offset: Int) {
+  deposit_aggregate(where: {_and: [{date: {_gte: $startDate}}, {date: {_lte: $endDate}}, {currency: {_eq: $currency}}, {subscription: {facility_id: {_in: $facilities}}}, {subscription: {student: {instructors_students: {instructor_id: {_eq: $instructorId}}}}}]}) @include(if: $counted) {
     aggregate { sum { amount } }
   }
   deposit(limit: $limit, offset: $offset, where: {_and: [{date: {_gte: $startDate}}, {date: {_lte: $endDate}}, {currency: {_eq: $currency}}, {subscription: {facility_id: {_in: $facilities}}}, {subscription: {student: {instructors_students: {instructor_id: {_eq: $instructorId}}}}}]}, order_by: [{date: desc}, {id: desc}]) {
@@ -2086,11 +2086,11 @@ export const getStudentsDepositsReportsWithPackages = `query GetStudentsDeposits
   }
 }`;
 
-export const getStudentsDepositsReportsWithPackagesGuest = `query GetStudentsDepositsReportsWithPackagesGuest($startDate: date!, $endDate: date!, $currency: String!, $facilities: [Int!], $instructorId: Int!, $limit: Int, $offset: Int) {
-  deposit_aggregate(where: {_and: [{date: {_gte: $startDate}}, {date: {_lte: $endDate}}, {currency: {_eq: $currency}}, {subscription: {facility_id: {_in: $facilities}}}, {subscription: {subscription_packages: {package: {facility: {instructor_facilities: {_and: [{owner_id: {_eq: true}}, {facility: {instructor_facilities: {_and: [{linked: {_eq: true}}, {instructor_id: {_eq: $instructorId}}]}}}]}}}}}}]}) {
+export const getStudentsDepositsReportsWithPackagesGuest = `query GetStudentsDepositsReportsWithPackagesGuest($startDate: date!, $endDate: date!, $currency: String!, $facilities: [Int!], $instructorId: Int!, $counted: Boolean!, $limit: Int, $offset: Int) {
+  deposit_aggregate(where: {_and: [{_not: {subscription: {student: {instructors_students: {instructor_id: {_eq: $instructorId}}}}}}, {date: {_gte: $startDate}}, {date: {_lte: $endDate}}, {currency: {_eq: $currency}}, {subscription: {facility_id: {_in: $facilities}}}, {subscription: {subscription_packages: {package: {facility: {instructor_facilities: {_and: [{owner_id: {_eq: true}}, {facility: {instructor_facilities: {_and: [{linked: {_eq: true}}, {instructor_id: {_eq: $instructorId}}]}}}]}}}}}}]}) @include(if: $counted) {
     aggregate { sum { amount } }
   }
-  deposit(limit: $limit, offset: $offset, where: {_and: [{date: {_gte: $startDate}}, {date: {_lte: $endDate}}, {currency: {_eq: $currency}}, {subscription: {facility_id: {_in: $facilities}}}, {subscription: {subscription_packages: {package: {facility: {instructor_facilities: {_and: [{owner_id: {_eq: true}}, {facility: {instructor_facilities: {_and: [{linked: {_eq: true}}, {instructor_id: {_eq: $instructorId}}]}}}]}}}}}}]}, order_by: [{date: desc}, {id: desc}]) {
+  deposit(limit: $limit, offset: $offset, where: {_and: [{_not: {subscription: {student: {instructors_students: {instructor_id: {_eq: $instructorId}}}}}}, {date: {_gte: $startDate}}, {date: {_lte: $endDate}}, {currency: {_eq: $currency}}, {subscription: {facility_id: {_in: $facilities}}}, {subscription: {subscription_packages: {package: {facility: {instructor_facilities: {_and: [{owner_id: {_eq: true}}, {facility: {instructor_facilities: {_and: [{linked: {_eq: true}}, {instructor_id: {_eq: $instructorId}}]}}}]}}}}}}]}, order_by: [{date: desc}, {id: desc}]) {
     id amount currency description date deleted
     subscription {
       student_id facility_id periodic
@@ -2100,11 +2100,11 @@ export const getStudentsDepositsReportsWithPackagesGuest = `query GetStudentsDep
   }
 }`;
 
-export const getStudentsDepositsReportsWithPackagesRemote = `query GetStudentsDepositsReportsWithPackagesRemote($startDate: date!, $endDate: date!, $currency: String!, $facilities: [Int!], $instructorId: Int!, $limit: Int, $offset: Int) {
-  deposit_aggregate(where: {_and: [{date: {_gte: $startDate}}, {date: {_lte: $endDate}}, {currency: {_eq: $currency}}, {subscription: {facility_id: {_in: $facilities}}}, {subscription: {subscription_packages: {package: {facility: {instructor_facilities: {_and: [{linked: {_eq: true}}, {facility: {instructor_facilities: {_and: [{owner_id: {_eq: true}}, {instructor_id: {_eq: $instructorId}}]}}}]}}}}}}]}) {
+export const getStudentsDepositsReportsWithPackagesRemote = `query GetStudentsDepositsReportsWithPackagesRemote($startDate: date!, $endDate: date!, $currency: String!, $facilities: [Int!], $instructorId: Int!, $counted: Boolean!, $limit: Int, $offset: Int) {
+  deposit_aggregate(where: {_and: [{_not: {subscription: {student: {instructors_students: {instructor_id: {_eq: $instructorId}}}}}}, {date: {_gte: $startDate}}, {date: {_lte: $endDate}}, {currency: {_eq: $currency}}, {subscription: {facility_id: {_in: $facilities}}}, {subscription: {subscription_packages: {package: {facility: {instructor_facilities: {_and: [{linked: {_eq: true}}, {facility: {instructor_facilities: {_and: [{owner_id: {_eq: true}}, {instructor_id: {_eq: $instructorId}}]}}}]}}}}}}]}) @include(if: $counted) {
     aggregate { sum { amount } }
   }
-  deposit(limit: $limit, offset: $offset, where: {_and: [{date: {_gte: $startDate}}, {date: {_lte: $endDate}}, {currency: {_eq: $currency}}, {subscription: {facility_id: {_in: $facilities}}}, {subscription: {subscription_packages: {package: {facility: {instructor_facilities: {_and: [{linked: {_eq: true}}, {facility: {instructor_facilities: {_and: [{owner_id: {_eq: true}}, {instructor_id: {_eq: $instructorId}}]}}}]}}}}}}]}, order_by: [{date: desc}, {id: desc}]) {
+  deposit(limit: $limit, offset: $offset, where: {_and: [{_not: {subscription: {student: {instructors_students: {instructor_id: {_eq: $instructorId}}}}}}, {date: {_gte: $startDate}}, {date: {_lte: $endDate}}, {currency: {_eq: $currency}}, {subscription: {facility_id: {_in: $facilities}}}, {subscription: {subscription_packages: {package: {facility: {instructor_facilities: {_and: [{linked: {_eq: true}}, {facility: {instructor_facilities: {_and: [{owner_id: {_eq: true}}, {instructor_id: {_eq: $instructorId}}]}}}]}}}}}}]}, order_by: [{date: desc}, {id: desc}]) {
     id amount currency description date deleted
     subscription {
       student_id facility_id periodic
@@ -2114,8 +2114,8 @@ export const getStudentsDepositsReportsWithPackagesRemote = `query GetStudentsDe
   }
 }`;
 
-export const getFacilityExpensesReports = `query GetFacilityExpensesReports($startDate: date!, $endDate: date!, $currency: String!, $facilities: [Int!], $instructorId: Int!, $limit: Int, $offset: Int) {
-  facilityexpense_aggregate(where: {_and: [{deleted: {_eq: false}}, {date: {_gte: $startDate}}, {date: {_lte: $endDate}}, {currency: {_eq: $currency}}, {facility_id: {_in: $facilities}}, {facility: {instructor_facilities: {_and: [{owner_id: {_eq: true}}, {instructor_id: {_eq: $instructorId}}]}}}]}) {
+export const getFacilityExpensesReports = `query GetFacilityExpensesReports($startDate: date!, $endDate: date!, $currency: String!, $facilities: [Int!], $instructorId: Int!, $counted: Boolean!, $limit: Int, $offset: Int) {
+  facilityexpense_aggregate(where: {_and: [{deleted: {_eq: false}}, {date: {_gte: $startDate}}, {date: {_lte: $endDate}}, {currency: {_eq: $currency}}, {facility_id: {_in: $facilities}}, {facility: {instructor_facilities: {_and: [{owner_id: {_eq: true}}, {instructor_id: {_eq: $instructorId}}]}}}]}) @include(if: $counted) {
     aggregate { sum { cost } }
   }
   facilityexpense(limit: $limit, offset: $offset, where: {_and: [{deleted: {_eq: false}}, {date: {_gte: $startDate}}, {date: {_lte: $endDate}}, {currency: {_eq: $currency}}, {facility_id: {_in: $facilities}}, {facility: {instructor_facilities: {_and: [{owner_id: {_eq: true}}, {instructor_id: {_eq: $instructorId}}]}}}]}, order_by: [{date: desc}, {id: desc}]) {

@@ -2555,7 +2555,7 @@ export type GetFacilityDetailsRemoteReply = {
 
 /** The data of getFacilityExpensesReports's reply. */
 export type GetFacilityExpensesReportsReply = {
-  facilityexpense_aggregate: { aggregate: { sum: { cost: number | null } | null } | null };
+  facilityexpense_aggregate?: { aggregate: { sum: { cost: number | null } | null } | null };
   facilityexpense: {
     created_at: string;
     date: string | null;
@@ -3887,7 +3887,7 @@ export type GetStudentsReply = {
 
 /** The data of getStudentsDepositsReports's reply. */
 export type GetStudentsDepositsReportsReply = {
-  deposit_aggregate: { aggregate: { sum: { amount: number | null } | null } | null };
+  deposit_aggregate?: { aggregate: { sum: { amount: number | null } | null } | null };
   deposit: {
     id: number;
     amount: number | null;
@@ -3907,7 +3907,7 @@ export type GetStudentsDepositsReportsReply = {
 
 /** The data of getStudentsDepositsReportsGuest's reply. */
 export type GetStudentsDepositsReportsGuestReply = {
-  deposit_aggregate: { aggregate: { sum: { amount: number | null } | null } | null };
+  deposit_aggregate?: { aggregate: { sum: { amount: number | null } | null } | null };
   deposit: {
     id: number;
     amount: number | null;
@@ -3927,7 +3927,7 @@ export type GetStudentsDepositsReportsGuestReply = {
 
 /** The data of getStudentsDepositsReportsRemote's reply. */
 export type GetStudentsDepositsReportsRemoteReply = {
-  deposit_aggregate: { aggregate: { sum: { amount: number | null } | null } | null };
+  deposit_aggregate?: { aggregate: { sum: { amount: number | null } | null } | null };
   deposit: {
     id: number;
     amount: number | null;
@@ -3947,7 +3947,7 @@ export type GetStudentsDepositsReportsRemoteReply = {
 
 /** The data of getStudentsDepositsReportsWithPackages's reply. */
 export type GetStudentsDepositsReportsWithPackagesReply = {
-  deposit_aggregate: { aggregate: { sum: { amount: number | null } | null } | null };
+  deposit_aggregate?: { aggregate: { sum: { amount: number | null } | null } | null };
   deposit: {
     id: number;
     amount: number | null;
@@ -3967,7 +3967,7 @@ export type GetStudentsDepositsReportsWithPackagesReply = {
 
 /** The data of getStudentsDepositsReportsWithPackagesGuest's reply. */
 export type GetStudentsDepositsReportsWithPackagesGuestReply = {
-  deposit_aggregate: { aggregate: { sum: { amount: number | null } | null } | null };
+  deposit_aggregate?: { aggregate: { sum: { amount: number | null } | null } | null };
   deposit: {
     id: number;
     amount: number | null;
@@ -3987,7 +3987,7 @@ export type GetStudentsDepositsReportsWithPackagesGuestReply = {
 
 /** The data of getStudentsDepositsReportsWithPackagesRemote's reply. */
 export type GetStudentsDepositsReportsWithPackagesRemoteReply = {
-  deposit_aggregate: { aggregate: { sum: { amount: number | null } | null } | null };
+  deposit_aggregate?: { aggregate: { sum: { amount: number | null } | null } | null };
   deposit: {
     id: number;
     amount: number | null;

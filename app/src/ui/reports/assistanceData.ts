@@ -251,18 +251,18 @@ export function assistanceLoad(
 
 /**
  * The keyed load of an attendance report's PDF: every attendance, read once by the report the
- * screen shows (`shown`, undefined while it loads again), or by a report of its own.
+ * screen shows (`shown`, once it has loaded), or by a report of its own.
  */
 export function assistancePdfLoad(
   request: AssistanceRequest,
   source: ReportSource,
-  shown: (key: string) => AssistanceReport | undefined,
+  shown: (key: string) => Promise<AssistanceReport | undefined>,
 ): ReportLoad<ReportAttendance[]> {
   const report = assistanceLoad(request, source);
   return {
     key: reportKey("assistancePdf", request),
     shows: ASSISTANCE_SHOWS,
-    load: async () => (shown(report.key) ?? (await report.load())).rowsForPdf(),
+    load: async () => ((await shown(report.key)) ?? (await report.load())).rowsForPdf(),
   };
 }
 

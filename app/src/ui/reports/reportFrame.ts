@@ -279,11 +279,11 @@ export class ReportPages {
 /** How a report's rows are made of its answers, and its total. */
 export interface ReadReportWays<T> {
   /** The rows read so far, merged and in the printed order. */
-  merge: (answers: EveryRoleAnswers) => Generator<void, T[], void>;
+  merge(answers: EveryRoleAnswers): Generator<void, T[], void>;
   /** The database's total, from the first page's answers. */
-  total: (first: EveryRoleAnswers | null) => number;
+  total(first: EveryRoleAnswers | null): number;
   /** The total of every row instead, where the database cannot make it: every row is read at once. */
-  whole?: (rows: readonly T[]) => number;
+  whole?(rows: readonly T[]): number;
 }
 
 /**

@@ -35,7 +35,7 @@ import { checkUpperCaseAll, checkUpperCaseSingle } from "../../mixins/textHelper
 import { argbToCss, headerOf, isDarkTheme, isRtl, type ThemeIndex } from "../../mixins/themeHelpers";
 import { platform } from "../../platform";
 import { pdfFacesFor } from "../../platform/pdf";
-import type { ScreenLoadSpec } from "../../root/screenLoads";
+import type { ScreenLoads, ScreenLoadSpec } from "../../root/screenLoads";
 import { useRootSelector, useRootStoreInstance, useScreenLoad } from "../../root/useRootStore";
 import { attendanceStudentsOf, facilityItemsOf, facilityNamesOf } from "../../services/rowReaders";
 import type { AttendanceStudent } from "../../services/rowTypes";
@@ -740,3 +740,15 @@ export function useReadAhead<T>(report: ReadReport<T> | undefined, pageRows: num
   }, [ask, report, mounted, pageRows]);
   return pages;
 }
+
+/**
+ * The report a screen shows under a key, as its PDF screen finds it: after a load under way (a
+ * change reloads both at once), none where it failed.
+ */
+export const shownReport =
+  <R,>(store: { screenLoads: ScreenLoads }) =>
+  async (key: string): Promise<R | undefined> => {
+    await store.screenLoads.settled(key);
+    const shown = store.screenLoads.state<R>(key);
+    return shown.failed ? undefined : shown.rows;
+  };

@@ -69,6 +69,12 @@ const deposit = (amount: number) => ({
   subscription: null,
 });
 
+/** A finance report's answer: its deposits, and their sum as the database makes it. */
+const deposits = (rows: { amount: number }[]) => ({
+  deposit: rows,
+  deposit_aggregate: { aggregate: { sum: { amount: rows.reduce((sum, r) => sum + r.amount, 0) } } },
+});
+
 const pdfArgs: FinanceRequest = {
   movementType: 2,
   currency: "EUR",
@@ -84,7 +90,7 @@ const pdfArgs: FinanceRequest = {
 
 describe("report PDF screen", () => {
   it("builds the document once and shows its pages with print and share", async () => {
-    answering({ deposit: [deposit(12.5)] });
+    answering(deposits([deposit(12.5)]));
     const { parts } = show(<PdfFinanceReports {...pdfArgs} />);
     await screen.findByTestId("pdf-pages");
     expect(parts.pdf.built).toHaveLength(1);
@@ -97,7 +103,7 @@ describe("report PDF screen", () => {
   });
 
   it("shows a long report's first page while the rest is built, and offers print and share once built", async () => {
-    answering({ deposit: [deposit(12.5)] });
+    answering(deposits([deposit(12.5)]));
     let built = () => undefined as void;
     const whole = new Promise<void>((resolve) => (built = resolve));
     const { parts } = show(<PdfFinanceReports {...pdfArgs} />, undefined, null, whole);
@@ -112,7 +118,7 @@ describe("report PDF screen", () => {
   });
 
   it("shows why a document could not be built, with a way back", async () => {
-    answering({ deposit: [deposit(12.5)] });
+    answering(deposits([deposit(12.5)]));
     const { store } = show(<PdfFinanceReports {...pdfArgs} />, undefined, new Error("font missing"));
     const failure = await screen.findByTestId("pdf-error");
     expect(failure.textContent).toContain("font missing");
@@ -123,7 +129,7 @@ describe("report PDF screen", () => {
   });
 
   it("finds the rows the report loaded, and builds again from both screens' one reload after a change", async () => {
-    const client = answering({ deposit: [deposit(12.5)] });
+    const client = answering(deposits([deposit(12.5)]));
     const { store, parts } = show(<FinanceReports />);
     const opened = vi.spyOn(store.navigatorKey, "push");
     fireEvent.click(within(screen.getByTestId("report-consult")).getByRole("button"));
@@ -135,7 +141,7 @@ describe("report PDF screen", () => {
     await vi.waitFor(() => expect(parts.pdf.built).toHaveLength(1));
     expect(client.query).toHaveBeenCalledTimes(1);
     expect(JSON.stringify(parts.pdf.built[0]!.definition.content)).toContain("€ 12.50");
-    client.query.mockResolvedValue({ data: { deposit: [deposit(20)] } });
+    client.query.mockResolvedValue({ data: deposits([deposit(20)]) });
     // The store's idle root loaders never end its own reload: only the keyed load's is waited for.
     act(() => void store.changed(["finance"]));
     await vi.waitFor(() => expect(parts.pdf.built).toHaveLength(2));
@@ -148,7 +154,7 @@ describe("report PDF screen", () => {
 describe("a long report's cards", () => {
   it("draws a page of them at a time while its total and its PDF hold every row", async () => {
     const rows = Array.from({ length: 40 }, (_, i) => ({ ...deposit(1), id: i + 1 }));
-    answering({ deposit: rows });
+    answering(deposits(rows));
     const { store, parts } = show(<FinanceReports />);
     const opened = vi.spyOn(store.navigatorKey, "push");
     fireEvent.click(within(screen.getByTestId("report-consult")).getByRole("button"));
