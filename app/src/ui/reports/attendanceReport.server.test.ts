@@ -4,6 +4,7 @@
 import { testServerDomain } from "../../../test/testServer";
 import { register, send } from "../../root/serverTestStore";
 import { GraphQlObject } from "../../services/graphQlClient";
+import { ACCEPT, SHARE, STUDENT } from "./reportWorld.testing";
 import { serverAddress } from "../../services/timeHelperServices";
 import {
   assistanceReport,
@@ -23,15 +24,6 @@ const FACILITY = `mutation F($i: Int!, $name: String!) {
     instructor_facilities: { data: [{ instructor_id: $i, owner_id: true, linked: false }] } }]) {
     returning { id }
   }
-}`;
-const SHARE = `mutation S($g: Int!, $f: Int!, $roles: String!, $finance: String) {
-  insert_instructor_facility(objects: [{ instructor_id: $g, facility_id: $f, owner_id: false, linked: false, roles: $roles, finance_role: $finance }]) { affected_rows }
-}`;
-const ACCEPT = `mutation A($g: Int!, $f: Int!) {
-  update_instructor_facility(where: { instructor_id: { _eq: $g }, facility_id: { _eq: $f } }, _set: { linked: true }) { affected_rows }
-}`;
-const STUDENT = `mutation St($i: Int!, $name: String!) {
-  insert_student(objects: [{ person: { data: { name: $name, lastname: "x" } }, instructors_students: { data: [{ instructor_id: $i }] } }]) { returning { id } }
 }`;
 const SLOT = `mutation Sl($i: Int!, $f: Int!) {
   insert_schedule(objects: [{ instructor_id: $i, facility_id: $f, title: "Evening", start_time: "18:00", end_time: "19:00", date: "2025-03-03" }]) { returning { id } }

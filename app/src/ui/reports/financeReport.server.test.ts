@@ -5,6 +5,7 @@
 import { testServerDomain } from "../../../test/testServer";
 import { register, send } from "../../root/serverTestStore";
 import { GraphQlObject } from "../../services/graphQlClient";
+import { ACCEPT, SHARE, STUDENT } from "./reportWorld.testing";
 import { serverAddress } from "../../services/timeHelperServices";
 import {
   financeQuery,
@@ -27,15 +28,6 @@ const FACILITY = `mutation F($i: Int!, $name: String!) {
     returning { id packages(order_by: {id: asc}) { id } }
   }
 }`;
-const SHARE = `mutation S($g: Int!, $f: Int!) {
-  insert_instructor_facility(objects: [{ instructor_id: $g, facility_id: $f, owner_id: false, linked: false, roles: "guestlvl1", finance_role: "instructorlvl2" }]) { affected_rows }
-}`;
-const ACCEPT = `mutation A($g: Int!, $f: Int!) {
-  update_instructor_facility(where: { instructor_id: { _eq: $g }, facility_id: { _eq: $f } }, _set: { linked: true }) { affected_rows }
-}`;
-const STUDENT = `mutation St($i: Int!, $name: String!) {
-  insert_student(objects: [{ person: { data: { name: $name, lastname: "x" } }, instructors_students: { data: [{ instructor_id: $i }] } }]) { returning { id } }
-}`;
 const SUBSCRIBE = `mutation Su($s: Int!, $f: Int!, $p: Int!, $c: String!) {
   insert_subscription(objects: [{ student_id: $s, facility_id: $f, currency: $c, periodic: true, type: "MONTHLY", balance: 0, credits: 0,
     subscription_packages: { data: [{ package_id: $p }] } }]) { returning { id } }
@@ -57,7 +49,12 @@ describe.skipIf(domain === undefined)("finance report on the server", () => {
     a = await register(domain!);
     const shared = (await send(domain!, b.jwt, FACILITY, { i: b.instructorId, name: "Shared dojo" }))
       .insert_facility.returning[0];
-    await send(domain!, b.jwt, SHARE, { g: a.instructorId, f: shared.id });
+    await send(domain!, b.jwt, SHARE, {
+      g: a.instructorId,
+      f: shared.id,
+      roles: "guestlvl1",
+      finance: "instructorlvl2",
+    });
     await send(domain!, a.jwt, ACCEPT, { g: a.instructorId, f: shared.id });
     const own = (await send(domain!, a.jwt, FACILITY, { i: a.instructorId, name: "Own dojo" }))
       .insert_facility.returning[0];
