@@ -328,9 +328,13 @@ export class ReadReport<T> {
   rowsForPdf(): Promise<T[]> {
     // With the total known, the pages left are asked together.
     const left = this.ways.whole ? undefined : Math.max(0, this.total - this.rows.length);
-    this.whole ??= this.read(async () => {
-      await this.pages.rest(undefined, left);
-    });
+    // A read that failed is asked again by the next call (a Retry), from the pages it had.
+    this.whole ??= this.read(() => this.pages.rest(undefined, left).then(() => undefined)).catch(
+      (error: unknown) => {
+        this.whole = null;
+        throw error;
+      },
+    );
     return this.whole;
   }
 
