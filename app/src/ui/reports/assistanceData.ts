@@ -1,6 +1,6 @@
 // The attendance report's data: the student, facility and slot choices, the query of a load, the
 // merge of the role answers with the filter by facility and slot, and the texts of a row's cells.
-import { mergeById } from "../../mixins/roleMerge";
+import { idOf, mergeSteps } from "../../mixins/roleMerge";
 import { orderLessonReport } from "../../mixins/rowOrderings";
 import { runWhole } from "../../mixins/rowValues";
 import { checkUpperCaseAll } from "../../mixins/textHelpers";
@@ -166,10 +166,9 @@ export function* mergeAssistanceSteps(
   students: readonly StudentRow[],
   filter: AssistanceFilter,
 ): Generator<void, ReportAttendance[], void> {
-  const merged = mergeById(
-    replyRows(outcome.main, "student_lesson"),
+  const merged = yield* mergeSteps(idOf, replyRows(outcome.main, "student_lesson"), [
     roleRowsOf(outcome.roles, "student_lesson"),
-  );
+  ]);
   yield;
   const ordered = orderLessonReport(merged);
   yield;

@@ -1,6 +1,6 @@
 // The finance report's data: the facility, package and currency choices, the query of a load, the
 // merge of the role answers, the package shares of a deposit, the totals and the texts of a row.
-import { mergeById } from "../../mixins/roleMerge";
+import { idOf, mergeSteps } from "../../mixins/roleMerge";
 import { currencyCodeOfChoice, twoDecimals } from "../../mixins/currency";
 import { getInvoicePackages } from "../../mixins/reportRows";
 import { orderReport } from "../../mixins/rowOrderings";
@@ -292,10 +292,9 @@ function* mergeFinanceSteps(
     );
     return { kind: "expenses", rows, total: sumAmounts(rows, "cost") };
   }
-  const merged = mergeById(
-    replyRows(outcome.main, "deposit").filter(inCurrency),
+  const merged = yield* mergeSteps(idOf, replyRows(outcome.main, "deposit").filter(inCurrency), [
     roleRowsOf(outcome.roles, "deposit").filter(inCurrency),
-  );
+  ]);
   yield;
   const ordered = orderReport(merged);
   yield;
