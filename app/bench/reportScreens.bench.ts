@@ -111,6 +111,11 @@ interface Span {
   longestTaskMs: number;
 }
 
+/** What a path had measured when a later step failed: the report shown. */
+interface Reached {
+  shown?: { total: string; span: Span; longTasks: [number, number][]; consultAt: number };
+}
+
 interface PathRun {
   /** The band's total. */
   total: string;
@@ -185,7 +190,12 @@ async function reportLabels(): Promise<Labels> {
 }
 
 /** One path in a fresh phone: login, the way to the report, Consult, then the PDF. */
-async function pathRun(origin: string, name: PathName, labels: Labels): Promise<PathRun> {
+async function pathRun(
+  origin: string,
+  name: PathName,
+  labels: Labels,
+  reached: Reached = {},
+): Promise<PathRun> {
   const browser = await launchBrowser(["--js-flags=--max-old-space-size=8192"]);
   try {
     const { context, page } = await newPhone(browser);
@@ -222,6 +232,9 @@ async function pathRun(origin: string, name: PathName, labels: Labels): Promise<
     const consultAt = (await marksOf(page)).taps[tapsBefore]!;
     // The band's total: the attendances counted, or the money summed.
     const total = ((await page.getByTestId("report-total").textContent()) ?? "").trim();
+    const shownMs = shownAt - consultAt;
+    const span = { ms: shownMs, phoneMs: shownMs, longestTaskMs: 0 };
+    reached.shown = { total, span, longTasks: (await marksOf(page)).longTasks, consultAt };
     // The builder's warm-up after the report, as a user looking at it lets it run.
     await page.waitForTimeout(3000);
 
@@ -308,6 +321,22 @@ function medianRun(runs: PathRun[]): PathRun {
   return sorted[Math.floor(sorted.length / 2)]!;
 }
 
+/** The report shown against its goals: its time, and the longest task while it loads. */
+function judgeShown(what: string, name: WorldName, shown: Span) {
+  judge(
+    `${what}: Consult → report shown`,
+    s(shown.phoneMs),
+    `at most ${s(GOALS.shownMs[name])}`,
+    shown.phoneMs <= GOALS.shownMs[name],
+  );
+  judge(
+    `${what}: longest task while it loads`,
+    msText(shown.longestTaskMs),
+    `at most ${GOALS.taskMs} ms`,
+    shown.longestTaskMs <= GOALS.taskMs,
+  );
+}
+
 async function onWorld(
   name: WorldName,
   world: BenchWorld,
@@ -325,28 +354,32 @@ async function onWorld(
     console.log(`\n  ${name} students${copy ? ` (${copy.note})` : " on the embedded database"}`);
     for (const p of PATHS.filter((x) => !CHOSEN || CHOSEN.includes(x))) {
       const runs: PathRun[] = [];
+      const reached: Reached = {};
       try {
-        for (let i = 0; i < RUNS; i++) runs.push(await pathRun(origin, p, labels));
+        for (let i = 0; i < RUNS; i++) runs.push(await pathRun(origin, p, labels, reached));
       } catch (error) {
         const why = error instanceof Error ? error.message.split("\n")[0] : String(error);
-        judge(`${p}, ${name} students`, `FAILED (${why})`, "shown", false);
+        // The report shown is judged even where its PDF then failed.
+        const shown = reached.shown;
+        if (shown) {
+          const longest = Math.max(
+            0,
+            ...shown.longTasks
+              .filter(([at]) => at >= shown.consultAt && at <= shown.consultAt + shown.span.ms)
+              .map(([, d]) => d),
+          );
+          judgeShown(`${p}, ${name} students (band: ${shown.total})`, name, {
+            ...shown.span,
+            longestTaskMs: longest,
+          });
+        }
+        judge(`${p}, ${name} students`, `FAILED (${why})`, shown ? "its PDF" : "shown", false);
         continue;
       }
       const m = medianRun(runs);
       results.set(p, m);
       const what = `${p}, ${name} students (band: ${m.total})`;
-      judge(
-        `${what}: Consult → report shown`,
-        s(m.shown.phoneMs),
-        `at most ${s(GOALS.shownMs[name])}`,
-        m.shown.phoneMs <= GOALS.shownMs[name],
-      );
-      judge(
-        `${what}: longest task while it loads`,
-        msText(m.shown.longestTaskMs),
-        `at most ${GOALS.taskMs} ms`,
-        m.shown.longestTaskMs <= GOALS.taskMs,
-      );
+      judgeShown(what, name, m.shown);
       judge(
         `${what}: PDF tap → first page`,
         `${s(m.pdf.phoneMs)} (measured ${s(m.pdf.ms)}, all built at ${s(m.builtMs)})`,

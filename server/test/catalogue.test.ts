@@ -179,6 +179,8 @@ const engineReady = await engineAnswers();
 const instructorVars = (id: number) => ({ instructorId: id });
 const MARCH = { startDate: "2020-03-01", endDate: "2020-03-31" };
 const PERIOD = { start_time: "2020-01-01T00:00:00Z", end_time: "2020-12-31T23:59:59Z" };
+/** An attendance report's period, narrowed by no facility, counted. */
+const ATTENDANCES = { ...PERIOD, choice: {}, counted: true };
 
 /**
  * Reads: [value, instructor, role, extra variables, path to the ids, expected ids, ordered].
@@ -287,22 +289,16 @@ const READS: ReadCase[] = [
   ["getAssistance", A, "instructor", { limits: 10 }, "lesson.students_lessons.id", [811, 814]],
   ["getAssistanceGuest", B, "guestlvl1", { limits: 2 }, "lesson.id", [803, 802], true],
   ["getAssistanceRemote", A, "instructorlvl2", { limits: 10 }, "lesson.id", [803, 802, 801, 806], true],
-  // attendance reports: inside the period only, deleted students still counted
-  ["getAllStudentsAssistancesReport", A, "instructor", PERIOD, "student_lesson.id", [811, 813]],
-  ["getAllStudentsAssistancesReportGuest", B, "guestlvl1", PERIOD, "student_lesson.id", [811, 812, 813]],
-  [
-    "getAllStudentsAssistancesReportRemote",
-    A,
-    "instructorlvl2",
-    PERIOD,
-    "student_lesson.id",
-    [811, 812, 813],
-  ],
+  // attendance reports: inside the period only, deleted students still counted; the role variants
+  // leave out the instructor's own lessons, which the main read answers
+  ["getAllStudentsAssistancesReport", A, "instructor", ATTENDANCES, "student_lesson.id", [811, 813]],
+  ["getAllStudentsAssistancesReportGuest", B, "guestlvl1", ATTENDANCES, "student_lesson.id", [811, 813]],
+  ["getAllStudentsAssistancesReportRemote", A, "instructorlvl2", ATTENDANCES, "student_lesson.id", [812]],
   [
     "getStudentAssistancesReport",
     A,
     "instructor",
-    { ...PERIOD, students: [401] },
+    { ...ATTENDANCES, students: [401] },
     "student_lesson.id",
     [811],
   ],
@@ -310,17 +306,17 @@ const READS: ReadCase[] = [
     "getStudentAssistancesReportGuest",
     B,
     "guestlvl1",
-    { ...PERIOD, students: [402] },
+    { ...ATTENDANCES, students: [401] },
     "student_lesson.id",
-    [812],
+    [811],
   ],
   [
     "getStudentAssistancesReportRemote",
     A,
     "instructorlvl2",
-    { ...PERIOD, students: [401, 402] },
+    { ...ATTENDANCES, students: [401, 402] },
     "student_lesson.id",
-    [811, 812],
+    [812],
   ],
   // schools, rank systems, grades
   ["getSchools", A, "instructor", {}, "instructor_school.id", [911]],
@@ -483,11 +479,13 @@ const READS: ReadCase[] = [
   ["getTotalIncome", A, "instructor", MARCH, "deposit.id", [1103, 1101], true],
   ["getTotalIncomeGuest", B, "guestlvl1", MARCH, "deposit.id", [1102, 1103, 1101], true],
   ["getTotalIncomeRemote", A, "instructorlvl2", MARCH, "deposit.id", [1102, 1103, 1101], true],
+  // the finance report's role variants leave out the instructor's own students' deposits, which
+  // the main read answers
   [
     "getStudentsDepositsReports",
     A,
     "instructor",
-    { ...MARCH, currency: "EUR", facilities: [F1] },
+    { ...MARCH, currency: "EUR", facilities: [F1], counted: true },
     "deposit_aggregate.aggregate.sum.amount",
     [80],
   ],
@@ -495,24 +493,24 @@ const READS: ReadCase[] = [
     "getStudentsDepositsReportsGuest",
     B,
     "guestlvl1",
-    { ...MARCH, currency: "EUR", facilities: [F1] },
+    { ...MARCH, currency: "EUR", facilities: [F1], counted: true },
     "deposit.id",
-    [1102, 1103, 1101],
+    [1103, 1101],
     true,
   ],
   [
     "getStudentsDepositsReportsRemote",
     A,
     "instructorlvl2",
-    { ...MARCH, currency: "EUR", facilities: [F1] },
+    { ...MARCH, currency: "EUR", facilities: [F1], counted: true },
     "deposit_aggregate.aggregate.sum.amount",
-    [160],
+    [80],
   ],
   [
     "getStudentsDepositsReportsWithPackages",
     A,
     "instructor",
-    { ...MARCH, currency: "EUR", facilities: [F1] },
+    { ...MARCH, currency: "EUR", facilities: [F1], counted: true },
     "deposit.id",
     [1103, 1101],
     true,
@@ -530,7 +528,7 @@ const READS: ReadCase[] = [
     "getFacilityExpensesReports",
     A,
     "instructor",
-    { ...MARCH, currency: "EUR", facilities: [F1] },
+    { ...MARCH, currency: "EUR", facilities: [F1], counted: true },
     "facilityexpense_aggregate.aggregate.sum.cost",
     [130],
   ],
@@ -538,7 +536,7 @@ const READS: ReadCase[] = [
     "getFacilityExpensesReports",
     B,
     "guestlvl1",
-    { ...MARCH, currency: "EUR", facilities: [F1] },
+    { ...MARCH, currency: "EUR", facilities: [F1], counted: true },
     "facilityexpense.id",
     [],
   ],

@@ -114,6 +114,11 @@ export class ScreenLoads {
     return false;
   }
 
+  /** Resolves once the entry's run under way, if any, has ended. */
+  settled(key: string): Promise<void> {
+    return this.entries.get(key)?.running ?? Promise.resolve();
+  }
+
   /** Forgets every entry (a new session starts empty). */
   clear(): void {
     this.entries.clear();

@@ -555,7 +555,7 @@ export const catalogueInventory: readonly CatalogueEntry[] = [
     operation: "GetAllStudentAssistancesReport",
     type: "query",
     variables:
-      "$start_time: timestamptz!, $end_time: timestamptz!, $instructorId: Int!, $limit: Int, $offset: Int",
+      "$start_time: timestamptz!, $end_time: timestamptz!, $instructorId: Int!, $choice: student_lesson_bool_exp!, $counted: Boolean!, $limit: Int, $offset: Int",
     roles: I,
   },
   {
@@ -563,7 +563,7 @@ export const catalogueInventory: readonly CatalogueEntry[] = [
     operation: "GetAllStudentAssistancesReportGuest",
     type: "query",
     variables:
-      "$start_time: timestamptz!, $end_time: timestamptz!, $instructorId: Int!, $limit: Int, $offset: Int",
+      "$start_time: timestamptz!, $end_time: timestamptz!, $instructorId: Int!, $choice: student_lesson_bool_exp!, $counted: Boolean!, $limit: Int, $offset: Int",
     roles: G,
     twin: "getAllStudentsAssistancesReport",
   },
@@ -572,7 +572,7 @@ export const catalogueInventory: readonly CatalogueEntry[] = [
     operation: "GetAllStudentAssistancesReportRemote",
     type: "query",
     variables:
-      "$start_time: timestamptz!, $end_time: timestamptz!, $instructorId: Int!, $limit: Int, $offset: Int",
+      "$start_time: timestamptz!, $end_time: timestamptz!, $instructorId: Int!, $choice: student_lesson_bool_exp!, $counted: Boolean!, $limit: Int, $offset: Int",
     roles: R,
     twin: "getAllStudentsAssistancesReport",
   },
@@ -581,7 +581,7 @@ export const catalogueInventory: readonly CatalogueEntry[] = [
     operation: "GetStudentAssistancesReport",
     type: "query",
     variables:
-      "$students: [Int!], $start_time: timestamptz!, $end_time: timestamptz!, $instructorId: Int!, $limit: Int, $offset: Int",
+      "$students: [Int!], $start_time: timestamptz!, $end_time: timestamptz!, $instructorId: Int!, $choice: student_lesson_bool_exp!, $counted: Boolean!, $limit: Int, $offset: Int",
     roles: I,
   },
   {
@@ -589,7 +589,7 @@ export const catalogueInventory: readonly CatalogueEntry[] = [
     operation: "GetStudentAssistancesReportGuest",
     type: "query",
     variables:
-      "$students: [Int!], $start_time: timestamptz!, $end_time: timestamptz!, $instructorId: Int!, $limit: Int, $offset: Int",
+      "$students: [Int!], $start_time: timestamptz!, $end_time: timestamptz!, $instructorId: Int!, $choice: student_lesson_bool_exp!, $counted: Boolean!, $limit: Int, $offset: Int",
     roles: G,
     twin: "getStudentAssistancesReport",
   },
@@ -598,7 +598,7 @@ export const catalogueInventory: readonly CatalogueEntry[] = [
     operation: "GetStudentAssistancesReportRemote",
     type: "query",
     variables:
-      "$students: [Int!], $start_time: timestamptz!, $end_time: timestamptz!, $instructorId: Int!, $limit: Int, $offset: Int",
+      "$students: [Int!], $start_time: timestamptz!, $end_time: timestamptz!, $instructorId: Int!, $choice: student_lesson_bool_exp!, $counted: Boolean!, $limit: Int, $offset: Int",
     roles: R,
     twin: "getStudentAssistancesReport",
   },
@@ -1262,7 +1262,7 @@ export const catalogueInventory: readonly CatalogueEntry[] = [
     operation: "GetStudentsDepositsReports",
     type: "query",
     variables:
-      "$startDate: date!, $endDate: date!, $currency: String!, $facilities: [Int!], $instructorId: Int!, $limit: Int, $offset: Int",
+      "$startDate: date!, $endDate: date!, $currency: String!, $facilities: [Int!], $instructorId: Int!, $counted: Boolean!, $limit: Int, $offset: Int",
     roles: I,
   },
   {
@@ -1270,7 +1270,7 @@ export const catalogueInventory: readonly CatalogueEntry[] = [
     operation: "GetStudentsDepositsReportsGuest",
     type: "query",
     variables:
-      "$startDate: date!, $endDate: date!, $currency: String!, $facilities: [Int!], $instructorId: Int!, $limit: Int, $offset: Int",
+      "$startDate: date!, $endDate: date!, $currency: String!, $facilities: [Int!], $instructorId: Int!, $counted: Boolean!, $limit: Int, $offset: Int",
     roles: G,
     twin: "getStudentsDepositsReports",
   },
@@ -1279,7 +1279,7 @@ export const catalogueInventory: readonly CatalogueEntry[] = [
     operation: "GetStudentsDepositsReportsRemote",
     type: "query",
     variables:
-      "$startDate: date!, $endDate: date!, $currency: String!, $facilities: [Int!], $instructorId: Int!, $limit: Int, $offset: Int",
+      "$startDate: date!, $endDate: date!, $currency: String!, $facilities: [Int!], $instructorId: Int!, $counted: Boolean!, $limit: Int, $offset: Int",
     roles: R,
     twin: "getStudentsDepositsReports",
   },
@@ -1288,7 +1288,7 @@ export const catalogueInventory: readonly CatalogueEntry[] = [
     operation: "GetStudentsDepositsReportsWithPackages",
     type: "query",
     variables:
-      "$startDate: date!, $endDate: date!, $currency: String!, $facilities: [Int!], $instructorId: Int!, $limit: Int, $offset: Int",
+      "$startDate: date!, $endDate: date!, $currency: String!, $facilities: [Int!], $instructorId: Int!, $counted: Boolean!, $limit: Int, $offset: Int",
     roles: I,
   },
   {
@@ -1296,7 +1296,7 @@ export const catalogueInventory: readonly CatalogueEntry[] = [
     operation: "GetStudentsDepositsReportsWithPackagesGuest",
     type: "query",
     variables:
-      "$startDate: date!, $endDate: date!, $currency: String!, $facilities: [Int!], $instructorId: Int!, $limit: Int, $offset: Int",
+      "$startDate: date!, $endDate: date!, $currency: String!, $facilities: [Int!], $instructorId: Int!, $counted: Boolean!, $limit: Int, $offset: Int",
     roles: G,
     twin: "getStudentsDepositsReportsWithPackages",
   },
@@ -1305,7 +1305,7 @@ export const catalogueInventory: readonly CatalogueEntry[] = [
     operation: "GetStudentsDepositsReportsWithPackagesRemote",
     type: "query",
     variables:
-      "$startDate: date!, $endDate: date!, $currency: String!, $facilities: [Int!], $instructorId: Int!, $limit: Int, $offset: Int",
+      "$startDate: date!, $endDate: date!, $currency: String!, $facilities: [Int!], $instructorId: Int!, $counted: Boolean!, $limit: Int, $offset: Int",
     roles: R,
     twin: "getStudentsDepositsReportsWithPackages",
   },
@@ -1314,7 +1314,7 @@ export const catalogueInventory: readonly CatalogueEntry[] = [
     operation: "GetFacilityExpensesReports",
     type: "query",
     variables:
-      "$startDate: date!, $endDate: date!, $currency: String!, $facilities: [Int!], $instructorId: Int!, $limit: Int, $offset: Int",
+      "$startDate: date!, $endDate: date!, $currency: String!, $facilities: [Int!], $instructorId: Int!, $counted: Boolean!, $limit: Int, $offset: Int",
     roles: ALL,
   },
   {

@@ -929,8 +929,11 @@ export const getAssistanceRemote = `query GetAssistanceRemote($instructorId: Int
   }
 }`;
 
-export const getAllStudentsAssistancesReport = `query GetAllStudentAssistancesReport($start_time: timestamptz!, $end_time: timestamptz!, $instructorId: Int!, $limit: Int, $offset: Int) {
-  student_lesson(limit: $limit, offset: $offset, order_by: [{lesson: {start_time: desc}}, {id: desc}], where: {lesson: {_and: [{instructor_id: {_eq: $instructorId}}, {deleted: {_eq: false}}, {start_time: {_gte: $start_time}}, {end_time: {_lte: $end_time}}]}}) {
+export const getAllStudentsAssistancesReport = `query GetAllStudentAssistancesReport($start_time: timestamptz!, $end_time: timestamptz!, $instructorId: Int!, $choice: student_lesson_bool_exp!, $counted: Boolean!, $limit: Int, $offset: Int) {
+  student_lesson_aggregate(where: {_and: [$choice, {lesson: {_and: [{instructor_id: {_eq: $instructorId}}, {deleted: {_eq: false}}, {start_time: {_gte: $start_time}}, {end_time: {_lte: $end_time}}]}}]}) @include(if: $counted) {
+    aggregate { count }
+  }
+  student_lesson(limit: $limit, offset: $offset, order_by: [{lesson: {start_time: desc}}, {id: desc}], where: {_and: [$choice, {lesson: {_and: [{instructor_id: {_eq: $instructorId}}, {deleted: {_eq: false}}, {start_time: {_gte: $start_time}}, {end_time: {_lte: $end_time}}]}}]}) {
     id student_id
     student { person { name lastname } }
     lesson {
@@ -941,8 +944,11 @@ export const getAllStudentsAssistancesReport = `query GetAllStudentAssistancesRe
   }
 }`;
 
-export const getAllStudentsAssistancesReportGuest = `query GetAllStudentAssistancesReportGuest($start_time: timestamptz!, $end_time: timestamptz!, $instructorId: Int!, $limit: Int, $offset: Int) {
-  student_lesson(limit: $limit, offset: $offset, order_by: [{lesson: {start_time: desc}}, {id: desc}], where: {lesson: {_and: [{facility: {instructor_facilities: {_and: [{owner_id: {_eq: true}}, {instructor_id: {_neq: $instructorId}}, {facility: {instructor_facilities: {_and: [{linked: {_eq: true}}, {instructor_id: {_eq: $instructorId}}]}}}]}}}, {deleted: {_eq: false}}, {start_time: {_gte: $start_time}}, {end_time: {_lte: $end_time}}]}}) {
+export const getAllStudentsAssistancesReportGuest = `query GetAllStudentAssistancesReportGuest($start_time: timestamptz!, $end_time: timestamptz!, $instructorId: Int!, $choice: student_lesson_bool_exp!, $counted: Boolean!, $limit: Int, $offset: Int) {
+  student_lesson_aggregate(where: {_and: [$choice, {lesson: {_and: [{_or: [{instructor_id: {_neq: $instructorId}}, {instructor_id: {_is_null: true}}]}, {facility: {instructor_facilities: {_and: [{owner_id: {_eq: true}}, {instructor_id: {_neq: $instructorId}}, {facility: {instructor_facilities: {_and: [{linked: {_eq: true}}, {instructor_id: {_eq: $instructorId}}]}}}]}}}, {deleted: {_eq: false}}, {start_time: {_gte: $start_time}}, {end_time: {_lte: $end_time}}]}}]}) @include(if: $counted) {
+    aggregate { count }
+  }
+  student_lesson(limit: $limit, offset: $offset, order_by: [{lesson: {start_time: desc}}, {id: desc}], where: {_and: [$choice, {lesson: {_and: [{_or: [{instructor_id: {_neq: $instructorId}}, {instructor_id: {_is_null: true}}]}, {facility: {instructor_facilities: {_and: [{owner_id: {_eq: true}}, {instructor_id: {_neq: $instructorId}}, {facility: {instructor_facilities: {_and: [{linked: {_eq: true}}, {instructor_id: {_eq: $instructorId}}]}}}]}}}, {deleted: {_eq: false}}, {start_time: {_gte: $start_time}}, {end_time: {_lte: $end_time}}]}}]}) {
     id student_id
     student { person { name lastname } }
     lesson {
@@ -953,8 +959,11 @@ export const getAllStudentsAssistancesReportGuest = `query GetAllStudentAssistan
   }
 }`;
 
-export const getAllStudentsAssistancesReportRemote = `query GetAllStudentAssistancesReportRemote($start_time: timestamptz!, $end_time: timestamptz!, $instructorId: Int!, $limit: Int, $offset: Int) {
-  student_lesson(limit: $limit, offset: $offset, order_by: [{lesson: {start_time: desc}}, {id: desc}], where: {lesson: {_and: [{facility: {instructor_facilities: {_and: [{linked: {_eq: true}}, {instructor_id: {_neq: $instructorId}}, {facility: {instructor_facilities: {_and: [{owner_id: {_eq: true}}, {instructor_id: {_eq: $instructorId}}]}}}]}}}, {deleted: {_eq: false}}, {start_time: {_gte: $start_time}}, {end_time: {_lte: $end_time}}]}}) {
+export const getAllStudentsAssistancesReportRemote = `query GetAllStudentAssistancesReportRemote($start_time: timestamptz!, $end_time: timestamptz!, $instructorId: Int!, $choice: student_lesson_bool_exp!, $counted: Boolean!, $limit: Int, $offset: Int) {
+  student_lesson_aggregate(where: {_and: [$choice, {lesson: {_and: [{_or: [{instructor_id: {_neq: $instructorId}}, {instructor_id: {_is_null: true}}]}, {facility: {instructor_facilities: {_and: [{linked: {_eq: true}}, {instructor_id: {_neq: $instructorId}}, {facility: {instructor_facilities: {_and: [{owner_id: {_eq: true}}, {instructor_id: {_eq: $instructorId}}]}}}]}}}, {deleted: {_eq: false}}, {start_time: {_gte: $start_time}}, {end_time: {_lte: $end_time}}]}}]}) @include(if: $counted) {
+    aggregate { count }
+  }
+  student_lesson(limit: $limit, offset: $offset, order_by: [{lesson: {start_time: desc}}, {id: desc}], where: {_and: [$choice, {lesson: {_and: [{_or: [{instructor_id: {_neq: $instructorId}}, {instructor_id: {_is_null: true}}]}, {facility: {instructor_facilities: {_and: [{linked: {_eq: true}}, {instructor_id: {_neq: $instructorId}}, {facility: {instructor_facilities: {_and: [{owner_id: {_eq: true}}, {instructor_id: {_eq: $instructorId}}]}}}]}}}, {deleted: {_eq: false}}, {start_time: {_gte: $start_time}}, {end_time: {_lte: $end_time}}]}}]}) {
     id student_id
     student { person { name lastname } }
     lesson {
@@ -965,8 +974,11 @@ export const getAllStudentsAssistancesReportRemote = `query GetAllStudentAssista
   }
 }`;
 
-export const getStudentAssistancesReport = `query GetStudentAssistancesReport($students: [Int!], $start_time: timestamptz!, $end_time: timestamptz!, $instructorId: Int!, $limit: Int, $offset: Int) {
-  student_lesson(limit: $limit, offset: $offset, order_by: [{lesson: {start_time: desc}}, {id: desc}], where: {_and: [{student_id: {_in: $students}}, {lesson: {_and: [{instructor_id: {_eq: $instructorId}}, {deleted: {_eq: false}}, {start_time: {_gte: $start_time}}, {end_time: {_lte: $end_time}}]}}]}) {
+export const getStudentAssistancesReport = `query GetStudentAssistancesReport($students: [Int!], $start_time: timestamptz!, $end_time: timestamptz!, $instructorId: Int!, $choice: student_lesson_bool_exp!, $counted: Boolean!, $limit: Int, $offset: Int) {
+  student_lesson_aggregate(where: {_and: [$choice, {_and: [{student_id: {_in: $students}}, {lesson: {_and: [{instructor_id: {_eq: $instructorId}}, {deleted: {_eq: false}}, {start_time: {_gte: $start_time}}, {end_time: {_lte: $end_time}}]}}]}]}) @include(if: $counted) {
+    aggregate { count }
+  }
+  student_lesson(limit: $limit, offset: $offset, order_by: [{lesson: {start_time: desc}}, {id: desc}], where: {_and: [$choice, {_and: [{student_id: {_in: $students}}, {lesson: {_and: [{instructor_id: {_eq: $instructorId}}, {deleted: {_eq: false}}, {start_time: {_gte: $start_time}}, {end_time: {_lte: $end_time}}]}}]}]}) {
     id student_id
     student { person { name lastname } }
     lesson {
@@ -977,8 +989,11 @@ export const getStudentAssistancesReport = `query GetStudentAssistancesReport($s
   }
 }`;
 
-export const getStudentAssistancesReportGuest = `query GetStudentAssistancesReportGuest($students: [Int!], $start_time: timestamptz!, $end_time: timestamptz!, $instructorId: Int!, $limit: Int, $offset: Int) {
-  student_lesson(limit: $limit, offset: $offset, order_by: [{lesson: {start_time: desc}}, {id: desc}], where: {_and: [{student_id: {_in: $students}}, {lesson: {_and: [{deleted: {_eq: false}}, {facility: {instructor_facilities: {_and: [{owner_id: {_eq: true}}, {instructor_id: {_neq: $instructorId}}, {facility: {instructor_facilities: {_and: [{linked: {_eq: true}}, {instructor_id: {_eq: $instructorId}}]}}}]}}}, {start_time: {_gte: $start_time}}, {end_time: {_lte: $end_time}}]}}]}) {
+export const getStudentAssistancesReportGuest = `query GetStudentAssistancesReportGuest($students: [Int!], $start_time: timestamptz!, $end_time: timestamptz!, $instructorId: Int!, $choice: student_lesson_bool_exp!, $counted: Boolean!, $limit: Int, $offset: Int) {
+  student_lesson_aggregate(where: {_and: [$choice, {_and: [{student_id: {_in: $students}}, {lesson: {_and: [{_or: [{instructor_id: {_neq: $instructorId}}, {instructor_id: {_is_null: true}}]}, {deleted: {_eq: false}}, {facility: {instructor_facilities: {_and: [{owner_id: {_eq: true}}, {instructor_id: {_neq: $instructorId}}, {facility: {instructor_facilities: {_and: [{linked: {_eq: true}}, {instructor_id: {_eq: $instructorId}}]}}}]}}}, {start_time: {_gte: $start_time}}, {end_time: {_lte: $end_time}}]}}]}]}) @include(if: $counted) {
+    aggregate { count }
+  }
+  student_lesson(limit: $limit, offset: $offset, order_by: [{lesson: {start_time: desc}}, {id: desc}], where: {_and: [$choice, {_and: [{student_id: {_in: $students}}, {lesson: {_and: [{_or: [{instructor_id: {_neq: $instructorId}}, {instructor_id: {_is_null: true}}]}, {deleted: {_eq: false}}, {facility: {instructor_facilities: {_and: [{owner_id: {_eq: true}}, {instructor_id: {_neq: $instructorId}}, {facility: {instructor_facilities: {_and: [{linked: {_eq: true}}, {instructor_id: {_eq: $instructorId}}]}}}]}}}, {start_time: {_gte: $start_time}}, {end_time: {_lte: $end_time}}]}}]}]}) {
     id student_id
     student { person { name lastname } }
     lesson {
@@ -989,8 +1004,11 @@ export const getStudentAssistancesReportGuest = `query GetStudentAssistancesRepo
   }
 }`;
 
-export const getStudentAssistancesReportRemote = `query GetStudentAssistancesReportRemote($students: [Int!], $start_time: timestamptz!, $end_time: timestamptz!, $instructorId: Int!, $limit: Int, $offset: Int) {
-  student_lesson(limit: $limit, offset: $offset, order_by: [{lesson: {start_time: desc}}, {id: desc}], where: {_and: [{student_id: {_in: $students}}, {lesson: {_and: [{deleted: {_eq: false}}, {facility: {instructor_facilities: {_and: [{linked: {_eq: true}}, {instructor_id: {_neq: $instructorId}}, {facility: {instructor_facilities: {_and: [{owner_id: {_eq: true}}, {instructor_id: {_eq: $instructorId}}]}}}]}}}, {start_time: {_gte: $start_time}}, {end_time: {_lte: $end_time}}]}}]}) {
+export const getStudentAssistancesReportRemote = `query GetStudentAssistancesReportRemote($students: [Int!], $start_time: timestamptz!, $end_time: timestamptz!, $instructorId: Int!, $choice: student_lesson_bool_exp!, $counted: Boolean!, $limit: Int, $offset: Int) {
+  student_lesson_aggregate(where: {_and: [$choice, {_and: [{student_id: {_in: $students}}, {lesson: {_and: [{_or: [{instructor_id: {_neq: $instructorId}}, {instructor_id: {_is_null: true}}]}, {deleted: {_eq: false}}, {facility: {instructor_facilities: {_and: [{linked: {_eq: true}}, {instructor_id: {_neq: $instructorId}}, {facility: {instructor_facilities: {_and: [{owner_id: {_eq: true}}, {instructor_id: {_eq: $instructorId}}]}}}]}}}, {start_time: {_gte: $start_time}}, {end_time: {_lte: $end_time}}]}}]}]}) @include(if: $counted) {
+    aggregate { count }
+  }
+  student_lesson(limit: $limit, offset: $offset, order_by: [{lesson: {start_time: desc}}, {id: desc}], where: {_and: [$choice, {_and: [{student_id: {_in: $students}}, {lesson: {_and: [{_or: [{instructor_id: {_neq: $instructorId}}, {instructor_id: {_is_null: true}}]}, {deleted: {_eq: false}}, {facility: {instructor_facilities: {_and: [{linked: {_eq: true}}, {instructor_id: {_neq: $instructorId}}, {facility: {instructor_facilities: {_and: [{owner_id: {_eq: true}}, {instructor_id: {_eq: $instructorId}}]}}}]}}}, {start_time: {_gte: $start_time}}, {end_time: {_lte: $end_time}}]}}]}]}) {
     id student_id
     student { person { name lastname } }
     lesson {
@@ -1993,8 +2011,8 @@ export const getTotalIncomeRemote = `query GetTotalIncomeRemote($startDate: date
   }
 }`;
 
-export const getStudentsDepositsReports = `query GetStudentsDepositsReports($startDate: date!, $endDate: date!, $currency: String!, $facilities: [Int!], $instructorId: Int!, $limit: Int, $offset: Int) {
-  deposit_aggregate(where: {_and: [{date: {_gte: $startDate}}, {date: {_lte: $endDate}}, {currency: {_eq: $currency}}, {subscription: {facility_id: {_in: $facilities}}}, {subscription: {student: {instructors_students: {instructor_id: {_eq: $instructorId}}}}}]}) {
+export const getStudentsDepositsReports = `query GetStudentsDepositsReports($startDate: date!, $endDate: date!, $currency: String!, $facilities: [Int!], $instructorId: Int!, $counted: Boolean!, $limit: Int, $offset: Int) {
+  deposit_aggregate(where: {_and: [{date: {_gte: $startDate}}, {date: {_lte: $endDate}}, {currency: {_eq: $currency}}, {subscription: {facility_id: {_in: $facilities}}}, {subscription: {student: {instructors_students: {instructor_id: {_eq: $instructorId}}}}}]}) @include(if: $counted) {
     aggregate { sum { amount } }
   }
   deposit(limit: $limit, offset: $offset, where: {_and: [{date: {_gte: $startDate}}, {date: {_lte: $endDate}}, {currency: {_eq: $currency}}, {subscription: {facility_id: {_in: $facilities}}}, {subscription: {student: {instructors_students: {instructor_id: {_eq: $instructorId}}}}}]}, order_by: [{date: desc}, {id: desc}]) {
@@ -2007,11 +2025,11 @@ export const getStudentsDepositsReports = `query GetStudentsDepositsReports($sta
   }
 }`;
 
-export const getStudentsDepositsReportsGuest = `query GetStudentsDepositsReportsGuest($startDate: date!, $endDate: date!, $currency: String!, $facilities: [Int!], $instructorId: Int!, $limit: Int, $offset: Int) {
-  deposit_aggregate(where: {_and: [{date: {_gte: $startDate}}, {date: {_lte: $endDate}}, {currency: {_eq: $currency}}, {subscription: {facility_id: {_in: $facilities}}}, {subscription: {subscription_packages: {package: {facility: {instructor_facilities: {_and: [{owner_id: {_eq: true}}, {facility: {instructor_facilities: {_and: [{linked: {_eq: true}}, {instructor_id: {_eq: $instructorId}}]}}}]}}}}}}]}) {
+export const getStudentsDepositsReportsGuest = `query GetStudentsDepositsReportsGuest($startDate: date!, $endDate: date!, $currency: String!, $facilities: [Int!], $instructorId: Int!, $counted: Boolean!, $limit: Int, $offset: Int) {
+  deposit_aggregate(where: {_and: [{_not: {subscription: {student: {instructors_students: {instructor_id: {_eq: $instructorId}}}}}}, {date: {_gte: $startDate}}, {date: {_lte: $endDate}}, {currency: {_eq: $currency}}, {subscription: {facility_id: {_in: $facilities}}}, {subscription: {subscription_packages: {package: {facility: {instructor_facilities: {_and: [{owner_id: {_eq: true}}, {facility: {instructor_facilities: {_and: [{linked: {_eq: true}}, {instructor_id: {_eq: $instructorId}}]}}}]}}}}}}]}) @include(if: $counted) {
     aggregate { sum { amount } }
   }
-  deposit(limit: $limit, offset: $offset, where: {_and: [{date: {_gte: $startDate}}, {date: {_lte: $endDate}}, {currency: {_eq: $currency}}, {subscription: {facility_id: {_in: $facilities}}}, {subscription: {subscription_packages: {package: {facility: {instructor_facilities: {_and: [{owner_id: {_eq: true}}, {facility: {instructor_facilities: {_and: [{linked: {_eq: true}}, {instructor_id: {_eq: $instructorId}}]}}}]}}}}}}]}, order_by: [{date: desc}, {id: desc}]) {
+  deposit(limit: $limit, offset: $offset, where: {_and: [{_not: {subscription: {student: {instructors_students: {instructor_id: {_eq: $instructorId}}}}}}, {date: {_gte: $startDate}}, {date: {_lte: $endDate}}, {currency: {_eq: $currency}}, {subscription: {facility_id: {_in: $facilities}}}, {subscription: {subscription_packages: {package: {facility: {instructor_facilities: {_and: [{owner_id: {_eq: true}}, {facility: {instructor_facilities: {_and: [{linked: {_eq: true}}, {instructor_id: {_eq: $instructorId}}]}}}]}}}}}}]}, order_by: [{date: desc}, {id: desc}]) {
     id amount currency description date deleted
     subscription {
       student_id facility_id periodic
@@ -2021,11 +2039,11 @@ export const getStudentsDepositsReportsGuest = `query GetStudentsDepositsReports
   }
 }`;
 
-export const getStudentsDepositsReportsRemote = `query GetStudentsDepositsReportsRemote($startDate: date!, $endDate: date!, $currency: String!, $facilities: [Int!], $instructorId: Int!, $limit: Int, $offset: Int) {
-  deposit_aggregate(where: {_and: [{date: {_gte: $startDate}}, {date: {_lte: $endDate}}, {currency: {_eq: $currency}}, {subscription: {facility_id: {_in: $facilities}}}, {subscription: {subscription_packages: {package: {facility: {instructor_facilities: {_and: [{linked: {_eq: true}}, {facility: {instructor_facilities: {_and: [{owner_id: {_eq: true}}, {instructor_id: {_eq: $instructorId}}]}}}]}}}}}}]}) {
+export const getStudentsDepositsReportsRemote = `query GetStudentsDepositsReportsRemote($startDate: date!, $endDate: date!, $currency: String!, $facilities: [Int!], $instructorId: Int!, $counted: Boolean!, $limit: Int, $offset: Int) {
+  deposit_aggregate(where: {_and: [{_not: {subscription: {student: {instructors_students: {instructor_id: {_eq: $instructorId}}}}}}, {date: {_gte: $startDate}}, {date: {_lte: $endDate}}, {currency: {_eq: $currency}}, {subscription: {facility_id: {_in: $facilities}}}, {subscription: {subscription_packages: {package: {facility: {instructor_facilities: {_and: [{linked: {_eq: true}}, {facility: {instructor_facilities: {_and: [{owner_id: {_eq: true}}, {instructor_id: {_eq: $instructorId}}]}}}]}}}}}}]}) @include(if: $counted) {
     aggregate { sum { amount } }
   }
-  deposit(limit: $limit, offset: $offset, where: {_and: [{date: {_gte: $startDate}}, {date: {_lte: $endDate}}, {currency: {_eq: $currency}}, {subscription: {facility_id: {_in: $facilities}}}, {subscription: {subscription_packages: {package: {facility: {instructor_facilities: {_and: [{linked: {_eq: true}}, {facility: {instructor_facilities: {_and: [{owner_id: {_eq: true}}, {instructor_id: {_eq: $instructorId}}]}}}]}}}}}}]}, order_by: [{date: desc}, {id: desc}]) {
+  deposit(limit: $limit, offset: $offset, where: {_and: [{_not: {subscription: {student: {instructors_students: {instructor_id: {_eq: $instructorId}}}}}}, {date: {_gte: $startDate}}, {date: {_lte: $endDate}}, {currency: {_eq: $currency}}, {subscription: {facility_id: {_in: $facilities}}}, {subscription: {subscription_packages: {package: {facility: {instructor_facilities: {_and: [{linked: {_eq: true}}, {facility: {instructor_facilities: {_and: [{owner_id: {_eq: true}}, {instructor_id: {_eq: $instructorId}}]}}}]}}}}}}]}, order_by: [{date: desc}, {id: desc}]) {
     id amount currency description date deleted
     subscription {
       student_id facility_id periodic
@@ -2035,8 +2053,8 @@ export const getStudentsDepositsReportsRemote = `query GetStudentsDepositsReport
   }
 }`;
 
-export const getStudentsDepositsReportsWithPackages = `query GetStudentsDepositsReportsWithPackages($startDate: date!, $endDate: date!, $currency: String!, $facilities: [Int!], $instructorId: Int!, $limit: Int, $offset: Int) {
-  deposit_aggregate(where: {_and: [{date: {_gte: $startDate}}, {date: {_lte: $endDate}}, {currency: {_eq: $currency}}, {subscription: {facility_id: {_in: $facilities}}}, {subscription: {student: {instructors_students: {instructor_id: {_eq: $instructorId}}}}}]}) {
+export const getStudentsDepositsReportsWithPackages = `query GetStudentsDepositsReportsWithPackages($startDate: date!, $endDate: date!, $currency: String!, $facilities: [Int!], $instructorId: Int!, $counted: Boolean!, $limit: Int, $offset: Int) {
+  deposit_aggregate(where: {_and: [{date: {_gte: $startDate}}, {date: {_lte: $endDate}}, {currency: {_eq: $currency}}, {subscription: {facility_id: {_in: $facilities}}}, {subscription: {student: {instructors_students: {instructor_id: {_eq: $instructorId}}}}}]}) @include(if: $counted) {
     aggregate { sum { amount } }
   }
   deposit(limit: $limit, offset: $offset, where: {_and: [{date: {_gte: $startDate}}, {date: {_lte: $endDate}}, {currency: {_eq: $currency}}, {subscription: {facility_id: {_in: $facilities}}}, {subscription: {student: {instructors_students: {instructor_id: {_eq: $instructorId}}}}}]}, order_by: [{date: desc}, {id: desc}]) {
@@ -2049,11 +2067,11 @@ export const getStudentsDepositsReportsWithPackages = `query GetStudentsDeposits
   }
 }`;
 
-export const getStudentsDepositsReportsWithPackagesGuest = `query GetStudentsDepositsReportsWithPackagesGuest($startDate: date!, $endDate: date!, $currency: String!, $facilities: [Int!], $instructorId: Int!, $limit: Int, $offset: Int) {
-  deposit_aggregate(where: {_and: [{date: {_gte: $startDate}}, {date: {_lte: $endDate}}, {currency: {_eq: $currency}}, {subscription: {facility_id: {_in: $facilities}}}, {subscription: {subscription_packages: {package: {facility: {instructor_facilities: {_and: [{owner_id: {_eq: true}}, {facility: {instructor_facilities: {_and: [{linked: {_eq: true}}, {instructor_id: {_eq: $instructorId}}]}}}]}}}}}}]}) {
+export const getStudentsDepositsReportsWithPackagesGuest = `query GetStudentsDepositsReportsWithPackagesGuest($startDate: date!, $endDate: date!, $currency: String!, $facilities: [Int!], $instructorId: Int!, $counted: Boolean!, $limit: Int, $offset: Int) {
+  deposit_aggregate(where: {_and: [{_not: {subscription: {student: {instructors_students: {instructor_id: {_eq: $instructorId}}}}}}, {date: {_gte: $startDate}}, {date: {_lte: $endDate}}, {currency: {_eq: $currency}}, {subscription: {facility_id: {_in: $facilities}}}, {subscription: {subscription_packages: {package: {facility: {instructor_facilities: {_and: [{owner_id: {_eq: true}}, {facility: {instructor_facilities: {_and: [{linked: {_eq: true}}, {instructor_id: {_eq: $instructorId}}]}}}]}}}}}}]}) @include(if: $counted) {
     aggregate { sum { amount } }
   }
-  deposit(limit: $limit, offset: $offset, where: {_and: [{date: {_gte: $startDate}}, {date: {_lte: $endDate}}, {currency: {_eq: $currency}}, {subscription: {facility_id: {_in: $facilities}}}, {subscription: {subscription_packages: {package: {facility: {instructor_facilities: {_and: [{owner_id: {_eq: true}}, {facility: {instructor_facilities: {_and: [{linked: {_eq: true}}, {instructor_id: {_eq: $instructorId}}]}}}]}}}}}}]}, order_by: [{date: desc}, {id: desc}]) {
+  deposit(limit: $limit, offset: $offset, where: {_and: [{_not: {subscription: {student: {instructors_students: {instructor_id: {_eq: $instructorId}}}}}}, {date: {_gte: $startDate}}, {date: {_lte: $endDate}}, {currency: {_eq: $currency}}, {subscription: {facility_id: {_in: $facilities}}}, {subscription: {subscription_packages: {package: {facility: {instructor_facilities: {_and: [{owner_id: {_eq: true}}, {facility: {instructor_facilities: {_and: [{linked: {_eq: true}}, {instructor_id: {_eq: $instructorId}}]}}}]}}}}}}]}, order_by: [{date: desc}, {id: desc}]) {
     id amount currency description date deleted
     subscription {
       student_id facility_id periodic
@@ -2063,11 +2081,11 @@ export const getStudentsDepositsReportsWithPackagesGuest = `query GetStudentsDep
   }
 }`;
 
-export const getStudentsDepositsReportsWithPackagesRemote = `query GetStudentsDepositsReportsWithPackagesRemote($startDate: date!, $endDate: date!, $currency: String!, $facilities: [Int!], $instructorId: Int!, $limit: Int, $offset: Int) {
-  deposit_aggregate(where: {_and: [{date: {_gte: $startDate}}, {date: {_lte: $endDate}}, {currency: {_eq: $currency}}, {subscription: {facility_id: {_in: $facilities}}}, {subscription: {subscription_packages: {package: {facility: {instructor_facilities: {_and: [{linked: {_eq: true}}, {facility: {instructor_facilities: {_and: [{owner_id: {_eq: true}}, {instructor_id: {_eq: $instructorId}}]}}}]}}}}}}]}) {
+export const getStudentsDepositsReportsWithPackagesRemote = `query GetStudentsDepositsReportsWithPackagesRemote($startDate: date!, $endDate: date!, $currency: String!, $facilities: [Int!], $instructorId: Int!, $counted: Boolean!, $limit: Int, $offset: Int) {
+  deposit_aggregate(where: {_and: [{_not: {subscription: {student: {instructors_students: {instructor_id: {_eq: $instructorId}}}}}}, {date: {_gte: $startDate}}, {date: {_lte: $endDate}}, {currency: {_eq: $currency}}, {subscription: {facility_id: {_in: $facilities}}}, {subscription: {subscription_packages: {package: {facility: {instructor_facilities: {_and: [{linked: {_eq: true}}, {facility: {instructor_facilities: {_and: [{owner_id: {_eq: true}}, {instructor_id: {_eq: $instructorId}}]}}}]}}}}}}]}) @include(if: $counted) {
     aggregate { sum { amount } }
   }
-  deposit(limit: $limit, offset: $offset, where: {_and: [{date: {_gte: $startDate}}, {date: {_lte: $endDate}}, {currency: {_eq: $currency}}, {subscription: {facility_id: {_in: $facilities}}}, {subscription: {subscription_packages: {package: {facility: {instructor_facilities: {_and: [{linked: {_eq: true}}, {facility: {instructor_facilities: {_and: [{owner_id: {_eq: true}}, {instructor_id: {_eq: $instructorId}}]}}}]}}}}}}]}, order_by: [{date: desc}, {id: desc}]) {
+  deposit(limit: $limit, offset: $offset, where: {_and: [{_not: {subscription: {student: {instructors_students: {instructor_id: {_eq: $instructorId}}}}}}, {date: {_gte: $startDate}}, {date: {_lte: $endDate}}, {currency: {_eq: $currency}}, {subscription: {facility_id: {_in: $facilities}}}, {subscription: {subscription_packages: {package: {facility: {instructor_facilities: {_and: [{linked: {_eq: true}}, {facility: {instructor_facilities: {_and: [{owner_id: {_eq: true}}, {instructor_id: {_eq: $instructorId}}]}}}]}}}}}}]}, order_by: [{date: desc}, {id: desc}]) {
     id amount currency description date deleted
     subscription {
       student_id facility_id periodic
@@ -2077,8 +2095,8 @@ export const getStudentsDepositsReportsWithPackagesRemote = `query GetStudentsDe
   }
 }`;
 
-export const getFacilityExpensesReports = `query GetFacilityExpensesReports($startDate: date!, $endDate: date!, $currency: String!, $facilities: [Int!], $instructorId: Int!, $limit: Int, $offset: Int) {
-  facilityexpense_aggregate(where: {_and: [{deleted: {_eq: false}}, {date: {_gte: $startDate}}, {date: {_lte: $endDate}}, {currency: {_eq: $currency}}, {facility_id: {_in: $facilities}}, {facility: {instructor_facilities: {_and: [{owner_id: {_eq: true}}, {instructor_id: {_eq: $instructorId}}]}}}]}) {
+export const getFacilityExpensesReports = `query GetFacilityExpensesReports($startDate: date!, $endDate: date!, $currency: String!, $facilities: [Int!], $instructorId: Int!, $counted: Boolean!, $limit: Int, $offset: Int) {
+  facilityexpense_aggregate(where: {_and: [{deleted: {_eq: false}}, {date: {_gte: $startDate}}, {date: {_lte: $endDate}}, {currency: {_eq: $currency}}, {facility_id: {_in: $facilities}}, {facility: {instructor_facilities: {_and: [{owner_id: {_eq: true}}, {instructor_id: {_eq: $instructorId}}]}}}]}) @include(if: $counted) {
     aggregate { sum { cost } }
   }
   facilityexpense(limit: $limit, offset: $offset, where: {_and: [{deleted: {_eq: false}}, {date: {_gte: $startDate}}, {date: {_lte: $endDate}}, {currency: {_eq: $currency}}, {facility_id: {_in: $facilities}}, {facility: {instructor_facilities: {_and: [{owner_id: {_eq: true}}, {instructor_id: {_eq: $instructorId}}]}}}]}, order_by: [{date: desc}, {id: desc}]) {

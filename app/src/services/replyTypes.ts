@@ -2193,6 +2193,7 @@ export type GetAllStagesGuestReply = {
 
 /** The data of getAllStudentsAssistancesReport's reply. */
 export type GetAllStudentsAssistancesReportReply = {
+  student_lesson_aggregate?: { aggregate: { count: number } | null };
   student_lesson: {
     id: number;
     student_id: number;
@@ -2214,6 +2215,7 @@ export type GetAllStudentsAssistancesReportReply = {
 
 /** The data of getAllStudentsAssistancesReportGuest's reply. */
 export type GetAllStudentsAssistancesReportGuestReply = {
+  student_lesson_aggregate?: { aggregate: { count: number } | null };
   student_lesson: {
     id: number;
     student_id: number;
@@ -2235,6 +2237,7 @@ export type GetAllStudentsAssistancesReportGuestReply = {
 
 /** The data of getAllStudentsAssistancesReportRemote's reply. */
 export type GetAllStudentsAssistancesReportRemoteReply = {
+  student_lesson_aggregate?: { aggregate: { count: number } | null };
   student_lesson: {
     id: number;
     student_id: number;
@@ -2581,7 +2584,7 @@ export type GetFacilityDetailsRemoteReply = {
 
 /** The data of getFacilityExpensesReports's reply. */
 export type GetFacilityExpensesReportsReply = {
-  facilityexpense_aggregate: { aggregate: { sum: { cost: number | null } | null } | null };
+  facilityexpense_aggregate?: { aggregate: { sum: { cost: number | null } | null } | null };
   facilityexpense: {
     created_at: string;
     date: string | null;
@@ -3614,6 +3617,7 @@ export type GetStaffContactsAndAddressesReply = {
 
 /** The data of getStudentAssistancesReport's reply. */
 export type GetStudentAssistancesReportReply = {
+  student_lesson_aggregate?: { aggregate: { count: number } | null };
   student_lesson: {
     id: number;
     student_id: number;
@@ -3635,6 +3639,7 @@ export type GetStudentAssistancesReportReply = {
 
 /** The data of getStudentAssistancesReportGuest's reply. */
 export type GetStudentAssistancesReportGuestReply = {
+  student_lesson_aggregate?: { aggregate: { count: number } | null };
   student_lesson: {
     id: number;
     student_id: number;
@@ -3656,6 +3661,7 @@ export type GetStudentAssistancesReportGuestReply = {
 
 /** The data of getStudentAssistancesReportRemote's reply. */
 export type GetStudentAssistancesReportRemoteReply = {
+  student_lesson_aggregate?: { aggregate: { count: number } | null };
   student_lesson: {
     id: number;
     student_id: number;
@@ -4011,7 +4017,7 @@ export type GetStudentsReply = {
 
 /** The data of getStudentsDepositsReports's reply. */
 export type GetStudentsDepositsReportsReply = {
-  deposit_aggregate: { aggregate: { sum: { amount: number | null } | null } | null };
+  deposit_aggregate?: { aggregate: { sum: { amount: number | null } | null } | null };
   deposit: {
     id: number;
     amount: number | null;
@@ -4031,7 +4037,7 @@ export type GetStudentsDepositsReportsReply = {
 
 /** The data of getStudentsDepositsReportsGuest's reply. */
 export type GetStudentsDepositsReportsGuestReply = {
-  deposit_aggregate: { aggregate: { sum: { amount: number | null } | null } | null };
+  deposit_aggregate?: { aggregate: { sum: { amount: number | null } | null } | null };
   deposit: {
     id: number;
     amount: number | null;
@@ -4051,7 +4057,7 @@ export type GetStudentsDepositsReportsGuestReply = {
 
 /** The data of getStudentsDepositsReportsRemote's reply. */
 export type GetStudentsDepositsReportsRemoteReply = {
-  deposit_aggregate: { aggregate: { sum: { amount: number | null } | null } | null };
+  deposit_aggregate?: { aggregate: { sum: { amount: number | null } | null } | null };
   deposit: {
     id: number;
     amount: number | null;
@@ -4071,7 +4077,7 @@ export type GetStudentsDepositsReportsRemoteReply = {
 
 /** The data of getStudentsDepositsReportsWithPackages's reply. */
 export type GetStudentsDepositsReportsWithPackagesReply = {
-  deposit_aggregate: { aggregate: { sum: { amount: number | null } | null } | null };
+  deposit_aggregate?: { aggregate: { sum: { amount: number | null } | null } | null };
   deposit: {
     id: number;
     amount: number | null;
@@ -4091,7 +4097,7 @@ export type GetStudentsDepositsReportsWithPackagesReply = {
 
 /** The data of getStudentsDepositsReportsWithPackagesGuest's reply. */
 export type GetStudentsDepositsReportsWithPackagesGuestReply = {
-  deposit_aggregate: { aggregate: { sum: { amount: number | null } | null } | null };
+  deposit_aggregate?: { aggregate: { sum: { amount: number | null } | null } | null };
   deposit: {
     id: number;
     amount: number | null;
@@ -4111,7 +4117,7 @@ export type GetStudentsDepositsReportsWithPackagesGuestReply = {
 
 /** The data of getStudentsDepositsReportsWithPackagesRemote's reply. */
 export type GetStudentsDepositsReportsWithPackagesRemoteReply = {
-  deposit_aggregate: { aggregate: { sum: { amount: number | null } | null } | null };
+  deposit_aggregate?: { aggregate: { sum: { amount: number | null } | null } | null };
   deposit: {
     id: number;
     amount: number | null;

@@ -1,6 +1,6 @@
 // The attendance report's data: the student, facility and slot choices, the query of a load, the
 // merge of the role answers with the filter by facility and slot, and the texts of a row's cells.
-import { mergeById } from "../../mixins/roleMerge";
+import { idOf, mergeSteps } from "../../mixins/roleMerge";
 import { orderLessonReport } from "../../mixins/rowOrderings";
 import { runWhole } from "../../mixins/rowValues";
 import { checkUpperCaseAll } from "../../mixins/textHelpers";
@@ -11,15 +11,17 @@ import type { AttendanceStudent, FacilityItem, ReportAttendance, StudentRow } fr
 import type { TimeHelperService } from "../../services/timeHelperServices";
 import {
   ALL_CHOICE,
-  askReportPages,
   choiceId,
   choiceText,
-  inSteps,
   mapInSteps,
   reportKey,
   replyRows,
   reportStudents,
   roleRowsOf,
+  aggregateOf,
+  ReadReport,
+  ReportPages,
+  sumOfAnswers,
   type ReportLoad,
   type ReportOutcome,
   type ReportQuery,
@@ -87,27 +89,50 @@ export function scheduleIdsOf(choice: string, scheduleOptions: readonly string[]
   return scheduleOptions.map(choiceId).filter((n) => Number.isFinite(n) && n !== 0);
 }
 
-/** The operations and variables of a load; the facility and slot filter runs on the phone. */
+/**
+ * The operations and variables of a load: the database keeps the facility and slot chosen, and
+ * counts the attendances with the first page.
+ */
 export function assistanceQuery(
   selectedStudent: string,
   studentIds: readonly number[],
   bounds: { start: string; end: string },
   instructorId: number | undefined,
+  filter: AssistanceFilter = NO_FILTER,
 ): ReportQuery {
-  const base = { start_time: bounds.start, end_time: bounds.end, instructorId };
+  const base = { start_time: bounds.start, end_time: bounds.end, instructorId, choice: choiceWhere(filter) };
+  const counts = { first: { counted: true }, later: { counted: false } };
   if (selectedStudent === ALL_CHOICE)
     return {
       main: gq.getAllStudentsAssistancesReport,
       remote: gq.getAllStudentsAssistancesReportRemote,
       guest: gq.getAllStudentsAssistancesReportGuest,
       variables: base,
+      ...counts,
     };
   return {
     main: gq.getStudentAssistancesReport,
     remote: gq.getStudentAssistancesReportRemote,
     guest: gq.getStudentAssistancesReportGuest,
     variables: { students: [...studentIds], ...base },
+    ...counts,
   };
+}
+
+const NO_FILTER: AssistanceFilter = {
+  selectedFacility: ALL_CHOICE,
+  selectedSchedule: "",
+  facilityIds: [],
+  scheduleIds: [],
+};
+
+/** The facility and slot choices as the attendances' filter (see filterAssistances). */
+export function choiceWhere(f: AssistanceFilter): Record<string, unknown> {
+  if (f.selectedFacility === ALL_CHOICE) return {};
+  const byFacility = f.selectedSchedule === ALL_CHOICE || f.selectedSchedule === "";
+  return byFacility
+    ? { lesson: { facility_id: { _in: [...f.facilityIds] } } }
+    : { lesson: { schedule_id: { _in: [...f.scheduleIds] } } };
 }
 
 export interface AssistanceFilter {
@@ -141,10 +166,9 @@ export function* mergeAssistanceSteps(
   students: readonly StudentRow[],
   filter: AssistanceFilter,
 ): Generator<void, ReportAttendance[], void> {
-  const merged = mergeById(
-    replyRows(outcome.main, "student_lesson"),
+  const merged = yield* mergeSteps(idOf, replyRows(outcome.main, "student_lesson"), [
     roleRowsOf(outcome.roles, "student_lesson"),
-  );
+  ]);
   yield;
   const ordered = orderLessonReport(merged);
   yield;
@@ -185,26 +209,59 @@ export interface AssistanceRequest {
 /** What an attendance report's rows show: the lessons with their attendance, students and places. */
 const ASSISTANCE_SHOWS = ["lessons", "assistance", "students", "facilities"] as const;
 
-/** The keyed load of an attendance report's rows. */
+/** The attendances a report reads at first and at each scroll past them: two pages of its cards. */
+export const ASSISTANCE_SCREEN_ROWS = 30;
+
+/** An attendance report as far as it has been read (see ReadReport). */
+export type AssistanceReport = ReadReport<ReportAttendance>;
+
+/** An attendance report read through `pages`: the database counts its attendances. */
+export const assistanceReport = (
+  pages: ReportPages,
+  students: readonly StudentRow[],
+  filter: AssistanceFilter,
+): AssistanceReport =>
+  new ReadReport(pages, {
+    merge: (answers) => mergeAssistanceSteps({ kind: "done", ...answers }, students, filter),
+    total: (first) => sumOfAnswers(first, (data) => aggregateOf(data, "student_lesson_aggregate", "count")),
+  });
+
+/** The keyed load of an attendance report: its count and first attendances. */
 export function assistanceLoad(
   request: AssistanceRequest,
   source: ReportSource,
-): ReportLoad<ReportAttendance[]> {
+): ReportLoad<AssistanceReport> {
   return {
     key: reportKey("assistanceReport", request),
     shows: ASSISTANCE_SHOWS,
-    load: async () => {
+    load: () => {
       const query = assistanceQuery(
         request.student,
         request.studentIds,
         request.bounds,
         request.instructorId,
+        request.filter,
       );
-      const answers = await askReportPages(query, source.roles, "student_lesson");
-      return inSteps(() =>
-        mergeAssistanceSteps({ kind: "done", ...answers }, source.students, request.filter),
-      );
+      const pages = new ReportPages(query, source.roles, "student_lesson");
+      return assistanceReport(pages, source.students, request.filter).start(ASSISTANCE_SCREEN_ROWS);
     },
+  };
+}
+
+/**
+ * The keyed load of an attendance report's PDF: every attendance, read once by the report the
+ * screen shows (`shown`, once it has loaded), or by a report of its own.
+ */
+export function assistancePdfLoad(
+  request: AssistanceRequest,
+  source: ReportSource,
+  shown: (key: string) => Promise<AssistanceReport | undefined>,
+): ReportLoad<ReportAttendance[]> {
+  const report = assistanceLoad(request, source);
+  return {
+    key: reportKey("assistancePdf", request),
+    shows: ASSISTANCE_SHOWS,
+    load: async () => ((await shown(report.key)) ?? (await report.load())).rowsForPdf(),
   };
 }
 

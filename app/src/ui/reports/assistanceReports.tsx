@@ -36,6 +36,7 @@ import {
   assistanceStudentCell,
   assistanceStudentOptions,
   assistanceTimes,
+  ASSISTANCE_SCREEN_ROWS,
   chooseAssistanceFacility,
   scheduleIdsOf,
   slotTitle,
@@ -67,7 +68,7 @@ import {
   ReportFrame,
   ReportPicker,
   ReportResults,
-  useReportPages,
+  useReadAhead,
   resultCardSx,
   SummaryBand,
   SummaryChoice,
@@ -100,8 +101,8 @@ export function AssistanceReports() {
   const { period, setPeriod } = usePeriod(timeServices);
   const [shownPeriod, setShownPeriod] = useState<Period>(period);
   const load = useReportLoad((request: AssistanceRequest) => assistanceLoad(request, store));
-  const rows = load.rows ?? [];
-  const pages = useReportPages(rows);
+  const report = load.rows;
+  const pages = useReadAhead(report, ASSISTANCE_SCREEN_ROWS);
   const lang = language();
   const remote = remoteColor(root.themeSelected);
   const primary = theme.palette.primary.main;
@@ -348,7 +349,7 @@ export function AssistanceReports() {
     <SummaryBand
       minHeight={slots.scheduleOptions.length ? 140 : 110}
       totalText={`${t.text("TOTAL")} ${t.text("ATTENDANCES")}: `}
-      total={rows.length ? String(rows.length) : "0"}
+      total={String(report?.total ?? 0)}
     >
       <Box sx={lineSx}>
         {selectedStudent === ALL_CHOICE ? <Groups aria-hidden /> : <Person aria-hidden />}
@@ -381,7 +382,7 @@ export function AssistanceReports() {
         load.isReportShown ? t.text("BACKASSISTANCEFORM") : `${t.text("BACKLIST")} ${t.text("ATTENDANCES")}`
       }
       onBack={back}
-      pdf={rows.length > 0 ? { label: t.text("GENERATEPDF"), onClick: openPdf } : undefined}
+      pdf={(report?.total ?? 0) > 0 ? { label: t.text("GENERATEPDF"), onClick: openPdf } : undefined}
       bottom={bottom}
       onScrolledToEnd={pages.more}
     >

@@ -1,13 +1,20 @@
 // @vitest-environment node
-// The finance report's queries on the test server: totals per currency, the instructor's own
-// deposit in a facility where they are a guest counted once, and an expense of the 1st of a month
-// kept in that month in a zone west of UTC.
+// The finance report's queries on the test server: the database's totals per currency, equal to
+// its rows', the instructor's own deposit in a facility where they are a guest counted once, and an
+// expense of the 1st of a month kept in that month in a zone west of UTC.
 import { testServerDomain } from "../../../test/testServer";
 import { register, send } from "../../root/serverTestStore";
 import { GraphQlObject } from "../../services/graphQlClient";
+import { ACCEPT, SHARE, STUDENT } from "./reportWorld.testing";
 import { serverAddress } from "../../services/timeHelperServices";
-import { financeQuery, mergeFinance, type FinanceChoices } from "./financeReportData";
-import { askReport, askReportPages } from "./reportFrame";
+import {
+  financeQuery,
+  financeReport,
+  mergeFinance,
+  type FinanceChoices,
+  type FinanceRequest,
+} from "./financeReportData";
+import { askReport, askReportPages, ReportPages } from "./reportFrame";
 
 const domain = testServerDomain();
 const ROLES = ["instructor", "instructorlvl2", "guestlvl1", "guestlvl2", "guestlvl3"];
@@ -20,15 +27,6 @@ const FACILITY = `mutation F($i: Int!, $name: String!) {
       { name: "Kids", value: 30, currency: "USD", periodic: true, type: "MONTHLY", inscription_fee: 0 }] } }]) {
     returning { id packages(order_by: {id: asc}) { id } }
   }
-}`;
-const SHARE = `mutation S($g: Int!, $f: Int!) {
-  insert_instructor_facility(objects: [{ instructor_id: $g, facility_id: $f, owner_id: false, linked: false, roles: "guestlvl1", finance_role: "instructorlvl2" }]) { affected_rows }
-}`;
-const ACCEPT = `mutation A($g: Int!, $f: Int!) {
-  update_instructor_facility(where: { instructor_id: { _eq: $g }, facility_id: { _eq: $f } }, _set: { linked: true }) { affected_rows }
-}`;
-const STUDENT = `mutation St($i: Int!, $name: String!) {
-  insert_student(objects: [{ person: { data: { name: $name, lastname: "x" } }, instructors_students: { data: [{ instructor_id: $i }] } }]) { returning { id } }
 }`;
 const SUBSCRIBE = `mutation Su($s: Int!, $f: Int!, $p: Int!, $c: String!) {
   insert_subscription(objects: [{ student_id: $s, facility_id: $f, currency: $c, periodic: true, type: "MONTHLY", balance: 0, credits: 0,
@@ -51,7 +49,12 @@ describe.skipIf(domain === undefined)("finance report on the server", () => {
     a = await register(domain!);
     const shared = (await send(domain!, b.jwt, FACILITY, { i: b.instructorId, name: "Shared dojo" }))
       .insert_facility.returning[0];
-    await send(domain!, b.jwt, SHARE, { g: a.instructorId, f: shared.id });
+    await send(domain!, b.jwt, SHARE, {
+      g: a.instructorId,
+      f: shared.id,
+      roles: "guestlvl1",
+      finance: "instructorlvl2",
+    });
     await send(domain!, a.jwt, ACCEPT, { g: a.instructorId, f: shared.id });
     const own = (await send(domain!, a.jwt, FACILITY, { i: a.instructorId, name: "Own dojo" }))
       .insert_facility.returning[0];
@@ -87,18 +90,47 @@ describe.skipIf(domain === undefined)("finance report on the server", () => {
     GraphQlObject.token = a.jwt;
   });
 
-  const run = async (choices: Partial<FinanceChoices>, first: string, last: string) => {
-    const full: FinanceChoices = {
-      movementType: 2,
-      currency: "EUR",
-      facilityIds: facilities,
-      packageOptions: [],
-      instructorId: a.instructorId,
-      ...choices,
+  const choices = (more: Partial<FinanceChoices>): FinanceChoices => ({
+    movementType: 2,
+    currency: "EUR",
+    facilityIds: facilities,
+    packageOptions: [],
+    instructorId: a.instructorId,
+    ...more,
+  });
+  /** One read of every row under every role, as a whole answer holds them. */
+  const wholeRead = (full: FinanceChoices, first: string, last: string) => {
+    const query = financeQuery(full, first, last);
+    return askReport({ ...query, variables: { ...query.variables, counted: true } }, ROLES);
+  };
+  /** The report as the screen reads it, a first page of `pageRows` with the database's total, then the PDF's rows. */
+  const readReport = async (full: FinanceChoices, first: string, last: string, pageRows = 30) => {
+    const field = full.movementType === 1 ? "facilityexpense" : "deposit";
+    const request: FinanceRequest = {
+      ...full,
+      packageIds: [],
+      fromDay: first,
+      toDay: last,
+      facility: "0-ALL",
+      package: "",
     };
-    const outcome = { kind: "done" as const, ...(await askReport(financeQuery(full, first, last), ROLES)) };
-    const seen = [outcome.main, ...outcome.roles.map((r) => r.data)].flatMap((d) => d?.deposit ?? []);
-    return { ...mergeFinance(outcome, full.movementType, [], []), seen: seen.length };
+    const pages = new ReportPages(financeQuery(full, first, last), ROLES, field);
+    const made = financeReport(pages, request, { roles: ROLES, students: [] });
+    await made.report.start(pageRows);
+    const shown = [...made.report.rows];
+    return { shown, rows: await made.report.rowsForPdf(), total: made.report.total };
+  };
+
+  const run = async (more: Partial<FinanceChoices>, first: string, last: string) => {
+    const full = choices(more);
+    const answers = await wholeRead(full, first, last);
+    const seen = [answers.main, ...answers.roles.map((r) => r.data)].flatMap((d) => d?.deposit ?? []);
+    const whole = mergeFinance({ kind: "done", ...answers }, full.movementType, [], []);
+    const read = await readReport(full, first, last);
+    // The database's total is the rows' own.
+    expect(read.total).toBe(whole.total);
+    expect(read.rows).toEqual(whole.rows);
+    return { ...whole, seen: seen.length };
   };
 
   it.each`
@@ -113,8 +145,9 @@ describe.skipIf(domain === undefined)("finance report on the server", () => {
       expect(out.rows).toHaveLength(count);
       expect(new Set(out.rows.map((r) => r.id)).size).toBe(count);
       expect(out.rows.every((r) => r.currency === currency)).toBe(true);
-      // The guest role answers the instructor's own deposit in the shared facility again.
-      if (currency === "EUR") expect(out.seen).toBeGreaterThan(count);
+      // The guest role leaves out the instructor's own deposit in the shared facility, which the
+      // main read answers: the roles' sums add up.
+      expect(out.seen).toBe(count);
     },
   );
 
@@ -125,28 +158,20 @@ describe.skipIf(domain === undefined)("finance report on the server", () => {
         [2, "deposit"],
         [1, "facilityexpense"],
       ] as const) {
-        const full: FinanceChoices = {
-          movementType,
-          currency: "EUR",
-          facilityIds: facilities,
-          packageOptions: [],
-          instructorId: a.instructorId,
-        };
+        const full = choices({ movementType });
         const query = financeQuery(full, "2026-03-01", "2026-04-30");
-        const whole = mergeFinance(
-          { kind: "done", ...(await askReport(query, ROLES)) },
-          movementType,
-          [],
-          [],
-        );
+        const answers = await wholeRead(full, "2026-03-01", "2026-04-30");
+        const whole = mergeFinance({ kind: "done", ...answers }, movementType, [], []);
         const paged = await askReportPages(query, ROLES, field, pageRows);
         const rows = (d: { [k: string]: unknown } | null) =>
           (d?.[field] as { id: number }[]).map((r) => r.id);
         expect(rows(paged.main).length).toBeGreaterThan(0);
-        expect(paged.roles.map((r) => r.role).sort()).toEqual(
-          (await askReport(query, ROLES)).roles.map((r) => r.role).sort(),
-        );
+        expect(paged.roles.map((r) => r.role).sort()).toEqual(answers.roles.map((r) => r.role).sort());
         expect(mergeFinance({ kind: "done", ...paged }, movementType, [], [])).toEqual(whole);
+        const read = await readReport(full, "2026-03-01", "2026-04-30", pageRows);
+        expect(read.shown).toEqual(whole.rows.slice(0, pageRows));
+        expect(read.rows).toEqual(whole.rows);
+        expect(read.total).toBe(whole.total);
       }
     },
   );

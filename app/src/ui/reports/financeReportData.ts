@@ -1,21 +1,21 @@
 // The finance report's data: the facility, package and currency choices, the query of a load, the
 // merge of the role answers, the package shares of a deposit, the totals and the texts of a row.
-import { mergeById } from "../../mixins/roleMerge";
+import { idOf, mergeSteps } from "../../mixins/roleMerge";
 import { currencyCodeOfChoice, twoDecimals } from "../../mixins/currency";
 import { getInvoicePackages } from "../../mixins/reportRows";
 import { orderReport } from "../../mixins/rowOrderings";
 import { runWhole } from "../../mixins/rowValues";
 import { checkUpperCaseAll } from "../../mixins/textHelpers";
+import type { EveryRoleAnswers } from "../../mixins/everyRole";
 import * as gq from "../../services/graphQldata";
 import { isRaw, type Raw } from "../../services/fieldReaders";
 import { numberOrNull, readExpense, readReportDeposit, textOrNull } from "../../services/rowReaders";
 import type { ExpenseRow, PackageItem, ReportDeposit, StudentRow } from "../../services/rowTypes";
 import {
   ALL_CHOICE,
-  askReportPages,
+  aggregateOf,
   choiceId,
   choiceText,
-  inSteps,
   mapInSteps,
   packageNamesText,
   reportFacilityName,
@@ -28,6 +28,9 @@ import {
   type ReportOutcome,
   type ReportQuery,
   type ReportSource,
+  ReadReport,
+  ReportPages,
+  sumOfAnswers,
 } from "./reportFrame";
 
 /** 1 expenses, 2 income. */
@@ -109,12 +112,15 @@ export function financeQuery(choices: FinanceChoices, first: string, last: strin
     facilities: choices.facilityIds,
     instructorId: choices.instructorId,
   };
+  // The database sums the money with the first page.
+  const counts = { first: { counted: true }, later: { counted: false } };
   if (choices.movementType === 1)
     return {
       main: gq.getFacilityExpensesReports,
       remote: gq.getFacilityExpensesReports,
       guest: gq.getFacilityExpensesReports,
       variables,
+      ...counts,
     };
   if (choices.packageOptions.length > 0)
     return {
@@ -122,12 +128,14 @@ export function financeQuery(choices: FinanceChoices, first: string, last: strin
       remote: gq.getStudentsDepositsReportsWithPackagesRemote,
       guest: gq.getStudentsDepositsReportsWithPackagesGuest,
       variables,
+      ...counts,
     };
   return {
     main: gq.getStudentsDepositsReports,
     remote: gq.getStudentsDepositsReportsRemote,
     guest: gq.getStudentsDepositsReportsGuest,
     variables,
+    ...counts,
   };
 }
 
@@ -284,10 +292,9 @@ function* mergeFinanceSteps(
     );
     return { kind: "expenses", rows, total: sumAmounts(rows, "cost") };
   }
-  const merged = mergeById(
-    replyRows(outcome.main, "deposit").filter(inCurrency),
+  const merged = yield* mergeSteps(idOf, replyRows(outcome.main, "deposit").filter(inCurrency), [
     roleRowsOf(outcome.roles, "deposit").filter(inCurrency),
-  );
+  ]);
   yield;
   const ordered = orderReport(merged);
   yield;
@@ -324,26 +331,98 @@ export interface FinanceRequest extends FinanceChoices {
 /** What a finance report's movements change, and the students and facilities its rows name. */
 const FINANCE_SHOWS = ["finance", "students", "facilities"] as const;
 
-/** The keyed load of a finance report's rows and total. */
-export function financeLoad(request: FinanceRequest, source: ReportSource): ReportLoad<FinanceRows> {
+/** The movements a finance report reads at first and at each scroll past them: two pages of its cards. */
+export const FINANCE_SCREEN_ROWS = 30;
+
+/** A finance report as far as it has been read (see ReadReport): the payments or the expenses. */
+export type FinanceReport =
+  | { kind: "income"; report: ReadReport<ReportDeposit> }
+  | { kind: "expenses"; report: ReadReport<ExpenseRow> };
+
+/** Money summed by the database, in cents as the rows' own sum is. */
+const cents = (value: number) => Math.round(value * 100) / 100;
+
+/**
+ * A finance report read through `pages`. The database sums the money, but for chosen packages:
+ * their shares of each deposit are made of its receipts here, so every deposit is read at once.
+ */
+export function financeReport(
+  pages: ReportPages,
+  request: FinanceRequest,
+  source: ReportSource,
+): FinanceReport {
+  const packageIds = request.movementType === 2 && request.packageOptions.length ? request.packageIds : [];
+  const merged = (answers: EveryRoleAnswers) =>
+    mergeFinanceSteps(
+      { kind: "done", ...answers },
+      request.movementType,
+      packageIds,
+      source.students,
+      request.currency,
+    );
+  if (request.movementType === 1)
+    return {
+      kind: "expenses",
+      report: new ReadReport<ExpenseRow>(pages, {
+        *merge(answers) {
+          const made = yield* merged(answers);
+          return made.kind === "expenses" ? made.rows : [];
+        },
+        // Expenses of the instructor's own facilities only, as the rows are.
+        total: (first) => cents(aggregateOf(first?.main, "facilityexpense_aggregate", "sum.cost")),
+      }),
+    };
+  return {
+    kind: "income",
+    report: new ReadReport<ReportDeposit>(pages, {
+      *merge(answers) {
+        const made = yield* merged(answers);
+        return made.kind === "income" ? made.rows : [];
+      },
+      total: (first) =>
+        cents(sumOfAnswers(first, (data) => aggregateOf(data, "deposit_aggregate", "sum.amount"))),
+      ...(packageIds.length ? { whole: (rows: readonly ReportDeposit[]) => sumAmounts(rows, "amount") } : {}),
+    }),
+  };
+}
+
+/** The keyed load of a finance report: its total and first movements. */
+export function financeLoad(request: FinanceRequest, source: ReportSource): ReportLoad<FinanceReport> {
   return {
     key: reportKey("financeReport", request),
     shows: FINANCE_SHOWS,
     load: async () => {
       const field = request.movementType === 1 ? "facilityexpense" : "deposit";
-      const query = financeQuery(request, request.fromDay, request.toDay);
-      const answers = await askReportPages(query, source.roles, field);
-      const packageIds =
-        request.movementType === 2 && request.packageOptions.length ? request.packageIds : [];
-      return inSteps(() =>
-        mergeFinanceSteps(
-          { kind: "done", ...answers },
-          request.movementType,
-          packageIds,
-          source.students,
-          request.currency,
-        ),
+      const pages = new ReportPages(
+        financeQuery(request, request.fromDay, request.toDay),
+        source.roles,
+        field,
       );
+      const made = financeReport(pages, request, source);
+      await made.report.start(FINANCE_SCREEN_ROWS);
+      return made;
+    },
+  };
+}
+
+/**
+ * The keyed load of a finance report's PDF: every movement and the total, read once by the report
+ * the screen shows (`shown`, once it has loaded), or by a report of its own.
+ */
+export function financePdfLoad(
+  request: FinanceRequest,
+  source: ReportSource,
+  shown: (key: string) => Promise<FinanceReport | undefined>,
+): ReportLoad<FinanceRows> {
+  const report = financeLoad(request, source);
+  return {
+    key: reportKey("financePdf", request),
+    shows: FINANCE_SHOWS,
+    load: async () => {
+      const made = (await shown(report.key)) ?? (await report.load());
+      if (made.kind === "expenses")
+        return { kind: "expenses", rows: await made.report.rowsForPdf(), total: made.report.total };
+      return { kind: "income", rows: await made.report.rowsForPdf(), total: made.report.total };
     },
   };
 }

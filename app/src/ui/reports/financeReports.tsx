@@ -42,6 +42,7 @@ import {
   depositPackageNames,
   depositStudentName,
   financeFacilityName,
+  FINANCE_SCREEN_ROWS,
   financeLoad,
   money,
   MOVEMENT_TYPES,
@@ -73,7 +74,7 @@ import {
   ReportFrame,
   ReportPicker,
   ReportResults,
-  useReportPages,
+  useReadAhead,
   resultCardSx,
   SummaryBand,
   SummaryChoice,
@@ -143,9 +144,8 @@ export function FinanceReports() {
   const [shownPeriod, setShownPeriod] = useState<Period>(period);
   const load = useReportLoad((request: FinanceRequest) => financeLoad(request, store));
   const loaded = load.rows;
-  const rows = loaded?.rows ?? [];
-  const total = loaded?.total ?? 0;
-  const pages = useReportPages<unknown>(rows);
+  const total = loaded?.report.total ?? 0;
+  const pages = useReadAhead<unknown>(loaded?.report, FINANCE_SCREEN_ROWS);
   const onboarding = useOnboardingHost({
     seenKey: "financeReportOnboardingCards",
     cardList: onboardingFinanceReportCardList,
@@ -430,8 +430,8 @@ export function FinanceReports() {
       themeSelected={root.themeSelected}
       rows={
         loaded?.kind === "expenses"
-          ? loaded.rows.slice(0, pages.rows.length).map(expenseCard)
-          : (loaded?.rows.slice(0, pages.rows.length).map(incomeCard) ?? [])
+          ? loaded.report.rows.slice(0, pages.rows.length).map(expenseCard)
+          : (loaded?.report.rows.slice(0, pages.rows.length).map(incomeCard) ?? [])
       }
       loadingMore={pages.loadingMore}
     />
@@ -441,7 +441,7 @@ export function FinanceReports() {
     <SummaryBand
       totalText={`${symbolOf(currency)} `}
       totalLabel={`${t.text("TOTAL")}: ${symbolOf(currency)} `}
-      total={twoDecimals(rows.length ? total : 0)}
+      total={twoDecimals(total)}
     >
       <Box sx={lineSx}>
         {expenses ? (
@@ -487,7 +487,7 @@ export function FinanceReports() {
       backDisabled={load.isLoading}
       onBack={back}
       pdf={
-        rows.length > 0
+        (loaded?.report.rows.length ?? 0) > 0
           ? { label: t.text("GENERATEPDF"), disabled: load.isLoading, onClick: openPdf }
           : undefined
       }

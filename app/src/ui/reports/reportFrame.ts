@@ -144,6 +144,9 @@ export interface ReportQuery {
   remote: string;
   guest: string;
   variables: Record<string, unknown>;
+  /** Further variables of the first page, and of the later ones. */
+  first?: Record<string, unknown>;
+  later?: Record<string, unknown>;
 }
 
 export type { RoleAnswer };
@@ -173,63 +176,204 @@ export const REPORT_PAGE_ROWS = 2000;
 const PAGES_AT_ONCE = 3;
 
 /**
- * A report's rows of `field`, asked a page at a time (its documents take `limit` and `offset`),
- * after the first a few pages at once, under the instructor's role and every further one, until each has answered
- * a short page: the answers as one whole answer would have held them.
+ * A report's rows of `field`, read a page at a time (its documents take `limit` and `offset`) under
+ * the instructor's role and every further one, each until it answers a short page. Every open role
+ * has read as many rows as the others, so the first `exact` rows of their merge, in the documents'
+ * order, are those of the whole report.
  */
-export async function askReportPages(
-  query: ReportQuery,
-  roles: readonly string[],
-  field: string,
-  pageRows = REPORT_PAGE_ROWS,
-  link?: EveryRoleDeps["link"],
-): Promise<EveryRoleAnswers> {
-  const main: Raw[] = [];
-  const byRole = new Map<string, Raw[]>();
-  let mainOpen = true;
-  let open = [...roles];
-  // The first page alone, which is the whole of most reports; then a few at once.
-  for (
-    let offset = 0, count = 1;
-    mainOpen || open.length > 0;
-    offset += pageRows * count, count = PAGES_AT_ONCE
+export class ReportPages {
+  private readonly main: Raw[] = [];
+  private readonly byRole = new Map<string, Raw[]>();
+  private mainOpen = true;
+  private open: string[];
+  private offset = 0;
+  /** The first page's answers, as they came (a report's totals travel with them). */
+  first: EveryRoleAnswers | null = null;
+
+  constructor(
+    private readonly query: ReportQuery,
+    roles: readonly string[],
+    private readonly field: string,
+    private readonly link?: EveryRoleDeps["link"],
   ) {
-    const asked = open;
+    this.open = [...roles];
+  }
+
+  /** Every role has answered its last rows. */
+  get done(): boolean {
+    return !this.mainOpen && this.open.length === 0;
+  }
+
+  /** How many of the merged rows, in order, are those of the whole report. */
+  get exact(): number {
+    return this.done ? Infinity : this.offset;
+  }
+
+  /** Reads `count` pages more of `pageRows` rows from every role still open, all at once. */
+  async advance(pageRows: number, count = 1): Promise<void> {
+    if (this.done) return;
+    const asked = this.open;
+    const at = this.offset;
     const pages = await Promise.all(
       Array.from({ length: count }, (_, i) =>
         askReport(
-          { ...query, variables: { ...query.variables, limit: pageRows, offset: offset + i * pageRows } },
+          {
+            ...this.query,
+            variables: {
+              ...this.query.variables,
+              ...(at + i === 0 ? this.query.first : this.query.later),
+              limit: pageRows,
+              offset: at + i * pageRows,
+            },
+          },
           asked,
-          link,
+          this.link,
         ),
       ),
     );
+    if (at === 0) this.first = pages[0] ?? null;
     // In page order: after a role's short page, its later ones hold nothing more.
     const ended = new Set<string>();
     for (const page of pages) {
       // The main document goes with every page: once it has run out, its pages are passed over.
-      if (mainOpen) {
-        const rows = replyRows(page.main, field);
-        main.push(...rows);
-        mainOpen = rows.length === pageRows;
+      if (this.mainOpen) {
+        const rows = replyRows(page.main, this.field);
+        this.main.push(...rows);
+        this.mainOpen = rows.length === pageRows;
       }
       for (const answer of page.roles) {
         if (ended.has(answer.role)) continue;
-        const rows = replyRows(answer.data, field);
-        const seen = byRole.get(answer.role) ?? [];
-        byRole.set(answer.role, seen);
+        const rows = replyRows(answer.data, this.field);
+        const seen = this.byRole.get(answer.role) ?? [];
+        this.byRole.set(answer.role, seen);
         seen.push(...rows);
         if (rows.length < pageRows) ended.add(answer.role);
       }
     }
     // A role that answers nothing (no document of its own) is asked no further either.
     const answered = new Set(pages.flatMap((page) => page.roles.map((a) => a.role)));
-    open = asked.filter((role) => answered.has(role) && !ended.has(role));
+    this.open = asked.filter((role) => answered.has(role) && !ended.has(role));
+    this.offset = at + pageRows * count;
   }
-  return {
-    main: { [field]: main },
-    roles: [...byRole].map(([role, rows]) => ({ role, data: { [field]: rows } })),
-  };
+
+  /** The rows read so far, as one whole answer would have held them. */
+  answers(): EveryRoleAnswers {
+    return {
+      main: { [this.field]: this.main },
+      roles: [...this.byRole].map(([role, rows]) => ({ role, data: { [this.field]: rows } })),
+    };
+  }
+
+  /**
+   * Reads the rest: a page alone (the whole rest of most reports), then a few at once; as many at
+   * once from the start when the rows left, `left`, are known.
+   */
+  async rest(pageRows = REPORT_PAGE_ROWS, left?: number): Promise<EveryRoleAnswers> {
+    const first = left === undefined ? 1 : Math.ceil(left / pageRows);
+    await this.advance(pageRows, Math.min(PAGES_AT_ONCE, Math.max(1, first)));
+    while (!this.done) await this.advance(pageRows, PAGES_AT_ONCE);
+    return this.answers();
+  }
+}
+
+/** How a report's rows are made of its answers, and its total. */
+export interface ReadReportWays<T> {
+  /** The rows read so far, merged and in the printed order. */
+  merge(answers: EveryRoleAnswers): Generator<void, T[], void>;
+  /** The database's total, from the first page's answers. */
+  total(first: EveryRoleAnswers | null): number;
+  /** The total of every row instead, where the database cannot make it: every row is read at once. */
+  whole?(rows: readonly T[]): number;
+}
+
+/**
+ * A report as far as it has been read: its total, and its rows in the printed order, the first
+ * ones read with the total and the rest only when asked for, each read once. Reads run one after
+ * the other, the merges in the main thread's slices.
+ */
+export class ReadReport<T> {
+  /** The rows read so far that come first in the whole report. */
+  rows: T[] = [];
+  total = 0;
+  private queue: Promise<unknown> = Promise.resolve();
+  private whole: Promise<T[]> | null = null;
+
+  constructor(
+    private readonly pages: ReportPages,
+    private readonly ways: ReadReportWays<T>,
+  ) {}
+
+  /** Every row of the report is among `rows`. */
+  get complete(): boolean {
+    return this.pages.done;
+  }
+
+  /** Reads the first rows and the total. */
+  async start(pageRows: number): Promise<this> {
+    const sum = this.ways.whole;
+    if (sum) this.total = sum(await this.rowsForPdf());
+    else {
+      await this.read(() => this.pages.advance(pageRows));
+      this.total = this.ways.total(this.pages.first);
+    }
+    return this;
+  }
+
+  /** Reads the rows of the next screen pages; none once all are read. */
+  more(pageRows: number): Promise<T[]> {
+    return this.read(() => this.pages.advance(pageRows));
+  }
+
+  /** Every row of the report, read once: the PDF's rows. */
+  rowsForPdf(): Promise<T[]> {
+    // With the total known, the pages left are asked together.
+    const left = this.ways.whole ? undefined : Math.max(0, this.total - this.rows.length);
+    // A read that failed is asked again by the next call (a Retry), from the pages it had.
+    this.whole ??= this.read(() => this.pages.rest(undefined, left).then(() => undefined)).catch(
+      (error: unknown) => {
+        this.whole = null;
+        throw error;
+      },
+    );
+    return this.whole;
+  }
+
+  private read(step: () => Promise<void>): Promise<T[]> {
+    const next = this.queue.then(async () => {
+      if (!this.complete) await step();
+      const answers = this.pages.answers();
+      const merged = await inSteps(() => this.ways.merge(answers));
+      this.rows = merged.slice(0, this.pages.exact);
+      return this.rows;
+    });
+    this.queue = next.catch(() => undefined);
+    return next;
+  }
+}
+
+/** A number an aggregate of an answer holds (`count`, or `sum.amount`); 0 when it has none. */
+export function aggregateOf(data: Raw | null | undefined, field: string, path: string): number {
+  let at: unknown = isRaw(data?.[field]) ? (data[field] as Raw).aggregate : undefined;
+  for (const step of path.split(".")) at = isRaw(at) ? at[step] : undefined;
+  const value = Number(at ?? 0);
+  return Number.isFinite(value) ? value : 0;
+}
+
+/** A number of the main answer and every role's added up. */
+export function sumOfAnswers(answers: EveryRoleAnswers | null, of: (data: Raw | null) => number): number {
+  if (!answers) return 0;
+  return [answers.main, ...answers.roles.map((r) => r.data)].reduce((sum, data) => sum + of(data), 0);
+}
+
+/** A report's rows of `field`, every page of them (see ReportPages). */
+export function askReportPages(
+  query: ReportQuery,
+  roles: readonly string[],
+  field: string,
+  pageRows = REPORT_PAGE_ROWS,
+  link?: EveryRoleDeps["link"],
+): Promise<EveryRoleAnswers> {
+  return new ReportPages(query, roles, field, link).rest(pageRows);
 }
 
 /** A row's student as the reports name it: whose student it is, and the person when it may be read. */

@@ -22,7 +22,8 @@ import { Translations, useTranslations } from "../../locale/translations";
 import { MainActionButton } from "../../mixins/actionButton";
 import { whenIdle } from "../../services/mainThread";
 import { noData } from "../../mixins/feedback";
-import { usePagedRows } from "../../mixins/listPaging";
+import { PAGE_SIZE, usePagedRows } from "../../mixins/listPaging";
+import { useMounted } from "../../mixins/mounted";
 import {
   facilitiesOptions,
   facilitySearchText,
@@ -34,7 +35,7 @@ import { checkUpperCaseAll, checkUpperCaseSingle } from "../../mixins/textHelper
 import { argbToCss, headerOf, isDarkTheme, isRtl, type ThemeIndex } from "../../mixins/themeHelpers";
 import { platform } from "../../platform";
 import { pdfFacesFor } from "../../platform/pdf";
-import type { ScreenLoadSpec } from "../../root/screenLoads";
+import type { ScreenLoads, ScreenLoadSpec } from "../../root/screenLoads";
 import { useRootSelector, useRootStoreInstance, useScreenLoad } from "../../root/useRootStore";
 import { attendanceStudentsOf, facilityItemsOf, facilityNamesOf } from "../../services/rowReaders";
 import type { AttendanceStudent } from "../../services/rowTypes";
@@ -55,6 +56,7 @@ import {
   type MonthOption,
   type Period,
   type PeriodKind,
+  type ReadReport,
   type ReportFacilities,
   type ReportLoad,
 } from "./reportFrame";
@@ -716,3 +718,43 @@ export function PackageItem(p: {
     </ChoiceLine>
   );
 }
+
+/**
+ * The cards of a report read as far as it has been: revealed a page at a time, and the next
+ * attendances read while the last page read is shown, so that a scroll finds them.
+ */
+export function useReadAhead<T>(report: ReadReport<T> | undefined, pageRows: number) {
+  const mounted = useMounted();
+  // The rows read of the report shown, and how many were read when more were last asked for.
+  const [read, setRead] = useState<{ of: typeof report; rows: readonly T[]; askedAt: number }>({
+    of: report,
+    rows: report?.rows ?? [],
+    askedAt: -1,
+  });
+  if (read.of !== report) setRead({ of: report, rows: report?.rows ?? [], askedAt: -1 });
+  const pages = useReportPages(read.rows);
+  const near = read.rows.length - pages.rows.length < PAGE_SIZE;
+  const ask = !!report && !report.complete && near && read.askedAt !== read.rows.length;
+  useEffect(() => {
+    if (!ask || !report) return;
+    setRead((r) => ({ ...r, askedAt: r.rows.length }));
+    // A read that fails is not asked again until the report loads anew; the PDF reads its own.
+    void report.more(pageRows).then(
+      (rows) => mounted.current && setRead((r) => (r.of === report ? { ...r, rows } : r)),
+      () => undefined,
+    );
+  }, [ask, report, mounted, pageRows]);
+  return pages;
+}
+
+/**
+ * The report a screen shows under a key, as its PDF screen finds it: after a load under way (a
+ * change reloads both at once), none where it failed.
+ */
+export const shownReport =
+  <R,>(store: { screenLoads: ScreenLoads }) =>
+  async (key: string): Promise<R | undefined> => {
+    await store.screenLoads.settled(key);
+    const shown = store.screenLoads.state<R>(key);
+    return shown.failed ? undefined : shown.rows;
+  };

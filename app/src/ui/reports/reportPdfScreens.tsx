@@ -20,17 +20,17 @@ import {
   type DocumentContext,
   type ReportDocument,
 } from "./reportDocuments";
-import { assistanceLoad } from "./assistanceData";
+import { assistancePdfLoad, type AssistanceReport } from "./assistanceData";
 import {
   defaulterFacilityName,
   defaulterPrintChoices,
   defaultersLoad,
   filterDefaulters,
 } from "./defaultersData";
-import { financeLoad } from "./financeReportData";
+import { financePdfLoad, type FinanceReport } from "./financeReportData";
 import { shortDay } from "./reportDates";
 import type { ReportLoad } from "./reportFrame";
-import { language, useReportFacilities, useReportRows } from "./reportParts";
+import { language, shownReport, useReportFacilities, useReportRows } from "./reportParts";
 import type { PdfAssistanceReportsArgs, PdfDefaultersReportArgs, PdfFinanceReportsArgs } from "./screenArgs";
 
 /** The web address the documents' footer links to: the product's site, as on the invoices. */
@@ -127,7 +127,7 @@ export function PdfFinanceReports(request: PdfFinanceReportsArgs) {
       backKey="BACKFINANCEREPORTS"
       printEvent={usageActions.getPrintPdfFinancereports}
       shareEvent={usageActions.getSharePdfFinancereports}
-      rows={financeLoad(request, store)}
+      rows={financePdfLoad(request, store, shownReport<FinanceReport>(store))}
       make={(loaded, ctx) =>
         financeDocument(
           {
@@ -188,7 +188,7 @@ export function PdfAssistanceReports(request: PdfAssistanceReportsArgs) {
       backKey="BACKASSISTANCEREPORT"
       printEvent={usageActions.getPrintPdfAssistancereports}
       shareEvent={usageActions.getSharePdfAssistancereports}
-      rows={assistanceLoad(request, store)}
+      rows={assistancePdfLoad(request, store, shownReport<AssistanceReport>(store))}
       make={(rows, ctx) =>
         attendanceDocument(
           {

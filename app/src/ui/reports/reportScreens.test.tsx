@@ -15,7 +15,8 @@ import { AssistanceReports } from "./assistanceReports";
 import { FinanceReports } from "./financeReports";
 import { ReportFrame } from "./reportParts";
 import type { FinanceRequest } from "./financeReportData";
-import { PdfFinanceReports } from "./reportPdfScreens";
+import { PdfAssistanceReports, PdfFinanceReports } from "./reportPdfScreens";
+import type { AssistanceRequest } from "./assistanceData";
 import { StudentsAssistance } from "./studentsAssistance";
 
 beforeAll(async () => {
@@ -68,6 +69,12 @@ const deposit = (amount: number) => ({
   subscription: null,
 });
 
+/** A finance report's answer: its deposits, and their sum as the database makes it. */
+const deposits = (rows: { amount: number }[]) => ({
+  deposit: rows,
+  deposit_aggregate: { aggregate: { sum: { amount: rows.reduce((sum, r) => sum + r.amount, 0) } } },
+});
+
 const pdfArgs: FinanceRequest = {
   movementType: 2,
   currency: "EUR",
@@ -83,7 +90,7 @@ const pdfArgs: FinanceRequest = {
 
 describe("report PDF screen", () => {
   it("builds the document once and shows its pages with print and share", async () => {
-    answering({ deposit: [deposit(12.5)] });
+    answering(deposits([deposit(12.5)]));
     const { parts } = show(<PdfFinanceReports {...pdfArgs} />);
     await screen.findByTestId("pdf-pages");
     expect(parts.pdf.built).toHaveLength(1);
@@ -96,7 +103,7 @@ describe("report PDF screen", () => {
   });
 
   it("shows a long report's first page while the rest is built, and offers print and share once built", async () => {
-    answering({ deposit: [deposit(12.5)] });
+    answering(deposits([deposit(12.5)]));
     let built = () => undefined as void;
     const whole = new Promise<void>((resolve) => (built = resolve));
     const { parts } = show(<PdfFinanceReports {...pdfArgs} />, undefined, null, whole);
@@ -111,7 +118,7 @@ describe("report PDF screen", () => {
   });
 
   it("shows why a document could not be built, with a way back", async () => {
-    answering({ deposit: [deposit(12.5)] });
+    answering(deposits([deposit(12.5)]));
     const { store } = show(<PdfFinanceReports {...pdfArgs} />, undefined, new Error("font missing"));
     const failure = await screen.findByTestId("pdf-error");
     expect(failure.textContent).toContain("font missing");
@@ -122,7 +129,7 @@ describe("report PDF screen", () => {
   });
 
   it("finds the rows the report loaded, and builds again from both screens' one reload after a change", async () => {
-    const client = answering({ deposit: [deposit(12.5)] });
+    const client = answering(deposits([deposit(12.5)]));
     const { store, parts } = show(<FinanceReports />);
     const opened = vi.spyOn(store.navigatorKey, "push");
     fireEvent.click(within(screen.getByTestId("report-consult")).getByRole("button"));
@@ -134,7 +141,7 @@ describe("report PDF screen", () => {
     await vi.waitFor(() => expect(parts.pdf.built).toHaveLength(1));
     expect(client.query).toHaveBeenCalledTimes(1);
     expect(JSON.stringify(parts.pdf.built[0]!.definition.content)).toContain("€ 12.50");
-    client.query.mockResolvedValue({ data: { deposit: [deposit(20)] } });
+    client.query.mockResolvedValue({ data: deposits([deposit(20)]) });
     // The store's idle root loaders never end its own reload: only the keyed load's is waited for.
     act(() => void store.changed(["finance"]));
     await vi.waitFor(() => expect(parts.pdf.built).toHaveLength(2));
@@ -147,7 +154,7 @@ describe("report PDF screen", () => {
 describe("a long report's cards", () => {
   it("draws a page of them at a time while its total and its PDF hold every row", async () => {
     const rows = Array.from({ length: 40 }, (_, i) => ({ ...deposit(1), id: i + 1 }));
-    answering({ deposit: rows });
+    answering(deposits(rows));
     const { store, parts } = show(<FinanceReports />);
     const opened = vi.spyOn(store.navigatorKey, "push");
     fireEvent.click(within(screen.getByTestId("report-consult")).getByRole("button"));
@@ -174,6 +181,62 @@ describe("a long report's cards", () => {
     await vi.waitFor(() => expect(parts.pdf.built).toHaveLength(1));
     const text = JSON.stringify(parts.pdf.built[0]!.definition.content);
     expect(text.match(/€ 1\.00/g)).toHaveLength(40);
+  });
+});
+
+describe("a long attendance report", () => {
+  it("shows its first cards with the database's count, reads more as it is scrolled, and the PDF's rows once", async () => {
+    const rows = Array.from({ length: 70 }, (_, i) => ({
+      id: 70 - i,
+      student_id: 1,
+      student: { person: { name: "ana", lastname: `n${String(70 - i)}` } },
+      lesson: { instructor_id: 7, start_time: "2026-03-05T10:00:00Z", end_time: "2026-03-05T11:00:00Z" },
+    }));
+    // The database's pages of the order printed, and its count with the first.
+    const client = {
+      query: vi.fn(async (asked: { variables: Row }) => {
+        const { limit, offset, counted } = asked.variables as {
+          limit: number;
+          offset: number;
+          counted: boolean;
+        };
+        const page = { student_lesson: rows.slice(offset, offset + limit) };
+        return { data: counted ? { ...page, student_lesson_aggregate: { aggregate: { count: 70 } } } : page };
+      }),
+      mutate: vi.fn(),
+    };
+    const spy = vi.spyOn(GraphQlObject, "clientToQuery").mockReturnValue(client as never);
+    onTestFinished(() => spy.mockRestore());
+    const { store, parts } = show(<AssistanceReports />);
+    const opened = vi.spyOn(store.navigatorKey, "push");
+    fireEvent.click(within(screen.getByTestId("report-consult")).getByRole("button"));
+    await vi.waitFor(() => expect(screen.getAllByTestId("attendance-report-card")).toHaveLength(15));
+    expect(screen.getByTestId("report-total").textContent).toContain("70");
+    expect(client.query).toHaveBeenCalledTimes(1);
+    const body = screen.getByRole("main");
+    Object.defineProperties(body, {
+      scrollHeight: { configurable: true, value: 1000 },
+      clientHeight: { configurable: true, value: 400 },
+      scrollTop: { configurable: true, value: 600 },
+    });
+    fireEvent.scroll(body);
+    await vi.waitFor(() => expect(screen.getAllByTestId("attendance-report-card")).toHaveLength(30));
+    // The last cards read are shown: the next ones are read for the following scroll.
+    await vi.waitFor(() => expect(client.query).toHaveBeenCalledTimes(2));
+    fireEvent.click(screen.getByTestId("report-pdf"));
+    const [, request] = opened.mock.calls.at(-1)!;
+    for (const build of [1, 2]) {
+      const pdf = renderScreen(store, <PdfAssistanceReports {...(request as AssistanceRequest)} />);
+      await vi.waitFor(() => expect(parts.pdf.built).toHaveLength(build));
+      const text = JSON.stringify(parts.pdf.built[build - 1]!.definition.content);
+      expect(rows.every((r) => text.includes(`Ana N${String(r.id)}"`))).toBe(true);
+      pdf.unmount();
+    }
+    // The rest once, for the first PDF; the second and the scroll find it.
+    const asked = client.query.mock.calls.length;
+    fireEvent.scroll(body);
+    await vi.waitFor(() => expect(screen.getAllByTestId("attendance-report-card")).toHaveLength(45));
+    expect(client.query).toHaveBeenCalledTimes(asked);
   });
 });
 

@@ -1,0 +1,188 @@
+// @vitest-environment node
+// The attendance report's reads on the test server: the database's count and filter under every
+// role, the first attendances read alone, the rest read page by page only for the PDF, each once.
+import { testServerDomain } from "../../../test/testServer";
+import { register, send } from "../../root/serverTestStore";
+import { GraphQlObject } from "../../services/graphQlClient";
+import { ACCEPT, SHARE, STUDENT } from "./reportWorld.testing";
+import { serverAddress } from "../../services/timeHelperServices";
+import {
+  assistanceReport,
+  assistanceQuery,
+  filterAssistances,
+  mergeAssistance,
+  type AssistanceFilter,
+} from "./assistanceData";
+import { ALL_CHOICE, askReport, ReportPages } from "./reportFrame";
+
+const domain = testServerDomain();
+const ROLES = ["instructor", "instructorlvl2", "guestlvl1", "guestlvl2", "guestlvl3"];
+const BOUNDS = { start: "2025-03-01T00:00:00Z", end: "2025-03-31T23:59:59Z" };
+
+const FACILITY = `mutation F($i: Int!, $name: String!) {
+  insert_facility(objects: [{ name: $name,
+    instructor_facilities: { data: [{ instructor_id: $i, owner_id: true, linked: false }] } }]) {
+    returning { id }
+  }
+}`;
+const SLOT = `mutation Sl($i: Int!, $f: Int!) {
+  insert_schedule(objects: [{ instructor_id: $i, facility_id: $f, title: "Evening", start_time: "18:00", end_time: "19:00", date: "2025-03-03" }]) { returning { id } }
+}`;
+const LESSON = `mutation L($i: Int!, $f: Int, $slot: Int, $start: timestamptz!, $end: timestamptz!, $students: [student_lesson_insert_input!]!) {
+  insert_lesson(objects: [{ instructor_id: $i, facility_id: $f, schedule_id: $slot, start_time: $start, end_time: $end, type: "CLASS",
+    students_lessons: { data: $students } }]) { returning { id } }
+}`;
+
+type Account = { jwt: string; instructorId: number };
+
+describe.skipIf(domain === undefined)("attendance report on the server", () => {
+  let a: Account;
+  let own: number;
+  let slot: number;
+  let ownStudents: number[];
+
+  beforeAll(async () => {
+    serverAddress.value = domain!;
+    a = await register(domain!);
+    const [b, c, d] = [await register(domain!), await register(domain!), await register(domain!)];
+    const make = async (x: Account, name: string) =>
+      (await send(domain!, x.jwt, FACILITY, { i: x.instructorId, name })).insert_facility.returning[0]
+        .id as number;
+    const share = async (
+      owner: Account,
+      guest: Account,
+      f: number,
+      roles: string,
+      finance: string | null,
+    ) => {
+      await send(domain!, owner.jwt, SHARE, { g: guest.instructorId, f, roles, finance });
+      await send(domain!, guest.jwt, ACCEPT, { g: guest.instructorId, f });
+    };
+    const student = async (x: Account, name: string) =>
+      (await send(domain!, x.jwt, STUDENT, { i: x.instructorId, name })).insert_student.returning[0]
+        .id as number;
+    own = await make(a, "Own dojo");
+    const withFinances = await make(b, "Shared dojo");
+    const withoutFinances = await make(c, "Other dojo");
+    await share(b, a, withFinances, "guestlvl1", "instructorlvl2");
+    await share(c, a, withoutFinances, "guestlvl2", null);
+    await share(a, d, own, "guestlvl3", null);
+    slot = (await send(domain!, a.jwt, SLOT, { i: a.instructorId, f: own })).insert_schedule.returning[0].id;
+    ownStudents = [await student(a, "ana"), await student(a, "eva"), await student(a, "ivo")];
+    const bStudent = await student(b, "bea");
+    const cStudent = await student(c, "cai");
+    // The owner writes every lesson of their facility, whoever gives it.
+    const lesson = (
+      owner: Account,
+      i: number,
+      f: number | null,
+      day: number,
+      students: number[],
+      s?: number,
+    ) =>
+      send(domain!, owner.jwt, LESSON, {
+        i,
+        f,
+        slot: s ?? null,
+        start: `2025-03-${String(day).padStart(2, "0")}T10:00:00Z`,
+        end: `2025-03-${String(day).padStart(2, "0")}T11:00:00Z`,
+        students: students.map((student_id) => ({ student_id })),
+      });
+    for (const day of [3, 5, 5, 9]) await lesson(a, a.instructorId, own, day, ownStudents, slot);
+    await lesson(a, a.instructorId, own, 12, ownStudents.slice(0, 2));
+    await lesson(a, a.instructorId, null, 14, ownStudents.slice(1));
+    await lesson(a, d.instructorId, own, 5, ownStudents.slice(0, 1)); // a guest's, in the own facility
+    await lesson(b, a.instructorId, withFinances, 5, [bStudent]); // the instructor's own, as a guest
+    await lesson(b, b.instructorId, withFinances, 20, [bStudent]);
+    await lesson(c, c.instructorId, withoutFinances, 9, [cStudent]);
+    await lesson(a, a.instructorId, own, 1, ownStudents);
+    await send(domain!, a.jwt, LESSON, {
+      i: a.instructorId,
+      f: own,
+      slot: null,
+      start: "2025-04-01T10:00:00Z", // outside the period
+      end: "2025-04-01T11:00:00Z",
+      students: [{ student_id: ownStudents[0] }],
+    });
+  });
+
+  beforeEach(() => {
+    GraphQlObject.token = a.jwt;
+  });
+
+  const everything: AssistanceFilter = {
+    selectedFacility: ALL_CHOICE,
+    selectedSchedule: "",
+    facilityIds: [],
+    scheduleIds: [],
+  };
+  const query = (filter: AssistanceFilter, students?: number[]) =>
+    assistanceQuery(students ? "1-ana" : ALL_CHOICE, students ?? [], BOUNDS, a.instructorId, filter);
+  /** The whole report in one read of every role, the facility and slot kept on the phone. */
+  const wholeRead = async (students?: number[]) => {
+    const q = query(everything, students);
+    const answers = await askReport({ ...q, variables: { ...q.variables, counted: false } }, ROLES);
+    return mergeAssistance({ kind: "done", ...answers }, [], everything);
+  };
+
+  const filters: [string, () => AssistanceFilter, number[] | undefined][] = [
+    ["every attendance", () => everything, undefined],
+    [
+      "one facility",
+      () => ({ selectedFacility: "1-Own", selectedSchedule: "", facilityIds: [own], scheduleIds: [] }),
+      undefined,
+    ],
+    [
+      "one slot",
+      () => ({
+        selectedFacility: "1-Own",
+        selectedSchedule: "1-Evening",
+        facilityIds: [own],
+        scheduleIds: [slot],
+      }),
+      undefined,
+    ],
+    ["two students", () => everything, [0, 1]],
+  ];
+
+  it.each(filters)(
+    "%s: the count, the first page and the PDF's rows are the whole read's",
+    async (_, made, chosen) => {
+      const filter = made();
+      const students = chosen?.map((i) => ownStudents[i]!);
+      const whole = filterAssistances(await wholeRead(students), filter);
+      expect(whole.length).toBeGreaterThan(2);
+      for (const pageRows of [1, 2, 30]) {
+        const report = await assistanceReport(
+          new ReportPages(query(filter, students), ROLES, "student_lesson"),
+          [],
+          filter,
+        ).start(pageRows);
+        expect(report.total).toBe(whole.length);
+        expect(report.rows).toEqual(whole.slice(0, pageRows));
+        if (pageRows < whole.length) {
+          expect(report.complete).toBe(false);
+          expect(await report.more(pageRows)).toEqual(whole.slice(0, 2 * pageRows));
+        }
+        const pdf = await report.rowsForPdf();
+        expect(pdf).toEqual(whole);
+        expect(await report.rowsForPdf()).toBe(pdf);
+        expect(report.rows).toEqual(whole);
+      }
+    },
+  );
+
+  it("counts an attendance the instructor gave in a facility shared with them once", async () => {
+    const whole = await wholeRead();
+    // Own facility: 4 slot lessons and the 1st's of 3, one of 2, a guest's of 1; none: 2; shared: 1 + 1 + 1.
+    expect(whole).toHaveLength(4 * 3 + 3 + 2 + 1 + 2 + 3);
+    expect(new Set(whole.map((r) => r.id)).size).toBe(whole.length);
+    const report = await assistanceReport(
+      new ReportPages(query(everything), ROLES, "student_lesson"),
+      [],
+      everything,
+    ).start(30);
+    expect(report.total).toBe(whole.length);
+    expect(report.complete).toBe(true);
+  });
+});
