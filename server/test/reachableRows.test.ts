@@ -74,6 +74,8 @@ const cases: [
       currency: "EUR",
       facilities: [who],
       instructorId: who,
+      // every row at once, no page: the widest read the document allows
+      counted: false,
     }),
     (d) => (d.deposit as unknown[]).length,
     3,
