@@ -3,6 +3,7 @@
 // when asked, the facility gets ready as the report screens have it while their rows are read.
 import { browserYield, mainThread } from "../../src/services/mainThread";
 import { platform } from "../../src/platform";
+import type { PdfPageImages } from "../../src/platform/pdf";
 import { prepare, zoneServices } from "../pdfCases.ts";
 import type { DocumentName } from "../pdfDocuments.ts";
 
@@ -32,12 +33,17 @@ const paint = () => new Promise<void>((r) => requestAnimationFrame(() => setTime
 mainThread.start({ yieldToBrowser: browserYield, now: () => performance.now(), sliceMs: 20 });
 
 /** Draws the document's first page on the screen; answers its page count. */
+let showing: PdfPageImages | undefined;
+
+/** Draws the document's first page on the screen, in place of the one shown; answers its page count. */
 async function show(bytes: Uint8Array): Promise<number> {
-  const pages = await platform.pdf.render(bytes, 2);
-  pages[0].canvas.style.width = "100%";
-  document.body.replaceChildren(pages[0].canvas);
+  const drawn = await platform.pdf.render(bytes, 2);
+  drawn.pages[0].canvas.style.width = "100%";
+  document.body.replaceChildren(drawn.pages[0].canvas);
+  showing?.close();
+  showing = drawn;
   await paint();
-  return pages.length;
+  return drawn.pages.length;
 }
 
 async function run(name: DocumentName, k: number, warm: boolean): Promise<PdfRun> {

@@ -1,4 +1,4 @@
-import type { PdfBuildOptions, PdfDocument, PdfFaces, PdfFacility, PdfPageImage } from "./pdf";
+import type { PdfBuildOptions, PdfDocument, PdfFaces, PdfFacility, PdfPageImage, PdfPageImages } from "./pdf";
 
 /** A one-page PDF that pdf readers open; the bytes the in-memory builder returns. */
 export const TINY_PDF = new TextEncoder().encode(
@@ -14,6 +14,10 @@ export class RecordingPdf implements PdfFacility {
   readonly built: { definition: PdfDocument; faces: PdfFaces; rtl: boolean }[] = [];
   readonly rendered: Uint8Array[] = [];
   readonly warmed: PdfFaces[] = [];
+  /** The pages of each render, in order; a drawn page's canvas has a size, a released one none. */
+  readonly documents: (PdfPageImages & { closed: boolean })[] = [];
+  /** The page numbers drawn, in order, across renders. */
+  readonly draws: number[] = [];
   failWith: Error | null = null;
   pageCount = 1;
   whole: Promise<void> | null = null;
@@ -38,14 +42,37 @@ export class RecordingPdf implements PdfFacility {
     this.warmed.push(faces);
   }
 
-  async render(bytes: Uint8Array, scale: number): Promise<PdfPageImage[]> {
+  async render(bytes: Uint8Array, scale: number): Promise<PdfPageImages> {
     if (this.failWith) throw this.failWith;
     this.rendered.push(bytes);
-    return Array.from({ length: this.pageCount }, () => {
+    const pages = Array.from({ length: this.pageCount }, (_, i): PdfPageImage => {
       const canvas = document.createElement("canvas");
-      canvas.width = Math.round(612 * scale);
-      canvas.height = Math.round(792 * scale);
-      return { canvas, widthPt: 612, heightPt: 792, drawn: Promise.resolve() };
+      canvas.width = canvas.height = 0;
+      return {
+        canvas,
+        widthPt: 612,
+        heightPt: 792,
+        draw: async () => {
+          if (canvas.width > 0) return;
+          this.draws.push(i + 1);
+          canvas.width = Math.round(612 * scale);
+          canvas.height = Math.round(792 * scale);
+        },
+        release: () => {
+          canvas.width = canvas.height = 0;
+        },
+      };
     });
+    await pages[0]?.draw();
+    const document_ = {
+      pages,
+      closed: false,
+      close: () => {
+        document_.closed = true;
+        pages.forEach((p) => p.release());
+      },
+    };
+    this.documents.push(document_);
+    return document_;
   }
 }

@@ -5,7 +5,8 @@
  *
  *   void platform.pdf.warmUp(pdfFacesFor(language)); // where a screen offers a document
  *   const bytes = await platform.pdf.build(definition, pdfFacesFor(language), rtl, { firstPage: show });
- *   const pages = await platform.pdf.render(bytes, 1.5); // one canvas per page
+ *   const drawn = await platform.pdf.render(bytes, 1.5); // one canvas per page, each drawn when asked
+ *   await drawn.pages[1]?.draw(); drawn.pages[1]?.release(); drawn.close();
  *   await platform.print.printPdf(bytes);
  *   await platform.share.shareFile({ bytes, fileName: "invoice.pdf", mimeType: PDF_MIME }, subject, "");
  *
@@ -82,10 +83,22 @@ export function pdfFacesFor(language: string): PdfFaces {
 /** One page: a canvas at the asked scale and the page's size in PDF points. */
 export interface PdfPageImage {
   canvas: HTMLCanvasElement;
+  /** The page's size; a page not yet drawn takes the first page's. */
   widthPt: number;
   heightPt: number;
-  /** Settles once the page is drawn on its canvas (the first page is drawn when `render` answers). */
-  drawn: Promise<void>;
+  /**
+   * Draws the page on its canvas (the first page is drawn when `render` answers); the same draw
+   * while one is under way or done. Rejects when the page is released first, or cannot be drawn.
+   */
+  draw(): Promise<void>;
+  /** Frees the canvas's pixels (a page far from the screen); `draw` draws it again. */
+  release(): void;
+}
+
+/** An open document's pages; `close` frees the document and its pages' canvases. */
+export interface PdfPageImages {
+  pages: PdfPageImage[];
+  close(): void;
 }
 
 export interface PdfBuildOptions {
@@ -114,9 +127,10 @@ export interface PdfFacility {
   warmUp(faces: PdfFaces): Promise<void>;
   /**
    * Every page on its own canvas, `scale` 1 being one CSS pixel per point: answered once the first
-   * page is drawn, the others drawn after it in order (each page's `drawn` says when).
+   * page is drawn, each other drawn when its `draw` is called. A long document is drawn a few
+   * pages at a time, releasing the others: every page drawn at once would not fit a phone's memory.
    */
-  render(bytes: Uint8Array, scale: number): Promise<PdfPageImage[]>;
+  render(bytes: Uint8Array, scale: number): Promise<PdfPageImages>;
 }
 
 /** The definition with the default family set, so the document uses the loaded faces. */

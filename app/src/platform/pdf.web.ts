@@ -1,4 +1,4 @@
-import type { PdfBuildOptions, PdfDocument, PdfFaces, PdfFacility, PdfPageImage } from "./pdf";
+import type { PdfBuildOptions, PdfDocument, PdfFaces, PdfFacility, PdfPageImages } from "./pdf";
 
 type Client = import("./pdfWorkerClient").PdfWorkerClient;
 
@@ -31,13 +31,13 @@ export class WebPdf implements PdfFacility {
       await client.whenStarted();
       const [bytes] = await Promise.all([line, this.readyToDraw()]);
       // Drawing the line off the screen readies pdf.js's reading and drawing of the faces.
-      if (bytes) await (await this.render(bytes, 1))[0]?.drawn;
+      if (bytes) (await this.render(bytes, 1)).close();
     } catch {
       // A document asked for later loads what failed again, and says why when it cannot.
     }
   }
 
-  async render(bytes: Uint8Array, scale: number): Promise<PdfPageImage[]> {
+  async render(bytes: Uint8Array, scale: number): Promise<PdfPageImages> {
     const { renderPdfPages } = await import("./pdfRender");
     return renderPdfPages(bytes, scale);
   }

@@ -1,8 +1,14 @@
 // Draws a PDF's pages with pdf.js (loaded on demand with its worker): the first page before the
-// answer, the others after it, one by one, so a long document shows its first page at once.
-import { getDocument, GlobalWorkerOptions, PDFWorker, type PDFDocumentProxy } from "pdfjs-dist";
+// answer, any other when it is asked for, so a long document never holds all its pages drawn.
+import {
+  getDocument,
+  GlobalWorkerOptions,
+  PDFWorker,
+  type PDFDocumentProxy,
+  type RenderTask,
+} from "pdfjs-dist";
 import workerUrl from "pdfjs-dist/build/pdf.worker.min.mjs?url";
-import type { PdfPageImage } from "./pdf";
+import type { PdfPageImage, PdfPageImages } from "./pdf";
 
 GlobalWorkerOptions.workerSrc = workerUrl;
 
@@ -21,26 +27,68 @@ export function warmUp(): Promise<void> {
   );
 }
 
-const sized = (canvas: HTMLCanvasElement, width: number, height: number, scale: number) => {
-  canvas.width = Math.ceil(width * scale);
-  canvas.height = Math.ceil(height * scale);
-};
-
-async function drawPage(doc: PDFDocumentProxy, n: number, image: PdfPageImage, scale: number) {
-  const page = await doc.getPage(n);
-  try {
-    const { width, height } = page.getViewport({ scale: 1 });
-    if (width !== image.widthPt || height !== image.heightPt) {
-      sized(image.canvas, width, height, scale);
-      Object.assign(image, { widthPt: width, heightPt: height });
-    }
-    await page.render({ canvas: image.canvas, viewport: page.getViewport({ scale }) }).promise;
-  } finally {
-    page.cleanup();
+class ReleasedError extends Error {
+  constructor() {
+    super("The page was released before it was drawn");
   }
 }
 
-export async function renderPdfPages(bytes: Uint8Array, scale: number): Promise<PdfPageImage[]> {
+/** One page of an open document, drawn on demand on its own canvas. */
+class DrawnPage implements PdfPageImage {
+  readonly canvas = document.createElement("canvas");
+  private drawing: Promise<void> | null = null;
+  private task: RenderTask | null = null;
+  // Each draw's turn: one overtaken by a release stops before it touches the canvas.
+  private turn = 0;
+
+  constructor(
+    private readonly doc: PDFDocumentProxy,
+    private readonly n: number,
+    private readonly scale: number,
+    public widthPt: number,
+    public heightPt: number,
+  ) {}
+
+  draw(): Promise<void> {
+    return (this.drawing ??= this.paint(++this.turn));
+  }
+
+  release(): void {
+    this.turn++;
+    this.drawing = null;
+    this.task?.cancel();
+    this.task = null;
+    // A canvas of no size holds no pixels.
+    this.canvas.width = 0;
+    this.canvas.height = 0;
+  }
+
+  private async paint(turn: number): Promise<void> {
+    const page = await this.doc.getPage(this.n);
+    try {
+      if (turn !== this.turn) throw new ReleasedError();
+      const { width, height } = page.getViewport({ scale: 1 });
+      this.widthPt = width;
+      this.heightPt = height;
+      this.canvas.width = Math.ceil(width * this.scale);
+      this.canvas.height = Math.ceil(height * this.scale);
+      const task = page.render({ canvas: this.canvas, viewport: page.getViewport({ scale: this.scale }) });
+      this.task = task;
+      try {
+        await task.promise;
+      } finally {
+        if (this.task === task) this.task = null;
+      }
+    } catch (error) {
+      if (turn === this.turn) this.drawing = null;
+      throw error;
+    } finally {
+      page.cleanup();
+    }
+  }
+}
+
+export async function renderPdfPages(bytes: Uint8Array, scale: number): Promise<PdfPageImages> {
   // pdf.js hands the buffer to its worker, so it gets a copy and the caller keeps its bytes.
   let doc: PDFDocumentProxy;
   try {
@@ -51,40 +99,23 @@ export async function renderPdfPages(bytes: Uint8Array, scale: number): Promise<
     reader = undefined;
     throw error;
   }
-  let pages: PdfPageImage[];
-  const settle: { done(): void; fail(e: unknown): void }[] = [];
   try {
-    // Each canvas takes the first page's size until its own page is read, as it is drawn.
+    // Each page takes the first page's size until its own page is read, as it is drawn.
     const { width, height } = (await doc.getPage(1)).getViewport({ scale: 1 });
-    pages = Array.from({ length: doc.numPages }, () => {
-      const canvas = document.createElement("canvas");
-      sized(canvas, width, height, scale);
-      const drawn = new Promise<void>((done, fail) => settle.push({ done, fail }));
-      // Nobody need wait for a later page: its failure is not unhandled.
-      drawn.catch(() => undefined);
-      return { canvas, widthPt: width, heightPt: height, drawn };
-    });
-    await drawPage(doc, 1, pages[0], scale);
-    settle[0].done();
+    const pages = Array.from(
+      { length: doc.numPages },
+      (_, i) => new DrawnPage(doc, i + 1, scale, width, height),
+    );
+    await pages[0].draw();
+    return {
+      pages,
+      close: () => {
+        pages.forEach((p) => p.release());
+        void doc.destroy();
+      },
+    };
   } catch (error) {
     await doc.destroy();
     throw error;
   }
-  void (async () => {
-    let shown = false;
-    try {
-      for (let n = 2; n <= pages.length; n++) {
-        // Pages taken off the screen are drawn no further.
-        shown ||= pages[0].canvas.isConnected;
-        if (shown && !pages[0].canvas.isConnected) throw new Error("The pages are no longer shown");
-        await drawPage(doc, n, pages[n - 1], scale);
-        settle[n - 1].done();
-      }
-    } catch (error) {
-      settle.forEach((s) => s.fail(error));
-    } finally {
-      await doc.destroy();
-    }
-  })();
-  return pages;
 }

@@ -24,6 +24,7 @@ describe("WebPrint", () => {
     await new WebPrint(() => pdf).printPdf(bytes);
     expect(pdf.rendered).toEqual([bytes]);
     expect(atPrint).toEqual(["1", "2", "3"]);
+    expect(pdf.documents[0]?.closed).toBe(true);
     expect(document.head.textContent).toContain("size: 612pt 792pt");
     window.dispatchEvent(new Event("afterprint"));
     expect(document.getElementById(PRINT_PAGES_ID)).toBeNull();

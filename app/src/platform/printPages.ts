@@ -11,10 +11,20 @@ const STYLE_ID = `${PRINT_PAGES_ID}-style`;
  * drawn with pdf.js into a container that only the print media shows, and the page is printed.
  */
 export async function printPdfPages(pdf: PdfFacility, bytes: Uint8Array): Promise<void> {
-  const pages = await pdf.render(bytes, PRINT_SCALE);
-  await Promise.all(pages.map((p) => p.drawn));
+  const drawn = await pdf.render(bytes, PRINT_SCALE);
+  const images: string[] = [];
+  try {
+    // One page drawn at a time, kept as its picture: a long document's canvases would not fit.
+    for (const page of drawn.pages) {
+      await page.draw();
+      images.push(page.canvas.toDataURL("image/png"));
+      page.release();
+    }
+  } finally {
+    drawn.close();
+  }
   removePrintPages();
-  const first = pages[0];
+  const first = drawn.pages[0];
   const style = document.createElement("style");
   style.id = STYLE_ID;
   style.textContent =
@@ -24,9 +34,9 @@ export async function printPdfPages(pdf: PdfFacility, bytes: Uint8Array): Promis
     (first ? `@page { size: ${first.widthPt}pt ${first.heightPt}pt; margin: 0; }\n` : "");
   const container = document.createElement("div");
   container.id = PRINT_PAGES_ID;
-  for (const [i, page] of pages.entries()) {
+  for (const [i, src] of images.entries()) {
     const img = document.createElement("img");
-    img.src = page.canvas.toDataURL("image/png");
+    img.src = src;
     img.alt = `${i + 1}`;
     container.appendChild(img);
   }

@@ -1,9 +1,16 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
-import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { loadEnglishTables } from "../../locale/translations.testing";
 import { hideCurrentSnackbar, SnackbarProvider } from "../../mixins/feedback";
 import { useTestingPlatform } from "../../platform/testing";
-import { PdfPrintAction, PdfShareFab, PdfView, usePdfDocument, type PdfReady } from "./pdfView";
+import {
+  MOST_DRAWN_PAGES,
+  PdfPrintAction,
+  PdfShareFab,
+  PdfView,
+  usePdfDocument,
+  type PdfReady,
+} from "./pdfView";
 
 beforeAll(async () => {
   vi.spyOn(console, "error").mockImplementation(() => {});
@@ -94,5 +101,76 @@ describe("PdfView", () => {
     fireEvent.click(screen.getByText("generate"));
     fireEvent.click(await screen.findByRole("button", { name: "Print PDF" }));
     expect(await screen.findByText("no printer")).toBeTruthy();
+  });
+});
+
+/** Stands in for the browser's observer: `near` says which pages (from 1) come near the strip. */
+class NearPages {
+  static current: NearPages | null = null;
+  private readonly watched = new Map<Element, boolean | undefined>();
+  constructor(private readonly seen: (entries: { target: Element; isIntersecting: boolean }[]) => void) {
+    NearPages.current = this;
+  }
+  observe(target: Element) {
+    this.watched.set(target, undefined);
+  }
+  disconnect() {
+    this.watched.clear();
+  }
+  /** Reports, as the browser does, only the pages whose nearness changed. */
+  near(...pages: number[]) {
+    const changed: { target: Element; isIntersecting: boolean }[] = [];
+    for (const [target, was] of this.watched) {
+      const now = pages.includes(Number(target.getAttribute("data-pdf-page")));
+      if (now !== was) changed.push({ target, isIntersecting: now });
+      this.watched.set(target, now);
+    }
+    act(() => this.seen(changed));
+  }
+}
+
+describe("PdfView on a long document", () => {
+  beforeAll(() => vi.stubGlobal("IntersectionObserver", NearPages));
+  afterAll(() => vi.unstubAllGlobals());
+
+  it("draws only the pages near the screen, at most a few at once, and frees those scrolled away", async () => {
+    const parts = useTestingPlatform();
+    parts.pdf.pageCount = 1000;
+    const ready: PdfReady = { kind: "ready", bytes: new Uint8Array([1]), fileName: "a.pdf", subject: "" };
+    render(<PdfView state={ready} onBack={() => {}} />);
+    expect(await screen.findByRole("img", { name: "Page 1000 of 1000" })).toBeTruthy();
+    expect(screen.getAllByRole("img")).toHaveLength(1000);
+    const [doc] = parts.pdf.documents;
+    const drawnPages = () => doc!.pages.flatMap((p, i) => (p.canvas.width > 0 ? [i + 1] : []));
+    const shownPages = () =>
+      [...document.querySelectorAll("[data-pdf-page]")].flatMap((slot) =>
+        slot.querySelector("canvas") ? [Number(slot.getAttribute("data-pdf-page"))] : [],
+      );
+    // The first page is shown as it comes, before the observer says anything.
+    expect(shownPages()).toEqual([1]);
+
+    NearPages.current!.near(1, 2);
+    await vi.waitFor(() => expect(drawnPages()).toEqual([1, 2]));
+    expect(shownPages()).toEqual([1, 2]);
+
+    // Scrolled to the middle: the first pages are freed, those now near are drawn.
+    NearPages.current!.near(499, 500, 501);
+    await vi.waitFor(() => expect(drawnPages()).toEqual([499, 500, 501]));
+    expect(shownPages()).toEqual([499, 500, 501]);
+
+    // However many come near at once, no more than the bound are drawn.
+    NearPages.current!.near(...Array.from({ length: 20 }, (_, i) => 700 + i));
+    await vi.waitFor(() => expect(drawnPages()).toHaveLength(MOST_DRAWN_PAGES));
+    expect(shownPages()).toHaveLength(MOST_DRAWN_PAGES);
+
+    // Back at the start, the first page is drawn again.
+    NearPages.current!.near(1);
+    await vi.waitFor(() => expect(drawnPages()).toEqual([1]));
+    expect(parts.pdf.draws.filter((n) => n === 1)).toHaveLength(2);
+    expect(parts.pdf.draws.length).toBeLessThan(40);
+
+    cleanup();
+    expect(doc!.closed).toBe(true);
+    expect(drawnPages()).toEqual([]);
   });
 });

@@ -17,7 +17,7 @@ import { useCallback, useEffect, useRef, useState } from "react";
 import { useTranslations } from "../../locale/translations";
 import { bottomControlsRef, showSnackbar } from "../../mixins/feedback";
 import { platform } from "../../platform";
-import { PDF_MIME } from "../../platform/pdf";
+import { PDF_MIME, type PdfPageImages } from "../../platform/pdf";
 import type { ShareOutcome } from "../../platform/share";
 import { AppBarAction } from "../fields/appBarAction";
 
@@ -96,19 +96,29 @@ function Failure({ message, onBack }: { message: string; onBack: () => void }) {
   );
 }
 
-/** The document's pages, drawn with pdf.js, side by side and scrolling across. */
+/** How far beyond the strip's edges pages are drawn ahead: about a page on each side. */
+const DRAWN_AHEAD = "0px 100% 0px 100%";
+/** The most pages drawn at once; the others keep their place, blank, till they come near. */
+export const MOST_DRAWN_PAGES = 6;
+
+/**
+ * The document's pages, drawn with pdf.js, side by side and scrolling across. Every page has its
+ * place; only those near the screen are drawn, and those scrolled far away are released.
+ */
 export function PdfPages({ bytes, onBack }: { bytes: Uint8Array; onBack: () => void }) {
   const t = useTranslations();
   const strip = useRef<HTMLDivElement>(null);
-  const [pages, setPages] = useState<HTMLCanvasElement[] | null>(null);
+  const [doc, setDoc] = useState<PdfPageImages | null>(null);
   const [failure, setFailure] = useState<string | null>(null);
+  // Bumped when a page drawn turns out to differ in size from the first, to lay its place again.
+  const [, setResized] = useState(0);
 
   useEffect(() => {
     let live = true;
     // New bytes (the whole document after its first page alone) leave the pages shown till drawn.
     setFailure(null);
     platform.pdf.render(bytes, VIEW_SCALE).then(
-      (drawn) => live && setPages(drawn.map((p) => p.canvas)),
+      (drawn) => (live ? setDoc(drawn) : drawn.close()),
       (error: unknown) => live && setFailure(messageOf(error)),
     );
     return () => {
@@ -116,25 +126,63 @@ export function PdfPages({ bytes, onBack }: { bytes: Uint8Array; onBack: () => v
     };
   }, [bytes]);
 
+  // A document is closed once another replaces it, or the pages leave the screen.
+  useEffect(() => () => doc?.close(), [doc]);
+
   useEffect(() => {
     const host = strip.current;
-    if (!host || !pages) return;
-    const slots = host.querySelectorAll<HTMLElement>("[data-pdf-page]");
-    pages.forEach((canvas, i) => {
-      canvas.style.width = "100%";
-      canvas.style.height = "auto";
-      canvas.style.display = "block";
-      slots[i]?.replaceChildren(canvas);
-    });
-  }, [pages]);
+    if (!host || !doc) return;
+    const slots = [...host.querySelectorAll<HTMLElement>("[data-pdf-page]")];
+    // The pages drawn, the longest drawn first.
+    const drawn: number[] = [];
+    const hide = (i: number) => {
+      const at = drawn.indexOf(i);
+      if (at >= 0) drawn.splice(at, 1);
+      doc.pages[i]?.release();
+      slots[i]?.replaceChildren();
+    };
+    const show = (i: number) => {
+      const page = doc.pages[i];
+      if (!page || drawn.includes(i)) return;
+      drawn.push(i);
+      while (drawn.length > MOST_DRAWN_PAGES) hide(drawn[0]!);
+      Object.assign(page.canvas.style, { width: "100%", height: "100%", display: "block" });
+      slots[i]?.replaceChildren(page.canvas);
+      const { widthPt, heightPt } = page;
+      page.draw().then(
+        () => (page.widthPt !== widthPt || page.heightPt !== heightPt) && setResized((n) => n + 1),
+        // A page released before it was drawn, or one that cannot be, stays blank.
+        () => undefined,
+      );
+    };
+    // The first page is drawn already: it is shown at once.
+    show(0);
+    if (typeof IntersectionObserver === "undefined") return;
+    const observer = new IntersectionObserver(
+      (entries) => {
+        for (const entry of entries) {
+          const i = slots.indexOf(entry.target as HTMLElement);
+          if (entry.isIntersecting) show(i);
+          else hide(i);
+        }
+      },
+      { root: host, rootMargin: DRAWN_AHEAD },
+    );
+    slots.forEach((slot) => observer.observe(slot));
+    return () => {
+      observer.disconnect();
+      slots.forEach((slot) => slot.replaceChildren());
+    };
+  }, [doc]);
 
   if (failure !== null) return <Failure message={failure} onBack={onBack} />;
-  if (!pages)
+  if (!doc)
     return (
       <Centered>
         <CircularProgress aria-label={t.text("GENERATEPDF")} data-testid="pdf-rendering" />
       </Centered>
     );
+  const count = doc.pages.length;
   return (
     <Box
       ref={strip}
@@ -142,16 +190,23 @@ export function PdfPages({ bytes, onBack }: { bytes: Uint8Array; onBack: () => v
       // Its pages are pictures: the strip itself takes the focus, so keys can scroll it.
       tabIndex={0}
       role="region"
-      aria-label={`${t.text("PAGE")}: ${pages.length}.`}
+      aria-label={`${t.text("PAGE")}: ${count}.`}
       sx={{ flex: 1, display: "flex", gap: 2, overflowX: "auto", p: 1, alignItems: "flex-start" }}
     >
-      {pages.map((_, i) => (
+      {doc.pages.map((page, i) => (
         <Box
           key={i}
           role="img"
-          aria-label={`${t.text("PAGE")} ${i + 1} ${t.text("OF")} ${pages.length}`}
+          aria-label={`${t.text("PAGE")} ${i + 1} ${t.text("OF")} ${count}`}
           data-pdf-page={i + 1}
-          sx={{ flex: "0 0 auto", width: "calc(100vw - 32px)", maxWidth: 816, boxShadow: 2, bgcolor: "#fff" }}
+          sx={{
+            flex: "0 0 auto",
+            width: "calc(100vw - 32px)",
+            maxWidth: 816,
+            aspectRatio: `${page.widthPt} / ${page.heightPt}`,
+            boxShadow: 2,
+            bgcolor: "#fff",
+          }}
         />
       ))}
     </Box>
