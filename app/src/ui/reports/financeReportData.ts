@@ -1,6 +1,6 @@
 // The finance report's data: the facility, package and currency choices, the query of a load, the
 // merge of the role answers, the package shares of a deposit, the totals and the texts of a row.
-import { mergeById } from "../../mixins/roleMerge";
+import { mergeById, readsMoney } from "../../mixins/roleMerge";
 import { currencyCodeOfChoice, twoDecimals } from "../../mixins/currency";
 import { getInvoicePackages } from "../../mixins/reportRows";
 import { orderReport } from "../../mixins/rowOrderings";
@@ -115,6 +115,7 @@ export function financeQuery(choices: FinanceChoices, first: string, last: strin
       remote: gq.getFacilityExpensesReports,
       guest: gq.getFacilityExpensesReports,
       variables,
+      asksRole: readsMoney,
     };
   if (choices.packageOptions.length > 0)
     return {
@@ -122,12 +123,14 @@ export function financeQuery(choices: FinanceChoices, first: string, last: strin
       remote: gq.getStudentsDepositsReportsWithPackagesRemote,
       guest: gq.getStudentsDepositsReportsWithPackagesGuest,
       variables,
+      asksRole: readsMoney,
     };
   return {
     main: gq.getStudentsDepositsReports,
     remote: gq.getStudentsDepositsReportsRemote,
     guest: gq.getStudentsDepositsReportsGuest,
     variables,
+    asksRole: readsMoney,
   };
 }
 

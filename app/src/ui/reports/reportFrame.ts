@@ -144,7 +144,12 @@ export interface ReportQuery {
   remote: string;
   guest: string;
   variables: Record<string, unknown>;
+  /** The roles of the login asked at all (every one when absent). */
+  asksRole?: (role: string) => boolean;
 }
+
+const rolesAsked = (query: ReportQuery, roles: readonly string[]) =>
+  query.asksRole ? roles.filter(query.asksRole) : roles;
 
 export type { RoleAnswer };
 
@@ -159,7 +164,7 @@ export function askReport(
 ): Promise<EveryRoleAnswers> {
   return askEveryRole(
     { main: query.main, roleText: remoteOrGuest(query.remote, query.guest), variables: query.variables },
-    { roles, link, consoleName: "getDataReports " },
+    { roles: rolesAsked(query, roles), link, consoleName: "getDataReports " },
   );
 }
 
@@ -187,7 +192,7 @@ export async function askReportPages(
   const main: Raw[] = [];
   const byRole = new Map<string, Raw[]>();
   let mainOpen = true;
-  let open = [...roles];
+  let open = [...rolesAsked(query, roles)];
   // The first page alone, which is the whole of most reports; then a few at once.
   for (
     let offset = 0, count = 1;
