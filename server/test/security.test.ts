@@ -409,7 +409,13 @@ describe.each(dbs)("isolation matrix on %s", (_name, open) => {
   });
 
   it("a guest without shared finances reads no money of the facility", async () => {
-    expect(await run(tableCases(w, L, ["guestlvl3"], MONEY))).toBe(MONEY.length);
+    // restricted access may not select the money tables at all, its own students' money included
+    expect(MONEY.filter((t) => w.model.tables.get(t)!.select.has("guestlvl3"))).toEqual([]);
+    for (const t of MONEY) {
+      const r = await send(w, L, "guestlvl3", `{ ${t} { id } }`);
+      expect(r.errors?.[0]?.extensions.code, t).toBe("validation-failed");
+    }
+    expect(await fingerprint(w)).toBe(before);
   });
 
   // every catalogue document under each role it is sent under, with B's ids in every id variable
@@ -946,6 +952,18 @@ describe.each(dbs)("attacks on %s", (_name, open) => {
       const r = await send(w, L, "guestlvl3", query);
       if (!r.errors) expect(leaks(r.data), query).toEqual([]);
     }
+    // and no money: no price, fee, balance, payment, withdrawal, receipt or expense
+    for (const query of [
+      `{ package { value } }`,
+      `{ package { inscription_fee } }`,
+      `{ package_aggregate { aggregate { sum { value } } } }`,
+      `{ subscription { balance } }`,
+      `{ subscription { credits } }`,
+      `{ subscription { deposits { id } } }`,
+      `{ subscription { withdrawals { id } } }`,
+      `{ deposit_aggregate { aggregate { count } } }`,
+    ])
+      expect(errorOf(await send(w, L, "guestlvl3", query)), query).toBe("validation-failed");
     // no slot, stage or package of the owner's facility is added or changed
     for (const query of [
       `mutation { insert_schedule(objects: [{facility_id: ${FB}, instructor_id: ${L}, title: "mine", dotw: "2"}]) { affected_rows } }`,

@@ -135,6 +135,15 @@ export const restrictedAsks =
  */
 export const moneyRole = (linkRole: string): string | null => (linkRole === "guestlvl3" ? null : linkRole);
 
+/** Restricted access reads no money of a shared facility's: its role is not asked for any. */
+export const readsMoney = (role: string): boolean => role !== "guestlvl3";
+
+/** A role's text of a money read, restricted access asking nothing. */
+export const moneyAsks =
+  (roleText: (role: string) => string | null) =>
+  (role: string): string | null =>
+    readsMoney(role) ? roleText(role) : null;
+
 /** Restricted access to a shared facility: its slots are seen and attendance taken, nothing changed. */
 export const onlyAttends = (shared: boolean | undefined, roles: unknown): boolean =>
   shared === true && roles === "guestlvl3";

@@ -1108,7 +1108,7 @@ export const catalogueInventory: readonly CatalogueEntry[] = [
     operation: "GetSubscriptionPackagesGuest",
     type: "query",
     variables: "$instructorId: Int!",
-    roles: G,
+    roles: NOT_RESTRICTED(G),
     twin: "getSubscriptionPackages",
   },
   {
@@ -1170,14 +1170,14 @@ export const catalogueInventory: readonly CatalogueEntry[] = [
     operation: "GetInvoicePreview",
     type: "query",
     variables: "$depositId: Int!, $instructorId: Int!",
-    roles: [...I, ...R, ...G],
+    roles: PAY,
   },
   {
     value: "getInvoicePreviewGuest",
     operation: "GetInvoicePreviewGuest",
     type: "query",
     variables: "$depositId: Int!, $instructorId: Int!",
-    roles: G,
+    roles: NOT_RESTRICTED(G),
     twin: "getInvoicePreview",
   },
   {
@@ -1232,7 +1232,7 @@ export const catalogueInventory: readonly CatalogueEntry[] = [
     operation: "GetTotalExpenses",
     type: "query",
     variables: "$startDate: date!, $endDate: date!, $instructorId: Int!",
-    roles: [...I, ...G],
+    roles: [...I, ...NOT_RESTRICTED(G)],
   },
   {
     value: "getTotalIncome",
@@ -1246,7 +1246,7 @@ export const catalogueInventory: readonly CatalogueEntry[] = [
     operation: "GetTotalIncomeGuest",
     type: "query",
     variables: "$startDate: date!, $endDate: date!, $instructorId: Int!",
-    roles: G,
+    roles: NOT_RESTRICTED(G),
     twin: "getTotalIncome",
   },
   {
@@ -1271,7 +1271,7 @@ export const catalogueInventory: readonly CatalogueEntry[] = [
     type: "query",
     variables:
       "$startDate: date!, $endDate: date!, $currency: String!, $facilities: [Int!], $instructorId: Int!, $counted: Boolean!, $limit: Int, $offset: Int",
-    roles: G,
+    roles: NOT_RESTRICTED(G),
     twin: "getStudentsDepositsReports",
   },
   {
@@ -1297,7 +1297,7 @@ export const catalogueInventory: readonly CatalogueEntry[] = [
     type: "query",
     variables:
       "$startDate: date!, $endDate: date!, $currency: String!, $facilities: [Int!], $instructorId: Int!, $counted: Boolean!, $limit: Int, $offset: Int",
-    roles: G,
+    roles: NOT_RESTRICTED(G),
     twin: "getStudentsDepositsReportsWithPackages",
   },
   {
@@ -1315,7 +1315,7 @@ export const catalogueInventory: readonly CatalogueEntry[] = [
     type: "query",
     variables:
       "$startDate: date!, $endDate: date!, $currency: String!, $facilities: [Int!], $instructorId: Int!, $counted: Boolean!, $limit: Int, $offset: Int",
-    roles: ALL,
+    roles: NOT_RESTRICTED(ALL),
   },
   {
     value: "getAllDefaulters",
@@ -1332,6 +1332,15 @@ export const catalogueInventory: readonly CatalogueEntry[] = [
  */
 export const addedInventory: readonly (CatalogueEntry & { why: string })[] = [
   {
+    value: "getSubscriptionPackagesRestricted",
+    operation: "GetSubscriptionPackagesRestricted",
+    type: "query",
+    variables: "$instructorId: Int!",
+    roles: ["guestlvl3"],
+    twin: "getSubscriptionPackages",
+    why: "restricted access reads the shared facilities' packages by name, without their prices or fees",
+  },
+  {
     value: "getStudentDetailsRestricted",
     operation: "GetStudentDetailsRestricted",
     type: "query",
@@ -1347,7 +1356,7 @@ export const addedInventory: readonly (CatalogueEntry & { why: string })[] = [
     variables: "$instructorId: Int!, $limitDate: date!",
     roles: ["guestlvl3"],
     twin: "getAllPackages",
-    why: "restricted access reads the shared facilities' packages and who holds them, without any subscription's balance or credits",
+    why: "restricted access reads the shared facilities' packages and who holds them, without their prices or any subscription's balance or credits",
   },
   {
     value: "getFacilityPackagesRestricted",
@@ -1356,7 +1365,7 @@ export const addedInventory: readonly (CatalogueEntry & { why: string })[] = [
     variables: "$facilityId: Int!, $instructorId: Int!, $limitDate: date!",
     roles: ["guestlvl3"],
     twin: "getFacilityPackages",
-    why: "restricted access reads a shared facility's packages without any subscription's balance or credits",
+    why: "restricted access reads a shared facility's packages without their prices or any subscription's balance or credits",
   },
   {
     value: "getStudentSubscriptionsRestricted",
@@ -1365,7 +1374,7 @@ export const addedInventory: readonly (CatalogueEntry & { why: string })[] = [
     variables: "$studentId: Int!, $instructorId: Int!",
     roles: ["guestlvl3"],
     twin: "getStudentSubscriptions",
-    why: "restricted access reads a student's subscriptions in a shared facility without their balance or credits",
+    why: "restricted access reads a student's subscriptions in a shared facility without their money: no balance, credits, deposits, withdrawals or prices",
   },
   {
     value: "getAllSubscriptionsRestricted",

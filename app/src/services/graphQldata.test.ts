@@ -96,13 +96,14 @@ describe("operation catalogue inventory", () => {
     }
   });
 
-  it("gives restricted access its guests' documents less the students' birthdays and the subscriptions' figures", () => {
+  it("gives restricted access its guests' documents less the students' birthdays and every money figure", () => {
     // word for word the guest's question, without those fields
     const words = (text: string) =>
       text
         .replace("Restricted(", "Guest(")
+        .replace(/\n *(deposits|withdrawals)\(.*\}(?=\n)/g, "")
         .split(/\s+/)
-        .filter((w) => !/^(birthday|balance|credits)$/.test(w))
+        .filter((w) => !/^(birthday|balance|credits|value|inscription_fee)$/.test(w))
         .join(" ");
     for (const [restricted, guest] of [
       [catalogue.getStudentDetailsRestricted, catalogue.getStudentDetailsGuest],
@@ -111,10 +112,13 @@ describe("operation catalogue inventory", () => {
       [catalogue.getFacilityPackagesRestricted, catalogue.getFacilityPackagesGuest],
       [catalogue.getStudentSubscriptionsRestricted, catalogue.getStudentSubscriptionsGuest],
       [catalogue.getAllSubscriptionsRestricted, catalogue.getAllSubscriptionsGuest],
+      [catalogue.getSubscriptionPackagesRestricted, catalogue.getSubscriptionPackagesGuest],
     ]) {
-      expect(restricted).not.toMatch(/birthday|Guest|\bbalance\b|\bcredits\b/);
+      expect(restricted).not.toMatch(
+        /birthday|Guest|\b(balance|credits|value|inscription_fee|deposits|withdrawals|amount)\b/,
+      );
       expect(words(restricted)).toBe(words(guest));
-      expect(guest).toMatch(/birthday|\bcredits\b/);
+      expect(guest).toMatch(/birthday|\bcredits\b|\bvalue\b/);
     }
   });
 

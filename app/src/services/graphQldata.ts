@@ -41,13 +41,15 @@ export const getStudentDetailsRemote = `query GetStudentDetailsRemote($instructo
 
 /**
  * A guest document as restricted access ("guestlvl3") sends it: the names of a shared facility's
- * students and nothing more of them, nor any subscription's balance or credits.
+ * students and nothing more of them, and no money: no subscription's balance, credits, deposits or
+ * withdrawals, no package's price or fee.
  */
 function restricted(guest: string, operation: string): string {
   return guest
     .replace(`query ${operation}Guest(`, `query ${operation}Restricted(`)
     .replaceAll(" birthday }", " }")
-    .replace(/ (balance|credits)(?=[\s}])/g, "");
+    .replace(/\n *(deposits|withdrawals)\(.*\}(?=\n)/g, "")
+    .replace(/ (balance|credits|value|inscription_fee)(?=[\s}])/g, "");
 }
 
 export const getStudentDetailsGuest = `query GetStudentDetailsGuest($instructorId: Int!) {
@@ -1741,6 +1743,11 @@ export const getSubscriptionPackagesGuest = `query GetSubscriptionPackagesGuest(
   }
   package(where: {_and: [{deleted: {_eq: false}}, {facility: {_and: [{deleted: {_eq: false}}, {instructor_facilities: {_and: [{instructor_id: {_neq: $instructorId}}, {owner_id: {_eq: true}}, {facility: {instructor_facilities: {_and: [{instructor_id: {_eq: $instructorId}}, {linked: {_eq: true}}]}}}]}}]}}]}) { id name description type periodic currency inscription_fee is_remote value }
 }`;
+
+export const getSubscriptionPackagesRestricted = restricted(
+  getSubscriptionPackagesGuest,
+  "GetSubscriptionPackages",
+);
 
 export const getSubscriptionPackagesRemote = `query GetSubscriptionPackagesRemote($instructorId: Int!) {
   subscription_package(where: {_and: [{subscription: {_and: [{deleted: {_eq: false}}, {student: {_and: [{deleted: {_eq: false}}, {instructors_students: {instructor_id: {_neq: $instructorId}}}]}}]}}, {package: {_and: [{deleted: {_eq: false}}, {facility: {_and: [{deleted: {_eq: false}}, {instructor_facilities: {_and: [{instructor_id: {_neq: $instructorId}}, {linked: {_eq: true}}, {facility: {instructor_facilities: {_and: [{instructor_id: {_eq: $instructorId}}, {owner_id: {_eq: true}}]}}}]}}]}}]}}]}) {

@@ -2147,12 +2147,10 @@ export type GetAllPackagesRestrictedReply = {
     id: number;
     deleted: boolean;
     name: string | null;
-    value: number | null;
     description: string | null;
     type: string | null;
     periodic: boolean | null;
     currency: string | null;
-    inscription_fee: number | null;
     due_date: string | null;
     is_remote: number | null;
     facility_id: number;
@@ -2779,12 +2777,10 @@ export type GetFacilityPackagesRestrictedReply = {
     id: number;
     deleted: boolean;
     name: string | null;
-    value: number | null;
     description: string | null;
     type: string | null;
     periodic: boolean | null;
     currency: string | null;
-    inscription_fee: number | null;
     due_date: string | null;
     is_remote: number | null;
     facility_id: number;
@@ -2969,7 +2965,6 @@ export type GetFacilitySchedulesRestrictedReply = {
         type: string | null;
         periodic: boolean | null;
         currency: string | null;
-        value: number | null;
         subscription_packages: {
           id: number;
           subscription_id: number;
@@ -3977,30 +3972,11 @@ export type GetStudentSubscriptionsRestrictedReply = {
         type: string | null;
         periodic: boolean | null;
         currency: string | null;
-        inscription_fee: number | null;
         due_date: string | null;
         is_remote: number | null;
-        value: number | null;
         facility_id: number;
         facility: { name: string | null; deleted: boolean } | null;
       } | null;
-    }[];
-    deposits: {
-      id: number;
-      amount: number | null;
-      currency: string | null;
-      description: string | null;
-      date: string | null;
-      deleted: number | null;
-      discount: number | null;
-    }[];
-    withdrawals: {
-      id: number;
-      amount: number | null;
-      date: string | null;
-      description: string | null;
-      package_id: number | null;
-      refund: boolean;
     }[];
   }[];
 };
@@ -4248,6 +4224,20 @@ export type GetSubscriptionPackagesRemoteReply = {
     inscription_fee: number | null;
     is_remote: number | null;
     value: number | null;
+  }[];
+};
+
+/** The data of getSubscriptionPackagesRestricted's reply. */
+export type GetSubscriptionPackagesRestrictedReply = {
+  subscription_package: { id: number; subscription_id: number; package_id: number }[];
+  package: {
+    id: number;
+    name: string | null;
+    description: string | null;
+    type: string | null;
+    periodic: boolean | null;
+    currency: string | null;
+    is_remote: number | null;
   }[];
 };
 
@@ -5180,6 +5170,7 @@ export interface Replies {
   getSubscriptionPackages: GetSubscriptionPackagesReply;
   getSubscriptionPackagesGuest: GetSubscriptionPackagesGuestReply;
   getSubscriptionPackagesRemote: GetSubscriptionPackagesRemoteReply;
+  getSubscriptionPackagesRestricted: GetSubscriptionPackagesRestrictedReply;
   getTotalExpenses: GetTotalExpensesReply;
   getTotalIncome: GetTotalIncomeReply;
   getTotalIncomeGuest: GetTotalIncomeGuestReply;

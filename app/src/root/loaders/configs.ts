@@ -3,7 +3,7 @@
 import { DateTime } from "luxon";
 import { getLimitDate } from "../../mixins/dayOfWeek";
 import { mergeFacilityDetails } from "../../mixins/facilityJoins";
-import { restrictedAsks } from "../../mixins/roleMerge";
+import { moneyAsks, restrictedAsks } from "../../mixins/roleMerge";
 import { mergeById, mergedCount, studentLinkKey } from "../../mixins/roleMerge";
 import { orderLessonData } from "../../mixins/rowOrderings";
 import { eachRowInSteps, printError, ROWS_PER_STEP, runWhole, same, type Row } from "../../mixins/rowValues";
@@ -363,7 +363,10 @@ const subscriptionPackages = plain({
   stem: "studentSubscriptionPackages",
   busy: "studentSubscriptionPackagesLoading",
   main: q.getSubscriptionPackages,
-  roleText: remoteGuest(q.getSubscriptionPackagesRemote, q.getSubscriptionPackagesGuest),
+  roleText: restrictedAsks(
+    remoteGuest(q.getSubscriptionPackagesRemote, q.getSubscriptionPackagesGuest),
+    q.getSubscriptionPackagesRestricted,
+  ),
   readiness: FOUR_ROLES,
   key: "subscription_package",
   mainRows: linksWithPackages,
@@ -855,7 +858,7 @@ function income(
     stem,
     busy: `${stem}Loading`,
     main: q.getTotalIncome,
-    roleText: remoteGuest(q.getTotalIncomeRemote, q.getTotalIncomeGuest),
+    roleText: moneyAsks(remoteGuest(q.getTotalIncomeRemote, q.getTotalIncomeGuest)),
     readiness: FOUR_ROLES,
     key: "deposit",
     variables: inWindow(kind),
@@ -914,7 +917,7 @@ const lastSixMonthExpenses = plain({
   busy: "lastSixMonthExpensesLoading",
   main: q.getTotalExpenses,
   // A shared facility's expenses come under the guest's level, where its owner shares the finances.
-  roleText: guestsOnly(q.getTotalExpenses),
+  roleText: moneyAsks(guestsOnly(q.getTotalExpenses)),
   readiness: THREE_GUESTS,
   key: "facilityexpense",
   variables: inWindow("lastSixMonths"),
@@ -942,7 +945,7 @@ const currentFacilityExpenses = plain({
   busy: "currentFacilityExpensesLoading",
   main: q.getTotalExpenses,
   // A shared facility's expenses come under the guest's level, where its owner shares the finances.
-  roleText: guestsOnly(q.getTotalExpenses),
+  roleText: moneyAsks(guestsOnly(q.getTotalExpenses)),
   readiness: THREE_GUESTS,
   key: "facilityexpense",
   variables: inWindow("currentMonth"),

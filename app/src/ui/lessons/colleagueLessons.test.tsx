@@ -34,6 +34,11 @@ import type { ExpenseFormArgs } from "../finance/screenArgs";
 import type { AttendanceArgs, LessonFormArgs } from "./screenArgs";
 import { isAnotherInstructorsLesson } from "./lessonRules";
 import { MyHomePage } from "../home/home";
+import { DATA_AREAS } from "../../mixins/dataAreas";
+import { loadEveryRole } from "../../mixins/everyRole";
+import { everyRoleQuery, facilityPackagesSpec } from "../packages/packageData";
+import { loadFacilitySlots } from "../schedules/slotRequests";
+import { studentSubscriptionsLoad } from "../subscriptions/subscriptionData";
 import { silentHomeServices } from "../home/home.testing";
 
 const domain = testServerDomain();
@@ -63,6 +68,28 @@ const STORED = `query L($f: Int!) {
   }
   subscription(where: { facility_id: { _eq: $f } }, order_by: { id: asc }) { id student_id credits }
 }`;
+
+const OWNERS_MONEY = `mutation M($s: Int!, $f: Int!) {
+  insert_deposit(objects: [{ subscription_id: $s, amount: 50, currency: "EUR", date: "2026-01-05", description: "paid" }]) { affected_rows }
+  insert_withdrawal(objects: [{ subscription_id: $s, amount: 5, date: "2026-01-06", description: "taken" }]) { affected_rows }
+  insert_facilityexpense(objects: [{ facility_id: $f, name: "rent", cost: 300, currency: "EUR", date: "2026-01-07" }]) { affected_rows }
+}`;
+
+/** The keys of a reply that hold money, and the package prices ("value" elsewhere names a stage or contact). */
+const MONEY_KEYS =
+  /^(balance|credits|amount|discount|cost|inscription_fee|deposits?|withdrawals?|receipts?|facilityexpenses?)(_aggregate)?$/;
+const PACKAGE_KEYS = /^(package|packages)$/;
+
+/** Where a reply holds a money field, as paths. */
+function moneyIn(value: unknown, at = "$", inPackage = false): string[] {
+  if (Array.isArray(value)) return value.flatMap((v, i) => moneyIn(v, `${at}[${i}]`, inPackage));
+  if (!value || typeof value !== "object") return [];
+  return Object.entries(value).flatMap(([k, v]) =>
+    MONEY_KEYS.test(k) || (inPackage && k === "value")
+      ? [`${at}.${k}`]
+      : moneyIn(v, `${at}.${k}`, PACKAGE_KEYS.test(k) || (inPackage && k !== "facility")),
+  );
+}
 
 /** The phones run in the machine's own zone, so that the file tells what each zone does. */
 const ZONE = DateTime.local().zoneName;
@@ -327,13 +354,19 @@ describe.skipIf(domain === undefined)("a colleague's week in a shared facility",
     await s.settled(["lessons", "students"]);
   }
 
-  /** The text of every reply the phone is given while `run` goes. */
-  async function repliesDuring(run: () => Promise<void>): Promise<string> {
+  /** The text of every reply the phone is given while `run` goes; `each` sees each with its role. */
+  async function repliesDuring(
+    run: () => Promise<void>,
+    each?: (role: string | null, body: string) => void,
+  ): Promise<string> {
     const original = globalThis.fetch;
     const bodies: Promise<string>[] = [];
     globalThis.fetch = async (...args: Parameters<typeof fetch>) => {
       const reply = await original(...args);
-      bodies.push(reply.clone().text());
+      const role = new Headers(args[1]?.headers).get("x-hasura-role");
+      const body = reply.clone().text();
+      bodies.push(body);
+      if (each) void body.then((text) => each(role, text));
       return reply;
     };
     try {
@@ -346,17 +379,33 @@ describe.skipIf(domain === undefined)("a colleague's week in a shared facility",
 
   it("at the restricted level no reply carries a balance or credits, the list shows none, and attendance still charges once", async () => {
     const s = stores.get(3)!;
+    // the owner's money the level may not read: a payment, a withdrawal and an expense
+    const ana = (await stored()).subscription[0]!;
+    await send(domain!, owner.jwt, OWNERS_MONEY, { s: ana.id, f: facilityId });
     const before = await stored();
-    const replies = await repliesDuring(() =>
-      as(3, async () => {
-        await s.changed(["facilities", "students", "lessons", "finance", "schedule", "assistance"]);
-        await recordLesson(s, "Owner's kids", () =>
-          expect(screen.queryAllByTestId("attendance-credits")).toEqual([]),
-        );
-      }),
+    const guest = guests.get(3)!;
+    const restrictedReplies: string[] = [];
+    const replies = await repliesDuring(
+      () =>
+        as(3, async () => {
+          await s.changed([...DATA_AREAS]);
+          await studentSubscriptionsLoad(s, ana.student_id, guest.instructorId).load();
+          await loadFacilitySlots(s, facilityId, guest.instructorId, "slots ");
+          const packages = facilityPackagesSpec(facilityId, guest.instructorId, "2000-01-01", "packages ");
+          await loadEveryRole(everyRoleQuery(packages), { roles: s.roles });
+          await recordLesson(s, "Owner's kids", () =>
+            expect(screen.queryAllByTestId("attendance-credits")).toEqual([]),
+          );
+        }),
+      (role, body) => void (role === "guestlvl3" && restrictedReplies.push(body)),
     );
     expect(replies).toMatch(/"subscription/);
     expect(replies).not.toMatch(/"(balance|credits)"/);
+    // the level's own replies name the packages and subscriptions, and no money of them
+    const restricted = restrictedReplies.join("\n");
+    expect(restricted).toMatch(/"package/);
+    expect(restricted).toMatch(/"subscription/);
+    expect(restrictedReplies.flatMap((body) => moneyIn(JSON.parse(body)))).toEqual([]);
     const after = await stored();
     expect(after.subscription.map((r) => r.credits)).toEqual(before.subscription.map((r) => r.credits - 1));
   });

@@ -1,5 +1,5 @@
 import { client } from "../requestClient.testing";
-import { act, fireEvent, screen, waitFor } from "@testing-library/react";
+import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
 import { describe, expect, it, vi } from "vitest";
 import type { FacilityLinkRow, PackageRow, ScheduleRow } from "../../services/rowTypes";
 import { answerRetries } from "../../mixins/retryDialog.testing";
@@ -185,6 +185,29 @@ describe("the package form", () => {
     expect(screen.getByTestId("package-view").textContent).toContain("Owner's");
     for (const id of ["package-confirm", "package-delete", "package-subscribe"])
       expect((screen.getByTestId(id) as HTMLButtonElement).disabled).toBe(true);
+  });
+
+  it.each([
+    ["guestlvl2", true, { value: 20 }],
+    // restricted access reads no price: the tile is gone, not a 0
+    ["guestlvl3", false, {}],
+  ] as const)("at %s the owner's package shows its price: %s", (roles, shown, price) => {
+    const owners = {
+      id: 3,
+      name: "Owner's",
+      currency: "EUR",
+      periodic: true,
+      type: "MONTHLY",
+      is_remote: null,
+      facility_id: 7,
+      ...price,
+    };
+    open(
+      { packageId: 3, roles },
+      { link: { owner_id: false, data_owner: false, roles }, packages: [owners] },
+    );
+    const view = within(screen.getByTestId("package-view"));
+    expect(view.queryByText("Value") !== null).toBe(shown);
   });
 
   it("asks the packages tab for its package's delete once it is confirmed", async () => {

@@ -317,12 +317,15 @@ export function PackageForm(p: PackageFormArgs) {
           color={color}
         />
       )}
-      <InfoTile
-        icon={<Typography sx={{ fontSize: 22, minWidth: 24 }}>{currencySymbol.trim()}</Typography>}
-        label={t.text("VALUE")}
-        value={controllers.value.text}
-        color={color}
-      />
+      {/* restricted access reads no price: nothing shown rather than a wrong 0 */}
+      {!onlyAttends(isRemote, p.roles) && (
+        <InfoTile
+          icon={<Typography sx={{ fontSize: 22, minWidth: 24 }}>{currencySymbol.trim()}</Typography>}
+          label={t.text("VALUE")}
+          value={controllers.value.text}
+          color={color}
+        />
+      )}
       {!periodic && (data?.inscription_fee ?? 0) !== 0 && (
         <InfoTile
           icon={<Archive />}

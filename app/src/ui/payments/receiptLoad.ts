@@ -6,6 +6,7 @@ import { useRootFields, useRootStoreInstance, useScreenLoad } from "../../root/u
 import * as gq from "../../services/graphQldata";
 import { numberOrNull, readReceipt } from "../../services/rowReaders";
 import type { FacilityRow, ReceiptItem } from "../../services/rowTypes";
+import { readsMoney } from "../../mixins/roleMerge";
 import { facilityFacts } from "./invoiceData";
 import { loadUnderRoles } from "./roleLoad";
 
@@ -16,6 +17,8 @@ export function loadReceipts(
   mainRole: string | null,
   roles: readonly string[],
 ): Promise<ReceiptItem[]> {
+  // restricted access reads no receipt, nor is one asked under it
+  if (mainRole !== null && !readsMoney(mainRole)) return Promise.resolve([]);
   return loadUnderRoles(
     {
       main: gq.getInvoicePreview,
@@ -23,7 +26,7 @@ export function loadReceipts(
       guest: gq.getInvoicePreviewGuest,
       key: "receipt",
       variables: { depositId, instructorId },
-      roles,
+      roles: roles.filter(readsMoney),
       mainRole,
     },
     readReceipt,

@@ -1,6 +1,6 @@
 // The finance report's data: the facility, package and currency choices, the query of a load, the
 // merge of the role answers, the package shares of a deposit, the totals and the texts of a row.
-import { idOf, mergeSteps } from "../../mixins/roleMerge";
+import { idOf, mergeSteps, readsMoney } from "../../mixins/roleMerge";
 import { currencyCodeOfChoice, twoDecimals } from "../../mixins/currency";
 import { getInvoicePackages } from "../../mixins/reportRows";
 import { orderReport } from "../../mixins/rowOrderings";
@@ -121,6 +121,7 @@ export function financeQuery(choices: FinanceChoices, first: string, last: strin
       guest: gq.getFacilityExpensesReports,
       variables,
       ...counts,
+      asksRole: readsMoney,
     };
   if (choices.packageOptions.length > 0)
     return {
@@ -129,6 +130,7 @@ export function financeQuery(choices: FinanceChoices, first: string, last: strin
       guest: gq.getStudentsDepositsReportsWithPackagesGuest,
       variables,
       ...counts,
+      asksRole: readsMoney,
     };
   return {
     main: gq.getStudentsDepositsReports,
@@ -136,6 +138,7 @@ export function financeQuery(choices: FinanceChoices, first: string, last: strin
     guest: gq.getStudentsDepositsReportsGuest,
     variables,
     ...counts,
+    asksRole: readsMoney,
   };
 }
 

@@ -147,7 +147,12 @@ export interface ReportQuery {
   /** Further variables of the first page, and of the later ones. */
   first?: Record<string, unknown>;
   later?: Record<string, unknown>;
+  /** The roles of the login asked at all (every one when absent). */
+  asksRole?: (role: string) => boolean;
 }
+
+const rolesAsked = (query: ReportQuery, roles: readonly string[]) =>
+  query.asksRole ? roles.filter(query.asksRole) : roles;
 
 export type { RoleAnswer };
 
@@ -162,7 +167,7 @@ export function askReport(
 ): Promise<EveryRoleAnswers> {
   return askEveryRole(
     { main: query.main, roleText: remoteOrGuest(query.remote, query.guest), variables: query.variables },
-    { roles, link, consoleName: "getDataReports " },
+    { roles: rolesAsked(query, roles), link, consoleName: "getDataReports " },
   );
 }
 
@@ -196,7 +201,7 @@ export class ReportPages {
     private readonly field: string,
     private readonly link?: EveryRoleDeps["link"],
   ) {
-    this.open = [...roles];
+    this.open = [...rolesAsked(query, roles)];
   }
 
   /** Every role has answered its last rows. */
