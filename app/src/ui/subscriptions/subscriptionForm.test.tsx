@@ -142,12 +142,13 @@ describe("the subscription form", () => {
     expect(await closed).toEqual({ saved: 20 });
   });
 
-  it("a subscription read without its figures, as restricted access reads one, shows no balance rather than 0", async () => {
+  it("a subscription read without its figures, as restricted access reads one, shows no balance rather than 0 and no payment lists", async () => {
     const { balance: _balance, credits: _credits, ...unread } = structuredClone(subscription);
     client.query.mockResolvedValue({ data: { subscription: [] } });
     open({ subscriptionId: 20 }, [unread]);
     expect(await screen.findByTestId("subscription-facility")).toBeTruthy();
     expect(screen.queryByTestId("subscription-balance")).toBeNull();
+    expect(screen.queryByRole("tablist")).toBeNull();
   });
 
   it("a payment saved in its form shows the server's figures once the store's reload brings them", async () => {

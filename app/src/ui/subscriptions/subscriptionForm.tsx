@@ -481,7 +481,8 @@ export function SubscriptionForm(p: SubscriptionFormArgs) {
       {dateHeader}
       {packages(false)}
       {balanceLine}
-      {lists}
+      {/* read without its money, as restricted access reads one: no empty lists in its place */}
+      {held?.withFigures === false ? null : lists}
       <Box sx={{ height: 80 }} />
     </Box>
   );
