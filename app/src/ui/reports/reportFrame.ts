@@ -268,10 +268,14 @@ export class ReportPages {
    * Reads the rest: a page alone (the whole rest of most reports), then a few at once; as many at
    * once from the start when the rows left, `left`, are known.
    */
-  async rest(pageRows = REPORT_PAGE_ROWS, left?: number): Promise<EveryRoleAnswers> {
+  async rest(
+    pageRows = REPORT_PAGE_ROWS,
+    left?: number,
+    stop: () => boolean = () => false,
+  ): Promise<EveryRoleAnswers> {
     const first = left === undefined ? 1 : Math.ceil(left / pageRows);
-    await this.advance(pageRows, Math.min(PAGES_AT_ONCE, Math.max(1, first)));
-    while (!this.done) await this.advance(pageRows, PAGES_AT_ONCE);
+    if (!stop()) await this.advance(pageRows, Math.min(PAGES_AT_ONCE, Math.max(1, first)));
+    while (!this.done && !stop()) await this.advance(pageRows, PAGES_AT_ONCE);
     return this.answers();
   }
 }
@@ -297,6 +301,12 @@ export class ReadReport<T> {
   total = 0;
   private queue: Promise<unknown> = Promise.resolve();
   private whole: Promise<T[]> | null = null;
+  /** The PDF has asked for every row: a read ahead's cancel no longer stops the read. */
+  private wanted = false;
+  /** Reads ahead not cancelled yet. */
+  private aheads = 0;
+  /** The rows hold the merge of every row read. */
+  private mergedAll = false;
 
   constructor(
     private readonly pages: ReportPages,
@@ -326,10 +336,39 @@ export class ReadReport<T> {
 
   /** Every row of the report, read once: the PDF's rows. */
   rowsForPdf(): Promise<T[]> {
+    this.wanted = true;
+    return this.readWhole();
+  }
+
+  /**
+   * Reads every row in the background, so that a PDF asked for later finds them read or nearly;
+   * gives back the cancel, which stops the read at its next page unless the PDF has asked for them.
+   */
+  readAhead(): () => void {
+    this.aheads++;
+    void this.readWhole().catch(() => undefined);
+    let cancelled = false;
+    return () => {
+      if (!cancelled) this.aheads--;
+      cancelled = true;
+    };
+  }
+
+  private readWhole(): Promise<T[]> {
     // With the total known, the pages left are asked together.
     const left = this.ways.whole ? undefined : Math.max(0, this.total - this.rows.length);
-    // A read that failed is asked again by the next call (a Retry), from the pages it had.
-    this.whole ??= this.read(() => this.pages.rest(undefined, left).then(() => undefined)).catch(
+    const stop = () => !this.wanted && this.aheads === 0;
+    // A read that failed or stopped is asked again by the next call (a Retry), from the pages it had.
+    this.whole ??= this.read(async () => {
+      await this.pages.rest(undefined, left, stop);
+      return this.complete;
+    }).then(
+      (rows) => {
+        if (this.complete) return rows;
+        this.whole = null;
+        // The PDF asked while the read was stopping: it reads on.
+        return this.wanted ? this.readWhole() : rows;
+      },
       (error: unknown) => {
         this.whole = null;
         throw error;
@@ -338,12 +377,15 @@ export class ReadReport<T> {
     return this.whole;
   }
 
-  private read(step: () => Promise<void>): Promise<T[]> {
+  /** Runs a read after the ones before it; a step that gives false leaves the rows as they were. */
+  private read(step: () => Promise<boolean | void>): Promise<T[]> {
     const next = this.queue.then(async () => {
-      if (!this.complete) await step();
+      if (this.mergedAll) return this.rows;
+      if (!this.complete && (await step()) === false) return this.rows;
       const answers = this.pages.answers();
       const merged = await inSteps(() => this.ways.merge(answers));
       this.rows = merged.slice(0, this.pages.exact);
+      this.mergedAll = this.complete;
       return this.rows;
     });
     this.queue = next.catch(() => undefined);
