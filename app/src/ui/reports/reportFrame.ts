@@ -307,6 +307,8 @@ export class ReadReport<T> {
   private aheads = 0;
   /** The rows hold the merge of every row read. */
   private mergedAll = false;
+  /** Screen reads waiting for their turn. */
+  private scrolls = 0;
 
   constructor(
     private readonly pages: ReportPages,
@@ -331,7 +333,12 @@ export class ReadReport<T> {
 
   /** Reads the rows of the next screen pages; none once all are read. */
   more(pageRows: number): Promise<T[]> {
-    return this.read(() => this.pages.advance(pageRows));
+    // A read ahead lets it by at its next page.
+    this.scrolls++;
+    return this.read(
+      () => this.pages.advance(pageRows),
+      () => this.scrolls--,
+    );
   }
 
   /** Every row of the report, read once: the PDF's rows. */
@@ -357,7 +364,7 @@ export class ReadReport<T> {
   private readWhole(): Promise<T[]> {
     // With the total known, the pages left are asked together.
     const left = this.ways.whole ? undefined : Math.max(0, this.total - this.rows.length);
-    const stop = () => !this.wanted && this.aheads === 0;
+    const stop = () => (!this.wanted && this.aheads === 0) || this.scrolls > 0;
     // A read that failed or stopped is asked again by the next call (a Retry), from the pages it had.
     this.whole ??= this.read(async () => {
       await this.pages.rest(undefined, left, stop);
@@ -366,8 +373,8 @@ export class ReadReport<T> {
       (rows) => {
         if (this.complete) return rows;
         this.whole = null;
-        // The PDF asked while the read was stopping: it reads on.
-        return this.wanted ? this.readWhole() : rows;
+        // Still asked for (it stopped for a screen read, or the PDF asked as it stopped): it reads on.
+        return this.wanted || this.aheads > 0 ? this.readWhole() : rows;
       },
       (error: unknown) => {
         this.whole = null;
@@ -378,8 +385,9 @@ export class ReadReport<T> {
   }
 
   /** Runs a read after the ones before it; a step that gives false leaves the rows as they were. */
-  private read(step: () => Promise<boolean | void>): Promise<T[]> {
+  private read(step: () => Promise<boolean | void>, onTurn = () => {}): Promise<T[]> {
     const next = this.queue.then(async () => {
+      onTurn();
       if (this.mergedAll) return this.rows;
       if (!this.complete && (await step()) === false) return this.rows;
       const answers = this.pages.answers();

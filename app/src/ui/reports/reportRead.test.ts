@@ -125,4 +125,18 @@ describe("the PDF's rows read ahead", () => {
     const atTap = await (await db.report()).rowsForPdf();
     expect(ids(pdf)).toEqual(ids(atTap));
   });
+
+  it("lets a scroll's read by at its next page, then reads on to the same rows", async () => {
+    const db = database();
+    const report = await db.report();
+    db.hold();
+    report.readAhead();
+    await vi.waitFor(() => expect(db.asked).toHaveLength(4));
+    const scrolled = report.more(2);
+    db.release();
+    // Answered before the rest is read: its page came between the read ahead's.
+    expect([(await scrolled).length, report.complete]).toEqual([6004, false]);
+    await vi.waitFor(() => expect(report.complete).toBe(true));
+    expect(ids(await report.rowsForPdf())).toEqual(ids(many));
+  });
 });
