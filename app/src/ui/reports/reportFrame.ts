@@ -273,10 +273,14 @@ export class ReportPages {
    * Reads the rest: a page alone (the whole rest of most reports), then a few at once; as many at
    * once from the start when the rows left, `left`, are known.
    */
-  async rest(pageRows = REPORT_PAGE_ROWS, left?: number): Promise<EveryRoleAnswers> {
+  async rest(
+    pageRows = REPORT_PAGE_ROWS,
+    left?: number,
+    stop: () => boolean = () => false,
+  ): Promise<EveryRoleAnswers> {
     const first = left === undefined ? 1 : Math.ceil(left / pageRows);
-    await this.advance(pageRows, Math.min(PAGES_AT_ONCE, Math.max(1, first)));
-    while (!this.done) await this.advance(pageRows, PAGES_AT_ONCE);
+    if (!stop()) await this.advance(pageRows, Math.min(PAGES_AT_ONCE, Math.max(1, first)));
+    while (!this.done && !stop()) await this.advance(pageRows, PAGES_AT_ONCE);
     return this.answers();
   }
 }
@@ -302,6 +306,14 @@ export class ReadReport<T> {
   total = 0;
   private queue: Promise<unknown> = Promise.resolve();
   private whole: Promise<T[]> | null = null;
+  /** The PDF has asked for every row: a read ahead's cancel no longer stops the read. */
+  private wanted = false;
+  /** Reads ahead not cancelled yet. */
+  private aheads = 0;
+  /** The rows hold the merge of every row read. */
+  private mergedAll = false;
+  /** Screen reads waiting for their turn. */
+  private scrolls = 0;
 
   constructor(
     private readonly pages: ReportPages,
@@ -326,15 +338,49 @@ export class ReadReport<T> {
 
   /** Reads the rows of the next screen pages; none once all are read. */
   more(pageRows: number): Promise<T[]> {
-    return this.read(() => this.pages.advance(pageRows));
+    // A read ahead lets it by at its next page.
+    this.scrolls++;
+    return this.read(
+      () => this.pages.advance(pageRows),
+      () => this.scrolls--,
+    );
   }
 
   /** Every row of the report, read once: the PDF's rows. */
   rowsForPdf(): Promise<T[]> {
+    this.wanted = true;
+    return this.readWhole();
+  }
+
+  /**
+   * Reads every row in the background, so that a PDF asked for later finds them read or nearly;
+   * gives back the cancel, which stops the read at its next page unless the PDF has asked for them.
+   */
+  readAhead(): () => void {
+    this.aheads++;
+    void this.readWhole().catch(() => undefined);
+    let cancelled = false;
+    return () => {
+      if (!cancelled) this.aheads--;
+      cancelled = true;
+    };
+  }
+
+  private readWhole(): Promise<T[]> {
     // With the total known, the pages left are asked together.
     const left = this.ways.whole ? undefined : Math.max(0, this.total - this.rows.length);
-    // A read that failed is asked again by the next call (a Retry), from the pages it had.
-    this.whole ??= this.read(() => this.pages.rest(undefined, left).then(() => undefined)).catch(
+    const stop = () => (!this.wanted && this.aheads === 0) || this.scrolls > 0;
+    // A read that failed or stopped is asked again by the next call (a Retry), from the pages it had.
+    this.whole ??= this.read(async () => {
+      await this.pages.rest(undefined, left, stop);
+      return this.complete;
+    }).then(
+      (rows) => {
+        if (this.complete) return rows;
+        this.whole = null;
+        // Still asked for (it stopped for a screen read, or the PDF asked as it stopped): it reads on.
+        return this.wanted || this.aheads > 0 ? this.readWhole() : rows;
+      },
       (error: unknown) => {
         this.whole = null;
         throw error;
@@ -343,12 +389,16 @@ export class ReadReport<T> {
     return this.whole;
   }
 
-  private read(step: () => Promise<void>): Promise<T[]> {
+  /** Runs a read after the ones before it; a step that gives false leaves the rows as they were. */
+  private read(step: () => Promise<boolean | void>, onTurn = () => {}): Promise<T[]> {
     const next = this.queue.then(async () => {
-      if (!this.complete) await step();
+      onTurn();
+      if (this.mergedAll) return this.rows;
+      if (!this.complete && (await step()) === false) return this.rows;
       const answers = this.pages.answers();
       const merged = await inSteps(() => this.ways.merge(answers));
       this.rows = merged.slice(0, this.pages.exact);
+      this.mergedAll = this.complete;
       return this.rows;
     });
     this.queue = next.catch(() => undefined);

@@ -744,6 +744,17 @@ export function useReadAhead<T>(report: ReadReport<T> | undefined, pageRows: num
       () => undefined,
     );
   }, [ask, report, mounted, pageRows]);
+  // Once the report is shown and the phone idle, its PDF's rows are read; a new report or the
+  // screen's close cancels it.
+  useEffect(() => {
+    if (!report || report.complete) return;
+    let cancelRead = () => {};
+    const cancelIdle = whenIdle(() => (cancelRead = report.readAhead()));
+    return () => {
+      cancelIdle();
+      cancelRead();
+    };
+  }, [report]);
   return pages;
 }
 

@@ -46,3 +46,97 @@ it("reads a failed PDF's rows again from the pages it had, then keeps them", asy
   // The first page once; the rest failed once, then read from where the first page ended, once.
   expect(asked).toEqual([0, 2, 2]);
 });
+
+describe("the PDF's rows read ahead", () => {
+  const many = Array.from({ length: 14_000 }, (_, i) => ({ ...rows[0]!, id: 14_000 - i }));
+  /** A database whose answers wait for `release` while `held`. */
+  function database() {
+    const asked: number[] = [];
+    let held = false;
+    let waiting: (() => void)[] = [];
+    const client = {
+      query: vi.fn(
+        async ({ variables }: { variables: { limit: number; offset: number; counted: boolean } }) => {
+          asked.push(variables.offset);
+          if (held) await new Promise<void>((go) => waiting.push(go));
+          const page = { student_lesson: many.slice(variables.offset, variables.offset + variables.limit) };
+          return {
+            data: variables.counted
+              ? { ...page, student_lesson_aggregate: { aggregate: { count: many.length } } }
+              : page,
+          };
+        },
+      ),
+      mutate: vi.fn(),
+    };
+    const spy = vi.spyOn(GraphQlObject, "clientToQuery").mockReturnValue(client as never);
+    onTestFinished(() => spy.mockRestore());
+    const report = () =>
+      assistanceReport(
+        new ReportPages(
+          assistanceQuery(ALL_CHOICE, [], { start: "a", end: "b" }, 7, everything),
+          [],
+          "student_lesson",
+        ),
+        [],
+        everything,
+      ).start(2);
+    return {
+      asked,
+      report,
+      hold: () => (held = true),
+      release: () => {
+        held = false;
+        for (const go of waiting) go();
+        waiting = [];
+      },
+    };
+  }
+  const ids = (list: readonly { id: number }[]) => list.map((r) => r.id);
+
+  it("stops at its next page once cancelled, and the PDF reads on from there to the same rows", async () => {
+    const db = database();
+    const report = await db.report();
+    db.hold();
+    const cancel = report.readAhead();
+    await vi.waitFor(() => expect(db.asked).toEqual([0, 2, 2002, 4002]));
+    cancel();
+    db.release();
+    await vi.waitFor(() => expect(report.rows).toHaveLength(2));
+    expect(db.asked).toEqual([0, 2, 2002, 4002]);
+    const pdf = await report.rowsForPdf();
+    expect(db.asked.slice(4)).toEqual([6002, 8002, 10002, 12002, 14002, 16002]);
+    expect(ids(pdf)).toEqual(ids(many));
+  });
+
+  it("gives a PDF asked while it reads the rows it read, each page asked once", async () => {
+    const db = database();
+    const ahead = await db.report();
+    db.hold();
+    const cancel = ahead.readAhead();
+    await vi.waitFor(() => expect(db.asked).toHaveLength(4));
+    const tapped = ahead.rowsForPdf();
+    // The screen closes after the tap: the PDF's read goes on.
+    cancel();
+    db.release();
+    const pdf = await tapped;
+    expect(db.asked).toEqual([0, 2, 2002, 4002, 6002, 8002, 10002, 12002, 14002, 16002]);
+    expect(await ahead.rowsForPdf()).toBe(pdf);
+    const atTap = await (await db.report()).rowsForPdf();
+    expect(ids(pdf)).toEqual(ids(atTap));
+  });
+
+  it("lets a scroll's read by at its next page, then reads on to the same rows", async () => {
+    const db = database();
+    const report = await db.report();
+    db.hold();
+    report.readAhead();
+    await vi.waitFor(() => expect(db.asked).toHaveLength(4));
+    const scrolled = report.more(2);
+    db.release();
+    // Answered before the rest is read: its page came between the read ahead's.
+    expect([(await scrolled).length, report.complete]).toEqual([6004, false]);
+    await vi.waitFor(() => expect(report.complete).toBe(true));
+    expect(ids(await report.rowsForPdf())).toEqual(ids(many));
+  });
+});

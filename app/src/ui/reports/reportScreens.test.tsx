@@ -53,6 +53,25 @@ function show(
   return { store, parts };
 }
 
+/** The browser's idle callbacks, held: each runs only when the test runs it. */
+function heldIdle() {
+  const waiting = new Map<number, () => void>();
+  let next = 0;
+  vi.stubGlobal("requestIdleCallback", (run: () => void) => {
+    waiting.set(++next, run);
+    return next;
+  });
+  vi.stubGlobal("cancelIdleCallback", (id: number) => waiting.delete(id));
+  onTestFinished(() => void vi.unstubAllGlobals());
+  return {
+    runAll: () => {
+      const runs = [...waiting.values()];
+      waiting.clear();
+      act(() => runs.forEach((run) => run()));
+    },
+  };
+}
+
 /** The instructor's client answers every query with `reply`, counting the questions. */
 function answering(reply: Row) {
   const client = { query: vi.fn(async () => ({ data: reply })), mutate: vi.fn() };
@@ -185,7 +204,77 @@ describe("a long report's cards", () => {
 });
 
 describe("a long attendance report", () => {
+  /** The database's pages of the order printed, and its count with the first. */
+  function attendanceDatabase(rows: readonly Row[]) {
+    const client = {
+      query: vi.fn(async (asked: { variables: Row }) => {
+        const { limit, offset, counted } = asked.variables as {
+          limit: number;
+          offset: number;
+          counted: boolean;
+        };
+        const page = { student_lesson: rows.slice(offset, offset + limit) };
+        return {
+          data: counted ? { ...page, student_lesson_aggregate: { aggregate: { count: rows.length } } } : page,
+        };
+      }),
+      mutate: vi.fn(),
+    };
+    const spy = vi.spyOn(GraphQlObject, "clientToQuery").mockReturnValue(client as never);
+    onTestFinished(() => spy.mockRestore());
+    return client;
+  }
+
+  it("reads the PDF's rows once the phone is idle, and no longer once another report or the close replaces it", async () => {
+    const rows = Array.from({ length: 70 }, (_, i) => ({
+      id: 70 - i,
+      student_id: 1,
+      student: { person: { name: "ana", lastname: `n${String(70 - i)}` } },
+      lesson: { instructor_id: 7, start_time: "2026-03-05T10:00:00Z", end_time: "2026-03-05T11:00:00Z" },
+    }));
+    const idle = heldIdle();
+    const client = attendanceDatabase(rows);
+    const { store, parts } = show(<AssistanceReports />);
+    const opened = vi.spyOn(store.navigatorKey, "push");
+    const consult = () => fireEvent.click(within(screen.getByTestId("report-consult")).getByRole("button"));
+    const chooseMonth = async (name: string) => {
+      fireEvent.mouseDown(screen.getAllByRole("combobox")[0]!);
+      fireEvent.click(await screen.findByRole("option", { name }));
+    };
+    const toForm = () => fireEvent.click(screen.getByRole("button", { name: "Back to the report options" }));
+    consult();
+    await vi.waitFor(() => expect(screen.getAllByTestId("attendance-report-card")).toHaveLength(15));
+    // Another month chosen before the phone was idle: the first report reads nothing more.
+    toForm();
+    await chooseMonth("Last month");
+    consult();
+    await vi.waitFor(() => expect(client.query).toHaveBeenCalledTimes(2));
+    idle.runAll();
+    await vi.waitFor(() => expect(client.query).toHaveBeenCalledTimes(3));
+    // The rest of February's, none of March's.
+    const third = client.query.mock.calls[2]![0].variables;
+    expect([third.offset, String(third.start_time).slice(0, 10)]).toEqual([30, "2026-02-01"]);
+    fireEvent.click(screen.getByTestId("report-pdf"));
+    const [, request] = opened.mock.calls.at(-1)!;
+    renderScreen(store, <PdfAssistanceReports {...(request as AssistanceRequest)} />);
+    await vi.waitFor(() => expect(parts.pdf.built).toHaveLength(1));
+    const text = JSON.stringify(parts.pdf.built[0]!.definition.content);
+    expect(rows.every((r) => text.includes(`Ana N${String(r.id)}"`))).toBe(true);
+    expect(client.query).toHaveBeenCalledTimes(3);
+    // The close of a report not yet read ahead cancels its read.
+    cleanup();
+    const shown = show(<AssistanceReports />);
+    consult();
+    await vi.waitFor(() => expect(screen.getAllByTestId("attendance-report-card")).toHaveLength(15));
+    const asked = client.query.mock.calls.length;
+    cleanup();
+    idle.runAll();
+    await new Promise((go) => setTimeout(go, 0));
+    expect([shown.parts.pdf.built.length, client.query.mock.calls.length]).toEqual([0, asked]);
+  });
+
   it("shows its first cards with the database's count, reads more as it is scrolled, and the PDF's rows once", async () => {
+    heldIdle();
     const rows = Array.from({ length: 70 }, (_, i) => ({
       id: 70 - i,
       student_id: 1,
