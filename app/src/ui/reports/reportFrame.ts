@@ -300,6 +300,12 @@ export interface ReadReportWays<T> {
  * ones read with the total and the rest only when asked for, each read once. Reads run one after
  * the other, the merges in the main thread's slices.
  */
+/**
+ * Rows (each role's) a report reads ahead of a PDF nobody asked for yet: a month at a large school,
+ * not a year of its attendance, whose whole read waits for the tap.
+ */
+export const READ_AHEAD_ROWS = 40_000;
+
 export class ReadReport<T> {
   /** The rows read so far that come first in the whole report. */
   rows: T[] = [];
@@ -323,6 +329,11 @@ export class ReadReport<T> {
   /** Every row of the report is among `rows`. */
   get complete(): boolean {
     return this.pages.done;
+  }
+
+  /** A read ahead still wanted: one not cancelled, short of the rows a phone reads unasked. */
+  private get ahead(): boolean {
+    return this.aheads > 0 && this.pages.exact < READ_AHEAD_ROWS;
   }
 
   /** Reads the first rows and the total. */
@@ -369,7 +380,7 @@ export class ReadReport<T> {
   private readWhole(): Promise<T[]> {
     // With the total known, the pages left are asked together.
     const left = this.ways.whole ? undefined : Math.max(0, this.total - this.rows.length);
-    const stop = () => (!this.wanted && this.aheads === 0) || this.scrolls > 0;
+    const stop = () => (!this.wanted && !this.ahead) || this.scrolls > 0;
     // A read that failed or stopped is asked again by the next call (a Retry), from the pages it had.
     this.whole ??= this.read(async () => {
       await this.pages.rest(undefined, left, stop);
@@ -379,7 +390,7 @@ export class ReadReport<T> {
         if (this.complete) return rows;
         this.whole = null;
         // Still asked for (it stopped for a screen read, or the PDF asked as it stopped): it reads on.
-        return this.wanted || this.aheads > 0 ? this.readWhole() : rows;
+        return this.wanted || this.ahead ? this.readWhole() : rows;
       },
       (error: unknown) => {
         this.whole = null;

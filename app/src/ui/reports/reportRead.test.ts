@@ -2,7 +2,7 @@
 // the pages it had, and kept once it has been read.
 import { GraphQlObject } from "../../services/graphQlClient";
 import { assistanceQuery, assistanceReport } from "./assistanceData";
-import { ALL_CHOICE, ReportPages } from "./reportFrame";
+import { ALL_CHOICE, READ_AHEAD_ROWS, ReportPages } from "./reportFrame";
 
 const everything = { selectedFacility: ALL_CHOICE, selectedSchedule: "", facilityIds: [], scheduleIds: [] };
 const rows = Array.from({ length: 5 }, (_, i) => ({
@@ -48,9 +48,10 @@ it("reads a failed PDF's rows again from the pages it had, then keeps them", asy
 });
 
 describe("the PDF's rows read ahead", () => {
-  const many = Array.from({ length: 14_000 }, (_, i) => ({ ...rows[0]!, id: 14_000 - i }));
-  /** A database whose answers wait for `release` while `held`. */
-  function database() {
+  const made = (length: number) => Array.from({ length }, (_, i) => ({ ...rows[0]!, id: length - i }));
+  const many = made(14_000);
+  /** A database of `many` rows whose answers wait for `release` while `held`. */
+  function database(many = made(14_000)) {
     const asked: number[] = [];
     let held = false;
     let waiting: (() => void)[] = [];
@@ -138,5 +139,19 @@ describe("the PDF's rows read ahead", () => {
     expect([(await scrolled).length, report.complete]).toEqual([6004, false]);
     await vi.waitFor(() => expect(report.complete).toBe(true));
     expect(ids(await report.rowsForPdf())).toEqual(ids(many));
+  });
+
+  it("reads no more ahead than a phone reads unasked: a longer report's rest waits for its PDF", async () => {
+    const longer = made(READ_AHEAD_ROWS + 20_000);
+    const db = database(longer);
+    const report = await db.report();
+    report.readAhead();
+    await vi.waitFor(() => expect(Math.max(...db.asked)).toBeGreaterThan(READ_AHEAD_ROWS - 6_000));
+    // A screen read goes after the read ahead has ended: every page before its own within the bound.
+    await report.more(2_000);
+    // (a batch of three pages started below the bound is read whole)
+    expect(Math.max(...db.asked.slice(0, -1))).toBeLessThan(READ_AHEAD_ROWS + 3 * 2_000);
+    expect(report.complete).toBe(false);
+    expect(ids(await report.rowsForPdf())).toEqual(ids(longer));
   });
 });
