@@ -128,15 +128,15 @@ export const restrictedAsks =
   (role: string): string | null =>
     role === "guestlvl3" ? restricted : roleText(role);
 
+/** Restricted access reads no money of a shared facility's: its role is not asked for any. */
+export const readsMoney = (role: string): boolean => role !== "guestlvl3";
+
 /**
  * The role a money change of the link's goes under: restricted access reads no subscription's
  * figures, so its own students' money goes under the instructor's own role (null), which reaches
  * the same rows.
  */
-export const moneyRole = (linkRole: string): string | null => (linkRole === "guestlvl3" ? null : linkRole);
-
-/** Restricted access reads no money of a shared facility's: its role is not asked for any. */
-export const readsMoney = (role: string): boolean => role !== "guestlvl3";
+export const moneyRole = (linkRole: string): string | null => (readsMoney(linkRole) ? linkRole : null);
 
 /** A role's text of a money read, restricted access asking nothing. */
 export const moneyAsks =
