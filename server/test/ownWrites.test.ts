@@ -127,7 +127,10 @@ for (const [name, open] of databases()) {
           expect(waited).toBeLessThan(ANSWERED_MS);
           for (const r of (await Promise.all(attacks)) as Reply[]) {
             expect(r.data).toBeUndefined();
-            expect(r.errors?.[0].message).toMatch(/may read more than|took too long and was cancelled/);
+            // (a read the database ran out of memory for, before its share was spent, is refused too)
+            expect(r.errors?.[0].message).toMatch(
+              /may read more than|took too long and was cancelled|larger than the database can build/,
+            );
           }
           // a read stopped past its share has the tables it reads measured again: sent again,
           // it is refused before it runs

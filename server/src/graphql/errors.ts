@@ -18,6 +18,9 @@ export class GqlError extends Error {
 /** What a request whose client has gone ends with: nothing not yet started of it is run. */
 /** A statement stopped past the time limit, or past its share of the database's time. */
 export const TOOK_TOO_LONG = "the request took too long and was cancelled";
+/** What a statement the database ran out of memory for answers: a refusal of its size, not a fault. */
+export const TOO_LARGE_TO_BUILD =
+  "the answer is larger than the database can build: ask for fewer rows at a time";
 
 export const cancelled = () => new GqlError("the request was cancelled: its client has gone", "unexpected");
 
@@ -62,5 +65,6 @@ export function fromDbError(e: unknown, path: string): GqlError {
   if (code.startsWith("22")) return new GqlError(msg, "data-exception", path);
   if (code === "42P10" || code === "21000") return new GqlError(msg, "constraint-violation", path);
   if (code === "57014") return new GqlError(TOOK_TOO_LONG, "unexpected", path);
+  if (code === "53200") return new GqlError(TOO_LARGE_TO_BUILD, "unexpected", path);
   return new GqlError("database query error", "unexpected", path);
 }
