@@ -36,7 +36,12 @@ import { profileClock, profileWorkers } from "./pdfPhone.bench.ts";
 import { PHONE, throttle } from "./phoneThrottle.ts";
 import { tenfoldWorld } from "./tenfoldWorld.ts";
 
-const PATHS = ["attendance, a month", "finance, a year", "attendance, a year"] as const;
+const PATHS = [
+  "attendance, a month",
+  "finance, a year",
+  "attendance, a year",
+  "finance, a year of one facility's packages",
+] as const;
 type PathName = (typeof PATHS)[number];
 type WorldName = "300" | "3000";
 
@@ -171,6 +176,18 @@ export async function chooseLastYear(page: Page, byRange: string, ok: string): P
   await dialog.waitFor({ state: "detached" });
 }
 
+/** The seeded facility of payments in euros, the report's currency, with two packages. */
+const PACKAGED_FACILITY = "Riverside Sports Center";
+
+/** Picks that facility in the finance form's facility picker: its packages are offered, all chosen. */
+async function choosePackagedFacility(page: Page): Promise<void> {
+  await page.getByTestId("picker-field").nth(1).click();
+  const dialog = page.getByRole("dialog");
+  await dialog.getByRole("option").filter({ hasText: PACKAGED_FACILITY }).first().click();
+  await dialog.waitFor({ state: "detached" });
+  await page.getByText("Package", { exact: true }).waitFor();
+}
+
 interface Labels extends BenchLabels {
   finance: string;
   byRange: string;
@@ -220,7 +237,8 @@ async function pathRun(
       await page.getByTestId("finance-report-screen").waitFor({ timeout: WAIT_MS });
     }
     await page.getByTestId("report-consult").waitFor({ timeout: WAIT_MS });
-    if (name.endsWith("a year")) await chooseLastYear(page, labels.byRange, labels.ok);
+    if (name.includes("a year")) await chooseLastYear(page, labels.byRange, labels.ok);
+    if (name.endsWith("packages")) await choosePackagedFacility(page);
     const ticks = await profileClock(cdp);
     // Whatever the way here left running (home's loads, the builder's warm-up) ends first.
     await page.waitForTimeout(2000);

@@ -1288,7 +1288,7 @@ export const catalogueInventory: readonly CatalogueEntry[] = [
     operation: "GetStudentsDepositsReportsWithPackages",
     type: "query",
     variables:
-      "$startDate: date!, $endDate: date!, $currency: String!, $facilities: [Int!], $instructorId: Int!, $counted: Boolean!, $limit: Int, $offset: Int",
+      "$startDate: date!, $endDate: date!, $currency: String!, $facilities: [Int!], $instructorId: Int!, $packages: [Int!]!, $named: String!, $counted: Boolean!, $limit: Int, $offset: Int",
     roles: I,
   },
   {
@@ -1296,7 +1296,7 @@ export const catalogueInventory: readonly CatalogueEntry[] = [
     operation: "GetStudentsDepositsReportsWithPackagesGuest",
     type: "query",
     variables:
-      "$startDate: date!, $endDate: date!, $currency: String!, $facilities: [Int!], $instructorId: Int!, $counted: Boolean!, $limit: Int, $offset: Int",
+      "$startDate: date!, $endDate: date!, $currency: String!, $facilities: [Int!], $instructorId: Int!, $packages: [Int!]!, $named: String!, $counted: Boolean!, $limit: Int, $offset: Int",
     roles: NOT_RESTRICTED(G),
     twin: "getStudentsDepositsReportsWithPackages",
   },
@@ -1305,7 +1305,7 @@ export const catalogueInventory: readonly CatalogueEntry[] = [
     operation: "GetStudentsDepositsReportsWithPackagesRemote",
     type: "query",
     variables:
-      "$startDate: date!, $endDate: date!, $currency: String!, $facilities: [Int!], $instructorId: Int!, $counted: Boolean!, $limit: Int, $offset: Int",
+      "$startDate: date!, $endDate: date!, $currency: String!, $facilities: [Int!], $instructorId: Int!, $packages: [Int!]!, $named: String!, $counted: Boolean!, $limit: Int, $offset: Int",
     roles: R,
     twin: "getStudentsDepositsReportsWithPackages",
   },

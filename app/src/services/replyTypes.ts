@@ -2582,7 +2582,7 @@ export type GetFacilityDetailsRemoteReply = {
 
 /** The data of getFacilityExpensesReports's reply. */
 export type GetFacilityExpensesReportsReply = {
-  facilityexpense_aggregate?: { aggregate: { sum: { cost: number | null } | null } | null };
+  facilityexpense_aggregate?: { aggregate: { count: number; sum: { cost: number | null } | null } | null };
   facilityexpense: {
     created_at: string;
     date: string | null;
@@ -3993,7 +3993,7 @@ export type GetStudentsReply = {
 
 /** The data of getStudentsDepositsReports's reply. */
 export type GetStudentsDepositsReportsReply = {
-  deposit_aggregate?: { aggregate: { sum: { amount: number | null } | null } | null };
+  deposit_aggregate?: { aggregate: { count: number; sum: { amount: number | null } | null } | null };
   deposit: {
     id: number;
     amount: number | null;
@@ -4013,7 +4013,7 @@ export type GetStudentsDepositsReportsReply = {
 
 /** The data of getStudentsDepositsReportsGuest's reply. */
 export type GetStudentsDepositsReportsGuestReply = {
-  deposit_aggregate?: { aggregate: { sum: { amount: number | null } | null } | null };
+  deposit_aggregate?: { aggregate: { count: number; sum: { amount: number | null } | null } | null };
   deposit: {
     id: number;
     amount: number | null;
@@ -4033,7 +4033,7 @@ export type GetStudentsDepositsReportsGuestReply = {
 
 /** The data of getStudentsDepositsReportsRemote's reply. */
 export type GetStudentsDepositsReportsRemoteReply = {
-  deposit_aggregate?: { aggregate: { sum: { amount: number | null } | null } | null };
+  deposit_aggregate?: { aggregate: { count: number; sum: { amount: number | null } | null } | null };
   deposit: {
     id: number;
     amount: number | null;
@@ -4053,7 +4053,7 @@ export type GetStudentsDepositsReportsRemoteReply = {
 
 /** The data of getStudentsDepositsReportsWithPackages's reply. */
 export type GetStudentsDepositsReportsWithPackagesReply = {
-  deposit_aggregate?: { aggregate: { sum: { amount: number | null } | null } | null };
+  deposit_aggregate?: { aggregate: { count: number; sum: { amount: number | null } | null } | null };
   deposit: {
     id: number;
     amount: number | null;
@@ -4073,7 +4073,7 @@ export type GetStudentsDepositsReportsWithPackagesReply = {
 
 /** The data of getStudentsDepositsReportsWithPackagesGuest's reply. */
 export type GetStudentsDepositsReportsWithPackagesGuestReply = {
-  deposit_aggregate?: { aggregate: { sum: { amount: number | null } | null } | null };
+  deposit_aggregate?: { aggregate: { count: number; sum: { amount: number | null } | null } | null };
   deposit: {
     id: number;
     amount: number | null;
@@ -4093,7 +4093,7 @@ export type GetStudentsDepositsReportsWithPackagesGuestReply = {
 
 /** The data of getStudentsDepositsReportsWithPackagesRemote's reply. */
 export type GetStudentsDepositsReportsWithPackagesRemoteReply = {
-  deposit_aggregate?: { aggregate: { sum: { amount: number | null } | null } | null };
+  deposit_aggregate?: { aggregate: { count: number; sum: { amount: number | null } | null } | null };
   deposit: {
     id: number;
     amount: number | null;

@@ -1,7 +1,8 @@
 // @vitest-environment node
 // The finance report's queries on the test server: the database's totals per currency, equal to
 // its rows', the instructor's own deposit in a facility where they are a guest counted once, and an
-// expense of the 1st of a month kept in that month in a zone west of UTC.
+// expense of the 1st of a month kept in that month in a zone west of UTC; with packages chosen,
+// only the deposits that may pay for them read, and the shares and totals those of every deposit.
 import { testServerDomain } from "../../../test/testServer";
 import { register, send } from "../../root/serverTestStore";
 import { GraphQlObject } from "../../services/graphQlClient";
@@ -11,6 +12,7 @@ import {
   financeQuery,
   financeReport,
   mergeFinance,
+  namedPackagesPattern,
   type FinanceChoices,
   type FinanceRequest,
 } from "./financeReportData";
@@ -184,5 +186,158 @@ describe.skipIf(domain === undefined)("finance report on the server", () => {
     const out = await run({ movementType: 1 }, first, last);
     expect(out.total).toBe(total);
     if (total) expect(out.rows[0].date).toBe("2026-03-01");
+  });
+});
+
+const PACKAGED = `mutation F($i: Int!) {
+  insert_facility(objects: [{ name: "Packaged dojo",
+    instructor_facilities: { data: [{ instructor_id: $i, owner_id: true, linked: false }] },
+    packages: { data: [
+      { name: "Monthly", value: 50, currency: "EUR", periodic: true, type: "MONTHLY", inscription_fee: 0 },
+      { name: "Kids", value: 30, currency: "EUR", periodic: true, type: "MONTHLY", inscription_fee: 0 },
+      { name: "Extra", value: 20, currency: "EUR", periodic: true, type: "MONTHLY", inscription_fee: 0 }] } }]) {
+    returning { id packages(order_by: {id: asc}) { id } }
+  }
+}`;
+const SUBSCRIBE_TO = `mutation Su($s: Int!, $f: Int!, $links: [subscription_package_insert_input!]!) {
+  insert_subscription(objects: [{ student_id: $s, facility_id: $f, currency: "EUR", periodic: true, type: "MONTHLY", balance: 0, credits: 0,
+    subscription_packages: { data: $links } }]) { returning { id } }
+}`;
+const PAID = `mutation D($s: Int!, $amount: float8!, $receipts: [receipt_insert_input!]!) {
+  insert_deposit(objects: [{ subscription_id: $s, amount: $amount, currency: "EUR", date: "2026-03-10",
+    receipts: { data: $receipts } }]) { returning { id } }
+}`;
+
+describe.skipIf(domain === undefined)("finance report of chosen packages on the server", () => {
+  let c: { jwt: string; instructorId: number };
+  let facility: number;
+  let monthly: number, kids: number, extra: number;
+
+  beforeAll(async () => {
+    serverAddress.value = domain!;
+    c = await register(domain!);
+    const made = (await send(domain!, c.jwt, PACKAGED, { i: c.instructorId })).insert_facility.returning[0];
+    facility = made.id;
+    [monthly, kids, extra] = made.packages.map((p: { id: number }) => p.id);
+    const student = (await send(domain!, c.jwt, STUDENT, { i: c.instructorId, name: "eva" })).insert_student
+      .returning[0].id;
+    const subscribe = async (packages: number[]) =>
+      (
+        await send(domain!, c.jwt, SUBSCRIBE_TO, {
+          s: student,
+          f: facility,
+          links: packages.map((package_id) => ({ package_id })),
+        })
+      ).insert_subscription.returning[0].id as number;
+    const receipt = (s: number, amount: number, details: string) => ({
+      subscription_id: s,
+      instructor_id: c.instructorId,
+      amount,
+      currency: "EUR",
+      details,
+    });
+    const pay = (s: number, amount: number, details?: string) =>
+      send(domain!, c.jwt, PAID, {
+        s,
+        amount,
+        receipts: details === undefined ? [] : [receipt(s, amount, details)],
+      });
+    const both = await subscribe([monthly, kids]);
+    const kidsOnly = await subscribe([kids]);
+    const extraOnly = await subscribe([extra]);
+    const none = await subscribe([]);
+    // Over two packages of different prices, as the deposit form writes its receipt.
+    await pay(
+      both,
+      80,
+      JSON.stringify([
+        { id: monthly, name: "Monthly", description: null, value: 50 },
+        { id: kids, name: "Kids", description: null, value: 30 },
+      ]),
+    );
+    // No receipt: the subscription's packages share it.
+    await pay(both, 40);
+    // A receipt in the older text form naming a package the subscription no longer links.
+    await pay(kidsOnly, 50, `[{id: ${monthly}, name: Monthly, description: null, value: 50}]`);
+    // A receipt whose package has no id: the subscription's packages.
+    await pay(kidsOnly, 30, "[{name: Kids, description: null, value: 30}]");
+    await pay(extraOnly, 20, JSON.stringify([{ id: extra, name: "Extra", description: null, value: 20 }]));
+    // No package at all.
+    await pay(none, 10);
+  });
+
+  beforeEach(() => {
+    GraphQlObject.token = c.jwt;
+  });
+
+  const many = () => Array.from({ length: 40 }, (_, i) => 900_000 + i);
+  it.each`
+    label                           | chosen                                     | pattern
+    ${"Monthly"}                    | ${() => [monthly]}                         | ${"ids"}
+    ${"Kids"}                       | ${() => [kids]}                            | ${"ids"}
+    ${"Extra"}                      | ${() => [extra]}                           | ${"ids"}
+    ${"all three"}                  | ${() => [monthly, kids, extra]}            | ${"ids"}
+    ${"all, past a pattern's size"} | ${() => [monthly, kids, extra, ...many()]} | ${"%"}
+  `(
+    "the deposits read for $label give the shares and total of every deposit (receipts matched by $pattern)",
+    async ({ chosen, pattern }: { chosen: () => number[]; pattern: string }) => {
+      const packageIds = chosen();
+      expect(namedPackagesPattern(packageIds) === "%").toBe(pattern === "%");
+      const full: FinanceChoices = {
+        movementType: 2,
+        currency: "EUR",
+        facilityIds: [facility],
+        packageOptions: ["0-ALL", `${monthly}-Monthly`, `${kids}-Kids`, `${extra}-Extra`],
+        packageIds,
+        instructorId: c.instructorId,
+      };
+      // Every deposit of the facility, shared out on the phone.
+      const everything = financeQuery({ ...full, packageIds: [] }, "2026-03-01", "2026-03-31");
+      const answers = await askReport(
+        { ...everything, variables: { ...everything.variables, counted: true } },
+        ROLES,
+      );
+      const whole = mergeFinance({ kind: "done", ...answers }, 2, packageIds, [], "EUR");
+      expect(whole.rows.length).toBeGreaterThan(0);
+
+      const query = financeQuery(full, "2026-03-01", "2026-03-31");
+      const pages = new ReportPages(query, ROLES, "deposit");
+      const request: FinanceRequest = {
+        ...full,
+        packageIds,
+        fromDay: "2026-03-01",
+        toDay: "2026-03-31",
+        facility: `${facility}-Packaged dojo`,
+        package: "0-ALL",
+      };
+      const made = financeReport(pages, request, { roles: ROLES, students: [] });
+      // A page of two rows at a time, so that the shares are made over several pages.
+      await made.report.start(2);
+      const read = (pages.answers().main?.deposit as unknown[]).length;
+      expect(await made.report.rowsForPdf()).toEqual(whole.rows);
+      expect(made.report.total).toBe(whole.total);
+      // One package of three leaves out the deposits that cannot pay for it.
+      const all = (answers.main?.deposit as unknown[]).length;
+      if (packageIds.length === 1) expect(read).toBeLessThan(all);
+    },
+  );
+
+  it("splits a deposit over two packages by their prices and keeps one named by its receipt alone", async () => {
+    const query = financeQuery(
+      {
+        movementType: 2,
+        currency: "EUR",
+        facilityIds: [facility],
+        packageOptions: ["0-ALL", `${monthly}-Monthly`],
+        packageIds: [monthly],
+        instructorId: c.instructorId,
+      },
+      "2026-03-01",
+      "2026-03-31",
+    );
+    const answers = await askReportPages(query, ROLES, "deposit");
+    const { rows, total } = mergeFinance({ kind: "done", ...answers }, 2, [monthly], [], "EUR");
+    expect(rows.map((r) => r.amount).sort((x, y) => x - y)).toEqual([25, 50, 50]);
+    expect(total).toBe(125);
   });
 });

@@ -97,8 +97,27 @@ export interface FinanceChoices {
   currency: string;
   facilityIds: number[];
   packageOptions: readonly string[];
+  /** The chosen packages, whose shares of each deposit are kept (none: every deposit whole). */
+  packageIds?: readonly number[];
   instructorId: number | undefined;
 }
+
+/** The longest receipt pattern sent: past it, every receipt with details may name a chosen package. */
+const NAMED_PATTERN_CHARS = 150;
+
+/**
+ * A pattern of the receipt details that may name one of the packages: their ids, digits in any
+ * receipt form. It may also match some that name none (a price of those digits): the shares are
+ * made of what was read, which only has to hold every deposit that pays for a chosen package.
+ */
+export function namedPackagesPattern(packageIds: readonly number[]): string {
+  const pattern = `%(${packageIds.map(String).join("|")})%`;
+  return pattern.length > NAMED_PATTERN_CHARS ? "%" : pattern;
+}
+
+/** The chosen packages whose shares an income report keeps: none for expenses or a facility without packages. */
+export const chosenPackages = (choices: FinanceChoices): readonly number[] =>
+  choices.movementType === 2 && choices.packageOptions.length > 0 ? (choices.packageIds ?? []) : [];
 
 /**
  * The operations and variables of a load. Both kinds send their bounds as bare days: deposit and
@@ -112,7 +131,7 @@ export function financeQuery(choices: FinanceChoices, first: string, last: strin
     facilities: choices.facilityIds,
     instructorId: choices.instructorId,
   };
-  // The database sums the money with the first page.
+  // The database sums the money and counts the rows with the first page.
   const counts = { first: { counted: true }, later: { counted: false } };
   if (choices.movementType === 1)
     return {
@@ -123,12 +142,15 @@ export function financeQuery(choices: FinanceChoices, first: string, last: strin
       ...counts,
       asksRole: readsMoney,
     };
-  if (choices.packageOptions.length > 0)
+  const packageIds = chosenPackages(choices);
+  // Only the deposits that may pay for a chosen package: their subscription links it, or a
+  // receipt names it (one of a package the subscription no longer links).
+  if (packageIds.length > 0)
     return {
       main: gq.getStudentsDepositsReportsWithPackages,
       remote: gq.getStudentsDepositsReportsWithPackagesRemote,
       guest: gq.getStudentsDepositsReportsWithPackagesGuest,
-      variables,
+      variables: { ...variables, packages: packageIds, named: namedPackagesPattern(packageIds) },
       ...counts,
       asksRole: readsMoney,
     };
@@ -321,7 +343,6 @@ function depositStudent(students: readonly StudentRow[]): (row: Raw) => Raw {
 
 /** What a finance report asks and prints: its PDF screen is opened with it and reads the same load. */
 export interface FinanceRequest extends FinanceChoices {
-  /** The chosen packages, whose shares of each deposit are kept (none: every deposit whole). */
   packageIds: number[];
   /** The period's first and last days, yyyy-MM-dd. */
   fromDay: string;
@@ -354,7 +375,7 @@ export function financeReport(
   request: FinanceRequest,
   source: ReportSource,
 ): FinanceReport {
-  const packageIds = request.movementType === 2 && request.packageOptions.length ? request.packageIds : [];
+  const packageIds = chosenPackages(request);
   const merged = (answers: EveryRoleAnswers) =>
     mergeFinanceSteps(
       { kind: "done", ...answers },
@@ -373,6 +394,7 @@ export function financeReport(
         },
         // Expenses of the instructor's own facilities only, as the rows are.
         total: (first) => cents(aggregateOf(first?.main, "facilityexpense_aggregate", "sum.cost")),
+        count: (first) => aggregateOf(first?.main, "facilityexpense_aggregate", "count"),
       }),
     };
   return {
@@ -384,6 +406,7 @@ export function financeReport(
       },
       total: (first) =>
         cents(sumOfAnswers(first, (data) => aggregateOf(data, "deposit_aggregate", "sum.amount"))),
+      count: (first) => sumOfAnswers(first, (data) => aggregateOf(data, "deposit_aggregate", "count")),
       ...(packageIds.length ? { whole: (rows: readonly ReportDeposit[]) => sumAmounts(rows, "amount") } : {}),
     }),
   };

@@ -291,6 +291,8 @@ export interface ReadReportWays<T> {
   merge(answers: EveryRoleAnswers): Generator<void, T[], void>;
   /** The database's total, from the first page's answers. */
   total(first: EveryRoleAnswers | null): number;
+  /** The rows the database counted, where the total is no count of them (a sum of money). */
+  count?(first: EveryRoleAnswers | null): number;
   /** The total of every row instead, where the database cannot make it: every row is read at once. */
   whole?(rows: readonly T[]): number;
 }
@@ -310,6 +312,8 @@ export class ReadReport<T> {
   /** The rows read so far that come first in the whole report. */
   rows: T[] = [];
   total = 0;
+  /** The rows of the whole report, as the database counted them with the first page. */
+  private counted = 0;
   private queue: Promise<unknown> = Promise.resolve();
   private whole: Promise<T[]> | null = null;
   /** The PDF has asked for every row: a read ahead's cancel no longer stops the read. */
@@ -343,6 +347,7 @@ export class ReadReport<T> {
     else {
       await this.read(() => this.pages.advance(pageRows));
       this.total = this.ways.total(this.pages.first);
+      this.counted = this.ways.count ? this.ways.count(this.pages.first) : this.total;
     }
     return this;
   }
@@ -378,8 +383,8 @@ export class ReadReport<T> {
   }
 
   private readWhole(): Promise<T[]> {
-    // With the total known, the pages left are asked together.
-    const left = this.ways.whole ? undefined : Math.max(0, this.total - this.rows.length);
+    // With the rows counted, the pages left are asked together.
+    const left = this.ways.whole ? undefined : Math.max(0, this.counted - this.rows.length);
     const stop = () => (!this.wanted && !this.ahead) || this.scrolls > 0;
     // A read that failed or stopped is asked again by the next call (a Retry), from the pages it had.
     this.whole ??= this.read(async () => {
