@@ -368,7 +368,8 @@ const cents = (value: number) => Math.round(value * 100) / 100;
 
 /**
  * A finance report read through `pages`. The database sums the money, but for chosen packages:
- * their shares of each deposit are made of its receipts here, so every deposit is read at once.
+ * their shares of each deposit are made of its receipts here, so the deposits that may pay for
+ * them, all the database leaves of the period, are read at once.
  */
 export function financeReport(
   pages: ReportPages,
