@@ -40,6 +40,7 @@ const PATHS = [
   "attendance, a month",
   "finance, a year",
   "attendance, a year",
+  // A year's finance of one facility, all its packages chosen: their shares of each payment.
   "finance, a year of one facility's packages",
 ] as const;
 type PathName = (typeof PATHS)[number];
