@@ -62,23 +62,29 @@ const LESSONS: Spec = {
   limited: true,
 };
 
-const FACILITY_LESSONS: Spec = {
-  name: "lessonList getFacilityLessonsData TimeOut ",
-  main: gq.getFacilityLessons,
-  role: remoteOrGuest(gq.getFacilityLessonsRemote, gq.getFacilityLessonsGuest, ["guestlvl1"]),
+/** A load whose answers list each lesson's facility beside the lessons; of the guests, only full access asks it. */
+const withFacilities = (name: string, main: string, remote: string, guest: string): Spec => ({
+  name,
+  main,
+  role: remoteOrGuest(remote, guest, ["guestlvl1"]),
   key: "lesson",
   limited: false,
   facilities: true,
-};
+});
 
-const LESSON_DETAILS: Spec = {
-  name: "lessonList getLessonDetailsData TimeOut ",
-  main: gq.getLessonsDetails,
-  role: remoteOrGuest(gq.getLessonsDetailsRemote, gq.getLessonsDetailsGuest, ["guestlvl1"]),
-  key: "lesson",
-  limited: false,
-  facilities: true,
-};
+const FACILITY_LESSONS = withFacilities(
+  "lessonList getFacilityLessonsData TimeOut ",
+  gq.getFacilityLessons,
+  gq.getFacilityLessonsRemote,
+  gq.getFacilityLessonsGuest,
+);
+
+const LESSON_DETAILS = withFacilities(
+  "lessonList getLessonDetailsData TimeOut ",
+  gq.getLessonsDetails,
+  gq.getLessonsDetailsRemote,
+  gq.getLessonsDetailsGuest,
+);
 
 const STUDENT_LESSONS: Spec = {
   name: "lessonList getStudentLessons TimeOut ",
