@@ -4,7 +4,6 @@ import { roleLinks, type RoleReply } from "./fixtures/roleLinks";
 import { retryAtMost } from "./fixtures/retryAnswers";
 import { askEveryRole, askOne, loadEveryRole, loadWithRetry, remoteOrGuest } from "./everyRole";
 import type { RowClient } from "./rowRequests";
-import type { Row } from "./rowValues";
 
 const ROLES = ["instructor", "instructorlvl2", "guestlvl1"];
 const TIMEOUT = 1000;
@@ -125,7 +124,7 @@ describe("a load under every role, with Retry", () => {
       }),
     );
     expect(result.status).toBe(c.status);
-    if (c.ids) expect((result as { data: Row[] }).data.map((r) => r.id)).toEqual(c.ids);
+    if (c.ids) expect((result as { data: { id?: unknown }[] }).data.map((r) => r.id)).toEqual(c.ids);
     expect(asked).toEqual(c.asked);
     expect(shown).toEqual(c.snackbar === null ? [] : [c.snackbar]);
   });

@@ -5,7 +5,7 @@
 // open with its values and everything busy off again.
 import { useCallback, useRef, useState } from "react";
 import { useMounted } from "./mounted";
-import { switchAreas, type Area, type ChangeStore } from "./dataAreas";
+import { switchAreas, type Area, type AreaStore, type ChangeStore } from "./dataAreas";
 import { Translations } from "../locale/translations";
 import {
   newSaveKey,
@@ -14,6 +14,7 @@ import {
   StoredRowGone,
   type Reply,
   type SaveDeps,
+  type SaveOptions,
   type SaveResult,
 } from "./saveFlow";
 
@@ -65,6 +66,20 @@ export interface FormSave<T> {
   isOpen: () => boolean;
 }
 
+/**
+ * The busy state of a save of the areas `touches`: their switches are on while it runs and, after
+ * a landed save, until the store's reload ends them (off at once when `keepBusyOnSave` is false).
+ * Every form's save has it; so has a save that is not one form's one press (an import's parts, a
+ * form's money changes).
+ */
+export function areasBusy(
+  store: AreaStore,
+  touches: readonly Area[],
+  keepBusyOnSave = true,
+): Pick<SaveOptions<unknown>, "busy" | "keepBusyOnSave"> {
+  return { busy: (on) => switchAreas(store, touches, on), keepBusyOnSave };
+}
+
 export function useFormSave<T>(o: FormSaveOptions<T>): FormSave<T> {
   const live = useRef(o);
   live.current = o;
@@ -106,8 +121,7 @@ export function useFormSave<T>(o: FormSaveOptions<T>): FormSave<T> {
               return reply.data;
             }
           : async (found) => ((kept = true), found),
-      busy: (on) => switchAreas(store, opt.touches, on),
-      keepBusyOnSave: opt.keepBusyOnSave ?? true,
+      ...areasBusy(store, opt.touches, opt.keepBusyOnSave),
       isOpen,
       themeSelected: store.themeSelected,
       setDialogOpen: store.setIsNetworkExceptionOpenDialog,

@@ -10,7 +10,6 @@ import {
   orderStudentList,
   orderStudentListContacts,
 } from "./rowOrderings";
-import type { Row } from "./rowValues";
 
 const student = (name: string, lastname?: string) => ({ student: { person: { name, lastname } } });
 const names = (rows: any[]) => rows.map((r) => `${r.student.person.name}/${r.student.person.lastname}`);
@@ -100,15 +99,16 @@ describe("orderings", () => {
     expect(log.mock.calls[0][0]).toMatch(new RegExp(`^${literal}\\S`));
   });
 
-  it.each<[(list: Row[]) => Row[]]>([
+  // The rows lack what the orderings read: they go in untyped.
+  it.each<[(list: never) => unknown]>([
     [orderStudentList],
     [orderReport],
     [orderFacilitySchedules],
     [orderLessonReport],
   ])("%o leaves empty and one-row lists alone, whatever the row lacks", (order) => {
-    expect(order([])).toEqual([]);
+    expect(order([] as never)).toEqual([]);
     const one = [{}];
-    expect(order(one)).toBe(one);
+    expect(order(one as never)).toBe(one);
     expect(log).not.toHaveBeenCalled();
   });
 

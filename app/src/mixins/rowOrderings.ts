@@ -1,5 +1,5 @@
 import type { FacilityRow, LessonRow, RowsOf } from "../services/rowTypes";
-import { capitaliseWords, compareText, isMissing, printError, textForm, type Row } from "./rowValues";
+import { capitaliseWords, compareText, isMissing, printError, textForm } from "./rowValues";
 
 /** A phone contact as the contacts reader gives it; only the two names are read here. */
 export interface PhoneContactName {
@@ -38,7 +38,10 @@ const ascending = compareText;
 const descending = (a: string, b: string) => compareText(b, a);
 
 /** A row with a student's names: a student link, or an attendance row. */
-type NamedStudentRow = Row & { student?: { person?: { name?: unknown; lastname?: unknown } | null } | null };
+type NamedStudentRow = { student?: { person?: { name?: unknown; lastname?: unknown } | null } | null };
+
+/** A row with a start time: a slot, an event, a lesson. */
+type TimedRow = { start_time?: unknown };
 
 /** By capitalised full name, ascending; a missing part reads as the word null. */
 export function orderStudentList<T extends RowsOf<NamedStudentRow>>(list: T): T {
@@ -74,41 +77,43 @@ export function orderFacilityAll<T extends RowsOf<FacilityRow>>(list: T): T {
 }
 
 /** Finance report rows latest date first; a row without date is an error. */
-export function orderReport<T extends Row[] | null | undefined>(list: T): T {
+export function orderReport<T extends RowsOf<{ date?: unknown }>>(list: T): T {
   return orderBy("orderReport", list, (row) => required(row.date, "date"), descending) as T;
 }
 
 /** Attendance report rows latest lesson first; a row without lesson start is an error. */
-export function orderLessonReport<T extends Row[] | null | undefined>(list: T): T {
+export function orderLessonReport<T extends RowsOf<{ lesson?: TimedRow | null }>>(list: T): T {
   return orderBy(
     "orderLessonReport",
     list,
-    (row) => required(row.lesson.start_time, "lesson start_time"),
+    (row) => required(row.lesson?.start_time, "lesson start_time"),
     descending,
   ) as T;
 }
 
 /** Slots, events or a day's lessons by the text of start_time, earliest first. */
-export function orderFacilitySchedules2<T extends Row[] | null | undefined>(list: T): T {
+export function orderFacilitySchedules2<T extends RowsOf<TimedRow>>(list: T): T {
   return orderBy("orderFacilitySchedules2", list, (row) => textForm(row.start_time), ascending) as T;
 }
 
 /** Day groups ({dotw, values}) by the start time of their first slot. */
-export function orderFacilitySchedules<T extends Row[] | null | undefined>(list: T): T {
+export function orderFacilitySchedules<T extends RowsOf<{ values: readonly TimedRow[] }>>(list: T): T {
   return orderBy(
     "orderFacilitySchedules",
     list,
     (group) => {
       const values = group.values;
       if (values.length === 0) throw new RangeError("A day group has no slots");
-      return textForm(values[0].start_time);
+      return textForm(values[0]!.start_time);
     },
     ascending,
   ) as T;
 }
 
 /** Slots by facility_id as text descending, then start time ascending. */
-export function orderFacilitySchedulesLesson<T extends Row[] | null | undefined>(list: T): T {
+export function orderFacilitySchedulesLesson<T extends RowsOf<TimedRow & { facility_id?: unknown }>>(
+  list: T,
+): T {
   return orderBy(
     "orderFacilitySchedulesLesson",
     list,

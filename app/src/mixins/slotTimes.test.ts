@@ -3,8 +3,7 @@ import { describe, expect, it } from "vitest";
 import { MemoryPrefs } from "../platform/prefs.testing";
 import { TimeHelperService } from "../services/timeHelperServices";
 import { editorValues, endInstant, type EditorInput } from "../ui/calendar/calendarData";
-import { convertSlotRow, dayShiftTime, eventEndDate } from "./slotTimes";
-import type { Row } from "./rowValues";
+import { convertSlotRow, dayShiftTime, eventEndDate, type SlotTimesRow } from "./slotTimes";
 
 /** The time service in a zone (the phone's too) with its clock at a fixed instant. */
 function zoneTime(zone: string, nowIso = "2024-01-15T12:00:00Z"): TimeHelperService {
@@ -50,7 +49,7 @@ describe("slot rows in the chosen zone", () => {
   });
 
   it("a row that cannot be read gives the reason in its times", () => {
-    const row: Row = { start_time: "02:00:00+00", end_time: "03:00:00+00", dotw: null };
+    const row: SlotTimesRow = { start_time: "02:00:00+00", end_time: "03:00:00+00", dotw: null };
     convertSlotRow(zoneTime("Mars/Olympus"), row, ["times"]);
     expect(row.start_time).toMatch(/Mars\/Olympus/);
     expect(dayShiftTime(zoneTime("Mars/Olympus")).nowDateTime()).toMatch(/Mars\/Olympus/);
@@ -134,7 +133,7 @@ describe("a dated event that runs past UTC midnight", () => {
     expect(endInstant(zone, String(saved.date), endUtc).toUTC().toISO()).toBe(`${phoneEnd}:00.000Z`);
 
     // The server keeps the start's UTC date and the times of day with their offset.
-    const row: Row = {
+    const row: SlotTimesRow = {
       date,
       start_time: `${startUtc.slice(0, 5)}:00+00`,
       end_time: `${endUtc.slice(0, 5)}:00+00`,

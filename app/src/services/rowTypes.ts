@@ -124,9 +124,7 @@ type ReadPerson = RowOf<RowOf<GetStudentDetailsReply["instructor_student"]>["stu
 export type ContactRow = Columns<RowOf<GetContactsAndAddressesReply["contact"]>>;
 
 /** An address of a person or of a facility. */
-export type AddressRow = Columns<RowOf<GetContactsAndAddressesReply["address"]>> & {
-  geoposition?: string | null;
-};
+export type AddressRow = Columns<RowOf<GetContactsAndAddressesReply["address"]>>;
 
 export type PersonRow = Columns<RowOf<ReadPerson>> & {
   /** Put in by the joins. */

@@ -1,7 +1,6 @@
 import { CombinedGraphQLErrors } from "@apollo/client/errors";
 import { act, cleanup, fireEvent, screen, waitFor, within } from "@testing-library/react";
 import { beforeEach, describe, expect, it, vi, type Mock } from "vitest";
-import type { Row } from "../../mixins/rowValues";
 import { useTestingPlatform } from "../../platform/testing";
 import type { RootStore } from "../../root/rootStore";
 import { makeTestRootStore } from "../../root/testRootStore";
@@ -13,6 +12,7 @@ import {
   screenTestHooks,
 } from "../screenTest.testing";
 import { eventsOf } from "../../services/rowReaders";
+import type { CalendarSlotRow, FacilityRow } from "../../services/rowTypes";
 import { calendarEventsKey } from "./calendarData";
 import type { TimePanelCalendarArgs } from "./screenArgs";
 
@@ -39,7 +39,7 @@ beforeEach(() => {
 });
 
 const person = (name: string) => ({ name, lastname: "Doe" });
-function link(owner: boolean, roles: string | null): Row {
+function link(owner: boolean, roles: string | null): FacilityRow {
   return {
     facility_id: 7,
     owner_id: owner,
@@ -57,7 +57,12 @@ function link(owner: boolean, roles: string | null): Row {
 }
 
 /** The editor on `row` as the root's events hold it, or on a new event's day when it has no id. */
-function open(row: Row, facility: Row, readOnly: boolean, setUp?: (s: RootStore) => void) {
+function open(
+  row: CalendarSlotRow,
+  facility: FacilityRow,
+  readOnly: boolean,
+  setUp?: (s: RootStore) => void,
+) {
   const store = makeTestRootStore((s) => {
     s.instructorId = 4;
     s.instructorData = { id: 4, person: person("Ana") };
@@ -107,7 +112,8 @@ const operation = (request: { mutation?: unknown; query?: unknown }) =>
   ((request.mutation ?? request.query) as { definitions: { name?: { value: string } }[] }).definitions[0].name
     ?.value;
 
-const existing = (instructor: number, facility: Row): Row => ({
+/** An event of the facility, with the summary of it the calendar's join puts in. */
+const existing = (instructor: number, facility: FacilityRow): CalendarSlotRow => ({
   id: 12,
   title: "Seminar",
   description: "",
@@ -119,13 +125,20 @@ const existing = (instructor: number, facility: Row): Row => ({
   instructor_id: instructor,
   school_id: null,
   external_id: "uid-1",
-  facility,
+  facility: {
+    id: 7,
+    deleted: false,
+    name: "north dojo",
+    owner_id: facility.owner_id ?? null,
+    roles: facility.roles ?? null,
+    packages: [],
+  },
 });
 
 describe("the stages", () => {
   it("are offered by type and name with the add entry last, whatever order the facility gives", async () => {
     const facility = link(true, null);
-    facility.facility.stages = [
+    facility.facility!.stages = [
       { id: 2, type: "STAGE", value: "B", facility_id: 7 },
       { id: 1, type: "CLASSROOM", value: "Z", facility_id: 7 },
     ];

@@ -1,13 +1,13 @@
 import { client } from "../requestClient.testing";
 import { fireEvent, screen, waitFor } from "@testing-library/react";
 import { describe, expect, it, vi } from "vitest";
-import type { Row } from "../../mixins/rowValues";
 import { makeTestRootStore } from "../../root/testRootStore";
+import type { ExpenseReplyRow } from "../../services/rowTypes";
 import type { ExpenseFormArgs } from "./screenArgs";
 import { ExpenseForm } from "./expenseForm";
 import { dialogButton, openOver } from "../screenTest.testing";
 
-const RENT = {
+const RENT: ExpenseReplyRow = {
   id: 12,
   name: "Rent",
   description: "",
@@ -21,7 +21,7 @@ const RENT = {
 };
 
 /** The form over a list, on a store that holds the instructor's facility and this month's expenses. */
-function open(args: Partial<ExpenseFormArgs> = {}, expenses: Row[] = []) {
+function open(args: Partial<ExpenseFormArgs> = {}, expenses: ExpenseReplyRow[] = []) {
   const store = makeTestRootStore((s) => {
     s.instructorId = 4;
     s.systemCurrency = "EUR";

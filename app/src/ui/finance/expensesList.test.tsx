@@ -1,12 +1,12 @@
 import { client } from "../requestClient.testing";
 import { act, screen, waitFor, within } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
-import type { Row } from "../../mixins/rowValues";
 import * as gq from "../../services/graphQldata";
+import type { ExpenseReplyRow } from "../../services/rowTypes";
 import { ExpensesList } from "./expensesList";
 import { barButton, openLiveList, untilEnabled } from "../screenTest.testing";
 
-const expense = (id: number, name: string, currency: string) => ({
+const expense = (id: number, name: string, currency: string): ExpenseReplyRow => ({
   id,
   name,
   cost: 10 * id,
@@ -16,7 +16,7 @@ const expense = (id: number, name: string, currency: string) => ({
   facility: { id: 7, name: "Dojo" },
 });
 
-function open(filterByCurrency: boolean, rows: Row[]) {
+function open(filterByCurrency: boolean, rows: ExpenseReplyRow[]) {
   return openLiveList(
     { list: "currentFacilityExpenses", loader: "setFinanceData", busy: "addFinanceLoading" },
     (s) => (s.currentFacilityExpenses = rows),

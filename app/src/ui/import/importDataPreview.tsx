@@ -24,6 +24,7 @@ import { useTranslations } from "../../locale/translations";
 import { customBottomNavigationBar } from "../../mixins/actionButton";
 import { getStringAddress } from "../../mixins/address";
 import { globalLinearProgress, showSnackbar } from "../../mixins/feedback";
+import { areasBusy } from "../../mixins/formSave";
 import { useMounted } from "../../mixins/mounted";
 import type { RowFormResult } from "../../mixins/rowChanges";
 import { checkUpperCaseAll } from "../../mixins/textHelpers";
@@ -104,7 +105,6 @@ export function ImportDataPreview(args: ImportScreenArgs["ImportDataPreview"]) {
     if (!canSave) return;
     setSaving(true);
     setSavedCount(0);
-    store.activateAddStudentLoading(true);
     const { saved, rest } = await saveImport({
       client: GraphQlObject.clientToQuery(),
       mode: importMode,
@@ -114,18 +114,19 @@ export function ImportDataPreview(args: ImportScreenArgs["ImportDataPreview"]) {
       first: importList.length - pending.length,
       progress: (n) => mounted.current && setSavedCount(n),
       flow: {
+        ...areasBusy(store, ["students"]),
         isOpen: () => mounted.current,
         themeSelected,
         setDialogOpen: store.setIsNetworkExceptionOpenDialog,
       },
     });
-    // The students busy flag ends with the store's reload that a saved part starts.
+    // The students stay busy after a saved part until the store's reload that it starts.
     if (saved) {
       void store.changed(["students"]);
       // Opened from home, the import says so (from the list, the list shows the students).
       if (!importMode.value && !args.isFromStudentList)
         void showSnackbar({ message: t.text("STUDENTADDSUCCESS"), hasError: false });
-    } else store.activateAddStudentLoading(false);
+    }
     if (rest.length > 0) {
       // What was saved stays saved; the rest can be sent again.
       if (mounted.current) {

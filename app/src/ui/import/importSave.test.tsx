@@ -240,3 +240,42 @@ describe("the import preview's save", () => {
     expect(store.navigatorKey.top?.name).toBe("StudentList");
   });
 });
+
+describe("the import preview's busy students", () => {
+  it.each`
+    case                                                  | fail   | busyAfter
+    ${"a landed import leaves them busy for the reload"}  | ${[]}  | ${true}
+    ${"a refused one ends it, with nothing for a reload"} | ${[1]} | ${false}
+  `("are busy while the import is sent: $case", async ({ fail, busyAfter }) => {
+    const server = fakeServer({ fail });
+    let release = () => {};
+    const held = new Promise<void>((go) => (release = go));
+    const client: RowClient = {
+      ...server.client,
+      mutate: async (o) => (await held, server.client.mutate(o)),
+    };
+    vi.spyOn(GraphQlObject, "clientToQuery").mockReturnValue(client as never);
+    const store = makeTestRootStore((s) => (s.instructorId = 9));
+    // The store's reload is what ends a landed save's busy state: here it never runs.
+    const changed = vi.spyOn(store, "changed").mockResolvedValue();
+    openOver(
+      store,
+      <ImportDataPreview
+        importMode={STUDENTS}
+        importList={records(2)}
+        notImportedList={[]}
+        isFromStudentList
+      />,
+      ["Home", "StudentList", "MatchDataTool", "ImportDataPreview"],
+    );
+    expect(store.addStudentLoading).toBe(false);
+    fireEvent.click(screen.getByRole("button", { name: "Sync Import result" }));
+    await waitFor(() => expect(store.addStudentLoading).toBe(true));
+    release();
+    await waitFor(() => expect(server.sends()).toBe(1));
+    if (busyAfter) await waitFor(() => expect(changed).toHaveBeenCalledExactlyOnceWith(["students"]));
+    else await waitFor(() => expect(store.addStudentLoading).toBe(false));
+    await act(async () => await held);
+    expect([store.addStudentLoading, changed.mock.calls.length]).toEqual([busyAfter, busyAfter ? 1 : 0]);
+  });
+});

@@ -1,11 +1,12 @@
 // @vitest-environment node
 import { describe, expect, it, vi } from "vitest";
-import type { Row } from "../../mixins/rowValues";
 import { saveFlow } from "../../mixins/saveFlow";
 import { keyedAttendance, landedLesson, lessonRole, type SavedLesson } from "./attendanceList";
 import type { AttendancePlan } from "./lessonRules";
 import { retryAtMost } from "../../mixins/fixtures/retryAnswers";
 import type { LessonValues } from "./screenArgs";
+import type { CheckLessonReply, LandedAttendanceReply, LandedLessonReply } from "../../services/replyTypes";
+import type { FacilityLinkRow, Loose, RowOf } from "../../services/rowTypes";
 
 const values: LessonValues = {
   instructor_id: 3,
@@ -20,12 +21,23 @@ const values: LessonValues = {
 
 const KEY = "0b6f3a52-8c1e-4d2a-9f00-3e5b7c1d2a40";
 
+/** A stored row: what the reads select of it, and the key it was stored under. */
+type Stored<T> = Loose<RowOf<T>> & { client_key?: string | null };
+
+/** The server's tables as the reads see them. */
+type Tables = {
+  lesson?: (Stored<LandedLessonReply["lesson"]> & Stored<CheckLessonReply["lesson"]>)[];
+  student_lesson?: Stored<LandedAttendanceReply["student_lesson"]>[];
+};
+
+type Asked = { clientKeys?: string[]; clientKey?: string; startTime?: string };
+
 /** A client that answers each read with the rows of its table, filtered by key as the server does. */
-function clientWith(tables: Record<string, Row[]>) {
+function clientWith(tables: Tables) {
   return {
-    query: vi.fn(async ({ variables }: { variables: Row }) => {
+    query: vi.fn(async ({ variables }: { variables: Asked }) => {
       const keys: unknown[] = variables.clientKeys ?? (variables.clientKey ? [variables.clientKey] : []);
-      const data: Row = {};
+      const data: Record<string, unknown[]> = {};
       for (const [table, rows] of Object.entries(tables))
         data[table] = variables.startTime ? rows : rows.filter((r) => keys.includes(r.client_key));
       return { data };
@@ -36,7 +48,7 @@ function clientWith(tables: Record<string, Row[]>) {
 
 const plan: AttendancePlan = { students: [{ student_id: 5 }], deleteAssistanceIds: [6] };
 const removalOnly: AttendancePlan = { students: [], deleteAssistanceIds: [6] };
-const ownRow = {
+const ownRow: Stored<LandedAttendanceReply["student_lesson"]> = {
   id: 77,
   lesson_id: 12,
   student_id: 5,
@@ -44,7 +56,7 @@ const ownRow = {
 };
 
 describe("a lesson save whose reply was lost", () => {
-  it.each<[string, Record<string, Row[]>, AttendancePlan, number, boolean]>([
+  it.each<[string, Tables, AttendancePlan, number, boolean]>([
     [
       "a new lesson stored under the save's key landed",
       { lesson: [{ id: 40, client_key: KEY }] },
@@ -102,7 +114,7 @@ describe("a lesson save whose reply was lost", () => {
   });
 
   it("is looked for by key before a retry sends again, and a landed save is not sent twice", async () => {
-    const tables: Record<string, Row[]> = { lesson: [] };
+    const tables: Tables = { lesson: [] };
     const send = vi.fn(async (key: string) => {
       tables.lesson!.push({ id: 40, client_key: key });
       return { error: new Error("Connection closed while receiving data") };
@@ -121,7 +133,7 @@ describe("a lesson save whose reply was lost", () => {
 });
 
 describe("the role of a lesson save", () => {
-  it.each<[boolean, Row | undefined, string]>([
+  it.each<[boolean, Pick<FacilityLinkRow, "owner_id" | "roles"> | undefined, string]>([
     [false, { owner_id: false, roles: "guestlvl2" }, "guestlvl2"],
     [false, { owner_id: true }, "instructor"],
     [false, undefined, "instructor"],

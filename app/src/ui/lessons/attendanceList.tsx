@@ -21,7 +21,6 @@ import { orderStudentList } from "../../mixins/rowOrderings";
 import { landedByKey, rowsByKey } from "../../mixins/landedByKey";
 import type { RowFormResult } from "../../mixins/rowChanges";
 import { mutateRows, queryRows } from "../../mixins/rowRequests";
-import type { Row } from "../../mixins/rowValues";
 import { editReply, readReply, rowKey, savedRow, StoredRowGone, type Reply } from "../../mixins/saveFlow";
 import { checkUpperCaseAll } from "../../mixins/textHelpers";
 import { isRtl } from "../../mixins/themeHelpers";
@@ -51,7 +50,7 @@ import {
   type TickedCandidate,
 } from "./lessonRules";
 import { lessonById } from "./lessonListLoad";
-import type { AttendanceArgs, LessonValues } from "./screenArgs";
+import type { AttendanceArgs, EditedLesson, LessonValues } from "./screenArgs";
 
 type Client = Parameters<typeof queryRows>[0];
 
@@ -322,7 +321,7 @@ export function AttendanceList(p: AttendanceArgs) {
     // Saved: the list and the lesson form under it close together. The lesson list marks the
     // saved lesson until the store's reload brings it; home's day pop-up shows the lesson as saved.
     if (result?.status !== "saved" || !frame.isOpen()) return;
-    let back: RowFormResult | Row | undefined;
+    let back: RowFormResult | EditedLesson | undefined;
     if (p.isFromLessonsList) back = { saved: isEdit ? p.lessonId : (result.data?.id ?? null) };
     else if (isEdit) {
       const local = (text: string) => store.myApp.timeServices.convertUtcDateTimeToLocal(text) ?? text;

@@ -1,13 +1,23 @@
 import { act, cleanup, fireEvent, screen, waitFor } from "@testing-library/react";
 import { vi } from "vitest";
 import { answerRetries, retriesAsked, RETRY_LIMIT } from "../../mixins/retryDialog.testing";
-import type { Row } from "../../mixins/rowValues";
 import { makeTestRootStore } from "../../root/testRootStore";
 import * as gq from "../../services/graphQldata";
 import { GraphQlObject } from "../../services/graphQlClient";
 import { openOnStack, screenTestHooks } from "../screenTest.testing";
 import { AttendanceList } from "./attendanceList";
-import type { AttendanceArgs } from "./screenArgs";
+import type { AttendanceArgs, EditedLesson } from "./screenArgs";
+import type { RootStore } from "../../root/rootStore";
+import type {
+  SlotSummarySubscription,
+  StudentDetailsRow,
+  StudentRow,
+  WeeklySlotRow,
+} from "../../services/rowTypes";
+import type { keyedAttendance } from "./attendanceList";
+
+/** The attendance rows a save sends. */
+type Sent = ReturnType<typeof keyedAttendance>;
 
 vi.mock("../../mixins/retryDialog", () => import("../../mixins/retryDialog.testing"));
 
@@ -15,24 +25,52 @@ const client = { query: vi.fn(), mutate: vi.fn() };
 const FORM_KEY = "8d2e1f00-1a2b-4c3d-9e4f-00000000a001";
 screenTestHooks(client);
 
-const person = (id: number, name: string) => ({ id, person: { name, lastname: "Pupil" } });
+const person = (id: number, name: string): StudentDetailsRow => ({
+  id,
+  person: { name, lastname: "Pupil" },
+});
 
 /** A subscription of the student to a package of the slot 30. */
-const subscription = (id: number, name: string): Row => ({
+const subscription = (id: number, name: string): SlotSummarySubscription => ({
   id: 100 + id,
+  deleted: false,
+  student_id: id,
   facility_id: 8,
   periodic: true,
-  student: { instructors_students: [{ student_id: id, instructor_id: 1, student: person(id, name) }] },
+  student: {
+    id,
+    deleted: false,
+    instructors_students: [{ student_id: id, instructor_id: 1, deleted: false, student: person(id, name) }],
+  },
   subscription_packages: [{ package: { package_schedules: [{ schedule_id: 30 }] } }],
 });
-const slot = (...subscriptions: Row[]): Row => ({
+const slot = (...subscriptions: SlotSummarySubscription[]): WeeklySlotRow => ({
   id: 30,
   facility: {
     id: 8,
-    packages: [{ id: 5, subscription_packages: subscriptions.map((s) => ({ subscription: s })) }],
+    deleted: false,
+    name: "Dojo",
+    owner_id: true,
+    roles: null,
+    data_owner: null,
+    finance_role: null,
+    linked: true,
+    packages: [
+      {
+        id: 5,
+        deleted: false,
+        name: "Kids",
+        subscription_packages: subscriptions.map((s) => ({
+          id: s.id,
+          subscription_id: s.id,
+          package_id: 5,
+          subscription: s,
+        })),
+      },
+    ],
   },
 });
-const linked = (id: number, name: string): Row => ({
+const linked = (id: number, name: string): StudentRow => ({
   student_id: id,
   instructor_id: 1,
   student: person(id, name),
@@ -83,9 +121,9 @@ const rows = () =>
 
 describe("the attendance list reads its students live", () => {
   it.each`
-    case                                            | scheduleId | first                                                         | later
-    ${"a student subscribed to the slot meanwhile"} | ${30}      | ${(s: Row) => (s.schedules = [slot(subscription(1, "ana"))])} | ${(s: Row) => (s.schedules = [slot(subscription(1, "ana"), subscription(2, "ben"))])}
-    ${"a student added meanwhile, without a slot"}  | ${null}    | ${(s: Row) => (s.students = [linked(1, "ana")])}              | ${(s: Row) => (s.students = [linked(1, "ana"), linked(2, "ben")])}
+    case                                            | scheduleId | first                                                               | later
+    ${"a student subscribed to the slot meanwhile"} | ${30}      | ${(s: RootStore) => (s.schedules = [slot(subscription(1, "ana"))])} | ${(s: RootStore) => (s.schedules = [slot(subscription(1, "ana"), subscription(2, "ben"))])}
+    ${"a student added meanwhile, without a slot"}  | ${null}    | ${(s: RootStore) => (s.students = [linked(1, "ana")])}              | ${(s: RootStore) => (s.students = [linked(1, "ana"), linked(2, "ben")])}
   `("$case shows, and the ticks given stay", ({ scheduleId, first, later }) => {
     const store = open(scheduleId, first);
     expect(rows()).toEqual(["Ana Pupil false"]);
@@ -182,7 +220,7 @@ describe("a lesson's save", () => {
     expect(rows()).toEqual(["Ana Pupil true", "Ben Pupil false"]);
     fireEvent.click(screen.getByRole("checkbox", { name: "Ben Pupil" }));
     fireEvent.click(screen.getByTestId("attendance-confirm"));
-    const back = (await store.closed) as Row;
+    const back = (await store.closed) as EditedLesson;
     expect(client.mutate.mock.calls[0]![0].mutation.loc.source.body).toBe(gq.editLessonAttendance);
     expect(client.mutate.mock.calls[0]![0].variables).toMatchObject({
       lessonId: 12,
@@ -235,7 +273,7 @@ describe("a lesson's save", () => {
     fireEvent.click(screen.getByTestId("attendance-confirm"));
     expect(await store.closed).toEqual({ saved: 12 });
     const { variables } = client.mutate.mock.calls.at(-1)![0];
-    expect((variables.students as Row[]).map((r) => r.student_id)).toEqual(sent);
+    expect((variables.students as Sent).map((r) => r.student_id)).toEqual(sent);
     expect(variables).toMatchObject({ deleteAssistanceIds: [] });
   });
 
@@ -249,7 +287,7 @@ describe("a lesson's save", () => {
     };
     let lose = true;
     client.query.mockImplementation(
-      async (o: { query: { loc: { source: { body: string } } }; variables: Row }) => {
+      async (o: { query: { loc: { source: { body: string } } }; variables: { clientKeys?: string[] } }) => {
         const body = o.query.loc.source.body;
         if (body === gq.lessonAttendance)
           return {
@@ -268,28 +306,29 @@ describe("a lesson's save", () => {
           return {
             data: {
               student_lesson: server.keys
-                .filter((k) => (o.variables.clientKeys as string[]).includes(k.key))
+                .filter((k) => o.variables.clientKeys?.includes(k.key))
                 .map((k) => ({ id: 1, lesson_id: 12, student_id: k.student_id })),
             },
           };
         return { data: { lesson: [] } };
       },
     );
-    client.mutate.mockImplementation(async (o: { variables: Row }) => {
-      const v = o.variables;
-      const move = (id: number, by: number) => server.credits.set(id, (server.credits.get(id) ?? 0) + by);
-      for (const id of server.present.filter((id) => (v.deleteAssistanceIds as number[]).includes(id)))
-        move(id, 1);
-      server.present = server.present.filter((id) => !(v.deleteAssistanceIds as number[]).includes(id));
-      for (const s of v.students as Row[]) {
-        server.present.push(Number(s.student_id));
-        server.keys.push({ key: String(s.client_key), student_id: Number(s.student_id) });
-        move(Number(s.student_id), -1);
-      }
-      // Stored, and the reply lost on the way back the first time.
-      if (lose) return ((lose = false), { error: new TypeError("Failed to fetch") });
-      return { data: { update_lesson: { returning: [{ id: 12 }] } } };
-    });
+    client.mutate.mockImplementation(
+      async (o: { variables: { students: Sent; deleteAssistanceIds: number[] } }) => {
+        const v = o.variables;
+        const move = (id: number, by: number) => server.credits.set(id, (server.credits.get(id) ?? 0) + by);
+        for (const id of server.present.filter((id) => v.deleteAssistanceIds.includes(id))) move(id, 1);
+        server.present = server.present.filter((id) => !v.deleteAssistanceIds.includes(id));
+        for (const s of v.students) {
+          server.present.push(s.student_id);
+          server.keys.push({ key: s.client_key, student_id: s.student_id });
+          move(s.student_id, -1);
+        }
+        // Stored, and the reply lost on the way back the first time.
+        if (lose) return ((lose = false), { error: new TypeError("Failed to fetch") });
+        return { data: { update_lesson: { returning: [{ id: 12 }] } } };
+      },
+    );
     const payPerUse = (id: number, name: string) => ({ ...subscription(id, name), periodic: false });
     // The phone's copy of the lesson, as it was before the lost edit: no reload brings it meanwhile.
     const openStep = (notes: string, resumed = false) => {

@@ -1,10 +1,10 @@
 import { act, fireEvent, screen, waitFor } from "@testing-library/react";
 import { afterEach, beforeEach, vi } from "vitest";
-import type { Row } from "../../mixins/rowValues";
 import { idleLoaders } from "../../root/loaderContract";
 import { makeTestRootStore } from "../../root/testRootStore";
 import * as gq from "../../services/graphQldata";
 import { GraphQlObject } from "../../services/graphQlClient";
+import type { LessonRow } from "../../services/rowTypes";
 import { barButton, introCardsSeen, openOver, renderScreen, screenTestHooks } from "../screenTest.testing";
 
 // The pages past the root's first one, as the server would answer them.
@@ -37,12 +37,11 @@ screenTestHooks(client, pages);
 beforeEach(introCardsSeen);
 beforeEach(introCardsSeen);
 
-const lesson = (id: number, day: number): Row => ({
+const lesson = (id: number, day: number): LessonRow => ({
   id,
   deleted: false,
   start_time: `2026-01-${day} 18:00:00.000+0100`,
   end_time: `2026-01-${day} 19:00:00.000+0100`,
-  schedule: null,
   facility: { id: 8, name: "Dojo" },
   instructor: { id: 1, person: { name: "Ana", lastname: "Teacher" } },
   instructor_id: 1,
@@ -150,12 +149,12 @@ describe("the lesson list's changes and pages", () => {
     cardDrawn.bare = false;
   });
 
-  function open(rows: Row[], count: number) {
+  function open(rows: LessonRow[], count: number) {
     const reloads = vi.fn();
     const store = makeTestRootStore(
       (s) => {
         s.instructorId = 1;
-        s.lessons = rows as never;
+        s.lessons = rows;
         s.lessonsCount = count;
       },
       { loaders: () => ({ ...idleLoaders(), setLessonsData: reloads }) },

@@ -7,14 +7,26 @@ import {
   setFacilityLessonsAddresses,
   setSchoolStudentLessonsDetails,
 } from "../../mixins/lessonJoins";
-import { idOf, restrictedAsks, mergedCount, studentLinkKey, type RowKey } from "../../mixins/roleMerge";
+import {
+  idOf,
+  restrictedAsks,
+  mergedCount,
+  studentLinkKey,
+  type PagedAnswer,
+  type RowKey,
+} from "../../mixins/roleMerge";
 import { orderLessonData } from "../../mixins/rowOrderings";
-import type { Row } from "../../mixins/rowValues";
 import { clearStudentList } from "../../mixins/studentJoins";
 import type { RootStore } from "../../root/rootStore";
 import * as gq from "../../services/graphQldata";
 import { readHeldLesson } from "../../services/rowReaders";
-import type { AttendanceLessonRow, HeldLesson, LessonRow } from "../../services/rowTypes";
+import type {
+  AttendanceLessonRow,
+  HeldLesson,
+  LessonDetailsRow,
+  LessonRow,
+  StudentRow,
+} from "../../services/rowTypes";
 
 /** The root's lists the join reads, as the store holds them. */
 type JoinedLists = Pick<
@@ -42,47 +54,60 @@ interface Spec {
   facilities?: true;
 }
 
-const SPECS: Spec[] = [
-  {
-    name: "lessonList getLessonsData TimeOut ",
-    main: gq.getLessons,
-    role: remoteOrGuest(gq.getLessonRemote, gq.getLessonGuest),
-    key: "lesson",
-    limited: true,
-  },
-  {
-    name: "lessonList getFacilityLessonsData TimeOut ",
-    main: gq.getFacilityLessons,
-    role: remoteOrGuest(gq.getFacilityLessonsRemote, gq.getFacilityLessonsGuest, ["guestlvl1"]),
-    key: "lesson",
-    limited: false,
-    facilities: true,
-  },
-  {
-    name: "lessonList getLessonDetailsData TimeOut ",
-    main: gq.getLessonsDetails,
-    role: remoteOrGuest(gq.getLessonsDetailsRemote, gq.getLessonsDetailsGuest, ["guestlvl1"]),
-    key: "lesson",
-    limited: false,
-    facilities: true,
-  },
-  {
-    name: "lessonList getStudentLessons TimeOut ",
-    main: gq.getStudentDetails,
-    role: restrictedAsks(
-      remoteOrGuest(gq.getStudentDetailsRemote, gq.getStudentDetailsGuest),
-      gq.getStudentDetailsRestricted,
-    ),
-    key: "instructor_student",
-    rowKey: studentLinkKey,
-    limited: false,
-  },
-];
+const LESSONS: Spec = {
+  name: "lessonList getLessonsData TimeOut ",
+  main: gq.getLessons,
+  role: remoteOrGuest(gq.getLessonRemote, gq.getLessonGuest),
+  key: "lesson",
+  limited: true,
+};
+
+/** A load whose answers list each lesson's facility beside the lessons; of the guests, only full access asks it. */
+const withFacilities = (name: string, main: string, remote: string, guest: string): Spec => ({
+  name,
+  main,
+  role: remoteOrGuest(remote, guest, ["guestlvl1"]),
+  key: "lesson",
+  limited: false,
+  facilities: true,
+});
+
+const FACILITY_LESSONS = withFacilities(
+  "lessonList getFacilityLessonsData TimeOut ",
+  gq.getFacilityLessons,
+  gq.getFacilityLessonsRemote,
+  gq.getFacilityLessonsGuest,
+);
+
+const LESSON_DETAILS = withFacilities(
+  "lessonList getLessonDetailsData TimeOut ",
+  gq.getLessonsDetails,
+  gq.getLessonsDetailsRemote,
+  gq.getLessonsDetailsGuest,
+);
+
+const STUDENT_LESSONS: Spec = {
+  name: "lessonList getStudentLessons TimeOut ",
+  main: gq.getStudentDetails,
+  role: restrictedAsks(
+    remoteOrGuest(gq.getStudentDetailsRemote, gq.getStudentDetailsGuest),
+    gq.getStudentDetailsRestricted,
+  ),
+  key: "instructor_student",
+  rowKey: studentLinkKey,
+  limited: false,
+};
 
 /** What a load's answer counts beside its rows. */
-type CountedAnswer = { lesson_aggregate?: { aggregate?: { count?: number | null } | null } | null };
+type CountedAnswer = { [field: string]: unknown } & {
+  lesson_aggregate?: { aggregate?: { count?: number | null } | null } | null;
+};
 
-async function runLoad(spec: Spec, deps: LessonLoadDeps): Promise<{ rows: Row[]; total: number }> {
+/** One load's rows, of the row type its document reads. */
+async function runLoad<T extends object>(
+  spec: Spec,
+  deps: LessonLoadDeps,
+): Promise<{ rows: T[]; total: number }> {
   const variables = spec.limited
     ? { instructorId: deps.instructorId, limits: deps.limits }
     : { instructorId: deps.instructorId };
@@ -92,20 +117,25 @@ async function runLoad(spec: Spec, deps: LessonLoadDeps): Promise<{ rows: Row[];
   );
   if (spec.facilities)
     for (const data of [answers.main, ...answers.roles.map((a) => a.data)]) joinLessonFacilities(data);
-  const answer = (data: (Row & CountedAnswer) | null) => ({
-    rows: (data?.[spec.key] as Row[] | undefined) ?? [],
+  const answer = (data: CountedAnswer | null) => ({
+    rows: (data?.[spec.key] as PagedAnswer["rows"] | undefined) ?? [],
     count: data?.lesson_aggregate?.aggregate?.count ?? 0,
     apart: true,
   });
   // A lesson of a facility the instructor owns and shares comes from two queries: listed and counted once.
-  const rows = rowsOf(answers, spec.key, spec.rowKey ?? idOf);
+  const rows = rowsOf(answers, spec.key, spec.rowKey ?? idOf) as T[];
   return { rows, total: mergedCount(rows, [answers.main, ...answers.roles.map((a) => a.data)].map(answer)) };
 }
 
 /** The four loads and the join: the lessons newest first in the chosen zone; the first failure is thrown. */
 export async function loadLessons(deps: LessonLoadDeps): Promise<LessonPages> {
-  const [lessons, facilityLessons, details, students] = await Promise.all(SPECS.map((s) => runLoad(s, deps)));
-  const rows: LessonRow[] = lessons!.rows;
+  const [lessons, facilityLessons, details, students] = await Promise.all([
+    runLoad<LessonRow>(LESSONS, deps),
+    runLoad<LessonDetailsRow>(FACILITY_LESSONS, deps),
+    runLoad<LessonDetailsRow>(LESSON_DETAILS, deps),
+    runLoad<StudentRow>(STUDENT_LESSONS, deps),
+  ]);
+  const rows = lessons.rows;
   if (rows.length > 0) orderLessonData(rows);
   const local = (text: string | null | undefined) =>
     typeof text === "string" ? (deps.toLocal(text) ?? text) : text;
@@ -113,18 +143,18 @@ export async function loadLessons(deps: LessonLoadDeps): Promise<LessonPages> {
     row.start_time = local(row.start_time);
     row.end_time = local(row.end_time);
   }
-  setFacilityLessonsAddresses(facilityLessons!.rows, deps.addresses, deps.schedulesDetails);
-  setSchoolStudentLessonsDetails(details!.rows, deps.allInstructorData);
+  setFacilityLessonsAddresses(facilityLessons.rows, deps.addresses, deps.schedulesDetails);
+  setSchoolStudentLessonsDetails(details.rows, deps.allInstructorData);
   setAllLessonsData(
     rows,
-    facilityLessons!.rows,
+    facilityLessons.rows,
     deps.schoolDetails,
-    clearStudentList(students!.rows),
+    clearStudentList(students.rows),
     deps.schedulesDetails,
     deps.calendarSchedules,
-    details!.rows,
+    details.rows,
   );
-  return { rows, total: lessons!.total };
+  return { rows, total: lessons.total };
 }
 
 /** The next limit after a failed next-page load: back by one page, never below one page. */

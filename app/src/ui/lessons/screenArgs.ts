@@ -1,8 +1,8 @@
 // What the lessons area's screens are given per call and close with, apart from their registry
 // rows (screens.ts), so that a screen and its rows do not import each other.
 import type { RowFormResult } from "../../mixins/rowChanges";
-import type { Row } from "../../root/rootStore";
 import type { NoArgs } from "../../routes/screenTypes";
+import type { ScheduleRow, StudentLessonRow } from "../../services/rowTypes";
 
 export interface LessonFormArgs {
   /** The form's title. */
@@ -51,6 +51,14 @@ export interface AttendanceArgs {
   title: string;
 }
 
+/** A lesson edited from home as saved, its times local: what home's day pop-up shows of it. */
+export type EditedLesson = LessonValues & {
+  id: number;
+  schedule: ScheduleRow | null;
+  total_students: number;
+  students_lessons: StudentLessonRow[];
+};
+
 export interface LessonScreenArgs {
   LessonList: NoArgs;
   LessonForm: LessonFormArgs;
@@ -62,6 +70,6 @@ export interface LessonScreenResults {
    * From the lesson list: the lesson saved, or the one whose delete the list is asked for. From
    * home: the edited lesson as saved, for the day's pop-up. Nothing when left unsaved.
    */
-  LessonForm: RowFormResult | Row;
+  LessonForm: RowFormResult | EditedLesson;
   AttendanceList: never;
 }

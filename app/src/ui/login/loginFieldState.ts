@@ -5,7 +5,10 @@ import { platform } from "../../platform";
 export const CURRENT_INDEX_KEY = "currentindex";
 export const EMAIL_CHECK_DELAY_MS = 800;
 
-/** The e-mail check of both pages, character for character as the server's accounts expect. */
+/**
+ * The e-mail check of both login pages and of the colleague finder, character for character as the
+ * server's accounts expect.
+ */
 export const EMAIL_PATTERN =
   /^(([^<>()[\]\\.,;:\s@"]+(\.[^<>()[\]\\.,;:\s@"]+)*)|(".+"))@((\[[0-9]{1,3}\.[0-9]{1,3}\.[0-9]{1,3}\.[0-9]{1,3}\])|(([a-zA-Z\-0-9]+\.)+[a-zA-Z]{2,}))$/;
 

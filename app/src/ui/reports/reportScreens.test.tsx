@@ -4,12 +4,16 @@ import { useState, type ReactNode } from "react";
 import { loadEnglishTables } from "../../locale/translations.testing";
 import { closeAllDialogs } from "../../mixins/dialogHost";
 import { hideCurrentSnackbar } from "../../mixins/feedback";
-import type { Row } from "../../mixins/rowValues";
 import { useTestingPlatform } from "../../platform/testing";
 import { makeTestRootStore } from "../../root/testRootStore";
 import type { ZonedDateTime } from "../../services/timeHelperServices";
 import { EntryContext } from "../../routes/screenEntry";
 import { GraphQlObject } from "../../services/graphQlClient";
+import type {
+  GetAllStudentsAssistancesReportReply,
+  GetStudentsDepositsReportsReply,
+} from "../../services/replyTypes";
+import type { Loose, RowOf, WeeklySlotRow } from "../../services/rowTypes";
 import { openOver, renderScreen } from "../screenTest.testing";
 import { AssistanceReports } from "./assistanceReports";
 import { FinanceReports } from "./financeReports";
@@ -72,8 +76,17 @@ function heldIdle() {
   };
 }
 
+/** A finance report's reply as the tests write it. */
+type DepositsReply = Loose<GetStudentsDepositsReportsReply>;
+
+/** An attendance report's row as the tests write it. */
+type AttendanceRow = Loose<RowOf<GetAllStudentsAssistancesReportReply["student_lesson"]>>;
+
+/** The asked page of an attendance report. */
+type PageAsked = { variables: { limit: number; offset: number; counted: boolean; start_time?: string } };
+
 /** The instructor's client answers every query with `reply`, counting the questions. */
-function answering(reply: Row) {
+function answering(reply: DepositsReply) {
   const client = { query: vi.fn(async () => ({ data: reply })), mutate: vi.fn() };
   const spy = vi.spyOn(GraphQlObject, "clientToQuery").mockReturnValue(client as never);
   onTestFinished(() => spy.mockRestore());
@@ -89,7 +102,7 @@ const deposit = (amount: number) => ({
 });
 
 /** A finance report's answer: its deposits, and their sum as the database makes it. */
-const deposits = (rows: { amount: number }[]) => ({
+const deposits = (rows: { amount: number }[]): DepositsReply => ({
   deposit: rows,
   deposit_aggregate: { aggregate: { sum: { amount: rows.reduce((sum, r) => sum + r.amount, 0) } } },
 });
@@ -205,14 +218,10 @@ describe("a long report's cards", () => {
 
 describe("a long attendance report", () => {
   /** The database's pages of the order printed, and its count with the first. */
-  function attendanceDatabase(rows: readonly Row[]) {
+  function attendanceDatabase(rows: readonly AttendanceRow[]) {
     const client = {
-      query: vi.fn(async (asked: { variables: Row }) => {
-        const { limit, offset, counted } = asked.variables as {
-          limit: number;
-          offset: number;
-          counted: boolean;
-        };
+      query: vi.fn(async (asked: PageAsked) => {
+        const { limit, offset, counted } = asked.variables;
         const page = { student_lesson: rows.slice(offset, offset + limit) };
         return {
           data: counted ? { ...page, student_lesson_aggregate: { aggregate: { count: rows.length } } } : page,
@@ -226,7 +235,7 @@ describe("a long attendance report", () => {
   }
 
   it("reads the PDF's rows once the phone is idle, and no longer once another report or the close replaces it", async () => {
-    const rows = Array.from({ length: 70 }, (_, i) => ({
+    const rows = Array.from({ length: 70 }, (_, i): AttendanceRow => ({
       id: 70 - i,
       student_id: 1,
       student: { person: { name: "ana", lastname: `n${String(70 - i)}` } },
@@ -275,7 +284,7 @@ describe("a long attendance report", () => {
 
   it("shows its first cards with the database's count, reads more as it is scrolled, and the PDF's rows once", async () => {
     heldIdle();
-    const rows = Array.from({ length: 70 }, (_, i) => ({
+    const rows = Array.from({ length: 70 }, (_, i): AttendanceRow => ({
       id: 70 - i,
       student_id: 1,
       student: { person: { name: "ana", lastname: `n${String(70 - i)}` } },
@@ -283,12 +292,8 @@ describe("a long attendance report", () => {
     }));
     // The database's pages of the order printed, and its count with the first.
     const client = {
-      query: vi.fn(async (asked: { variables: Row }) => {
-        const { limit, offset, counted } = asked.variables as {
-          limit: number;
-          offset: number;
-          counted: boolean;
-        };
+      query: vi.fn(async (asked: PageAsked) => {
+        const { limit, offset, counted } = asked.variables;
         const page = { student_lesson: rows.slice(offset, offset + limit) };
         return { data: counted ? { ...page, student_lesson_aggregate: { aggregate: { count: 70 } } } : page };
       }),
@@ -477,7 +482,7 @@ describe("finance report form", () => {
 
 describe("attendance report form", () => {
   it("offers a facility's slots with their days, times, facility and stage", async () => {
-    const slot = (id: number, title: string, more: Row) => ({
+    const slot = (id: number, title: string, more: Loose<WeeklySlotRow>) => ({
       id,
       facility_id: 5,
       title,

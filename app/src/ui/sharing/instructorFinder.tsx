@@ -24,13 +24,8 @@ import type { Colleague } from "../../services/rowTypes";
 import { dataOwnerList, financeList, rolesList, type SharingOption } from "../../services/timeHelperServices";
 import { TextFieldForm } from "../fields/textFieldForm";
 import type { SharingScreenArgs } from "./screenArgs";
-import {
-  EMAIL_PATTERN,
-  noPendingRequest,
-  personFullName,
-  requestMessage,
-  sharedFacility,
-} from "./sharingData";
+import { EMAIL_PATTERN } from "../login/loginFieldState";
+import { noPendingRequest, personFullName, requestMessage, sharedFacility } from "./sharingData";
 import { ScreenBar } from "../fields/screenBar";
 import { ColleagueCard, OptionCard, SectionBand } from "./sharingParts";
 import { instructorClient, mutateRows, queryRows, type SharingClient } from "./sharingRequests";

@@ -164,10 +164,6 @@ export function noPendingRequest(
   return true;
 }
 
-/** The e-mail pattern of the shared fields. */
-export const EMAIL_PATTERN =
-  /^(([^<>()[\]\\.,;:\s@"]+(\.[^<>()[\]\\.,;:\s@"]+)*)|(".+"))@((\[[0-9]{1,3}\.[0-9]{1,3}\.[0-9]{1,3}\.[0-9]{1,3}\])|(([a-zA-Z\-0-9]+\.)+[a-zA-Z]{2,}))$/;
-
 // ---- the unlink tool ----------------------------------------------------------------------------
 
 /** The choice that stands for a new facility. */

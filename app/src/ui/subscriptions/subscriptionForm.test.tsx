@@ -142,6 +142,45 @@ describe("the subscription form", () => {
     expect(await closed).toEqual({ saved: 20 });
   });
 
+  it.each`
+    case                                                          | refused
+    ${"a landed nullify leaves them busy for the store's reload"} | ${false}
+    ${"a refused one ends it"}                                    | ${true}
+  `("the lists that show the money are busy while a nullify is sent: $case", async ({ refused }) => {
+    const { store, changed } = open({ subscriptionId: 20 }, [structuredClone(subscription)]);
+    let release = () => {};
+    const held = new Promise<void>((go) => (release = go));
+    const denied = new CombinedGraphQLErrors({
+      errors: [{ message: "permission denied", extensions: { code: "permission-error" } }],
+    });
+    client.mutate.mockImplementation(async () => {
+      await held;
+      return refused ? { error: denied } : { data: { update_subscription: { returning: [nullified] } } };
+    });
+    client.query.mockResolvedValue({ data: { subscription: [nullified] } });
+    // The lists of the areas the money shows in, and of those that join the subscriptions in.
+    const busy = () => [
+      store.addFinanceLoading,
+      store.addStudentLoading,
+      store.addFacilitiesLoading,
+      store.addScheduleLoading,
+      store.addCalendarLoading,
+      store.addLessonLoading,
+      store.addSchoolLoading,
+      store.addAssistanceLoading,
+    ];
+    expect(busy()).toEqual(Array(8).fill(false));
+    fireEvent.click(screen.getByTestId("deposit-nullify-50"));
+    fireEvent.click(await dialogButton("Accept"));
+    await waitFor(() => expect(busy()).toEqual(Array(8).fill(true)));
+    await act(async () => (release(), await held));
+    // Here the store's reload never runs: it is what ends a landed change's busy state.
+    if (refused) await waitFor(() => expect(busy()).toEqual(Array(8).fill(false)));
+    else await waitFor(() => expect(changed).toHaveBeenCalledTimes(1));
+    expect(busy()).toEqual(Array(8).fill(!refused));
+    expect(changed).toHaveBeenCalledTimes(refused ? 0 : 1);
+  });
+
   it("a subscription read without its figures, as restricted access reads one, shows no balance rather than 0 and no payment lists", async () => {
     const { balance: _balance, credits: _credits, ...unread } = structuredClone(subscription);
     client.query.mockResolvedValue({ data: { subscription: [] } });

@@ -3,7 +3,8 @@ import { DateTime } from "luxon";
 import { Translations } from "../../locale/translations";
 import { confirmNullifyDialog } from "../../mixins/dialogs";
 import { showSnackbar } from "../../mixins/feedback";
-import { switchAreas, type Area } from "../../mixins/dataAreas";
+import type { Area } from "../../mixins/dataAreas";
+import { areasBusy } from "../../mixins/formSave";
 import { mutateRows, queryRows, type RowClient } from "../../mixins/rowRequests";
 import { moneyRole } from "../../mixins/roleMerge";
 import { readReply, saveFlow, type Reply } from "../../mixins/saveFlow";
@@ -26,7 +27,9 @@ import type { ThemeIndex } from "../../mixins/themeHelpers";
 
 // A payment or charge changes the balances the finance screens show too.
 export const MONEY_AREAS: readonly Area[] = ["finance", "students", "facilities", "schedule", "calendar"];
-const moneySwitches = (store: RootStore, on: boolean) => switchAreas(store, MONEY_AREAS, on);
+// The lessons, schools and attendance join the subscriptions in: their lists are busy too until
+// the reload of the money's areas joins them again.
+const MONEY_BUSY: readonly Area[] = [...MONEY_AREAS, "lessons", "school", "assistance"];
 
 const text = (k: string) => Translations.text(k);
 
@@ -110,13 +113,7 @@ export function subscriptionMoneyChanges({
         };
       },
       check: (key) => check(client, key),
-      busy: (on) => {
-        if (on) moneySwitches(store, true);
-        store.activateAddLessonLoading(on);
-        store.activateAddSchoolLoading(on);
-        store.activateAddAssistanceLoading(on);
-      },
-      keepBusyOnSave: true,
+      ...areasBusy(store, MONEY_BUSY),
       isOpen: () => frame.isOpen(),
       themeSelected: theme,
     });
@@ -129,7 +126,6 @@ export function subscriptionMoneyChanges({
       return;
     }
     if (frame.isOpen()) setAddLoading(false);
-    moneySwitches(store, false);
   };
 
   const nullifyPayment = (deposit: DepositItem) => {
