@@ -66,35 +66,42 @@ export interface OnboardingTabChoice {
 
 const noCards = (): OnboardingTabChoice => ({ cardList: [], seenKey: null });
 
+/**
+ * A three-tab form's cards: the first tab's by mode (the stored row's view, or the add and edit
+ * form), then the second tab's and the third's; none before a tab is chosen.
+ */
+const threeTabs =
+  (
+    view: OnboardingTabChoice,
+    form: OnboardingTabChoice,
+    second: OnboardingTabChoice,
+    third: OnboardingTabChoice,
+  ) =>
+  (tab: number | null | undefined, viewMode: boolean): OnboardingTabChoice => {
+    if (tab === null || tab === undefined) return noCards();
+    if (tab === 0) return viewMode ? view : form;
+    return tab === 1 ? second : third;
+  };
+
+const cards = (cardList: OnboardingCardList, seenKey: string): OnboardingTabChoice => ({ cardList, seenKey });
+
 /** The student form: "INFO" by mode, "SUBSCRIPTIONS", "RANKS". */
-export function studentFormOnboarding(
-  tab: number | null | undefined,
-  viewMode: boolean,
-): OnboardingTabChoice {
-  if (tab === null || tab === undefined) return noCards();
-  if (tab === 0)
-    return viewMode
-      ? { cardList: onboardingStudentInfoCardList, seenKey: "studentInfoOnboardingCards" }
-      : { cardList: onboardingGoImportCardList, seenKey: "goimportOnboardingCards" };
-  if (tab === 1) return { cardList: onboardingSubscriptionCardList, seenKey: "subscriptionOnboardingCards" };
-  return { cardList: onboardingGradesCardList, seenKey: "gradesOnboardingCards" };
-}
+export const studentFormOnboarding = threeTabs(
+  cards(onboardingStudentInfoCardList, "studentInfoOnboardingCards"),
+  cards(onboardingGoImportCardList, "goimportOnboardingCards"),
+  cards(onboardingSubscriptionCardList, "subscriptionOnboardingCards"),
+  cards(onboardingGradesCardList, "gradesOnboardingCards"),
+);
 
 /** The facility form: "INFO" by mode, "SCHEDULES", "PACKAGES". */
-export function facilityFormOnboarding(
-  tab: number | null | undefined,
-  viewMode: boolean,
-): OnboardingTabChoice {
-  if (tab === null || tab === undefined) return noCards();
-  if (tab === 0)
-    return viewMode
-      ? { cardList: onboardingFacilityInfoCardList, seenKey: "facilityInfoOnboardingCards" }
-      : { cardList: onboardingFacilityFormCardList, seenKey: "facilityFormOnboardingCards" };
-  if (tab === 1) return { cardList: onboardingScheduleCardList, seenKey: "scheduleOnboardingCards" };
-  return { cardList: onboardingPackageCardList, seenKey: "packageOnboardingCards" };
-}
+export const facilityFormOnboarding = threeTabs(
+  cards(onboardingFacilityInfoCardList, "facilityInfoOnboardingCards"),
+  cards(onboardingFacilityFormCardList, "facilityFormOnboardingCards"),
+  cards(onboardingScheduleCardList, "scheduleOnboardingCards"),
+  cards(onboardingPackageCardList, "packageOnboardingCards"),
+);
 
 /** The school form: only "RANKSYSTEMS" has cards. */
 export function schoolFormOnboarding(tab: number): OnboardingTabChoice {
-  return tab === 1 ? { cardList: onboardingRankCardList, seenKey: "ranksystemOnboardingCards" } : noCards();
+  return tab === 1 ? cards(onboardingRankCardList, "ranksystemOnboardingCards") : noCards();
 }
