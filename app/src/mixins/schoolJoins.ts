@@ -14,7 +14,8 @@ import type {
   StudentDetailsRow,
 } from "../services/rowTypes";
 
-const SCHOOL_SLOT = [
+/** The columns of a slot as its school holds it. */
+export const SCHOOL_SLOT = [
   "id",
   "facility_id",
   "facility",

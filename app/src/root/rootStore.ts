@@ -1,11 +1,12 @@
 // The root state of the app: the session, the stored settings, every app-wide list with its busy
-// and failure flags (loaderFields.ts), and the shell's keys. One plain object for the whole run; screens read it
-// through useRootStore(). A change is "mutate, bump the version, notify" (setState): joins edit
-// loaded rows in place and the last good copies share lists with the live fields, so the store
-// copies no rows (a change of time zone and the home pop-ups hand it new lists of new rows). Each
-// list holds rows of its own type, declared once with the list (`StoreLists`, rootFields.ts). A
-// landed change tells the store which areas it changed (`changed`): the store reloads its own lists
-// of those areas and the screens' keyed loads that show them.
+// and failure flags (loaderFields.ts), and the shell's keys. One plain object for the whole run;
+// screens read it through useRootStore(). A change is "mutate, bump the version, notify" (setState,
+// storeChanges.ts): joins edit loaded rows in place and the last good copies share lists with the
+// live fields, so the store copies no rows (a change of time zone and the home pop-ups hand it new
+// lists of new rows). Each list holds rows of its own type, declared once with the list
+// (`StoreLists`, rootFields.ts). A landed change tells the store which areas it changed
+// (`changed`): the store reloads its own lists of those areas (areaReloads.ts) and the screens'
+// keyed loads that show them.
 import { Translations } from "../locale/translations";
 import { applic, localeOf, type Locale } from "../locale/application";
 import { printGeneralLog } from "../mixins/loadingLog";
@@ -29,6 +30,8 @@ import { lazyLoaders, loadEngine } from "./lazyEngine";
 import { LoaderFields } from "./loaderFields";
 import type { AssistanceSeriesPoint, LoaderStore, StoreLists } from "./loaders/host";
 import { SnackbarMessenger } from "./messenger";
+import { AREA_FLAG, reloadAreas } from "./areaReloads";
+import { StoreChanges } from "./storeChanges";
 import { ScreenLoads } from "./screenLoads";
 import {
   AREA_FLAGS,
@@ -105,56 +108,8 @@ function watchMediaBrightness(onChange: () => void): () => void {
   return () => query.removeEventListener?.("change", onChange);
 }
 
-/** The busy flag of each data area. */
-const AREA_FLAG = {
-  students: "addStudentLoading",
-  facilities: "addFacilitiesLoading",
-  schedule: "addScheduleLoading",
-  calendar: "addCalendarLoading",
-  finance: "addFinanceLoading",
-  school: "addSchoolLoading",
-  lessons: "addLessonLoading",
-  assistance: "addAssistanceLoading",
-  instructor: "addInstructorLoading",
-} as const satisfies Record<Area, AreaFlag>;
-
-/** The root's reloads, each run once per change whichever areas ask for it. */
-const RELOADS = {
-  studentLessonDetails: (l: RootLoaders) => l.getStudentLessonDetailsData(true),
-  contactsAndAddresses: (l: RootLoaders) => l.getContactsAndAddressesData(true),
-  students: (l: RootLoaders) => l.setStudentsData(true),
-  schedulesDetails: (l: RootLoaders) => l.getSchedulesDetailsData(),
-  facilities: (l: RootLoaders) => l.setFacilitiesData(true),
-  schedules: (l: RootLoaders) => l.getInstructorSchedulesData(),
-  calendar: (l: RootLoaders) => l.getInstructorSchedulesCalendarData(),
-  finance: (l: RootLoaders) => l.setFinanceData(),
-  ranksystems: (l: RootLoaders) => l.getRanksystemData(true),
-  schoolDetails: (l: RootLoaders) => l.getSchoolDetailsData(true),
-  schools: (l: RootLoaders) => l.setSchoolsData(),
-  assistance: (l: RootLoaders) => l.getAssistanceData(),
-  lessons: (l: RootLoaders) => l.setLessonsData(true),
-  instructor: (l: RootLoaders) => l.getAllInstructor(),
-};
-
-/** What a change of each area reloads of the root's lists, in order (as the refresh callbacks below). */
-const AREA_RELOADS: Record<Area, readonly (keyof typeof RELOADS)[]> = {
-  students: ["studentLessonDetails", "contactsAndAddresses", "students"],
-  facilities: ["contactsAndAddresses", "schedulesDetails", "facilities"],
-  schedule: ["schedules"],
-  calendar: ["calendar"],
-  finance: ["finance"],
-  school: ["ranksystems", "schoolDetails", "schools"],
-  lessons: ["assistance", "studentLessonDetails", "lessons"],
-  assistance: ["assistance"],
-  instructor: ["instructor"],
-};
-
 export class RootStore extends LoaderFields implements NamedFields, ChangeStore {
-  // ---- change notification -------------------------------------------------------------------
-  version = 0;
-  private listeners = new Set<() => void>();
-  private readonly thread: MainThread;
-  private notifyPosted = false;
+  private readonly changes: StoreChanges;
 
   // ---- MyApp ---------------------------------------------------------------------------------
   readonly myApp: MyApp;
@@ -250,7 +205,7 @@ export class RootStore extends LoaderFields implements NamedFields, ChangeStore 
     super();
     const { brightness, watchBrightness, loaders, thread, ...myApp } = options;
     this.myApp = myApp;
-    this.thread = thread ?? mainThread;
+    this.changes = new StoreChanges(thread ?? mainThread, () => this.isLogged && this.isLoading);
     this.brightness = brightness ?? mediaBrightness;
     this.watchBrightness = watchBrightness ?? watchMediaBrightness;
     this.loaders = (loaders ?? lazyLoaders)(this);
@@ -259,41 +214,17 @@ export class RootStore extends LoaderFields implements NamedFields, ChangeStore 
 
   // ---- change notification -------------------------------------------------------------------
 
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
+  subscribe = (listener: () => void): (() => void) => this.changes.subscribe(listener);
 
-  getVersion = (): number => this.version;
-
-  /**
-   * A state change: run the mutation (if any), bump the version and tell every view. While a
-   * session's load runs, the views hear of the changes once per turn of the main thread, after
-   * the answers handled before them: one render for a batch of answers, not one per change.
-   */
-  setState(mutate?: () => void): void {
-    mutate?.();
-    this.version++;
-    if (!(this.isLogged && this.isLoading && this.thread.sliced)) {
-      this.notify();
-      return;
-    }
-    if (this.notifyPosted) return;
-    this.notifyPosted = true;
-    this.thread.post(() => {
-      this.notifyPosted = false;
-      this.notify();
-    }, true);
+  get version(): number {
+    return this.changes.version;
   }
 
-  private notify(): void {
-    for (const listener of [...this.listeners]) {
-      try {
-        listener();
-      } catch (error) {
-        _reportError(error);
-      }
-    }
+  getVersion = (): number => this.changes.version;
+
+  /** A state change: run the mutation (if any), bump the version and tell every view (`StoreChanges`). */
+  setState(mutate?: () => void): void {
+    this.changes.change(mutate);
   }
 
   // ---- life cycle ------------------------------------------------------------------------------
@@ -567,8 +498,7 @@ export class RootStore extends LoaderFields implements NamedFields, ChangeStore 
     this.setState(() => {
       for (const area of areas) this[AREA_FLAG[area]] = true;
     });
-    const reloads = new Set(areas.flatMap((area) => AREA_RELOADS[area]));
-    for (const name of reloads) RELOADS[name](this.loaders);
+    reloadAreas(this.loaders, areas);
     return this.settled(areas);
   };
 
@@ -580,19 +510,7 @@ export class RootStore extends LoaderFields implements NamedFields, ChangeStore 
    * Resolves once the state satisfies the check: at once, or after the change that makes it so; given
    * `latestMs`, at the latest after that long.
    */
-  until = (done: () => boolean, latestMs?: number): Promise<void> =>
-    new Promise((resolve) => {
-      if (done()) return resolve();
-      const end = () => {
-        clearTimeout(timer);
-        stop();
-        resolve();
-      };
-      const timer = latestMs === undefined ? undefined : setTimeout(end, latestMs);
-      const stop = this.subscribe(() => {
-        if (done()) end();
-      });
-    });
+  until = (done: () => boolean, latestMs?: number): Promise<void> => this.changes.until(done, latestMs);
 
   // ---- callbacks handed to the screens -----------------------------------------------------
 

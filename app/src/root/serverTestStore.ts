@@ -2,12 +2,12 @@
 import { ApolloLink } from "@apollo/client";
 import { parse } from "graphql";
 import { Observable } from "rxjs";
-import { vi } from "vitest";
+import { beforeAll, beforeEach, vi } from "vitest";
 import { parseJwt, SESSION_ROLES } from "../mixins/roleQuery";
 import { GraphQlObject, roleHttpLink } from "../services/graphQlClient";
 import * as q from "../services/graphQldata";
 import { LoginService } from "../services/login_service";
-import { TimeHelperService, serverBaseUrl } from "../services/timeHelperServices";
+import { TimeHelperService, serverAddress, serverBaseUrl } from "../services/timeHelperServices";
 import { platform } from "../platform";
 import { FixedDeviceTimeZone, useTestingPlatform } from "../platform/testing";
 import { RootStore } from "./rootStore";
@@ -129,6 +129,32 @@ export function losingReplies(domain: string, operation: string): { lose: number
   const link = ApolloLink.from([losing, roleHttpLink("instructor", domain)]);
   vi.spyOn(GraphQlObject, "clientToQuery").mockImplementation(() => GraphQlObject.clientToQueryGuest(link));
   return state;
+}
+
+/**
+ * A form's test against another phone of the account: one account for the file, signed in on the
+ * form's phone before each test, whose replies to `operation` the test may lose (`replies`, as
+ * `losingReplies`); `elsewhere` sends what the other phone sends.
+ */
+export function anotherPhone(domain: string, operation: string) {
+  const phone = {
+    account: { jwt: "", instructorId: 0 } as Account,
+    replies: { lose: 0, sent: [] as string[] },
+    async elsewhere(text: string, variables: Record<string, unknown> = {}) {
+      const data = await send(domain, phone.account.jwt, text, variables);
+      GraphQlObject.token = phone.account.jwt;
+      return data;
+    },
+  };
+  beforeAll(async () => {
+    serverAddress.value = domain;
+    phone.account = await register(domain);
+  });
+  beforeEach(() => {
+    GraphQlObject.token = phone.account.jwt;
+    phone.replies = losingReplies(domain, operation);
+  });
+  return phone;
 }
 
 const OWN_FACILITY = `mutation OwnFacility($i: Int!, $name: String!) {

@@ -3,6 +3,7 @@
 // never changed: the change works on one copy of all its lists, rows shared between lists shared
 // in the copy too, and hands the store those new lists, so every reader keyed on a list sees them.
 import { setLocalDotw, setUtcDotw, type DayShiftTimeService } from "../mixins/dayOfWeek";
+import { SCHOOL_SLOT } from "../mixins/schoolJoins";
 import { eventEndDate } from "../mixins/slotTimes";
 import type { TimeHelperService } from "../services/timeHelperServices";
 import type { Row } from "../mixins/rowValues";
@@ -149,21 +150,6 @@ const FACILITY_SLOT_KEYS = [
   "title",
   "description",
 ];
-const SCHOOL_SLOT_KEYS = [
-  "id",
-  "facility_id",
-  "facility",
-  "stage",
-  "stage_id",
-  "instructor_id",
-  "school_id",
-  "dotw",
-  "date",
-  "start_time",
-  "end_time",
-  "title",
-  "description",
-];
 const PACKAGE_SLOT_KEYS = [
   "id",
   "stage_id",
@@ -227,7 +213,7 @@ export function refreshSchoolsTimes(store: ZoneLists, r: Reexpression): void {
     for (const lesson of list(school.lessons)) r.lessonRow(lesson);
     school.schedules = store.schedulesDetails
       .filter((slot) => slot.school_id === school.id)
-      .map((slot) => pick(slot, SCHOOL_SLOT_KEYS));
+      .map((slot) => pick(slot, SCHOOL_SLOT));
   }
 }
 

@@ -8,7 +8,7 @@ import {
   type SelectionSetNode,
   type ValueNode,
 } from "graphql";
-import { documentValue } from "./schema.js";
+import { documentValue } from "./values.js";
 
 export type Vars = Record<string, unknown>;
 

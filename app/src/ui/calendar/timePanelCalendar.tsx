@@ -1,21 +1,15 @@
-// The dated event editor: the read-only view of an event, the form that adds or edits one (date,
-// times, facility, stage, instructor, school, texts, copy to the phone's calendar) and the
-// stage list with its add, edit and delete. It opens on an event's id, read from the events the
+// The dated event editor: the read-only view of an event (eventView.tsx), the form that adds or
+// edits one (date, times, facility, stage, instructor, school, texts, copy to the phone's calendar)
+// and the stage list with its add, edit and delete (eventStages.tsx). It opens on an event's id, read from the events the
 // calendar shows, or on a new event's day. It saves the event itself, so a save that does not land
 // leaves the form open with its values; one that does tells the store, which reloads the calendar.
 import AccessTimeIcon from "@mui/icons-material/AccessTime";
-import AddIcon from "@mui/icons-material/Add";
 import CloseIcon from "@mui/icons-material/Close";
-import DeleteForeverIcon from "@mui/icons-material/DeleteForever";
-import DescriptionIcon from "@mui/icons-material/Description";
-import EditIcon from "@mui/icons-material/Edit";
 import EventAvailableIcon from "@mui/icons-material/EventAvailable";
 import EventBusyIcon from "@mui/icons-material/EventBusy";
 import FolderSharedIcon from "@mui/icons-material/FolderShared";
-import MeetingRoomIcon from "@mui/icons-material/MeetingRoom";
 import RoomIcon from "@mui/icons-material/Room";
 import SupervisorAccountIcon from "@mui/icons-material/SupervisorAccount";
-import TimerOffIcon from "@mui/icons-material/TimerOff";
 import WorkspacesIcon from "@mui/icons-material/Workspaces";
 import Box from "@mui/material/Box";
 import Checkbox from "@mui/material/Checkbox";
@@ -23,90 +17,46 @@ import Divider from "@mui/material/Divider";
 import FormControlLabel from "@mui/material/FormControlLabel";
 import IconButton from "@mui/material/IconButton";
 import InputAdornment from "@mui/material/InputAdornment";
-import LinearProgress from "@mui/material/LinearProgress";
 import MenuItem from "@mui/material/MenuItem";
 import TextField from "@mui/material/TextField";
 import Tooltip from "@mui/material/Tooltip";
-import Typography from "@mui/material/Typography";
 import { DateTime } from "luxon";
-import { useEffect, useRef, useState, type ReactNode } from "react";
+import { useEffect, useRef, useState } from "react";
 import { Translations, useTranslations } from "../../locale/translations";
 import { confirmDeleteDialog } from "../../mixins/dialogs";
 import { globalLinearProgress, showSnackbar } from "../../mixins/feedback";
 import { useOnboardingHost } from "../../mixins/onboarding";
-import { queryRows, type RowClient } from "../../mixins/rowRequests";
 import { onlyAttends } from "../../mixins/roleMerge";
 import { same } from "../../mixins/rowValues";
 import { eventFormRules, failures } from "../../mixins/formRules";
 import { useFormSave } from "../../mixins/formSave";
-import { changeFailureText, type Area, type RowFormResult } from "../../mixins/rowChanges";
-import { askOne, loadWithRetry } from "../../mixins/everyRole";
-import type { Reply } from "../../mixins/saveFlow";
+import type { Area, RowFormResult } from "../../mixins/rowChanges";
 import { checkUpperCaseAll, checkUpperCaseSingle } from "../../mixins/textHelpers";
 import { TextController } from "../../mixins/textController";
-import { getCurrentLanguage, isRtl } from "../../mixins/themeHelpers";
+import { getCurrentLanguage } from "../../mixins/themeHelpers";
 import { recordAction, usageActions } from "../../mixins/usageActions";
 import { platform } from "../../platform";
 import { useRootFields, useRootStoreInstance } from "../../root/useRootStore";
 import { openScreen } from "../../routes/screens";
 import { ADD_INSTRUCTOR, addInstructorItem, openAddInstructor } from "../schedules/addInstructorEntry";
-import * as gq from "../../services/graphQldata";
 import { numberOrNull } from "../../services/fieldReaders";
-import type { EventRow, SavedRow, SchoolLinkRow, StageItem } from "../../services/rowTypes";
-import { GraphQlObject, roleHttpLink } from "../../services/graphQlClient";
+import type { EventRow, SavedRow, SchoolLinkRow } from "../../services/rowTypes";
 import { onboardingCalendarFormCardList } from "../../services/onboardingCardLists";
 import { DateTimePicker } from "../fields/dateTimePicker";
 import { FormFrame } from "../fields/formFrame";
 import { DescriptionArea } from "../fields/textAreaForm";
 import { TextFieldForm } from "../fields/textFieldForm";
-import {
-  CALENDAR_PREF,
-  editorValues,
-  facilityLink,
-  instructorClient,
-  shownEvent,
-  type EventValues,
-} from "./calendarData";
-import { offeredStages, stageRowsOf } from "../schedules/slotRules";
-import { useStageDelete } from "../schedules/stageDelete";
+import { CALENDAR_PREF, editorValues, facilityLink, shownEvent, type EventValues } from "./calendarData";
 import { copyToPhone, eventSaveSteps } from "./eventSave";
 import { useClosedWhenGone } from "./shownEvent";
 import { remoteColor } from "./eventList";
 import type { TimePanelCalendarArgs } from "./screenArgs";
+import { EventView, FacilityLine } from "./eventView";
+import { StageField, useEventStages } from "./eventStages";
 import { TimeDialog } from "./timeDialog";
 
 /** The areas an event's save changes: their busy marks stay on until the root's reloads end them. */
 const EVENT_AREAS: readonly Area[] = ["facilities", "lessons", "calendar", "schedule", "assistance"];
-
-function ViewLine(p: { icon: ReactNode; label: string; text: string; shared?: boolean; color?: string }) {
-  if (!p.text) return null;
-  return (
-    <Box
-      role="group"
-      aria-label={`${p.label}: ${p.text}.`}
-      sx={{ display: "flex", alignItems: "center", gap: 1.5, py: 1, borderBottom: 1, borderColor: "divider" }}
-    >
-      <Box sx={{ color: p.color ?? "primary.main", display: "flex" }}>{p.icon}</Box>
-      <Box sx={{ flex: 1, minWidth: 0 }} aria-hidden>
-        <Typography sx={{ fontSize: 14 }} color="text.secondary">
-          {p.label}
-        </Typography>
-        <Typography
-          sx={{
-            fontSize: 16,
-            display: "-webkit-box",
-            WebkitLineClamp: 9,
-            WebkitBoxOrient: "vertical",
-            overflow: "hidden",
-          }}
-        >
-          {p.text}
-        </Typography>
-      </Box>
-      {p.shared && <FolderSharedIcon sx={{ color: p.color }} />}
-    </Box>
-  );
-}
 
 export function TimePanelCalendar(props: TimePanelCalendarArgs) {
   const store = useRootStoreInstance();
@@ -157,12 +107,6 @@ function EventEditor(props: { event: EventRow | null; day: string; readOnly?: bo
     : null;
   // A shared facility reached with medium or restricted access: no stages added or deleted.
   const restricted = isShared && facilityRole !== "guestlvl1";
-  const [stages, setStages] = useState<StageItem[]>(() =>
-    offeredStages(eventLink?.facility?.stages ?? [], event?.facility_id ?? 0, restricted),
-  );
-  const verifyStage = (id: number | null) => (stages.some((s) => s.id === id && s.id !== 0) ? id : null);
-  const [stageId, setStageId] = useState<number | null>(() => (event ? verifyStage(event.stage_id) : null));
-  const [isStageLoading, setIsStageLoading] = useState(false);
   const instructorLinks = link?.facility?.instructor_facilities ?? [];
   const [instructorId, setInstructorId] = useState<number | null>(() =>
     event ? event.instructor_id : numberOrNull(me),
@@ -191,10 +135,6 @@ function EventEditor(props: { event: EventRow | null; day: string; readOnly?: bo
     return school
       ? `${checkUpperCaseAll(school.name)} • ${checkUpperCaseSingle(school.discipline?.name)}`
       : "";
-  };
-  const stageText = (id: unknown) => {
-    const s = stages.find((x) => same(x.id, id) && x.id !== 0);
-    return s ? `${checkUpperCaseSingle(t.text(s.type))} ${s.value}` : "";
   };
 
   // Each press copies the event to the phone once, before its first send: a copy made by an
@@ -231,6 +171,21 @@ function EventEditor(props: { event: EventRow | null; day: string; readOnly?: bo
   const calendarBusy = root.addCalendarLoading;
   const busy = calendarBusy || frame.saving;
   const { isOpen } = frame;
+  const stageList = useEventStages({
+    facilities,
+    facilityId,
+    me,
+    isShared,
+    facilityRole,
+    restricted,
+    isOpen,
+    initial: {
+      stages: eventLink?.facility?.stages ?? [],
+      facilityId: event?.facility_id ?? 0,
+      stageId: event ? event.stage_id : null,
+    },
+  });
+  const { stageId, isStageLoading, stageText } = stageList;
 
   useEffect(() => {
     void (async () => {
@@ -266,83 +221,13 @@ function EventEditor(props: { event: EventRow | null; day: string; readOnly?: bo
   // ---- facility, instructor, school, stage --------------------------------------------------
 
   const chooseFacility = (id: number) => {
-    const next = facilityLink(facilities, id);
     setFacilityId(id);
-    setStageId(null);
-    const shared = next ? next.owner_id !== true : false;
-    const role = shared ? ((next?.roles as string | null) ?? null) : null;
-    setStages(offeredStages(next?.facility?.stages ?? [], id, shared && role !== "guestlvl1"));
+    stageList.offerFacility(id);
   };
 
   const chooseInstructor = (id: number) => {
     setInstructorId(id);
     setSchoolId(null);
-  };
-
-  const stageClient = (): RowClient =>
-    isShared && facilityRole
-      ? GraphQlObject.clientToQueryGuest(roleHttpLink(facilityRole))
-      : instructorClient();
-  const deleteStage = useStageDelete(store, stageClient);
-
-  // The stage form's reload, then the list again under the facility's own role.
-  const refreshStageList = async (reply: Reply<unknown>, chosen: number | null) => {
-    if (reply.error) {
-      if (!frame.isOpen()) return;
-      setIsStageLoading(false);
-      void showSnackbar({ message: changeFailureText(reply.error), hasError: true });
-      return;
-    }
-    const answer = await loadWithRetry(
-      () => askOne(stageClient(), gq.getFacilityStages, { facilityId, instructorId: me }),
-      { store, isOpen: frame.isOpen },
-    );
-    if (!frame.isOpen()) return;
-    if (answer.status !== "loaded") {
-      setIsStageLoading(false);
-      return;
-    }
-    const list = offeredStages(stageRowsOf(answer), facilityId, restricted);
-    setStages(list);
-    setIsStageLoading(false);
-    setStageId(chosen !== null && list.some((s) => s.id === chosen) ? chosen : null);
-  };
-
-  const openStageForm = async (data: StageItem | undefined) => {
-    const before = stageId;
-    if (!data) setStageId(0);
-    const result = await openScreen(store, "StageForm", {
-      stageId: data?.id,
-      facilityId,
-      isFromCalendar: true,
-      isRemote: isShared,
-      roles: facilityRole ?? undefined,
-    });
-    if (!frame.isOpen()) return;
-    if (!result) {
-      if (!data) setStageId(before);
-      return;
-    }
-    // The stages again, the saved one chosen; the store reloads the facilities.
-    setIsStageLoading(true);
-    setStageId(null);
-    const reply = await queryRows(instructorClient(), gq.getFacilityStages, { facilityId, instructorId: me });
-    await refreshStageList(reply, result.saved);
-  };
-
-  const deleteStageData = async (id: number): Promise<void> => {
-    setIsStageLoading(true);
-    if (!(await deleteStage(id))) {
-      if (frame.isOpen()) setIsStageLoading(false);
-      return;
-    }
-    if (!frame.isOpen()) return;
-    const reload = await queryRows(stageClient(), gq.getFacilityStages, { facilityId, instructorId: me });
-    void refreshStageList(reload, null);
-    if (frame.isOpen()) {
-      setIsStageLoading(false);
-      setStageId(null);
-    }
   };
 
   // ---- phone calendar -----------------------------------------------------------------------
@@ -406,14 +291,10 @@ function EventEditor(props: { event: EventRow | null; day: string; readOnly?: bo
       void showSnackbar({ message: String((error as Error)?.message ?? error), hasError: true });
       return;
     }
-    const client: RowClient =
-      isShared && facilityRole
-        ? GraphQlObject.clientToQueryGuest(roleHttpLink(facilityRole))
-        : instructorClient();
     press.current = {
       values,
       copied: !syncToPhoneCalendar,
-      steps: eventSaveSteps(client, values, isEditing),
+      steps: eventSaveSteps(stageList.client(), values, isEditing),
     };
     // Not saved: the form stays open with its values, and Save sends them again under the same key.
     void frame.save();
@@ -430,7 +311,6 @@ function EventEditor(props: { event: EventRow | null; day: string; readOnly?: bo
 
   // ---- drawing -------------------------------------------------------------------------------
 
-  const mirrored = isRtl() ? { transform: "scaleX(-1)" } : undefined;
   const remote = remoteColor(root.themeSelected);
   const editAllowed = !(restricted && !isOwn) && !busy;
   const confirmLabel = isEditing
@@ -442,43 +322,22 @@ function EventEditor(props: { event: EventRow | null; day: string; readOnly?: bo
   const field = { m: "8px", width: "calc(100% - 16px)" };
 
   const readOnlyView = (
-    <Box data-testid="event-view" sx={{ px: 1.5 }}>
-      <ViewLine
-        icon={isOwn ? <EventAvailableIcon /> : <FolderSharedIcon />}
-        color={isOwn ? undefined : remote}
-        label={t.text("TITLE")}
-        text={controllers.title.text}
-      />
-      <Box sx={{ display: "flex", gap: 1 }} role="group">
-        <Box sx={{ flex: 1 }}>
-          <ViewLine icon={<AccessTimeIcon />} label={t.text("STARTTIME")} text={start} />
-        </Box>
-        <Box sx={{ flex: 1 }}>
-          <ViewLine icon={<TimerOffIcon />} label={t.text("ENDTIME")} text={end} />
-        </Box>
-      </Box>
-      <ViewLine icon={<EventAvailableIcon />} label={t.text("DATE")} text={dateText(DateTime.DATE_FULL)} />
-      <ViewLine
-        icon={<RoomIcon />}
-        color={eventLink?.owner_id === false ? remote : undefined}
-        label={t.text("FACILITY")}
-        text={facilityLink(facilities, facilityId)?.facility?.name ?? ""}
-        shared={eventLink?.owner_id !== true}
-      />
-      <ViewLine icon={<MeetingRoomIcon />} label={t.text("STAGE")} text={stageText(stageId)} />
-      <ViewLine
-        icon={<SupervisorAccountIcon />}
-        label={t.text("INSTRUCTOR")}
-        text={instructorName(instructorId)}
-      />
-      <ViewLine icon={<WorkspacesIcon />} label={t.text("SCHOOL")} text={schoolText(schoolId)} />
-      <ViewLine
-        icon={<DescriptionIcon />}
-        label={t.text("DESCRIPTION")}
-        text={controllers.description.text}
-      />
-      <Box sx={{ height: 80 }} />
-    </Box>
+    <EventView
+      texts={{
+        title: controllers.title.text,
+        start,
+        end,
+        date: dateText(DateTime.DATE_FULL),
+        facility: facilityLink(facilities, facilityId)?.facility?.name ?? "",
+        stage: stageText(stageId),
+        instructor: instructorName(instructorId),
+        school: schoolText(schoolId),
+        description: controllers.description.text,
+      }}
+      own={isOwn}
+      facilityOwner={eventLink?.owner_id}
+      remote={remote}
+    />
   );
 
   const timeField = (which: "start" | "end", label: string, value: string) => (
@@ -589,12 +448,10 @@ function EventEditor(props: { event: EventRow | null; day: string; readOnly?: bo
       <Divider sx={{ my: 1 }} />
       {isEditing ? (
         <Box sx={{ px: 1.5 }}>
-          <ViewLine
-            icon={<RoomIcon />}
-            color={eventLink?.owner_id === false ? remote : undefined}
-            label={t.text("FACILITY")}
-            text={facilityLink(facilities, facilityId)?.facility?.name ?? ""}
-            shared={eventLink?.owner_id !== true}
+          <FacilityLine
+            name={facilityLink(facilities, facilityId)?.facility?.name ?? ""}
+            owner={eventLink?.owner_id}
+            remote={remote}
           />
         </Box>
       ) : (
@@ -642,88 +499,7 @@ function EventEditor(props: { event: EventRow | null; day: string; readOnly?: bo
             ))}
         </TextField>
       )}
-      <Box sx={{ display: "flex", alignItems: "center" }}>
-        {isStageLoading ? (
-          <Box sx={{ ...field, py: 3 }}>
-            <LinearProgress />
-          </Box>
-        ) : (
-          <TextField
-            select
-            variant="standard"
-            label={t.text("STAGE")}
-            value={stageId ?? ""}
-            disabled={stages.length === 0}
-            onChange={(e) => {
-              (document.activeElement as HTMLElement | null)?.blur?.();
-              const id = Number(e.target.value);
-              if (id === 0) {
-                recordAction(time, usageActions.postAddStageScheduleCalendar);
-                void openStageForm(undefined);
-              } else setStageId(id);
-            }}
-            sx={{ ...field, flex: 1 }}
-            slotProps={{
-              select: {
-                displayEmpty: true,
-                renderValue: (v) => (v === 0 ? t.text("ADDSTAGE") : stageText(v) || t.text("STAGE")),
-                SelectDisplayProps: { "data-testid": "event-stage" } as object,
-              },
-              inputLabel: { shrink: true },
-              input: {
-                startAdornment: (
-                  <InputAdornment position="start">
-                    <MeetingRoomIcon color="primary" />
-                  </InputAdornment>
-                ),
-              },
-            }}
-          >
-            {stages.map((s) => (
-              <MenuItem key={s.id} value={s.id}>
-                {s.id === 0 ? (
-                  <>
-                    {t.text("ADDSTAGE")} <AddIcon fontSize="small" sx={{ marginInlineStart: 1 }} />
-                  </>
-                ) : (
-                  `${t.text(s.type)} ${s.value}`
-                )}
-              </MenuItem>
-            ))}
-          </TextField>
-        )}
-        {stageId !== null && stageId !== 0 && (
-          <>
-            <IconButton
-              aria-label={t.text("EDITSTAGE")}
-              disabled={isStageLoading}
-              onClick={() => {
-                recordAction(time, usageActions.postEditStageScheduleCalendar);
-                void openStageForm(stages.find((s) => s.id === stageId));
-              }}
-            >
-              <EditIcon style={mirrored} />
-            </IconButton>
-            {!restricted && (
-              <IconButton
-                aria-label={`${t.text("DELETE")} ${t.text("STAGE")}`}
-                disabled={isStageLoading}
-                onClick={() => {
-                  recordAction(time, usageActions.postDeleteStage);
-                  void confirmDeleteDialog(
-                    stageId,
-                    stageText(stageId),
-                    (id) => deleteStageData(id),
-                    store.themeSelected,
-                  );
-                }}
-              >
-                <DeleteForeverIcon />
-              </IconButton>
-            )}
-          </>
-        )}
-      </Box>
+      <StageField list={stageList} field={field} />
       <TextField
         select
         variant="standard"

@@ -40,7 +40,7 @@ import { recordUsageAction } from "../../mixins/usageEvents";
 import type { RootStore } from "../../root/rootStore";
 import { openScreen } from "../../routes/screens";
 import type { FacilityItem, FacilitySlotItem, StudentRow, SubscriptionRow } from "../../services/rowTypes";
-import { remoteColor } from "./facilityForm";
+import { remoteColor } from "./facilityView";
 
 /** Each currency of the country table once (the first country's record), by name. */
 export function cardCurrencies(): CurrencyRecord[] {

@@ -7,10 +7,8 @@ import { Translations } from "../../locale/translations";
 import { answerRetries, retriesAsked } from "../../mixins/retryDialog.testing";
 import { useTestingPlatform } from "../../platform/testing";
 import { makeTestRootStore } from "../../root/testRootStore";
-import { losingReplies, register, send, type Account } from "../../root/serverTestStore";
-import { GraphQlObject } from "../../services/graphQlClient";
+import { anotherPhone } from "../../root/serverTestStore";
 import * as gq from "../../services/graphQldata";
-import { serverAddress } from "../../services/timeHelperServices";
 import { barButton, openOver, screenTestHooks } from "../screenTest.testing";
 import { FacilityForm } from "./facilityForm";
 import type { FacilityFormArgs } from "./screenArgs";
@@ -27,36 +25,26 @@ const FACILITIES = `query F($i: Int!, $names: [String!]!) {
 screenTestHooks();
 
 describe.skipIf(domain === undefined)("the facility form against another phone", () => {
-  let a: Account;
-  let replies = { lose: 0, sent: [] as string[] };
-
-  beforeAll(async () => {
-    serverAddress.value = domain!;
-    a = await register(domain!);
-  });
+  const phone = anotherPhone(domain!, "AddFacility");
 
   beforeEach(() => {
     const prefs = useTestingPlatform().prefs;
     for (const k of ["facilityFormOnboardingCards", "facilityInfoOnboardingCards"])
       void prefs.setBool(k, false);
-    GraphQlObject.token = a.jwt;
-    replies = losingReplies(domain!, "AddFacility");
   });
 
   const stored = async (...names: string[]) => {
-    const rows = (await send(domain!, a.jwt, FACILITIES, { i: a.instructorId, names })).facility;
-    GraphQlObject.token = a.jwt;
+    const rows = (await phone.elsewhere(FACILITIES, { i: phone.account.instructorId, names })).facility;
     return rows as { id: number; name: string; deleted: boolean; addresses: { address1: string }[] }[];
   };
 
   const deleteElsewhere = async (facilityId: number) => {
-    await send(domain!, a.jwt, gq.deleteFacility, { facilityId, deleted: true });
-    GraphQlObject.token = a.jwt;
+    await phone.elsewhere(gq.deleteFacility, { facilityId, deleted: true });
   };
 
   function open(args: FacilityFormArgs, facilities: unknown[] = []) {
     const store = makeTestRootStore((s) => {
-      s.instructorId = a.instructorId;
+      s.instructorId = phone.account.instructorId;
       s.facilities = facilities as typeof s.facilities;
     });
     const changed = vi.spyOn(store, "changed").mockResolvedValue();
@@ -86,7 +74,7 @@ describe.skipIf(domain === undefined)("the facility form against another phone",
     async (_case, first, again) => {
       const { changed, ended } = open({});
       typeName(first);
-      replies.lose = 1;
+      phone.replies.lose = 1;
       answerRetries(false);
       fireEvent.click(barButton("Confirm Add facility"));
       await waitFor(() => expect(retriesAsked()).toBe(1));
@@ -111,8 +99,8 @@ describe.skipIf(domain === undefined)("the facility form against another phone",
     "an edit with %s of a facility deleted on the other phone stores nothing",
     async (_case, hall, change) => {
       const added = (
-        await send(domain!, a.jwt, gq.addFacilityExpress, {
-          instructorNewData: [{ instructor_id: a.instructorId, owner_id: true, linked: false }],
+        await phone.elsewhere(gq.addFacilityExpress, {
+          instructorNewData: [{ instructor_id: phone.account.instructorId, owner_id: true, linked: false }],
           name: hall,
         })
       ).insert_facility.returning[0];

@@ -11,10 +11,8 @@ import { testServerDomain } from "../../../test/testServer";
 import { Translations } from "../../locale/translations";
 import { answerRetries, retriesAsked } from "../../mixins/retryDialog.testing";
 import { makeTestRootStore } from "../../root/testRootStore";
-import { losingReplies, register, send, type Account } from "../../root/serverTestStore";
-import { GraphQlObject } from "../../services/graphQlClient";
+import { anotherPhone } from "../../root/serverTestStore";
 import * as gq from "../../services/graphQldata";
-import { serverAddress } from "../../services/timeHelperServices";
 import { barButton, openOver, screenTestHooks } from "../screenTest.testing";
 import { StudentForm } from "./studentForm";
 
@@ -27,22 +25,10 @@ const STUDENTS = `query S($l: String!) {
 screenTestHooks();
 
 describe.skipIf(domain === undefined)("the student form against another phone", () => {
-  let a: Account;
-  let replies = { lose: 0, sent: [] as string[] };
-
-  beforeAll(async () => {
-    serverAddress.value = domain!;
-    a = await register(domain!);
-  });
-
-  beforeEach(() => {
-    GraphQlObject.token = a.jwt;
-    replies = losingReplies(domain!, "AddStudent");
-  });
+  const phone = anotherPhone(domain!, "AddStudent");
 
   const stored = async (lastname: string) => {
-    const rows = (await send(domain!, a.jwt, STUDENTS, { l: lastname })).student;
-    GraphQlObject.token = a.jwt;
+    const rows = (await phone.elsewhere(STUDENTS, { l: lastname })).student;
     return rows as {
       id: number;
       deleted: boolean;
@@ -52,14 +38,13 @@ describe.skipIf(domain === undefined)("the student form against another phone", 
 
   /** What the other phone sends to delete the student. */
   const deleteElsewhere = async (studentId: number) => {
-    await send(domain!, a.jwt, gq.deleteStudent, { studentId, deleted: true });
-    GraphQlObject.token = a.jwt;
+    await phone.elsewhere(gq.deleteStudent, { studentId, deleted: true });
   };
 
   function open(form: React.ReactNode, students: unknown[] = []) {
     const store = makeTestRootStore((s) => {
-      s.instructorId = a.instructorId;
-      s.instructorData = { id: a.instructorId, person: { name: "Eva", lastname: "Doe" } };
+      s.instructorId = phone.account.instructorId;
+      s.instructorData = { id: phone.account.instructorId, person: { name: "Eva", lastname: "Doe" } };
       s.students = students as typeof s.students;
     });
     const changed = vi.spyOn(store, "changed").mockResolvedValue();
@@ -86,7 +71,7 @@ describe.skipIf(domain === undefined)("the student form against another phone", 
     const { changed } = open(<StudentForm isFromStudentList />);
     name("Ana");
     fireEvent.change(screen.getByLabelText("Last name"), { target: { value: lastname } });
-    replies.lose = 1;
+    phone.replies.lose = 1;
     answerRetries(false);
     await act(async () => void fireEvent.click(barButton("Save new Student")));
     await waitFor(() => expect(retriesAsked()).toBe(1));
@@ -111,8 +96,8 @@ describe.skipIf(domain === undefined)("the student form against another phone", 
     "an edit with %s of a student deleted on the other phone stores nothing",
     async (_case, lastname, change) => {
       const added = (
-        await send(domain!, a.jwt, gq.addStudent, {
-          instructorId: [{ instructor_id: a.instructorId }],
+        await phone.elsewhere(gq.addStudent, {
+          instructorId: [{ instructor_id: phone.account.instructorId }],
           name: "Ana",
           lastname,
           contacts: [],
@@ -120,7 +105,7 @@ describe.skipIf(domain === undefined)("the student form against another phone", 
         })
       ).insert_student.returning[0];
       const { changed } = open(<StudentForm studentId={added.id} isFromStudentList />, [
-        { instructor_id: a.instructorId, student_id: added.id, student: added },
+        { instructor_id: phone.account.instructorId, student_id: added.id, student: added },
       ]);
       await deleteElsewhere(added.id);
       await act(async () => void fireEvent.click(barButton("Activate Edit student")));
