@@ -120,23 +120,24 @@ export function getAmountCurrency(
 
 /**
  * The package prices summed per currency, each total with its own symbol, in the order the
- * currencies first appear; "0.0" when nothing is due or a price is not a number. Prices of
- * different currencies are never added together.
+ * currencies first appear. Prices of different currencies are never added together. Nothing due,
+ * or a price that is not a number, is "0.0" on the student's card; a list that shows the price as
+ * a currency text passes the subscription's `currency`, which then gives "$ 0.00" (or "$ -").
  */
-export function getSubscriptionAmount(packages: readonly SubscribedPackage[]): string {
+export function getSubscriptionAmount(packages: readonly SubscribedPackage[], currency?: string): string {
+  const inCurrency = (amount: string) =>
+    currency === undefined ? "0.0" : `${getCurrencySimbolFromCode(currency)} ${amount}`;
   const totals = new Map<string, number>();
   for (const entry of packages) {
     if (entry.value === null) {
       console.log(`Error-GU-getSubscriptionAmount: the price of the package ${entry.id} is not a number`);
-      return "0.0";
+      return inCurrency("-");
     }
     totals.set(entry.currency, (totals.get(entry.currency) ?? 0) + entry.value);
   }
   const due = [...totals].filter(([, total]) => total > 0);
-  if (due.length === 0) return "0.0";
-  return due
-    .map(([currency, total]) => `${getCurrencySimbolFromCode(currency)} ${twoDecimals(total)}`)
-    .join(" · ");
+  if (due.length === 0) return inCurrency(twoDecimals(0));
+  return due.map(([code, total]) => `${getCurrencySimbolFromCode(code)} ${twoDecimals(total)}`).join(" · ");
 }
 
 // ---------------------------------------------------------------------------

@@ -79,4 +79,20 @@ describe("the student's subscriptions tab", () => {
     expect(screen.getByTestId("subscription-card-total-20").textContent).toBe("€ 31.25 · $ 17.50");
     expect(screen.getByTestId("subscription-card-total-21").textContent).toBe("€ 15.50");
   });
+
+  it("shows a subscription with nothing due as no money in its own currency", () => {
+    const line = (value: number | null) => ({
+      id: 1,
+      package_id: 1,
+      package: { id: 1, name: "Free", value, currency: "EUR" },
+    });
+    open([
+      subscription(20),
+      { ...subscription(21), currency: "USD", subscription_packages: [line(0)] },
+      { ...subscription(22), subscription_packages: [line(null)] },
+    ]);
+    expect(screen.getByTestId("subscription-card-total-20").textContent).toBe("€ 0.00");
+    expect(screen.getByTestId("subscription-card-total-21").textContent).toBe("$ 0.00");
+    expect(screen.getByTestId("subscription-card-total-22").textContent).toBe("€ -");
+  });
 });

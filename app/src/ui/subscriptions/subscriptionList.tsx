@@ -85,8 +85,8 @@ export function SubscriptionList(p: SubscriptionListProps) {
     void openForm(row.id);
   };
 
-  // One total per currency, as the student's card shows it: prices of two currencies never add up.
-  const total = (row: SubscriptionItem) => getSubscriptionAmount(row.packages);
+  // One total per currency: prices of two currencies never add up.
+  const total = (row: SubscriptionItem) => getSubscriptionAmount(row.packages, row.currency);
   const regDate = (row: SubscriptionItem) => {
     const local =
       store.myApp.timeServices.convertUtcDateTimeToLocal(row.registration_date) ?? row.registration_date;
