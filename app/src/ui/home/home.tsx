@@ -555,8 +555,12 @@ export function MyHomePage({ store, services }: { store: RootStore; services?: H
                 <IconButton
                   color="inherit"
                   data-testid="bell"
-                  // The shown count first, as speech control reads the button.
-                  aria-label={`${hideNotifications ? notifications.length : 0} ${t.text("NOTIFICATIONS")}`}
+                  // The tooltip, then the count the badge shows: without a badge there is no count to read.
+                  aria-label={
+                    hideNotifications && notifications.length > 0
+                      ? `${t.text("NOTIFICATIONS")}: ${notifications.length}.`
+                      : t.text("NOTIFICATIONS")
+                  }
                   disabled={!hideNotifications}
                   onClick={() =>
                     notifications.length === 0
