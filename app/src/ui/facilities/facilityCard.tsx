@@ -27,6 +27,7 @@ import { Translations, useTranslations } from "../../locale/translations";
 import { getStringAddress, showAddressInMap } from "../../mixins/address";
 import { countryTable, type CurrencyRecord } from "../../mixins/countries";
 import { getAmountCurrency } from "../../mixins/currency";
+import { onlyAttends } from "../../mixins/roleMerge";
 import { getPackageNames } from "../../mixins/facilityJoins";
 import { showSnackbar, sheetHeader } from "../../mixins/feedback";
 import { useSheet } from "../../mixins/sheet";
@@ -403,6 +404,7 @@ export function FacilityCard(p: FacilityCardProps) {
                         pkg,
                         store.systemCurrency ?? "USD",
                         (currencies ??= cardCurrencies()),
+                        onlyAttends(isRemote, item.link.roles),
                       )}
                     </Typography>
                   </Box>

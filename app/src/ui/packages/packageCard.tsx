@@ -26,6 +26,7 @@ export function PackageCard({
   currencies,
   systemCurrency,
   isRemote,
+  restricted = false,
   instructorId,
   editing,
   deleting,
@@ -36,6 +37,8 @@ export function PackageCard({
   currencies: readonly CurrencyRecord[];
   systemCurrency: string;
   isRemote: boolean;
+  /** Restricted access: its prices were not read. */
+  restricted?: boolean;
   instructorId: number | undefined;
   editing: boolean;
   deleting: boolean;
@@ -46,7 +49,7 @@ export function PackageCard({
   const readable = useTheme().palette.app.readable;
   const foreign = isForeignShown(row, isRemote, instructorId);
   const color = foreign ? remoteColorOf(theme) : "primary.main";
-  const amount = getAmountCurrency(row, systemCurrency, currencies);
+  const amount = getAmountCurrency(row, systemCurrency, currencies, restricted);
   const lang = getCurrentLanguage(t.currentLanguage) ?? "en";
   return (
     <Card sx={{ m: 1 }} data-testid={`package-card-${row.id}`}>

@@ -33,6 +33,7 @@ import { useRef, useState, type ReactNode } from "react";
 import { useTranslations } from "../../locale/translations";
 import { getStringAddress, showAddressInMap } from "../../mixins/address";
 import { getSubscriptionAmount } from "../../mixins/currency";
+import { onlyAttends } from "../../mixins/roleMerge";
 import { sheetHeader, showSnackbar } from "../../mixins/feedback";
 import { useSheet } from "../../mixins/sheet";
 import { calculateAge } from "../../mixins/formatting";
@@ -490,7 +491,13 @@ function SubscriptionsSheet(props: {
                   </>
                 }
               />
-              <Typography sx={{ fontSize: 16, mt: 2 }}>{getSubscriptionAmount(packages)}</Typography>
+              <Typography sx={{ fontSize: 16, mt: 2 }}>
+                {getSubscriptionAmount(
+                  packages,
+                  undefined,
+                  onlyAttends(link?.owner_id === false, link?.roles),
+                )}
+              </Typography>
             </ListItemButton>
             <Divider />
           </Box>
