@@ -491,7 +491,7 @@ function SubscriptionsSheet(props: {
                   </>
                 }
               />
-              <Typography sx={{ fontSize: 16, mt: 2 }}>
+              <Typography sx={{ fontSize: 16, mt: 2 }} data-testid="subscription-price">
                 {getSubscriptionAmount(
                   packages,
                   undefined,
