@@ -36,7 +36,7 @@ import { checkIsRemoteStudent } from "../../mixins/ownershipTests";
 import type { RowMark } from "../../mixins/rowChanges";
 import { compareText, same } from "../../mixins/rowValues";
 import { checkUpperCaseAll } from "../../mixins/textHelpers";
-import { getCurrentLanguage } from "../../mixins/themeHelpers";
+import { getCurrentLanguage, isHighContrast } from "../../mixins/themeHelpers";
 import { recordUsageAction } from "../../mixins/usageEvents";
 import type { RootStore } from "../../root/rootStore";
 import { openScreen } from "../../routes/screens";
@@ -305,7 +305,7 @@ export function FacilityCard(p: FacilityCardProps) {
                           // Paler in high contrast, for its 7:1 on the sheet's raised surface.
                           color: students.length
                             ? dark
-                              ? store.themeSelected === 3
+                              ? isHighContrast(store.themeSelected)
                                 ? "#90CAF9"
                                 : "#64B5F6"
                               : "#1565C0"

@@ -30,7 +30,7 @@ import { sharedElementStyle } from "../../mixins/actionButton";
 import { getFacilityName } from "../../mixins/facilityJoins";
 import { noData } from "../../mixins/feedback";
 import { checkOwnCalendar } from "../../mixins/ownershipTests";
-import { argbToCss, type ThemeIndex } from "../../mixins/themeHelpers";
+import { argbToCss, isDarkTheme, type ThemeIndex } from "../../mixins/themeHelpers";
 import type { AssistanceSeriesPoint } from "../../root/rootStore";
 import type { LessonOpener } from "../../mixins/popups";
 import type { FacilityColor, FacilityRow, HomeSlotRow, InstructorRow } from "../../services/rowTypes";
@@ -87,8 +87,6 @@ export interface DashboardProps {
   onDrawn?: () => void;
 }
 
-const isDark = (theme: ThemeIndex) => theme === 1 || theme === 3;
-
 /**
  * False while home is first drawn, true right after, in a render that yields to the page: what
  * lies below the fold or costs the most (the chart) is drawn then, so home shows and takes taps
@@ -142,7 +140,7 @@ function CardView({ card, p }: { card: NotificationCard; p: DashboardProps }) {
   // The card's own colour, darkened or lightened as far as its icon must to stand out from the page.
   const page = useTheme().palette.background.default;
   const color = readableOn(
-    unlink ? "#F44336" : argbToCss(isDark(p.themeSelected) ? card.colorDark : card.colorLight),
+    unlink ? "#F44336" : argbToCss(isDarkTheme(p.themeSelected) ? card.colorDark : card.colorLight),
     [page],
     3,
   );
@@ -385,7 +383,7 @@ export function WeeklyTable({
   const theme = useTheme();
   const w = dayColumnWidth(p.width);
   const rtl = textDirection.value === "RTL";
-  const dark = isDark(p.themeSelected);
+  const dark = isDarkTheme(p.themeSelected);
   const weekend = (k: string) => (k === "SAT" ? "#FFC107" : k === "SUN" ? "#FF7043" : undefined);
   const headerBg = (k: string) => weekend(k) ?? theme.palette.action.hover;
   // The page's text darkens on the weekend's amber and orange until it reads.

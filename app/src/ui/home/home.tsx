@@ -21,7 +21,7 @@ import { bottomControlsRef, showSnackbar } from "../../mixins/feedback";
 import { parsedDocument } from "../../mixins/roleQuery";
 import { isAnotherInstructorsLesson } from "../lessons/lessonRules";
 import { openScheduleDialog, type FacilityFormResult, type LessonOpener } from "../../mixins/popups";
-import { argbToCss, isDarkTheme } from "../../mixins/themeHelpers";
+import { argbToCss, isDarkTheme, isHighContrast } from "../../mixins/themeHelpers";
 import { saveEvent, usageRequestPart, usageTimeText } from "../../mixins/usageEvents";
 import { useMounted } from "../../mixins/mounted";
 import { useOnboardingHost } from "../../mixins/onboarding";
@@ -505,7 +505,7 @@ export function MyHomePage({ store, services }: { store: RootStore; services?: H
     onDrawn: home.startChecks,
   };
   const places = bellAndGift(store.instructorData, hideNotifications);
-  const highContrast = store.themeSelected === 3;
+  const highContrast = isHighContrast(store.themeSelected);
   const invite = () => {
     const title = t.text("MYFRIEND");
     const message = `${t.text("HELLO")} ${t.text("MYFRIEND")}, ${t.text("INVITATIONCONTENT")}`;

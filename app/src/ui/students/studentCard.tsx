@@ -39,7 +39,13 @@ import { useSheet } from "../../mixins/sheet";
 import { calculateAge } from "../../mixins/formatting";
 import { checkUpperCaseAll, checkUpperCaseSingle } from "../../mixins/textHelpers";
 import { SPOKEN_ONLY } from "../../mixins/spokenOnly";
-import { argbToCss, getCurrentLanguage, type ThemeIndex } from "../../mixins/themeHelpers";
+import {
+  argbToCss,
+  getCurrentLanguage,
+  isDarkTheme,
+  isHighContrast,
+  type ThemeIndex,
+} from "../../mixins/themeHelpers";
 import { CallsAndMessagesService } from "../../services/calls_and_messages_service";
 import type {
   FacilityRow,
@@ -57,7 +63,7 @@ import { displayName } from "./studentSearch";
 
 /** The remote colour for the theme: light, dark, light, dark. */
 export function remoteColor(theme: ThemeIndex): string {
-  return argbToCss(theme === 1 || theme === 3 ? remoteColorDark : remoteColorLight);
+  return argbToCss(isDarkTheme(theme) ? remoteColorDark : remoteColorLight);
 }
 
 export interface StudentCardProps {
@@ -124,7 +130,7 @@ export function StudentCard(props: StudentCardProps) {
           px: 1,
           py: 0.5,
           borderRadius: 1,
-          color: empty ? (themeSelected === 3 ? "grey.400" : "grey.500") : accent,
+          color: empty ? (isHighContrast(themeSelected) ? "grey.400" : "grey.500") : accent,
         }}
       >
         <Badge badgeContent={count} showZero color={empty ? "default" : "primary"}>
