@@ -75,10 +75,13 @@ export function PackageCard({
               {row.description}
             </Typography>
           </Box>
-          <Box sx={{ textAlign: "end" }} aria-label={`${t.text("AMOUNT")}: ${amount}.`}>
-            <Typography sx={{ fontSize: 12, color }}>{t.text("AMOUNT")}</Typography>
-            <Typography sx={{ fontSize: 16 }}>{amount}</Typography>
-          </Box>
+          {/* restricted access reads no price: nothing shown rather than a wrong 0 */}
+          {amount && (
+            <Box sx={{ textAlign: "end" }} aria-label={`${t.text("AMOUNT")}: ${amount}.`}>
+              <Typography sx={{ fontSize: 12, color }}>{t.text("AMOUNT")}</Typography>
+              <Typography sx={{ fontSize: 16 }}>{amount}</Typography>
+            </Box>
+          )}
         </Box>
         {editing || deleting ? (
           <LinearProgress sx={{ height: 1.6 }} />
