@@ -399,7 +399,7 @@ export function FacilityCard(p: FacilityCardProps) {
                     >
                       {t.text(pkg.type)}
                     </Box>
-                    <Typography sx={{ fontSize: 18 }}>
+                    <Typography sx={{ fontSize: 18 }} data-testid="facility-package-amount">
                       {getAmountCurrency(
                         pkg,
                         store.systemCurrency ?? "USD",
