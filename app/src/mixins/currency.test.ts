@@ -59,6 +59,13 @@ describe("currency lookups", () => {
     expect(getAmountCurrency(row, "USD", [rec("MXN"), rec("JPY")])).toBe(label);
   });
 
+  it.each<[object, string]>([
+    [{ currency: "MXN" }, ""],
+    [{ value: 30, currency: "MXN" }, "$ 30.00"],
+  ])("under restricted access getAmountCurrency(%j) is %j", (row, label) => {
+    expect(getAmountCurrency(row, "USD", [rec("MXN")], true)).toBe(label);
+  });
+
   it("writes every amount with the language's decimal separator, never grouped", () => {
     const language = vi.spyOn(Translations, "currentCode").mockReturnValue("de");
     expect(getAmountCurrency({ value: 12.5, currency: "EUR" }, "USD", [rec("EUR")])).toBe("€ 12,50");

@@ -107,12 +107,14 @@ function amountOf(value: unknown): string {
   return Number.isFinite(n) ? twoDecimals(n) : "-";
 }
 
-/** The price label of a package: "$ 30.00". */
+/** The price label of a package: "$ 30.00"; nothing for a price restricted access did not read. */
 export function getAmountCurrency(
   packageRow: PricedRow,
   defaultCurrency: string,
   currencyChoices: readonly CurrencyRecord[],
+  restricted = false,
 ): string {
+  if (restricted && amountOf(packageRow.value) === "-") return "";
   const code = packageRow.currency ? packageRow.currency : defaultCurrency;
   const symbol = findChoice(code, currencyChoices)?.symbol_native ?? code;
   return `${symbol} ${amountOf(packageRow.value)}`;
@@ -120,23 +122,30 @@ export function getAmountCurrency(
 
 /**
  * The package prices summed per currency, each total with its own symbol, in the order the
- * currencies first appear; "0.0" when nothing is due or a price is not a number. Prices of
- * different currencies are never added together.
+ * currencies first appear. Prices of different currencies are never added together. Nothing due,
+ * or a price that is not a number, is "0.0" on the student's card; a list that shows the price as
+ * a currency text passes the subscription's `currency`, which then gives "$ 0.00" (or "$ -").
+ * Prices restricted access did not read show nothing.
  */
-export function getSubscriptionAmount(packages: readonly SubscribedPackage[]): string {
+export function getSubscriptionAmount(
+  packages: readonly SubscribedPackage[],
+  currency?: string,
+  restricted = false,
+): string {
+  if (restricted && packages.some((entry) => entry.value === null)) return "";
+  const inCurrency = (amount: string) =>
+    currency === undefined ? "0.0" : `${getCurrencySimbolFromCode(currency)} ${amount}`;
   const totals = new Map<string, number>();
   for (const entry of packages) {
     if (entry.value === null) {
       console.log(`Error-GU-getSubscriptionAmount: the price of the package ${entry.id} is not a number`);
-      return "0.0";
+      return inCurrency("-");
     }
     totals.set(entry.currency, (totals.get(entry.currency) ?? 0) + entry.value);
   }
   const due = [...totals].filter(([, total]) => total > 0);
-  if (due.length === 0) return "0.0";
-  return due
-    .map(([currency, total]) => `${getCurrencySimbolFromCode(currency)} ${twoDecimals(total)}`)
-    .join(" · ");
+  if (due.length === 0) return inCurrency(twoDecimals(0));
+  return due.map(([code, total]) => `${getCurrencySimbolFromCode(code)} ${twoDecimals(total)}`).join(" · ");
 }
 
 // ---------------------------------------------------------------------------

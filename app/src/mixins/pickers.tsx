@@ -12,7 +12,7 @@ import { RemoveSpecialChar } from "../services/removeSpecialChar";
 import type { BuildContext } from "./formatting";
 import { noData } from "./feedback";
 import { MaterialIcon } from "./icons";
-import { isDarkTheme, themeColor, type ThemeIndex } from "./themeHelpers";
+import { isDarkTheme, isHighContrast, themeColor, type ThemeIndex } from "./themeHelpers";
 
 /** Pickers filter this long after the last keystroke. */
 export const PICKER_SEARCH_DELAY_MS = 400;
@@ -140,7 +140,7 @@ export function SearchDrop(props: SearchDropProps) {
           alignItems: "center",
           cursor: disabled ? "default" : "pointer",
           // The high-contrast look keeps a disabled field's words at its 7:1 on its black page.
-          opacity: disabled ? (themeSelected === 3 ? 0.75 : 0.6) : 1,
+          opacity: disabled ? (isHighContrast(themeSelected) ? 0.75 : 0.6) : 1,
         }}
       >
         <Box sx={{ flex: 1, minWidth: 0 }}>{field(shown)}</Box>

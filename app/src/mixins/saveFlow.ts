@@ -95,13 +95,21 @@ export function savedRow<T>(table: string, read: (row: Raw) => T): (data: unknow
  * edit back: that refusal is the same news.
  */
 export async function editReply<T>(reply: Promise<Reply<T>>, table: string): Promise<Reply<T>> {
-  const r = await reply;
-  if (isChildInsertRefused(r.error)) return { error: new StoredRowGone() };
+  const r = await insertReply(reply);
   if (r.error || !isRaw(r.data)) return r;
   const edited = r.data[`update_${table}`];
   if (!isRaw(edited)) return r;
   const none = Array.isArray(edited.returning) ? edited.returning.length === 0 : edited.affected_rows === 0;
   return none ? { error: new StoredRowGone() } : r;
+}
+
+/**
+ * An insert's reply, before it is read: the server refuses a row under a row deleted elsewhere (a
+ * payment of a subscription another phone deleted) by the insert's check, which is `StoredRowGone`.
+ */
+export async function insertReply<T>(reply: Promise<Reply<T>>): Promise<Reply<T>> {
+  const r = await reply;
+  return isChildInsertRefused(r.error) ? { error: new StoredRowGone() } : r;
 }
 
 /**

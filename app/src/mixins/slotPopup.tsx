@@ -29,7 +29,7 @@ import { noData } from "./feedback";
 import { MaterialIcon, type MaterialIconName } from "./icons";
 import { checkIsRemoteStudent, getInstructorFullNameDashboard } from "./ownershipTests";
 import { checkUpperCaseAll } from "./textHelpers";
-import { isDarkTheme, readableIn, themeColor, type ThemeIndex } from "./themeHelpers";
+import { isDarkTheme, isHighContrast, readableIn, themeColor, type ThemeIndex } from "./themeHelpers";
 import {
   remoteColor,
   cardStops,
@@ -202,7 +202,7 @@ function SchedulePopup(p: SchedulePopupProps) {
         ink={ink}
         liveLabel={t.text("SCHEDULEPOPUP")}
         onClose={p.close}
-        colorAlpha={p.theme === 3 ? 240 : 180}
+        colorAlpha={isHighContrast(p.theme) ? 240 : 180}
       />
       <Box
         sx={{
@@ -243,7 +243,7 @@ function SchedulePopup(p: SchedulePopupProps) {
             alignItems: "center",
             gap: 1,
             px: 2,
-            backgroundColor: p.theme === 3 ? "#212121" : mui.palette.background.paper,
+            backgroundColor: isHighContrast(p.theme) ? "#212121" : mui.palette.background.paper,
           }}
         >
           <MaterialIcon name="supervised_user_circle" size={25} color={color} />

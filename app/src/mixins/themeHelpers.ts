@@ -6,6 +6,14 @@ import { Translations } from "../locale/translations";
 /** Theme index: 0 light, 1 dark, 2 alternative, 3 high contrast; null when none is set. */
 export type ThemeIndex = number | null | undefined;
 
+/** The looks by name; the index is what the preference stores and the settings list. */
+export const LOOKS = { light: 0, dark: 1, alternative: 2, highContrast: 3 } as const;
+
+/** The high-contrast look, told by name. */
+export function isHighContrast(theme: ThemeIndex): boolean {
+  return theme === LOOKS.highContrast;
+}
+
 /** An ARGB colour as a 32-bit number (0xAARRGGBB). */
 export type Argb = number;
 
@@ -128,7 +136,7 @@ export function themeColor(list: readonly (Argb | string)[], theme: ThemeIndex):
 
 /** Dark and high-contrast themes are dark. */
 export function isDarkTheme(theme: ThemeIndex): boolean {
-  return theme === 1 || theme === 3;
+  return theme === LOOKS.dark || isHighContrast(theme);
 }
 
 /**

@@ -2,6 +2,7 @@
 // A role a theme leaves empty takes MUI's default for the theme's brightness.
 import { createTheme, type Theme } from "@mui/material/styles";
 import { contrastRatio, layOver, parseColor, readableOn } from "./contrast";
+import { isHighContrast } from "./themeHelpers";
 
 export type Brightness = "light" | "dark";
 
@@ -176,7 +177,7 @@ export function appFonts(language?: string): string {
 
 /** The contrast every text of a theme reaches: WCAG AA, and 7:1 for the high-contrast theme. */
 export function textContrastOf(index: number | null | undefined): number {
-  return index === 3 ? 7 : 4.5;
+  return isHighContrast(index) ? 7 : 4.5;
 }
 
 /** The page backgrounds a theme's texts are drawn on. */
@@ -295,11 +296,11 @@ export function buildAppTheme(
       contrastThreshold: ratio,
       text: {
         primary: bodyColor,
-        ...(index === 3 ? { secondary: "#E0E0E0", disabled: HIGH_CONTRAST_DISABLED } : {}),
+        ...(isHighContrast(index) ? { secondary: "#E0E0E0", disabled: HIGH_CONTRAST_DISABLED } : {}),
       },
       // The high-contrast look keeps its disabled texts at its own contrast too: those who need
       // it must still read what a control says before it can be used.
-      ...(index === 3 ? { action: { disabled: HIGH_CONTRAST_DISABLED } } : {}),
+      ...(isHighContrast(index) ? { action: { disabled: HIGH_CONTRAST_DISABLED } } : {}),
       primary: {
         main: roles.primary,
         light: roles.primaryLight,

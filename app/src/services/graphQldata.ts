@@ -216,7 +216,7 @@ export const addImportContacts = `mutation AddImportStudent($studentList: [stude
 }`;
 
 export const landedImportStudents = `query LandedImportStudents($clientKeys: [uuid!]!, $instructorId: Int!) {
-  student(where: {_and: [{client_key: {_in: $clientKeys}}, {client_key_by: {_eq: $instructorId}}]}) {
+  student(where: {_and: [{client_key: {_in: $clientKeys}}, {client_key_by: {_eq: $instructorId}}, {deleted: {_eq: false}}]}) {
     id deleted person_id
     person {
       id name lastname birthday birthplace_id

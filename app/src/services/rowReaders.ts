@@ -211,6 +211,7 @@ export function readSubscriptionItem(r: SubscriptionRow): SubscriptionItem {
     id: idOf(r.id),
     facility_id: numberOrNull(r.facility_id),
     registration_date: textOf(r.registration_date),
+    currency: textOf(r.currency),
     packages: rawList(r.subscription_packages).flatMap((l) =>
       isRaw(l.package) ? [readPackageItem(l.package)] : [],
     ),

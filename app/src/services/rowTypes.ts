@@ -639,6 +639,8 @@ export interface SubscriptionItem {
   facility_id: number | null;
   /** The server's date text. */
   registration_date: string;
+  /** The subscription's own currency, in which a card with nothing due shows its price. */
+  currency: string;
   /** Its packages, in the order the server gives them. */
   packages: PackageItem[];
 }

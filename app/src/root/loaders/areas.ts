@@ -14,7 +14,7 @@ import { errorText, indexRows, isMissing, runWhole, same, type Row } from "../..
 import { setAssistanceStudent, setInstructorsDatails, setSchoolDetails } from "../../mixins/schoolJoins";
 import { setFacilitySchedulesCalendarData, setFacilitySchedulesData } from "../../mixins/slotSummaries";
 import { studentsDetailsSteps, setStudentsSubscriptionsPackages } from "../../mixins/studentJoins";
-import { selectThemeColors } from "../../mixins/themeHelpers";
+import { isHighContrast, LOOKS, selectThemeColors } from "../../mixins/themeHelpers";
 import { globalLoadingLog } from "./consoleSwitches";
 import { computeBalance } from "./finance";
 import type { AssistanceSeriesPoint, LoaderStore } from "./host";
@@ -140,7 +140,7 @@ const FACILITY_COLORS: readonly (readonly [number, number, number])[] = [
 /** A facility's colour by its position; beyond 9 the second digit picks it, so colours repeat every ten. */
 export function _getColorByIndex(index: number, theme: number | undefined): number {
   const slot = index > 9 ? Number(String(index).charAt(1)) : index;
-  const column = theme === 1 ? 1 : theme === 3 ? 2 : 0;
+  const column = theme === LOOKS.dark ? 1 : isHighContrast(theme) ? 2 : 0;
   return FACILITY_COLORS[slot][column];
 }
 

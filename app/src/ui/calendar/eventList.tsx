@@ -17,13 +17,13 @@ import { noData } from "../../mixins/feedback";
 import { orderFacilitySchedules2 } from "../../mixins/rowOrderings";
 import { same } from "../../mixins/rowValues";
 import { checkUpperCaseAll } from "../../mixins/textHelpers";
-import { argbToCss, type ThemeIndex } from "../../mixins/themeHelpers";
+import { argbToCss, isDarkTheme, type ThemeIndex } from "../../mixins/themeHelpers";
 import { useRootFields } from "../../root/useRootStore";
 import { remoteColorDark, remoteColorLight } from "../../services/timeHelperServices";
 import { facilityName, stageName, type CalendarEvent } from "./calendarData";
 
 export function remoteColor(theme: ThemeIndex): string {
-  return argbToCss(theme === 1 || theme === 3 ? remoteColorDark : remoteColorLight);
+  return argbToCss(isDarkTheme(theme) ? remoteColorDark : remoteColorLight);
 }
 
 export interface EventListProps {

@@ -27,6 +27,7 @@ import { Translations, useTranslations } from "../../locale/translations";
 import { getStringAddress, showAddressInMap } from "../../mixins/address";
 import { countryTable, type CurrencyRecord } from "../../mixins/countries";
 import { getAmountCurrency } from "../../mixins/currency";
+import { onlyAttends } from "../../mixins/roleMerge";
 import { getPackageNames } from "../../mixins/facilityJoins";
 import { showSnackbar, sheetHeader } from "../../mixins/feedback";
 import { useSheet } from "../../mixins/sheet";
@@ -35,7 +36,7 @@ import { checkIsRemoteStudent } from "../../mixins/ownershipTests";
 import type { RowMark } from "../../mixins/rowChanges";
 import { compareText, same } from "../../mixins/rowValues";
 import { checkUpperCaseAll } from "../../mixins/textHelpers";
-import { getCurrentLanguage } from "../../mixins/themeHelpers";
+import { getCurrentLanguage, isHighContrast } from "../../mixins/themeHelpers";
 import { recordUsageAction } from "../../mixins/usageEvents";
 import type { RootStore } from "../../root/rootStore";
 import { openScreen } from "../../routes/screens";
@@ -304,7 +305,7 @@ export function FacilityCard(p: FacilityCardProps) {
                           // Paler in high contrast, for its 7:1 on the sheet's raised surface.
                           color: students.length
                             ? dark
-                              ? store.themeSelected === 3
+                              ? isHighContrast(store.themeSelected)
                                 ? "#90CAF9"
                                 : "#64B5F6"
                               : "#1565C0"
@@ -398,11 +399,12 @@ export function FacilityCard(p: FacilityCardProps) {
                     >
                       {t.text(pkg.type)}
                     </Box>
-                    <Typography sx={{ fontSize: 18 }}>
+                    <Typography sx={{ fontSize: 18 }} data-testid="facility-package-amount">
                       {getAmountCurrency(
                         pkg,
                         store.systemCurrency ?? "USD",
                         (currencies ??= cardCurrencies()),
+                        onlyAttends(isRemote, item.link.roles),
                       )}
                     </Typography>
                   </Box>

@@ -27,7 +27,13 @@ import {
   getCurrencySimbolFromCode,
 } from "../../mixins/currency";
 import { useOnboardingHost } from "../../mixins/onboarding";
-import { getCurrentLanguage, isDarkTheme, isRtl, themeColor } from "../../mixins/themeHelpers";
+import {
+  getCurrentLanguage,
+  isDarkTheme,
+  isHighContrast,
+  isRtl,
+  themeColor,
+} from "../../mixins/themeHelpers";
 import { recordAction, usageActions } from "../../mixins/usageActions";
 import type { RootStore } from "../../root/rootStore";
 import { useRootFields, useRootStoreInstance } from "../../root/useRootStore";
@@ -344,7 +350,11 @@ export function FinanceDashboard() {
           role="group"
           aria-labelledby="finance-chart-title"
           elevation={3}
-          sx={{ flex: 2, minHeight: 0, bgcolor: themeSelected === 3 ? "#212121" : "background.default" }}
+          sx={{
+            flex: 2,
+            minHeight: 0,
+            bgcolor: isHighContrast(themeSelected) ? "#212121" : "background.default",
+          }}
         >
           <SimpleTimeSeriesChart
             expensesData={view.expensesChartData}

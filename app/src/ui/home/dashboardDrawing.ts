@@ -35,8 +35,6 @@ export interface DashboardProps {
   onDrawn?: () => void;
 }
 
-export const isDark = (theme: ThemeIndex) => theme === 1 || theme === 3;
-
 /**
  * False while home is first drawn, true right after, in a render that yields to the page: what
  * lies below the fold or costs the most (the chart) is drawn then, so home shows and takes taps

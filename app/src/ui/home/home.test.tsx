@@ -1,8 +1,9 @@
-import { screen } from "@testing-library/react";
+import { screen, waitFor } from "@testing-library/react";
 import { makeTestRootStore } from "../../root/testRootStore";
 import { introCardsSeen, renderScreen, screenTestHooks } from "../screenTest.testing";
-import { MyHomePage } from "./home";
-import { silentHomeServices } from "./home.testing";
+import { MyHomePage, type HomeServices } from "./home";
+import { notice, silentHomeServices } from "./home.testing";
+import type { NotificationRow } from "./homeState";
 
 screenTestHooks();
 beforeEach(introCardsSeen);
@@ -18,5 +19,25 @@ describe("home's bar", () => {
     const s = makeTestRootStore((x) => void (x.themeSelected = theme));
     renderScreen(s, <MyHomePage store={s} services={silentHomeServices} />, theme);
     expect(screen.getByRole("img", { name: "Home" }).getAttribute("src")).toBe(logo);
+  });
+});
+
+describe("home's bell", () => {
+  const answering = (rows: NotificationRow[]): HomeServices => ({
+    client: () => ({ query: async () => ({ data: { notification: rows, ads: [] } }) }) as never,
+    updater: async () => undefined,
+  });
+  // Its name is its tooltip, then the count its badge shows; no badge, no count.
+  it.each([
+    [[], "Notifications"],
+    [[notice({ id: 1 }), notice({ id: 2 })], "Notifications: 2."],
+  ])("with the notifications %j is named %j", async (rows, name) => {
+    const s = makeTestRootStore((x) => {
+      x.instructorData = { id: 1, invitations: 0 } as never;
+      x.instructorDataComplete = true;
+    });
+    renderScreen(s, <MyHomePage store={s} services={answering(rows)} />);
+    await waitFor(() => expect(screen.getByTestId("bell").getAttribute("aria-label")).toBe(name));
+    expect(screen.getByRole("button", { name })).toBe(screen.getByTestId("bell"));
   });
 });

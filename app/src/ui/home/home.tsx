@@ -19,7 +19,7 @@ import { Translations, useTranslations } from "../../locale/translations";
 import { sharedElementStyle } from "../../mixins/actionButton";
 import { confirmContinue } from "../../mixins/dialogs";
 import { bottomControlsRef } from "../../mixins/feedback";
-import { isDarkTheme } from "../../mixins/themeHelpers";
+import { isDarkTheme, isHighContrast } from "../../mixins/themeHelpers";
 import { useOnboardingHost } from "../../mixins/onboarding";
 import { onboardingDashboardCardList } from "../../services/onboardingCardLists";
 import { PREF_ONBOARDING_DASHBOARD, type RootStore } from "../../root/rootStore";
@@ -171,7 +171,7 @@ export function MyHomePage({ store, services }: { store: RootStore; services?: H
     onDrawn: home.startChecks,
   };
   const places = bellAndGift(store.instructorData, hideNotifications);
-  const highContrast = store.themeSelected === 3;
+  const highContrast = isHighContrast(store.themeSelected);
   const invite = () => {
     const title = t.text("MYFRIEND");
     const message = `${t.text("HELLO")} ${t.text("MYFRIEND")}, ${t.text("INVITATIONCONTENT")}`;
@@ -221,8 +221,12 @@ export function MyHomePage({ store, services }: { store: RootStore; services?: H
                 <IconButton
                   color="inherit"
                   data-testid="bell"
-                  // The shown count first, as speech control reads the button.
-                  aria-label={`${hideNotifications ? notifications.length : 0} ${t.text("NOTIFICATIONS")}`}
+                  // The tooltip, then the count the badge shows: without a badge there is no count to read.
+                  aria-label={
+                    hideNotifications && notifications.length > 0
+                      ? `${t.text("NOTIFICATIONS")}: ${notifications.length}.`
+                      : t.text("NOTIFICATIONS")
+                  }
                   disabled={!hideNotifications}
                   onClick={() =>
                     notifications.length === 0

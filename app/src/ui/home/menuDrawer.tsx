@@ -31,7 +31,7 @@ import { openScreen } from "../../routes/screens";
 import { _checkListLength } from "../../mixins/listPaging";
 import { IconAnimated } from "../screens/iconAnimated";
 import { readableOn } from "../../mixins/contrast";
-import { isDarkTheme } from "../../mixins/themeHelpers";
+import { isDarkTheme, isHighContrast } from "../../mixins/themeHelpers";
 
 type Area =
   "instructor" | "students" | "facilities" | "schools" | "lessons" | "finance" | "schedules" | "calendar";
@@ -339,7 +339,7 @@ export function MenuDrawer() {
         height: "100%",
         display: "flex",
         flexDirection: "column",
-        bgcolor: ti === 3 ? "#000" : "background.default",
+        bgcolor: isHighContrast(ti) ? "#000" : "background.default",
       }}
     >
       <Box sx={{ flex: 1, overflowY: "auto", pb: 8 }}>{items}</Box>

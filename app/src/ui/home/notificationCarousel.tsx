@@ -8,11 +8,11 @@ import LinearProgress from "@mui/material/LinearProgress";
 import { useTheme } from "@mui/material/styles";
 import { useEffect, useState } from "react";
 import { useTranslations } from "../../locale/translations";
-import { argbToCss } from "../../mixins/themeHelpers";
+import { argbToCss, isDarkTheme } from "../../mixins/themeHelpers";
 import { readableOn } from "../../mixins/contrast";
 import { requestValue } from "./homeRequests";
 import { _checkCurrentEvent, _getUpdateValue, type NotificationCard } from "./homeState";
-import { type DashboardProps, isDark } from "./dashboardDrawing";
+import { type DashboardProps } from "./dashboardDrawing";
 
 /** The first or second line of a card. */
 export function cardLines(
@@ -36,7 +36,7 @@ function CardView({ card, p }: { card: NotificationCard; p: DashboardProps }) {
   // The card's own colour, darkened or lightened as far as its icon must to stand out from the page.
   const page = useTheme().palette.background.default;
   const color = readableOn(
-    unlink ? "#F44336" : argbToCss(isDark(p.themeSelected) ? card.colorDark : card.colorLight),
+    unlink ? "#F44336" : argbToCss(isDarkTheme(p.themeSelected) ? card.colorDark : card.colorLight),
     [page],
     3,
   );

@@ -8,12 +8,12 @@ import { useTheme } from "@mui/material/styles";
 import { memo, type CSSProperties } from "react";
 import { useTranslations } from "../../locale/translations";
 import { checkOwnCalendar } from "../../mixins/ownershipTests";
-import { argbToCss } from "../../mixins/themeHelpers";
+import { argbToCss, isDarkTheme } from "../../mixins/themeHelpers";
 import type { FacilityColor, HomeSlotRow } from "../../services/rowTypes";
 import { textDirection } from "../../services/timeHelperServices";
 import { readableOn } from "../../mixins/contrast";
 import { _getColorById, checkDotwIcon, dayColumnWidth } from "./homeState";
-import { type DashboardProps, isDark, useRowsDrawn, useSteadyCallback } from "./dashboardDrawing";
+import { type DashboardProps, useRowsDrawn, useSteadyCallback } from "./dashboardDrawing";
 import { DAY_KEYS, FULL_DAY_KEYS } from "../schedules/weekToggleBar";
 
 function HeaderCell({
@@ -180,7 +180,7 @@ export function WeeklyTable({
   const theme = useTheme();
   const w = dayColumnWidth(p.width);
   const rtl = textDirection.value === "RTL";
-  const dark = isDark(p.themeSelected);
+  const dark = isDarkTheme(p.themeSelected);
   const weekend = (k: string) => (k === "SAT" ? "#FFC107" : k === "SUN" ? "#FF7043" : undefined);
   const headerBg = (k: string) => weekend(k) ?? theme.palette.action.hover;
   // The page's text darkens on the weekend's amber and orange until it reads.

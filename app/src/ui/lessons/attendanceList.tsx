@@ -23,7 +23,7 @@ import type { RowFormResult } from "../../mixins/rowChanges";
 import { mutateRows, queryRows } from "../../mixins/rowRequests";
 import { editReply, readReply, rowKey, savedRow, StoredRowGone, type Reply } from "../../mixins/saveFlow";
 import { checkUpperCaseAll } from "../../mixins/textHelpers";
-import { isRtl } from "../../mixins/themeHelpers";
+import { isDarkTheme, isRtl } from "../../mixins/themeHelpers";
 import { useRootFields, useRootStoreInstance, useScreenLoad } from "../../root/useRootStore";
 import * as gq from "../../services/graphQldata";
 import {
@@ -419,11 +419,7 @@ export function AttendanceList(p: AttendanceArgs) {
                 elevation={on ? 4 : 1}
                 sx={{
                   m: "6px 8px",
-                  bgcolor: on
-                    ? themeSelected === 1 || themeSelected === 3
-                      ? "grey.800"
-                      : "#e8f5e9"
-                    : undefined,
+                  bgcolor: on ? (isDarkTheme(themeSelected) ? "grey.800" : "#e8f5e9") : undefined,
                 }}
               >
                 <Box sx={{ display: "flex", alignItems: "center", gap: "10px", p: "6px 10px" }}>

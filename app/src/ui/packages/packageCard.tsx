@@ -26,6 +26,7 @@ export function PackageCard({
   currencies,
   systemCurrency,
   isRemote,
+  restricted = false,
   instructorId,
   editing,
   deleting,
@@ -36,6 +37,8 @@ export function PackageCard({
   currencies: readonly CurrencyRecord[];
   systemCurrency: string;
   isRemote: boolean;
+  /** Restricted access: its prices were not read. */
+  restricted?: boolean;
   instructorId: number | undefined;
   editing: boolean;
   deleting: boolean;
@@ -46,7 +49,7 @@ export function PackageCard({
   const readable = useTheme().palette.app.readable;
   const foreign = isForeignShown(row, isRemote, instructorId);
   const color = foreign ? remoteColorOf(theme) : "primary.main";
-  const amount = getAmountCurrency(row, systemCurrency, currencies);
+  const amount = getAmountCurrency(row, systemCurrency, currencies, restricted);
   const lang = getCurrentLanguage(t.currentLanguage) ?? "en";
   return (
     <Card sx={{ m: 1 }} data-testid={`package-card-${row.id}`}>
@@ -72,10 +75,13 @@ export function PackageCard({
               {row.description}
             </Typography>
           </Box>
-          <Box sx={{ textAlign: "end" }} aria-label={`${t.text("AMOUNT")}: ${amount}.`}>
-            <Typography sx={{ fontSize: 12, color }}>{t.text("AMOUNT")}</Typography>
-            <Typography sx={{ fontSize: 16 }}>{amount}</Typography>
-          </Box>
+          {/* restricted access reads no price: nothing shown rather than a wrong 0 */}
+          {amount && (
+            <Box sx={{ textAlign: "end" }} aria-label={`${t.text("AMOUNT")}: ${amount}.`}>
+              <Typography sx={{ fontSize: 12, color }}>{t.text("AMOUNT")}</Typography>
+              <Typography sx={{ fontSize: 16 }}>{amount}</Typography>
+            </Box>
+          )}
         </Box>
         {editing || deleting ? (
           <LinearProgress sx={{ height: 1.6 }} />

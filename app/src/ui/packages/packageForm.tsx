@@ -68,6 +68,7 @@ import { facilityLinkOf, storedPackage } from "./addedPackage";
 import { kindColor, remoteColorOf } from "./packageParts";
 import { InfoTile } from "../fields/infoTile";
 import type { PackageFormArgs } from "./screenArgs";
+import { isDarkTheme } from "../../mixins/themeHelpers";
 
 export function PackageForm(p: PackageFormArgs) {
   const store = useRootStoreInstance();
@@ -295,7 +296,7 @@ export function PackageForm(p: PackageFormArgs) {
     : isEdit
       ? `${t.text("CONFIRM")} ${t.text("EDITPACKAGE")}`
       : `${t.text("CONFIRMADDNEW")} ${t.text("PACKAGE")}`;
-  const dark = theme === 1 || theme === 3;
+  const dark = isDarkTheme(theme);
 
   const view = (
     <Box data-testid="package-view">

@@ -10,7 +10,7 @@ import { useTranslations } from "../../locale/translations";
 import type { CurrencyRecord } from "../../mixins/countries";
 import { getAmountCurrency } from "../../mixins/currency";
 import { checkUpperCaseSingle } from "../../mixins/textHelpers";
-import { themeColor, type ThemeIndex } from "../../mixins/themeHelpers";
+import { isDarkTheme, themeColor, type ThemeIndex } from "../../mixins/themeHelpers";
 import type { PackageChoice } from "../../services/rowTypes";
 
 export const REMOTE_COLORS = ["#00838F", "#18FFFF", "#00838F", "#18FFFF"];
@@ -18,7 +18,7 @@ export const remoteColorOf = (theme: ThemeIndex) => themeColor(REMOTE_COLORS, th
 
 /** Deep orange for a periodic package, blue for a pay-per-use one; darker shades on light themes. */
 export function kindColor(periodic: boolean | null | undefined, theme: ThemeIndex): string {
-  const dark = theme === 1 || theme === 3;
+  const dark = isDarkTheme(theme);
   if (periodic === true) return dark ? "#FF8A65" : "#BF360C";
   return dark ? "#64B5F6" : "#0D47A1";
 }
@@ -35,7 +35,7 @@ export function TypeBadge({
   lower?: boolean;
 }) {
   const t = useTranslations();
-  const dark = theme === 1 || theme === 3;
+  const dark = isDarkTheme(theme);
   const text = t.text(type ?? "");
   return (
     <Box

@@ -10,12 +10,12 @@ import { openOwnLoadTab } from "../screenTest.testing";
 
 const pkg = (id: number, name: string): PackageRow => packageRow(id, name, { package_schedules: [] });
 
-const open = (rows: PackageRow[]) =>
+const open = (rows: PackageRow[], roles: string | null = null) =>
   openOwnLoadTab(
     client,
     "setFacilitiesData",
     "FacilityForm",
-    <PackagesList facilityId={7} isRemote={false} roles={null} currentPackages={rows} />,
+    <PackagesList facilityId={7} isRemote={roles !== null} roles={roles} currentPackages={rows} />,
   );
 
 describe("the facility's packages tab", () => {
@@ -37,5 +37,15 @@ describe("the facility's packages tab", () => {
     expect(client.mutate.mock.calls[0]![0].mutation.loc.source.body).toBe(gq.deletePackage);
     await waitFor(() => expect(screen.queryByTestId("package-card-6")).toBeNull());
     expect(screen.getByTestId("package-card-5")).toBeTruthy();
+  });
+
+  it.each([
+    ["restricted access, which read no price, shows none", "guestlvl3", null, ""],
+    ["full access shows the price it read", "guestlvl1", 50, "Amount: € 50.00."],
+  ])("%s", (_, roles, value, spoken) => {
+    open([{ ...pkg(5, "Monthly"), value, currency: "EUR" }], roles);
+    const amount = screen.getByTestId("package-card-5").querySelector('[aria-label^="Amount"]');
+    expect(amount?.getAttribute("aria-label") ?? "").toBe(spoken);
+    expect(screen.getByTestId("package-card-5").textContent?.includes("€")).toBe(spoken !== "");
   });
 });

@@ -119,6 +119,7 @@ export function PackagesList(p: PackagesListProps) {
               currencies={currencies}
               systemCurrency={root.systemCurrency ?? "USD"}
               isRemote={p.isRemote}
+              restricted={onlyAttends(p.isRemote, p.roles)}
               instructorId={instructorId}
               editing={marks.markOf(row.id) === "saving"}
               deleting={marks.markOf(row.id) === "deleting"}

@@ -8,7 +8,7 @@ import { getPersonContact2 } from "../../mixins/contacts";
 import { invoicePackagesText } from "../../mixins/reportRows";
 import { mutateRows, type RowClient } from "../../mixins/rowRequests";
 import { moneyRole } from "../../mixins/roleMerge";
-import { readReply, savedRow, type Reply } from "../../mixins/saveFlow";
+import { insertReply, readReply, savedRow, type Reply } from "../../mixins/saveFlow";
 import * as gq from "../../services/graphQldata";
 import type {
   AddressRow,
@@ -223,7 +223,9 @@ export function sendDeposit(
   clientKey: string,
 ): Promise<Reply<SavedDeposit>> {
   return readReply(
-    mutateRows(client, gq.addDepositCounted, { ...v, ...change, receiptData: [receipt], clientKey }),
+    insertReply(
+      mutateRows(client, gq.addDepositCounted, { ...v, ...change, receiptData: [receipt], clientKey }),
+    ),
     savedDeposit,
   );
 }

@@ -7,6 +7,7 @@ import * as gq from "../../services/graphQldata";
 import { numberOrNull, readReceipt } from "../../services/rowReaders";
 import type { FacilityRow, ReceiptItem } from "../../services/rowTypes";
 import { readsMoney } from "../../mixins/roleMerge";
+import { paymentRole } from "./depositData";
 import { facilityFacts } from "./invoiceData";
 import { loadUnderRoles } from "./roleLoad";
 
@@ -35,7 +36,8 @@ export function loadReceipts(
 
 /**
  * The role a receipt is read under: the instructor's own (null), or for a student reached through
- * another instructor's facility, "instructorlvl2" where this one owns the data, else the link's role.
+ * another instructor's facility the role its payment went under, which reads it (restricted access
+ * reads no money: its own students' receipts are read under the instructor's own role).
  */
 export function receiptRole(
   facilities: readonly FacilityRow[],
@@ -44,7 +46,7 @@ export function receiptRole(
 ): string | null {
   if (!isRemote) return null;
   const link = facilityFacts(facilities, facilityId).link;
-  return (link?.data_owner ?? true) ? "instructorlvl2" : (link?.roles ?? "instructorlvl2");
+  return paymentRole(true, link?.data_owner ?? true, link?.roles ?? "instructorlvl2");
 }
 
 /** What the receipt shows: the money it is of, and the facility whose names it prints. */

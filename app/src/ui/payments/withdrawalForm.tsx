@@ -5,7 +5,7 @@ import { useState } from "react";
 import { useTranslations } from "../../locale/translations";
 import { AMOUNT, plainNumber, readNumber } from "../../mixins/numberText";
 import { mutateRows, type RowClient } from "../../mixins/rowRequests";
-import { readReply, savedRow } from "../../mixins/saveFlow";
+import { insertReply, readReply, savedRow } from "../../mixins/saveFlow";
 import { isValid } from "../../mixins/formRules";
 import { useFormSave } from "../../mixins/formSave";
 import { TextController, useControllerText } from "../../mixins/textController";
@@ -82,7 +82,7 @@ export function WithdrawalForm({ studentId, subscriptionId }: WithdrawalFormArgs
     touches: ["facilities", "schedule", "calendar", "finance", "students", "lessons", "school", "assistance"],
     send: (clientKey) =>
       readReply(
-        mutateRows(paymentClient(null), gq.addWithdrawalCounted, { ...withdrawal(), clientKey }),
+        insertReply(mutateRows(paymentClient(null), gq.addWithdrawalCounted, { ...withdrawal(), clientKey })),
         savedWithdrawal,
       ),
     values: () => withdrawal(),

@@ -30,7 +30,7 @@ import { useCallback, useContext, useEffect, useReducer, useRef, useState, type 
 import { localeOf } from "../../locale/application";
 import { languageList, Translations, useTranslations } from "../../locale/translations";
 import { someOnboardingCardsPending } from "../../mixins/onboarding";
-import { checkTextDirection, type ThemeIndex } from "../../mixins/themeHelpers";
+import { checkTextDirection, isHighContrast, type ThemeIndex } from "../../mixins/themeHelpers";
 import { recordUsageAction, usageAppVersion, usageBuildLabel } from "../../mixins/usageEvents";
 import { applic } from "../../locale/application";
 import { platform } from "../../platform";
@@ -376,7 +376,7 @@ export function Settings(given: SettingsProps) {
             <ListItem key={line.key} aria-label={`${t.text("OPTION")} ${t.text(on ? line.on : line.off)}`}>
               <ListItemText
                 primary={t.text(line.key)}
-                secondary={line.index === 3 ? t.text("HIGHCONTRASRATIO") : undefined}
+                secondary={isHighContrast(line.index) ? t.text("HIGHCONTRASRATIO") : undefined}
               />
               <Switch
                 edge="end"

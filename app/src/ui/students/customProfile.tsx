@@ -23,7 +23,7 @@ import { useFormSave } from "../../mixins/formSave";
 import { keyedAttempt, newSaveKey, readReply, savedRow, type Reply } from "../../mixins/saveFlow";
 import { loadWithRetry } from "../../mixins/everyRole";
 import { TextController, useControllerText } from "../../mixins/textController";
-import { isRtl, type ThemeIndex } from "../../mixins/themeHelpers";
+import { isHighContrast, isRtl, type ThemeIndex } from "../../mixins/themeHelpers";
 import { useRootFields, useRootStoreInstance } from "../../root/useRootStore";
 import { withTimeout } from "../../services/failures";
 import { addCustomProfilePerson, getProfilesDataPerson, landedProfile } from "../../services/graphQldata";
@@ -185,7 +185,7 @@ export function CustomProfile(props: CustomProfileProps) {
 
   const loadingView = (
     <Box sx={{ display: "flex", justifyContent: "center", p: 6 }} data-testid="profile-loading">
-      <CircularProgress sx={{ color: isRemote ? color : themeSelected === 3 ? "#000" : color }} />
+      <CircularProgress sx={{ color: isRemote ? color : isHighContrast(themeSelected) ? "#000" : color }} />
     </Box>
   );
 

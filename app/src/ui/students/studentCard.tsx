@@ -33,12 +33,19 @@ import { useRef, useState, type ReactNode } from "react";
 import { useTranslations } from "../../locale/translations";
 import { getStringAddress, showAddressInMap } from "../../mixins/address";
 import { getSubscriptionAmount } from "../../mixins/currency";
+import { onlyAttends } from "../../mixins/roleMerge";
 import { sheetHeader, showSnackbar } from "../../mixins/feedback";
 import { useSheet } from "../../mixins/sheet";
 import { calculateAge } from "../../mixins/formatting";
 import { checkUpperCaseAll, checkUpperCaseSingle } from "../../mixins/textHelpers";
 import { SPOKEN_ONLY } from "../../mixins/spokenOnly";
-import { argbToCss, getCurrentLanguage, type ThemeIndex } from "../../mixins/themeHelpers";
+import {
+  argbToCss,
+  getCurrentLanguage,
+  isDarkTheme,
+  isHighContrast,
+  type ThemeIndex,
+} from "../../mixins/themeHelpers";
 import { CallsAndMessagesService } from "../../services/calls_and_messages_service";
 import type {
   FacilityRow,
@@ -56,7 +63,7 @@ import { displayName } from "./studentSearch";
 
 /** The remote colour for the theme: light, dark, light, dark. */
 export function remoteColor(theme: ThemeIndex): string {
-  return argbToCss(theme === 1 || theme === 3 ? remoteColorDark : remoteColorLight);
+  return argbToCss(isDarkTheme(theme) ? remoteColorDark : remoteColorLight);
 }
 
 export interface StudentCardProps {
@@ -123,7 +130,7 @@ export function StudentCard(props: StudentCardProps) {
           px: 1,
           py: 0.5,
           borderRadius: 1,
-          color: empty ? (themeSelected === 3 ? "grey.400" : "grey.500") : accent,
+          color: empty ? (isHighContrast(themeSelected) ? "grey.400" : "grey.500") : accent,
         }}
       >
         <Badge badgeContent={count} showZero color={empty ? "default" : "primary"}>
@@ -490,7 +497,13 @@ function SubscriptionsSheet(props: {
                   </>
                 }
               />
-              <Typography sx={{ fontSize: 16, mt: 2 }}>{getSubscriptionAmount(packages)}</Typography>
+              <Typography sx={{ fontSize: 16, mt: 2 }} data-testid="subscription-price">
+                {getSubscriptionAmount(
+                  packages,
+                  undefined,
+                  onlyAttends(link?.owner_id === false, link?.roles),
+                )}
+              </Typography>
             </ListItemButton>
             <Divider />
           </Box>

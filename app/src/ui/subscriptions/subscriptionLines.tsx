@@ -9,6 +9,7 @@ import { useTranslations } from "../../locale/translations";
 import { getTimeFormat } from "../../mixins/formatting";
 import { checkUpperCaseSingle } from "../../mixins/textHelpers";
 import type { ThemeIndex } from "../../mixins/themeHelpers";
+import { isDarkTheme } from "../../mixins/themeHelpers";
 
 /** One line of what the subscription is: its icon, its label, its value; none without a value. */
 export const infoLine = (
@@ -67,7 +68,7 @@ export function BalanceLine({ periodic, type, theme, balance, credits, currency,
           data-testid="subscription-balance"
           sx={{
             fontSize: 16,
-            color: negative ? (theme === 1 || theme === 3 ? "#EF9A9A" : "#C62828") : undefined,
+            color: negative ? (isDarkTheme(theme) ? "#EF9A9A" : "#C62828") : undefined,
           }}
         >
           {periodic === true

@@ -79,4 +79,43 @@ describe("the student's subscriptions tab", () => {
     expect(screen.getByTestId("subscription-card-total-20").textContent).toBe("€ 31.25 · $ 17.50");
     expect(screen.getByTestId("subscription-card-total-21").textContent).toBe("€ 15.50");
   });
+
+  it("shows a subscription with nothing due as no money in its own currency", () => {
+    const line = (value: number | null) => ({
+      id: 1,
+      package_id: 1,
+      package: { id: 1, name: "Free", value, currency: "EUR" },
+    });
+    open([
+      subscription(20),
+      { ...subscription(21), currency: "USD", subscription_packages: [line(0)] },
+      { ...subscription(22), subscription_packages: [line(null)] },
+    ]);
+    expect(screen.getByTestId("subscription-card-total-20").textContent).toBe("€ 0.00");
+    expect(screen.getByTestId("subscription-card-total-21").textContent).toBe("$ 0.00");
+    expect(screen.getByTestId("subscription-card-total-22").textContent).toBe("€ -");
+  });
+
+  it("shows no price where restricted access read none, and the prices it did read", () => {
+    // as the restricted read gives them: no value
+    const line = (value?: number) => ({
+      id: 1,
+      package_id: 1,
+      package: { id: 1, name: "Kids", currency: "EUR", ...(value === undefined ? {} : { value }) },
+    });
+    const { store } = open([
+      { ...subscription(20), subscription_packages: [line()] },
+      { ...subscription(21), subscription_packages: [line(30)] },
+      { ...subscription(22), facility_id: 8, subscription_packages: [line()] },
+    ]);
+    const link = (id: number, roles: string | null, owner: boolean) => ({
+      facility_id: id,
+      owner_id: owner,
+      roles,
+      facility: { id, name: `F${id}` },
+    });
+    act(() => store.setState(() => (store.facilities = [link(7, "guestlvl3", false), link(8, null, true)])));
+    const total = (id: number) => screen.getByTestId(`subscription-card-total-${id}`).textContent;
+    expect([total(20), total(21), total(22)]).toEqual(["", "€ 30.00", "€ -"]);
+  });
 });

@@ -15,6 +15,7 @@ import { DateTime } from "luxon";
 import { useMemo } from "react";
 import { useTranslations } from "../../locale/translations";
 import { getAmountCurrency, getSubscriptionAmount } from "../../mixins/currency";
+import { onlyAttends } from "../../mixins/roleMerge";
 import type { Area } from "../../mixins/dataAreas";
 import { noData } from "../../mixins/feedback";
 import { mutateRows } from "../../mixins/rowRequests";
@@ -85,8 +86,15 @@ export function SubscriptionList(p: SubscriptionListProps) {
     void openForm(row.id);
   };
 
-  // One total per currency, as the student's card shows it: prices of two currencies never add up.
-  const total = (row: SubscriptionItem) => getSubscriptionAmount(row.packages);
+  // One total per currency: prices of two currencies never add up.
+  const total = (row: SubscriptionItem) => {
+    const link = root.facilities.find((l) => same(l.facility_id, row.facility_id));
+    return getSubscriptionAmount(
+      row.packages,
+      row.currency,
+      onlyAttends(link?.owner_id === false, link?.roles),
+    );
+  };
   const regDate = (row: SubscriptionItem) => {
     const local =
       store.myApp.timeServices.convertUtcDateTimeToLocal(row.registration_date) ?? row.registration_date;

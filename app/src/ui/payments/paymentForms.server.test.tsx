@@ -1,0 +1,110 @@
+// The payment and charge forms over a subscription another phone of the account has deleted: the
+// server refuses the row, the form says so in the user's words and stays open with what was typed.
+import { fireEvent, screen, waitFor } from "@testing-library/react";
+import { testServerDomain } from "../../../test/testServer";
+import { Translations } from "../../locale/translations";
+import { makeTestRootStore } from "../../root/testRootStore";
+import {
+  register,
+  send,
+  SEED_FACILITY,
+  SEED_STUDENT,
+  SUBSCRIBE,
+  type Account,
+} from "../../root/serverTestStore";
+import { GraphQlObject } from "../../services/graphQlClient";
+import * as gq from "../../services/graphQldata";
+import { serverAddress } from "../../services/timeHelperServices";
+import { openOver, screenTestHooks, untilEnabled } from "../screenTest.testing";
+import { DepositForm } from "./depositForm";
+import { WithdrawalForm } from "./withdrawalForm";
+
+const domain = testServerDomain();
+
+const MONEY = `query M($s: Int!) {
+  deposit(where: { subscription_id: { _eq: $s } }) { id }
+  withdrawal(where: { subscription_id: { _eq: $s } }) { id }
+}`;
+
+screenTestHooks();
+
+describe.skipIf(domain === undefined)("a payment on a subscription deleted on another phone", () => {
+  let a: Account;
+  let facility = 0;
+  let packageId = 0;
+  let student = 0;
+
+  beforeAll(async () => {
+    serverAddress.value = domain!;
+    a = await register(domain!);
+    const f = (await send(domain!, a.jwt, SEED_FACILITY, { a: a.instructorId })).insert_facility.returning[0];
+    facility = f.id;
+    packageId = f.packages[0].id;
+    student = (await send(domain!, a.jwt, SEED_STUDENT, { i: a.instructorId, name: "Ana" })).insert_student
+      .returning[0].id;
+  });
+
+  it.each([
+    { form: "payment", confirm: "deposit-confirm" },
+    { form: "charge", confirm: "withdrawal-confirm" },
+  ])("through the $form form stores nothing and says so", async ({ form, confirm }) => {
+    const subscriptionId = (await send(domain!, a.jwt, SUBSCRIBE, { s: student, f: facility, p: packageId }))
+      .insert_subscription.returning[0].id as number;
+    const subscription = {
+      id: subscriptionId,
+      facility_id: facility,
+      balance: 0,
+      credits: 0,
+      currency: "EUR",
+      type: "MONTHLY",
+      periodic: true,
+      deposits: [],
+      withdrawals: [],
+      subscription_packages: [
+        { package_id: packageId, package: { id: packageId, name: "Monthly", value: 50, inscription_fee: 0 } },
+      ],
+    };
+    // The other phone deletes it; this one still holds it.
+    await send(domain!, a.jwt, gq.deleteSubscription, { subscriptionId, deleted: true });
+    GraphQlObject.token = a.jwt;
+    const store = makeTestRootStore((s) => {
+      s.instructorId = a.instructorId;
+      s.systemCurrency = "EUR";
+      s.instructorData = { id: a.instructorId, person: { contacts: [] } };
+      s.students = [
+        {
+          student_id: student,
+          student: { id: student, person: { name: "Ana", lastname: "x" }, subscriptions: [subscription] },
+        },
+      ];
+      s.facilities = [
+        {
+          facility_id: facility,
+          owner_id: true,
+          data_owner: true,
+          roles: null,
+          facility: { id: facility, name: "Shared dojo", addresses: [] },
+        },
+      ];
+    });
+    const changed = vi.spyOn(store, "changed").mockResolvedValue();
+    const screenOf =
+      form === "payment" ? (
+        <DepositForm fromSubscription studentId={student} subscriptionId={subscriptionId} />
+      ) : (
+        <WithdrawalForm studentId={student} subscriptionId={subscriptionId} />
+      );
+    let ended = false;
+    void openOver(store, screenOf, ["Home"], form === "payment" ? "DepositForm" : "WithdrawalForm").then(
+      () => (ended = true),
+    );
+    fireEvent.click(await untilEnabled(screen.getByTestId(confirm) as HTMLButtonElement));
+    const snackbar = await screen.findByTestId("snackbar");
+    expect(snackbar.textContent).toContain(Translations.text("SAVEDROWGONE"));
+    await waitFor(() => expect((screen.getByTestId(confirm) as HTMLButtonElement).disabled).toBe(false));
+    const money = await send(domain!, a.jwt, MONEY, { s: subscriptionId });
+    expect(money).toEqual({ deposit: [], withdrawal: [] });
+    expect(changed).not.toHaveBeenCalled();
+    expect(ended).toBe(false);
+  });
+});
