@@ -180,13 +180,6 @@ export const REPORT_PAGE_ROWS = 2000;
 /** Pages asked at once: their answers travel together, each read in a task of its own. */
 const PAGES_AT_ONCE = 3;
 
-/** Pages asked of every role open then, from an offset, and their answers. */
-interface Asked {
-  at: number;
-  count: number;
-  pages: Promise<EveryRoleAnswers[]>;
-}
-
 /**
  * A report's rows of `field`, read a page at a time (its documents take `limit` and `offset`) under
  * the instructor's role and every further one, each until it answers a short page. Every open role
@@ -224,12 +217,9 @@ export class ReportPages {
   /** Reads `count` pages more of `pageRows` rows from every role still open, all at once. */
   async advance(pageRows: number, count = 1): Promise<void> {
     if (this.done) return;
-    this.take(await this.ask(pageRows, count).pages, pageRows);
-  }
-
-  /** Asks `count` pages of every role still open from `at` on (the next offset by default). */
-  private ask(pageRows: number, count: number, at = this.offset): Asked {
-    const pages = Promise.all(
+    const asked = this.open;
+    const at = this.offset;
+    const pages = await Promise.all(
       Array.from({ length: count }, (_, i) =>
         askReport(
           {
@@ -241,30 +231,11 @@ export class ReportPages {
               offset: at + i * pageRows,
             },
           },
-          this.open,
+          asked,
           this.link,
         ),
       ),
     );
-    return { at, count, pages };
-  }
-
-  /**
-   * Pages asked ahead from `at`, in a later slice of the main thread: a request of their own, so
-   * that those before them are answered without waiting for them.
-   */
-  private askAfter(pageRows: number, at: number): Asked {
-    const pages = new Promise<EveryRoleAnswers[]>((resolve, reject) =>
-      mainThread.post(() => this.ask(pageRows, PAGES_AT_ONCE, at).pages.then(resolve, reject)),
-    );
-    // Read in its turn: a failure before it leaves it unawaited.
-    pages.catch(() => undefined);
-    return { at, count: PAGES_AT_ONCE, pages };
-  }
-
-  /** Adds the answered pages that follow the rows read: the roles still open keep reading. */
-  private take(pages: EveryRoleAnswers[], pageRows: number): void {
-    const at = this.offset;
     if (at === 0) this.first = pages[0] ?? null;
     // In page order: after a role's short page, its later ones hold nothing more.
     const ended = new Set<string>();
@@ -276,7 +247,7 @@ export class ReportPages {
         this.mainOpen = rows.length === pageRows;
       }
       for (const answer of page.roles) {
-        if (ended.has(answer.role) || !this.open.includes(answer.role)) continue;
+        if (ended.has(answer.role)) continue;
         const rows = replyRows(answer.data, this.field);
         const seen = this.byRole.get(answer.role) ?? [];
         this.byRole.set(answer.role, seen);
@@ -286,8 +257,8 @@ export class ReportPages {
     }
     // A role that answers nothing (no document of its own) is asked no further either.
     const answered = new Set(pages.flatMap((page) => page.roles.map((a) => a.role)));
-    this.open = this.open.filter((role) => answered.has(role) && !ended.has(role));
-    this.offset = at + pageRows * pages.length;
+    this.open = asked.filter((role) => answered.has(role) && !ended.has(role));
+    this.offset = at + pageRows * count;
   }
 
   /** The rows read so far, as one whole answer would have held them. */
@@ -306,21 +277,10 @@ export class ReportPages {
     pageRows = REPORT_PAGE_ROWS,
     left?: number,
     stop: () => boolean = () => false,
-    hurry: () => boolean = () => false,
   ): Promise<EveryRoleAnswers> {
-    const from = this.offset;
     const first = left === undefined ? 1 : Math.ceil(left / pageRows);
-    // While `hurry` holds, the pages after those asked are asked as well, where rows may be left:
-    // the database reads them while the phone reads the answers before.
-    let next: Asked | null =
-      this.done || stop() ? null : this.ask(pageRows, Math.min(PAGES_AT_ONCE, Math.max(1, first)));
-    while (!this.done) {
-      const asked: Asked | null = next ?? (stop() ? null : this.ask(pageRows, PAGES_AT_ONCE));
-      if (!asked) break;
-      const after: number = asked.at + pageRows * asked.count;
-      next = hurry() && left !== undefined && after < from + left ? this.askAfter(pageRows, after) : null;
-      this.take(await asked.pages, pageRows);
-    }
+    if (!stop()) await this.advance(pageRows, Math.min(PAGES_AT_ONCE, Math.max(1, first)));
+    while (!this.done && !stop()) await this.advance(pageRows, PAGES_AT_ONCE);
     return this.answers();
   }
 }
@@ -423,7 +383,7 @@ export class ReadReport<T> {
     const stop = () => (!this.wanted && !this.ahead) || this.scrolls > 0;
     // A read that failed or stopped is asked again by the next call (a Retry), from the pages it had.
     this.whole ??= this.read(async () => {
-      await this.pages.rest(undefined, left, stop, () => this.wanted);
+      await this.pages.rest(undefined, left, stop);
       return this.complete;
     }).then(
       (rows) => {

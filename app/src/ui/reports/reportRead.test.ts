@@ -127,18 +127,6 @@ describe("the PDF's rows read ahead", () => {
     expect(ids(pdf)).toEqual(ids(atTap));
   });
 
-  it("asks a PDF's next pages before those asked before them are answered, each page once", async () => {
-    const db = database();
-    const report = await db.report();
-    db.hold();
-    onTestFinished(db.release);
-    const pdf = report.rowsForPdf();
-    await vi.waitFor(() => expect(db.asked).toEqual([0, 2, 2002, 4002, 6002, 8002, 10002]));
-    db.release();
-    expect(ids(await pdf)).toEqual(ids(many));
-    expect(db.asked).toEqual([0, 2, 2002, 4002, 6002, 8002, 10002, 12002, 14002, 16002]);
-  });
-
   it("lets a scroll's read by at its next page, then reads on to the same rows", async () => {
     const db = database();
     const report = await db.report();
