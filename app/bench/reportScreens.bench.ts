@@ -92,12 +92,23 @@ const PAGE_MARKS = `(() => {
     for (const e of l.getEntries()) r.longTasks.push([epoch(e.startTime), e.duration]);
   }).observe({ type: "longtask", buffered: true });
   document.addEventListener("pointerdown", (e) => r.taps.push(epoch(e.timeStamp)), true);
+  // A sight is looked for at the frame after each change of the page, not at every frame: a look
+  // at every frame would take the throttled thread's turns from the app it measures.
   r.await = (name) => {
     delete r.met[name];
+    let asked = false;
     const check = () => {
-      if (sights[name]()) r.met[name] = epoch(performance.now());
-      else requestAnimationFrame(check);
+      asked = false;
+      if (!sights[name]()) return;
+      r.met[name] = epoch(performance.now());
+      changes.disconnect();
     };
+    const changes = new MutationObserver(() => {
+      if (!asked) requestAnimationFrame(check);
+      asked = true;
+    });
+    changes.observe(document, { subtree: true, childList: true, attributes: true });
+    asked = true;
     requestAnimationFrame(check);
   };
 })();`;

@@ -5,11 +5,13 @@ import {
   orderFacilitySchedules2,
   orderFacilitySchedulesLesson,
   orderLessonData,
+  mergeLessonReport,
   orderLessonReport,
   orderReport,
   orderStudentList,
   orderStudentListContacts,
 } from "./rowOrderings";
+import { runWhole } from "./rowValues";
 
 const student = (name: string, lastname?: string) => ({ student: { person: { name, lastname } } });
 const names = (rows: any[]) => rows.map((r) => `${r.student.person.name}/${r.student.person.lastname}`);
@@ -36,6 +38,37 @@ describe("orderings", () => {
     expect(result).toBe(rows);
     expect(rows.map(key)).toEqual(expected);
     expect(log).not.toHaveBeenCalled();
+  });
+
+  // Lists of [id, start]: every role's answer as the database orders it, or not.
+  const attended = (lists: [number, string][][]) =>
+    lists.map((list) => list.map(([id, start]) => ({ id, lesson: { start_time: start } })));
+  const long = Array.from({ length: 250 }, (_, i): [number, string] => [
+    1000 - i,
+    `2025-03-${String(28 - Math.floor(i / 10)).padStart(2, "0")}T${i % 2 ? "10" : "18"}:00:00+00:00`,
+  ]).sort((a, b) => (a[1] < b[1] ? 1 : a[1] > b[1] ? -1 : b[0] - a[0]));
+  it.each`
+    case                                                 | lists
+    ${"ties across the lists, the earlier list's first"} | ${[[[9, "2025-03-05T10:00:00+00:00"], [4, "2025-03-05T10:00:00+00:00"], [2, "2025-03-01T10:00:00+00:00"]], [[8, "2025-03-09T10:00:00+00:00"], [7, "2025-03-05T10:00:00+00:00"]], [[3, "2025-03-05T10:00:00+00:00"]]]}
+    ${"a row two lists hold"}                            | ${[[[5, "2025-03-02T10:00:00+00:00"]], [[6, "2025-03-04T10:00:00+00:00"], [5, "2025-03-02T10:00:00+00:00"]]]}
+    ${"seconds and their fractions"}                     | ${[[[1, "2025-03-02T10:00:00.5+00:00"], [2, "2025-03-02T10:00:00+00:00"]], [[3, "2025-03-02T10:00:00.25+00:00"]]]}
+    ${"a list not in order: sorted as a whole"}          | ${[[[1, "2025-03-01T10:00:00+00:00"]], [[1, "2025-03-01T10:00:00+00:00"], [4, "2025-03-04T10:00:00+00:00"]]]}
+    ${"long lists, in many steps"}                       | ${[long.filter((_, i) => i % 3 === 0), long.filter((_, i) => i % 3 !== 0), []]}
+    ${"no rows"}                                         | ${[[], []]}
+  `("mergeLessonReport joins lists as the sort orders them: $case", ({ lists }) => {
+    const rows = attended(lists);
+    const sorted = orderLessonReport(rows.flat());
+    expect(runWhole(mergeLessonReport(rows)).map((r) => r.id)).toEqual(sorted.map((r) => r.id));
+    expect(log).not.toHaveBeenCalled();
+  });
+
+  it("mergeLessonReport gives the rows as they came, with the sort's line, when one has no lesson", () => {
+    const rows: { id: number; lesson: { start_time: string } | null }[][] = [
+      [{ id: 1, lesson: { start_time: "x" } }],
+      [{ id: 2, lesson: null }],
+    ];
+    expect(runWhole(mergeLessonReport(rows))).toEqual(rows.flat());
+    expect(log.mock.calls[0][0]).toMatch(/^Error-GU-orderLessonReport: \S/);
   });
 
   it("orders students by capitalised full name in code-unit order", () => {

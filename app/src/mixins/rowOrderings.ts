@@ -91,6 +91,49 @@ export function orderLessonReport<T extends RowsOf<{ lesson?: TimedRow | null }>
   ) as T;
 }
 
+/** Rows an ordered merge takes between two points where it may pause for the browser. */
+const MERGED_PER_STEP = 100;
+
+/**
+ * Attendance report lists joined in the order `orderLessonReport` gives their concatenation, in
+ * steps: where each list is latest lesson first already (as the database sends them), a merge of
+ * their heads, of rows of one start those of the earlier list first; else one sort of them all.
+ */
+export function* mergeLessonReport<T extends { lesson?: TimedRow | null }>(
+  lists: readonly (readonly T[])[],
+): Generator<void, T[], void> {
+  const keys: string[][] = [];
+  let ordered = true;
+  let read = 0;
+  try {
+    for (const list of lists) {
+      const listKeys: string[] = [];
+      for (const row of list) {
+        const key = required(row.lesson?.start_time, "lesson start_time");
+        if (listKeys.length > 0 && key > listKeys[listKeys.length - 1]!) ordered = false;
+        listKeys.push(key);
+        if (++read % MERGED_PER_STEP === 0) yield;
+      }
+      keys.push(listKeys);
+    }
+  } catch (error) {
+    // As the sort does: the rows as they came, and the line.
+    printError("Error-GU-orderLessonReport: ", error);
+    return lists.flat();
+  }
+  if (!ordered) return orderLessonReport(lists.flat());
+  const at = lists.map(() => 0);
+  const out: T[] = [];
+  for (;;) {
+    let next = -1;
+    for (let l = 0; l < lists.length; l++)
+      if (at[l]! < lists[l]!.length && (next < 0 || keys[l]![at[l]!]! > keys[next]![at[next]!]!)) next = l;
+    if (next < 0) return out;
+    out.push(lists[next]![at[next]!++]!);
+    if (out.length % MERGED_PER_STEP === 0) yield;
+  }
+}
+
 /** Slots, events or a day's lessons by the text of start_time, earliest first. */
 export function orderFacilitySchedules2<T extends RowsOf<TimedRow>>(list: T): T {
   return orderBy("orderFacilitySchedules2", list, (row) => textForm(row.start_time), ascending) as T;

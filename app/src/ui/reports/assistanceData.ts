@@ -1,7 +1,7 @@
 // The attendance report's data: the student, facility and slot choices, the query of a load, the
 // merge of the role answers with the filter by facility and slot, and the texts of a row's cells.
 import { idOf, mergeSteps } from "../../mixins/roleMerge";
-import { orderLessonReport } from "../../mixins/rowOrderings";
+import { mergeLessonReport } from "../../mixins/rowOrderings";
 import { runWhole } from "../../mixins/rowValues";
 import { checkUpperCaseAll } from "../../mixins/textHelpers";
 import * as gq from "../../services/graphQldata";
@@ -17,7 +17,6 @@ import {
   reportKey,
   replyRows,
   reportStudents,
-  roleRowsOf,
   aggregateOf,
   ReadReport,
   ReportPages,
@@ -166,14 +165,14 @@ export function* mergeAssistanceSteps(
   students: readonly StudentRow[],
   filter: AssistanceFilter,
 ): Generator<void, ReportAttendance[], void> {
-  const merged = yield* mergeSteps(idOf, replyRows(outcome.main, "student_lesson"), [
-    roleRowsOf(outcome.roles, "student_lesson"),
+  // Each answer comes latest lesson first: merged so, not sorted again.
+  const ordered = yield* mergeLessonReport([
+    replyRows(outcome.main, "student_lesson"),
+    ...outcome.roles.map((answer) => replyRows(answer.data, "student_lesson")),
   ]);
-  yield;
-  const ordered = orderLessonReport(merged);
-  yield;
+  const merged = yield* mergeSteps(idOf, ordered, []);
   const listed = listedStudent(students);
-  const rows = yield* mapInSteps(ordered, (row) => readReportAttendance(listed(row)));
+  const rows = yield* mapInSteps(merged, (row) => readReportAttendance(listed(row)));
   return filterAssistances(rows, filter);
 }
 

@@ -13,7 +13,8 @@ import {
   mergeAssistance,
   type AssistanceFilter,
 } from "./assistanceData";
-import { ALL_CHOICE, askReport, ReportPages } from "./reportFrame";
+import { ALL_CHOICE, askReport, replyRows, ReportPages } from "./reportFrame";
+import { orderLessonReport } from "../../mixins/rowOrderings";
 
 const domain = testServerDomain();
 const ROLES = ["instructor", "instructorlvl2", "guestlvl1", "guestlvl2", "guestlvl3"];
@@ -171,6 +172,20 @@ describe.skipIf(domain === undefined)("attendance report on the server", () => {
       }
     },
   );
+
+  it("sends each role's attendances in the printed order, ties of one start included", async () => {
+    const q = query(everything);
+    const answers = await askReport({ ...q, variables: { ...q.variables, counted: false } }, ROLES);
+    const lists = [answers.main, ...answers.roles.map((r) => r.data)].map((d) =>
+      replyRows(d, "student_lesson"),
+    );
+    const ids = (rows: readonly { id?: unknown }[]) => rows.map((r) => r.id);
+    for (const rows of lists) expect(ids(orderLessonReport([...rows]))).toEqual(ids(rows));
+    // Lessons of one start under two roles: the merge keeps the sort's order of their attendances.
+    const starts = lists.flat().map((r) => (r.lesson as { start_time: string }).start_time);
+    expect(new Set(starts).size).toBeLessThan(starts.length);
+    expect(ids(await wholeRead())).toEqual([...new Set(ids(orderLessonReport(lists.flat())))]);
+  });
 
   it("counts an attendance the instructor gave in a facility shared with them once", async () => {
     const whole = await wholeRead();

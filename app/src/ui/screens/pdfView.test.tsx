@@ -58,6 +58,12 @@ describe("PdfView", () => {
     });
   });
 
+  it("turns its wheel while building without the arc the page would draw anew at every frame", () => {
+    render(<PdfView state={{ kind: "building" }} onBack={() => {}} />);
+    const circle = screen.getByTestId("pdf-building").querySelector("circle")!;
+    expect(circle.getAttribute("class")).toMatch(/MuiCircularProgress-circleDisableShrink/);
+  });
+
   it("shows why a document could not be made, with a way back to the preview", async () => {
     useTestingPlatform();
     render(<Harness make={() => Promise.reject(new Error("font file missing"))} />);

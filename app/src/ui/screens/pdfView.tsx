@@ -179,7 +179,7 @@ export function PdfPages({ bytes, onBack }: { bytes: Uint8Array; onBack: () => v
   if (!doc)
     return (
       <Centered>
-        <CircularProgress aria-label={t.text("GENERATEPDF")} data-testid="pdf-rendering" />
+        <CircularProgress disableShrink aria-label={t.text("GENERATEPDF")} data-testid="pdf-rendering" />
       </Centered>
     );
   const count = doc.pages.length;
@@ -222,7 +222,8 @@ export function PdfView({ state, onBack }: { state: PdfState; onBack: () => void
     case "building":
       return (
         <Centered>
-          <CircularProgress aria-label={t.text("GENERATEPDF")} data-testid="pdf-building" />
+          {/* Turning only: a growing arc is drawn anew by the page at every frame, while the build needs it. */}
+          <CircularProgress disableShrink aria-label={t.text("GENERATEPDF")} data-testid="pdf-building" />
         </Centered>
       );
     case "failed":
