@@ -181,6 +181,28 @@ describe("the subscription form", () => {
     expect(changed).toHaveBeenCalledTimes(refused ? 0 : 1);
   });
 
+  it("a nullify on a subscription another phone deleted is said so in the user's words", async () => {
+    open({ subscriptionId: 20 }, [structuredClone(subscription)]);
+    // The server's insert check refuses a counter-deposit under a deleted subscription.
+    client.mutate.mockResolvedValue({
+      error: new CombinedGraphQLErrors({
+        errors: [
+          {
+            message: "check constraint of an insert/update permission has failed",
+            extensions: { code: "permission-error", path: "$.selectionSet.insert_deposit.args.objects" },
+          },
+        ],
+      }),
+    });
+    client.query.mockResolvedValue({ data: { deposit: [] } });
+    fireEvent.click(screen.getByTestId("deposit-nullify-50"));
+    fireEvent.click(await dialogButton("Accept"));
+    expect(
+      await screen.findByText("This has been deleted elsewhere, so these changes were not saved."),
+    ).toBeTruthy();
+    expect(screen.queryByText(/ACCESSDENIED|permission/)).toBeNull();
+  });
+
   it("a subscription read without its figures, as restricted access reads one, shows no balance rather than 0 and no payment lists", async () => {
     const { balance: _balance, credits: _credits, ...unread } = structuredClone(subscription);
     client.query.mockResolvedValue({ data: { subscription: [] } });

@@ -7,7 +7,7 @@ import type { Area } from "../../mixins/dataAreas";
 import { areasBusy } from "../../mixins/formSave";
 import { mutateRows, queryRows, type RowClient } from "../../mixins/rowRequests";
 import { moneyRole } from "../../mixins/roleMerge";
-import { readReply, saveFlow, type Reply } from "../../mixins/saveFlow";
+import { insertReply, readReply, saveFlow, type Reply } from "../../mixins/saveFlow";
 import { recordAction, usageActions } from "../../mixins/usageActions";
 import type { RootStore } from "../../root/rootStore";
 import * as gq from "../../services/graphQldata";
@@ -101,7 +101,7 @@ export function subscriptionMoneyChanges({
     let settledBefore = false;
     const result = await saveFlow<MoneyLanded>({
       send: async (key) => {
-        const reply = await readReply(send(client, key), moneyChangeOf);
+        const reply = await readReply(insertReply(send(client, key)), moneyChangeOf);
         if (!reply.error || !settled?.refused(reply.error)) return reply;
         const own = await check(client, key);
         if (own) return { data: own };
