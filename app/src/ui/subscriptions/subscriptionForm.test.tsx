@@ -226,6 +226,34 @@ describe("the subscription form", () => {
     expect(await closed).toEqual({ saved: 20 });
   });
 
+  it.each([
+    ["the instructor's own student", 4, "Dojo", "MuiButton-colorPrimary"],
+    ["a colleague's student", 9, "Hall", "MuiButton-colorInherit"],
+  ])("a new subscription of %s: the add-package button's look", async (_name, owner, facility, look) => {
+    // The student already holds a subscription in a colleague's facility shared with the instructor.
+    const { store } = open({ isRemote: owner !== 4 }, [{ id: 30, facility_id: 8 }]);
+    act(() =>
+      store.setState(() => {
+        store.facilities = [
+          ...store.facilities,
+          {
+            facility_id: 8,
+            owner_id: false,
+            data_owner: false,
+            roles: "guestlvl2",
+            facility: { id: 8, name: "Hall" },
+          },
+        ];
+        store.students = [{ ...store.students[0]!, instructor_id: owner }];
+      }),
+    );
+    fireEvent.click(
+      screen.getByTestId("subscription-facility-picker").querySelector('[data-testid="picker-field"]')!,
+    );
+    fireEvent.click(await screen.findByText(facility));
+    expect((await screen.findByTestId("subscription-add-package")).classList).toContain(look);
+  });
+
   it("offers a colleague's student the facilities of the subscriptions the store holds now", async () => {
     const { store } = open({ isRemote: true });
     // A subscription of the student's in a colleague's facility, loaded after the form opened.
