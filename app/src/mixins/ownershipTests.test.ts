@@ -9,7 +9,9 @@ import {
   checkOwnCalendar,
   checkOwnLesson,
   getInstructorFullNameDashboard,
+  type InstructorNames,
 } from "./ownershipTests";
+import type { SubscriptionEntry } from "../services/rowTypes";
 
 const ME = 10;
 const facilities = [
@@ -102,9 +104,28 @@ describe("ownership tests", () => {
     expect(getInstructorFullNameDashboard(id, list)).toBe(name);
   });
 
+  it("refuses, when compiled, a row whose type leaves out a column the check reads", () => {
+    // Each of these would answer false whatever the row's owner: the column is never there.
+    const subscription: SubscriptionEntry = {
+      ...{ id: 1, student_id: 2, facility_id: 5, registration_date: "", currency: null },
+      ...{ periodic: true, type: null, links: [] },
+    };
+    const noOwnerFlag = { facility_id: 5, data_owner: true };
+    const noDataFlag = { facility_id: 5, owner_id: true };
+    // @ts-expect-error a subscription does not name its student's instructor
+    expect(checkIsRemoteStudent(subscription, ME)).toBe(false);
+    // @ts-expect-error the link row lacks the owner flag
+    expect(ownsFacility(5, [noOwnerFlag])).toBe(false);
+    // @ts-expect-error the link row lacks the data owner flag
+    expect(checkIsFacilityDataOwner(5, [noDataFlag])).toBe(false);
+    // @ts-expect-error a subscription is no package
+    expect(checkIsPackageRemote(subscription, 5, [noDataFlag], ME)).toBe(false);
+  });
+
   it("prints its line for an instructor row without person", () => {
     const log = vi.spyOn(console, "log").mockImplementation(() => {});
-    expect(getInstructorFullNameDashboard(10, [{ id: 10 }])).toBe("");
+    // A broken load: its type says the row holds a person.
+    expect(getInstructorFullNameDashboard(10, [{ id: 10 } as InstructorNames])).toBe("");
     expect(log.mock.calls[0][0]).toMatch(/^Error-GU-getInstructorFullNameDashboard: /);
     log.mockRestore();
   });

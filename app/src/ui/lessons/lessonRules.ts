@@ -3,7 +3,7 @@
 // bookkeeping that turns ticks into attendance rows to insert and remove.
 import { DateTime } from "luxon";
 import { datesDifference } from "../../mixins/formatting";
-import { checkOwnLesson } from "../../mixins/ownershipTests";
+import { checkOwnLesson, type LessonOwner } from "../../mixins/ownershipTests";
 import { attendanceStudentsOf } from "../../services/rowReaders";
 import type {
   AttendanceCandidate,
@@ -16,19 +16,12 @@ import type {
 } from "../../services/rowTypes";
 import type { TimeHelperService } from "../../services/timeHelperServices";
 
-/** What tells whose a lesson is: its own instructor, else its slot's, else its instructor row's. */
-export type LessonOwnership = {
-  instructor_id?: number | null;
-  schedule?: { instructor_id?: number | null } | null;
-  instructor?: { id?: number } | null;
-};
-
 /**
  * The lesson is another instructor's: its form lets nobody change its instructor or delete it. Every
  * opener of the lesson form hands it this.
  */
 export function isAnotherInstructorsLesson(
-  lesson: LessonOwnership | undefined,
+  lesson: LessonOwner | undefined,
   instructorId: number | undefined,
 ): boolean {
   return lesson !== undefined && !checkOwnLesson(lesson, instructorId);

@@ -248,9 +248,8 @@ describe("the subscription form", () => {
     expect(await closed).toEqual({ saved: 20 });
   });
 
-  it("offers a colleague's student the facilities of the subscriptions the store holds now", async () => {
-    const { store } = open({ isRemote: true });
-    // A subscription of the student's in a colleague's facility, loaded after the form opened.
+  /** A colleague's facility shared with the instructor, where student 2 (owned as given) holds a subscription. */
+  const shareHall = (store: ReturnType<typeof open>["store"], owner?: number) =>
     act(() =>
       store.setState(() => {
         store.facilities = [
@@ -266,6 +265,7 @@ describe("the subscription form", () => {
         store.students = [
           {
             student_id: 2,
+            ...(owner === undefined ? {} : { instructor_id: owner }),
             student: {
               id: 2,
               person: { name: "Ana", lastname: "Test" },
@@ -275,9 +275,27 @@ describe("the subscription form", () => {
         ];
       }),
     );
+  const openFacilityPicker = () =>
     fireEvent.click(
       screen.getByTestId("subscription-facility-picker").querySelector('[data-testid="picker-field"]')!,
     );
+
+  it.each([
+    ["the instructor's own student", 4, "Dojo", "MuiButton-colorPrimary"],
+    ["a colleague's student", 9, "Hall", "MuiButton-colorInherit"],
+  ])("a new subscription of %s: the add-package button's look", async (_name, owner, facility, look) => {
+    const { store } = open({ isRemote: owner !== 4 });
+    shareHall(store, owner);
+    openFacilityPicker();
+    fireEvent.click(await screen.findByText(facility));
+    expect((await screen.findByTestId("subscription-add-package")).classList).toContain(look);
+  });
+
+  it("offers a colleague's student the facilities of the subscriptions the store holds now", async () => {
+    const { store } = open({ isRemote: true });
+    // A subscription of the student's in a colleague's facility, loaded after the form opened.
+    shareHall(store);
+    openFacilityPicker();
     expect(await screen.findByText("Hall")).toBeTruthy();
     expect(screen.queryByText("Dojo")).toBeNull();
   });

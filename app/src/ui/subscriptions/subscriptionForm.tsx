@@ -436,7 +436,7 @@ export function SubscriptionForm(p: SubscriptionFormArgs) {
       theme={theme}
       rows={rows}
       linkedCount={linked.length}
-      data={data}
+      student={studentLinkOf(root.students, studentId)}
       instructorId={instructorId}
       facilityId={facilityId}
       links={links}

@@ -12,7 +12,7 @@ import Typography from "@mui/material/Typography";
 import { useTranslations } from "../../locale/translations";
 import { noData } from "../../mixins/feedback";
 import { checkIsDataOwner, checkIsPackageRemote, checkIsRemoteStudent } from "../../mixins/ownershipTests";
-import type { FacilityRow, SubscriptionEntry } from "../../services/rowTypes";
+import type { FacilityRow, StudentRow } from "../../services/rowTypes";
 import type { SelectionRow } from "../packages/packageData";
 import { SelectionCard, TypeBadge } from "../packages/packageParts";
 import { subscriptionAmount } from "./subscriptionData";
@@ -26,8 +26,8 @@ export interface SubscriptionPackagesProps {
   rows: SelectionRow[];
   /** The packages the subscription holds as it is stored. */
   linkedCount: number;
-  /** The subscription as the form opened on it; none for a new one. */
-  data: SubscriptionEntry | undefined;
+  /** The student's link row, which names the student's instructor; a subscription row names none. */
+  student: StudentRow | undefined;
   instructorId: number | undefined;
   facilityId: number | null;
   links: FacilityRow[];
@@ -50,7 +50,7 @@ export function SubscriptionPackages({
   theme,
   rows,
   linkedCount,
-  data,
+  student,
   instructorId,
   facilityId,
   links,
@@ -93,7 +93,7 @@ export function SubscriptionPackages({
         <Button
           size="small"
           variant="outlined"
-          color={checkIsRemoteStudent(data, instructorId) ? "inherit" : "primary"}
+          color={checkIsRemoteStudent(student, instructorId) ? "inherit" : "primary"}
           startIcon={<Add />}
           disabled={isLoadingPackages}
           onClick={() => void addPackage()}
