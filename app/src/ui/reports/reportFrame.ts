@@ -192,6 +192,8 @@ export class ReportPages {
   private mainOpen = true;
   private open: string[];
   private offset = 0;
+  /** What the rows read so far weigh, in characters of their answers (see `weightOf`). */
+  weight = 0;
   /** The first page's answers, as they came (a report's totals travel with them). */
   first: EveryRoleAnswers | null = null;
 
@@ -243,12 +245,14 @@ export class ReportPages {
       // The main document goes with every page: once it has run out, its pages are passed over.
       if (this.mainOpen) {
         const rows = replyRows(page.main, this.field);
+        this.weight += weightOf(rows);
         this.main.push(...rows);
         this.mainOpen = rows.length === pageRows;
       }
       for (const answer of page.roles) {
         if (ended.has(answer.role)) continue;
         const rows = replyRows(answer.data, this.field);
+        this.weight += weightOf(rows);
         const seen = this.byRole.get(answer.role) ?? [];
         this.byRole.set(answer.role, seen);
         seen.push(...rows);
@@ -298,16 +302,28 @@ export interface ReadReportWays<T> {
 }
 
 /**
+ * What a report's rows read ahead of a PDF nobody asked for yet may weigh, in characters of their
+ * answers (every role's): a year of a large school's payments or a month of its attendance, not a
+ * year of its attendance, whose whole read waits for the tap.
+ */
+export const READ_AHEAD_WEIGHT = 30_000_000;
+
+/**
+ * What rows weigh in characters of their answer, from a few of them: a page's cost to keep in
+ * memory, told without writing it all out again.
+ */
+export function weightOf(rows: readonly Raw[]): number {
+  if (!rows.length) return 0;
+  const samples = [...new Set([0, rows.length >> 1, rows.length - 1])];
+  const sampled = samples.reduce((sum, at) => sum + JSON.stringify(rows[at]).length, 0);
+  return Math.round((sampled / samples.length) * rows.length);
+}
+
+/**
  * A report as far as it has been read: its total, and its rows in the printed order, the first
  * ones read with the total and the rest only when asked for, each read once. Reads run one after
  * the other, the merges in the main thread's slices.
  */
-/**
- * Rows (each role's) a report reads ahead of a PDF nobody asked for yet: a month at a large school,
- * not a year of its attendance, whose whole read waits for the tap.
- */
-export const READ_AHEAD_ROWS = 40_000;
-
 export class ReadReport<T> {
   /** The rows read so far that come first in the whole report. */
   rows: T[] = [];
@@ -335,9 +351,9 @@ export class ReadReport<T> {
     return this.pages.done;
   }
 
-  /** A read ahead still wanted: one not cancelled, short of the rows a phone reads unasked. */
+  /** A read ahead still wanted: one not cancelled, short of what a phone reads unasked. */
   private get ahead(): boolean {
-    return this.aheads > 0 && this.pages.exact < READ_AHEAD_ROWS;
+    return this.aheads > 0 && this.pages.weight < READ_AHEAD_WEIGHT;
   }
 
   /** Reads the first rows and the total. */

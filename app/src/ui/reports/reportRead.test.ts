@@ -2,13 +2,13 @@
 // the pages it had, and kept once it has been read.
 import { GraphQlObject } from "../../services/graphQlClient";
 import { assistanceQuery, assistanceReport } from "./assistanceData";
-import { ALL_CHOICE, READ_AHEAD_ROWS, ReportPages } from "./reportFrame";
+import { ALL_CHOICE, READ_AHEAD_WEIGHT, ReportPages, weightOf } from "./reportFrame";
 
 const everything = { selectedFacility: ALL_CHOICE, selectedSchedule: "", facilityIds: [], scheduleIds: [] };
 const rows = Array.from({ length: 5 }, (_, i) => ({
   id: 5 - i,
   student_id: 1,
-  student: null,
+  student: null as { person: { name: string; lastname: string } } | null,
   lesson: { instructor_id: 7, start_time: "2026-03-05T10:00:00Z", end_time: "2026-03-05T11:00:00Z" },
 }));
 
@@ -141,17 +141,28 @@ describe("the PDF's rows read ahead", () => {
     expect(ids(await report.rowsForPdf())).toEqual(ids(many));
   });
 
-  it("reads no more ahead than a phone reads unasked: a longer report's rest waits for its PDF", async () => {
-    const longer = made(READ_AHEAD_ROWS + 20_000);
-    const db = database(longer);
+  // Rows as light as a year's payments at a large school are read whole ahead, past the rows a
+  // heavier report stops at; rows as heavy as the bound allows fewer of stop there.
+  const heavy = (length: number) =>
+    made(length).map((r) => ({ ...r, student: { person: { name: "n".repeat(2_000), lastname: "l" } } }));
+  const heavyBound = Math.ceil(READ_AHEAD_WEIGHT / weightOf(heavy(1)));
+
+  it.each([
+    { rows: "light", many: made(60_000), whole: true },
+    { rows: "heavy", many: heavy(heavyBound + 10_000), whole: false },
+  ])("reads $rows rows ahead as far as what they weigh allows, the rest when the PDF asks", async (c) => {
+    const db = database(c.many);
     const report = await db.report();
     report.readAhead();
-    await vi.waitFor(() => expect(Math.max(...db.asked)).toBeGreaterThan(READ_AHEAD_ROWS - 6_000));
+    if (c.whole) await vi.waitFor(() => expect(report.complete).toBe(true), { timeout: 20_000 });
+    else await vi.waitFor(() => expect(Math.max(...db.asked)).toBeGreaterThan(heavyBound - 6_000));
     // A screen read goes after the read ahead has ended: every page before its own within the bound.
     await report.more(2_000);
-    // (a batch of three pages started below the bound is read whole)
-    expect(Math.max(...db.asked.slice(0, -1))).toBeLessThan(READ_AHEAD_ROWS + 3 * 2_000);
-    expect(report.complete).toBe(false);
-    expect(ids(await report.rowsForPdf())).toEqual(ids(longer));
+    if (!c.whole) {
+      // (a batch of three pages started below the bound is read whole)
+      expect(Math.max(...db.asked.slice(0, -1))).toBeLessThan(heavyBound + 3 * 2_000);
+      expect(report.complete).toBe(false);
+    }
+    expect(ids(await report.rowsForPdf())).toEqual(ids(c.many));
   });
 });
