@@ -181,6 +181,20 @@ export const REPORT_PAGE_ROWS = 2000;
 const PAGES_AT_ONCE = 3;
 
 /**
+ * Rounds of pages on their way at once: the next is asked while the phone reads the one before,
+ * each its own request, within the server's bound on what one request may answer.
+ */
+const ROUNDS_IN_FLIGHT = 2;
+
+/** One round of pages as it came: where it starts, and the roles it was asked of. */
+interface Round {
+  at: number;
+  pageRows: number;
+  asked: readonly string[];
+  pages: EveryRoleAnswers[];
+}
+
+/**
  * A report's rows of `field`, read a page at a time (its documents take `limit` and `offset`) under
  * the instructor's role and every further one, each until it answers a short page. Every open role
  * has read as many rows as the others, so the first `exact` rows of their merge, in the documents'
@@ -192,6 +206,8 @@ export class ReportPages {
   private mainOpen = true;
   private open: string[];
   private offset = 0;
+  /** What the rows read so far weigh, in characters of their answers (see `weightOf`). */
+  weight = 0;
   /** The first page's answers, as they came (a report's totals travel with them). */
   first: EveryRoleAnswers | null = null;
 
@@ -217,8 +233,12 @@ export class ReportPages {
   /** Reads `count` pages more of `pageRows` rows from every role still open, all at once. */
   async advance(pageRows: number, count = 1): Promise<void> {
     if (this.done) return;
+    this.take(await this.ask(this.offset, pageRows, count));
+  }
+
+  /** Asks `count` pages of `pageRows` rows from `at` of every role still open, all at once. */
+  private async ask(at: number, pageRows: number, count: number): Promise<Round> {
     const asked = this.open;
-    const at = this.offset;
     const pages = await Promise.all(
       Array.from({ length: count }, (_, i) =>
         askReport(
@@ -236,19 +256,26 @@ export class ReportPages {
         ),
       ),
     );
+    return { at, pageRows, asked, pages };
+  }
+
+  /** Keeps a round's rows: the rounds are taken in the order they were asked. */
+  private take({ at, pageRows, asked, pages }: Round): void {
     if (at === 0) this.first = pages[0] ?? null;
-    // In page order: after a role's short page, its later ones hold nothing more.
-    const ended = new Set<string>();
+    // A round asked before an earlier one told of a role's end holds nothing more of it.
+    const ended = new Set(asked.filter((role) => !this.open.includes(role)));
     for (const page of pages) {
       // The main document goes with every page: once it has run out, its pages are passed over.
       if (this.mainOpen) {
         const rows = replyRows(page.main, this.field);
+        this.weight += weightOf(rows);
         this.main.push(...rows);
         this.mainOpen = rows.length === pageRows;
       }
       for (const answer of page.roles) {
         if (ended.has(answer.role)) continue;
         const rows = replyRows(answer.data, this.field);
+        this.weight += weightOf(rows);
         const seen = this.byRole.get(answer.role) ?? [];
         this.byRole.set(answer.role, seen);
         seen.push(...rows);
@@ -257,8 +284,8 @@ export class ReportPages {
     }
     // A role that answers nothing (no document of its own) is asked no further either.
     const answered = new Set(pages.flatMap((page) => page.roles.map((a) => a.role)));
-    this.open = asked.filter((role) => answered.has(role) && !ended.has(role));
-    this.offset = at + pageRows * count;
+    this.open = this.open.filter((role) => answered.has(role) && !ended.has(role));
+    this.offset = at + pageRows * pages.length;
   }
 
   /** The rows read so far, as one whole answer would have held them. */
@@ -271,16 +298,42 @@ export class ReportPages {
 
   /**
    * Reads the rest: a page alone (the whole rest of most reports), then a few at once; as many at
-   * once from the start when the rows left, `left`, are known.
+   * once from the start when the rows left, `left`, are known, and then the next round is asked
+   * while the one before it comes in, none past the rows left.
    */
   async rest(
     pageRows = REPORT_PAGE_ROWS,
     left?: number,
     stop: () => boolean = () => false,
   ): Promise<EveryRoleAnswers> {
-    const first = left === undefined ? 1 : Math.ceil(left / pageRows);
-    if (!stop()) await this.advance(pageRows, Math.min(PAGES_AT_ONCE, Math.max(1, first)));
-    while (!this.done && !stop()) await this.advance(pageRows, PAGES_AT_ONCE);
+    if (left === undefined) {
+      if (!stop()) await this.advance(pageRows, 1);
+      while (!this.done && !stop()) await this.advance(pageRows, PAGES_AT_ONCE);
+      return this.answers();
+    }
+    if (this.done || stop()) return this.answers();
+    // The rows left, as counted, end at `end` in every role's rows at the most.
+    const end = this.offset + Math.max(1, left);
+    let at = this.offset;
+    const inFlight: Promise<Round>[] = [];
+    const askNext = (count: number) => {
+      inFlight.push(this.ask(at, pageRows, count));
+      at += count * pageRows;
+    };
+    const toEnd = () => Math.min(PAGES_AT_ONCE, Math.ceil((end - at) / pageRows));
+    askNext(toEnd());
+    try {
+      while (inFlight.length) {
+        if (inFlight.length < ROUNDS_IN_FLIGHT && at < end && !stop()) askNext(toEnd());
+        this.take(await inFlight.shift()!);
+        if (this.done) break;
+        // Rows added since the count are read a few pages at a time.
+        if (!inFlight.length && !stop()) askNext(at < end ? toEnd() : PAGES_AT_ONCE);
+      }
+    } finally {
+      // A round after a failed one, or past the last role's end, is let go.
+      void Promise.allSettled(inFlight);
+    }
     return this.answers();
   }
 }
@@ -298,16 +351,28 @@ export interface ReadReportWays<T> {
 }
 
 /**
+ * What a report's rows read ahead of a PDF nobody asked for yet may weigh, in characters of their
+ * answers (every role's): a year of a large school's payments or a month of its attendance, not a
+ * year of its attendance, whose whole read waits for the tap.
+ */
+export const READ_AHEAD_WEIGHT = 30_000_000;
+
+/**
+ * What rows weigh in characters of their answer, from a few of them: a page's cost to keep in
+ * memory, told without writing it all out again.
+ */
+export function weightOf(rows: readonly Raw[]): number {
+  if (!rows.length) return 0;
+  const samples = [...new Set([0, rows.length >> 1, rows.length - 1])];
+  const sampled = samples.reduce((sum, at) => sum + JSON.stringify(rows[at]).length, 0);
+  return Math.round((sampled / samples.length) * rows.length);
+}
+
+/**
  * A report as far as it has been read: its total, and its rows in the printed order, the first
  * ones read with the total and the rest only when asked for, each read once. Reads run one after
  * the other, the merges in the main thread's slices.
  */
-/**
- * Rows (each role's) a report reads ahead of a PDF nobody asked for yet: a month at a large school,
- * not a year of its attendance, whose whole read waits for the tap.
- */
-export const READ_AHEAD_ROWS = 40_000;
-
 export class ReadReport<T> {
   /** The rows read so far that come first in the whole report. */
   rows: T[] = [];
@@ -335,9 +400,9 @@ export class ReadReport<T> {
     return this.pages.done;
   }
 
-  /** A read ahead still wanted: one not cancelled, short of the rows a phone reads unasked. */
+  /** A read ahead still wanted: one not cancelled, short of what a phone reads unasked. */
   private get ahead(): boolean {
-    return this.aheads > 0 && this.pages.exact < READ_AHEAD_ROWS;
+    return this.aheads > 0 && this.pages.weight < READ_AHEAD_WEIGHT;
   }
 
   /** Reads the first rows and the total. */

@@ -2,13 +2,13 @@
 // the pages it had, and kept once it has been read.
 import { GraphQlObject } from "../../services/graphQlClient";
 import { assistanceQuery, assistanceReport } from "./assistanceData";
-import { ALL_CHOICE, READ_AHEAD_ROWS, ReportPages } from "./reportFrame";
+import { ALL_CHOICE, READ_AHEAD_WEIGHT, ReportPages, weightOf } from "./reportFrame";
 
 const everything = { selectedFacility: ALL_CHOICE, selectedSchedule: "", facilityIds: [], scheduleIds: [] };
 const rows = Array.from({ length: 5 }, (_, i) => ({
   id: 5 - i,
   student_id: 1,
-  student: null,
+  student: null as { person: { name: string; lastname: string } } | null,
   lesson: { instructor_id: 7, start_time: "2026-03-05T10:00:00Z", end_time: "2026-03-05T11:00:00Z" },
 }));
 
@@ -95,18 +95,22 @@ describe("the PDF's rows read ahead", () => {
   }
   const ids = (list: readonly { id: number }[]) => list.map((r) => r.id);
 
-  it("stops at its next page once cancelled, and the PDF reads on from there to the same rows", async () => {
+  // The next round is asked while the one before it comes in: two rounds of three pages go at once.
+  const twoRounds = [0, 2, 2002, 4002, 6002, 8002, 10002];
+
+  it("stops at its next round once cancelled, and the PDF reads on from there to the same rows", async () => {
     const db = database();
     const report = await db.report();
     db.hold();
     const cancel = report.readAhead();
-    await vi.waitFor(() => expect(db.asked).toEqual([0, 2, 2002, 4002]));
+    await vi.waitFor(() => expect(db.asked).toEqual(twoRounds));
     cancel();
     db.release();
     await vi.waitFor(() => expect(report.rows).toHaveLength(2));
-    expect(db.asked).toEqual([0, 2, 2002, 4002]);
+    expect(db.asked).toEqual(twoRounds);
     const pdf = await report.rowsForPdf();
-    expect(db.asked.slice(4)).toEqual([6002, 8002, 10002, 12002, 14002, 16002]);
+    // The rounds on their way were kept: only the counted rows left are asked.
+    expect(db.asked.slice(7)).toEqual([12002]);
     expect(ids(pdf)).toEqual(ids(many));
   });
 
@@ -115,13 +119,13 @@ describe("the PDF's rows read ahead", () => {
     const ahead = await db.report();
     db.hold();
     const cancel = ahead.readAhead();
-    await vi.waitFor(() => expect(db.asked).toHaveLength(4));
+    await vi.waitFor(() => expect(db.asked).toHaveLength(7));
     const tapped = ahead.rowsForPdf();
     // The screen closes after the tap: the PDF's read goes on.
     cancel();
     db.release();
     const pdf = await tapped;
-    expect(db.asked).toEqual([0, 2, 2002, 4002, 6002, 8002, 10002, 12002, 14002, 16002]);
+    expect(db.asked).toEqual([...twoRounds, 12002]);
     expect(await ahead.rowsForPdf()).toBe(pdf);
     const atTap = await (await db.report()).rowsForPdf();
     expect(ids(pdf)).toEqual(ids(atTap));
@@ -132,26 +136,37 @@ describe("the PDF's rows read ahead", () => {
     const report = await db.report();
     db.hold();
     report.readAhead();
-    await vi.waitFor(() => expect(db.asked).toHaveLength(4));
+    await vi.waitFor(() => expect(db.asked).toHaveLength(7));
     const scrolled = report.more(2);
     db.release();
-    // Answered before the rest is read: its page came between the read ahead's.
-    expect([(await scrolled).length, report.complete]).toEqual([6004, false]);
+    // Answered before the rest is read: its page came between the read ahead's rounds.
+    expect([(await scrolled).length, report.complete]).toEqual([12004, false]);
     await vi.waitFor(() => expect(report.complete).toBe(true));
     expect(ids(await report.rowsForPdf())).toEqual(ids(many));
   });
 
-  it("reads no more ahead than a phone reads unasked: a longer report's rest waits for its PDF", async () => {
-    const longer = made(READ_AHEAD_ROWS + 20_000);
-    const db = database(longer);
+  // Rows as light as a year's payments at a large school are read whole ahead, past the rows a
+  // heavier report stops at; rows as heavy as the bound allows fewer of stop there.
+  const heavy = (length: number) =>
+    made(length).map((r) => ({ ...r, student: { person: { name: "n".repeat(2_000), lastname: "l" } } }));
+  const heavyBound = Math.ceil(READ_AHEAD_WEIGHT / weightOf(heavy(1)));
+
+  it.each([
+    { rows: "light", many: made(60_000), whole: true },
+    { rows: "heavy", many: heavy(heavyBound + 20_000), whole: false },
+  ])("reads $rows rows ahead as far as what they weigh allows, the rest when the PDF asks", async (c) => {
+    const db = database(c.many);
     const report = await db.report();
     report.readAhead();
-    await vi.waitFor(() => expect(Math.max(...db.asked)).toBeGreaterThan(READ_AHEAD_ROWS - 6_000));
+    if (c.whole) await vi.waitFor(() => expect(report.complete).toBe(true), { timeout: 20_000 });
+    else await vi.waitFor(() => expect(Math.max(...db.asked)).toBeGreaterThan(heavyBound - 6_000));
     // A screen read goes after the read ahead has ended: every page before its own within the bound.
     await report.more(2_000);
-    // (a batch of three pages started below the bound is read whole)
-    expect(Math.max(...db.asked.slice(0, -1))).toBeLessThan(READ_AHEAD_ROWS + 3 * 2_000);
-    expect(report.complete).toBe(false);
-    expect(ids(await report.rowsForPdf())).toEqual(ids(longer));
+    if (!c.whole) {
+      // (the two rounds of three pages on their way when the bound is passed are read whole)
+      expect(Math.max(...db.asked.slice(0, -1))).toBeLessThan(heavyBound + 2 * 3 * 2_000);
+      expect(report.complete).toBe(false);
+    }
+    expect(ids(await report.rowsForPdf())).toEqual(ids(c.many));
   });
 });
