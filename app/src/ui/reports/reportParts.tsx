@@ -284,15 +284,9 @@ export function consultedParts(
   load: { isLoading: boolean; isReportShown: boolean },
   o: { form: ReactNode; results: ReactNode; band: ReactNode; consult: () => void; themeSelected: ThemeIndex },
 ): { body: ReactNode; bottom: ReactNode } {
-  const formShown = !load.isLoading && !load.isReportShown;
-  // The form stays, hidden, under the wheel and the results: taken down at the tap, it held the
-  // phone's thread for a long task, and drawn again on the way back.
-  const body = (
-    <>
-      <Box hidden={!formShown}>{o.form}</Box>
-      {load.isLoading ? <LoadingView /> : load.isReportShown && o.results}
-    </>
-  );
+  let body = o.form;
+  if (load.isLoading) body = <LoadingView />;
+  else if (load.isReportShown) body = o.results;
   const bottom = load.isReportShown ? (
     o.band
   ) : (
