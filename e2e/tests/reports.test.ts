@@ -33,6 +33,13 @@ async function ownFindings(page: Page): Promise<string[]> {
     );
 }
 
+/** Waits for the cards of the report's page to be drawn: a few come in each task. */
+async function cardsDrawn(page: Page): Promise<void> {
+  await page
+    .locator('[data-testid="report-rows"][aria-busy="true"]')
+    .waitFor({ state: "detached", timeout: 20_000 });
+}
+
 /** Waits for a PDF screen's pages, checks its print and share buttons, and goes back. */
 async function seePdf(page: Page, screen: string): Promise<void> {
   const pdf = page.getByTestId(screen);
@@ -68,6 +75,7 @@ describe("reports", () => {
       await page.getByTestId("report-consult").click();
       const summary = page.getByTestId("report-summary");
       await summary.waitFor({ state: "visible", timeout: 30_000 });
+      await cardsDrawn(page);
       const rows = await page.getByTestId("income-card").count();
       const amounts = await page.getByTestId("income-card").getByTestId("report-amount").allTextContents();
       const sum = amounts.reduce((s, a) => s + Number(a.replace(/[^\d.-]/g, "")), 0);
@@ -165,9 +173,10 @@ describe("reports", () => {
       await page.getByTestId("report-consult").click();
       await page.getByTestId("report-summary").waitFor({ state: "visible", timeout: 30_000 });
       await page.getByTestId("report-loading").waitFor({ state: "detached", timeout: 30_000 });
-      const cards = await attendance.getByTestId("attendance-report-card").count();
       const count = Number(((await page.getByTestId("report-total").textContent()) ?? "").replace(/\D/g, ""));
       // The cards come a page of 15 at a time, the next once the body is scrolled to its end.
+      await cardsDrawn(page);
+      const cards = await attendance.getByTestId("attendance-report-card").count();
       assert.equal(cards, Math.min(count, 15), "the first page of the band's count");
       if (count > 15) {
         await attendance.locator("main").evaluate((el) => el.scrollTo(0, el.scrollHeight));

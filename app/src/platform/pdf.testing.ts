@@ -1,4 +1,13 @@
-import type { PdfBuildOptions, PdfDocument, PdfFaces, PdfFacility, PdfPageImage, PdfPageImages } from "./pdf";
+import {
+  scaleOf,
+  type PdfBuildOptions,
+  type PdfDocument,
+  type PdfFaces,
+  type PdfFacility,
+  type PdfPageImage,
+  type PdfPageImages,
+  type PdfScale,
+} from "./pdf";
 
 /** A one-page PDF that pdf readers open; the bytes the in-memory builder returns. */
 export const TINY_PDF = new TextEncoder().encode(
@@ -42,7 +51,7 @@ export class RecordingPdf implements PdfFacility {
     this.warmed.push(faces);
   }
 
-  async render(bytes: Uint8Array, scale: number): Promise<PdfPageImages> {
+  async render(bytes: Uint8Array, scale: PdfScale): Promise<PdfPageImages> {
     if (this.failWith) throw this.failWith;
     this.rendered.push(bytes);
     const pages = Array.from({ length: this.pageCount }, (_, i): PdfPageImage => {
@@ -55,8 +64,8 @@ export class RecordingPdf implements PdfFacility {
         draw: async () => {
           if (canvas.width > 0) return;
           this.draws.push(i + 1);
-          canvas.width = Math.round(612 * scale);
-          canvas.height = Math.round(792 * scale);
+          canvas.width = Math.round(612 * scaleOf(scale, 612));
+          canvas.height = Math.round(792 * scaleOf(scale, 612));
         },
         release: () => {
           canvas.width = canvas.height = 0;

@@ -95,6 +95,13 @@ export interface PdfPageImage {
   release(): void;
 }
 
+/** Pixels per point: the same for every page, or by the page's width in points. */
+export type PdfScale = number | ((widthPt: number) => number);
+
+/** The scale `scale` gives a page `widthPt` points wide. */
+export const scaleOf = (scale: PdfScale, widthPt: number): number =>
+  typeof scale === "number" ? scale : scale(widthPt);
+
 /** An open document's pages; `close` frees the document and its pages' canvases. */
 export interface PdfPageImages {
   pages: PdfPageImage[];
@@ -126,11 +133,12 @@ export interface PdfFacility {
    */
   warmUp(faces: PdfFaces): Promise<void>;
   /**
-   * Every page on its own canvas, `scale` 1 being one CSS pixel per point: answered once the first
-   * page is drawn, each other drawn when its `draw` is called. A long document is drawn a few
-   * pages at a time, releasing the others: every page drawn at once would not fit a phone's memory.
+   * Every page on its own canvas, `scale` 1 being one pixel per point (or the scale for a page of
+   * that many points across): answered once the first page is drawn, each other drawn when its
+   * `draw` is called. A long document is drawn a few pages at a time, releasing the others: every
+   * page drawn at once would not fit a phone's memory.
    */
-  render(bytes: Uint8Array, scale: number): Promise<PdfPageImages>;
+  render(bytes: Uint8Array, scale: PdfScale): Promise<PdfPageImages>;
 }
 
 /** The definition with the default family set, so the document uses the loaded faces. */

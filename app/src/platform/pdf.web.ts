@@ -1,4 +1,4 @@
-import type { PdfBuildOptions, PdfDocument, PdfFaces, PdfFacility, PdfPageImages } from "./pdf";
+import type { PdfBuildOptions, PdfDocument, PdfFaces, PdfFacility, PdfPageImages, PdfScale } from "./pdf";
 
 type Client = import("./pdfWorkerClient").PdfWorkerClient;
 
@@ -37,7 +37,7 @@ export class WebPdf implements PdfFacility {
     }
   }
 
-  async render(bytes: Uint8Array, scale: number): Promise<PdfPageImages> {
+  async render(bytes: Uint8Array, scale: PdfScale): Promise<PdfPageImages> {
     const { renderPdfPages } = await import("./pdfRender");
     return renderPdfPages(bytes, scale);
   }

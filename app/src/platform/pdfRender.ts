@@ -8,7 +8,7 @@ import {
   type RenderTask,
 } from "pdfjs-dist";
 import workerUrl from "pdfjs-dist/build/pdf.worker.min.mjs?url";
-import type { PdfPageImage, PdfPageImages } from "./pdf";
+import { scaleOf, type PdfPageImage, type PdfPageImages, type PdfScale } from "./pdf";
 
 GlobalWorkerOptions.workerSrc = workerUrl;
 
@@ -44,7 +44,7 @@ class DrawnPage implements PdfPageImage {
   constructor(
     private readonly doc: PDFDocumentProxy,
     private readonly n: number,
-    private readonly scale: number,
+    private readonly scale: PdfScale,
     public widthPt: number,
     public heightPt: number,
   ) {}
@@ -70,9 +70,10 @@ class DrawnPage implements PdfPageImage {
       const { width, height } = page.getViewport({ scale: 1 });
       this.widthPt = width;
       this.heightPt = height;
-      this.canvas.width = Math.ceil(width * this.scale);
-      this.canvas.height = Math.ceil(height * this.scale);
-      const task = page.render({ canvas: this.canvas, viewport: page.getViewport({ scale: this.scale }) });
+      const scale = scaleOf(this.scale, width);
+      this.canvas.width = Math.ceil(width * scale);
+      this.canvas.height = Math.ceil(height * scale);
+      const task = page.render({ canvas: this.canvas, viewport: page.getViewport({ scale }) });
       this.task = task;
       try {
         await task.promise;
@@ -88,11 +89,13 @@ class DrawnPage implements PdfPageImage {
   }
 }
 
-export async function renderPdfPages(bytes: Uint8Array, scale: number): Promise<PdfPageImages> {
+export async function renderPdfPages(bytes: Uint8Array, scale: PdfScale): Promise<PdfPageImages> {
   // pdf.js hands the buffer to its worker, so it gets a copy and the caller keeps its bytes.
   let doc: PDFDocumentProxy;
   try {
-    doc = await getDocument({ data: bytes.slice(), worker: started() }).promise;
+    // Drawn on the graphics side: pdf.js's default canvas, kept for reading back, is drawn on the
+    // page's own thread, pixel by pixel.
+    doc = await getDocument({ data: bytes.slice(), worker: started(), enableHWA: true }).promise;
   } catch (error) {
     // A worker that failed to start is started again for the next document.
     reader?.destroy();

@@ -150,6 +150,23 @@ export const resultCardSx = (top: number, bottom: number) =>
     backgroundImage: `linear-gradient(rgba(0,0,0,${top}), rgba(0,0,0,${bottom}))`,
   }) as const;
 
+/** The cards drawn at first, and added in each step after: a few cards are one short task. */
+export const CARDS_PER_STEP = 4;
+
+/**
+ * How many of `count` cards are drawn: the first few at once, then a few more in each task after,
+ * so that neither the first page nor the next ones hold the phone's thread in one long task.
+ */
+export function useDrawnInSteps(count: number): number {
+  const [drawn, setDrawn] = useState(CARDS_PER_STEP);
+  useEffect(() => {
+    if (drawn >= count) return;
+    const timer = setTimeout(() => setDrawn((n) => Math.min(count, n + CARDS_PER_STEP)), 0);
+    return () => clearTimeout(timer);
+  }, [drawn, count]);
+  return Math.min(drawn, count);
+}
+
 /** The results of a consult: the strip with the period, then the rows or the empty view. */
 export function ReportResults(p: {
   period: string;
@@ -162,6 +179,7 @@ export function ReportResults(p: {
   loadingMore?: boolean;
 }) {
   const t = useTranslations();
+  const drawn = useDrawnInSteps(p.rows.length);
   return (
     <Box>
       <HeaderStrip text={p.period} label={p.periodLabel} />
@@ -170,8 +188,8 @@ export function ReportResults(p: {
           {noData(p.themeSelected, t.text("NOREPORTS"), "info_outline", 60)}
         </Box>
       ) : (
-        <Box data-testid="report-rows">
-          {p.rows}
+        <Box data-testid="report-rows" aria-busy={drawn < p.rows.length}>
+          {drawn < p.rows.length ? p.rows.slice(0, drawn) : p.rows}
           {p.loadingMore && <MorePages />}
         </Box>
       )}
@@ -184,7 +202,8 @@ export function MorePages() {
   const t = useTranslations();
   return (
     <Box sx={{ display: "flex", justifyContent: "center", py: 2 }} data-testid="report-more">
-      <CircularProgress size={24} aria-label={t.text("REPORTS")} />
+      {/* Turning only: a growing arc is drawn anew at every frame, on the thread the cards need. */}
+      <CircularProgress disableShrink size={24} aria-label={t.text("REPORTS")} />
     </Box>
   );
 }
@@ -281,7 +300,12 @@ export function LoadingView() {
   const t = useTranslations();
   return (
     <Box sx={{ display: "flex", justifyContent: "center", my: 1, pt: 4 }}>
-      <CircularProgress thickness={4} aria-label={t.text("REPORTS")} data-testid="report-loading" />
+      <CircularProgress
+        disableShrink
+        thickness={4}
+        aria-label={t.text("REPORTS")}
+        data-testid="report-loading"
+      />
     </Box>
   );
 }

@@ -1,4 +1,4 @@
-import { act, cleanup, fireEvent, screen, within } from "@testing-library/react";
+import { act, cleanup, fireEvent, render, screen, within } from "@testing-library/react";
 import { DateTime } from "luxon";
 import { useState, type ReactNode } from "react";
 import { loadEnglishTables } from "../../locale/translations.testing";
@@ -17,7 +17,7 @@ import type { Loose, RowOf, WeeklySlotRow } from "../../services/rowTypes";
 import { openOver, renderScreen } from "../screenTest.testing";
 import { AssistanceReports } from "./assistanceReports";
 import { FinanceReports } from "./financeReports";
-import { ReportFrame } from "./reportParts";
+import { ReportFrame, ReportResults } from "./reportParts";
 import type { FinanceRequest } from "./financeReportData";
 import { PdfAssistanceReports, PdfFinanceReports } from "./reportPdfScreens";
 import type { AssistanceRequest } from "./assistanceData";
@@ -408,6 +408,32 @@ describe("attendance sheet", () => {
     expect(
       (within(screen.getByTestId("sheet-generate-bottom")).getByRole("button") as HTMLButtonElement).disabled,
     ).toBe(true);
+  });
+});
+
+describe("a report's results", () => {
+  it("draws the first cards at once, then a few more in each task after, also for a page added", async () => {
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    onTestFinished(() => void vi.useRealTimers());
+    const cards = (n: number) => Array.from({ length: n }, (_, i) => <p key={i} data-testid="card" />);
+    const results = (n: number) => (
+      <ReportResults period="March 2026" periodLabel="March 2026" themeSelected={0} rows={cards(n)} />
+    );
+    // The cards drawn, and whether the list says it is still being drawn.
+    const drawn = () =>
+      `${screen.queryAllByTestId("card").length}${screen.getByTestId("report-rows").getAttribute("aria-busy") === "true" ? "…" : ""}`;
+    const steps = async () => {
+      const seen = [drawn()];
+      while (vi.getTimerCount() > 0) {
+        await act(async () => void (await vi.advanceTimersToNextTimerAsync()));
+        seen.push(drawn());
+      }
+      return seen;
+    };
+    const { rerender } = render(results(15));
+    expect(await steps()).toEqual(["4…", "8…", "12…", "15"]);
+    rerender(results(30));
+    expect(await steps()).toEqual(["15…", "19…", "23…", "27…", "30"]);
   });
 });
 

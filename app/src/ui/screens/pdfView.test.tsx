@@ -1,5 +1,5 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
+import { afterAll, afterEach, beforeAll, describe, expect, it, onTestFinished, vi } from "vitest";
 import { loadEnglishTables } from "../../locale/translations.testing";
 import { hideCurrentSnackbar, SnackbarProvider } from "../../mixins/feedback";
 import { useTestingPlatform } from "../../platform/testing";
@@ -63,6 +63,32 @@ describe("PdfView", () => {
     const circle = screen.getByTestId("pdf-building").querySelector("circle")!;
     expect(circle.getAttribute("class")).toMatch(/MuiCircularProgress-circleDisableShrink/);
   });
+
+  it.each([
+    ["a phone", 390, 2, 716],
+    ["a denser phone", 390, 3, 1074],
+    ["a wide screen", 1920, 1, 816],
+    ["a wide dense screen", 1920, 3, 1224],
+  ])(
+    "draws a page at the pixels %s shows it with, never past twice its points",
+    async (_, width, dpr, px) => {
+      const parts = useTestingPlatform();
+      const spies = [
+        vi.spyOn(window, "innerWidth", "get").mockReturnValue(width),
+        vi.spyOn(window, "devicePixelRatio", "get").mockReturnValue(dpr),
+      ];
+      onTestFinished(() => spies.forEach((spy) => spy.mockRestore()));
+      render(
+        <PdfView
+          state={{ kind: "ready", bytes: new Uint8Array([1]), fileName: "", subject: "" }}
+          onBack={() => {}}
+        />,
+      );
+      await screen.findByRole("img", { name: "Page 1 of 1" });
+      // The in-memory pages are 612 points across.
+      expect(parts.pdf.documents[0]!.pages[0]!.canvas.width).toBe(px);
+    },
+  );
 
   it("shows why a document could not be made, with a way back to the preview", async () => {
     useTestingPlatform();

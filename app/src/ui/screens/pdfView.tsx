@@ -37,8 +37,21 @@ export interface PdfFile {
   subject: string;
 }
 
-/** Pixels drawn per PDF point: sharp on dense phone screens, without huge canvases. */
-const VIEW_SCALE = 2;
+/** The most pixels drawn per PDF point, whatever the screen: no huge canvases. */
+const MOST_SCALE = 2;
+/** The page's place: the screen's width less the strip's padding and gap, at most this wide. */
+const PAGE_GUTTER_PX = 32;
+const PAGE_MOST_PX = 816;
+
+/**
+ * A page drawn at the screen's own pixels across its place: as sharp as the screen shows it, and
+ * no more pixels to draw than it has (a phone's page at scale 2 had nearly three times as many).
+ */
+export function viewScale(widthPt: number): number {
+  const place = Math.min(window.innerWidth - PAGE_GUTTER_PX, PAGE_MOST_PX);
+  const across = Math.max(1, place) * (window.devicePixelRatio || 1);
+  return Math.min(MOST_SCALE, across / widthPt);
+}
 
 function messageOf(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
@@ -117,7 +130,7 @@ export function PdfPages({ bytes, onBack }: { bytes: Uint8Array; onBack: () => v
     let live = true;
     // New bytes (the whole document after its first page alone) leave the pages shown till drawn.
     setFailure(null);
-    platform.pdf.render(bytes, VIEW_SCALE).then(
+    platform.pdf.render(bytes, viewScale).then(
       (drawn) => (live ? setDoc(drawn) : drawn.close()),
       (error: unknown) => live && setFailure(messageOf(error)),
     );
@@ -201,8 +214,8 @@ export function PdfPages({ bytes, onBack }: { bytes: Uint8Array; onBack: () => v
           data-pdf-page={i + 1}
           sx={{
             flex: "0 0 auto",
-            width: "calc(100vw - 32px)",
-            maxWidth: 816,
+            width: `calc(100vw - ${PAGE_GUTTER_PX}px)`,
+            maxWidth: PAGE_MOST_PX,
             aspectRatio: `${page.widthPt} / ${page.heightPt}`,
             boxShadow: 2,
             bgcolor: "#fff",
