@@ -1,7 +1,9 @@
 import { platform } from "../platform";
-import type { SubscribedPackage } from "../services/rowTypes";
+import type { FacilityRow, SubscribedPackage } from "../services/rowTypes";
 import { countryTable, type CurrencyRecord } from "./countries";
 import { decimalSeparator, fixedNumber, type DecimalSeparator } from "./numberText";
+import { onlyAttends } from "./roleMerge";
+import { same } from "./rowValues";
 
 export type { CurrencyRecord } from "./countries";
 
@@ -107,6 +109,19 @@ function amountOf(value: unknown): string {
   return Number.isFinite(n) ? twoDecimals(n) : "-";
 }
 
+/** Whether the prices of a facility's rows went unread: restricted access to it reads none. */
+export function pricesUnreadAt(links: readonly FacilityRow[], facilityId: number | null): boolean {
+  const link = links.find((l) => same(l.facility_id, facilityId));
+  return onlyAttends(link?.owner_id === false, link?.roles);
+}
+
+/**
+ * A price restricted access did not read, which is shown as nothing; elsewhere a missing price
+ * keeps its dash.
+ */
+export const priceUnread = (restricted: boolean, value: unknown): boolean =>
+  restricted && amountOf(value) === "-";
+
 /** The price label of a package: "$ 30.00"; nothing for a price restricted access did not read. */
 export function getAmountCurrency(
   packageRow: PricedRow,
@@ -114,7 +129,7 @@ export function getAmountCurrency(
   currencyChoices: readonly CurrencyRecord[],
   restricted = false,
 ): string {
-  if (restricted && amountOf(packageRow.value) === "-") return "";
+  if (priceUnread(restricted, packageRow.value)) return "";
   const code = packageRow.currency ? packageRow.currency : defaultCurrency;
   const symbol = findChoice(code, currencyChoices)?.symbol_native ?? code;
   return `${symbol} ${amountOf(packageRow.value)}`;
@@ -132,7 +147,7 @@ export function getSubscriptionAmount(
   currency?: string,
   restricted = false,
 ): string {
-  if (restricted && packages.some((entry) => entry.value === null)) return "";
+  if (packages.some((entry) => priceUnread(restricted, entry.value))) return "";
   const inCurrency = (amount: string) =>
     currency === undefined ? "0.0" : `${getCurrencySimbolFromCode(currency)} ${amount}`;
   const totals = new Map<string, number>();

@@ -13,6 +13,7 @@ import Typography from "@mui/material/Typography";
 import { DateTime } from "luxon";
 import { useMemo, useRef, useState } from "react";
 import { useTranslations } from "../../locale/translations";
+import { pricesUnreadAt } from "../../mixins/currency";
 import { noData } from "../../mixins/feedback";
 import { isValid } from "../../mixins/formRules";
 import { useFormSave } from "../../mixins/formSave";
@@ -205,6 +206,7 @@ function EventPackages({ event }: { event: EventRow }) {
                 remote={false}
                 currencies={currencies}
                 systemCurrency={root.systemCurrency ?? "USD"}
+                restricted={pricesUnreadAt(root.facilities, facilityId)}
                 theme={theme}
                 labels="named"
                 onToggle={(v) => toggle(i, v)}

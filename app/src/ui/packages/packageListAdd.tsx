@@ -8,6 +8,7 @@ import Box from "@mui/material/Box";
 import Typography from "@mui/material/Typography";
 import { useMemo, useState } from "react";
 import { useTranslations } from "../../locale/translations";
+import { pricesUnreadAt } from "../../mixins/currency";
 import { noData } from "../../mixins/feedback";
 import { isValid } from "../../mixins/formRules";
 import { orderStudentList } from "../../mixins/rowOrderings";
@@ -142,6 +143,7 @@ export function PackageListAdd(p: PackageListAddArgs) {
                 remote={checkIsPackageRemote(r, facilityId, root.facilities, root.instructorData?.id)}
                 currencies={currencies}
                 systemCurrency={root.systemCurrency ?? "USD"}
+                restricted={pricesUnreadAt(root.facilities, facilityId)}
                 theme={theme}
                 labels="named"
                 onToggle={(v) => toggle(i, v)}

@@ -67,6 +67,7 @@ export function SelectionCard({
   remote,
   currencies,
   systemCurrency,
+  restricted,
   theme,
   onToggle,
   labels = "plain",
@@ -80,13 +81,15 @@ export function SelectionCard({
   remote: boolean;
   currencies: readonly CurrencyRecord[];
   systemCurrency: string;
+  /** Restricted access: its prices were not read. */
+  restricted: boolean;
   theme: ThemeIndex;
   onToggle?: (value: boolean) => void;
   labels?: "plain" | "named";
 }) {
   const t = useTranslations();
   const muiTheme = useTheme();
-  const amount = getAmountCurrency(row, systemCurrency, currencies);
+  const amount = getAmountCurrency(row, systemCurrency, currencies, restricted);
   const byType = row.periodic ? t.text(row.type) : `${t.text("BY")} ${t.text(row.type)}`;
   const { name, description } = row;
   const ticked = row.selected && row.available;
@@ -138,12 +141,15 @@ export function SelectionCard({
             </Typography>
           )}
         </Box>
-        <Typography
-          sx={{ fontSize: 16, ms: 1 }}
-          aria-label={`${t.text(row.periodic || labels === "named" ? "COST" : "AMOUNT")}: ${amount} ${byType}.`}
-        >
-          {amount}
-        </Typography>
+        {/* restricted access reads no price: nothing shown rather than a dash */}
+        {amount && (
+          <Typography
+            sx={{ fontSize: 16, ms: 1 }}
+            aria-label={`${t.text(row.periodic || labels === "named" ? "COST" : "AMOUNT")}: ${amount} ${byType}.`}
+          >
+            {amount}
+          </Typography>
+        )}
       </Box>
     </Card>
   );

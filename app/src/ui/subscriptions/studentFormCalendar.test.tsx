@@ -9,6 +9,7 @@ import { makeTestRootStore } from "../../root/testRootStore";
 import { eventsOf } from "../../services/rowReaders";
 import { calendarEventsKey } from "../calendar/calendarData";
 import { PackageFormCalendar } from "../packages/packageFormCalendar";
+import { PackageListAdd } from "../packages/packageListAdd";
 import { dojoEvent as event, dojoLink, packageRow } from "../packages/packageRows.testing";
 import { openOver } from "../screenTest.testing";
 
@@ -22,14 +23,31 @@ const subscribed = (id: number, name: string) => ({
 const pkg = (id: number, name: string, students: SubscriptionPackageRow[]) =>
   packageRow(id, name, { subscription_packages: students });
 
-/** A store whose calendar's own load shows `shown` and brings `reloaded`. */
-function storeOf(shown: Raw[], reloaded: Raw[] = shown) {
+/** A store whose calendar's own load shows `shown` and brings `reloaded`; facility 7 is shared under `roles`. */
+function storeOf(shown: Raw[], reloaded: Raw[] = shown, shared?: { roles: string; value?: number }) {
   const store = makeTestRootStore((s) => {
     s.instructorId = 4;
     s.instructorData = { id: 4 };
-    s.facilities = [
-      dojoLink([pkg(3, "Monthly", [subscribed(1, "Ana")]), pkg(4, "Weekly", [subscribed(2, "Bea")])]),
-    ];
+    const link = dojoLink([
+      pkg(3, "Monthly", [subscribed(1, "Ana")]),
+      pkg(4, "Weekly", [subscribed(2, "Bea")]),
+    ]);
+    s.facilities = [link];
+    if (shared)
+      s.facilities = [
+        {
+          ...link,
+          owner_id: false,
+          roles: shared.roles,
+          facility: {
+            ...link.facility,
+            // the price as the role read it: none where its column was not asked for
+            packages: link.facility?.packages?.map(({ value: _, ...p }) =>
+              shared.value === undefined ? p : { ...p, value: shared.value },
+            ),
+          },
+        },
+      ];
   });
   store.screenLoads.show(calendarEventsKey(store), () => ({
     key: calendarEventsKey(store),
@@ -80,5 +98,32 @@ describe("the students of an event", () => {
     open(store, <Screen eventId={55} />);
     expect(popped).toHaveBeenCalledTimes(1);
     expect(store.navigatorKey.top?.name).toBe("FullCalendar");
+  });
+
+  const screens: [string, ReactNode, string][] = [
+    ["students", <StudentFormCalendar eventId={55} />, "slot-student"],
+    ["packages", <PackageFormCalendar eventId={55} />, "package-choice-3"],
+    [
+      "packages to subscribe to",
+      <PackageListAdd facilityId={7} packageIds={[3]} facilityOwnerData={false} isRemote />,
+      "package-choice-3",
+    ],
+  ];
+  it.each(
+    (
+      [
+        ["restricted access, which read no price, shows none", "guestlvl3", undefined, ""],
+        ["restricted access shows a price it read", "guestlvl3", 30, "€ 30.00"],
+        ["full access keeps the dash of a price it found empty", "guestlvl1", undefined, "€ -"],
+      ] as const
+    ).flatMap(([why, roles, value, shown]) =>
+      screens.map(
+        ([name, node, testId]) => [`${why}: the event's ${name}`, roles, value, node, testId, shown] as const,
+      ),
+    ),
+  )("%s", (_, roles, value, node, testId, shown) => {
+    open(storeOf([event([3], 9)], undefined, { roles, value }), node);
+    const text = screen.getByTestId(testId).textContent ?? "";
+    expect(/€ (-|\d+\.\d\d)/.exec(text)?.[0] ?? "").toBe(shown);
   });
 });

@@ -11,7 +11,7 @@ import Card from "@mui/material/Card";
 import Typography from "@mui/material/Typography";
 import { useMemo } from "react";
 import { useTranslations } from "../../locale/translations";
-import { getAmountCurrency } from "../../mixins/currency";
+import { getAmountCurrency, pricesUnreadAt } from "../../mixins/currency";
 import { checkIsRemoteStudent } from "../../mixins/ownershipTests";
 import { checkUpperCaseAll, checkUpperCaseSingle } from "../../mixins/textHelpers";
 import { recordAction, usageActions } from "../../mixins/usageActions";
@@ -48,6 +48,7 @@ function EventStudents({ event }: { event: EventRow }) {
     [link, slotPackageIds, live.busy],
   );
   const currencies = useMemo(() => currenciesByName(), []);
+  const unread = pricesUnreadAt(live.links, facilityId);
 
   const add = async () => {
     recordAction(store.myApp.timeServices, usageActions.postAddSubscriptionStudentScheduleCalendar);
@@ -89,7 +90,7 @@ function EventStudents({ event }: { event: EventRow }) {
             const remote = checkIsRemoteStudent(s, root.instructorData?.id);
             const name = `${checkUpperCaseAll(s.person.name)} ${checkUpperCaseAll(s.person.lastname)}`;
             const sub = pkg.description ? `${pkg.name} • ${checkUpperCaseSingle(pkg.description)}` : pkg.name;
-            const amount = getAmountCurrency(pkg, root.systemCurrency ?? "USD", currencies);
+            const amount = getAmountCurrency(pkg, root.systemCurrency ?? "USD", currencies, unread);
             return (
               <Card key={i} role="listitem" sx={{ m: 1, position: "relative" }} data-testid="slot-student">
                 <Box sx={{ position: "absolute", top: 0, insetInlineEnd: 8 }}>

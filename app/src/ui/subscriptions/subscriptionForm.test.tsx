@@ -41,11 +41,15 @@ const subscription = {
   withdrawals: [],
 };
 
-/** The form over the root's student 2, whose subscriptions are those given. */
+/**
+ * The form over the root's student 2, whose subscriptions are those given; facility 7 is shared
+ * under `sharedAs` with its prices read as empty, or the instructor's own.
+ */
 function open(
   extra: Partial<SubscriptionFormArgs> = {},
   subscriptions: SubscriptionRow[] = [],
   more: PackageRow[] = [],
+  sharedAs?: string,
 ) {
   const store = makeTestRootStore((s) => {
     s.instructorId = 4;
@@ -56,10 +60,14 @@ function open(
     s.facilities = [
       {
         facility_id: 7,
-        owner_id: true,
+        owner_id: sharedAs === undefined,
         data_owner: true,
-        roles: "instructor",
-        facility: { id: 7, name: "Dojo", packages: [...packages, ...more].map((p) => ({ ...p })) },
+        roles: sharedAs ?? "instructor",
+        facility: {
+          id: 7,
+          name: "Dojo",
+          packages: [...packages, ...more].map(({ value, ...p }) => (sharedAs ? p : { ...p, value })),
+        },
       },
     ];
   });
@@ -210,6 +218,24 @@ describe("the subscription form", () => {
     expect(await screen.findByTestId("subscription-facility")).toBeTruthy();
     expect(screen.queryByTestId("subscription-balance")).toBeNull();
     expect(screen.queryByRole("tablist")).toBeNull();
+  });
+
+  it.each([
+    ["restricted access, which read no price, shows none", "guestlvl3", ["", "", ""]],
+    ["full access keeps the dash of a price it found empty", "guestlvl1", ["€ -", "€ 0.00", "€ 0.00"]],
+  ])("%s on the packages to tick and their total", async (_, roles, shown) => {
+    // as the shared facility's read gives them: no price
+    const unpriced = packages.map(({ value: _value, ...p }) => p);
+    const { subscription_packages: lines, balance: _b, credits: _c, ...rest } = structuredClone(subscription);
+    const unread = { ...rest, subscription_packages: lines.map((l) => ({ ...l, package: unpriced[0] })) };
+    client.query.mockResolvedValue({ data: { subscription: [] } });
+    open({ subscriptionId: 20 }, [unread], [], roles);
+    const total = () => screen.getByTestId("subscription-total").textContent;
+    const viewed = total();
+    fireEvent.click(screen.getByTestId("subscription-confirm"));
+    const card = await screen.findByTestId("package-choice-3");
+    const price = /€ (-|\d+\.\d\d)/.exec(card.textContent ?? "")?.[0] ?? "";
+    expect([price, viewed, total()]).toEqual(shown);
   });
 
   it("a payment saved in its form shows the server's figures once the store's reload brings them", async () => {

@@ -117,5 +117,12 @@ describe("the student's subscriptions tab", () => {
     act(() => store.setState(() => (store.facilities = [link(7, "guestlvl3", false), link(8, null, true)])));
     const total = (id: number) => screen.getByTestId(`subscription-card-total-${id}`).textContent;
     expect([total(20), total(21), total(22)]).toEqual(["", "€ 30.00", "€ -"]);
+    // the package's own line says the same as the total
+    const card = (id: number) => screen.getByTestId(`subscription-card-${id}`).textContent ?? "";
+    expect([20, 21, 22].map((id) => /€ (-|30\.00)/.exec(card(id))?.[0] ?? "")).toEqual([
+      "",
+      "€ 30.00",
+      "€ -",
+    ]);
   });
 });

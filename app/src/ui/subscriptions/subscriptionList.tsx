@@ -14,8 +14,7 @@ import Typography from "@mui/material/Typography";
 import { DateTime } from "luxon";
 import { useMemo } from "react";
 import { useTranslations } from "../../locale/translations";
-import { getAmountCurrency, getSubscriptionAmount } from "../../mixins/currency";
-import { onlyAttends } from "../../mixins/roleMerge";
+import { getAmountCurrency, getSubscriptionAmount, pricesUnreadAt } from "../../mixins/currency";
 import type { Area } from "../../mixins/dataAreas";
 import { noData } from "../../mixins/feedback";
 import { mutateRows } from "../../mixins/rowRequests";
@@ -87,14 +86,8 @@ export function SubscriptionList(p: SubscriptionListProps) {
   };
 
   // One total per currency: prices of two currencies never add up.
-  const total = (row: SubscriptionItem) => {
-    const link = root.facilities.find((l) => same(l.facility_id, row.facility_id));
-    return getSubscriptionAmount(
-      row.packages,
-      row.currency,
-      onlyAttends(link?.owner_id === false, link?.roles),
-    );
-  };
+  const total = (row: SubscriptionItem) =>
+    getSubscriptionAmount(row.packages, row.currency, pricesUnreadAt(root.facilities, row.facility_id));
   const regDate = (row: SubscriptionItem) => {
     const local =
       store.myApp.timeServices.convertUtcDateTimeToLocal(row.registration_date) ?? row.registration_date;
@@ -124,6 +117,7 @@ export function SubscriptionList(p: SubscriptionListProps) {
           const mark = marks.markOf(id);
           const busy = mark !== undefined;
           const lines = row.packages;
+          const unread = pricesUnreadAt(root.facilities, row.facility_id);
           return (
             <Card key={id} role="listitem" sx={{ m: 1 }} data-testid={`subscription-card-${id}`}>
               <ButtonBase
@@ -173,7 +167,7 @@ export function SubscriptionList(p: SubscriptionListProps) {
                           </Box>
                           <Box sx={{ textAlign: "end" }}>
                             <Typography sx={{ fontSize: 15 }}>
-                              {getAmountCurrency(pkg, root.systemCurrency ?? "USD", currencies)}
+                              {getAmountCurrency(pkg, root.systemCurrency ?? "USD", currencies, unread)}
                             </Typography>
                             <Typography
                               sx={{ fontSize: 13, fontWeight: 600, color: kindColor(pkg.periodic, theme) }}

@@ -10,6 +10,7 @@ import Divider from "@mui/material/Divider";
 import LinearProgress from "@mui/material/LinearProgress";
 import Typography from "@mui/material/Typography";
 import { useTranslations } from "../../locale/translations";
+import { priceUnread, pricesUnreadAt } from "../../mixins/currency";
 import { noData } from "../../mixins/feedback";
 import { checkIsDataOwner, checkIsPackageRemote, checkIsRemoteStudent } from "../../mixins/ownershipTests";
 import type { FacilityRow, StudentRow } from "../../services/rowTypes";
@@ -67,6 +68,8 @@ export function SubscriptionPackages({
 }: SubscriptionPackagesProps) {
   const t = useTranslations();
   const amount = subscriptionAmount(rows, currency);
+  const restricted = pricesUnreadAt(links, facilityId);
+  const totalUnread = rows.some((r) => r.selected && priceUnread(restricted, r.value));
 
   const amountLine = (
     <>
@@ -76,7 +79,7 @@ export function SubscriptionPackages({
           {t.text("AMOUNT")}
         </Typography>
         <Typography sx={{ fontSize: 16 }} data-testid="subscription-total">
-          {symbol(amount.currency, amount.total)}
+          {totalUnread ? "" : symbol(amount.currency, amount.total)}
         </Typography>
       </Box>
       <Divider />
@@ -134,6 +137,7 @@ export function SubscriptionPackages({
               remote={checkIsPackageRemote(r, facilityId, links, instructorId)}
               currencies={currencies}
               systemCurrency={systemCurrency ?? "USD"}
+              restricted={restricted}
               theme={theme}
               onToggle={(v) => toggle(i, v)}
             />
