@@ -1,6 +1,7 @@
 // @vitest-environment node
 // An import's part whose reply was lost, sent again at a later press after another phone deleted
-// some of the students it stored: the press never takes a deleted student for one it saved.
+// some of the students it stored: the press never takes a deleted student for one it saved, and a
+// part whose students were all deleted is left out, said once, while the parts after it are saved.
 import { testServerDomain } from "../../../test/testServer";
 import { Translations } from "../../locale/translations";
 import { losingReplies, register, send, type Account } from "../../root/serverTestStore";
@@ -9,6 +10,7 @@ import * as gq from "../../services/graphQldata";
 import { serverAddress } from "../../services/timeHelperServices";
 import { newSaveKey, rowKey } from "../../mixins/saveFlow";
 import { recordsFromRows, type ImportRecord } from "./importRecords";
+import { rowsOf } from "./importRequests";
 import { saveImport } from "./importSave";
 
 const domain = testServerDomain();
@@ -24,9 +26,9 @@ describe.skipIf(domain === undefined)("an import sent again after a lost reply",
     a = await register(domain!);
   });
 
-  const records = (tag: string): ImportRecord[] => {
+  const records = (tag: string, count: number): ImportRecord[] => {
     const lists = recordsFromRows(
-      [0, 1, 2].map((i) => [`${tag}${i}`, "Imported"]),
+      Array.from({ length: count }, (_, i) => [`${tag}${i}`, "Imported"]),
       ["NAME", "LASTNAME"],
       STUDENTS,
       a.instructorId,
@@ -34,37 +36,52 @@ describe.skipIf(domain === undefined)("an import sent again after a lost reply",
     return "importList" in lists ? lists.importList : [];
   };
 
+  // Parts of three students: the first part's reply is lost, then the students `deleted` of it go.
   it.each([
-    { deleted: [1], saved: [0, 2] },
-    { deleted: [0, 1, 2], saved: null },
-  ])("with the students $deleted deleted elsewhere, saves $saved", async ({ deleted, saved }) => {
-    GraphQlObject.token = a.jwt;
-    const replies = losingReplies(domain!, "AddImportStudent");
-    const key = newSaveKey();
-    const messages: string[] = [];
-    const press = () =>
-      saveImport({
-        client: GraphQlObject.clientToQuery(),
-        mode: STUDENTS,
-        instructorId: a.instructorId,
-        records: records(`n${deleted.length}-`),
-        key,
-        flow: { ask: async () => false, snackbar: (m) => messages.push(m.message) },
-      });
-    replies.lose = 1;
-    expect((await press()).saved).toBeNull();
-    const keys = [0, 1, 2].map((i) => rowKey(key, i));
-    const landed = (await send(domain!, a.jwt, STORED, { keys })).student as { id: number }[];
-    expect(landed).toHaveLength(3);
-    for (const i of deleted)
-      await send(domain!, a.jwt, gq.deleteStudent, { studentId: landed[i]!.id, deleted: true });
-    GraphQlObject.token = a.jwt;
+    { deleted: [1], count: 3, saved: [0, 2], gone: 0 },
+    { deleted: [0, 1, 2], count: 3, saved: null, gone: 3 },
+    { deleted: [0, 1, 2], count: 5, saved: [3, 4], gone: 3 },
+  ])(
+    "of $count with the students $deleted deleted elsewhere, saves $saved and leaves $gone out",
+    async ({ deleted, count, saved, gone }) => {
+      GraphQlObject.token = a.jwt;
+      const replies = losingReplies(domain!, "AddImportStudent");
+      const key = newSaveKey();
+      const messages: string[] = [];
+      const sent = records(`n${deleted.length}-${count}-`, count);
+      const press = () =>
+        saveImport({
+          client: GraphQlObject.clientToQuery(),
+          mode: STUDENTS,
+          instructorId: a.instructorId,
+          records: sent,
+          key,
+          rowsPerPart: 3 * rowsOf(sent[0]),
+          flow: { ask: async () => false, snackbar: (m) => messages.push(m.message) },
+        });
+      replies.lose = 1;
+      const lost = await press();
+      expect([lost.saved, lost.rest.length]).toEqual([null, count]);
+      const keys = Array.from({ length: count }, (_, i) => rowKey(key, i));
+      const landed = (await send(domain!, a.jwt, STORED, { keys })).student as { id: number }[];
+      expect(landed).toHaveLength(3);
+      for (const i of deleted)
+        await send(domain!, a.jwt, gq.deleteStudent, { studentId: landed[i]!.id, deleted: true });
+      GraphQlObject.token = a.jwt;
 
-    const again = await press();
-    expect(again.saved?.map((s) => s.id) ?? null).toEqual(saved && saved.map((i) => landed[i]!.id));
-    if (saved === null) expect(messages).toEqual([Translations.text("SAVEDROWGONE")]);
-    // Nothing was stored twice.
-    expect((await send(domain!, a.jwt, STORED, { keys })).student).toHaveLength(3);
-    vi.restoreAllMocks();
-  });
+      const again = await press();
+      const stored = (await send(domain!, a.jwt, STORED, { keys })).student as { id: number }[];
+      // Nothing was stored twice, and the students after the part left out were stored.
+      expect(stored).toHaveLength(count);
+      expect(again.saved?.map((s) => s.id) ?? null).toEqual(saved && saved.map((i) => stored[i]!.id));
+      // Nothing stays to be sent again: the part left out is said once, by name.
+      expect(again.rest).toEqual([]);
+      expect(again.gone).toEqual(sent.slice(0, gone));
+      const said = Translations.text("IMPORTGONE")
+        .replace("{count}", "3")
+        .replace("{names}", [0, 1, 2].map((i) => `${sent[i]!.person.data.name} Imported`).join(", "));
+      expect(messages).toEqual(gone ? [said] : []);
+      vi.restoreAllMocks();
+    },
+  );
 });

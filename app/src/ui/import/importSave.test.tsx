@@ -40,6 +40,8 @@ function fakeServer(opts: { lose?: number[]; fail?: number[]; drop?: number[] } 
     id: number;
     client_key: unknown;
     person: { name: unknown; lastname: unknown; birthday: unknown };
+    /** Deleted elsewhere: its key stays taken, the read by keys no longer finds it. */
+    deleted?: boolean;
   }[] = [];
   let sends = 0;
   const taken = new CombinedGraphQLErrors({
@@ -54,7 +56,11 @@ function fakeServer(opts: { lose?: number[]; fail?: number[]; drop?: number[] } 
   const client: RowClient = {
     // the read by keys, as the server answers it: only the rows stored under those keys
     query: async ({ variables }) => ({
-      data: { student: stored.filter((s) => (variables!.clientKeys as unknown[]).includes(s.client_key)) },
+      data: {
+        student: stored.filter(
+          (s) => !s.deleted && (variables!.clientKeys as unknown[]).includes(s.client_key),
+        ),
+      },
     }),
     mutate: async ({ mutation, variables }) => {
       expect(print(mutation)).toContain("AddImportStudent");
@@ -238,6 +244,38 @@ describe("the import preview's save", () => {
     await waitFor(() => expect(changed).toHaveBeenCalledExactlyOnceWith(["students"]));
     expect(stored).toHaveLength(3);
     expect(store.navigatorKey.top?.name).toBe("StudentList");
+  });
+});
+
+describe("the import preview's save of students deleted elsewhere since a lost reply", () => {
+  it("leaves them out with one message and closes, Save never repeating it", async () => {
+    const server = fakeServer({ lose: [1] });
+    vi.spyOn(GraphQlObject, "clientToQuery").mockReturnValue(server.client as never);
+    const store = makeTestRootStore((s) => (s.instructorId = 9));
+    const changed = vi.spyOn(store, "changed").mockResolvedValue();
+    const all = records(2);
+    openOver(
+      store,
+      <ImportDataPreview importMode={STUDENTS} importList={all} notImportedList={[]} isFromStudentList />,
+      ["Home", "StudentList", "MatchDataTool", "ImportDataPreview"],
+    );
+    const save = () => screen.getByRole("button", { name: "Sync Import result" }) as HTMLButtonElement;
+    await act(async () => void fireEvent.click(save()));
+    await waitFor(() => expect(save().disabled).toBe(false));
+    expect(screen.getByTestId("import-count").textContent).toBe("2");
+    // another phone deletes both students the lost reply stored
+    for (const s of server.stored) s.deleted = true;
+    fireEvent.click(save());
+    const said =
+      "2 contacts were not imported: an earlier attempt saved them, and they have been deleted elsewhere since (Name0 Last0, Name1 Last1).";
+    expect(await screen.findByText(said)).toBeTruthy();
+    expect(
+      screen.queryByText("This has been deleted elsewhere, so these changes were not saved."),
+    ).toBeNull();
+    await waitFor(() => expect(store.navigatorKey.top?.name).toBe("StudentList"));
+    expect(changed).not.toHaveBeenCalled();
+    expect(server.sends()).toBe(2);
+    expect(server.stored).toHaveLength(2);
   });
 });
 

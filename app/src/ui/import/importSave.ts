@@ -3,7 +3,8 @@
 // key comes from the import's one key and its place in the import, so a part sent again at a
 // later press (after Cancel) finds what a lost attempt stored instead of storing it twice.
 import type { RowClient } from "../../mixins/rowRequests";
-import { saveFlow, type SaveOptions } from "../../mixins/saveFlow";
+import { Translations } from "../../locale/translations";
+import { saveFlow, snackbarOrLog, StoredRowGone, type SaveOptions } from "../../mixins/saveFlow";
 import type { SavedPerson } from "../../services/rowTypes";
 import type { ImportMode, ImportRecord } from "./importRecords";
 import { IMPORT_ROWS, importParts, landedImport, sendImport } from "./importRequests";
@@ -13,6 +14,8 @@ export interface ImportSave {
   saved: SavedPerson[] | null;
   /** The records not saved: the part that failed and those after it. */
   rest: ImportRecord[];
+  /** The records of parts an earlier lost attempt stored that were deleted elsewhere since: never imported. */
+  gone: ImportRecord[];
 }
 
 export interface ImportSaveOptions {
@@ -32,25 +35,56 @@ export interface ImportSaveOptions {
   flow?: Omit<SaveOptions<SavedPerson[]>, "send" | "check" | "key">;
 }
 
+/** The names of the records left out, the first ten of them. */
+const namesOf = (records: readonly ImportRecord[]): string =>
+  records
+    .slice(0, 10)
+    .map((r) => `${r.person.data.name} ${r.person.data.lastname}`)
+    .join(", ") + (records.length > 10 ? ", …" : "");
+
 /**
  * Saves the records part by part, each part one request that is looked for on the server before
- * it is sent again. Stops at the first part that fails or whose retry is cancelled.
+ * it is sent again. Stops at the first part that fails or whose retry is cancelled. A part whose
+ * lost attempt stored it and whose people were all deleted elsewhere since can never be saved
+ * under its keys again: it is left out, said once at the end, and the parts after it go on.
  */
 export async function saveImport(o: ImportSaveOptions): Promise<ImportSave> {
   const stored: SavedPerson[] = [];
+  const gone: ImportRecord[] = [];
+  const snackbar = o.flow?.snackbar ?? snackbarOrLog;
+  const text = o.flow?.text ?? ((key: string) => Translations.text(key));
+  let done = 0;
   let saved = 0;
+  let rest: ImportRecord[] = [];
   for (const part of importParts(o.records, o.rowsPerPart ?? IMPORT_ROWS)) {
-    const first = (o.first ?? 0) + saved;
+    const first = (o.first ?? 0) + done;
+    // A left-out part's own failure is not shown: the one message at the end says it.
+    let held: Parameters<typeof snackbar>[0] | undefined;
     const result = await saveFlow<SavedPerson[]>({
       ...o.flow,
+      snackbar: (m) => (held = m),
       key: o.key,
       send: (key) => sendImport(o.client, o.mode, part, key, first),
       check: (key) => landedImport(o.client, o.mode, part, key, first),
     });
-    if (result.status !== "saved") return { saved: saved ? stored : null, rest: o.records.slice(saved) };
+    done += part.length;
+    if (result.status === "failed" && result.error instanceof StoredRowGone) {
+      gone.push(...part);
+      continue;
+    }
+    if (held) snackbar(held);
+    if (result.status !== "saved") {
+      rest = o.records.slice(done - part.length);
+      break;
+    }
     stored.push(...(result.data ?? []));
     saved += part.length;
     o.progress?.(saved);
   }
-  return { saved: stored, rest: [] };
+  if (gone.length > 0 && (o.flow?.isOpen?.() ?? true))
+    snackbar({
+      message: text("IMPORTGONE").replace("{count}", String(gone.length)).replace("{names}", namesOf(gone)),
+      hasError: true,
+    });
+  return { saved: saved > 0 || (rest.length === 0 && gone.length === 0) ? stored : null, rest, gone };
 }
