@@ -64,6 +64,7 @@ import { payerOf, type PaymentStudent } from "../subscriptions/subscriptionData"
 import { idOf, subscriptionMoneyOf } from "../../services/rowReaders";
 import type { StudentRow, SubscriptionMoney } from "../../services/rowTypes";
 import { usePayer } from "../subscriptions/subscriptionMoney";
+import { useKeptSubscription } from "./keptSubscription";
 import { withPersonContacts } from "../../root/personContacts";
 import { ScreenLoading } from "../placeholders";
 
@@ -146,7 +147,8 @@ function DepositFormShown(props: DepositFormArgs) {
   const student: PaymentStudent | undefined = props.studentId === undefined ? studentRow : payer;
   const subscriptions = studentRow?.subscriptions ?? [];
   const remoteStudent = student?.instructor_id != null && student.instructor_id !== instructorData?.id;
-  const subscription = opened ?? subscriptions.find((r) => r.id === chosenId);
+  // Deleted elsewhere since the form read it: kept on screen with what was typed, and said so.
+  const subscription = useKeptSubscription(opened ?? subscriptions.find((r) => r.id === chosenId), chosenId);
   const currencies = currencyList();
   const periodic = subscription ? subscription.periodic : true;
   const type = subscription?.type ?? "";
@@ -492,7 +494,7 @@ function DepositFormShown(props: DepositFormArgs) {
             fullWidth
             variant="standard"
             label={t.text("SUBSCRIPTION")}
-            value={subscription ? String(subscription.id) : ""}
+            value={subscription && subscriptions.includes(subscription) ? String(subscription.id) : ""}
             disabled={addLoading}
             onChange={(e) =>
               e.target.value === "0"

@@ -1,6 +1,7 @@
 // The payment and charge forms over a subscription another phone of the account has deleted: the
 // server refuses the row, the form says so in the user's words and stays open with what was typed.
-import { fireEvent, screen, waitFor } from "@testing-library/react";
+// A reload of the store that no longer brings the subscription is said the same way.
+import { act, fireEvent, screen, waitFor } from "@testing-library/react";
 import { testServerDomain } from "../../../test/testServer";
 import { Translations } from "../../locale/translations";
 import { makeTestRootStore } from "../../root/testRootStore";
@@ -9,6 +10,7 @@ import {
   send,
   SEED_FACILITY,
   SEED_STUDENT,
+  signedIn,
   SUBSCRIBE,
   type Account,
 } from "../../root/serverTestStore";
@@ -107,4 +109,51 @@ describe.skipIf(domain === undefined)("a payment on a subscription deleted on an
     expect(changed).not.toHaveBeenCalled();
     expect(ended).toBe(false);
   });
+
+  it.each([
+    { form: "payment", confirm: "deposit-confirm" },
+    { form: "charge", confirm: "withdrawal-confirm" },
+  ])(
+    "through the $form form, a reload without the subscription says so and keeps what was typed",
+    async ({ form, confirm: confirmId }) => {
+      const subscriptionId = (
+        await send(domain!, a.jwt, SUBSCRIBE, { s: student, f: facility, p: packageId })
+      ).insert_subscription.returning[0].id as number;
+      const store = await signedIn(a);
+      let ended = false;
+      const screenOf =
+        form === "payment" ? (
+          <DepositForm fromSubscription studentId={student} subscriptionId={subscriptionId} />
+        ) : (
+          <WithdrawalForm studentId={student} subscriptionId={subscriptionId} />
+        );
+      void openOver(store, screenOf, ["Home"], form === "payment" ? "DepositForm" : "WithdrawalForm").then(
+        () => (ended = true),
+      );
+      const total = () => screen.getByLabelText(/^Total/) as HTMLInputElement;
+      const confirm = await untilEnabled((await screen.findByTestId(confirmId)) as HTMLButtonElement);
+      fireEvent.change(total(), { target: { value: "40" } });
+      // The other phone deletes it, and this one's store reloads the students.
+      await send(domain!, a.jwt, gq.deleteSubscription, { subscriptionId, deleted: true });
+      GraphQlObject.token = a.jwt;
+      await act(() => store.changed(["students"]));
+      const told = await screen.findByTestId("snackbar");
+      expect(told.textContent).toContain(Translations.text("SAVEDROWGONE"));
+      expect(total().value).toBe("40");
+      // Save asks the server, which refuses it the same way, and nothing is stored.
+      expect(confirm.disabled).toBe(false);
+      fireEvent.click(confirm);
+      await waitFor(() => expect(confirm.disabled).toBe(true));
+      await waitFor(() => expect(confirm.disabled).toBe(false));
+      // the refusal's own snackbar, in place of the first
+      await waitFor(() => expect(screen.getByTestId("snackbar")).not.toBe(told));
+      expect(screen.getByTestId("snackbar").textContent).toContain(Translations.text("SAVEDROWGONE"));
+      expect(await send(domain!, a.jwt, MONEY, { s: subscriptionId })).toEqual({
+        deposit: [],
+        withdrawal: [],
+      });
+      expect(total().value).toBe("40");
+      expect(ended).toBe(false);
+    },
+  );
 });

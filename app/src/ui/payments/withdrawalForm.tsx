@@ -25,6 +25,7 @@ import { currencyList } from "./invoiceData";
 import { FormFrame } from "../fields/formFrame";
 import { DateAndDescription, TotalField, usePaymentDate } from "./paymentFields";
 import type { WithdrawalFormArgs } from "./screenArgs";
+import { useKeptSubscription } from "./keptSubscription";
 import type { RowFormResult } from "../../mixins/rowChanges";
 
 export interface WithdrawalValues {
@@ -50,8 +51,12 @@ const savedWithdrawal = savedRow("withdrawal", readSavedRow);
 
 export function WithdrawalForm({ studentId, subscriptionId }: WithdrawalFormArgs) {
   const store = useRootStoreInstance();
-  // The subscription as the store holds it now: its packages and currency.
-  const subscription = useRootSelector((s) => heldSubscription(s, studentId, subscriptionId));
+  // The subscription as the store holds it now: its packages and currency; deleted elsewhere since
+  // the form read it, kept on screen with what was typed, and said so.
+  const subscription = useKeptSubscription(
+    useRootSelector((s) => heldSubscription(s, studentId, subscriptionId)),
+    subscriptionId,
+  );
   const t = useTranslations();
   const { systemCurrency } = useRootFields("systemCurrency");
   const timeServices = store.myApp.timeServices;
