@@ -219,49 +219,44 @@ describe("saving an import", () => {
 });
 
 describe("the import preview's save", () => {
+  let server = fakeServer();
   beforeEach(() => {
-    const server = fakeServer({ lose: [1] });
+    server = fakeServer({ lose: [1] });
     vi.spyOn(GraphQlObject, "clientToQuery").mockReturnValue(server.client as never);
-    stored = server.stored;
   });
-  let stored: unknown[] = [];
 
-  it("pressed again after a lost reply and Cancel stores each student once", async () => {
+  /** The preview of `count` students opened from the student list, pressed once: its reply lost, then Cancel. */
+  async function pressedOnce(count: number) {
     const store = makeTestRootStore((s) => (s.instructorId = 9));
     const changed = vi.spyOn(store, "changed").mockResolvedValue();
-    const all = records(3);
     openOver(
       store,
-      <ImportDataPreview importMode={STUDENTS} importList={all} notImportedList={[]} isFromStudentList />,
+      <ImportDataPreview
+        importMode={STUDENTS}
+        importList={records(count)}
+        notImportedList={[]}
+        isFromStudentList
+      />,
       ["Home", "StudentList", "MatchDataTool", "ImportDataPreview"],
     );
     const save = () => screen.getByRole("button", { name: "Sync Import result" }) as HTMLButtonElement;
     await act(async () => void fireEvent.click(save()));
     await waitFor(() => expect(save().disabled).toBe(false));
-    expect(stored).toHaveLength(3);
+    return { store, changed, save };
+  }
+
+  it("pressed again after a lost reply and Cancel stores each student once", async () => {
+    const { store, changed, save } = await pressedOnce(3);
+    expect(server.stored).toHaveLength(3);
     fireEvent.click(save());
     // Saved whole: the store is told the students changed, once, and the import closes.
     await waitFor(() => expect(changed).toHaveBeenCalledExactlyOnceWith(["students"]));
-    expect(stored).toHaveLength(3);
+    expect(server.stored).toHaveLength(3);
     expect(store.navigatorKey.top?.name).toBe("StudentList");
   });
-});
 
-describe("the import preview's save of students deleted elsewhere since a lost reply", () => {
-  it("leaves them out with one message and closes, Save never repeating it", async () => {
-    const server = fakeServer({ lose: [1] });
-    vi.spyOn(GraphQlObject, "clientToQuery").mockReturnValue(server.client as never);
-    const store = makeTestRootStore((s) => (s.instructorId = 9));
-    const changed = vi.spyOn(store, "changed").mockResolvedValue();
-    const all = records(2);
-    openOver(
-      store,
-      <ImportDataPreview importMode={STUDENTS} importList={all} notImportedList={[]} isFromStudentList />,
-      ["Home", "StudentList", "MatchDataTool", "ImportDataPreview"],
-    );
-    const save = () => screen.getByRole("button", { name: "Sync Import result" }) as HTMLButtonElement;
-    await act(async () => void fireEvent.click(save()));
-    await waitFor(() => expect(save().disabled).toBe(false));
+  it("pressed again once the students the lost reply stored were deleted elsewhere, leaves them out with one message and closes", async () => {
+    const { store, changed, save } = await pressedOnce(2);
     expect(screen.getByTestId("import-count").textContent).toBe("2");
     // another phone deletes both students the lost reply stored
     for (const s of server.stored) s.deleted = true;
