@@ -452,11 +452,14 @@ describe("the report merges", () => {
       ]),
     })),
   });
+  /** A lesson of one attendance. */
   const attended = (id: number, studentId: number, start: string) => ({
     id,
-    student_id: studentId,
-    student: { id: studentId, instructor_id: null, person: null },
-    lesson: { start_time: start, end_time: start, facility: { id: 5, name: "Dojo" }, schedule: null },
+    start_time: start,
+    end_time: start,
+    facility: { id: 5, name: "Dojo" },
+    schedule: null,
+    students_lessons: [{ id, student_id: studentId }],
   });
   const everything = { selectedFacility: "0-ALL", selectedSchedule: "", facilityIds: [], scheduleIds: [] };
   const finance = (outcome: ReportOutcome, packageIds: number[]) => {
@@ -472,12 +475,12 @@ describe("the report merges", () => {
     ]);
 
   it.each`
-    case                                             | merge         | main                                                                                                | roles                                                                                                                              | packageIds | rows
-    ${"deposits given their students, newest first"} | ${finance}    | ${{ deposit: [paid(1, 100, "2026-03-01", [7]), paid(2, 101, "2026-03-02", [8])] }}                  | ${[]}                                                                                                                              | ${[]}      | ${[[2, 40, "luis", true], [1, 40, "ana", true]]}
-    ${"a deposit two answers hold, merged once"}     | ${finance}    | ${{ deposit: [paid(1, 100, "2026-03-01", [7])] }}                                                   | ${[{ role: "guestlvl1", data: { deposit: [paid(1, 100, "2026-03-01", [9]), paid(3, 999, "2026-03-03", [])] } }]}                   | ${[]}      | ${[[3, 40, null, false], [1, 40, "ana", true]]}
-    ${"the shares of the chosen packages"}           | ${finance}    | ${{ deposit: [paid(1, null, "2026-03-01", [7])] }}                                                  | ${[{ role: "guestlvl2", data: { deposit: [paid(1, null, "2026-03-01", [7])] } }]}                                                  | ${[1, 2]}  | ${[[1, 30, null, true], [1, 10, null, true]]}
-    ${"attendances given the listed students"}       | ${assistance} | ${{ student_lesson: [attended(1, 100, "2026-03-01 10:00"), attended(2, 555, "2026-03-02 10:00")] }} | ${[]}                                                                                                                              | ${[]}      | ${[[2, "2026-03-02 10:00", null, null], [1, "2026-03-01 10:00", 10, "ana"]]}
-    ${"an attendance two answers hold, merged once"} | ${assistance} | ${{ student_lesson: [attended(1, 101, "2026-03-01 10:00")] }}                                       | ${[{ role: "guestlvl3", data: { student_lesson: [attended(1, 101, "2026-03-01 10:00"), attended(4, 100, "2026-03-04 10:00")] } }]} | ${[]}      | ${[[4, "2026-03-04 10:00", 10, "ana"], [1, "2026-03-01 10:00", 20, "luis"]]}
+    case                                             | merge         | main                                                                                        | roles                                                                                                                      | packageIds | rows
+    ${"deposits given their students, newest first"} | ${finance}    | ${{ deposit: [paid(1, 100, "2026-03-01", [7]), paid(2, 101, "2026-03-02", [8])] }}          | ${[]}                                                                                                                      | ${[]}      | ${[[2, 40, "luis", true], [1, 40, "ana", true]]}
+    ${"a deposit two answers hold, merged once"}     | ${finance}    | ${{ deposit: [paid(1, 100, "2026-03-01", [7])] }}                                           | ${[{ role: "guestlvl1", data: { deposit: [paid(1, 100, "2026-03-01", [9]), paid(3, 999, "2026-03-03", [])] } }]}           | ${[]}      | ${[[3, 40, null, false], [1, 40, "ana", true]]}
+    ${"the shares of the chosen packages"}           | ${finance}    | ${{ deposit: [paid(1, null, "2026-03-01", [7])] }}                                          | ${[{ role: "guestlvl2", data: { deposit: [paid(1, null, "2026-03-01", [7])] } }]}                                          | ${[1, 2]}  | ${[[1, 30, null, true], [1, 10, null, true]]}
+    ${"attendances given the listed students"}       | ${assistance} | ${{ lesson: [attended(1, 100, "2026-03-01 10:00"), attended(2, 555, "2026-03-02 10:00")] }} | ${[]}                                                                                                                      | ${[]}      | ${[[2, "2026-03-02 10:00", null, null], [1, "2026-03-01 10:00", 10, "ana"]]}
+    ${"an attendance two answers hold, merged once"} | ${assistance} | ${{ lesson: [attended(1, 101, "2026-03-01 10:00")] }}                                       | ${[{ role: "guestlvl3", data: { lesson: [attended(1, 101, "2026-03-01 10:00"), attended(4, 100, "2026-03-04 10:00")] } }]} | ${[]}      | ${[[4, "2026-03-04 10:00", 10, "ana"], [1, "2026-03-01 10:00", 20, "luis"]]}
   `("$case, leaving the answers as they came", ({ merge, main, roles, packageIds, rows }) => {
     const outcome: ReportOutcome = { kind: "done", main, roles };
     const before = structuredClone(outcome);
