@@ -7,6 +7,7 @@ import { FixedDeviceTimeZone, useTestingPlatform } from "../../platform/testing"
 import {
   assistanceStudentOptions,
   chooseAssistanceFacility,
+  cutAssistances,
   filterAssistances,
   mergeAssistance,
 } from "./assistanceData";
@@ -488,5 +489,42 @@ describe("the report merges", () => {
     expect(outcome).toEqual(before);
     // Run again on the same answers, as a reload of the store does: the same rows.
     expect(merge(outcome, packageIds)).toEqual(rows);
+  });
+});
+
+describe("the attendances of lessons read a page at a time", () => {
+  const lesson = (id: number, start: string, attendances: number[]) => ({
+    id,
+    start_time: start,
+    end_time: start,
+    facility: null,
+    schedule: null,
+    students_lessons: attendances.map((a) => ({ id: a, student_id: 1 })),
+  });
+  const lessons = [
+    lesson(9, "2026-03-05 10:00", [90, 91]),
+    lesson(8, "2026-03-04 10:00", [80]),
+    lesson(7, "2026-03-04 10:00", [85, 70]),
+    lesson(6, "2026-03-03 10:00", [60]),
+  ];
+  const rows = mergeAssistance({ kind: "done", main: { lesson: lessons }, roles: [] }, [], {
+    selectedFacility: "0-ALL",
+    selectedSchedule: "",
+    facilityIds: [],
+    scheduleIds: [],
+  });
+
+  it("orders lessons of one start by their attendances, newest first, as one read of them all does", () => {
+    expect(rows.map((r) => r.id)).toEqual([90, 91, 85, 80, 70, 60]);
+  });
+
+  it.each`
+    case                                           | ends                                                                        | ids
+    ${"every role read to its end: all"}           | ${[]}                                                                       | ${[90, 91, 85, 80, 70, 60]}
+    ${"an open role's last lesson shares a start"} | ${[{ start_time: "2026-03-04 10:00" }]}                                     | ${[90, 91]}
+    ${"the latest of the open roles' last starts"} | ${[{ start_time: "2026-03-03 10:00" }, { start_time: "2026-03-05 10:00" }]} | ${[]}
+    ${"an open role's last lesson starts earlier"} | ${[{ start_time: "2026-03-02 10:00" }]}                                     | ${[90, 91, 85, 80, 70, 60]}
+  `("$case", ({ ends, ids }) => {
+    expect(cutAssistances(rows, ends).map((r) => r.id)).toEqual(ids);
   });
 });

@@ -13,7 +13,7 @@ import { isMissing, ROWS_PER_STEP } from "../../mixins/rowValues";
 import { mainThread } from "../../services/mainThread";
 import { isRaw, type Raw } from "../../services/fieldReaders";
 import { attendanceStudentsOf } from "../../services/rowReaders";
-import type { FacilityItem, FacilityName, PersonNames, StudentRow } from "../../services/rowTypes";
+import type { FacilityItem, FacilityName, ReportStudent, StudentRow } from "../../services/rowTypes";
 import type { TimeHelperService } from "../../services/timeHelperServices";
 
 /** 1 a whole month, 2 a range of days. */
@@ -551,8 +551,7 @@ export function askReportPages(
   return new ReportPages(query, roles, field, link).rest(pageRows);
 }
 
-/** A row's student as the reports name it: whose student it is, and the person when it may be read. */
-export type ReportStudent = { instructor_id: number | null; person: PersonNames | null };
+export type { ReportStudent };
 
 /**
  * The student of an id among the root's student links that hold one (the first of that id), as a
