@@ -134,6 +134,7 @@ describe.skipIf(domain === undefined)("attendance report on the server", () => {
     await lesson(c, c.instructorId, withoutFinances, 9, [cStudent]);
     await lesson(a, a.instructorId, own, 1, ownStudents);
     await lesson(a, a.instructorId, own, 9, [deleted], slot);
+    await lesson(a, a.instructorId, own, 10, []); // no attendance: not the report's
     await send(domain!, a.jwt, DELETE_STUDENT, { s: deleted });
     await send(domain!, a.jwt, LESSON, {
       i: a.instructorId,
@@ -278,6 +279,20 @@ describe.skipIf(domain === undefined)("attendance report on the server", () => {
       everything,
     );
     expect(ids(await (await report.start(1)).rowsForPdf())).toEqual(ids(await wholeRead()));
+  });
+
+  it("reads only lessons with an attendance of the choice, and counts them", async () => {
+    for (const students of [undefined, [ownStudents[2]!]]) {
+      const q = query(everything, students);
+      const answers = await askReport({ ...q, variables: { ...q.variables, counted: true } }, ROLES);
+      for (const data of [answers.main, ...answers.roles.map((r) => r.data)]) {
+        const lessons = replyRows(data, "lesson");
+        expect(lessons.every((l) => (l.students_lessons as unknown[]).length > 0)).toBe(true);
+        expect(
+          (data?.lesson_aggregate as { aggregate: { count: number } } | undefined)?.aggregate.count,
+        ).toBe(lessons.length);
+      }
+    }
   });
 
   it("names a deleted student, and a colleague's as private, as the role that read them may", async () => {
