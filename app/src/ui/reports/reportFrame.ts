@@ -379,8 +379,9 @@ export interface ReadReportWays<T> {
 
 /**
  * What a report's rows read ahead of a PDF nobody asked for yet may weigh, in characters of their
- * answers (every role's): a year of a large school's payments or a month of its attendance, not a
- * year of its attendance, whose whole read waits for the tap.
+ * answers (every role's): a year of a large school's payments or of its attendance (each lesson
+ * once with its attendances' ids, some 14 MB for 3,000 students), not several such years, whose
+ * whole read waits for the tap.
  */
 export const READ_AHEAD_WEIGHT = 30_000_000;
 
