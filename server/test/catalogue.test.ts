@@ -291,15 +291,29 @@ const READS: ReadCase[] = [
   ["getAssistanceRemote", A, "instructorlvl2", { limits: 10 }, "lesson.id", [803, 802, 801, 806], true],
   // attendance reports: inside the period only, deleted students still counted; the role variants
   // leave out the instructor's own lessons, which the main read answers
-  ["getAllStudentsAssistancesReport", A, "instructor", ATTENDANCES, "student_lesson.id", [811, 813]],
-  ["getAllStudentsAssistancesReportGuest", B, "guestlvl1", ATTENDANCES, "student_lesson.id", [811, 813]],
-  ["getAllStudentsAssistancesReportRemote", A, "instructorlvl2", ATTENDANCES, "student_lesson.id", [812]],
+  ["getAllStudentsAssistancesReport", A, "instructor", ATTENDANCES, "lesson.students_lessons.id", [811, 813]],
+  [
+    "getAllStudentsAssistancesReportGuest",
+    B,
+    "guestlvl1",
+    ATTENDANCES,
+    "lesson.students_lessons.id",
+    [811, 813],
+  ],
+  [
+    "getAllStudentsAssistancesReportRemote",
+    A,
+    "instructorlvl2",
+    ATTENDANCES,
+    "lesson.students_lessons.id",
+    [812],
+  ],
   [
     "getStudentAssistancesReport",
     A,
     "instructor",
     { ...ATTENDANCES, students: [401] },
-    "student_lesson.id",
+    "lesson.students_lessons.id",
     [811],
   ],
   [
@@ -307,7 +321,7 @@ const READS: ReadCase[] = [
     B,
     "guestlvl1",
     { ...ATTENDANCES, students: [401] },
-    "student_lesson.id",
+    "lesson.students_lessons.id",
     [811],
   ],
   [
@@ -315,7 +329,7 @@ const READS: ReadCase[] = [
     A,
     "instructorlvl2",
     { ...ATTENDANCES, students: [401, 402] },
-    "student_lesson.id",
+    "lesson.students_lessons.id",
     [812],
   ],
   // schools, rank systems, grades

@@ -1332,6 +1332,14 @@ export const catalogueInventory: readonly CatalogueEntry[] = [
  */
 export const addedInventory: readonly (CatalogueEntry & { why: string })[] = [
   {
+    value: "getReportStudentNames",
+    operation: "GetReportStudentNames",
+    type: "query",
+    variables: "$ids: [Int!]!",
+    roles: ALL,
+    why: "the attendance report reads each lesson once with its students' ids, and the names of those the phone's list of students does not hold once each",
+  },
+  {
     value: "getSubscriptionPackagesRestricted",
     operation: "GetSubscriptionPackagesRestricted",
     type: "query",

@@ -931,18 +931,20 @@ export const getAssistanceRemote = `query GetAssistanceRemote($instructorId: Int
   }
 }`;
 
+// A report's lessons, latest first, each with its attendances (newest first): the student's names
+// come from the phone's list of students, or from getReportStudentNames for one it does not hold.
 export const getAllStudentsAssistancesReport = `query GetAllStudentAssistancesReport($start_time: timestamptz!, $end_time: timestamptz!, $instructorId: Int!, $choice: student_lesson_bool_exp!, $counted: Boolean!, $limit: Int, $offset: Int) {
   student_lesson_aggregate(where: {_and: [$choice, {lesson: {_and: [{instructor_id: {_eq: $instructorId}}, {deleted: {_eq: false}}, {start_time: {_gte: $start_time}}, {end_time: {_lte: $end_time}}]}}]}) @include(if: $counted) {
     aggregate { count }
   }
-  student_lesson(limit: $limit, offset: $offset, order_by: [{lesson: {start_time: desc}}, {id: desc}], where: {_and: [$choice, {lesson: {_and: [{instructor_id: {_eq: $instructorId}}, {deleted: {_eq: false}}, {start_time: {_gte: $start_time}}, {end_time: {_lte: $end_time}}]}}]}) {
-    id student_id
-    student { person { name lastname } }
-    lesson {
-      instructor_id start_time end_time
-      facility { id name }
-      schedule { id instructor_id title stage { value type } }
-    }
+  lesson_aggregate(where: {_and: [{instructor_id: {_eq: $instructorId}}, {deleted: {_eq: false}}, {start_time: {_gte: $start_time}}, {end_time: {_lte: $end_time}}, {students_lessons: $choice}]}) @include(if: $counted) {
+    aggregate { count }
+  }
+  lesson(limit: $limit, offset: $offset, order_by: [{start_time: desc}, {id: desc}], where: {_and: [{instructor_id: {_eq: $instructorId}}, {deleted: {_eq: false}}, {start_time: {_gte: $start_time}}, {end_time: {_lte: $end_time}}, {students_lessons: $choice}]}) {
+    id instructor_id start_time end_time
+    facility { id name }
+    schedule { id instructor_id title stage { value type } }
+    students_lessons(where: $choice, order_by: {id: desc}) { id student_id }
   }
 }`;
 
@@ -950,14 +952,14 @@ export const getAllStudentsAssistancesReportGuest = `query GetAllStudentAssistan
   student_lesson_aggregate(where: {_and: [$choice, {lesson: {_and: [{_or: [{instructor_id: {_neq: $instructorId}}, {instructor_id: {_is_null: true}}]}, {facility: {instructor_facilities: {_and: [{owner_id: {_eq: true}}, {instructor_id: {_neq: $instructorId}}, {facility: {instructor_facilities: {_and: [{linked: {_eq: true}}, {instructor_id: {_eq: $instructorId}}]}}}]}}}, {deleted: {_eq: false}}, {start_time: {_gte: $start_time}}, {end_time: {_lte: $end_time}}]}}]}) @include(if: $counted) {
     aggregate { count }
   }
-  student_lesson(limit: $limit, offset: $offset, order_by: [{lesson: {start_time: desc}}, {id: desc}], where: {_and: [$choice, {lesson: {_and: [{_or: [{instructor_id: {_neq: $instructorId}}, {instructor_id: {_is_null: true}}]}, {facility: {instructor_facilities: {_and: [{owner_id: {_eq: true}}, {instructor_id: {_neq: $instructorId}}, {facility: {instructor_facilities: {_and: [{linked: {_eq: true}}, {instructor_id: {_eq: $instructorId}}]}}}]}}}, {deleted: {_eq: false}}, {start_time: {_gte: $start_time}}, {end_time: {_lte: $end_time}}]}}]}) {
-    id student_id
-    student { person { name lastname } }
-    lesson {
-      instructor_id start_time end_time
-      facility { id name }
-      schedule { id instructor_id title stage { value type } }
-    }
+  lesson_aggregate(where: {_and: [{_or: [{instructor_id: {_neq: $instructorId}}, {instructor_id: {_is_null: true}}]}, {facility: {instructor_facilities: {_and: [{owner_id: {_eq: true}}, {instructor_id: {_neq: $instructorId}}, {facility: {instructor_facilities: {_and: [{linked: {_eq: true}}, {instructor_id: {_eq: $instructorId}}]}}}]}}}, {deleted: {_eq: false}}, {start_time: {_gte: $start_time}}, {end_time: {_lte: $end_time}}, {students_lessons: $choice}]}) @include(if: $counted) {
+    aggregate { count }
+  }
+  lesson(limit: $limit, offset: $offset, order_by: [{start_time: desc}, {id: desc}], where: {_and: [{_or: [{instructor_id: {_neq: $instructorId}}, {instructor_id: {_is_null: true}}]}, {facility: {instructor_facilities: {_and: [{owner_id: {_eq: true}}, {instructor_id: {_neq: $instructorId}}, {facility: {instructor_facilities: {_and: [{linked: {_eq: true}}, {instructor_id: {_eq: $instructorId}}]}}}]}}}, {deleted: {_eq: false}}, {start_time: {_gte: $start_time}}, {end_time: {_lte: $end_time}}, {students_lessons: $choice}]}) {
+    id instructor_id start_time end_time
+    facility { id name }
+    schedule { id instructor_id title stage { value type } }
+    students_lessons(where: $choice, order_by: {id: desc}) { id student_id }
   }
 }`;
 
@@ -965,60 +967,66 @@ export const getAllStudentsAssistancesReportRemote = `query GetAllStudentAssista
   student_lesson_aggregate(where: {_and: [$choice, {lesson: {_and: [{_or: [{instructor_id: {_neq: $instructorId}}, {instructor_id: {_is_null: true}}]}, {facility: {instructor_facilities: {_and: [{linked: {_eq: true}}, {instructor_id: {_neq: $instructorId}}, {facility: {instructor_facilities: {_and: [{owner_id: {_eq: true}}, {instructor_id: {_eq: $instructorId}}]}}}]}}}, {deleted: {_eq: false}}, {start_time: {_gte: $start_time}}, {end_time: {_lte: $end_time}}]}}]}) @include(if: $counted) {
     aggregate { count }
   }
-  student_lesson(limit: $limit, offset: $offset, order_by: [{lesson: {start_time: desc}}, {id: desc}], where: {_and: [$choice, {lesson: {_and: [{_or: [{instructor_id: {_neq: $instructorId}}, {instructor_id: {_is_null: true}}]}, {facility: {instructor_facilities: {_and: [{linked: {_eq: true}}, {instructor_id: {_neq: $instructorId}}, {facility: {instructor_facilities: {_and: [{owner_id: {_eq: true}}, {instructor_id: {_eq: $instructorId}}]}}}]}}}, {deleted: {_eq: false}}, {start_time: {_gte: $start_time}}, {end_time: {_lte: $end_time}}]}}]}) {
-    id student_id
-    student { person { name lastname } }
-    lesson {
-      instructor_id start_time end_time
-      facility { id name }
-      schedule { id instructor_id title stage { value type } }
-    }
+  lesson_aggregate(where: {_and: [{_or: [{instructor_id: {_neq: $instructorId}}, {instructor_id: {_is_null: true}}]}, {facility: {instructor_facilities: {_and: [{linked: {_eq: true}}, {instructor_id: {_neq: $instructorId}}, {facility: {instructor_facilities: {_and: [{owner_id: {_eq: true}}, {instructor_id: {_eq: $instructorId}}]}}}]}}}, {deleted: {_eq: false}}, {start_time: {_gte: $start_time}}, {end_time: {_lte: $end_time}}, {students_lessons: $choice}]}) @include(if: $counted) {
+    aggregate { count }
+  }
+  lesson(limit: $limit, offset: $offset, order_by: [{start_time: desc}, {id: desc}], where: {_and: [{_or: [{instructor_id: {_neq: $instructorId}}, {instructor_id: {_is_null: true}}]}, {facility: {instructor_facilities: {_and: [{linked: {_eq: true}}, {instructor_id: {_neq: $instructorId}}, {facility: {instructor_facilities: {_and: [{owner_id: {_eq: true}}, {instructor_id: {_eq: $instructorId}}]}}}]}}}, {deleted: {_eq: false}}, {start_time: {_gte: $start_time}}, {end_time: {_lte: $end_time}}, {students_lessons: $choice}]}) {
+    id instructor_id start_time end_time
+    facility { id name }
+    schedule { id instructor_id title stage { value type } }
+    students_lessons(where: $choice, order_by: {id: desc}) { id student_id }
   }
 }`;
 
 export const getStudentAssistancesReport = `query GetStudentAssistancesReport($students: [Int!], $start_time: timestamptz!, $end_time: timestamptz!, $instructorId: Int!, $choice: student_lesson_bool_exp!, $counted: Boolean!, $limit: Int, $offset: Int) {
-  student_lesson_aggregate(where: {_and: [$choice, {_and: [{student_id: {_in: $students}}, {lesson: {_and: [{instructor_id: {_eq: $instructorId}}, {deleted: {_eq: false}}, {start_time: {_gte: $start_time}}, {end_time: {_lte: $end_time}}]}}]}]}) @include(if: $counted) {
+  student_lesson_aggregate(where: {_and: [{_and: [$choice, {student_id: {_in: $students}}]}, {lesson: {_and: [{instructor_id: {_eq: $instructorId}}, {deleted: {_eq: false}}, {start_time: {_gte: $start_time}}, {end_time: {_lte: $end_time}}]}}]}) @include(if: $counted) {
     aggregate { count }
   }
-  student_lesson(limit: $limit, offset: $offset, order_by: [{lesson: {start_time: desc}}, {id: desc}], where: {_and: [$choice, {_and: [{student_id: {_in: $students}}, {lesson: {_and: [{instructor_id: {_eq: $instructorId}}, {deleted: {_eq: false}}, {start_time: {_gte: $start_time}}, {end_time: {_lte: $end_time}}]}}]}]}) {
-    id student_id
-    student { person { name lastname } }
-    lesson {
-      instructor_id start_time end_time
-      facility { id name }
-      schedule { id instructor_id title stage { value type } }
-    }
+  lesson_aggregate(where: {_and: [{instructor_id: {_eq: $instructorId}}, {deleted: {_eq: false}}, {start_time: {_gte: $start_time}}, {end_time: {_lte: $end_time}}, {students_lessons: {_and: [$choice, {student_id: {_in: $students}}]}}]}) @include(if: $counted) {
+    aggregate { count }
+  }
+  lesson(limit: $limit, offset: $offset, order_by: [{start_time: desc}, {id: desc}], where: {_and: [{instructor_id: {_eq: $instructorId}}, {deleted: {_eq: false}}, {start_time: {_gte: $start_time}}, {end_time: {_lte: $end_time}}, {students_lessons: {_and: [$choice, {student_id: {_in: $students}}]}}]}) {
+    id instructor_id start_time end_time
+    facility { id name }
+    schedule { id instructor_id title stage { value type } }
+    students_lessons(where: {_and: [$choice, {student_id: {_in: $students}}]}, order_by: {id: desc}) { id student_id }
   }
 }`;
 
 export const getStudentAssistancesReportGuest = `query GetStudentAssistancesReportGuest($students: [Int!], $start_time: timestamptz!, $end_time: timestamptz!, $instructorId: Int!, $choice: student_lesson_bool_exp!, $counted: Boolean!, $limit: Int, $offset: Int) {
-  student_lesson_aggregate(where: {_and: [$choice, {_and: [{student_id: {_in: $students}}, {lesson: {_and: [{_or: [{instructor_id: {_neq: $instructorId}}, {instructor_id: {_is_null: true}}]}, {deleted: {_eq: false}}, {facility: {instructor_facilities: {_and: [{owner_id: {_eq: true}}, {instructor_id: {_neq: $instructorId}}, {facility: {instructor_facilities: {_and: [{linked: {_eq: true}}, {instructor_id: {_eq: $instructorId}}]}}}]}}}, {start_time: {_gte: $start_time}}, {end_time: {_lte: $end_time}}]}}]}]}) @include(if: $counted) {
+  student_lesson_aggregate(where: {_and: [{_and: [$choice, {student_id: {_in: $students}}]}, {lesson: {_and: [{_or: [{instructor_id: {_neq: $instructorId}}, {instructor_id: {_is_null: true}}]}, {facility: {instructor_facilities: {_and: [{owner_id: {_eq: true}}, {instructor_id: {_neq: $instructorId}}, {facility: {instructor_facilities: {_and: [{linked: {_eq: true}}, {instructor_id: {_eq: $instructorId}}]}}}]}}}, {deleted: {_eq: false}}, {start_time: {_gte: $start_time}}, {end_time: {_lte: $end_time}}]}}]}) @include(if: $counted) {
     aggregate { count }
   }
-  student_lesson(limit: $limit, offset: $offset, order_by: [{lesson: {start_time: desc}}, {id: desc}], where: {_and: [$choice, {_and: [{student_id: {_in: $students}}, {lesson: {_and: [{_or: [{instructor_id: {_neq: $instructorId}}, {instructor_id: {_is_null: true}}]}, {deleted: {_eq: false}}, {facility: {instructor_facilities: {_and: [{owner_id: {_eq: true}}, {instructor_id: {_neq: $instructorId}}, {facility: {instructor_facilities: {_and: [{linked: {_eq: true}}, {instructor_id: {_eq: $instructorId}}]}}}]}}}, {start_time: {_gte: $start_time}}, {end_time: {_lte: $end_time}}]}}]}]}) {
-    id student_id
-    student { person { name lastname } }
-    lesson {
-      instructor_id start_time end_time
-      facility { id name }
-      schedule { id instructor_id title stage { value type } }
-    }
+  lesson_aggregate(where: {_and: [{_or: [{instructor_id: {_neq: $instructorId}}, {instructor_id: {_is_null: true}}]}, {facility: {instructor_facilities: {_and: [{owner_id: {_eq: true}}, {instructor_id: {_neq: $instructorId}}, {facility: {instructor_facilities: {_and: [{linked: {_eq: true}}, {instructor_id: {_eq: $instructorId}}]}}}]}}}, {deleted: {_eq: false}}, {start_time: {_gte: $start_time}}, {end_time: {_lte: $end_time}}, {students_lessons: {_and: [$choice, {student_id: {_in: $students}}]}}]}) @include(if: $counted) {
+    aggregate { count }
+  }
+  lesson(limit: $limit, offset: $offset, order_by: [{start_time: desc}, {id: desc}], where: {_and: [{_or: [{instructor_id: {_neq: $instructorId}}, {instructor_id: {_is_null: true}}]}, {facility: {instructor_facilities: {_and: [{owner_id: {_eq: true}}, {instructor_id: {_neq: $instructorId}}, {facility: {instructor_facilities: {_and: [{linked: {_eq: true}}, {instructor_id: {_eq: $instructorId}}]}}}]}}}, {deleted: {_eq: false}}, {start_time: {_gte: $start_time}}, {end_time: {_lte: $end_time}}, {students_lessons: {_and: [$choice, {student_id: {_in: $students}}]}}]}) {
+    id instructor_id start_time end_time
+    facility { id name }
+    schedule { id instructor_id title stage { value type } }
+    students_lessons(where: {_and: [$choice, {student_id: {_in: $students}}]}, order_by: {id: desc}) { id student_id }
   }
 }`;
 
 export const getStudentAssistancesReportRemote = `query GetStudentAssistancesReportRemote($students: [Int!], $start_time: timestamptz!, $end_time: timestamptz!, $instructorId: Int!, $choice: student_lesson_bool_exp!, $counted: Boolean!, $limit: Int, $offset: Int) {
-  student_lesson_aggregate(where: {_and: [$choice, {_and: [{student_id: {_in: $students}}, {lesson: {_and: [{_or: [{instructor_id: {_neq: $instructorId}}, {instructor_id: {_is_null: true}}]}, {deleted: {_eq: false}}, {facility: {instructor_facilities: {_and: [{linked: {_eq: true}}, {instructor_id: {_neq: $instructorId}}, {facility: {instructor_facilities: {_and: [{owner_id: {_eq: true}}, {instructor_id: {_eq: $instructorId}}]}}}]}}}, {start_time: {_gte: $start_time}}, {end_time: {_lte: $end_time}}]}}]}]}) @include(if: $counted) {
+  student_lesson_aggregate(where: {_and: [{_and: [$choice, {student_id: {_in: $students}}]}, {lesson: {_and: [{_or: [{instructor_id: {_neq: $instructorId}}, {instructor_id: {_is_null: true}}]}, {facility: {instructor_facilities: {_and: [{linked: {_eq: true}}, {instructor_id: {_neq: $instructorId}}, {facility: {instructor_facilities: {_and: [{owner_id: {_eq: true}}, {instructor_id: {_eq: $instructorId}}]}}}]}}}, {deleted: {_eq: false}}, {start_time: {_gte: $start_time}}, {end_time: {_lte: $end_time}}]}}]}) @include(if: $counted) {
     aggregate { count }
   }
-  student_lesson(limit: $limit, offset: $offset, order_by: [{lesson: {start_time: desc}}, {id: desc}], where: {_and: [$choice, {_and: [{student_id: {_in: $students}}, {lesson: {_and: [{_or: [{instructor_id: {_neq: $instructorId}}, {instructor_id: {_is_null: true}}]}, {deleted: {_eq: false}}, {facility: {instructor_facilities: {_and: [{linked: {_eq: true}}, {instructor_id: {_neq: $instructorId}}, {facility: {instructor_facilities: {_and: [{owner_id: {_eq: true}}, {instructor_id: {_eq: $instructorId}}]}}}]}}}, {start_time: {_gte: $start_time}}, {end_time: {_lte: $end_time}}]}}]}]}) {
-    id student_id
-    student { person { name lastname } }
-    lesson {
-      instructor_id start_time end_time
-      facility { id name }
-      schedule { id instructor_id title stage { value type } }
-    }
+  lesson_aggregate(where: {_and: [{_or: [{instructor_id: {_neq: $instructorId}}, {instructor_id: {_is_null: true}}]}, {facility: {instructor_facilities: {_and: [{linked: {_eq: true}}, {instructor_id: {_neq: $instructorId}}, {facility: {instructor_facilities: {_and: [{owner_id: {_eq: true}}, {instructor_id: {_eq: $instructorId}}]}}}]}}}, {deleted: {_eq: false}}, {start_time: {_gte: $start_time}}, {end_time: {_lte: $end_time}}, {students_lessons: {_and: [$choice, {student_id: {_in: $students}}]}}]}) @include(if: $counted) {
+    aggregate { count }
   }
+  lesson(limit: $limit, offset: $offset, order_by: [{start_time: desc}, {id: desc}], where: {_and: [{_or: [{instructor_id: {_neq: $instructorId}}, {instructor_id: {_is_null: true}}]}, {facility: {instructor_facilities: {_and: [{linked: {_eq: true}}, {instructor_id: {_neq: $instructorId}}, {facility: {instructor_facilities: {_and: [{owner_id: {_eq: true}}, {instructor_id: {_eq: $instructorId}}]}}}]}}}, {deleted: {_eq: false}}, {start_time: {_gte: $start_time}}, {end_time: {_lte: $end_time}}, {students_lessons: {_and: [$choice, {student_id: {_in: $students}}]}}]}) {
+    id instructor_id start_time end_time
+    facility { id name }
+    schedule { id instructor_id title stage { value type } }
+    students_lessons(where: {_and: [$choice, {student_id: {_in: $students}}]}, order_by: {id: desc}) { id student_id }
+  }
+}`;
+
+// The names of the report's students the phone's list does not hold (a deleted one's), as the role
+// that read their attendance may read them.
+export const getReportStudentNames = `query GetReportStudentNames($ids: [Int!]!) {
+  student(where: {id: {_in: $ids}}) { id person { name lastname } }
 }`;
 
 // ---- Schools, disciplines, rank systems and grades ----

@@ -2192,66 +2192,60 @@ export type GetAllStagesGuestReply = {
 /** The data of getAllStudentsAssistancesReport's reply. */
 export type GetAllStudentsAssistancesReportReply = {
   student_lesson_aggregate?: { aggregate: { count: number } | null };
-  student_lesson: {
+  lesson_aggregate?: { aggregate: { count: number } | null };
+  lesson: {
     id: number;
-    student_id: number;
-    student: { person: { name: string | null; lastname: string | null } | null } | null;
-    lesson: {
+    instructor_id: number | null;
+    start_time: string | null;
+    end_time: string | null;
+    facility: { id: number; name: string | null } | null;
+    schedule: {
+      id: number;
       instructor_id: number | null;
-      start_time: string | null;
-      end_time: string | null;
-      facility: { id: number; name: string | null } | null;
-      schedule: {
-        id: number;
-        instructor_id: number | null;
-        title: string | null;
-        stage: { value: string | null; type: string | null } | null;
-      } | null;
+      title: string | null;
+      stage: { value: string | null; type: string | null } | null;
     } | null;
+    students_lessons: { id: number; student_id: number }[];
   }[];
 };
 
 /** The data of getAllStudentsAssistancesReportGuest's reply. */
 export type GetAllStudentsAssistancesReportGuestReply = {
   student_lesson_aggregate?: { aggregate: { count: number } | null };
-  student_lesson: {
+  lesson_aggregate?: { aggregate: { count: number } | null };
+  lesson: {
     id: number;
-    student_id: number;
-    student: { person: { name: string | null; lastname: string | null } | null } | null;
-    lesson: {
+    instructor_id: number | null;
+    start_time: string | null;
+    end_time: string | null;
+    facility: { id: number; name: string | null } | null;
+    schedule: {
+      id: number;
       instructor_id: number | null;
-      start_time: string | null;
-      end_time: string | null;
-      facility: { id: number; name: string | null } | null;
-      schedule: {
-        id: number;
-        instructor_id: number | null;
-        title: string | null;
-        stage: { value: string | null; type: string | null } | null;
-      } | null;
+      title: string | null;
+      stage: { value: string | null; type: string | null } | null;
     } | null;
+    students_lessons: { id: number; student_id: number }[];
   }[];
 };
 
 /** The data of getAllStudentsAssistancesReportRemote's reply. */
 export type GetAllStudentsAssistancesReportRemoteReply = {
   student_lesson_aggregate?: { aggregate: { count: number } | null };
-  student_lesson: {
+  lesson_aggregate?: { aggregate: { count: number } | null };
+  lesson: {
     id: number;
-    student_id: number;
-    student: { person: { name: string | null; lastname: string | null } | null } | null;
-    lesson: {
+    instructor_id: number | null;
+    start_time: string | null;
+    end_time: string | null;
+    facility: { id: number; name: string | null } | null;
+    schedule: {
+      id: number;
       instructor_id: number | null;
-      start_time: string | null;
-      end_time: string | null;
-      facility: { id: number; name: string | null } | null;
-      schedule: {
-        id: number;
-        instructor_id: number | null;
-        title: string | null;
-        stage: { value: string | null; type: string | null } | null;
-      } | null;
+      title: string | null;
+      stage: { value: string | null; type: string | null } | null;
     } | null;
+    students_lessons: { id: number; student_id: number }[];
   }[];
 };
 
@@ -3426,6 +3420,11 @@ export type GetRankSystemSchoolReply = {
   }[];
 };
 
+/** The data of getReportStudentNames's reply. */
+export type GetReportStudentNamesReply = {
+  student: { id: number; person: { name: string | null; lastname: string | null } | null }[];
+};
+
 /** The data of getScheduleDashboard's reply. */
 export type GetScheduleDashboardReply = {
   schedule: {
@@ -3613,66 +3612,60 @@ export type GetStaffContactsAndAddressesReply = {
 /** The data of getStudentAssistancesReport's reply. */
 export type GetStudentAssistancesReportReply = {
   student_lesson_aggregate?: { aggregate: { count: number } | null };
-  student_lesson: {
+  lesson_aggregate?: { aggregate: { count: number } | null };
+  lesson: {
     id: number;
-    student_id: number;
-    student: { person: { name: string | null; lastname: string | null } | null } | null;
-    lesson: {
+    instructor_id: number | null;
+    start_time: string | null;
+    end_time: string | null;
+    facility: { id: number; name: string | null } | null;
+    schedule: {
+      id: number;
       instructor_id: number | null;
-      start_time: string | null;
-      end_time: string | null;
-      facility: { id: number; name: string | null } | null;
-      schedule: {
-        id: number;
-        instructor_id: number | null;
-        title: string | null;
-        stage: { value: string | null; type: string | null } | null;
-      } | null;
+      title: string | null;
+      stage: { value: string | null; type: string | null } | null;
     } | null;
+    students_lessons: { id: number; student_id: number }[];
   }[];
 };
 
 /** The data of getStudentAssistancesReportGuest's reply. */
 export type GetStudentAssistancesReportGuestReply = {
   student_lesson_aggregate?: { aggregate: { count: number } | null };
-  student_lesson: {
+  lesson_aggregate?: { aggregate: { count: number } | null };
+  lesson: {
     id: number;
-    student_id: number;
-    student: { person: { name: string | null; lastname: string | null } | null } | null;
-    lesson: {
+    instructor_id: number | null;
+    start_time: string | null;
+    end_time: string | null;
+    facility: { id: number; name: string | null } | null;
+    schedule: {
+      id: number;
       instructor_id: number | null;
-      start_time: string | null;
-      end_time: string | null;
-      facility: { id: number; name: string | null } | null;
-      schedule: {
-        id: number;
-        instructor_id: number | null;
-        title: string | null;
-        stage: { value: string | null; type: string | null } | null;
-      } | null;
+      title: string | null;
+      stage: { value: string | null; type: string | null } | null;
     } | null;
+    students_lessons: { id: number; student_id: number }[];
   }[];
 };
 
 /** The data of getStudentAssistancesReportRemote's reply. */
 export type GetStudentAssistancesReportRemoteReply = {
   student_lesson_aggregate?: { aggregate: { count: number } | null };
-  student_lesson: {
+  lesson_aggregate?: { aggregate: { count: number } | null };
+  lesson: {
     id: number;
-    student_id: number;
-    student: { person: { name: string | null; lastname: string | null } | null } | null;
-    lesson: {
+    instructor_id: number | null;
+    start_time: string | null;
+    end_time: string | null;
+    facility: { id: number; name: string | null } | null;
+    schedule: {
+      id: number;
       instructor_id: number | null;
-      start_time: string | null;
-      end_time: string | null;
-      facility: { id: number; name: string | null } | null;
-      schedule: {
-        id: number;
-        instructor_id: number | null;
-        title: string | null;
-        stage: { value: string | null; type: string | null } | null;
-      } | null;
+      title: string | null;
+      stage: { value: string | null; type: string | null } | null;
     } | null;
+    students_lessons: { id: number; student_id: number }[];
   }[];
 };
 
@@ -5132,6 +5125,7 @@ export interface Replies {
   getPendingShareLink: GetPendingShareLinkReply;
   getProfilesDataPerson: GetProfilesDataPersonReply;
   getRankSystemSchool: GetRankSystemSchoolReply;
+  getReportStudentNames: GetReportStudentNamesReply;
   getScheduleDashboard: GetScheduleDashboardReply;
   getScheduleDashboardGuest: GetScheduleDashboardGuestReply;
   getScheduleDashboardRemote: GetScheduleDashboardRemoteReply;

@@ -38,6 +38,8 @@ import type {
   ReceiptItem,
   DefaulterPackage,
   ReportAttendance,
+  ReportLesson,
+  ReportStudent,
   ReportDefaulter,
   ReportDeposit,
   SchoolItem,
@@ -93,10 +95,17 @@ import type {
   GetAllDefaultersReply,
   GetAllStudentsAssistancesReportReply,
   GetInvoicePreviewReply,
+  GetReportStudentNamesReply,
   GetStudentsDepositsReportsWithPackagesReply,
 } from "./replyTypes";
 
-type AttendanceReply = RowOf<GetAllStudentsAssistancesReportReply["student_lesson"]>;
+/** A lesson of the attendance report, with its attendances' ids and students' ids. */
+type ReportLessonReply = RowOf<GetAllStudentsAssistancesReportReply["lesson"]>;
+/** An attendance as the report's join makes it: its lesson, and its student where one is known. */
+type AttendanceReply = RowOf<ReportLessonReply["students_lessons"]> & {
+  student: { person: RowOf<GetReportStudentNamesReply["student"]>["person"] } | null;
+  lesson: Omit<ReportLessonReply, "students_lessons" | "id">;
+};
 type DepositReply = RowOf<GetStudentsDepositsReportsWithPackagesReply["deposit"]>;
 /** The student the report puts in from the root's student links, where the phone knows it. */
 type ReportStudentRow = { instructor_id: number | null; person: PersonNames | null };
@@ -612,31 +621,66 @@ export const eventsOf = listReader(readEvent);
 
 // ---- reports -------------------------------------------------------------------------------------
 
+/** An attendance with its lesson and student as one row (the report's join shares them). */
 export function readReportAttendance(r: ReportAttendanceRow): ReportAttendance {
-  const student = isRaw(r.student)
-    ? { instructor_id: numberOrNull(r.student.instructor_id), person: readNames(r.student.person) }
-    : null;
-  const l = isRaw(r.lesson) ? r.lesson : null;
-  const slot = l && isRaw(l.schedule) ? l.schedule : null;
-  const stage =
-    slot && isRaw(slot.stage) ? { type: textOf(slot.stage.type), value: textOf(slot.stage.value) } : null;
   return {
     id: idOf(r.id),
     student_id: idOf(r.student_id),
-    student,
-    lesson: l && {
-      instructor_id: numberOrNull(l.instructor_id),
-      start_time: textOf(l.start_time),
-      end_time: textOf(l.end_time),
-      facility: isRaw(l.facility) ? { id: idOf(l.facility.id), name: textOf(l.facility.name) } : null,
-      schedule: slot && {
-        id: idOf(slot.id),
-        instructor_id: numberOrNull(slot.instructor_id),
-        title: textOf(slot.title),
-        stage,
-      },
+    student: isRaw(r.student) ? readReportStudent(r.student) : null,
+    lesson: isRaw(r.lesson) ? readReportLesson(r.lesson) : null,
+  };
+}
+
+/** A lesson of the attendance report as each of its attendances shows it. */
+export function readReportLesson(l: Loose<Omit<ReportLessonReply, "students_lessons">>): ReportLesson {
+  const slot = isRaw(l.schedule) ? l.schedule : null;
+  const stage =
+    slot && isRaw(slot.stage) ? { type: textOf(slot.stage.type), value: textOf(slot.stage.value) } : null;
+  return {
+    instructor_id: numberOrNull(l.instructor_id),
+    start_time: textOf(l.start_time),
+    end_time: textOf(l.end_time),
+    facility: isRaw(l.facility) ? { id: idOf(l.facility.id), name: textOf(l.facility.name) } : null,
+    schedule: slot && {
+      id: idOf(slot.id),
+      instructor_id: numberOrNull(slot.instructor_id),
+      title: textOf(slot.title),
+      stage,
     },
   };
+}
+
+/**
+ * A report lesson's attendances as they came (newest first), all sharing the one lesson read, each
+ * with its student of `studentOf`.
+ */
+export function readReportLessonRows(
+  r: Loose<ReportLessonReply>,
+  studentOf: (id: number) => ReportStudent | null,
+): ReportAttendance[] {
+  const lesson = readReportLesson(r);
+  return rawList(r.students_lessons).map((a) => {
+    const student_id = idOf(a.student_id);
+    return { id: idOf(a.id), student_id, student: studentOf(student_id), lesson };
+  });
+}
+
+/** The students' ids a report lesson's attendances name. */
+export const reportLessonStudentIds = (r: Loose<ReportLessonReply>): number[] =>
+  rawList(r.students_lessons).map((a) => idOf(a.student_id));
+
+/** A report's student: whose student it is (unknown where only the names were read), and the names. */
+export function readReportStudent(
+  r: Loose<{ instructor_id?: number | null; person: PersonNames | null }>,
+): ReportStudent {
+  return { instructor_id: numberOrNull(r.instructor_id), person: readNames(r.person) };
+}
+
+/** The students of a names read, by id (see getReportStudentNames). */
+export function reportStudentNames(
+  rows: readonly Loose<RowOf<GetReportStudentNamesReply["student"]>>[],
+): Map<number, ReportStudent> {
+  return new Map(rows.filter(isRaw).map((r) => [idOf(r.id), readReportStudent(r)]));
 }
 
 /** A payment of the finance report, with its subscription's student, facility and packages. */

@@ -1029,6 +1029,11 @@ export interface ReportAttendance {
   } | null;
 }
 
+/** A report attendance's lesson: one object that all of the lesson's attendances share. */
+export type ReportLesson = NonNullable<ReportAttendance["lesson"]>;
+/** A report attendance's student: whose student it is, and the person where it may be read. */
+export type ReportStudent = NonNullable<ReportAttendance["student"]>;
+
 /** A payment as the finance report lists and prints it: where packages are chosen, its share of each. */
 export interface ReportDeposit {
   id: number;

@@ -1,19 +1,30 @@
 // The attendance report's data: the student, facility and slot choices, the query of a load, the
 // merge of the role answers with the filter by facility and slot, and the texts of a row's cells.
-import { idOf, mergeSteps } from "../../mixins/roleMerge";
+import type { EveryRoleAnswers } from "../../mixins/everyRole";
 import { mergeLessonReport } from "../../mixins/rowOrderings";
-import { runWhole } from "../../mixins/rowValues";
+import { ROWS_PER_STEP, runWhole } from "../../mixins/rowValues";
 import { checkUpperCaseAll } from "../../mixins/textHelpers";
 import * as gq from "../../services/graphQldata";
 import type { Raw } from "../../services/fieldReaders";
-import { readReportAttendance } from "../../services/rowReaders";
-import type { AttendanceStudent, FacilityItem, ReportAttendance, StudentRow } from "../../services/rowTypes";
+import {
+  readReportLessonRows,
+  readReportStudent,
+  reportLessonStudentIds,
+  reportStudentNames,
+} from "../../services/rowReaders";
+import type {
+  AttendanceStudent,
+  FacilityItem,
+  ReportAttendance,
+  ReportStudent,
+  StudentRow,
+} from "../../services/rowTypes";
 import type { TimeHelperService } from "../../services/timeHelperServices";
 import {
   ALL_CHOICE,
   choiceId,
   choiceText,
-  mapInSteps,
+  inSteps,
   reportKey,
   replyRows,
   reportStudents,
@@ -100,7 +111,11 @@ export function assistanceQuery(
   filter: AssistanceFilter = NO_FILTER,
 ): ReportQuery {
   const base = { start_time: bounds.start, end_time: bounds.end, instructorId, choice: choiceWhere(filter) };
-  const counts = { first: { counted: true }, later: { counted: false } };
+  const counts = {
+    first: { counted: true },
+    later: { counted: false },
+    pageRows: ASSISTANCE_PAGE_LESSONS,
+  };
   if (selectedStudent === ALL_CHOICE)
     return {
       main: gq.getAllStudentsAssistancesReport,
@@ -159,37 +174,162 @@ export function filterAssistances(
   });
 }
 
+/** The lessons a report's rest asks for a page at a time: some thousands of attendances. */
+export const ASSISTANCE_PAGE_LESSONS = 250;
+
+/** The key of the main answer's list among the role answers' (see ReportNames). */
+const MAIN_LIST = "";
+
+/**
+ * The students a report's attendances name: the one of the root's student links, else the one the
+ * role that read the attendance reads by id (a student whose person it may not read has none).
+ */
+export class ReportNames {
+  private readonly listed: (id: number) => ReportStudent | undefined;
+  /** The students read by id, by the list (role) whose attendances name them. */
+  private readonly read = new Map<string, Map<number, ReportStudent | null>>();
+  /** The lessons of each list looked through already. */
+  private readonly seen = new Map<string, number>();
+
+  constructor(students: readonly StudentRow[]) {
+    const root = reportStudents(students);
+    const made = new Map<number, ReportStudent | undefined>();
+    this.listed = (id) => {
+      if (!made.has(id)) {
+        const student = root(id);
+        made.set(id, student && readReportStudent(student));
+      }
+      return made.get(id);
+    };
+  }
+
+  /** The student of an attendance of a list; null when neither the root nor its role knows it. */
+  of(list: string, id: number): ReportStudent | null {
+    return this.listed(id) ?? this.read.get(list)?.get(id) ?? null;
+  }
+
+  /** Reads the students the pages' new attendances name that nobody has told yet, once each. */
+  async prepare(pages: ReportPages): Promise<void> {
+    const answers = pages.answers();
+    const missing = await inSteps(() => this.missing(answers));
+    if (!missing.size) return;
+    const ids = [...new Set([...missing.values()].flatMap((set) => [...set]))];
+    const names = gq.getReportStudentNames;
+    const got = await pages.askAlso({
+      main: names,
+      remote: names,
+      guest: names,
+      variables: { ids },
+      asksRole: (role) => missing.has(role),
+    });
+    for (const [list, wanted] of missing) {
+      const data = list === MAIN_LIST ? got.main : got.roles.find((r) => r.role === list)?.data;
+      const found = reportStudentNames(replyRows(data ?? null, "student"));
+      const read = this.read.get(list) ?? new Map<number, ReportStudent | null>();
+      this.read.set(list, read);
+      for (const id of wanted) read.set(id, found.get(id) ?? null);
+    }
+  }
+
+  private *missing(answers: EveryRoleAnswers): Generator<void, Map<string, Set<number>>, void> {
+    const missing = new Map<string, Set<number>>();
+    let steps = 0;
+    for (const [list, data] of listsOf(answers)) {
+      const lessons = replyRows(data, "lesson");
+      const read = this.read.get(list);
+      for (let at = this.seen.get(list) ?? 0; at < lessons.length; at++) {
+        for (const id of reportLessonStudentIds(lessons[at]!))
+          if (!this.listed(id) && !read?.has(id)) {
+            const set = missing.get(list) ?? new Set<number>();
+            missing.set(list, set);
+            set.add(id);
+          }
+        if (++steps % ROWS_PER_STEP === 0) yield;
+      }
+      this.seen.set(list, lessons.length);
+    }
+    return missing;
+  }
+}
+
+/** The main answer's and each role's, by the key ReportNames keeps them under. */
+const listsOf = (answers: EveryRoleAnswers): [string, Raw | null][] => [
+  [MAIN_LIST, answers.main],
+  ...answers.roles.map((answer): [string, Raw | null] => [answer.role, answer.data]),
+];
+
+/**
+ * A list's lessons as its attendances, in the order one read of them all gives: latest lesson
+ * first, and of lessons of one start, the newest attendance first.
+ */
+function* lessonRows(
+  lessons: readonly Raw[],
+  studentOf: (id: number) => ReportStudent | null,
+): Generator<void, ReportAttendance[], void> {
+  const out: ReportAttendance[] = [];
+  let group: ReportAttendance[] = [];
+  let groupStart: unknown;
+  let lessonsInGroup = 0;
+  const close = () => {
+    if (lessonsInGroup > 1) group.sort((a, b) => b.id - a.id);
+    for (const row of group) out.push(row);
+    group = [];
+    lessonsInGroup = 0;
+  };
+  for (let at = 0; at < lessons.length; at++) {
+    const lesson = lessons[at]!;
+    if (lessonsInGroup > 0 && lesson.start_time !== groupStart) close();
+    groupStart = lesson.start_time;
+    lessonsInGroup++;
+    for (const row of readReportLessonRows(lesson, studentOf)) group.push(row);
+    if ((at + 1) % ROWS_PER_STEP === 0) yield;
+  }
+  close();
+  return out;
+}
+
 /** The shown rows of a complete load: merged by id, newest lesson first, with the screen's students. */
 export function* mergeAssistanceSteps(
   outcome: Extract<ReportOutcome, { kind: "done" }>,
-  students: readonly StudentRow[],
+  students: readonly StudentRow[] | ReportNames,
   filter: AssistanceFilter,
 ): Generator<void, ReportAttendance[], void> {
+  const names = students instanceof ReportNames ? students : new ReportNames(students);
+  const lists: ReportAttendance[][] = [];
+  for (const [list, data] of listsOf(outcome))
+    lists.push(yield* lessonRows(replyRows(data, "lesson"), (id) => names.of(list, id)));
   // Each answer comes latest lesson first: merged so, not sorted again.
-  const ordered = yield* mergeLessonReport([
-    replyRows(outcome.main, "student_lesson"),
-    ...outcome.roles.map((answer) => replyRows(answer.data, "student_lesson")),
-  ]);
-  const merged = yield* mergeSteps(idOf, ordered, []);
-  const listed = listedStudent(students);
-  const rows = yield* mapInSteps(merged, (row) => readReportAttendance(listed(row)));
+  const ordered = yield* mergeLessonReport(lists);
+  // An attendance two roles read is listed once, as the first read it.
+  const ids = new Set<number>();
+  const rows = ordered.filter((row) => !ids.has(row.id) && !!ids.add(row.id));
   return filterAssistances(rows, filter);
 }
 
 /** The shown rows of a complete load, in one go (see mergeAssistanceSteps). */
 export const mergeAssistance = (
   outcome: Extract<ReportOutcome, { kind: "done" }>,
-  students: readonly StudentRow[],
+  students: readonly StudentRow[] | ReportNames,
   filter: AssistanceFilter,
 ): ReportAttendance[] => runWhole(mergeAssistanceSteps(outcome, students, filter));
 
-/** An attendance as a new row whose student is the one of the root's student links, else as it came. */
-function listedStudent(students: readonly StudentRow[]): (row: Raw) => Raw {
-  const studentOf = reportStudents(students);
-  return (row) => {
-    const student = studentOf(row.student_id);
-    return student ? { ...row, student } : row;
-  };
+/**
+ * The merged attendances that are those of the whole report's start: every one of a lesson later
+ * than the last read of each role still open (its lessons of that start may still come).
+ */
+export function cutAssistances(
+  rows: readonly ReportAttendance[],
+  openEnds: readonly Raw[],
+): ReportAttendance[] {
+  let frontier: string | undefined;
+  for (const end of openEnds) {
+    const start = String(end.start_time ?? "");
+    if (frontier === undefined || start > frontier) frontier = start;
+  }
+  if (frontier === undefined) return [...rows];
+  let keep = rows.length;
+  while (keep > 0 && (rows[keep - 1]!.lesson?.start_time ?? "") <= frontier) keep--;
+  return rows.slice(0, keep);
 }
 
 /** What an attendance report asks and prints: its PDF screen is opened with it and reads the same load. */
@@ -208,22 +348,31 @@ export interface AssistanceRequest {
 /** What an attendance report's rows show: the lessons with their attendance, students and places. */
 const ASSISTANCE_SHOWS = ["lessons", "assistance", "students", "facilities"] as const;
 
-/** The attendances a report reads at first and at each scroll past them: two pages of its cards. */
-export const ASSISTANCE_SCREEN_ROWS = 30;
+/**
+ * The lessons a report reads at first and at each scroll past them: two pages of its cards at
+ * least, for a lesson has one attendance at least, and the last one read waits for the next read
+ * (another lesson of its start may come first there).
+ */
+export const ASSISTANCE_SCREEN_ROWS = 31;
 
 /** An attendance report as far as it has been read (see ReadReport). */
 export type AssistanceReport = ReadReport<ReportAttendance>;
 
 /** An attendance report read through `pages`: the database counts its attendances. */
-export const assistanceReport = (
+export function assistanceReport(
   pages: ReportPages,
   students: readonly StudentRow[],
   filter: AssistanceFilter,
-): AssistanceReport =>
-  new ReadReport(pages, {
-    merge: (answers) => mergeAssistanceSteps({ kind: "done", ...answers }, students, filter),
+): AssistanceReport {
+  const names = new ReportNames(students);
+  return new ReadReport(pages, {
+    merge: (answers) => mergeAssistanceSteps({ kind: "done", ...answers }, names, filter),
     total: (first) => sumOfAnswers(first, (data) => aggregateOf(data, "student_lesson_aggregate", "count")),
+    count: (first) => sumOfAnswers(first, (data) => aggregateOf(data, "lesson_aggregate", "count")),
+    cut: cutAssistances,
+    prepare: (read) => names.prepare(read),
   });
+}
 
 /** The keyed load of an attendance report: its count and first attendances. */
 export function assistanceLoad(
@@ -241,7 +390,7 @@ export function assistanceLoad(
         request.instructorId,
         request.filter,
       );
-      const pages = new ReportPages(query, source.roles, "student_lesson");
+      const pages = new ReportPages(query, source.roles, "lesson");
       return assistanceReport(pages, source.students, request.filter).start(ASSISTANCE_SCREEN_ROWS);
     },
   };

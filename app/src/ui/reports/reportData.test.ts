@@ -7,6 +7,7 @@ import { FixedDeviceTimeZone, useTestingPlatform } from "../../platform/testing"
 import {
   assistanceStudentOptions,
   chooseAssistanceFacility,
+  cutAssistances,
   filterAssistances,
   mergeAssistance,
 } from "./assistanceData";
@@ -452,11 +453,14 @@ describe("the report merges", () => {
       ]),
     })),
   });
+  /** A lesson of one attendance. */
   const attended = (id: number, studentId: number, start: string) => ({
     id,
-    student_id: studentId,
-    student: { id: studentId, instructor_id: null, person: null },
-    lesson: { start_time: start, end_time: start, facility: { id: 5, name: "Dojo" }, schedule: null },
+    start_time: start,
+    end_time: start,
+    facility: { id: 5, name: "Dojo" },
+    schedule: null,
+    students_lessons: [{ id, student_id: studentId }],
   });
   const everything = { selectedFacility: "0-ALL", selectedSchedule: "", facilityIds: [], scheduleIds: [] };
   const finance = (outcome: ReportOutcome, packageIds: number[]) => {
@@ -472,12 +476,12 @@ describe("the report merges", () => {
     ]);
 
   it.each`
-    case                                             | merge         | main                                                                                                | roles                                                                                                                              | packageIds | rows
-    ${"deposits given their students, newest first"} | ${finance}    | ${{ deposit: [paid(1, 100, "2026-03-01", [7]), paid(2, 101, "2026-03-02", [8])] }}                  | ${[]}                                                                                                                              | ${[]}      | ${[[2, 40, "luis", true], [1, 40, "ana", true]]}
-    ${"a deposit two answers hold, merged once"}     | ${finance}    | ${{ deposit: [paid(1, 100, "2026-03-01", [7])] }}                                                   | ${[{ role: "guestlvl1", data: { deposit: [paid(1, 100, "2026-03-01", [9]), paid(3, 999, "2026-03-03", [])] } }]}                   | ${[]}      | ${[[3, 40, null, false], [1, 40, "ana", true]]}
-    ${"the shares of the chosen packages"}           | ${finance}    | ${{ deposit: [paid(1, null, "2026-03-01", [7])] }}                                                  | ${[{ role: "guestlvl2", data: { deposit: [paid(1, null, "2026-03-01", [7])] } }]}                                                  | ${[1, 2]}  | ${[[1, 30, null, true], [1, 10, null, true]]}
-    ${"attendances given the listed students"}       | ${assistance} | ${{ student_lesson: [attended(1, 100, "2026-03-01 10:00"), attended(2, 555, "2026-03-02 10:00")] }} | ${[]}                                                                                                                              | ${[]}      | ${[[2, "2026-03-02 10:00", null, null], [1, "2026-03-01 10:00", 10, "ana"]]}
-    ${"an attendance two answers hold, merged once"} | ${assistance} | ${{ student_lesson: [attended(1, 101, "2026-03-01 10:00")] }}                                       | ${[{ role: "guestlvl3", data: { student_lesson: [attended(1, 101, "2026-03-01 10:00"), attended(4, 100, "2026-03-04 10:00")] } }]} | ${[]}      | ${[[4, "2026-03-04 10:00", 10, "ana"], [1, "2026-03-01 10:00", 20, "luis"]]}
+    case                                             | merge         | main                                                                                        | roles                                                                                                                      | packageIds | rows
+    ${"deposits given their students, newest first"} | ${finance}    | ${{ deposit: [paid(1, 100, "2026-03-01", [7]), paid(2, 101, "2026-03-02", [8])] }}          | ${[]}                                                                                                                      | ${[]}      | ${[[2, 40, "luis", true], [1, 40, "ana", true]]}
+    ${"a deposit two answers hold, merged once"}     | ${finance}    | ${{ deposit: [paid(1, 100, "2026-03-01", [7])] }}                                           | ${[{ role: "guestlvl1", data: { deposit: [paid(1, 100, "2026-03-01", [9]), paid(3, 999, "2026-03-03", [])] } }]}           | ${[]}      | ${[[3, 40, null, false], [1, 40, "ana", true]]}
+    ${"the shares of the chosen packages"}           | ${finance}    | ${{ deposit: [paid(1, null, "2026-03-01", [7])] }}                                          | ${[{ role: "guestlvl2", data: { deposit: [paid(1, null, "2026-03-01", [7])] } }]}                                          | ${[1, 2]}  | ${[[1, 30, null, true], [1, 10, null, true]]}
+    ${"attendances given the listed students"}       | ${assistance} | ${{ lesson: [attended(1, 100, "2026-03-01 10:00"), attended(2, 555, "2026-03-02 10:00")] }} | ${[]}                                                                                                                      | ${[]}      | ${[[2, "2026-03-02 10:00", null, null], [1, "2026-03-01 10:00", 10, "ana"]]}
+    ${"an attendance two answers hold, merged once"} | ${assistance} | ${{ lesson: [attended(1, 101, "2026-03-01 10:00")] }}                                       | ${[{ role: "guestlvl3", data: { lesson: [attended(1, 101, "2026-03-01 10:00"), attended(4, 100, "2026-03-04 10:00")] } }]} | ${[]}      | ${[[4, "2026-03-04 10:00", 10, "ana"], [1, "2026-03-01 10:00", 20, "luis"]]}
   `("$case, leaving the answers as they came", ({ merge, main, roles, packageIds, rows }) => {
     const outcome: ReportOutcome = { kind: "done", main, roles };
     const before = structuredClone(outcome);
@@ -485,5 +489,42 @@ describe("the report merges", () => {
     expect(outcome).toEqual(before);
     // Run again on the same answers, as a reload of the store does: the same rows.
     expect(merge(outcome, packageIds)).toEqual(rows);
+  });
+});
+
+describe("the attendances of lessons read a page at a time", () => {
+  const lesson = (id: number, start: string, attendances: number[]) => ({
+    id,
+    start_time: start,
+    end_time: start,
+    facility: null,
+    schedule: null,
+    students_lessons: attendances.map((a) => ({ id: a, student_id: 1 })),
+  });
+  const lessons = [
+    lesson(9, "2026-03-05 10:00", [90, 91]),
+    lesson(8, "2026-03-04 10:00", [80]),
+    lesson(7, "2026-03-04 10:00", [85, 70]),
+    lesson(6, "2026-03-03 10:00", [60]),
+  ];
+  const rows = mergeAssistance({ kind: "done", main: { lesson: lessons }, roles: [] }, [], {
+    selectedFacility: "0-ALL",
+    selectedSchedule: "",
+    facilityIds: [],
+    scheduleIds: [],
+  });
+
+  it("orders lessons of one start by their attendances, newest first, as one read of them all does", () => {
+    expect(rows.map((r) => r.id)).toEqual([90, 91, 85, 80, 70, 60]);
+  });
+
+  it.each`
+    case                                           | ends                                                                        | ids
+    ${"every role read to its end: all"}           | ${[]}                                                                       | ${[90, 91, 85, 80, 70, 60]}
+    ${"an open role's last lesson shares a start"} | ${[{ start_time: "2026-03-04 10:00" }]}                                     | ${[90, 91]}
+    ${"the latest of the open roles' last starts"} | ${[{ start_time: "2026-03-03 10:00" }, { start_time: "2026-03-05 10:00" }]} | ${[]}
+    ${"an open role's last lesson starts earlier"} | ${[{ start_time: "2026-03-02 10:00" }]}                                     | ${[90, 91, 85, 80, 70, 60]}
+  `("$case", ({ ends, ids }) => {
+    expect(cutAssistances(rows, ends).map((r) => r.id)).toEqual(ids);
   });
 });

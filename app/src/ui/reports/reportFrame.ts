@@ -13,7 +13,7 @@ import { isMissing, ROWS_PER_STEP } from "../../mixins/rowValues";
 import { mainThread } from "../../services/mainThread";
 import { isRaw, type Raw } from "../../services/fieldReaders";
 import { attendanceStudentsOf } from "../../services/rowReaders";
-import type { FacilityItem, FacilityName, PersonNames, StudentRow } from "../../services/rowTypes";
+import type { FacilityItem, FacilityName, ReportStudent, StudentRow } from "../../services/rowTypes";
 import type { TimeHelperService } from "../../services/timeHelperServices";
 
 /** 1 a whole month, 2 a range of days. */
@@ -149,6 +149,8 @@ export interface ReportQuery {
   later?: Record<string, unknown>;
   /** The roles of the login asked at all (every one when absent). */
   asksRole?: (role: string) => boolean;
+  /** The rows a page of the rest asks for (REPORT_PAGE_ROWS when absent). */
+  pageRows?: number;
 }
 
 const rolesAsked = (query: ReportQuery, roles: readonly string[]) =>
@@ -213,7 +215,7 @@ export class ReportPages {
 
   constructor(
     private readonly query: ReportQuery,
-    roles: readonly string[],
+    private readonly roles: readonly string[],
     private readonly field: string,
     private readonly link?: EveryRoleDeps["link"],
   ) {
@@ -228,6 +230,22 @@ export class ReportPages {
   /** How many of the merged rows, in order, are those of the whole report. */
   get exact(): number {
     return this.done ? Infinity : this.offset;
+  }
+
+  /** The rows read so far of each role still open (all the same). */
+  get read(): number {
+    return this.offset;
+  }
+
+  /** The last row read of each role still open: the rows still to come go after them. */
+  openEnds(): Raw[] {
+    const lists = [...(this.mainOpen ? [this.main] : []), ...this.open.map((role) => this.byRole.get(role))];
+    return lists.flatMap((rows) => (rows?.length ? [rows[rows.length - 1]!] : []));
+  }
+
+  /** Another query asked of the same roles and link (what the rows read so far refer to). */
+  askAlso(query: ReportQuery): Promise<EveryRoleAnswers> {
+    return askReport(query, this.roles, this.link);
   }
 
   /** Reads `count` pages more of `pageRows` rows from every role still open, all at once. */
@@ -302,7 +320,7 @@ export class ReportPages {
    * while the one before it comes in, none past the rows left.
    */
   async rest(
-    pageRows = REPORT_PAGE_ROWS,
+    pageRows = this.query.pageRows ?? REPORT_PAGE_ROWS,
     left?: number,
     stop: () => boolean = () => false,
   ): Promise<EveryRoleAnswers> {
@@ -348,12 +366,22 @@ export interface ReadReportWays<T> {
   count?(first: EveryRoleAnswers | null): number;
   /** The total of every row instead, where the database cannot make it: every row is read at once. */
   whole?(rows: readonly T[]): number;
+  /**
+   * Where a page's row holds several of the report's (a lesson its attendances): the merged rows
+   * that are those of the whole report's start, from the last row read of each role still open
+   * (none once all are read). Pages are then counted in the pages' rows, and a screen read reads
+   * on until it has rows more.
+   */
+  cut?(rows: readonly T[], openEnds: readonly Raw[]): T[];
+  /** What the merge needs read besides the pages (the names they refer to), before each merge. */
+  prepare?(pages: ReportPages): Promise<void>;
 }
 
 /**
  * What a report's rows read ahead of a PDF nobody asked for yet may weigh, in characters of their
- * answers (every role's): a year of a large school's payments or a month of its attendance, not a
- * year of its attendance, whose whole read waits for the tap.
+ * answers (every role's): a year of a large school's payments or of its attendance (each lesson
+ * once with its attendances' ids, some 14 MB for 3,000 students), not several such years, whose
+ * whole read waits for the tap.
  */
 export const READ_AHEAD_WEIGHT = 30_000_000;
 
@@ -410,7 +438,7 @@ export class ReadReport<T> {
     const sum = this.ways.whole;
     if (sum) this.total = sum(await this.rowsForPdf());
     else {
-      await this.read(() => this.pages.advance(pageRows));
+      await this.read(() => this.pages.advance(pageRows), undefined, true);
       this.total = this.ways.total(this.pages.first);
       this.counted = this.ways.count ? this.ways.count(this.pages.first) : this.total;
     }
@@ -424,6 +452,7 @@ export class ReadReport<T> {
     return this.read(
       () => this.pages.advance(pageRows),
       () => this.scrolls--,
+      true,
     );
   }
 
@@ -449,7 +478,8 @@ export class ReadReport<T> {
 
   private readWhole(): Promise<T[]> {
     // With the rows counted, the pages left are asked together.
-    const left = this.ways.whole ? undefined : Math.max(0, this.counted - this.rows.length);
+    const read = this.ways.cut ? this.pages.read : this.rows.length;
+    const left = this.ways.whole ? undefined : Math.max(0, this.counted - read);
     const stop = () => (!this.wanted && !this.ahead) || this.scrolls > 0;
     // A read that failed or stopped is asked again by the next call (a Retry), from the pages it had.
     this.whole ??= this.read(async () => {
@@ -470,17 +500,27 @@ export class ReadReport<T> {
     return this.whole;
   }
 
-  /** Runs a read after the ones before it; a step that gives false leaves the rows as they were. */
-  private read(step: () => Promise<boolean | void>, onTurn = () => {}): Promise<T[]> {
+  /**
+   * Runs a read after the ones before it; a step that gives false leaves the rows as they were. A
+   * screen read (`grow`) of pages whose rows are cut steps on until it has rows more.
+   */
+  private read(step: () => Promise<boolean | void>, onTurn = () => {}, grow = false): Promise<T[]> {
     const next = this.queue.then(async () => {
       onTurn();
-      if (this.mergedAll) return this.rows;
-      if (!this.complete && (await step()) === false) return this.rows;
-      const answers = this.pages.answers();
-      const merged = await inSteps(() => this.ways.merge(answers));
-      this.rows = merged.slice(0, this.pages.exact);
-      this.mergedAll = this.complete;
-      return this.rows;
+      const before = this.rows.length;
+      for (;;) {
+        if (this.mergedAll) return this.rows;
+        if (!this.complete && (await step()) === false) return this.rows;
+        await this.ways.prepare?.(this.pages);
+        const answers = this.pages.answers();
+        const merged = await inSteps(() => this.ways.merge(answers));
+        const cut = this.ways.cut;
+        this.rows = cut
+          ? cut(merged, this.complete ? [] : this.pages.openEnds())
+          : merged.slice(0, this.pages.exact);
+        this.mergedAll = this.complete;
+        if (!grow || !cut || this.complete || this.rows.length > before) return this.rows;
+      }
     });
     this.queue = next.catch(() => undefined);
     return next;
@@ -512,8 +552,7 @@ export function askReportPages(
   return new ReportPages(query, roles, field, link).rest(pageRows);
 }
 
-/** A row's student as the reports name it: whose student it is, and the person when it may be read. */
-export type ReportStudent = { instructor_id: number | null; person: PersonNames | null };
+export type { ReportStudent };
 
 /**
  * The student of an id among the root's student links that hold one (the first of that id), as a

@@ -2,42 +2,58 @@
 // the pages it had, and kept once it has been read.
 import { GraphQlObject } from "../../services/graphQlClient";
 import { assistanceQuery, assistanceReport } from "./assistanceData";
-import { ALL_CHOICE, READ_AHEAD_WEIGHT, ReportPages, weightOf } from "./reportFrame";
+import { ALL_CHOICE, READ_AHEAD_WEIGHT, REPORT_PAGE_ROWS, ReportPages, weightOf } from "./reportFrame";
 
 const everything = { selectedFacility: ALL_CHOICE, selectedSchedule: "", facilityIds: [], scheduleIds: [] };
-const rows = Array.from({ length: 5 }, (_, i) => ({
-  id: 5 - i,
-  student_id: 1,
-  student: null as { person: { name: string; lastname: string } } | null,
-  lesson: { instructor_id: 7, start_time: "2026-03-05T10:00:00Z", end_time: "2026-03-05T11:00:00Z" },
-}));
+/** Lessons of one attendance each, a second apart, latest first. */
+const made = (length: number, facility = "Dojo") =>
+  Array.from({ length }, (_, i) => {
+    const start = new Date(Date.UTC(2026, 2, 5, 10) - i * 1000).toISOString();
+    return {
+      id: length - i,
+      instructor_id: 7,
+      start_time: start,
+      end_time: start,
+      facility: { id: 1, name: facility },
+      students_lessons: [{ id: length - i, student_id: 1 }],
+    };
+  });
+const rows = made(5);
+type Asked = { variables: { limit: number; offset: number; counted: boolean; ids?: number[] } };
+/** A page of `lessons`, with their counts on the first; no names of the students. */
+const answer = (lessons: ReturnType<typeof made>, { variables }: Asked) => {
+  if (variables.ids) return { data: { student: [] } };
+  const page = { lesson: lessons.slice(variables.offset, variables.offset + variables.limit) };
+  const count = { aggregate: { count: lessons.length } };
+  return {
+    data: variables.counted ? { ...page, student_lesson_aggregate: count, lesson_aggregate: count } : page,
+  };
+};
+/** The report's query, its rest read in pages of REPORT_PAGE_ROWS lessons. */
+const query = () => ({
+  ...assistanceQuery(ALL_CHOICE, [], { start: "a", end: "b" }, 7, everything),
+  pageRows: REPORT_PAGE_ROWS,
+});
 
 it("reads a failed PDF's rows again from the pages it had, then keeps them", async () => {
   const asked: number[] = [];
   let failNext = false;
   const client = {
-    query: vi.fn(
-      async ({ variables }: { variables: { limit: number; offset: number; counted: boolean } }) => {
-        asked.push(variables.offset);
-        if (failNext) {
-          failNext = false;
-          throw new Error("lost");
-        }
-        const page = { student_lesson: rows.slice(variables.offset, variables.offset + variables.limit) };
-        return {
-          data: variables.counted ? { ...page, student_lesson_aggregate: { aggregate: { count: 5 } } } : page,
-        };
-      },
-    ),
+    query: vi.fn(async (asking: Asked) => {
+      if (!asking.variables.ids) asked.push(asking.variables.offset);
+      if (failNext) {
+        failNext = false;
+        throw new Error("lost");
+      }
+      return answer(rows, asking);
+    }),
     mutate: vi.fn(),
   };
   const spy = vi.spyOn(GraphQlObject, "clientToQuery").mockReturnValue(client as never);
   onTestFinished(() => spy.mockRestore());
-  const query = assistanceQuery(ALL_CHOICE, [], { start: "a", end: "b" }, 7, everything);
-  const report = await assistanceReport(new ReportPages(query, [], "student_lesson"), [], everything).start(
-    2,
-  );
-  expect([report.total, report.rows.map((r) => r.id)]).toEqual([5, [5, 4]]);
+  const report = await assistanceReport(new ReportPages(query(), [], "lesson"), [], everything).start(2);
+  // The last lesson read waits for the next page: another of its start may come first there.
+  expect([report.total, report.rows.map((r) => r.id)]).toEqual([5, [5]]);
   failNext = true;
   await expect(report.rowsForPdf()).rejects.toThrow();
   const pdf = await report.rowsForPdf();
@@ -48,7 +64,6 @@ it("reads a failed PDF's rows again from the pages it had, then keeps them", asy
 });
 
 describe("the PDF's rows read ahead", () => {
-  const made = (length: number) => Array.from({ length }, (_, i) => ({ ...rows[0]!, id: length - i }));
   const many = made(14_000);
   /** A database of `many` rows whose answers wait for `release` while `held`. */
   function database(many = made(14_000)) {
@@ -56,32 +71,17 @@ describe("the PDF's rows read ahead", () => {
     let held = false;
     let waiting: (() => void)[] = [];
     const client = {
-      query: vi.fn(
-        async ({ variables }: { variables: { limit: number; offset: number; counted: boolean } }) => {
-          asked.push(variables.offset);
-          if (held) await new Promise<void>((go) => waiting.push(go));
-          const page = { student_lesson: many.slice(variables.offset, variables.offset + variables.limit) };
-          return {
-            data: variables.counted
-              ? { ...page, student_lesson_aggregate: { aggregate: { count: many.length } } }
-              : page,
-          };
-        },
-      ),
+      query: vi.fn(async (asking: Asked) => {
+        if (asking.variables.ids) return answer(many, asking);
+        asked.push(asking.variables.offset);
+        if (held) await new Promise<void>((go) => waiting.push(go));
+        return answer(many, asking);
+      }),
       mutate: vi.fn(),
     };
     const spy = vi.spyOn(GraphQlObject, "clientToQuery").mockReturnValue(client as never);
     onTestFinished(() => spy.mockRestore());
-    const report = () =>
-      assistanceReport(
-        new ReportPages(
-          assistanceQuery(ALL_CHOICE, [], { start: "a", end: "b" }, 7, everything),
-          [],
-          "student_lesson",
-        ),
-        [],
-        everything,
-      ).start(2);
+    const report = () => assistanceReport(new ReportPages(query(), [], "lesson"), [], everything).start(2);
     return {
       asked,
       report,
@@ -106,7 +106,7 @@ describe("the PDF's rows read ahead", () => {
     await vi.waitFor(() => expect(db.asked).toEqual(twoRounds));
     cancel();
     db.release();
-    await vi.waitFor(() => expect(report.rows).toHaveLength(2));
+    await vi.waitFor(() => expect(report.rows).toHaveLength(1));
     expect(db.asked).toEqual(twoRounds);
     const pdf = await report.rowsForPdf();
     // The rounds on their way were kept: only the counted rows left are asked.
@@ -140,15 +140,14 @@ describe("the PDF's rows read ahead", () => {
     const scrolled = report.more(2);
     db.release();
     // Answered before the rest is read: its page came between the read ahead's rounds.
-    expect([(await scrolled).length, report.complete]).toEqual([12004, false]);
+    expect([(await scrolled).length, report.complete]).toEqual([12003, false]);
     await vi.waitFor(() => expect(report.complete).toBe(true));
     expect(ids(await report.rowsForPdf())).toEqual(ids(many));
   });
 
   // Rows as light as a year's payments at a large school are read whole ahead, past the rows a
   // heavier report stops at; rows as heavy as the bound allows fewer of stop there.
-  const heavy = (length: number) =>
-    made(length).map((r) => ({ ...r, student: { person: { name: "n".repeat(2_000), lastname: "l" } } }));
+  const heavy = (length: number) => made(length, "n".repeat(2_000));
   const heavyBound = Math.ceil(READ_AHEAD_WEIGHT / weightOf(heavy(1)));
 
   it.each([

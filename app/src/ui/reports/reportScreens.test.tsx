@@ -79,11 +79,27 @@ function heldIdle() {
 /** A finance report's reply as the tests write it. */
 type DepositsReply = Loose<GetStudentsDepositsReportsReply>;
 
-/** An attendance report's row as the tests write it. */
-type AttendanceRow = Loose<RowOf<GetAllStudentsAssistancesReportReply["student_lesson"]>>;
+/** An attendance report's lesson as the tests write it. */
+type LessonRow = Loose<RowOf<GetAllStudentsAssistancesReportReply["lesson"]>>;
 
-/** The asked page of an attendance report. */
-type PageAsked = { variables: { limit: number; offset: number; counted: boolean; start_time?: string } };
+/** The asked page of an attendance report, or the names of its students. */
+type PageAsked = {
+  variables: { limit: number; offset: number; counted: boolean; start_time?: string; ids?: number[] };
+};
+
+/** Lessons a minute apart, latest first, each with one attendance of a student of its own. */
+const oneEachLessons = (count: number): LessonRow[] =>
+  Array.from({ length: count }, (_, i) => {
+    const id = count - i;
+    const start = new Date(Date.UTC(2026, 2, 5, 10) - i * 60_000).toISOString();
+    return {
+      id,
+      instructor_id: 7,
+      start_time: start,
+      end_time: start,
+      students_lessons: [{ id, student_id: id }],
+    };
+  });
 
 /** The instructor's client answers every query with `reply`, counting the questions. */
 function answering(reply: DepositsReply) {
@@ -217,32 +233,43 @@ describe("a long report's cards", () => {
 });
 
 describe("a long attendance report", () => {
-  /** The database's pages of the order printed, and its count with the first. */
-  function attendanceDatabase(rows: readonly AttendanceRow[]) {
+  /**
+   * The database's pages of the order printed, its counts with the first, and the students' names
+   * ("ana n<id>"); `pages` are the calls that asked for lessons.
+   */
+  function attendanceDatabase(lessons: readonly LessonRow[]) {
     const client = {
       query: vi.fn(async (asked: PageAsked) => {
-        const { limit, offset, counted } = asked.variables;
-        const page = { student_lesson: rows.slice(offset, offset + limit) };
+        const { limit, offset, counted, ids } = asked.variables;
+        if (ids)
+          return {
+            data: { student: ids.map((id) => ({ id, person: { name: "ana", lastname: `n${id}` } })) },
+          };
+        const page = { lesson: lessons.slice(offset, offset + limit) };
+        const count = (n: number) => ({ aggregate: { count: n } });
+        const attendances = lessons.reduce((n, l) => n + (l.students_lessons?.length ?? 0), 0);
         return {
-          data: counted ? { ...page, student_lesson_aggregate: { aggregate: { count: rows.length } } } : page,
+          data: counted
+            ? {
+                ...page,
+                student_lesson_aggregate: count(attendances),
+                lesson_aggregate: count(lessons.length),
+              }
+            : page,
         };
       }),
       mutate: vi.fn(),
     };
     const spy = vi.spyOn(GraphQlObject, "clientToQuery").mockReturnValue(client as never);
     onTestFinished(() => spy.mockRestore());
-    return client;
+    const pages = () => client.query.mock.calls.filter(([asked]) => !asked.variables.ids);
+    return { client, pages };
   }
 
   it("reads the PDF's rows once the phone is idle, and no longer once another report or the close replaces it", async () => {
-    const rows = Array.from({ length: 70 }, (_, i): AttendanceRow => ({
-      id: 70 - i,
-      student_id: 1,
-      student: { person: { name: "ana", lastname: `n${String(70 - i)}` } },
-      lesson: { instructor_id: 7, start_time: "2026-03-05T10:00:00Z", end_time: "2026-03-05T11:00:00Z" },
-    }));
+    const rows = oneEachLessons(70);
     const idle = heldIdle();
-    const client = attendanceDatabase(rows);
+    const { client, pages } = attendanceDatabase(rows);
     const { store, parts } = show(<AssistanceReports />);
     const opened = vi.spyOn(store.navigatorKey, "push");
     const consult = () => fireEvent.click(within(screen.getByTestId("report-consult")).getByRole("button"));
@@ -257,19 +284,19 @@ describe("a long attendance report", () => {
     toForm();
     await chooseMonth("Last month");
     consult();
-    await vi.waitFor(() => expect(client.query).toHaveBeenCalledTimes(2));
+    await vi.waitFor(() => expect(pages()).toHaveLength(2));
     idle.runAll();
-    await vi.waitFor(() => expect(client.query).toHaveBeenCalledTimes(3));
+    await vi.waitFor(() => expect(pages()).toHaveLength(3));
     // The rest of February's, none of March's.
-    const third = client.query.mock.calls[2]![0].variables;
-    expect([third.offset, String(third.start_time).slice(0, 10)]).toEqual([30, "2026-02-01"]);
+    const third = pages()[2]![0].variables;
+    expect([third.offset, String(third.start_time).slice(0, 10)]).toEqual([31, "2026-02-01"]);
     fireEvent.click(screen.getByTestId("report-pdf"));
     const [, request] = opened.mock.calls.at(-1)!;
     renderScreen(store, <PdfAssistanceReports {...(request as AssistanceRequest)} />);
     await vi.waitFor(() => expect(parts.pdf.built).toHaveLength(1));
     const text = JSON.stringify(parts.pdf.built[0]!.definition.content);
     expect(rows.every((r) => text.includes(`Ana N${String(r.id)}"`))).toBe(true);
-    expect(client.query).toHaveBeenCalledTimes(3);
+    expect(pages()).toHaveLength(3);
     // The close of a report not yet read ahead cancels its read.
     cleanup();
     const shown = show(<AssistanceReports />);
@@ -284,29 +311,14 @@ describe("a long attendance report", () => {
 
   it("shows its first cards with the database's count, reads more as it is scrolled, and the PDF's rows once", async () => {
     heldIdle();
-    const rows = Array.from({ length: 70 }, (_, i): AttendanceRow => ({
-      id: 70 - i,
-      student_id: 1,
-      student: { person: { name: "ana", lastname: `n${String(70 - i)}` } },
-      lesson: { instructor_id: 7, start_time: "2026-03-05T10:00:00Z", end_time: "2026-03-05T11:00:00Z" },
-    }));
-    // The database's pages of the order printed, and its count with the first.
-    const client = {
-      query: vi.fn(async (asked: PageAsked) => {
-        const { limit, offset, counted } = asked.variables;
-        const page = { student_lesson: rows.slice(offset, offset + limit) };
-        return { data: counted ? { ...page, student_lesson_aggregate: { aggregate: { count: 70 } } } : page };
-      }),
-      mutate: vi.fn(),
-    };
-    const spy = vi.spyOn(GraphQlObject, "clientToQuery").mockReturnValue(client as never);
-    onTestFinished(() => spy.mockRestore());
+    const rows = oneEachLessons(70);
+    const { pages } = attendanceDatabase(rows);
     const { store, parts } = show(<AssistanceReports />);
     const opened = vi.spyOn(store.navigatorKey, "push");
     fireEvent.click(within(screen.getByTestId("report-consult")).getByRole("button"));
     await vi.waitFor(() => expect(screen.getAllByTestId("attendance-report-card")).toHaveLength(15));
     expect(screen.getByTestId("report-total").textContent).toContain("70");
-    expect(client.query).toHaveBeenCalledTimes(1);
+    expect(pages()).toHaveLength(1);
     const body = screen.getByRole("main");
     Object.defineProperties(body, {
       scrollHeight: { configurable: true, value: 1000 },
@@ -316,7 +328,7 @@ describe("a long attendance report", () => {
     fireEvent.scroll(body);
     await vi.waitFor(() => expect(screen.getAllByTestId("attendance-report-card")).toHaveLength(30));
     // The last cards read are shown: the next ones are read for the following scroll.
-    await vi.waitFor(() => expect(client.query).toHaveBeenCalledTimes(2));
+    await vi.waitFor(() => expect(pages()).toHaveLength(2));
     fireEvent.click(screen.getByTestId("report-pdf"));
     const [, request] = opened.mock.calls.at(-1)!;
     for (const build of [1, 2]) {
@@ -327,10 +339,10 @@ describe("a long attendance report", () => {
       pdf.unmount();
     }
     // The rest once, for the first PDF; the second and the scroll find it.
-    const asked = client.query.mock.calls.length;
+    const asked = pages().length;
     fireEvent.scroll(body);
     await vi.waitFor(() => expect(screen.getAllByTestId("attendance-report-card")).toHaveLength(45));
-    expect(client.query).toHaveBeenCalledTimes(asked);
+    expect(pages()).toHaveLength(asked);
   });
 });
 
