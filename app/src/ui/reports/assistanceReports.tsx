@@ -382,7 +382,11 @@ export function AssistanceReports() {
         load.isReportShown ? t.text("BACKASSISTANCEFORM") : `${t.text("BACKLIST")} ${t.text("ATTENDANCES")}`
       }
       onBack={back}
-      pdf={(report?.total ?? 0) > 0 ? { label: t.text("GENERATEPDF"), onClick: openPdf } : undefined}
+      pdf={
+        (report?.total ?? 0) > 0
+          ? { label: t.text("GENERATEPDF"), onClick: openPdf, screen: "PdfAssistanceReports" }
+          : undefined
+      }
       bottom={bottom}
       onScrolledToEnd={pages.more}
     >

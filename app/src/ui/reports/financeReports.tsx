@@ -488,7 +488,12 @@ export function FinanceReports() {
       onBack={back}
       pdf={
         (loaded?.report.rows.length ?? 0) > 0
-          ? { label: t.text("GENERATEPDF"), disabled: load.isLoading, onClick: openPdf }
+          ? {
+              label: t.text("GENERATEPDF"),
+              disabled: load.isLoading,
+              onClick: openPdf,
+              screen: "PdfFinanceReports",
+            }
           : undefined
       }
       bottom={bottom}

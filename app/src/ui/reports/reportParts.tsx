@@ -40,7 +40,7 @@ import { useRootSelector, useRootStoreInstance, useScreenLoad } from "../../root
 import { attendanceStudentsOf, facilityItemsOf, facilityNamesOf } from "../../services/rowReaders";
 import type { AttendanceStudent } from "../../services/rowTypes";
 import { useWillPop } from "../../routes/screenEntry";
-import { preloadScreen } from "../../routes/screens";
+import { preloadScreen, preloadSmallScreen, type ScreenName } from "../../routes/screens";
 import { remoteColorDark, remoteColorLight, type TimeHelperService } from "../../services/timeHelperServices";
 import { AppBarAction } from "../fields/appBarAction";
 import { DateTimePicker } from "../fields/dateTimePicker";
@@ -73,8 +73,8 @@ export interface ReportFrameProps {
   backLabel: string;
   backDisabled?: boolean;
   onBack: () => void;
-  /** The PDF action: shown when given. */
-  pdf?: { label: string; disabled?: boolean; onClick: () => void };
+  /** The PDF action: shown when given; `screen`, the one it opens, is drawn at once on the tap. */
+  pdf?: { label: string; disabled?: boolean; onClick: () => void; screen?: ScreenName };
   actions?: ReactNode;
   children: ReactNode;
   bottom?: ReactNode;
@@ -89,13 +89,16 @@ export function ReportFrame(p: ReportFrameProps) {
   // The PDF builder, and the PDF screens' one module, get ready while the report is read, once
   // there is one to offer.
   const offered = Boolean(p.pdf && !p.pdf.disabled);
+  const pdfScreen = p.pdf?.screen;
   useEffect(() => {
     if (!offered) return;
     return whenIdle(() => {
       void platform.pdf.warmUp(pdfFacesFor(language()));
-      preloadScreen("PdfAssistanceReports").catch(() => undefined);
+      (pdfScreen ? preloadSmallScreen(pdfScreen) : preloadScreen("PdfAssistanceReports")).catch(
+        () => undefined,
+      );
     });
-  }, [offered]);
+  }, [offered, pdfScreen]);
   return (
     <ScreenPage
       testId={p.testId}

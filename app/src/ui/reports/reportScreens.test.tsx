@@ -8,6 +8,7 @@ import { useTestingPlatform } from "../../platform/testing";
 import { makeTestRootStore } from "../../root/testRootStore";
 import type { ZonedDateTime } from "../../services/timeHelperServices";
 import { EntryContext } from "../../routes/screenEntry";
+import { SCREENS } from "../../routes/screens";
 import { GraphQlObject } from "../../services/graphQlClient";
 import type {
   GetAllStudentsAssistancesReportReply,
@@ -438,7 +439,7 @@ describe("a report's results", () => {
 });
 
 describe("a report's frame", () => {
-  it("readies the PDF builder once it offers a document, not before", async () => {
+  it("readies the PDF builder and its screen once it offers a document, not before, the screen once", async () => {
     function Frame() {
       const [offered, offer] = useState(false);
       return (
@@ -447,22 +448,33 @@ describe("a report's frame", () => {
           backLabel="Back"
           onBack={() => undefined}
           testId="frame"
-          pdf={offered ? { label: "PDF", onClick: () => undefined } : undefined}
+          pdf={
+            offered ? { label: "PDF", onClick: () => undefined, screen: "PdfDefaultersReport" } : undefined
+          }
         >
-          <button onClick={() => offer(true)}>rows</button>
+          <button onClick={() => offer((o) => !o)}>rows</button>
         </ReportFrame>
       );
     }
+    const def = SCREENS.PdfDefaultersReport;
+    const real = def.load!;
+    const load = vi.fn(real);
+    def.load = load;
+    onTestFinished(() => void (def.load = real));
     // Idle turns come only when the test lets every pending one run.
     vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "requestIdleCallback", "cancelIdleCallback"] });
     onTestFinished(() => void vi.useRealTimers());
     const idle = () => act(async () => void (await vi.runAllTimersAsync()));
     const { parts } = show(<Frame />);
     await idle();
-    expect(parts.pdf.warmed).toEqual([]);
+    expect([parts.pdf.warmed, load.mock.calls.length]).toEqual([[], 0]);
     fireEvent.click(screen.getByRole("button", { name: "rows" }));
     await idle();
-    expect(parts.pdf.warmed).toEqual(["latin"]);
+    expect([parts.pdf.warmed, load.mock.calls.length]).toEqual([["latin"], 1]);
+    // Another report shown: its screen is in already.
+    for (const _ of [1, 2]) fireEvent.click(screen.getByRole("button", { name: "rows" }));
+    await idle();
+    expect(load).toHaveBeenCalledOnce();
   });
 });
 
