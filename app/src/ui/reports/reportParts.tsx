@@ -40,6 +40,7 @@ import { useRootSelector, useRootStoreInstance, useScreenLoad } from "../../root
 import { attendanceStudentsOf, facilityItemsOf, facilityNamesOf } from "../../services/rowReaders";
 import type { AttendanceStudent } from "../../services/rowTypes";
 import { useWillPop } from "../../routes/screenEntry";
+import { afterNextPaint } from "../../routes/afterPaint";
 import { preloadScreen, preloadSmallScreen, type ScreenName } from "../../routes/screens";
 import { remoteColorDark, remoteColorLight, type TimeHelperService } from "../../services/timeHelperServices";
 import { AppBarAction } from "../fields/appBarAction";
@@ -495,26 +496,41 @@ export function useReportRows<R>(spec: ReportLoad<R> | null) {
 export function useReportLoad<Q, R>(made: (request: Q) => ReportLoad<R>) {
   const store = useRootStoreInstance();
   const [request, setRequest] = useState<Q | null>(null);
+  // A consult's first frame: the form taken down for the wheel, the request asked after it.
+  const [waiting, setWaiting] = useState(false);
+  const cancelAsk = useRef<() => void>(() => undefined);
   const spec = request === null ? null : made(request);
   const loaded = useReportRows(spec);
   const failed = loaded.failed && !loaded.loading;
   useEffect(() => {
     if (request !== null && failed) setRequest(null);
   }, [request, failed]);
+  useEffect(() => () => cancelAsk.current(), []);
 
   const start = useCallback(
     (next: Q) => {
-      setRequest(next);
-      // An entry of the same request from an earlier consult loads again; a new one loads once shown.
-      void store.screenLoads.reload(made(next).key);
+      cancelAsk.current();
+      setWaiting(true);
+      // Taking the form down is a long task of its own on a large account: the load, its
+      // variables and its fetch start once the wheel is painted.
+      cancelAsk.current = afterNextPaint(() => {
+        setWaiting(false);
+        setRequest(next);
+        // An entry of the same request from an earlier consult loads again; a new one loads once shown.
+        void store.screenLoads.reload(made(next).key);
+      });
     },
     // `made` reads the store when it runs.
     // eslint-disable-next-line react-hooks/exhaustive-deps
     [store],
   );
-  const clear = useCallback(() => setRequest(null), []);
-  const isReportShown = request !== null && !failed;
-  const isLoading = isReportShown && (loaded.loading || loaded.rows === undefined);
+  const clear = useCallback(() => {
+    cancelAsk.current();
+    setWaiting(false);
+    setRequest(null);
+  }, []);
+  const isReportShown = waiting || (request !== null && !failed);
+  const isLoading = waiting || (isReportShown && (loaded.loading || loaded.rows === undefined));
   return {
     request,
     rows: isLoading ? undefined : (loaded.rows ?? undefined),

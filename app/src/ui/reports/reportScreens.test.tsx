@@ -568,6 +568,63 @@ describe("attendance report form", () => {
   });
 });
 
+describe("a report's consult", () => {
+  /** The browser's frames, held: each comes only when the test paints them. */
+  function heldFrames() {
+    const waiting = new Map<number, () => void>();
+    let next = 0;
+    vi.stubGlobal("requestAnimationFrame", (run: () => void) => {
+      waiting.set(++next, run);
+      return next;
+    });
+    vi.stubGlobal("cancelAnimationFrame", (id: number) => waiting.delete(id));
+    onTestFinished(() => void vi.unstubAllGlobals());
+    return {
+      paint: async () => {
+        const runs = [...waiting.values()];
+        waiting.clear();
+        runs.forEach((run) => run());
+        await act(async () => void (await new Promise((go) => setTimeout(go, 0))));
+      },
+    };
+  }
+  const consult = () => fireEvent.click(within(screen.getByTestId("report-consult")).getByRole("button"));
+  const turn = () => act(async () => void (await new Promise((go) => setTimeout(go, 0))));
+
+  it.each`
+    report          | node
+    ${"finance"}    | ${() => <FinanceReports />}
+    ${"attendance"} | ${() => <AssistanceReports />}
+  `(
+    "takes the $report form down for the wheel and the band in the tap's task, and asks once that is painted",
+    async ({ node }) => {
+      const frames = heldFrames();
+      const client = answering(deposits([deposit(12.5)]));
+      show((node as () => ReactNode)());
+      consult();
+      const shown = () =>
+        ["report-loading", "report-summary", "report-consult"].map((id) => !!screen.queryByTestId(id));
+      expect(shown()).toEqual([true, true, false]);
+      await turn();
+      expect(client.query).not.toHaveBeenCalled();
+      await frames.paint();
+      await vi.waitFor(() => expect(client.query).toHaveBeenCalledOnce());
+    },
+  );
+
+  it("asks nothing when the results are left before their wheel was painted", async () => {
+    const frames = heldFrames();
+    const client = answering(deposits([deposit(12.5)]));
+    show(<AssistanceReports />);
+    consult();
+    fireEvent.click(screen.getByRole("button", { name: "Back to the report options" }));
+    expect(screen.getByTestId("report-consult")).toBeTruthy();
+    await frames.paint();
+    await turn();
+    expect(client.query).not.toHaveBeenCalled();
+  });
+});
+
 describe("a report's system back", () => {
   it.each`
     report          | node                           | results                         | form
