@@ -17,7 +17,7 @@ import Radio from "@mui/material/Radio";
 import Typography from "@mui/material/Typography";
 import { useTheme } from "@mui/material/styles";
 import { DateTime } from "luxon";
-import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from "react";
+import { startTransition, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from "react";
 import { Translations, useTranslations } from "../../locale/translations";
 import { MainActionButton } from "../../mixins/actionButton";
 import { whenIdle } from "../../services/mainThread";
@@ -497,40 +497,35 @@ export function useReportLoad<Q, R>(made: (request: Q) => ReportLoad<R>) {
   const store = useRootStoreInstance();
   const [request, setRequest] = useState<Q | null>(null);
   // A consult's first frame: the form taken down for the wheel, the request asked after it.
-  const [waiting, setWaiting] = useState(false);
-  const cancelAsk = useRef<() => void>(() => undefined);
+  const [waiting, setWaiting] = useState<{ next: Q } | null>(null);
   const spec = request === null ? null : made(request);
   const loaded = useReportRows(spec);
   const failed = loaded.failed && !loaded.loading;
   useEffect(() => {
     if (request !== null && failed) setRequest(null);
   }, [request, failed]);
-  useEffect(() => () => cancelAsk.current(), []);
-
-  const start = useCallback(
-    (next: Q) => {
-      cancelAsk.current();
-      setWaiting(true);
-      // Taking the form down is a long task of its own on a large account: the load, its
-      // variables and its fetch start once the wheel is painted.
-      cancelAsk.current = afterNextPaint(() => {
-        setWaiting(false);
-        setRequest(next);
-        // An entry of the same request from an earlier consult loads again; a new one loads once shown.
-        void store.screenLoads.reload(made(next).key);
-      });
-    },
+  useEffect(() => {
+    if (!waiting) return;
+    // Taking the form down is a long task of its own on a large account: the load, its
+    // variables and its fetch start once the wheel is painted.
+    return afterNextPaint(() => {
+      setWaiting(null);
+      setRequest(waiting.next);
+      // An entry of the same request from an earlier consult loads again; a new one loads once shown.
+      void store.screenLoads.reload(made(waiting.next).key);
+    });
     // `made` reads the store when it runs.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-    [store],
-  );
+  }, [waiting, store]);
+
+  // The form comes down in a render of its own, in slices, after the tap's task.
+  const start = useCallback((next: Q) => startTransition(() => setWaiting({ next })), []);
   const clear = useCallback(() => {
-    cancelAsk.current();
-    setWaiting(false);
+    setWaiting(null);
     setRequest(null);
   }, []);
-  const isReportShown = waiting || (request !== null && !failed);
-  const isLoading = waiting || (isReportShown && (loaded.loading || loaded.rows === undefined));
+  const isReportShown = waiting !== null || (request !== null && !failed);
+  const isLoading = waiting !== null || (isReportShown && (loaded.loading || loaded.rows === undefined));
   return {
     request,
     rows: isLoading ? undefined : (loaded.rows ?? undefined),

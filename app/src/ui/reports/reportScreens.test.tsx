@@ -596,7 +596,7 @@ describe("a report's consult", () => {
     ${"finance"}    | ${() => <FinanceReports />}
     ${"attendance"} | ${() => <AssistanceReports />}
   `(
-    "takes the $report form down for the wheel and the band in the tap's task, and asks once that is painted",
+    "takes the $report form down for the wheel and the band first, and asks once that is painted",
     async ({ node }) => {
       const frames = heldFrames();
       const client = answering(deposits([deposit(12.5)]));
