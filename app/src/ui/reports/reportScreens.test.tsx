@@ -58,23 +58,29 @@ function show(
   return { store, parts };
 }
 
-/** The browser's idle callbacks, held: each runs only when the test runs it. */
-function heldIdle() {
+/** The browser's callbacks of one kind (idle turns, frames), held: each runs only when the test runs it. */
+function held(ask: "requestIdleCallback" | "requestAnimationFrame") {
   const waiting = new Map<number, () => void>();
   let next = 0;
-  vi.stubGlobal("requestIdleCallback", (run: () => void) => {
+  vi.stubGlobal(ask, (run: () => void) => {
     waiting.set(++next, run);
     return next;
   });
-  vi.stubGlobal("cancelIdleCallback", (id: number) => waiting.delete(id));
+  vi.stubGlobal(ask === "requestIdleCallback" ? "cancelIdleCallback" : "cancelAnimationFrame", (id: number) =>
+    waiting.delete(id),
+  );
   onTestFinished(() => void vi.unstubAllGlobals());
-  return {
-    runAll: () => {
-      const runs = [...waiting.values()];
-      waiting.clear();
-      act(() => runs.forEach((run) => run()));
-    },
+  return () => {
+    const runs = [...waiting.values()];
+    waiting.clear();
+    runs.forEach((run) => run());
   };
+}
+
+/** The browser's idle callbacks, held. */
+function heldIdle() {
+  const runIdle = held("requestIdleCallback");
+  return { runAll: () => act(runIdle) };
 }
 
 /** A finance report's reply as the tests write it. */
@@ -571,19 +577,10 @@ describe("attendance report form", () => {
 describe("a report's consult", () => {
   /** The browser's frames, held: each comes only when the test paints them. */
   function heldFrames() {
-    const waiting = new Map<number, () => void>();
-    let next = 0;
-    vi.stubGlobal("requestAnimationFrame", (run: () => void) => {
-      waiting.set(++next, run);
-      return next;
-    });
-    vi.stubGlobal("cancelAnimationFrame", (id: number) => waiting.delete(id));
-    onTestFinished(() => void vi.unstubAllGlobals());
+    const runFrames = held("requestAnimationFrame");
     return {
       paint: async () => {
-        const runs = [...waiting.values()];
-        waiting.clear();
-        runs.forEach((run) => run());
+        runFrames();
         await act(async () => void (await new Promise((go) => setTimeout(go, 0))));
       },
     };
