@@ -35,6 +35,8 @@ async function ownFindings(page: Page): Promise<string[]> {
 
 /** Waits for the cards of the report's page to be drawn: a few come in each task. */
 async function cardsDrawn(page: Page): Promise<void> {
+  // The band is there from the tap on, its rows once the wheel has gone.
+  await page.getByTestId("report-loading").waitFor({ state: "detached", timeout: 30_000 });
   await page
     .locator('[data-testid="report-rows"][aria-busy="true"]')
     .waitFor({ state: "detached", timeout: 20_000 });

@@ -27,6 +27,18 @@ export function warmUp(): Promise<void> {
   );
 }
 
+/** A later task: input and the page's drawing take their turn first. */
+function laterTask(): Promise<void> {
+  return new Promise((resolve) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      channel.port1.close();
+      resolve();
+    };
+    channel.port2.postMessage(null);
+  });
+}
+
 class ReleasedError extends Error {
   constructor() {
     super("The page was released before it was drawn");
@@ -73,7 +85,14 @@ class DrawnPage implements PdfPageImage {
       const scale = scaleOf(this.scale, width);
       this.canvas.width = Math.ceil(width * scale);
       this.canvas.height = Math.ceil(height * scale);
-      const task = page.render({ canvas: this.canvas, viewport: page.getViewport({ scale }) });
+      // For the screen, pdf.js draws a slice a frame, each frame waiting for the last: as the
+      // printed form, it draws its slices one after another, handing the thread back between them.
+      const task = page.render({
+        canvas: this.canvas,
+        viewport: page.getViewport({ scale }),
+        intent: "print",
+      });
+      task.onContinue = (next: () => void) => void laterTask().then(next);
       this.task = task;
       try {
         await task.promise;

@@ -11,7 +11,7 @@ import { appTheme } from "../mixins/theme";
 import { UnknownRouteError } from "./navigator";
 import { resolveRoute, RouteGenerator } from "./routeGenerator";
 import { ScreenStack } from "./ScreenStack";
-import { onDemand, openScreen, preloadScreen, SCREENS, type ScreenName } from "./screens";
+import { onDemand, openScreen, preloadScreen, preloadSmallScreen, SCREENS, type ScreenName } from "./screens";
 
 beforeAll(async () => {
   await loadEnglishTables();
@@ -75,6 +75,27 @@ describe("screen registry", () => {
       expect(closed).toEqual({ result: true });
     } finally {
       SCREENS.WelcomeDialog.load = load;
+    }
+  });
+
+  it("draws a small screen loaded ahead in the opening's own pass, its module asked for once", async () => {
+    const s = makeStore();
+    s.newReleaseUrl = "https://example.com/news";
+    show(s);
+    const def = SCREENS.NewRelease;
+    const real = def.load!;
+    const load = vi.fn(real);
+    def.load = load;
+    try {
+      await Promise.all([preloadSmallScreen("NewRelease"), preloadSmallScreen("NewRelease")]);
+      await preloadSmallScreen("NewRelease");
+      act(() => void openScreen(s, "NewRelease", {}));
+      // No stand-in first: React would hold the screen behind it for a while.
+      expect(screen.queryByTestId("screen-loading")).toBeNull();
+      expect(screen.getByTitle(/./)).toBeTruthy();
+      expect(load).toHaveBeenCalledOnce();
+    } finally {
+      def.load = real;
     }
   });
 

@@ -113,10 +113,37 @@ export async function preloadScreen(name: ScreenName): Promise<void> {
   await Promise.all([SCREENS[name].load?.(), loadTimeRules()]);
 }
 
+/** The small screens whose module came ahead: an opening draws them in its own pass. */
+const inAhead = new Map<ScreenName, ComponentType<any>>();
+const askedAhead = new Map<ScreenName, Promise<void>>();
+
+/**
+ * Loads a small screen's module ahead, so that the tap that opens it draws it at once: a lazy one
+ * shows its stand-in first, and React holds the content that replaces a stand-in for 300 ms. For
+ * a screen whose first drawing is short (a large one is drawn in slices behind its lazy wrapper).
+ */
+export function preloadSmallScreen(name: ScreenName): Promise<void> {
+  let asked = askedAhead.get(name);
+  if (!asked) {
+    asked = Promise.all([SCREENS[name].load?.(), loadTimeRules()]).then(
+      ([component]) => {
+        if (typeof component === "function" || typeof component === "object") inAhead.set(name, component);
+      },
+      (error: unknown) => {
+        // A failed load is not kept: the next one asks again.
+        askedAhead.delete(name);
+        throw error;
+      },
+    );
+    askedAhead.set(name, asked);
+  }
+  return asked;
+}
+
 /** The page of a screen for the stack. */
 export function screenPage<N extends ScreenName>(name: N, args: ScreenArgs[N]): () => ReactNode {
   const { ScreenErrorBoundary, ScreenLoading } = appParts();
-  const Screen = screenComponent(name) as ComponentType<any> | undefined;
+  const Screen = inAhead.get(name) ?? (screenComponent(name) as ComponentType<any> | undefined);
   const title = SCREENS[name].title;
   return () =>
     Screen ? (

@@ -16,7 +16,7 @@ import Card from "@mui/material/Card";
 import Divider from "@mui/material/Divider";
 import Typography from "@mui/material/Typography";
 import { useTheme } from "@mui/material/styles";
-import { useMemo, useState } from "react";
+import { startTransition, useMemo, useState } from "react";
 import { useTranslations } from "../../locale/translations";
 import { getDotwCompleteNames, getDotwNames } from "../../mixins/formatting";
 import { checkIsRemoteStudent, checkOwnLesson } from "../../mixins/ownershipTests";
@@ -110,7 +110,8 @@ export function AssistanceReports() {
   const consult = () => {
     recordAction(timeServices, assistanceReportQueryAction(period.kind, period.month));
     const { first, last } = periodDays(period, zoneYearMonth(timeServices));
-    setShownPeriod({ ...period, fromDay: first, toDay: last });
+    // Drawn with the wheel that replaces the form, after the tap (see useReportLoad).
+    startTransition(() => setShownPeriod({ ...period, fromDay: first, toDay: last }));
     load.start({
       student: selectedStudent,
       studentIds: studentIdsOf(selectedStudent, students),
@@ -382,7 +383,11 @@ export function AssistanceReports() {
         load.isReportShown ? t.text("BACKASSISTANCEFORM") : `${t.text("BACKLIST")} ${t.text("ATTENDANCES")}`
       }
       onBack={back}
-      pdf={(report?.total ?? 0) > 0 ? { label: t.text("GENERATEPDF"), onClick: openPdf } : undefined}
+      pdf={
+        (report?.total ?? 0) > 0
+          ? { label: t.text("GENERATEPDF"), onClick: openPdf, screen: "PdfAssistanceReports" }
+          : undefined
+      }
       bottom={bottom}
       onScrolledToEnd={pages.more}
     >

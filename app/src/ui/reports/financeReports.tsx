@@ -15,7 +15,7 @@ import Divider from "@mui/material/Divider";
 import FormControlLabel from "@mui/material/FormControlLabel";
 import Radio from "@mui/material/Radio";
 import Typography from "@mui/material/Typography";
-import { useMemo, useState, type ReactNode } from "react";
+import { startTransition, useMemo, useState, type ReactNode } from "react";
 import { useTranslations } from "../../locale/translations";
 import {
   currencyChoiceText,
@@ -158,7 +158,8 @@ export function FinanceReports() {
   const consult = () => {
     recordAction(timeServices, financeReportQueryAction(period.kind, period.month, movementType));
     const { first, last } = periodDays(period, zoneYearMonth(timeServices));
-    setShownPeriod({ ...period, fromDay: first, toDay: last });
+    // Drawn with the wheel that replaces the form, after the tap (see useReportLoad).
+    startTransition(() => setShownPeriod({ ...period, fromDay: first, toDay: last }));
     load.start({
       movementType,
       currency,
@@ -488,7 +489,12 @@ export function FinanceReports() {
       onBack={back}
       pdf={
         (loaded?.report.rows.length ?? 0) > 0
-          ? { label: t.text("GENERATEPDF"), disabled: load.isLoading, onClick: openPdf }
+          ? {
+              label: t.text("GENERATEPDF"),
+              disabled: load.isLoading,
+              onClick: openPdf,
+              screen: "PdfFinanceReports",
+            }
           : undefined
       }
       bottom={bottom}

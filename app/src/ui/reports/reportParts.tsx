@@ -17,7 +17,7 @@ import Radio from "@mui/material/Radio";
 import Typography from "@mui/material/Typography";
 import { useTheme } from "@mui/material/styles";
 import { DateTime } from "luxon";
-import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from "react";
+import { startTransition, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from "react";
 import { Translations, useTranslations } from "../../locale/translations";
 import { MainActionButton } from "../../mixins/actionButton";
 import { whenIdle } from "../../services/mainThread";
@@ -40,7 +40,8 @@ import { useRootSelector, useRootStoreInstance, useScreenLoad } from "../../root
 import { attendanceStudentsOf, facilityItemsOf, facilityNamesOf } from "../../services/rowReaders";
 import type { AttendanceStudent } from "../../services/rowTypes";
 import { useWillPop } from "../../routes/screenEntry";
-import { preloadScreen } from "../../routes/screens";
+import { afterNextPaint } from "../../routes/afterPaint";
+import { preloadScreen, preloadSmallScreen, type ScreenName } from "../../routes/screens";
 import { remoteColorDark, remoteColorLight, type TimeHelperService } from "../../services/timeHelperServices";
 import { AppBarAction } from "../fields/appBarAction";
 import { DateTimePicker } from "../fields/dateTimePicker";
@@ -73,8 +74,8 @@ export interface ReportFrameProps {
   backLabel: string;
   backDisabled?: boolean;
   onBack: () => void;
-  /** The PDF action: shown when given. */
-  pdf?: { label: string; disabled?: boolean; onClick: () => void };
+  /** The PDF action: shown when given; `screen`, the one it opens, is drawn at once on the tap. */
+  pdf?: { label: string; disabled?: boolean; onClick: () => void; screen?: ScreenName };
   actions?: ReactNode;
   children: ReactNode;
   bottom?: ReactNode;
@@ -89,13 +90,16 @@ export function ReportFrame(p: ReportFrameProps) {
   // The PDF builder, and the PDF screens' one module, get ready while the report is read, once
   // there is one to offer.
   const offered = Boolean(p.pdf && !p.pdf.disabled);
+  const pdfScreen = p.pdf?.screen;
   useEffect(() => {
     if (!offered) return;
     return whenIdle(() => {
       void platform.pdf.warmUp(pdfFacesFor(language()));
-      preloadScreen("PdfAssistanceReports").catch(() => undefined);
+      (pdfScreen ? preloadSmallScreen(pdfScreen) : preloadScreen("PdfAssistanceReports")).catch(
+        () => undefined,
+      );
     });
-  }, [offered]);
+  }, [offered, pdfScreen]);
   return (
     <ScreenPage
       testId={p.testId}
@@ -492,26 +496,36 @@ export function useReportRows<R>(spec: ReportLoad<R> | null) {
 export function useReportLoad<Q, R>(made: (request: Q) => ReportLoad<R>) {
   const store = useRootStoreInstance();
   const [request, setRequest] = useState<Q | null>(null);
+  // A consult's first frame: the form taken down for the wheel, the request asked after it.
+  const [waiting, setWaiting] = useState<{ next: Q } | null>(null);
   const spec = request === null ? null : made(request);
   const loaded = useReportRows(spec);
   const failed = loaded.failed && !loaded.loading;
   useEffect(() => {
     if (request !== null && failed) setRequest(null);
   }, [request, failed]);
-
-  const start = useCallback(
-    (next: Q) => {
-      setRequest(next);
+  useEffect(() => {
+    if (!waiting) return;
+    // Taking the form down is a long task of its own on a large account: the load, its
+    // variables and its fetch start once the wheel is painted.
+    return afterNextPaint(() => {
+      setWaiting(null);
+      setRequest(waiting.next);
       // An entry of the same request from an earlier consult loads again; a new one loads once shown.
-      void store.screenLoads.reload(made(next).key);
-    },
+      void store.screenLoads.reload(made(waiting.next).key);
+    });
     // `made` reads the store when it runs.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-    [store],
-  );
-  const clear = useCallback(() => setRequest(null), []);
-  const isReportShown = request !== null && !failed;
-  const isLoading = isReportShown && (loaded.loading || loaded.rows === undefined);
+  }, [waiting, store]);
+
+  // The form comes down in a render of its own, in slices, after the tap's task.
+  const start = useCallback((next: Q) => startTransition(() => setWaiting({ next })), []);
+  const clear = useCallback(() => {
+    setWaiting(null);
+    setRequest(null);
+  }, []);
+  const isReportShown = waiting !== null || (request !== null && !failed);
+  const isLoading = waiting !== null || (isReportShown && (loaded.loading || loaded.rows === undefined));
   return {
     request,
     rows: isLoading ? undefined : (loaded.rows ?? undefined),

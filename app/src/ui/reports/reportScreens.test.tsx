@@ -8,6 +8,7 @@ import { useTestingPlatform } from "../../platform/testing";
 import { makeTestRootStore } from "../../root/testRootStore";
 import type { ZonedDateTime } from "../../services/timeHelperServices";
 import { EntryContext } from "../../routes/screenEntry";
+import { SCREENS } from "../../routes/screens";
 import { GraphQlObject } from "../../services/graphQlClient";
 import type {
   GetAllStudentsAssistancesReportReply,
@@ -57,23 +58,29 @@ function show(
   return { store, parts };
 }
 
-/** The browser's idle callbacks, held: each runs only when the test runs it. */
-function heldIdle() {
+/** The browser's callbacks of one kind (idle turns, frames), held: each runs only when the test runs it. */
+function held(ask: "requestIdleCallback" | "requestAnimationFrame") {
   const waiting = new Map<number, () => void>();
   let next = 0;
-  vi.stubGlobal("requestIdleCallback", (run: () => void) => {
+  vi.stubGlobal(ask, (run: () => void) => {
     waiting.set(++next, run);
     return next;
   });
-  vi.stubGlobal("cancelIdleCallback", (id: number) => waiting.delete(id));
+  vi.stubGlobal(ask === "requestIdleCallback" ? "cancelIdleCallback" : "cancelAnimationFrame", (id: number) =>
+    waiting.delete(id),
+  );
   onTestFinished(() => void vi.unstubAllGlobals());
-  return {
-    runAll: () => {
-      const runs = [...waiting.values()];
-      waiting.clear();
-      act(() => runs.forEach((run) => run()));
-    },
+  return () => {
+    const runs = [...waiting.values()];
+    waiting.clear();
+    runs.forEach((run) => run());
   };
+}
+
+/** The browser's idle callbacks, held. */
+function heldIdle() {
+  const runIdle = held("requestIdleCallback");
+  return { runAll: () => act(runIdle) };
 }
 
 /** A finance report's reply as the tests write it. */
@@ -450,7 +457,7 @@ describe("a report's results", () => {
 });
 
 describe("a report's frame", () => {
-  it("readies the PDF builder once it offers a document, not before", async () => {
+  it("readies the PDF builder and its screen once it offers a document, not before, the screen once", async () => {
     function Frame() {
       const [offered, offer] = useState(false);
       return (
@@ -459,22 +466,33 @@ describe("a report's frame", () => {
           backLabel="Back"
           onBack={() => undefined}
           testId="frame"
-          pdf={offered ? { label: "PDF", onClick: () => undefined } : undefined}
+          pdf={
+            offered ? { label: "PDF", onClick: () => undefined, screen: "PdfDefaultersReport" } : undefined
+          }
         >
-          <button onClick={() => offer(true)}>rows</button>
+          <button onClick={() => offer((o) => !o)}>rows</button>
         </ReportFrame>
       );
     }
+    const def = SCREENS.PdfDefaultersReport;
+    const real = def.load!;
+    const load = vi.fn(real);
+    def.load = load;
+    onTestFinished(() => void (def.load = real));
     // Idle turns come only when the test lets every pending one run.
     vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "requestIdleCallback", "cancelIdleCallback"] });
     onTestFinished(() => void vi.useRealTimers());
     const idle = () => act(async () => void (await vi.runAllTimersAsync()));
     const { parts } = show(<Frame />);
     await idle();
-    expect(parts.pdf.warmed).toEqual([]);
+    expect([parts.pdf.warmed, load.mock.calls.length]).toEqual([[], 0]);
     fireEvent.click(screen.getByRole("button", { name: "rows" }));
     await idle();
-    expect(parts.pdf.warmed).toEqual(["latin"]);
+    expect([parts.pdf.warmed, load.mock.calls.length]).toEqual([["latin"], 1]);
+    // Another report shown: its screen is in already.
+    for (const _ of [1, 2]) fireEvent.click(screen.getByRole("button", { name: "rows" }));
+    await idle();
+    expect(load).toHaveBeenCalledOnce();
   });
 });
 
@@ -565,6 +583,54 @@ describe("attendance report form", () => {
     ]);
     // Another instructor's slot is marked as theirs.
     expect(options.map((o) => within(o).queryAllByLabelText("shared").length)).toEqual([0, 0, 1]);
+  });
+});
+
+describe("a report's consult", () => {
+  /** The browser's frames, held: each comes only when the test paints them. */
+  function heldFrames() {
+    const runFrames = held("requestAnimationFrame");
+    return {
+      paint: async () => {
+        runFrames();
+        await act(async () => void (await new Promise((go) => setTimeout(go, 0))));
+      },
+    };
+  }
+  const consult = () => fireEvent.click(within(screen.getByTestId("report-consult")).getByRole("button"));
+  const turn = () => act(async () => void (await new Promise((go) => setTimeout(go, 0))));
+
+  it.each`
+    report          | node
+    ${"finance"}    | ${() => <FinanceReports />}
+    ${"attendance"} | ${() => <AssistanceReports />}
+  `(
+    "takes the $report form down for the wheel and the band first, and asks once that is painted",
+    async ({ node }) => {
+      const frames = heldFrames();
+      const client = answering(deposits([deposit(12.5)]));
+      show((node as () => ReactNode)());
+      consult();
+      const shown = () =>
+        ["report-loading", "report-summary", "report-consult"].map((id) => !!screen.queryByTestId(id));
+      expect(shown()).toEqual([true, true, false]);
+      await turn();
+      expect(client.query).not.toHaveBeenCalled();
+      await frames.paint();
+      await vi.waitFor(() => expect(client.query).toHaveBeenCalledOnce());
+    },
+  );
+
+  it("asks nothing when the results are left before their wheel was painted", async () => {
+    const frames = heldFrames();
+    const client = answering(deposits([deposit(12.5)]));
+    show(<AssistanceReports />);
+    consult();
+    fireEvent.click(screen.getByRole("button", { name: "Back to the report options" }));
+    expect(screen.getByTestId("report-consult")).toBeTruthy();
+    await frames.paint();
+    await turn();
+    expect(client.query).not.toHaveBeenCalled();
   });
 });
 

@@ -126,6 +126,34 @@ describe("PdfView", () => {
     expect(screen.getByRole("alert").textContent).toContain("second failed");
   });
 
+  it("draws new bytes after those being drawn are shown, and never bytes overtaken before their turn", async () => {
+    const parts = useTestingPlatform();
+    const [first, skipped, whole] = [[1], [2], [3]].map((b) => new Uint8Array(b));
+    const real = parts.pdf.render.bind(parts.pdf);
+    let drawFirst = () => undefined as void;
+    const held = new Promise<void>((resolve) => (drawFirst = resolve));
+    const started: Uint8Array[] = [];
+    parts.pdf.render = async (bytes, scale) => {
+      started.push(bytes);
+      if (bytes === first) await held;
+      return real(bytes, scale);
+    };
+    const ready = (bytes: Uint8Array): PdfReady => ({ kind: "ready", bytes, fileName: "a.pdf", subject: "" });
+    const turn = () => act(async () => void (await new Promise((go) => setTimeout(go, 0))));
+    const view = render(<PdfView state={ready(first)} onBack={() => {}} />);
+    await turn();
+    view.rerender(<PdfView state={ready(skipped)} onBack={() => {}} />);
+    view.rerender(<PdfView state={ready(whole)} onBack={() => {}} />);
+    await turn();
+    expect(started).toEqual([first]);
+    parts.pdf.pageCount = 2;
+    await act(async () => drawFirst());
+    expect(await screen.findByRole("img", { name: "Page 2 of 2" })).toBeTruthy();
+    expect(started).toEqual([first, whole]);
+    // The first page's document, shown meanwhile, is closed once the whole one replaces it.
+    expect(parts.pdf.documents.map((d) => d.closed)).toEqual([true, false]);
+  });
+
   it("tells when printing fails", async () => {
     const parts = useTestingPlatform();
     parts.print.failWith = new Error("no printer");

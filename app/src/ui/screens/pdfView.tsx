@@ -16,6 +16,7 @@ import Typography from "@mui/material/Typography";
 import { useCallback, useEffect, useRef, useState } from "react";
 import { useTranslations } from "../../locale/translations";
 import { bottomControlsRef, showSnackbar } from "../../mixins/feedback";
+import { useMounted } from "../../mixins/mounted";
 import { platform } from "../../platform";
 import { PDF_MIME, type PdfPageImages } from "../../platform/pdf";
 import type { ShareOutcome } from "../../platform/share";
@@ -126,21 +127,43 @@ export function PdfPages({ bytes, onBack }: { bytes: Uint8Array; onBack: () => v
   // Bumped when a page drawn turns out to differ in size from the first, to lay its place again.
   const [, setResized] = useState(0);
 
+  const mounted = useMounted();
+  // The documents are drawn one after another: the whole one, come while its first page alone is
+  // drawn, waits for that page to be shown rather than taking the thread from it; bytes overtaken
+  // before their turn are never drawn.
+  const renders = useRef({ asked: 0, queue: Promise.resolve() });
+  // The documents drawn and not closed yet: the one shown, and any it replaced.
+  const made = useRef<PdfPageImages[]>([]);
   useEffect(() => {
-    let live = true;
+    const order = renders.current;
+    const turn = ++order.asked;
     // New bytes (the whole document after its first page alone) leave the pages shown till drawn.
     setFailure(null);
-    platform.pdf.render(bytes, viewScale).then(
-      (drawn) => (live ? setDoc(drawn) : drawn.close()),
-      (error: unknown) => live && setFailure(messageOf(error)),
-    );
-    return () => {
-      live = false;
-    };
-  }, [bytes]);
+    order.queue = order.queue.then(async () => {
+      if (!mounted.current || turn < order.asked) return;
+      try {
+        const drawn = await platform.pdf.render(bytes, viewScale);
+        if (!mounted.current) return drawn.close();
+        made.current.push(drawn);
+        setDoc(drawn);
+      } catch (error) {
+        if (mounted.current && turn === order.asked) setFailure(messageOf(error));
+      }
+    });
+  }, [bytes, mounted]);
 
-  // A document is closed once another replaces it, or the pages leave the screen.
-  useEffect(() => () => doc?.close(), [doc]);
+  // A document is closed once another replaces it on the screen (one drawn and replaced before it
+  // was shown too), or the pages leave the screen.
+  useEffect(() => {
+    made.current = made.current.filter((d) => d === doc || void d.close());
+  }, [doc]);
+  useEffect(
+    () => () => {
+      made.current.forEach((d) => d.close());
+      made.current = [];
+    },
+    [],
+  );
 
   useEffect(() => {
     const host = strip.current;
