@@ -6,7 +6,16 @@
 // and for the texts that follow it; a document of any other shape, or a text whose lines are not
 // known, has no forecast.
 import type { TDocumentDefinitions } from "pdfmake/interfaces";
-import { PDF_FONT_FAMILY, PDF_LINE_WIDTH, PDF_MAX_LINES, PDF_TEXT_ROWS, type PdfTextRows } from "./pdf";
+import {
+  firstTextRows,
+  isTableTexts,
+  PDF_FONT_FAMILY,
+  PDF_LINE_WIDTH,
+  PDF_MAX_LINES,
+  PDF_TEXT_ROWS,
+  textGrid,
+  type PdfTableTexts,
+} from "./pdf";
 import { FACE_METRICS } from "./pdfFaceCoverage";
 import { faceOfFont, PDF_FACES, type PdfFace, type PdfFont } from "./pdfFaceTable";
 import { estimatedWidth, ownFaceLines, prepareDefinition, textRowCells } from "./pdfText";
@@ -280,11 +289,11 @@ export function forecastUnprepared(
   const content = Array.isArray(d.content) ? (d.content as unknown[]) : [d.content];
   const [tableNode, ...after] = content;
   const table = isNode(tableNode) && isNode(tableNode.table) ? tableNode.table : null;
-  const textRows = table?.[PDF_TEXT_ROWS] as PdfTextRows | undefined;
-  if (!isNode(tableNode) || !table || !textRows || !Array.isArray(textRows.rows)) return null;
+  const textRows = table?.[PDF_TEXT_ROWS];
+  if (!isNode(tableNode) || !table || !isTableTexts(textRows)) return null;
   const bare = {
     ...d,
-    content: [{ ...tableNode, table: { ...table, [PDF_TEXT_ROWS]: { ...textRows, rows: [] } } }, ...after],
+    content: [{ ...tableNode, table: { ...table, [PDF_TEXT_ROWS]: firstTextRows(textRows, 0) } }, ...after],
   } as unknown as TDocumentDefinitions;
   const prepared = prepareDefinition(bare, own, rtl);
   if (prepared.wrapsShaped) return null;
@@ -300,7 +309,7 @@ export function forecastUnprepared(
 
 /** Rows of texts after a table's body, as made, and their cells prepared one by one. */
 interface TextRowsAfter {
-  rows: PdfTextRows;
+  rows: PdfTableTexts;
   cells: ReturnType<typeof textRowCells>;
 }
 
@@ -352,12 +361,12 @@ function forecast(d: Node, own: PdfFace, textRows?: TextRowsAfter): PageForecast
   let count = body.length;
   let rowHeight = prepared;
   if (textRows) {
-    const texts = textRows.rows.rows;
+    const grid = textGrid(textRows.rows);
     const columns = textRows.rows.cells.map((c) => plainColumn(f, c, inTable, own));
-    count += texts.length;
+    count += grid.rows;
     // A text's height in its column, each text measured once: a long report repeats its days,
     // places and names.
-    const known = textRows.rows.cells.map(() => new Map<string, number>());
+    const known = grid.texts.map((texts) => new Float64Array(texts.length).fill(NaN));
     const cellHeight = (c: number, text: string) => {
       const column = columns[c];
       const lines = column && ownFaceLines(text, column.width, own, column.fontSize, column.maxLines);
@@ -371,15 +380,12 @@ function forecast(d: Node, own: PdfFace, textRows?: TextRowsAfter): PageForecast
           );
     };
     const ofTexts = (i: number) => {
-      const row = texts[i - body.length];
+      const r = i - body.length;
       let content = 0;
-      for (let c = 0; c < row.length; c++) {
-        const memo = known[c];
-        let height = memo?.get(row[c]);
-        if (height === undefined) {
-          height = cellHeight(c, row[c]);
-          memo?.set(row[c], height);
-        }
+      for (let c = 0; c < grid.columns; c++) {
+        const id = grid.id(r, c);
+        let height = known[c][id];
+        if (Number.isNaN(height)) known[c][id] = height = cellHeight(c, grid.texts[c][id]);
         content = Math.max(content, height);
       }
       return (
@@ -493,11 +499,11 @@ export function firstPageOf(
   const headerRows = typeof table.headerRows === "number" ? table.headerRows : 0;
   let rows = forecast.firstPageRows;
   const cut: Node = { ...table };
-  const textRows = table[PDF_TEXT_ROWS] as PdfTextRows | undefined;
+  const textRows = table[PDF_TEXT_ROWS];
   const inBody = Math.min(rows, body.length - headerRows);
   cut.body = body.slice(0, headerRows + inBody);
   rows -= inBody;
-  if (textRows) cut[PDF_TEXT_ROWS] = { ...textRows, rows: textRows.rows.slice(0, rows) };
+  if (isTableTexts(textRows)) cut[PDF_TEXT_ROWS] = firstTextRows(textRows, rows);
   if (Array.isArray(table.widths)) cut.widths = [...table.widths];
   let built = 0;
   const parts: Node = {};
