@@ -117,11 +117,15 @@ export function textGrid(t: PdfTableTexts): TextGrid {
   return { rows: t.rows.length, columns, texts, id: (row, column) => index[row * columns + column] };
 }
 
-/** The first `rows` rows alone. */
-export function firstTextRows(t: PdfTableTexts, rows: number): PdfTableTexts {
-  if ("rows" in t) return { ...t, rows: t.rows.slice(0, rows) };
-  return { ...t, index: t.index.slice(0, rows * t.texts.length) };
+/** The rows from `from` up to `to` alone. */
+export function textRowsBetween(t: PdfTableTexts, from: number, to: number): PdfTableTexts {
+  if ("rows" in t) return { ...t, rows: t.rows.slice(from, to) };
+  const columns = t.texts.length;
+  return { ...t, index: t.index.slice(from * columns, to * columns) };
 }
+
+/** The first `rows` rows alone. */
+export const firstTextRows = (t: PdfTableTexts, rows: number): PdfTableTexts => textRowsBetween(t, 0, rows);
 
 /** The text (the object given, a document's new part) with the width its lines wrap at, in points. */
 export function wrapsAt<T extends object>(content: T, width: number): T {

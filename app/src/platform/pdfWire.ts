@@ -99,6 +99,29 @@ const BY_CELL = ["fillColor", "fillOpacity"];
 const sameValue = (a: unknown, b: unknown) =>
   a === b || (typeof a === "object" && typeof b === "object" && JSON.stringify(a) === JSON.stringify(b));
 
+/**
+ * A table's layout for a cut of its rows: the heading's `headerRows` rows as they were, the rows
+ * after them asked for as the rows `by` further on.
+ */
+export function shiftedLayout(layout: Node, headerRows: number, by: number): Node {
+  const out: Node = {};
+  const row = (i: number) => (i < headerRows ? i : i + by);
+  for (const [key, value] of Object.entries(layout)) {
+    const f = value as (i: number, node: unknown, j?: number) => unknown;
+    if (typeof value !== "function" || by === 0) out[key] = value;
+    else if (
+      ACROSS.includes(key) ||
+      ACROSS_BY_COLUMN.includes(key) ||
+      BY_ROW.includes(key) ||
+      BY_CELL.includes(key)
+    )
+      out[key] = (i: number, node: unknown, j?: number) => f(row(i), node, j);
+    else if (DOWN_BY_ROW.includes(key)) out[key] = (i: number, node: unknown, j = 0) => f(i, node, row(j));
+    else out[key] = value;
+  }
+  return out;
+}
+
 /** Layout values worked out between two points where posting may pause for the page. */
 const VALUES_PER_STEP = 10_000;
 /** Texts of rows posted in one message: a few thousand rows of a report, fewer of a wide table. */

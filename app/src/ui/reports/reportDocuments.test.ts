@@ -397,6 +397,40 @@ describe("a long report's first page, built alone before the rest", () => {
     expect(early!.pages).toBeGreaterThan(5);
   });
 
+  it.each([
+    ["one-line names", ["Ana Ruiz", "Li Wei"], false],
+    ["one-line names, right to left", ["Ana Ruiz", "Li Wei"], true],
+    ["names of several lines", unshaped, false],
+    ["names of several lines, right to left", unshaped, true],
+  ] as const)("%s: built three pages at a time, the same pages as built whole", async (_, names, rtl) => {
+    const definition = () => attendance(150, ctx({ rtl }), [...names]);
+    const pages = async (perPart: number) =>
+      readPdf(
+        await buildPdfBytes(
+          await nodePdfMake(),
+          definition(),
+          "latin",
+          rtl,
+          NODE_FACES,
+          fonts,
+          undefined,
+          perPart,
+        ),
+        { glyphs: false },
+      );
+    expect(forecastUnprepared(withDefaultFont(definition()), "latin", rtl)!.pages).toBeGreaterThan(6);
+    const inParts = await pages(3);
+    const whole = await pages(Infinity);
+    expect(inParts.map(drawn)).toEqual(whole.map(drawn));
+    const last = readable(
+      whole
+        .at(-1)!
+        .items.map((i) => i.str)
+        .join(" "),
+    );
+    expect(last).toContain(`Page ${whole.length} of ${whole.length}`);
+  });
+
   describe("rows that just fill the first page, and one more, with the total after them", () => {
     const rowsOn = (page: PdfPageRead) =>
       new Set(page.items.flatMap((i) => [...i.str.matchAll(/\bR(\d+)\b/g)].map((m) => m[1]))).size;
