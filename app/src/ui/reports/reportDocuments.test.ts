@@ -1,7 +1,7 @@
 // @vitest-environment node
-import type { TDocumentDefinitions } from "pdfmake/interfaces";
+import type { Content, TDocumentDefinitions } from "pdfmake/interfaces";
 import { pdfFacesFor, withDefaultFont, type PdfFaces } from "../../platform/pdf";
-import { buildPdfBytes } from "../../platform/pdfBuild";
+import { buildPdfBytes, type PdfMakeLike } from "../../platform/pdfBuild";
 import { NODE_FACES, nodeFonts as fonts, nodePdfMake } from "../../platform/pdfNode.testing";
 import { forecastPages, forecastUnprepared } from "../../platform/pdfPages";
 import { prepareDefinition } from "../../platform/pdfText";
@@ -429,6 +429,35 @@ describe("a long report's first page, built alone before the rest", () => {
         .join(" "),
     );
     expect(last).toContain(`Page ${whole.length} of ${whole.length}`);
+  });
+
+  it("fails a document built in parts whose pages do not come out as counted, saying so", async () => {
+    const real = await nodePdfMake();
+    // The part with the total after its table gets a page more than the count.
+    const longer: PdfMakeLike = {
+      setFonts: (f) => real.setFonts(f),
+      createPdf: (d) => {
+        const content = d.content as Content[];
+        return real.createPdf(
+          content.length > 1 ? { ...d, content: [...content, { text: "x", pageBreak: "before" }] } : d,
+        );
+      },
+    };
+    let first: Uint8Array | undefined;
+    const whole = buildPdfBytes(
+      longer,
+      attendance(150, ctx(), unshaped),
+      "latin",
+      false,
+      NODE_FACES,
+      fonts,
+      (b) => {
+        first = b;
+      },
+      3,
+    );
+    await expect(whole).rejects.toThrow(/came out as/);
+    expect(first).toBeDefined();
   });
 
   describe("rows that just fill the first page, and one more, with the total after them", () => {
