@@ -147,7 +147,8 @@ export async function profileWorkers(browser: Browser) {
         const isReader = (urls.get(targetId) ?? "").includes("pdf.worker");
         const result = (await send(sessionId, "Profiler.stop")) as { profile?: Profile };
         if (!result?.profile) continue;
-        (isReader ? reader : build).push(...busySamples(result.profile));
+        // One by one: a long build's samples are too many for one call's arguments.
+        for (const sample of busySamples(result.profile)) (isReader ? reader : build).push(sample);
         await writeProfile(isReader ? "reader" : "build", result.profile);
       }
       await cdp.detach();

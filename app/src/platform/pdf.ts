@@ -47,13 +47,85 @@ export interface PdfTextRows {
 }
 
 /**
+ * The same rows with each column's texts given once: row r's text in column c is
+ * `texts[c][index[r * texts.length + c]]`. A long report repeats its days, places and names, so
+ * its rows cost a number a cell, cross to the builder as one block of numbers, and each text is
+ * measured and broken into lines once.
+ */
+export interface PdfTextColumns {
+  cells: Record<string, unknown>[];
+  texts: string[][];
+  index: Uint32Array;
+}
+
+export type PdfTableTexts = PdfTextRows | PdfTextColumns;
+
+/**
  * The table (the object given, a table node's `table`) with rows of texts after its body: a long
  * table is quicker made, and posted to the builder, as texts than as one node per cell.
  */
-export function withTextRows<T extends object>(table: T, textRows: PdfTextRows): T {
+export function withTextRows<T extends object>(table: T, textRows: PdfTableTexts): T {
   (table as Record<string, unknown>)[PDF_TEXT_ROWS] = textRows;
   return table;
 }
+
+/** Rows of texts of either form, each cell's text known by its number among its column's texts. */
+export interface TextGrid {
+  rows: number;
+  columns: number;
+  /** Each column's texts, by their numbers. */
+  texts: readonly (readonly string[])[];
+  id(row: number, column: number): number;
+}
+
+const isObject = (v: unknown): v is Record<string, unknown> =>
+  typeof v === "object" && v !== null && !Array.isArray(v);
+
+/** Whether the value is rows of texts of either form. */
+export function isTableTexts(v: unknown): v is PdfTableTexts {
+  if (!isObject(v) || !Array.isArray(v.cells)) return false;
+  return Array.isArray(v.rows) || (Array.isArray(v.texts) && v.index instanceof Uint32Array);
+}
+
+/** How many rows of texts there are. */
+export const textRowCount = (t: PdfTableTexts): number =>
+  "rows" in t ? t.rows.length : t.texts.length === 0 ? 0 : t.index.length / t.texts.length;
+
+/** The rows as a grid; rows given as texts are numbered here, each column's texts once. */
+export function textGrid(t: PdfTableTexts): TextGrid {
+  if (!("rows" in t)) {
+    const columns = t.texts.length;
+    return {
+      rows: textRowCount(t),
+      columns,
+      texts: t.texts,
+      id: (row, column) => t.index[row * columns + column],
+    };
+  }
+  const columns = t.rows.reduce((most, row) => Math.max(most, row.length), 0);
+  const texts: string[][] = Array.from({ length: columns }, () => []);
+  const known = texts.map(() => new Map<string, number>());
+  const index = new Uint32Array(t.rows.length * columns);
+  t.rows.forEach((row, r) => {
+    for (let c = 0; c < columns; c++) {
+      const text = row[c] ?? "";
+      let id = known[c].get(text);
+      if (id === undefined) known[c].set(text, (id = texts[c].push(text) - 1));
+      index[r * columns + c] = id;
+    }
+  });
+  return { rows: t.rows.length, columns, texts, id: (row, column) => index[row * columns + column] };
+}
+
+/** The rows from `from` up to `to` alone. */
+export function textRowsBetween(t: PdfTableTexts, from: number, to: number): PdfTableTexts {
+  if ("rows" in t) return { ...t, rows: t.rows.slice(from, to) };
+  const columns = t.texts.length;
+  return { ...t, index: t.index.slice(from * columns, to * columns) };
+}
+
+/** The first `rows` rows alone. */
+export const firstTextRows = (t: PdfTableTexts, rows: number): PdfTableTexts => textRowsBetween(t, 0, rows);
 
 /** The text (the object given, a document's new part) with the width its lines wrap at, in points. */
 export function wrapsAt<T extends object>(content: T, width: number): T {

@@ -4,7 +4,14 @@
 import type { Content, TFontDictionary } from "pdfmake/interfaces";
 import { withDefaultFont, type PdfDocument, type PdfFaces } from "./pdf";
 import type { PdfFace, PdfFont, PdfRange, PdfStyle } from "./pdfFaceTable";
-import { firstPageAlone, firstPageOf, forecastUnprepared, type FirstPage } from "./pdfPages";
+import {
+  firstPageAlone,
+  firstPageOf,
+  pagesAlone,
+  tablePages,
+  type FirstPage,
+  type TablePages,
+} from "./pdfPages";
 import { familyOf, prepareDefinition, SHAPED_FACES, type FacesUsed, type ShapedWidth } from "./pdfText";
 
 /** The file (a URL in the browser, a path under Node) of each of the four faces. */
@@ -198,10 +205,14 @@ async function prepared(
   return { prepared: prepareDefinition(definition, own, rtl, widths), shaped: widths };
 }
 
+/** Pages of a long table built at a time: the builder holds one part's pages, not a year's. */
+export const PAGES_PER_PART = 200;
+
 /**
  * Builds the document with `own` (the language's face set) as its default face. Given
  * `firstPage`, a document whose pages are known beforehand (one long table) has its first page
- * built alone and handed over first.
+ * built alone and handed over first. Such a document of more than `pagesPerPart` pages is built
+ * that many pages at a time, and the parts joined.
  */
 export async function buildPdfBytes(
   pdfMake: PdfMakeLike,
@@ -211,6 +222,7 @@ export async function buildPdfBytes(
   files: FontFiles,
   fonts: FontFileCache,
   firstPage?: (bytes: Uint8Array) => void,
+  pagesPerPart = PAGES_PER_PART,
 ): Promise<Uint8Array> {
   const whole = withDefaultFont(definition);
   const early = async (alone: FirstPage | null, shaped?: ShapedWidth) => {
@@ -223,15 +235,49 @@ export async function buildPdfBytes(
       fonts,
     );
     // A forecast that did not hold shows nothing early: the whole document follows anyway.
-    if (alone.builtPages() === 1) firstPage(bytes);
-    return true;
+    const held = alone.builtPages() === 1;
+    if (held) firstPage(bytes);
+    return held ? "held" : "built";
   };
   // A long table's pages are told from its texts as made: only the first page's rows are prepared
   // before that page is built, the others after it.
-  const first = firstPage && (await early(firstPageOf(whole, forecastUnprepared(whole, own, rtl))));
+  const pages = tablePages(whole, own, rtl);
+  const first = firstPage && (await early(firstPageOf(whole, pages)));
+  if (pages && first !== "built" && pages.starts.length > pagesPerPart)
+    return inParts(pdfMake, whole, pages, own, rtl, files, fonts, pagesPerPart);
   const { prepared: ready, shaped } = await prepared(pdfMake, whole, own, rtl, files, fonts);
   if (firstPage && !first) await early(firstPageAlone(whole, ready.definition, own), shaped);
   return bytesOf(pdfMake, ready, own, files, fonts);
+}
+
+/**
+ * The document built a part of its table's pages at a time, each part's pages checked against
+ * the forecast and added to the whole as it comes: a page count that did not hold fails the
+ * document rather than number its pages wrong.
+ */
+async function inParts(
+  pdfMake: PdfMakeLike,
+  whole: PdfDocument,
+  pages: TablePages,
+  own: PdfFaces,
+  rtl: boolean,
+  files: FontFiles,
+  fonts: FontFileCache,
+  perPart: number,
+): Promise<Uint8Array> {
+  const { PDFDocument } = await import("pdf-lib");
+  const joined = await PDFDocument.create();
+  const ofTable = pages.starts.length;
+  for (let from = 0; from < ofTable; from += perPart) {
+    const part = pagesAlone(whole, pages, from, from + perPart);
+    const { prepared: ready } = await prepared(pdfMake, part.definition, own, rtl, files, fonts);
+    const read = await PDFDocument.load(await bytesOf(pdfMake, ready, own, files, fonts));
+    const expected = from + perPart >= ofTable ? pages.pages - from : perPart;
+    if (read.getPageCount() !== expected)
+      throw new Error(`Pages ${from + 1} to ${from + expected} came out as ${read.getPageCount()}`);
+    for (const page of await joined.copyPages(read, read.getPageIndices())) joined.addPage(page);
+  }
+  return joined.save();
 }
 
 /**

@@ -6,9 +6,21 @@
 // and for the texts that follow it; a document of any other shape, or a text whose lines are not
 // known, has no forecast.
 import type { TDocumentDefinitions } from "pdfmake/interfaces";
-import { PDF_FONT_FAMILY, PDF_LINE_WIDTH, PDF_MAX_LINES, PDF_TEXT_ROWS, type PdfTextRows } from "./pdf";
+import {
+  firstTextRows,
+  isTableTexts,
+  textRowCount,
+  textRowsBetween,
+  PDF_FONT_FAMILY,
+  PDF_LINE_WIDTH,
+  PDF_MAX_LINES,
+  PDF_TEXT_ROWS,
+  textGrid,
+  type PdfTableTexts,
+} from "./pdf";
 import { FACE_METRICS } from "./pdfFaceCoverage";
 import { faceOfFont, PDF_FACES, type PdfFace, type PdfFont } from "./pdfFaceTable";
+import { shiftedLayout } from "./pdfWire";
 import { estimatedWidth, ownFaceLines, prepareDefinition, textRowCells } from "./pdfText";
 
 type Node = Record<string, unknown>;
@@ -257,7 +269,8 @@ function horizontalMargins(margin: unknown): number {
 /** The pages of a prepared document, or null when it is not one long table of known lines. */
 export function forecastPages(definition: TDocumentDefinitions, own: PdfFace): PageForecast | null {
   try {
-    return forecast(definition as unknown as Node, own);
+    const { pages, firstPageRows } = forecast(definition as unknown as Node, own);
+    return { pages, firstPageRows };
   } catch (error) {
     if (error instanceof Unknown) return null;
     throw error;
@@ -276,15 +289,26 @@ export function forecastUnprepared(
   own: PdfFace,
   rtl: boolean,
 ): PageForecast | null {
+  const found = tablePages(definition, own, rtl);
+  return found && { pages: found.pages, firstPageRows: found.firstPageRows };
+}
+
+/** A forecast with the row (past the heading) each of the table's pages starts with. */
+export interface TablePages extends PageForecast {
+  starts: number[];
+}
+
+/** `forecastUnprepared`, with where each of the table's pages starts. */
+export function tablePages(definition: TDocumentDefinitions, own: PdfFace, rtl: boolean): TablePages | null {
   const d = definition as unknown as Node;
   const content = Array.isArray(d.content) ? (d.content as unknown[]) : [d.content];
   const [tableNode, ...after] = content;
   const table = isNode(tableNode) && isNode(tableNode.table) ? tableNode.table : null;
-  const textRows = table?.[PDF_TEXT_ROWS] as PdfTextRows | undefined;
-  if (!isNode(tableNode) || !table || !textRows || !Array.isArray(textRows.rows)) return null;
+  const textRows = table?.[PDF_TEXT_ROWS];
+  if (!isNode(tableNode) || !table || !isTableTexts(textRows)) return null;
   const bare = {
     ...d,
-    content: [{ ...tableNode, table: { ...table, [PDF_TEXT_ROWS]: { ...textRows, rows: [] } } }, ...after],
+    content: [{ ...tableNode, table: { ...table, [PDF_TEXT_ROWS]: firstTextRows(textRows, 0) } }, ...after],
   } as unknown as TDocumentDefinitions;
   const prepared = prepareDefinition(bare, own, rtl);
   if (prepared.wrapsShaped) return null;
@@ -300,7 +324,7 @@ export function forecastUnprepared(
 
 /** Rows of texts after a table's body, as made, and their cells prepared one by one. */
 interface TextRowsAfter {
-  rows: PdfTextRows;
+  rows: PdfTableTexts;
   cells: ReturnType<typeof textRowCells>;
 }
 
@@ -330,7 +354,7 @@ function plainColumn(
   return { width, maxLines, fontSize: style.fontSize, line: naturalHeight(own, style.fontSize), top, bottom };
 }
 
-function forecast(d: Node, own: PdfFace, textRows?: TextRowsAfter): PageForecast {
+function forecast(d: Node, own: PdfFace, textRows?: TextRowsAfter): TablePages {
   const f = new Forecaster(own);
   const size = pageSize(d);
   const [left, top, right, bottom] = pageMargins(d.pageMargins);
@@ -352,12 +376,12 @@ function forecast(d: Node, own: PdfFace, textRows?: TextRowsAfter): PageForecast
   let count = body.length;
   let rowHeight = prepared;
   if (textRows) {
-    const texts = textRows.rows.rows;
+    const grid = textGrid(textRows.rows);
     const columns = textRows.rows.cells.map((c) => plainColumn(f, c, inTable, own));
-    count += texts.length;
+    count += grid.rows;
     // A text's height in its column, each text measured once: a long report repeats its days,
     // places and names.
-    const known = textRows.rows.cells.map(() => new Map<string, number>());
+    const known = grid.texts.map((texts) => new Float64Array(texts.length).fill(NaN));
     const cellHeight = (c: number, text: string) => {
       const column = columns[c];
       const lines = column && ownFaceLines(text, column.width, own, column.fontSize, column.maxLines);
@@ -371,15 +395,12 @@ function forecast(d: Node, own: PdfFace, textRows?: TextRowsAfter): PageForecast
           );
     };
     const ofTexts = (i: number) => {
-      const row = texts[i - body.length];
+      const r = i - body.length;
       let content = 0;
-      for (let c = 0; c < row.length; c++) {
-        const memo = known[c];
-        let height = memo?.get(row[c]);
-        if (height === undefined) {
-          height = cellHeight(c, row[c]);
-          memo?.set(row[c], height);
-        }
+      for (let c = 0; c < grid.columns; c++) {
+        const id = grid.id(r, c);
+        let height = known[c][id];
+        if (Number.isNaN(height)) known[c][id] = height = cellHeight(c, grid.texts[c][id]);
         content = Math.max(content, height);
       }
       return (
@@ -399,6 +420,7 @@ function forecast(d: Node, own: PdfFace, textRows?: TextRowsAfter): PageForecast
   let pages = 1;
   let y = heading;
   let firstPageRows = -1;
+  const starts = [0];
   for (let i = headerRows; i < count; i++) {
     const height = rowHeight(i);
     if (height > area - y) {
@@ -406,6 +428,7 @@ function forecast(d: Node, own: PdfFace, textRows?: TextRowsAfter): PageForecast
       if (height > area - heading) unknown();
       if (firstPageRows < 0) firstPageRows = i - headerRows;
       pages++;
+      starts.push(i - headerRows);
       y = heading;
     }
     y += height;
@@ -427,7 +450,7 @@ function forecast(d: Node, own: PdfFace, textRows?: TextRowsAfter): PageForecast
     }
     y += text.bottom;
   }
-  return { pages, firstPageRows };
+  return { pages, firstPageRows, starts };
 }
 
 /** The page's width and height as the builder takes them (its orientation swaps them only when given). */
@@ -485,19 +508,40 @@ export function firstPageOf(
   forecast: PageForecast | null,
 ): FirstPage | null {
   if (!forecast || forecast.pages < 2) return null;
+  return pagesAlone(definition, { ...forecast, starts: [0, forecast.firstPageRows] }, 0, 1);
+}
+
+/**
+ * Pages `from` up to `to` of the table alone, and what follows the table where `to` is past its
+ * last page: its rows cut to those pages' rows, its page parts numbered as in the whole document.
+ * Its pages, built, are `to - from` where the table goes on, else the document's from `from` on.
+ */
+export function pagesAlone(
+  definition: TDocumentDefinitions,
+  forecast: TablePages,
+  from: number,
+  to: number,
+): FirstPage {
   const d = definition as unknown as Node;
   const content = Array.isArray(d.content) ? d.content : [d.content];
-  const tableNode = content[0] as Node;
+  const [tableNode, ...after] = content as Node[];
   const table = tableNode.table as Node;
   const body = table.body as unknown[];
   const headerRows = typeof table.headerRows === "number" ? table.headerRows : 0;
-  let rows = forecast.firstPageRows;
+  const last = to >= forecast.starts.length;
+  const rowCount =
+    body.length - headerRows + (isTableTexts(table[PDF_TEXT_ROWS]) ? textRowCount(table[PDF_TEXT_ROWS]) : 0);
+  const start = forecast.starts[from];
+  const end = last ? rowCount : forecast.starts[to];
   const cut: Node = { ...table };
-  const textRows = table[PDF_TEXT_ROWS] as PdfTextRows | undefined;
-  const inBody = Math.min(rows, body.length - headerRows);
-  cut.body = body.slice(0, headerRows + inBody);
-  rows -= inBody;
-  if (textRows) cut[PDF_TEXT_ROWS] = { ...textRows, rows: textRows.rows.slice(0, rows) };
+  const textRows = table[PDF_TEXT_ROWS];
+  const inBody = body.length - headerRows;
+  cut.body = [
+    ...body.slice(0, headerRows),
+    ...body.slice(headerRows + Math.min(start, inBody), headerRows + Math.min(end, inBody)),
+  ];
+  if (isTableTexts(textRows))
+    cut[PDF_TEXT_ROWS] = textRowsBetween(textRows, Math.max(0, start - inBody), Math.max(0, end - inBody));
   if (Array.isArray(table.widths)) cut.widths = [...table.widths];
   let built = 0;
   const parts: Node = {};
@@ -506,14 +550,19 @@ export function firstPageOf(
     if (part !== undefined && typeof part !== "function") continue;
     parts[key] = (page: number, pages: number, size: unknown) => {
       if (key === "footer") built = pages;
-      return typeof part === "function" ? (part as PagePart)(page, forecast.pages, size) : null;
+      return typeof part === "function" ? (part as PagePart)(page + from, forecast.pages, size) : null;
     };
   }
+  const layout = isNode(tableNode.layout)
+    ? shiftedLayout(tableNode.layout, headerRows, start)
+    : tableNode.layout;
+  const cutNode: Node = { ...tableNode, table: cut };
+  if (layout !== undefined) cutNode.layout = layout;
   return {
     definition: {
       ...d,
       ...parts,
-      content: [{ ...tableNode, table: cut }],
+      content: last ? [cutNode, ...after] : [cutNode],
     } as unknown as TDocumentDefinitions,
     builtPages: () => built,
   };

@@ -11,7 +11,8 @@ import {
   PDF_LINE_WIDTH,
   PDF_MAX_LINES,
   PDF_TEXT_ROWS,
-  type PdfTextRows,
+  isTableTexts,
+  textGrid,
 } from "./pdf";
 
 export { isInvisible };
@@ -532,8 +533,15 @@ const styleName = (s: Style): PdfStyle =>
 
 type Node = Record<string, unknown>;
 const isNode = (v: unknown): v is Node => typeof v === "object" && v !== null && !Array.isArray(v);
-const isTextRows = (v: unknown): v is PdfTextRows =>
-  isNode(v) && Array.isArray(v.cells) && Array.isArray(v.rows);
+
+/** A prepared cell's own copy, down to its runs' nodes. */
+function copied(cell: unknown): unknown {
+  if (Array.isArray(cell)) return cell.map(copied);
+  if (!isNode(cell)) return cell;
+  const out: Node = {};
+  for (const k in cell) out[k] = copied(cell[k]);
+  return out;
+}
 
 class Preparer {
   readonly used: FacesUsed = new Map();
@@ -612,9 +620,22 @@ class Preparer {
       const body = (node.table.body as unknown[]).map((row) =>
         Array.isArray(row) ? row.map((cell) => this.content(cell, inner)) : row,
       );
-      if (isTextRows(textRows)) {
+      if (isTableTexts(textRows)) {
         const cells = this.textRowMakers(textRows.cells, inner);
-        for (const row of textRows.rows) body.push(row.map((text, i) => cells(i)(text)));
+        const grid = textGrid(textRows);
+        // Each column's text prepared once, and copied for each row it is on: the builder writes
+        // its layout into the cells.
+        const made = grid.texts.map(() => new Map<number, unknown>());
+        for (let r = 0; r < grid.rows; r++) {
+          const row: unknown[] = [];
+          for (let c = 0; c < grid.columns; c++) {
+            const id = grid.id(r, c);
+            let cell = made[c].get(id);
+            if (cell === undefined) made[c].set(id, (cell = cells(c)(grid.texts[c][id])));
+            row.push(copied(cell));
+          }
+          body.push(row);
+        }
       }
       out.table = { ...table, body };
     }
@@ -696,7 +717,7 @@ export function textRowCells(definition: TDocumentDefinitions, own: PdfFace, rtl
   const tableNode = isNode(content[0]) ? content[0] : {};
   const table = isNode(tableNode.table) ? tableNode.table : {};
   const textRows = table[PDF_TEXT_ROWS];
-  const makers = p.textRowMakers(isTextRows(textRows) ? textRows.cells : [], p.styleOf(tableNode, style));
+  const makers = p.textRowMakers(isTableTexts(textRows) ? textRows.cells : [], p.styleOf(tableNode, style));
   return { cell: (column, text) => makers(column)(text), wrapsShaped: () => p.wrapsShaped };
 }
 

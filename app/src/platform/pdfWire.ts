@@ -3,7 +3,7 @@
 // and a table's layout functions become tables of their values. A definition whose functions are
 // not of these kinds has no such form: it is built where it was made.
 import type { TDocumentDefinitions } from "pdfmake/interfaces";
-import { PDF_TEXT_ROWS, type PdfTextRows } from "./pdf";
+import { isTableTexts, PDF_TEXT_ROWS, textRowCount } from "./pdf";
 
 type Node = Record<string, unknown>;
 /** A plain object: dates, byte arrays and the like are values that cross as they are. */
@@ -99,6 +99,29 @@ const BY_CELL = ["fillColor", "fillOpacity"];
 const sameValue = (a: unknown, b: unknown) =>
   a === b || (typeof a === "object" && typeof b === "object" && JSON.stringify(a) === JSON.stringify(b));
 
+/**
+ * A table's layout for a cut of its rows: the heading's `headerRows` rows as they were, the rows
+ * after them asked for as the rows `by` further on.
+ */
+export function shiftedLayout(layout: Node, headerRows: number, by: number): Node {
+  const out: Node = {};
+  const row = (i: number) => (i < headerRows ? i : i + by);
+  for (const [key, value] of Object.entries(layout)) {
+    const f = value as (i: number, node: unknown, j?: number) => unknown;
+    if (typeof value !== "function" || by === 0) out[key] = value;
+    else if (
+      ACROSS.includes(key) ||
+      ACROSS_BY_COLUMN.includes(key) ||
+      BY_ROW.includes(key) ||
+      BY_CELL.includes(key)
+    )
+      out[key] = (i: number, node: unknown, j?: number) => f(row(i), node, j);
+    else if (DOWN_BY_ROW.includes(key)) out[key] = (i: number, node: unknown, j = 0) => f(i, node, row(j));
+    else out[key] = value;
+  }
+  return out;
+}
+
 /** Layout values worked out between two points where posting may pause for the page. */
 const VALUES_PER_STEP = 10_000;
 /** Texts of rows posted in one message: a few thousand rows of a report, fewer of a wide table. */
@@ -108,21 +131,25 @@ type Steps<T> = Generator<void, T, void>;
 
 /** A layout function's values at every index it is asked for, row by row; one value when all agree. */
 function* tabulate(count: number, at: (k: number) => unknown): Steps<unknown> {
-  const copies: unknown[] = [];
-  let same = true;
-  for (let k = 0; k < count; k++) {
+  // Kept one by one only from the first value that differs: a long table's are mostly all alike.
+  let copies: unknown[] | null = null;
+  const first = count > 0 ? plain(at(0)) : undefined;
+  for (let k = 1; k < count; k++) {
     const v = plain(at(k));
-    copies.push(v);
-    same &&= sameValue(v, copies[0]);
+    if (copies) copies.push(v);
+    else if (!sameValue(v, first)) {
+      copies = Array.from({ length: k }, () => first);
+      copies.push(v);
+    }
     if ((k + 1) % VALUES_PER_STEP === 0) yield;
   }
-  return { [TABULATED]: same ? copies.slice(0, 1) : copies };
+  return { [TABULATED]: copies ?? (count > 0 ? [first] : []) };
 }
 
 function* wireLayout(layout: Node, table: Node): Steps<Node> {
   const body = Array.isArray(table.body) ? (table.body as unknown[][]) : [];
-  const textRows = table[PDF_TEXT_ROWS] as PdfTextRows | undefined;
-  const rows = body.length + (textRows?.rows.length ?? 0);
+  const textRows = table[PDF_TEXT_ROWS];
+  const rows = body.length + (isTableTexts(textRows) ? textRowCount(textRows) : 0);
   const columns = Math.max(
     Array.isArray(table.widths) ? table.widths.length : 0,
     ...body.map((r) => (Array.isArray(r) ? r.length : 0)),

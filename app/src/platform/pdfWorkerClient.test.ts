@@ -7,7 +7,7 @@ import { pdfJobs, type PdfJob, type PdfJobResult } from "./pdfJobs";
 import { buildPdfInNode, NODE_FACES, nodeFonts as fonts, nodePdfMake } from "./pdfNode.testing";
 import { readPdf, readyPdfTools } from "./pdfReadBack.testing";
 import { PdfWorkerClient, type PdfWorkerLike } from "./pdfWorkerClient";
-import { withTextRows } from "./pdf";
+import { firstTextRows, textGrid, withTextRows, type PdfTableTexts } from "./pdf";
 import { CELLS_PER_PART, fromWire, toWire } from "./pdfWire";
 
 beforeAll(() => readyPdfTools());
@@ -141,6 +141,43 @@ describe("the PDF worker's client", () => {
     // The layout is asked for every row of texts too.
     expect(back.content[0].layout.hLineWidth(1)).toBe(2);
     expect(back.content[0].layout.hLineWidth(2 * ROWS_PER_PART + 2)).toBe(1);
+  });
+
+  it("posts a table's texts given once per column as they are, read as the same rows", () => {
+    const rows = [
+      ["a", "x"],
+      ["b", "x"],
+      ["a", "y"],
+    ];
+    const columns = {
+      cells: [{}, {}],
+      texts: [
+        ["a", "b"],
+        ["x", "y"],
+      ],
+      index: new Uint32Array([0, 0, 1, 0, 0, 1]),
+    };
+    const grid = (t: PdfTableTexts) => {
+      const g = textGrid(t);
+      return Array.from({ length: g.rows }, (_, r) => g.texts.map((texts, c) => texts[g.id(r, c)]));
+    };
+    expect(grid(columns)).toEqual(rows);
+    expect(grid({ cells: [{}, {}], rows })).toEqual(rows);
+    expect(grid(firstTextRows(columns, 2))).toEqual(rows.slice(0, 2));
+    const definition = {
+      content: [
+        {
+          table: withTextRows({ widths: [50, 50], body: [["h", "h"]] }, columns),
+          layout: { hLineWidth: (i: number) => (i === 3 ? 2 : 1) },
+        },
+      ],
+    };
+    const posted = toWire(definition as TDocumentDefinitions)!;
+    expect(posted.parts).toEqual([]);
+    const back = fromWire(structuredClone(posted.wire)) as any;
+    expect(grid(back.content[0].table.textRows)).toEqual(rows);
+    // The layout is asked for every row, the body's and the texts'.
+    expect([1, 2, 3, 4].map((i) => back.content[0].layout.hLineWidth(i))).toEqual([1, 1, 2, 1]);
   });
 
   it("readies the worker for a face set once, and its documents need no further warm-up", async () => {

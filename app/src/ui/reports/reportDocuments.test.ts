@@ -1,7 +1,7 @@
 // @vitest-environment node
-import type { TDocumentDefinitions } from "pdfmake/interfaces";
+import type { Content, TDocumentDefinitions } from "pdfmake/interfaces";
 import { pdfFacesFor, withDefaultFont, type PdfFaces } from "../../platform/pdf";
-import { buildPdfBytes } from "../../platform/pdfBuild";
+import { buildPdfBytes, type PdfMakeLike } from "../../platform/pdfBuild";
 import { NODE_FACES, nodeFonts as fonts, nodePdfMake } from "../../platform/pdfNode.testing";
 import { forecastPages, forecastUnprepared } from "../../platform/pdfPages";
 import { prepareDefinition } from "../../platform/pdfText";
@@ -395,6 +395,69 @@ describe("a long report's first page, built alone before the rest", () => {
     if (!told) return expect(early).toBeNull();
     expect(early).toEqual(forecastPages(prepareDefinition(whole, faces, rtl).definition, faces));
     expect(early!.pages).toBeGreaterThan(5);
+  });
+
+  it.each([
+    ["one-line names", ["Ana Ruiz", "Li Wei"], false],
+    ["one-line names, right to left", ["Ana Ruiz", "Li Wei"], true],
+    ["names of several lines", unshaped, false],
+    ["names of several lines, right to left", unshaped, true],
+  ] as const)("%s: built three pages at a time, the same pages as built whole", async (_, names, rtl) => {
+    const definition = () => attendance(150, ctx({ rtl }), [...names]);
+    const pages = async (perPart: number) =>
+      readPdf(
+        await buildPdfBytes(
+          await nodePdfMake(),
+          definition(),
+          "latin",
+          rtl,
+          NODE_FACES,
+          fonts,
+          undefined,
+          perPart,
+        ),
+        { glyphs: false },
+      );
+    expect(forecastUnprepared(withDefaultFont(definition()), "latin", rtl)!.pages).toBeGreaterThan(6);
+    const inParts = await pages(3);
+    const whole = await pages(Infinity);
+    expect(inParts.map(drawn)).toEqual(whole.map(drawn));
+    const last = readable(
+      whole
+        .at(-1)!
+        .items.map((i) => i.str)
+        .join(" "),
+    );
+    expect(last).toContain(`Page ${whole.length} of ${whole.length}`);
+  });
+
+  it("fails a document built in parts whose pages do not come out as counted, saying so", async () => {
+    const real = await nodePdfMake();
+    // The part with the total after its table gets a page more than the count.
+    const longer: PdfMakeLike = {
+      setFonts: (f) => real.setFonts(f),
+      createPdf: (d) => {
+        const content = d.content as Content[];
+        return real.createPdf(
+          content.length > 1 ? { ...d, content: [...content, { text: "x", pageBreak: "before" }] } : d,
+        );
+      },
+    };
+    let first: Uint8Array | undefined;
+    const whole = buildPdfBytes(
+      longer,
+      attendance(150, ctx(), unshaped),
+      "latin",
+      false,
+      NODE_FACES,
+      fonts,
+      (b) => {
+        first = b;
+      },
+      3,
+    );
+    await expect(whole).rejects.toThrow(/came out as/);
+    expect(first).toBeDefined();
   });
 
   describe("rows that just fill the first page, and one more, with the total after them", () => {

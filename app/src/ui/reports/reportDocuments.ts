@@ -50,6 +50,8 @@ export interface ReportColumn<R> {
   align: Align;
   // A method, so that a document of one kind of row stands where either kind may.
   cell(row: R): string;
+  /** The values the cell's text follows from: rows of the same values show one text, made once. */
+  key?(row: R): readonly unknown[];
   /** Cut after this many lines. */
   maxLines?: number;
 }
@@ -127,6 +129,24 @@ export function pageFooter(
   });
 }
 
+/** Numbers by a few values each, found without joining them into one text. */
+class KeyedIds {
+  private readonly root = new Map<unknown, unknown>();
+
+  id(key: readonly unknown[], made: () => number): number {
+    let level = this.root;
+    for (let i = 0; i < key.length - 1; i++) {
+      let next = level.get(key[i]) as Map<unknown, unknown> | undefined;
+      if (!next) level.set(key[i], (next = new Map()));
+      level = next;
+    }
+    const last = key[key.length - 1];
+    let id = level.get(last) as number | undefined;
+    if (id === undefined) level.set(last, (id = made()));
+    return id;
+  }
+}
+
 const noBorder: TableCell = { text: "", border: [false, false, false, false] };
 
 /**
@@ -167,15 +187,34 @@ export function* reportDefinitionSteps<R>(
     const cell = { alignment: alignment(c.align) };
     return c.maxLines ? fitsIn(cell, widths[i], c.maxLines) : wrapsAt(cell, widths[i]);
   });
-  const rows: string[][] = [];
+  // Each column's texts once, and each row's as their numbers: a long report repeats its days,
+  // places and names.
+  const texts: string[][] = columns.map(() => []);
+  const byText = columns.map(() => new Map<string, number>());
+  const byKey = columns.map(() => new KeyedIds());
+  const index = new Uint32Array(doc.rows.length * span);
+  const idOf = (c: number, text: string) => {
+    let id = byText[c].get(text);
+    if (id === undefined) byText[c].set(text, (id = texts[c].push(text) - 1));
+    return id;
+  };
   for (let i = 0; i < doc.rows.length; i++) {
     const row = doc.rows[i];
-    rows.push(columns.map((c) => c.cell(row)));
+    for (let c = 0; c < span; c++) {
+      const column = columns[c];
+      let id: number | undefined;
+      if (column.key) id = byKey[c].id(column.key(row), () => idOf(c, column.cell(row)));
+      else id = idOf(c, column.cell(row));
+      index[i * span + c] = id;
+    }
     if ((i + 1) % ROWS_PER_STEP === 0) yield;
   }
   const content: Content[] = [
     {
-      table: withTextRows({ headerRows: 3, widths, body: head, dontBreakRows: true }, { cells, rows }),
+      table: withTextRows(
+        { headerRows: 3, widths, body: head, dontBreakRows: true },
+        { cells, texts, index },
+      ),
       layout: {
         // No rule over or between the title and filter rows.
         hLineWidth: (i) => (i < 2 ? 0 : LINE),
@@ -387,9 +426,6 @@ export function attendanceDocument(
   ];
   if (input.schedule !== "") filterParts.push([t("SCHEDULE"), shownChoice(input.schedule, t)]);
   const zone = convertingOnce(input.timeServices);
-  // A lesson's attendances share its day and times: each made once.
-  const days = new Map<string, string>();
-  const times = new Map<string, string>();
   return {
     title: [t("ATTENDANCES"), t("FROM"), input.startDate, t("TO"), input.endDate].join(" "),
     filterParts,
@@ -399,24 +435,16 @@ export function attendanceDocument(
         heading: t("DATE"),
         width: 100,
         align: "center",
-        cell: (row) => {
-          const start = row.lesson?.start_time ?? "";
-          let day = days.get(start);
-          if (day === undefined) days.set(start, (day = shortDay(assistanceDay(row, zone), ctx.language)));
-          return day;
-        },
+        // A lesson's attendances share its day, times and slot.
+        key: (row) => [row.lesson?.start_time],
+        cell: (row) => shortDay(assistanceDay(row, zone), ctx.language),
       },
       {
         heading: t("SCHEDULE"),
         width: { weight: 1 },
         align: "start",
-        cell: (row) => {
-          const key = `${row.lesson?.start_time} ${row.lesson?.end_time} ${slotTitle(row)}`;
-          let text = times.get(key);
-          if (text === undefined)
-            times.set(key, (text = [assistanceTimes(row, zone), slotTitle(row)].filter(Boolean).join(" ")));
-          return text;
-        },
+        key: (row) => [row.lesson?.start_time, row.lesson?.end_time, row.lesson?.schedule?.title],
+        cell: (row) => [assistanceTimes(row, zone), slotTitle(row)].filter(Boolean).join(" "),
       },
       {
         heading: t("FACILITY"),
@@ -428,6 +456,7 @@ export function attendanceDocument(
         heading: t("STUDENT"),
         width: 170,
         align: "start",
+        key: (row) => [row.student?.person?.name, row.student?.person?.lastname],
         cell: (row) => assistanceStudentCell(row, `${t("STUDENT")} ${t("PRIVATE")}`),
       },
     ],

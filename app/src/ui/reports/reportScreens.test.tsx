@@ -4,6 +4,7 @@ import { useState, type ReactNode } from "react";
 import { loadEnglishTables } from "../../locale/translations.testing";
 import { closeAllDialogs } from "../../mixins/dialogHost";
 import { hideCurrentSnackbar } from "../../mixins/feedback";
+import { textGrid, type PdfTableTexts } from "../../platform/pdf";
 import { useTestingPlatform } from "../../platform/testing";
 import { makeTestRootStore } from "../../root/testRootStore";
 import type { ZonedDateTime } from "../../services/timeHelperServices";
@@ -234,8 +235,14 @@ describe("a long report's cards", () => {
     const [, request] = opened.mock.calls.at(-1)!;
     renderScreen(store, <PdfFinanceReports {...(request as FinanceRequest)} />);
     await vi.waitFor(() => expect(parts.pdf.built).toHaveLength(1));
-    const text = JSON.stringify(parts.pdf.built[0]!.definition.content);
-    expect(text.match(/€ 1\.00/g)).toHaveLength(40);
+    const [{ table }] = parts.pdf.built[0]!.definition.content as unknown as [
+      { table: { textRows: PdfTableTexts } },
+    ];
+    const grid = textGrid(table.textRows);
+    const cells = Array.from({ length: grid.rows }, (_, r) =>
+      grid.texts.map((texts, c) => texts[grid.id(r, c)]),
+    ).flat();
+    expect(cells.filter((text) => text === "€ 1.00")).toHaveLength(40);
   });
 });
 
