@@ -280,6 +280,10 @@ async function pathRun(
       const file = path.join(PROFILES, `${name.replace(/\W+/g, "-")}.cpuprofile`);
       await fs.writeFile(file, JSON.stringify(profile));
     }
+    // A long document's whole may take minutes: its first page is told as soon as it is in.
+    console.log(
+      `  … ${name}: first page in ${((firstAt - (await marksOf(page)).taps[pdfTaps]!) / 1000).toFixed(2)} s (measured), the whole still building`,
+    );
     const builtAt = await metAt(page, "built");
     const marks = await marksOf(page);
     const tapAt = marks.taps[pdfTaps]!;

@@ -197,6 +197,57 @@ async function answering(reply: unknown) {
   };
 }
 
+describe("an operation refused for what its batch weighs", () => {
+  it("is asked again alone, and only it", async () => {
+    const refusal = {
+      errors: [
+        {
+          message:
+            "the batch's operations may read more than 4000000 rows together: send this operation in another request",
+          extensions: { path: "$", code: "validation-failed" },
+        },
+      ],
+    };
+    const bodies: string[][] = [];
+    const server = http.createServer((req, res) => {
+      let text = "";
+      req.on("data", (c: Buffer) => (text += c.toString()));
+      req.on("end", () => {
+        const names = (JSON.parse(text) as { operationName: string }[]).map((o) => o.operationName);
+        bodies.push(names);
+        const reply = names.map((name, i) => (names.length > 1 && i > 0 ? refusal : { data: { a: name } }));
+        res.writeHead(200, { "Content-Type": "application/json" }).end(JSON.stringify(reply));
+      });
+    });
+    await new Promise<void>((r) => server.listen(0, "127.0.0.1", r));
+    try {
+      const link = roleHttpLink("instructor", `127.0.0.1:${(server.address() as AddressInfo).port}`);
+      const replies = await Promise.all(["A", "B", "C"].map((n) => query(link, `query ${n} { a }`)));
+      expect(replies.map((r) => r.data)).toEqual([{ a: "A" }, { a: "B" }, { a: "C" }]);
+      expect(bodies[0]).toEqual(["A", "B", "C"]);
+      expect(bodies.slice(1).sort()).toEqual([["B"], ["C"]]);
+    } finally {
+      await new Promise<void>((r) => server.close(() => r()));
+    }
+  });
+
+  it("is failed with the refusal where it was sent alone", async () => {
+    const refusal = {
+      errors: [
+        { message: "the query may read more than 2000000 rows: send this operation in another request" },
+      ],
+    };
+    const server = await answering([refusal]);
+    try {
+      const reply = await query(roleHttpLink("instructor", server.domain), "query A { a }");
+      expect(reply.data).toBeUndefined();
+      expect(reply.error?.message).toContain("send this operation in another request");
+    } finally {
+      await server.close();
+    }
+  });
+});
+
 describe("a batch answered with the wrong number of results", () => {
   it.each`
     case                     | reply

@@ -156,10 +156,26 @@ export class TurnBatchLink extends ApolloLink {
     }
     batch.forEach((w, i) => {
       if (w.dropped) return;
+      // Refused only for what the others sent with it weigh: it is asked again on its own.
+      if (batch.length > 1 && refusedForItsBatch(results[i]!)) return void this.send([w]);
       w.observer.next(results[i]!);
       w.observer.complete();
     });
   }
+}
+
+/** The server's words for an operation it would answer alone but not beside its batch's others. */
+const FOR_ITS_BATCH = /send this operation in another request$/;
+
+/** An operation answered nothing but that refusal. */
+function refusedForItsBatch(result: ApolloLink.Result): boolean {
+  const errors = result.errors as readonly { message?: unknown }[] | undefined;
+  return (
+    result.data == null &&
+    errors?.length === 1 &&
+    typeof errors[0]?.message === "string" &&
+    FOR_ITS_BATCH.test(errors[0].message)
+  );
 }
 
 /**
