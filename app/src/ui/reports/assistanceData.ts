@@ -165,13 +165,19 @@ export function filterAssistances(
   f: AssistanceFilter,
 ): ReportAttendance[] {
   if (f.selectedFacility === ALL_CHOICE) return [...rows];
+  return rows.filter(keptByChoice(f));
+}
+
+/** Whether a row is kept by the facility and slot choices (see filterAssistances). */
+function keptByChoice(f: AssistanceFilter): (row: ReportAttendance) => boolean {
+  if (f.selectedFacility === ALL_CHOICE) return () => true;
   const byFacility = f.selectedSchedule === ALL_CHOICE || f.selectedSchedule === "";
   const ids = byFacility ? f.facilityIds : f.scheduleIds;
   const key = (row: ReportAttendance) => (byFacility ? row.lesson?.facility?.id : row.lesson?.schedule?.id);
-  return rows.filter((row) => {
+  return (row) => {
     const id = key(row);
     return id !== undefined && ids.includes(id);
-  });
+  };
 }
 
 /** The lessons a report's rest asks for a page at a time: some thousands of attendances. */
@@ -300,10 +306,19 @@ export function* mergeAssistanceSteps(
     lists.push(yield* lessonRows(replyRows(data, "lesson"), (id) => names.of(list, id)));
   // Each answer comes latest lesson first: merged so, not sorted again.
   const ordered = yield* mergeLessonReport(lists);
-  // An attendance two roles read is listed once, as the first read it.
+  // An attendance two roles read is listed once, as the first read it; a year's are many, so in steps.
+  const kept = keptByChoice(filter);
   const ids = new Set<number>();
-  const rows = ordered.filter((row) => !ids.has(row.id) && !!ids.add(row.id));
-  return filterAssistances(rows, filter);
+  const rows: ReportAttendance[] = [];
+  for (let at = 0; at < ordered.length; at++) {
+    const row = ordered[at]!;
+    if (!ids.has(row.id)) {
+      ids.add(row.id);
+      if (kept(row)) rows.push(row);
+    }
+    if ((at + 1) % ROWS_PER_STEP === 0) yield;
+  }
+  return rows;
 }
 
 /** The shown rows of a complete load, in one go (see mergeAssistanceSteps). */
