@@ -138,7 +138,8 @@ describe("finance", () => {
       const filled = chart.locator('.MuiBarChart-element:not([height="0"])');
       for (let tap = 0; tap < 2; tap++) {
         await filled.last().click();
-        const lesson = page.locator('[data-screen="LessonForm"]');
+        // A day of one lesson opens its form, a day of several their list.
+        const lesson = page.getByTestId("lesson-form");
         const dialog = page.getByRole("dialog");
         await lesson.or(dialog).first().waitFor({ state: "visible", timeout: 20_000 });
         if (await lesson.isVisible()) await lesson.getByRole("button", { name: "Back" }).click();
