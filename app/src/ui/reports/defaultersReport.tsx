@@ -262,7 +262,11 @@ export function DefaultersReport() {
       title={t.text("DEFAULTERSREPORT")}
       backLabel={t.text("BACKFINANCE")}
       onBack={() => store.navigatorKey.pop()}
-      pdf={shown.length > 0 ? { label: t.text("GENERATEPDF"), onClick: openPdf } : undefined}
+      pdf={
+        shown.length > 0
+          ? { label: t.text("GENERATEPDF"), onClick: openPdf, screen: "PdfDefaultersReport" }
+          : undefined
+      }
       overlay={onboarding.layer}
       onScrolledToEnd={pages.more}
     >

@@ -41,7 +41,7 @@ import { attendanceStudentsOf, facilityItemsOf, facilityNamesOf } from "../../se
 import type { AttendanceStudent } from "../../services/rowTypes";
 import { useWillPop } from "../../routes/screenEntry";
 import { afterNextPaint } from "../../routes/afterPaint";
-import { preloadScreen, preloadSmallScreen, type ScreenName } from "../../routes/screens";
+import { preloadSmallScreen, type ScreenName } from "../../routes/screens";
 import { remoteColorDark, remoteColorLight, type TimeHelperService } from "../../services/timeHelperServices";
 import { AppBarAction } from "../fields/appBarAction";
 import { DateTimePicker } from "../fields/dateTimePicker";
@@ -75,7 +75,7 @@ export interface ReportFrameProps {
   backDisabled?: boolean;
   onBack: () => void;
   /** The PDF action: shown when given; `screen`, the one it opens, is drawn at once on the tap. */
-  pdf?: { label: string; disabled?: boolean; onClick: () => void; screen?: ScreenName };
+  pdf?: { label: string; disabled?: boolean; onClick: () => void; screen: ScreenName };
   actions?: ReactNode;
   children: ReactNode;
   bottom?: ReactNode;
@@ -87,17 +87,15 @@ export interface ReportFrameProps {
 }
 
 export function ReportFrame(p: ReportFrameProps) {
-  // The PDF builder, and the PDF screens' one module, get ready while the report is read, once
-  // there is one to offer.
+  // The PDF builder and the report's PDF screen get ready while the report is read, once there is
+  // one to offer.
   const offered = Boolean(p.pdf && !p.pdf.disabled);
   const pdfScreen = p.pdf?.screen;
   useEffect(() => {
     if (!offered) return;
     return whenIdle(() => {
       void platform.pdf.warmUp(pdfFacesFor(language()));
-      (pdfScreen ? preloadSmallScreen(pdfScreen) : preloadScreen("PdfAssistanceReports")).catch(
-        () => undefined,
-      );
+      if (pdfScreen) preloadSmallScreen(pdfScreen).catch(() => undefined);
     });
   }, [offered, pdfScreen]);
   return (
