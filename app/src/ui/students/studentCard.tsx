@@ -32,8 +32,7 @@ import { DateTime } from "luxon";
 import { useRef, useState, type ReactNode } from "react";
 import { useTranslations } from "../../locale/translations";
 import { getStringAddress, showAddressInMap } from "../../mixins/address";
-import { getSubscriptionAmount } from "../../mixins/currency";
-import { onlyAttends } from "../../mixins/roleMerge";
+import { getSubscriptionAmount, pricesUnreadAt } from "../../mixins/currency";
 import { sheetHeader, showSnackbar } from "../../mixins/feedback";
 import { useSheet } from "../../mixins/sheet";
 import { calculateAge } from "../../mixins/formatting";
@@ -498,11 +497,7 @@ function SubscriptionsSheet(props: {
                 }
               />
               <Typography sx={{ fontSize: 16, mt: 2 }} data-testid="subscription-price">
-                {getSubscriptionAmount(
-                  packages,
-                  undefined,
-                  onlyAttends(link?.owner_id === false, link?.roles),
-                )}
+                {getSubscriptionAmount(packages, undefined, pricesUnreadAt(props.facilities, s.facility_id))}
               </Typography>
             </ListItemButton>
             <Divider />
