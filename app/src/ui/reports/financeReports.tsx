@@ -23,6 +23,7 @@ import {
   getCurrencySimbolFromCode,
   getCurrencyValueFormat,
   getCurrencyObject,
+  pricesUnreadAt,
   twoDecimals,
 } from "../../mixins/currency";
 import { useOnboardingHost } from "../../mixins/onboarding";
@@ -182,6 +183,7 @@ export function FinanceReports() {
     void openScreen(store, "PdfFinanceReports", load.request);
   };
 
+  const unreadPrices = pricesUnreadAt(root.facilities, choice.selectedFacilityId);
   const packageOf = (item: string) =>
     choice.facilityPackages.find((p) => String(p.id) === String(choiceId(item)));
   const packageView: ChoiceView = (item, selected, asRow) => {
@@ -191,7 +193,7 @@ export function FinanceReports() {
         item={item}
         pkg={pkg}
         remote={checkIsPackageRemote(pkg, choice.selectedFacilityId, root.facilities, root.instructorId)}
-        price={pkg ? getAmountCurrency(pkg as never, systemCurrency, currencies) : ""}
+        price={pkg ? getAmountCurrency(pkg, systemCurrency, currencies, unreadPrices) : ""}
         themeSelected={root.themeSelected}
         selected={selected}
         asRow={asRow}

@@ -541,6 +541,26 @@ describe("finance report form", () => {
     act(() => store.setState(() => (store.selectedCurrencies = ["EUR"])));
     expect(offered()[0]).toMatch(/EUR/);
   });
+  it.each<[string, { owner_id: boolean; roles?: string }, { value?: number }, string]>([
+    ["restricted access, no price read", { owner_id: false, roles: "guestlvl3" }, {}, ""],
+    ["restricted access, the price read", { owner_id: false, roles: "guestlvl3" }, { value: 30 }, "€ 30.00"],
+    ["full access, no price stored", { owner_id: false, roles: "guestlvl1" }, {}, "€ -"],
+    ["its own facility", { owner_id: true }, { value: 20 }, "€ 20.00"],
+  ])("prices a facility's package at %s", (_, access, price, shown) => {
+    show(<FinanceReports />, (s) => {
+      s.usedCurrencies = ["EUR"];
+      const pkg = { id: 3, name: "Kids", currency: "EUR", periodic: true, type: "MONTHLY", ...price };
+      s.facilities = [
+        { facility_id: 5, ...access, facility: { id: 5, name: "Dojo-North", packages: [pkg] } },
+      ];
+    });
+    fireEvent.click(screen.getAllByTestId("picker-field")[1]!);
+    fireEvent.click(within(screen.getByRole("listbox")).getByRole("option", { name: /Dojo-North/ }));
+    // Its one package is chosen at once.
+    const chosen = screen.getAllByTestId("picker-field")[2]!;
+    expect(chosen.textContent).toMatch(/Kids/);
+    expect(chosen.textContent?.replace(/^.*Kids/, "")).toBe(shown);
+  });
 });
 
 describe("attendance report form", () => {
