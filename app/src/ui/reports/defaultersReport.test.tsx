@@ -1,9 +1,6 @@
-import { ThemeProvider } from "@mui/material/styles";
-import { act, fireEvent, render, screen } from "@testing-library/react";
-import { appTheme } from "../../mixins/theme";
-import { introCardsSeen, screenTestHooks } from "../screenTest.testing";
+import { act, fireEvent, screen } from "@testing-library/react";
+import { introCardsSeen, renderScreen, screenTestHooks } from "../screenTest.testing";
 import { makeTestRootStore } from "../../root/testRootStore";
-import { RootStoreContext } from "../../root/useRootStore";
 import { resolveRoute } from "../../routes/routeGenerator";
 import { ScreenStack } from "../../routes/ScreenStack";
 import { openScreen, SCREENS } from "../../routes/screens";
@@ -46,13 +43,7 @@ describe("defaulters report", () => {
       s.navigatorKey.resolver = resolveRoute;
       s.instructorId = 7;
     });
-    render(
-      <RootStoreContext.Provider value={store}>
-        <ThemeProvider theme={appTheme(0)}>
-          <ScreenStack store={store} />
-        </ThemeProvider>
-      </RootStoreContext.Provider>,
-    );
+    renderScreen(store, <ScreenStack store={store} />);
     await act(async () => void openScreen(store, "DefaultersReport", {}));
     await screen.findByTestId("defaulter-card");
     expect(load).not.toHaveBeenCalled();
