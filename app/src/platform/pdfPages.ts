@@ -322,10 +322,56 @@ export function tablePages(definition: TDocumentDefinitions, own: PdfFace, rtl: 
   }
 }
 
+/**
+ * The pages of the same document were its rows of texts `rows` rows whose every text, in each
+ * column, is among that column's `texts` (what its cells may print, known before the rows are):
+ * found by the same forecast, where each of those texts takes one line of the own face, so that
+ * every row is as high as any other. Null where one does not, or the document has no forecast.
+ */
+export function oneLinePages(
+  definition: TDocumentDefinitions,
+  own: PdfFace,
+  rtl: boolean,
+  texts: readonly (readonly string[])[],
+  rows: number,
+): PageForecast | null {
+  const d = definition as unknown as Node;
+  const content = Array.isArray(d.content) ? (d.content as unknown[]) : [d.content];
+  const [tableNode, ...after] = content;
+  const table = isNode(tableNode) && isNode(tableNode.table) ? tableNode.table : null;
+  const textRows = table?.[PDF_TEXT_ROWS];
+  if (!isNode(tableNode) || !table || !isTableTexts(textRows) || textRows.cells.length !== texts.length)
+    return null;
+  const bare = {
+    ...d,
+    content: [{ ...tableNode, table: { ...table, [PDF_TEXT_ROWS]: firstTextRows(textRows, 0) } }, ...after],
+  } as unknown as TDocumentDefinitions;
+  const prepared = prepareDefinition(bare, own, rtl);
+  if (prepared.wrapsShaped) return null;
+  try {
+    const { pages, firstPageRows } = forecast(prepared.definition as unknown as Node, own, undefined, {
+      cells: textRows.cells,
+      texts,
+      rows,
+    });
+    return { pages, firstPageRows };
+  } catch (error) {
+    if (error instanceof Unknown) return null;
+    throw error;
+  }
+}
+
 /** Rows of texts after a table's body, as made, and their cells prepared one by one. */
 interface TextRowsAfter {
   rows: PdfTableTexts;
   cells: ReturnType<typeof textRowCells>;
+}
+
+/** Rows of texts of one line each, told by what their cells may print (see `oneLinePages`). */
+interface OneLineRows {
+  cells: Record<string, unknown>[];
+  texts: readonly (readonly string[])[];
+  rows: number;
 }
 
 /** A column of rows of texts whose every text of the own face is one line high per line. */
@@ -354,7 +400,7 @@ function plainColumn(
   return { width, maxLines, fontSize: style.fontSize, line: naturalHeight(own, style.fontSize), top, bottom };
 }
 
-function forecast(d: Node, own: PdfFace, textRows?: TextRowsAfter): TablePages {
+function forecast(d: Node, own: PdfFace, textRows?: TextRowsAfter, oneLine?: OneLineRows): TablePages {
   const f = new Forecaster(own);
   const size = pageSize(d);
   const [left, top, right, bottom] = pageMargins(d.pageMargins);
@@ -411,6 +457,25 @@ function forecast(d: Node, own: PdfFace, textRows?: TextRowsAfter): TablePages {
       );
     };
     rowHeight = (i) => (i < body.length ? prepared(i) : ofTexts(i));
+  } else if (oneLine) {
+    // Every text a column may print is one line of the own face: each column's cells are as high
+    // as that line, and every row as high as its highest column.
+    let content = 0;
+    oneLine.cells.forEach((cell, c) => {
+      const column = plainColumn(f, cell, inTable, own);
+      if (!column) return unknown();
+      for (const text of oneLine.texts[c]!)
+        if (ownFaceLines(text, column.width, own, column.fontSize, column.maxLines) !== 1) unknown();
+      content = Math.max(content, column.top + column.line + column.bottom);
+    });
+    count += oneLine.rows;
+    rowHeight = (i) =>
+      i < body.length
+        ? prepared(i)
+        : layout.padTop(i, tableNode) +
+          content +
+          layout.padBottom(i, tableNode) +
+          layout.hLine(i + 1, tableNode);
   }
 
   // The heading rows go first, together, and again at the top of every later page.
