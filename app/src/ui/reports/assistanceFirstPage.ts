@@ -124,6 +124,8 @@ export async function countedFirstPage(
   texts: ColumnTexts,
   count: number,
 ): Promise<TDocumentDefinitions | null> {
+  // Rows whose cells the read of their texts did not find: the two reads do not agree.
+  if (texts.some((column) => column.length === 0)) return null;
   const doc = make(rows, count);
   const pages = await oneLineForecast(doc, ctx, texts, count);
   if (!pages || pages.pages < 2 || rows.length < pages.firstPageRows) return null;
