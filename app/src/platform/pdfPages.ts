@@ -293,13 +293,16 @@ export function forecastUnprepared(
   return found && { pages: found.pages, firstPageRows: found.firstPageRows };
 }
 
-/** A forecast with the row (past the heading) each of the table's pages starts with. */
-export interface TablePages extends PageForecast {
-  starts: number[];
-}
-
-/** `forecastUnprepared`, with where each of the table's pages starts. */
-export function tablePages(definition: TDocumentDefinitions, own: PdfFace, rtl: boolean): TablePages | null {
+/**
+ * A document that is one table with rows of texts: those rows, and the document without them
+ * prepared (its heading and what follows the table); null for any other, or where a text of a
+ * shaped face is broken into lines there.
+ */
+function withoutTextRows(
+  definition: TDocumentDefinitions,
+  own: PdfFace,
+  rtl: boolean,
+): { textRows: PdfTableTexts; prepared: Node } | null {
   const d = definition as unknown as Node;
   const content = Array.isArray(d.content) ? (d.content as unknown[]) : [d.content];
   const [tableNode, ...after] = content;
@@ -311,10 +314,21 @@ export function tablePages(definition: TDocumentDefinitions, own: PdfFace, rtl: 
     content: [{ ...tableNode, table: { ...table, [PDF_TEXT_ROWS]: firstTextRows(textRows, 0) } }, ...after],
   } as unknown as TDocumentDefinitions;
   const prepared = prepareDefinition(bare, own, rtl);
-  if (prepared.wrapsShaped) return null;
+  return prepared.wrapsShaped ? null : { textRows, prepared: prepared.definition as unknown as Node };
+}
+
+/** A forecast with the row (past the heading) each of the table's pages starts with. */
+export interface TablePages extends PageForecast {
+  starts: number[];
+}
+
+/** `forecastUnprepared`, with where each of the table's pages starts. */
+export function tablePages(definition: TDocumentDefinitions, own: PdfFace, rtl: boolean): TablePages | null {
+  const found = withoutTextRows(definition, own, rtl);
+  if (!found) return null;
   const cells = textRowCells(definition, own, rtl);
   try {
-    const pages = forecast(prepared.definition as unknown as Node, own, { rows: textRows, cells });
+    const pages = forecast(found.prepared, own, { rows: found.textRows, cells });
     return cells.wrapsShaped() ? null : pages;
   } catch (error) {
     if (error instanceof Unknown) return null;
@@ -335,22 +349,11 @@ export function oneLinePages(
   texts: readonly (readonly string[])[],
   rows: number,
 ): PageForecast | null {
-  const d = definition as unknown as Node;
-  const content = Array.isArray(d.content) ? (d.content as unknown[]) : [d.content];
-  const [tableNode, ...after] = content;
-  const table = isNode(tableNode) && isNode(tableNode.table) ? tableNode.table : null;
-  const textRows = table?.[PDF_TEXT_ROWS];
-  if (!isNode(tableNode) || !table || !isTableTexts(textRows) || textRows.cells.length !== texts.length)
-    return null;
-  const bare = {
-    ...d,
-    content: [{ ...tableNode, table: { ...table, [PDF_TEXT_ROWS]: firstTextRows(textRows, 0) } }, ...after],
-  } as unknown as TDocumentDefinitions;
-  const prepared = prepareDefinition(bare, own, rtl);
-  if (prepared.wrapsShaped) return null;
+  const found = withoutTextRows(definition, own, rtl);
+  if (!found || found.textRows.cells.length !== texts.length) return null;
   try {
-    const { pages, firstPageRows } = forecast(prepared.definition as unknown as Node, own, undefined, {
-      cells: textRows.cells,
+    const { pages, firstPageRows } = forecast(found.prepared, own, undefined, {
+      cells: found.textRows.cells,
       texts,
       rows,
     });
