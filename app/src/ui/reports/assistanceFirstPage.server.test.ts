@@ -55,7 +55,12 @@ describe.skipIf(domain === undefined)("the attendance PDF's first page from the 
       .id as number;
     const ours = [await student(a, "ana"), await student(a, "eva"), await student(a, "ivo")];
     const theirs = [await student(b, "bea"), await student(b, "cai"), await student(b, "dan")];
-    const wide = await student(a, "Maximiliana Bartholomew-Featherstonehaugh de la Cruz");
+    // Names whose lines only the laid-out document tells: one of two lines, a Hebrew and a Japanese one.
+    const unsure = [
+      await student(a, "Maximiliana Bartholomew-Featherstonehaugh de la Cruz"),
+      await student(a, "שרה"),
+      await student(a, "髙橋"),
+    ];
     const lesson = (owner: Account, i: number, f: number, at: string, students: number[], s?: number) =>
       send(domain!, owner.jwt, LESSON, {
         i,
@@ -71,8 +76,10 @@ describe.skipIf(domain === undefined)("the attendance PDF's first page from the 
     // A colleague's lessons in their facility, read under the guest role; some at the same start.
     for (const d of [2, 4, 5, 5, 7, 9, 11, 12, 12, 14, 21, 22])
       await lesson(b, b.instructorId, shared, day(3, d), theirs);
-    // April's lessons name a student whose name takes two lines.
-    for (let d = 1; d <= 12; d++) await lesson(a, a.instructorId, own, day(4, d), d === 7 ? [wide] : ours);
+    // Each of April's, May's and June's lessons names one of them once.
+    for (const [k, name] of unsure.entries())
+      for (let d = 1; d <= 12; d++)
+        await lesson(a, a.instructorId, own, day(4 + k, d), d === 7 ? [name] : ours);
   });
 
   beforeEach(() => {
@@ -82,7 +89,6 @@ describe.skipIf(domain === undefined)("the attendance PDF's first page from the 
   const ltr: DocumentContext = { t, language: "en", rtl: false, footerLink: "https://example.com" };
   const rtl: DocumentContext = { ...ltr, rtl: true };
   const march = { fromDay: "2025-03-01", toDay: "2025-03-31" };
-  const april = { fromDay: "2025-04-01", toDay: "2025-04-30" };
 
   /** The request, the report read as far as its first lessons, and its document of some rows. */
   const opened = async (
@@ -167,8 +173,16 @@ describe.skipIf(domain === undefined)("the attendance PDF's first page from the 
     expect(alone[0]).toContain(`Page 1 of ${whole.length}`);
   });
 
-  it("has none where a name its rows print takes two lines", async () => {
-    const { report, document, early } = await opened(april, () => EVERY, ltr);
+  it.each([
+    ["takes two lines", "2025-04"],
+    ["is written right to left", "2025-05"],
+    ["is of a face of its own", "2025-06"],
+  ])("has none where a name its rows print %s", async (_, month) => {
+    const { report, document, early } = await opened(
+      { fromDay: `${month}-01`, toDay: `${month}-30` },
+      () => EVERY,
+      ltr,
+    );
     expect(report.complete).toBe(false);
     expect(early).toBeNull();
     // The whole document is as before.
