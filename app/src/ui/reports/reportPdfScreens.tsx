@@ -1,8 +1,8 @@
 // The report PDF screens: the document is built once after the first frame, then shown page by
-// page (a long one its first page first) with print in the title bar and the share button; a
-// build that fails shows its error.
+// page (a long one its first page first, an attendance one's even before its rows are read) with
+// print in the title bar and the share button; a build that fails shows its error.
 import type { TDocumentDefinitions } from "pdfmake/interfaces";
-import { useEffect, useState } from "react";
+import { useEffect, useRef, useState } from "react";
 import { Translations, useTranslations } from "../../locale/translations";
 import { getCurrencySimbolFromCode, twoDecimals } from "../../mixins/currency";
 import { useMounted } from "../../mixins/mounted";
@@ -77,6 +77,7 @@ function ReportPdfScreen<R, D>(p: ReportPdfScreenProps<R, D>) {
   const [firstPage, setFirstPage] = useState<Uint8Array | null>(null);
   const [earlyPage, setEarlyPage] = useState<Uint8Array | null>(null);
   const mounted = useMounted();
+  const builds = useRef(0);
   const timeServices = store.myApp.timeServices;
   useEffect(() => {
     if (!p.early) return;
@@ -97,6 +98,8 @@ function ReportPdfScreen<R, D>(p: ReportPdfScreenProps<R, D>) {
     const ctx = documentContext();
     const faces = pdfFacesFor(ctx.language);
     setFirstPage(null);
+    // The first page made before the rows were read shows the rows the screen opened on only.
+    if (builds.current++ > 0) setEarlyPage(null);
     // The builder starts while the rows' texts are made.
     void pdf.generate(
       () =>
@@ -111,7 +114,8 @@ function ReportPdfScreen<R, D>(p: ReportPdfScreenProps<R, D>) {
   const ready = pdf.state.kind === "ready" ? pdf.state : null;
   // A long report shows its first page while the rest is built; print and share wait for it all.
   let shown: PdfState = pdf.state;
-  const early = firstPage ?? earlyPage;
+  // The same page either way: the one shown first stays.
+  const early = earlyPage ?? firstPage;
   if (rows === undefined)
     shown =
       loaded.failed && !loaded.loading
