@@ -5,7 +5,7 @@ import type { TDocumentDefinitions } from "pdfmake/interfaces";
 import * as gq from "../../services/graphQldata";
 import { idOf, numberOrNull } from "../../services/fieldReaders";
 import { readReportLesson } from "../../services/rowReaders";
-import type { StudentRow } from "../../services/rowTypes";
+import type { ReportAttendance, StudentRow } from "../../services/rowTypes";
 import { ALL_CHOICE, dayText, replyRows, type ReportQuery, type ReportSource } from "./reportFrame";
 import {
   assistanceLoad,
@@ -24,7 +24,6 @@ import {
   type DocumentContext,
   type ReportDocument,
 } from "./reportDocuments";
-import type { ReportAttendance } from "../../services/rowTypes";
 import { shortDay } from "./reportDates";
 
 /** The texts each column of the attendance document may print, in its columns' order. */
