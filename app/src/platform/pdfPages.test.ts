@@ -130,12 +130,31 @@ describe("the pages of rows told by the texts they may print", () => {
   const rowsOf = (n: number) =>
     Array.from({ length: n }, (_, i) => texts.map((column) => column[i % column.length]!));
 
-  it.each([7, 8, 9, 20, 23])("are those of %s such rows", (n) => {
-    const told = oneLinePages(withDefaultFont(textTable([], fitting(8))), "latin", false, texts, n);
+  /** Rules under every other row only: rows of texts of two heights. */
+  const everyOther = (d: TDocumentDefinitions) => {
+    const [node] = d.content as unknown as [{ layout: { hLineWidth: (i: number) => number } }];
+    node.layout.hLineWidth = (i) => i % 2;
+    return d;
+  };
+  const asMade = (d: TDocumentDefinitions) => d;
+  it.each([
+    [7, asMade],
+    [8, asMade],
+    [9, asMade],
+    [16, asMade],
+    [17, asMade],
+    [1000, asMade],
+    [23, everyOther],
+    [1000, everyOther],
+  ])("are those of %s such rows", (n, layout) => {
+    const told = oneLinePages(withDefaultFont(layout(textTable([], fitting(8)))), "latin", false, texts, n);
     expect(told).not.toBeNull();
-    expect(told).toEqual(
-      forecastUnprepared(withDefaultFont(textTable(rowsOf(n), fitting(8))), "latin", false),
+    const whole = forecastUnprepared(
+      withDefaultFont(layout(textTable(rowsOf(n), fitting(8)))),
+      "latin",
+      false,
     );
+    expect(told).toEqual(whole);
   });
 
   it.each([

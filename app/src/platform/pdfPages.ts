@@ -340,7 +340,9 @@ export function tablePages(definition: TDocumentDefinitions, own: PdfFace, rtl: 
  * The pages of the same document were its rows of texts `rows` rows whose every text, in each
  * column, is among that column's `texts` (what its cells may print, known before the rows are):
  * found by the same forecast, where each of those texts takes one line of the own face, so that
- * every row is as high as any other. Null where one does not, or the document has no forecast.
+ * every row is as high as any other (where the table's layout gives its first, second and last
+ * rows of texts the same padding and rules, as it is taken to give every one of them, its pages are
+ * counted a page at a time). Null where a text does not, or the document has no forecast.
  */
 export function oneLinePages(
   definition: TDocumentDefinitions,
@@ -424,6 +426,8 @@ function forecast(d: Node, own: PdfFace, textRows?: TextRowsAfter, oneLine?: One
   const prepared = (i: number) => f.row(body[i], i, tableNode, widths, layout, inTable);
   let count = body.length;
   let rowHeight = prepared;
+  /** The height of every row past the body, where all are known to be as high. */
+  let same: number | undefined;
   if (textRows) {
     const grid = textGrid(textRows.rows);
     const columns = textRows.rows.cells.map((c) => plainColumn(f, c, inTable, own));
@@ -479,6 +483,12 @@ function forecast(d: Node, own: PdfFace, textRows?: TextRowsAfter, oneLine?: One
           content +
           layout.padBottom(i, tableNode) +
           layout.hLine(i + 1, tableNode);
+    // A layout of the same padding and rules for the first, second and last row of texts is taken
+    // to give every one of them the same: all are of one height.
+    const [first, second, last] = [body.length, body.length + 1, count - 1].map((i) =>
+      i < count ? rowHeight(i) : undefined,
+    );
+    if (first !== undefined && [second, last].every((h) => h === undefined || h === first)) same = first;
   }
 
   // The heading rows go first, together, and again at the top of every later page.
@@ -498,6 +508,18 @@ function forecast(d: Node, own: PdfFace, textRows?: TextRowsAfter, oneLine?: One
       pages++;
       starts.push(i - headerRows);
       y = heading;
+    }
+    if (same !== undefined && i >= body.length && y === heading) {
+      // Rows of one height from the top of a page on: every page takes as many of them, each
+      // page's heights added as the loop would add them.
+      let perPage = 0;
+      for (let at = heading; !(same > area - at); at += same) perPage++;
+      const later = Math.ceil((count - i) / perPage) - 1;
+      for (let p = 1; p <= later; p++) starts.push(i - headerRows + p * perPage);
+      if (later > 0 && firstPageRows < 0) firstPageRows = i - headerRows + perPage;
+      pages += later;
+      for (let r = later * perPage; r < count - i; r++) y += same;
+      break;
     }
     y += height;
   }
