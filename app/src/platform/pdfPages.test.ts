@@ -4,10 +4,10 @@
 // heading of stacked texts and tables is held in the report tests, the monthly sheet's).
 import type { Content, Table, TDocumentDefinitions } from "pdfmake/interfaces";
 import { beforeAll, describe, expect, it } from "vitest";
-import { withDefaultFont } from "./pdf";
+import { withDefaultFont, withTextRows, wrapsAt } from "./pdf";
 import { warmUpDocument } from "./pdfBuild";
 import { buildPdfInNode } from "./pdfNode.testing";
-import { forecastPages } from "./pdfPages";
+import { forecastPages, forecastUnprepared, oneLinePages } from "./pdfPages";
 import { readPdf, readyPdfTools } from "./pdfReadBack.testing";
 import { prepareDefinition } from "./pdfText";
 
@@ -111,5 +111,58 @@ describe("the pages of a long table", () => {
     const d = table(5, fitting(8));
     change(d);
     expect(forecast(d)).toBeNull();
+  });
+});
+
+describe("the pages of rows told by the texts they may print", () => {
+  const fitting = (n: number) => 1 + ROW + n * ROW;
+  const texts = [
+    ["a", "bb", "r 12"],
+    ["x", "yy"],
+  ];
+  /** The warm-up table's heading, then `rows` as rows of texts wrapped at 60 points. */
+  function textTable(rows: string[][], area: number): TDocumentDefinitions {
+    const d = table(0, area, [{ text: "Total: 12", margin: [0, 4, 0, 0] }]);
+    const [node] = d.content as [{ table: Table }];
+    withTextRows(node.table, { cells: [wrapsAt({}, 60), wrapsAt({}, 60)], rows });
+    return d;
+  }
+  const rowsOf = (n: number) =>
+    Array.from({ length: n }, (_, i) => texts.map((column) => column[i % column.length]!));
+
+  /** Rules under every other row only: rows of texts of two heights. */
+  const everyOther = (d: TDocumentDefinitions) => {
+    const [node] = d.content as unknown as [{ layout: { hLineWidth: (i: number) => number } }];
+    node.layout.hLineWidth = (i) => i % 2;
+    return d;
+  };
+  const asMade = (d: TDocumentDefinitions) => d;
+  it.each([
+    [7, asMade],
+    [8, asMade],
+    [9, asMade],
+    [16, asMade],
+    [17, asMade],
+    [1000, asMade],
+    [23, everyOther],
+    [1000, everyOther],
+  ])("are those of %s such rows", (n, layout) => {
+    const told = oneLinePages(withDefaultFont(layout(textTable([], fitting(8)))), "latin", false, texts, n);
+    expect(told).not.toBeNull();
+    const whole = forecastUnprepared(
+      withDefaultFont(layout(textTable(rowsOf(n), fitting(8)))),
+      "latin",
+      false,
+    );
+    expect(told).toEqual(whole);
+  });
+
+  it.each([
+    ["a text that takes two lines", "word ".repeat(12)],
+    ["a right-to-left text", "שלום"],
+    ["an empty text", ""],
+  ])("are not told where a column may print %s", (_, text) => {
+    const d = withDefaultFont(textTable([], fitting(8)));
+    expect(oneLinePages(d, "latin", false, [texts[0]!, [...texts[1]!, text]], 20)).toBeNull();
   });
 });

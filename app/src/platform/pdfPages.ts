@@ -293,13 +293,16 @@ export function forecastUnprepared(
   return found && { pages: found.pages, firstPageRows: found.firstPageRows };
 }
 
-/** A forecast with the row (past the heading) each of the table's pages starts with. */
-export interface TablePages extends PageForecast {
-  starts: number[];
-}
-
-/** `forecastUnprepared`, with where each of the table's pages starts. */
-export function tablePages(definition: TDocumentDefinitions, own: PdfFace, rtl: boolean): TablePages | null {
+/**
+ * A document that is one table with rows of texts: those rows, and the document without them
+ * prepared (its heading and what follows the table); null for any other, or where a text of a
+ * shaped face is broken into lines there.
+ */
+function withoutTextRows(
+  definition: TDocumentDefinitions,
+  own: PdfFace,
+  rtl: boolean,
+): { textRows: PdfTableTexts; prepared: Node } | null {
   const d = definition as unknown as Node;
   const content = Array.isArray(d.content) ? (d.content as unknown[]) : [d.content];
   const [tableNode, ...after] = content;
@@ -311,11 +314,52 @@ export function tablePages(definition: TDocumentDefinitions, own: PdfFace, rtl: 
     content: [{ ...tableNode, table: { ...table, [PDF_TEXT_ROWS]: firstTextRows(textRows, 0) } }, ...after],
   } as unknown as TDocumentDefinitions;
   const prepared = prepareDefinition(bare, own, rtl);
-  if (prepared.wrapsShaped) return null;
+  return prepared.wrapsShaped ? null : { textRows, prepared: prepared.definition as unknown as Node };
+}
+
+/** A forecast with the row (past the heading) each of the table's pages starts with. */
+export interface TablePages extends PageForecast {
+  starts: number[];
+}
+
+/** `forecastUnprepared`, with where each of the table's pages starts. */
+export function tablePages(definition: TDocumentDefinitions, own: PdfFace, rtl: boolean): TablePages | null {
+  const found = withoutTextRows(definition, own, rtl);
+  if (!found) return null;
   const cells = textRowCells(definition, own, rtl);
   try {
-    const pages = forecast(prepared.definition as unknown as Node, own, { rows: textRows, cells });
+    const pages = forecast(found.prepared, own, { rows: found.textRows, cells });
     return cells.wrapsShaped() ? null : pages;
+  } catch (error) {
+    if (error instanceof Unknown) return null;
+    throw error;
+  }
+}
+
+/**
+ * The pages of the same document were its rows of texts `rows` rows whose every text, in each
+ * column, is among that column's `texts` (what its cells may print, known before the rows are):
+ * found by the same forecast, where each of those texts takes one line of the own face, so that
+ * every row is as high as any other (where the table's layout gives its first, second and last
+ * rows of texts the same padding and rules, as it is taken to give every one of them, its pages are
+ * counted a page at a time). Null where a text does not, or the document has no forecast.
+ */
+export function oneLinePages(
+  definition: TDocumentDefinitions,
+  own: PdfFace,
+  rtl: boolean,
+  texts: readonly (readonly string[])[],
+  rows: number,
+): PageForecast | null {
+  const found = withoutTextRows(definition, own, rtl);
+  if (!found || found.textRows.cells.length !== texts.length) return null;
+  try {
+    const { pages, firstPageRows } = forecast(found.prepared, own, undefined, {
+      cells: found.textRows.cells,
+      texts,
+      rows,
+    });
+    return { pages, firstPageRows };
   } catch (error) {
     if (error instanceof Unknown) return null;
     throw error;
@@ -326,6 +370,13 @@ export function tablePages(definition: TDocumentDefinitions, own: PdfFace, rtl: 
 interface TextRowsAfter {
   rows: PdfTableTexts;
   cells: ReturnType<typeof textRowCells>;
+}
+
+/** Rows of texts of one line each, told by what their cells may print (see `oneLinePages`). */
+interface OneLineRows {
+  cells: Record<string, unknown>[];
+  texts: readonly (readonly string[])[];
+  rows: number;
 }
 
 /** A column of rows of texts whose every text of the own face is one line high per line. */
@@ -354,7 +405,7 @@ function plainColumn(
   return { width, maxLines, fontSize: style.fontSize, line: naturalHeight(own, style.fontSize), top, bottom };
 }
 
-function forecast(d: Node, own: PdfFace, textRows?: TextRowsAfter): TablePages {
+function forecast(d: Node, own: PdfFace, textRows?: TextRowsAfter, oneLine?: OneLineRows): TablePages {
   const f = new Forecaster(own);
   const size = pageSize(d);
   const [left, top, right, bottom] = pageMargins(d.pageMargins);
@@ -375,6 +426,8 @@ function forecast(d: Node, own: PdfFace, textRows?: TextRowsAfter): TablePages {
   const prepared = (i: number) => f.row(body[i], i, tableNode, widths, layout, inTable);
   let count = body.length;
   let rowHeight = prepared;
+  /** The height of every row past the body, where all are known to be as high. */
+  let same: number | undefined;
   if (textRows) {
     const grid = textGrid(textRows.rows);
     const columns = textRows.rows.cells.map((c) => plainColumn(f, c, inTable, own));
@@ -411,6 +464,31 @@ function forecast(d: Node, own: PdfFace, textRows?: TextRowsAfter): TablePages {
       );
     };
     rowHeight = (i) => (i < body.length ? prepared(i) : ofTexts(i));
+  } else if (oneLine) {
+    // Every text a column may print is one line of the own face: each column's cells are as high
+    // as that line, and every row as high as its highest column.
+    let content = 0;
+    oneLine.cells.forEach((cell, c) => {
+      const column = plainColumn(f, cell, inTable, own);
+      if (!column) return unknown();
+      for (const text of oneLine.texts[c]!)
+        if (ownFaceLines(text, column.width, own, column.fontSize, column.maxLines) !== 1) unknown();
+      content = Math.max(content, column.top + column.line + column.bottom);
+    });
+    count += oneLine.rows;
+    rowHeight = (i) =>
+      i < body.length
+        ? prepared(i)
+        : layout.padTop(i, tableNode) +
+          content +
+          layout.padBottom(i, tableNode) +
+          layout.hLine(i + 1, tableNode);
+    // A layout of the same padding and rules for the first, second and last row of texts is taken
+    // to give every one of them the same: all are of one height.
+    const [first, second, last] = [body.length, body.length + 1, count - 1].map((i) =>
+      i < count ? rowHeight(i) : undefined,
+    );
+    if (first !== undefined && [second, last].every((h) => h === undefined || h === first)) same = first;
   }
 
   // The heading rows go first, together, and again at the top of every later page.
@@ -430,6 +508,18 @@ function forecast(d: Node, own: PdfFace, textRows?: TextRowsAfter): TablePages {
       pages++;
       starts.push(i - headerRows);
       y = heading;
+    }
+    if (same !== undefined && i >= body.length && y === heading) {
+      // Rows of one height from the top of a page on: every page takes as many of them, each
+      // page's heights added as the loop would add them.
+      let perPage = 0;
+      for (let at = heading; !(same > area - at); at += same) perPage++;
+      const later = Math.ceil((count - i) / perPage) - 1;
+      for (let p = 1; p <= later; p++) starts.push(i - headerRows + p * perPage);
+      if (later > 0 && firstPageRows < 0) firstPageRows = i - headerRows + perPage;
+      pages += later;
+      for (let r = later * perPage; r < count - i; r++) y += same;
+      break;
     }
     y += height;
   }

@@ -1703,6 +1703,35 @@ export const addedInventory: readonly (CatalogueEntry & { why: string })[] = [
     roles: I,
     why: "a deleted lesson's attendance gave no credits back; the refund goes with the deletion, once",
   },
+  {
+    value: "getAssistanceReportTexts",
+    operation: "GetAssistanceReportTexts",
+    type: "query",
+    variables:
+      "$start_time: timestamptz!, $end_time: timestamptz!, $instructorId: Int!, $choice: student_lesson_bool_exp!",
+    roles: I,
+    why: "the attendance PDF numbers its pages from the database's count before its rows are read: the places, slots and students its cells may print, each once",
+  },
+  {
+    value: "getAssistanceReportTextsGuest",
+    operation: "GetAssistanceReportTextsGuest",
+    type: "query",
+    variables:
+      "$start_time: timestamptz!, $end_time: timestamptz!, $instructorId: Int!, $choice: student_lesson_bool_exp!",
+    roles: G,
+    twin: "getAssistanceReportTexts",
+    why: "the attendance PDF numbers its pages from the database's count before its rows are read: the places, slots and students its cells may print, each once",
+  },
+  {
+    value: "getAssistanceReportTextsRemote",
+    operation: "GetAssistanceReportTextsRemote",
+    type: "query",
+    variables:
+      "$start_time: timestamptz!, $end_time: timestamptz!, $instructorId: Int!, $choice: student_lesson_bool_exp!",
+    roles: R,
+    twin: "getAssistanceReportTexts",
+    why: "the attendance PDF numbers its pages from the database's count before its rows are read: the places, slots and students its cells may print, each once",
+  },
 ];
 
 /** Every document of the catalogue. */

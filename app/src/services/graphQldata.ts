@@ -2131,3 +2131,39 @@ export const getAllDefaulters = `query GetAllDefaulters($instructorId: Int!) {
     }
   }
 }`;
+
+// What an attendance report's cells may print, read without its rows: each place and slot its
+// lessons have once, and each student its attendances name once. The filter is the report's own:
+// `$choice` holds its facility or slot, and its students where some are chosen.
+export const getAssistanceReportTexts = `query GetAssistanceReportTexts($start_time: timestamptz!, $end_time: timestamptz!, $instructorId: Int!, $choice: student_lesson_bool_exp!) {
+  lesson(distinct_on: [facility_id, schedule_id], where: {_and: [{instructor_id: {_eq: $instructorId}}, {deleted: {_eq: false}}, {start_time: {_gte: $start_time}}, {end_time: {_lte: $end_time}}, {students_lessons: $choice}]}) {
+    facility_id schedule_id
+    facility { id name }
+    schedule { id title }
+  }
+  student_lesson(distinct_on: student_id, where: {_and: [$choice, {lesson: {_and: [{instructor_id: {_eq: $instructorId}}, {deleted: {_eq: false}}, {start_time: {_gte: $start_time}}, {end_time: {_lte: $end_time}}]}}]}) {
+    student_id
+  }
+}`;
+
+export const getAssistanceReportTextsGuest = `query GetAssistanceReportTextsGuest($start_time: timestamptz!, $end_time: timestamptz!, $instructorId: Int!, $choice: student_lesson_bool_exp!) {
+  lesson(distinct_on: [facility_id, schedule_id], where: {_and: [{_or: [{instructor_id: {_neq: $instructorId}}, {instructor_id: {_is_null: true}}]}, {facility: {instructor_facilities: {_and: [{owner_id: {_eq: true}}, {instructor_id: {_neq: $instructorId}}, {facility: {instructor_facilities: {_and: [{linked: {_eq: true}}, {instructor_id: {_eq: $instructorId}}]}}}]}}}, {deleted: {_eq: false}}, {start_time: {_gte: $start_time}}, {end_time: {_lte: $end_time}}, {students_lessons: $choice}]}) {
+    facility_id schedule_id
+    facility { id name }
+    schedule { id title }
+  }
+  student_lesson(distinct_on: student_id, where: {_and: [$choice, {lesson: {_and: [{_or: [{instructor_id: {_neq: $instructorId}}, {instructor_id: {_is_null: true}}]}, {facility: {instructor_facilities: {_and: [{owner_id: {_eq: true}}, {instructor_id: {_neq: $instructorId}}, {facility: {instructor_facilities: {_and: [{linked: {_eq: true}}, {instructor_id: {_eq: $instructorId}}]}}}]}}}, {deleted: {_eq: false}}, {start_time: {_gte: $start_time}}, {end_time: {_lte: $end_time}}]}}]}) {
+    student_id
+  }
+}`;
+
+export const getAssistanceReportTextsRemote = `query GetAssistanceReportTextsRemote($start_time: timestamptz!, $end_time: timestamptz!, $instructorId: Int!, $choice: student_lesson_bool_exp!) {
+  lesson(distinct_on: [facility_id, schedule_id], where: {_and: [{_or: [{instructor_id: {_neq: $instructorId}}, {instructor_id: {_is_null: true}}]}, {facility: {instructor_facilities: {_and: [{linked: {_eq: true}}, {instructor_id: {_neq: $instructorId}}, {facility: {instructor_facilities: {_and: [{owner_id: {_eq: true}}, {instructor_id: {_eq: $instructorId}}]}}}]}}}, {deleted: {_eq: false}}, {start_time: {_gte: $start_time}}, {end_time: {_lte: $end_time}}, {students_lessons: $choice}]}) {
+    facility_id schedule_id
+    facility { id name }
+    schedule { id title }
+  }
+  student_lesson(distinct_on: student_id, where: {_and: [$choice, {lesson: {_and: [{_or: [{instructor_id: {_neq: $instructorId}}, {instructor_id: {_is_null: true}}]}, {facility: {instructor_facilities: {_and: [{linked: {_eq: true}}, {instructor_id: {_neq: $instructorId}}, {facility: {instructor_facilities: {_and: [{owner_id: {_eq: true}}, {instructor_id: {_eq: $instructorId}}]}}}]}}}, {deleted: {_eq: false}}, {start_time: {_gte: $start_time}}, {end_time: {_lte: $end_time}}]}}]}) {
+    student_id
+  }
+}`;

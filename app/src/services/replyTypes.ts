@@ -2366,6 +2366,39 @@ export type GetAssistanceRemoteReply = {
   }[];
 };
 
+/** The data of getAssistanceReportTexts's reply. */
+export type GetAssistanceReportTextsReply = {
+  lesson: {
+    facility_id: number | null;
+    schedule_id: number | null;
+    facility: { id: number; name: string | null } | null;
+    schedule: { id: number; title: string | null } | null;
+  }[];
+  student_lesson: { student_id: number }[];
+};
+
+/** The data of getAssistanceReportTextsGuest's reply. */
+export type GetAssistanceReportTextsGuestReply = {
+  lesson: {
+    facility_id: number | null;
+    schedule_id: number | null;
+    facility: { id: number; name: string | null } | null;
+    schedule: { id: number; title: string | null } | null;
+  }[];
+  student_lesson: { student_id: number }[];
+};
+
+/** The data of getAssistanceReportTextsRemote's reply. */
+export type GetAssistanceReportTextsRemoteReply = {
+  lesson: {
+    facility_id: number | null;
+    schedule_id: number | null;
+    facility: { id: number; name: string | null } | null;
+    schedule: { id: number; title: string | null } | null;
+  }[];
+  student_lesson: { student_id: number }[];
+};
+
 /** The data of getCalendarSchedules's reply. */
 export type GetCalendarSchedulesReply = {
   schedule: {
@@ -5078,6 +5111,9 @@ export interface Replies {
   getAssistance: GetAssistanceReply;
   getAssistanceGuest: GetAssistanceGuestReply;
   getAssistanceRemote: GetAssistanceRemoteReply;
+  getAssistanceReportTexts: GetAssistanceReportTextsReply;
+  getAssistanceReportTextsGuest: GetAssistanceReportTextsGuestReply;
+  getAssistanceReportTextsRemote: GetAssistanceReportTextsRemoteReply;
   getCalendarSchedules: GetCalendarSchedulesReply;
   getCalendarSchedulesGuest: GetCalendarSchedulesGuestReply;
   getCalendarSchedulesRemote: GetCalendarSchedulesRemoteReply;

@@ -217,11 +217,31 @@ export class ReportNames {
   /** Reads the students the pages' new attendances name that nobody has told yet, once each. */
   async prepare(pages: ReportPages): Promise<void> {
     const answers = pages.answers();
-    const missing = await inSteps(() => this.missing(answers));
+    await this.readMissing(await inSteps(() => this.missing(answers)), (q) => pages.askAlso(q));
+  }
+
+  /** Reads the students of these ids, by the list whose attendances name them, that nobody has told yet. */
+  async prepareIds(
+    ids: ReadonlyMap<string, readonly number[]>,
+    ask: (query: ReportQuery) => Promise<EveryRoleAnswers>,
+  ): Promise<void> {
+    const missing = new Map<string, Set<number>>();
+    for (const [list, wanted] of ids) {
+      const read = this.read.get(list);
+      const unknown = wanted.filter((id) => !this.listed(id) && !read?.has(id));
+      if (unknown.length) missing.set(list, new Set(unknown));
+    }
+    await this.readMissing(missing, ask);
+  }
+
+  private async readMissing(
+    missing: Map<string, Set<number>>,
+    ask: (query: ReportQuery) => Promise<EveryRoleAnswers>,
+  ): Promise<void> {
     if (!missing.size) return;
     const ids = [...new Set([...missing.values()].flatMap((set) => [...set]))];
     const names = gq.getReportStudentNames;
-    const got = await pages.askAlso({
+    const got = await ask({
       main: names,
       remote: names,
       guest: names,
@@ -259,7 +279,7 @@ export class ReportNames {
 }
 
 /** The main answer's and each role's, by the key ReportNames keeps them under. */
-const listsOf = (answers: EveryRoleAnswers): [string, Raw | null][] => [
+export const listsOf = (answers: EveryRoleAnswers): [string, Raw | null][] => [
   [MAIN_LIST, answers.main],
   ...answers.roles.map((answer): [string, Raw | null] => [answer.role, answer.data]),
 ];
@@ -431,10 +451,17 @@ export function assistancePdfLoad(
 // ---- texts of a row ------------------------------------------------------------------------------
 
 /** The student's name, or the private-student words; capitalised. */
-export function assistanceStudentCell(row: ReportAttendance, studentPrivate: string): string {
-  const person = row.student?.person;
+export const assistanceStudentCell = (row: ReportAttendance, studentPrivate: string): string =>
+  studentCellText(row.student, studentPrivate);
+
+/** A student's cell: the name, or the private-student words where it is not known; capitalised. */
+export function studentCellText(student: ReportStudent | null | undefined, studentPrivate: string): string {
+  const person = student?.person;
   return checkUpperCaseAll(person ? `${person.name} ${person.lastname}` : studentPrivate);
 }
+
+/** The schedule cell: the lesson's times, and its slot's title where it has one. */
+export const scheduleCellText = (times: string, title: string) => [times, title].filter(Boolean).join(" ");
 
 /** The facility's name with the slot's stage; NOFACILITYASIGNED when the lesson has none. */
 export function assistanceFacilityCell(

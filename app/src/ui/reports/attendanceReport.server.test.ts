@@ -7,7 +7,7 @@ import { testServerDomain } from "../../../test/testServer";
 import { register, send } from "../../root/serverTestStore";
 import { GraphQlObject } from "../../services/graphQlClient";
 import * as gq from "../../services/graphQldata";
-import { ACCEPT, SHARE, STUDENT } from "./reportWorld.testing";
+import { ACCEPT, FACILITY, LESSON, SHARE, SLOT, STUDENT } from "./reportWorld.testing";
 import { serverAddress } from "../../services/timeHelperServices";
 import {
   assistanceReport,
@@ -32,20 +32,6 @@ import type { StudentRow } from "../../services/rowTypes";
 const domain = testServerDomain();
 const ROLES = ["instructor", "instructorlvl2", "guestlvl1", "guestlvl2", "guestlvl3"];
 const BOUNDS = { start: "2025-03-01T00:00:00Z", end: "2025-03-31T23:59:59Z" };
-
-const FACILITY = `mutation F($i: Int!, $name: String!) {
-  insert_facility(objects: [{ name: $name,
-    instructor_facilities: { data: [{ instructor_id: $i, owner_id: true, linked: false }] } }]) {
-    returning { id }
-  }
-}`;
-const SLOT = `mutation Sl($i: Int!, $f: Int!) {
-  insert_schedule(objects: [{ instructor_id: $i, facility_id: $f, title: "Evening", start_time: "18:00", end_time: "19:00", date: "2025-03-03" }]) { returning { id } }
-}`;
-const LESSON = `mutation L($i: Int!, $f: Int, $slot: Int, $start: timestamptz!, $end: timestamptz!, $students: [student_lesson_insert_input!]!) {
-  insert_lesson(objects: [{ instructor_id: $i, facility_id: $f, schedule_id: $slot, start_time: $start, end_time: $end, type: "CLASS",
-    students_lessons: { data: $students } }]) { returning { id } }
-}`;
 
 type Account = { jwt: string; instructorId: number };
 

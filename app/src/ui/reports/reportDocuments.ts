@@ -4,13 +4,15 @@
 import type { Content, TableCell, TDocumentDefinitions } from "pdfmake/interfaces";
 import type { ExpenseRow, ReportAttendance, ReportDefaulter, ReportDeposit } from "../../services/rowTypes";
 import { ROWS_PER_STEP, runWhole } from "../../mixins/rowValues";
-import { fitsIn, withTextRows, wrapsAt } from "../../platform/pdf";
+import { fitsIn, pdfFacesFor, withTextRows, wrapsAt } from "../../platform/pdf";
+import type { PageForecast } from "../../platform/pdfPages";
 import type { TimeHelperService } from "../../services/timeHelperServices";
 import {
   assistanceDay,
   assistanceStudentCell,
   assistanceTimes,
   convertingOnce,
+  scheduleCellText,
   slotTitle,
 } from "./assistanceData";
 import {
@@ -261,6 +263,41 @@ export function reportDefinitionInSteps<R>(
   return inSteps(() => reportDefinitionSteps(doc, ctx));
 }
 
+/**
+ * The pages the document would have with `rows` rows whose cells print only texts among `texts`
+ * (each column's, in the columns' order), told where each of them takes one line; null where that
+ * cannot be told. The page forecast loads with it.
+ */
+export async function oneLineForecast<R>(
+  doc: ReportDocument<R>,
+  ctx: DocumentContext,
+  texts: readonly (readonly string[])[],
+  rows: number,
+): Promise<PageForecast | null> {
+  const { oneLinePages } = await import("../../platform/pdfPages");
+  const definition = reportDefinition({ ...doc, rows: [] }, ctx);
+  const ordered = ctx.rtl ? [...texts].reverse() : texts;
+  return oneLinePages(definition, pdfFacesFor(ctx.language), ctx.rtl, ordered, rows);
+}
+
+/**
+ * The document's first page as a document of its own: the rows of that page (the first ones of
+ * `doc.rows`), numbered as the first of `pages.pages`.
+ */
+export function firstPageDefinition<R>(
+  doc: ReportDocument<R>,
+  ctx: DocumentContext,
+  pages: PageForecast,
+): TDocumentDefinitions {
+  const alone = { ...doc, rows: doc.rows.slice(0, pages.firstPageRows), total: undefined };
+  const footer = pageFooter(ctx, doc.margins);
+  return { ...reportDefinition(alone, ctx), footer: (page: number) => footer(page, pages.pages) };
+}
+
+/** The facility's cell: its name, or the no-facility words for a lesson without one. */
+export const facilityCellText = (facility: { name: string } | null | undefined, noFacility: string) =>
+  facility?.name ?? noFacility;
+
 /** The frame's margins of the report documents (the attendance document's; the others take the same). */
 export const REPORT_MARGINS: [number, number, number, number] = [32, 32, 32, 16];
 
@@ -444,13 +481,13 @@ export function attendanceDocument(
         width: { weight: 1 },
         align: "start",
         key: (row) => [row.lesson?.start_time, row.lesson?.end_time, row.lesson?.schedule?.title],
-        cell: (row) => [assistanceTimes(row, zone), slotTitle(row)].filter(Boolean).join(" "),
+        cell: (row) => scheduleCellText(assistanceTimes(row, zone), slotTitle(row)),
       },
       {
         heading: t("FACILITY"),
         width: 200,
         align: "start",
-        cell: (row) => row.lesson?.facility?.name ?? t("NOFACILITYASIGNED"),
+        cell: (row) => facilityCellText(row.lesson?.facility, t("NOFACILITYASIGNED")),
       },
       {
         heading: t("STUDENT"),

@@ -428,6 +428,11 @@ export class ReadReport<T> {
     return this.pages.done;
   }
 
+  /** Another query asked of the report's roles (what its rows refer to). */
+  askAlso(query: ReportQuery): Promise<EveryRoleAnswers> {
+    return this.pages.askAlso(query);
+  }
+
   /** A read ahead still wanted: one not cancelled, short of what a phone reads unasked. */
   private get ahead(): boolean {
     return this.aheads > 0 && this.pages.weight < READ_AHEAD_WEIGHT;

@@ -1,15 +1,18 @@
 // The report PDF screens: the document is built once after the first frame, then shown page by
-// page (a long one its first page first) with print in the title bar and the share button; a
-// build that fails shows its error.
-import { useEffect, useState } from "react";
+// page (a long one its first page first, an attendance one's even before its rows are read) with
+// print in the title bar and the share button; a build that fails shows its error.
+import type { TDocumentDefinitions } from "pdfmake/interfaces";
+import { useEffect, useRef, useState } from "react";
 import { Translations, useTranslations } from "../../locale/translations";
 import { getCurrencySimbolFromCode, twoDecimals } from "../../mixins/currency";
+import { useMounted } from "../../mixins/mounted";
 import { isRtl } from "../../mixins/themeHelpers";
 import { recordAction, usageActions, type UsageAction } from "../../mixins/usageActions";
 import { platform } from "../../platform";
 import { pdfCurrencySign, pdfFacesFor } from "../../platform/pdf";
 import { useRootStoreInstance } from "../../root/useRootStore";
 import { productWebsite } from "../../services/productSite";
+import type { ReportAttendance } from "../../services/rowTypes";
 import { ScreenPage } from "../fields/screenBar";
 import { PdfPrintAction, PdfShareFab, PdfView, usePdfDocument, type PdfState } from "../screens/pdfView";
 import {
@@ -21,6 +24,7 @@ import {
   type ReportDocument,
 } from "./reportDocuments";
 import { assistancePdfLoad, type AssistanceReport } from "./assistanceData";
+import { assistanceFirstPage } from "./assistanceFirstPage";
 import {
   defaulterFacilityName,
   defaulterPrintChoices,
@@ -54,6 +58,8 @@ interface ReportPdfScreenProps<R, D> {
   /** The key of the back arrow's name. */
   backKey: string;
   make: (rows: R, ctx: DocumentContext) => ReportDocument<D>;
+  /** The document's first page alone, made before its rows are all read; null where it cannot be. */
+  early?: (ctx: DocumentContext) => Promise<TDocumentDefinitions | null>;
   printEvent: UsageAction;
   shareEvent: UsageAction;
   testId: string;
@@ -69,12 +75,31 @@ function ReportPdfScreen<R, D>(p: ReportPdfScreenProps<R, D>) {
   const loaded = useReportRows(p.rows);
   const rows = loaded.rows ?? undefined;
   const [firstPage, setFirstPage] = useState<Uint8Array | null>(null);
+  const [earlyPage, setEarlyPage] = useState<Uint8Array | null>(null);
+  const mounted = useMounted();
+  const builds = useRef(0);
   const timeServices = store.myApp.timeServices;
+  useEffect(() => {
+    if (!p.early) return;
+    const ctx = documentContext();
+    // Only a sight while the rows are read: the whole document follows anyway.
+    void p
+      .early(ctx)
+      .then((definition) => definition && platform.pdf.build(definition, pdfFacesFor(ctx.language), ctx.rtl))
+      .then(
+        (bytes) => bytes && mounted.current && setEarlyPage(bytes),
+        () => undefined,
+      );
+    // Made once, as the screen opens.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
   useEffect(() => {
     if (rows === undefined) return;
     const ctx = documentContext();
     const faces = pdfFacesFor(ctx.language);
     setFirstPage(null);
+    // The first page made before the rows were read shows the rows the screen opened on only.
+    if (builds.current++ > 0) setEarlyPage(null);
     // The builder starts while the rows' texts are made.
     void pdf.generate(
       () =>
@@ -89,13 +114,16 @@ function ReportPdfScreen<R, D>(p: ReportPdfScreenProps<R, D>) {
   const ready = pdf.state.kind === "ready" ? pdf.state : null;
   // A long report shows its first page while the rest is built; print and share wait for it all.
   let shown: PdfState = pdf.state;
+  // The same page either way: the one shown first stays.
+  const early = earlyPage ?? firstPage;
   if (rows === undefined)
     shown =
       loaded.failed && !loaded.loading
         ? { kind: "failed", message: t.text("UPDATEDATAERROR") }
-        : { kind: "building" };
-  else if (pdf.state.kind === "building" && firstPage)
-    shown = { kind: "ready", bytes: firstPage, ...REPORT_FILE };
+        : earlyPage
+          ? { kind: "ready", bytes: earlyPage, ...REPORT_FILE }
+          : { kind: "building" };
+  else if (pdf.state.kind === "building" && early) shown = { kind: "ready", bytes: early, ...REPORT_FILE };
   return (
     <ScreenPage
       testId={p.testId}
@@ -182,27 +210,31 @@ export function PdfDefaultersReport(request: PdfDefaultersReportArgs) {
 export function PdfAssistanceReports(request: PdfAssistanceReportsArgs) {
   const store = useRootStoreInstance();
   const lang = language();
+  const document = (rows: readonly ReportAttendance[], count: number, ctx: DocumentContext) =>
+    attendanceDocument(
+      {
+        reportData: rows,
+        startDate: shortDay(request.fromDay, lang),
+        endDate: shortDay(request.toDay, lang),
+        student: request.student,
+        facility: request.filter.selectedFacility,
+        schedule: request.filter.selectedSchedule,
+        total: String(count),
+        timeServices: store.myApp.timeServices,
+      },
+      ctx,
+    );
+  const shown = shownReport<AssistanceReport>(store);
   return (
     <ReportPdfScreen
       testId="pdf-assistance-reports"
       backKey="BACKASSISTANCEREPORT"
       printEvent={usageActions.getPrintPdfAssistancereports}
       shareEvent={usageActions.getSharePdfAssistancereports}
-      rows={assistancePdfLoad(request, store, shownReport<AssistanceReport>(store))}
-      make={(rows, ctx) =>
-        attendanceDocument(
-          {
-            reportData: rows,
-            startDate: shortDay(request.fromDay, lang),
-            endDate: shortDay(request.toDay, lang),
-            student: request.student,
-            facility: request.filter.selectedFacility,
-            schedule: request.filter.selectedSchedule,
-            total: String(rows.length),
-            timeServices: store.myApp.timeServices,
-          },
-          ctx,
-        )
+      rows={assistancePdfLoad(request, store, shown)}
+      make={(rows, ctx) => document(rows, rows.length, ctx)}
+      early={(ctx) =>
+        assistanceFirstPage(request, store, shown, (rows, count) => document(rows, count, ctx), ctx)
       }
     />
   );

@@ -4,7 +4,9 @@ import { useState, type ReactNode } from "react";
 import { loadEnglishTables } from "../../locale/translations.testing";
 import { closeAllDialogs } from "../../mixins/dialogHost";
 import { hideCurrentSnackbar } from "../../mixins/feedback";
-import { textGrid, type PdfTableTexts } from "../../platform/pdf";
+import type { DynamicContent, TDocumentDefinitions } from "pdfmake/interfaces";
+import { textGrid, withDefaultFont, type PdfTableTexts } from "../../platform/pdf";
+import { forecastUnprepared } from "../../platform/pdfPages";
 import { useTestingPlatform } from "../../platform/testing";
 import { makeTestRootStore } from "../../root/testRootStore";
 import type { ZonedDateTime } from "../../services/timeHelperServices";
@@ -251,7 +253,10 @@ describe("a long attendance report", () => {
    * The database's pages of the order printed, its counts with the first, and the students' names
    * ("ana n<id>"); `pages` are the calls that asked for lessons.
    */
-  function attendanceDatabase(lessons: readonly LessonRow[]) {
+  function attendanceDatabase(
+    lessons: readonly LessonRow[],
+    o: { texts?: boolean; rest?: Promise<void> } = {},
+  ) {
     const client = {
       query: vi.fn(async (asked: PageAsked) => {
         const { limit, offset, counted, ids } = asked.variables;
@@ -259,6 +264,15 @@ describe("a long attendance report", () => {
           return {
             data: { student: ids.map((id) => ({ id, person: { name: "ana", lastname: `n${id}` } })) },
           };
+        // What the cells may print: lessons of no facility or slot, and their students.
+        if (limit === undefined && o.texts)
+          return {
+            data: {
+              lesson: [{ facility_id: null, schedule_id: null, facility: null, schedule: null }],
+              student_lesson: lessons.flatMap((l) => l.students_lessons ?? []),
+            },
+          };
+        if (offset > 0) await o.rest;
         const page = { lesson: lessons.slice(offset, offset + limit) };
         const count = (n: number) => ({ aggregate: { count: n } });
         const attendances = lessons.reduce((n, l) => n + (l.students_lessons?.length ?? 0), 0);
@@ -321,6 +335,37 @@ describe("a long attendance report", () => {
     idle.runAll();
     await new Promise((go) => setTimeout(go, 0));
     expect([shown.parts.pdf.built.length, client.query.mock.calls.length]).toEqual([0, asked]);
+  });
+
+  it("shows the PDF's first page, numbered from the database's count, before its rows are read", async () => {
+    heldIdle();
+    const rows = oneEachLessons(70);
+    let read = () => undefined as void;
+    const rest = new Promise<void>((go) => (read = go));
+    attendanceDatabase(rows, { texts: true, rest });
+    const { store, parts } = show(<AssistanceReports />);
+    const opened = vi.spyOn(store.navigatorKey, "push");
+    fireEvent.click(within(screen.getByTestId("report-consult")).getByRole("button"));
+    await vi.waitFor(() => expect(screen.getAllByTestId("attendance-report-card")).toHaveLength(15));
+    fireEvent.click(screen.getByTestId("report-pdf"));
+    const [, request] = opened.mock.calls.at(-1)!;
+    renderScreen(store, <PdfAssistanceReports {...(request as AssistanceRequest)} />);
+    await screen.findByTestId("pdf-pages");
+    expect(parts.pdf.built).toHaveLength(1);
+    expect(screen.queryByTestId("pdf-print")).toBeNull();
+    const footer = (d: TDocumentDefinitions) =>
+      JSON.stringify(
+        (d.footer as DynamicContent)(1, 0, { width: 792, height: 612, orientation: "landscape" }),
+      );
+    const early = parts.pdf.built[0]!.definition;
+    act(read);
+    await screen.findByTestId("pdf-print");
+    const whole = withDefaultFont(parts.pdf.built[1]!.definition);
+    const pages = forecastUnprepared(whole, "latin", false)!;
+    expect(pages.pages).toBeGreaterThan(1);
+    expect(footer(early)).toContain(`Page 1 of ${pages.pages}`);
+    expect(JSON.stringify(early.content)).toContain(`Ana N${70 - pages.firstPageRows + 1}"`);
+    expect(JSON.stringify(early.content)).not.toContain(`Ana N${70 - pages.firstPageRows}"`);
   });
 
   it("shows its first cards with the database's count, reads more as it is scrolled, and the PDF's rows once", async () => {
