@@ -5,6 +5,7 @@ import type { Content, TableCell, TDocumentDefinitions } from "pdfmake/interface
 import type { ExpenseRow, ReportAttendance, ReportDefaulter, ReportDeposit } from "../../services/rowTypes";
 import { ROWS_PER_STEP, runWhole } from "../../mixins/rowValues";
 import { fitsIn, withTextRows, wrapsAt } from "../../platform/pdf";
+import { valuesThen } from "../../platform/pdfWire";
 import type { TimeHelperService } from "../../services/timeHelperServices";
 import {
   assistanceDay,
@@ -217,7 +218,7 @@ export function* reportDefinitionSteps<R>(
       ),
       layout: {
         // No rule over or between the title and filter rows.
-        hLineWidth: (i) => (i < 2 ? 0 : LINE),
+        hLineWidth: valuesThen([0, 0], LINE),
         vLineWidth: () => LINE,
         hLineColor: () => "black",
         vLineColor: () => "black",
