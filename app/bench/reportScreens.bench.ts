@@ -311,6 +311,14 @@ async function pathRun(
     const busyMs =
       within(busy.build, ticks(tapAt), Math.min(bytesIn, ticks(firstAt))) +
       within(busy.reader, ticks(tapAt), ticks(firstAt));
+    if (PROFILES) {
+      // Where the long tasks fall, to find them in the profiles (each starts at its mark).
+      const at = (t: number) => `+${((t - tapAt) / 1000).toFixed(2)} s`;
+      const tasks = marks.longTasks.filter(([t, d]) => t >= tapAt && t <= wholeAt && d >= 100);
+      console.log(
+        `  … ${name}: first page ${at(firstAt)}, built ${at(builtAt)}, whole shown ${at(wholeAt)}; tasks of 100 ms or more: ${tasks.map(([t, d]) => `${at(t)} ${Math.round(d)} ms`).join(", ") || "none"}`,
+      );
+    }
     const longest = (from: number, to: number) =>
       Math.max(0, ...marks.longTasks.filter(([at]) => at >= from && at <= to).map(([, d]) => d));
     await context.close();
