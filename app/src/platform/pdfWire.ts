@@ -1,7 +1,8 @@
 // A document definition in a form that crosses to a worker: functions cannot be posted, so the
 // page-by-page parts (header, footer, background) become templates of the page number and count,
-// and a table's layout functions become tables of their values. A definition whose functions are
-// not of these kinds has no such form: it is built where it was made.
+// and a table's layout functions become tables of their values (one value for a function that asks
+// nothing, the values it states for one made by `valuesThen`, whatever the table's length). A
+// definition whose functions are not of these kinds has no such form: it is built where it was made.
 import type { TDocumentDefinitions } from "pdfmake/interfaces";
 import { isTableTexts, PDF_TEXT_ROWS, textRowCount } from "./pdf";
 

@@ -174,6 +174,8 @@ describe("the PDF worker's client", () => {
     };
     const posted = toWire(definition as TDocumentDefinitions)!;
     expect(posted.parts).toEqual([]);
+    // The numbers go as the one block they are, copied only by the posting.
+    expect((posted.wire.definition.content as any)[0].table.textRows.index).toBe(columns.index);
     const back = fromWire(structuredClone(posted.wire)) as any;
     expect(grid(back.content[0].table.textRows)).toEqual(rows);
     // The layout is asked for every row, the body's and the texts'.
