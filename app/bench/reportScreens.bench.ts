@@ -9,8 +9,8 @@
 // page, profiled, counts again three times over (see pdfPhone.bench.ts).
 // Run: npx tsx app/bench/reportScreens.bench.ts   (BENCH_REPORT_WORLDS=300 or 3000 runs one world;
 // BENCH_REPORT_PATHS="finance, a year" picks paths, separated by ";"; BENCH_REPORT_RUNS sets the
-// runs of each, 1 by default, the median kept; BENCH_REPORT_PROFILES=dir writes the page's profile of
-// each PDF tap to its first page there)
+// runs of each, 1 by default, the median kept; BENCH_REPORT_PROFILES=dir writes the page's profiles
+// of each PDF tap to its first page, and of that first page to the whole document shown, there)
 import fs from "node:fs/promises";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
@@ -56,7 +56,10 @@ const GOALS = {
 };
 const RUNS = Math.max(1, Number(process.env.BENCH_REPORT_RUNS ?? 1));
 const CHOSEN = process.env.BENCH_REPORT_PATHS?.split(";").map((s) => s.trim());
-/** A folder where the page's profile from the PDF tap to its first page is written, one per path. */
+/**
+ * A folder where the page's profiles are written, two per path: from the PDF tap to its first page,
+ * and from there to the whole document shown (its handoff to the viewer).
+ */
 const PROFILES = process.env.BENCH_REPORT_PROFILES;
 const WORLDS = (process.env.BENCH_REPORT_WORLDS ?? "300,3000").split(",") as WorldName[];
 /** The longest a screen may take to show before the run counts as failed. */
@@ -71,7 +74,8 @@ const SEEN = ["lessonOnboardingCards", "financeOnboardingCards", "financeReportO
  * The page's long tasks, its taps' times (the input's own time stamp) and the first frame at which
  * each awaited sight held, all in epoch milliseconds of the page's clock: the report shown (its
  * band, no wheel, its first cards or its "no data"), the document's first page drawn, the whole one
- * built (print offered), the main menu open. Plain text: the page gets it as written.
+ * built (print offered), the whole one shown (its pages laid out, the first drawn), the main menu
+ * open. Plain text: the page gets it as written.
  */
 const PAGE_MARKS = `(() => {
   const r = (window.__reports = { longTasks: [], taps: [], met: {} });
@@ -82,6 +86,8 @@ const PAGE_MARKS = `(() => {
       has('[data-testid="report-rows"] .MuiCard-root, [data-testid="no-data"]'),
     firstPage: () => has('[data-testid="pdf-pages"] canvas'),
     built: () => has('[data-testid="pdf-print"]'),
+    // The first page alone has one page's place; the whole, a report's many.
+    whole: () => has('[data-testid="pdf-print"]') && has('[data-pdf-page="2"]') && has('[data-pdf-page="1"] canvas'),
     // The menu is kept in the page while closed, hidden.
     menu: () => {
       const entry = document.querySelector('[data-testid="menu-LESSONS"]');
@@ -113,7 +119,7 @@ const PAGE_MARKS = `(() => {
   };
 })();`;
 
-type Sight = "shown" | "firstPage" | "built" | "menu";
+type Sight = "shown" | "firstPage" | "built" | "whole" | "menu";
 
 interface Marks {
   longTasks: [number, number][];
@@ -271,20 +277,29 @@ async function pathRun(
     const workers = await profileWorkers(browser);
     await watchFor(page, "firstPage");
     await watchFor(page, "built");
+    await watchFor(page, "whole");
     const pdfTaps = (await marksOf(page)).taps.length;
     if (PROFILES) await cdp.send("Profiler.start");
     await page.getByTestId("report-pdf").click();
     const firstAt = await metAt(page, "firstPage");
+    const profileFile = (part: string) =>
+      path.join(PROFILES!, `${name.replace(/\W+/g, "-")}${part}.cpuprofile`);
     if (PROFILES) {
       const { profile } = await cdp.send("Profiler.stop");
-      const file = path.join(PROFILES, `${name.replace(/\W+/g, "-")}.cpuprofile`);
-      await fs.writeFile(file, JSON.stringify(profile));
+      await fs.writeFile(profileFile(""), JSON.stringify(profile));
+      await cdp.send("Profiler.start");
     }
     // A long document's whole may take minutes: its first page is told as soon as it is in.
     console.log(
       `  … ${name}: first page in ${((firstAt - (await marksOf(page)).taps[pdfTaps]!) / 1000).toFixed(2)} s (measured), the whole still building`,
     );
     const builtAt = await metAt(page, "built");
+    // The whole document's bytes go on to the viewer, which lays out its pages and draws the first.
+    const wholeAt = await metAt(page, "whole");
+    if (PROFILES) {
+      const { profile } = await cdp.send("Profiler.stop");
+      await fs.writeFile(profileFile("-whole"), JSON.stringify(profile));
+    }
     const marks = await marksOf(page);
     const tapAt = marks.taps[pdfTaps]!;
     const busy = await workers.stop();
@@ -296,6 +311,14 @@ async function pathRun(
     const busyMs =
       within(busy.build, ticks(tapAt), Math.min(bytesIn, ticks(firstAt))) +
       within(busy.reader, ticks(tapAt), ticks(firstAt));
+    if (PROFILES) {
+      // Where the long tasks fall, to find them in the profiles (each starts at its mark).
+      const at = (t: number) => `+${((t - tapAt) / 1000).toFixed(2)} s`;
+      const tasks = marks.longTasks.filter(([t, d]) => t >= tapAt && t <= wholeAt && d >= 100);
+      console.log(
+        `  … ${name}: first page ${at(firstAt)}, built ${at(builtAt)}, whole shown ${at(wholeAt)}; tasks of 100 ms or more: ${tasks.map(([t, d]) => `${at(t)} ${Math.round(d)} ms`).join(", ") || "none"}`,
+      );
+    }
     const longest = (from: number, to: number) =>
       Math.max(0, ...marks.longTasks.filter(([at]) => at >= from && at <= to).map(([, d]) => d));
     await context.close();
@@ -309,7 +332,7 @@ async function pathRun(
       pdf: {
         ms: firstAt - tapAt,
         phoneMs: firstAt - tapAt + ((PHONE.cpuSlowdown - 1) * busyMs) / 1000,
-        longestTaskMs: longest(tapAt, builtAt),
+        longestTaskMs: longest(tapAt, wholeAt),
       },
       builtMs: builtAt - tapAt,
     };

@@ -3,6 +3,7 @@
 import {
   getDocument,
   GlobalWorkerOptions,
+  PDFDataRangeTransport,
   PDFWorker,
   type PDFDocumentProxy,
   type RenderTask,
@@ -39,6 +40,23 @@ function laterTask(): Promise<void> {
   });
 }
 
+/**
+ * A document's bytes handed to pdf.js a range at a time, as it asks for them: it reads and copies
+ * only the parts a page needs (a long report's whole would be copied at once, on the page's
+ * thread), and the caller keeps its bytes.
+ */
+class BytesByRange extends PDFDataRangeTransport {
+  constructor(private readonly bytes: Uint8Array) {
+    super(bytes.length, null);
+  }
+
+  override requestDataRange(begin: number, end: number): void {
+    // A copy of the range: pdf.js hands what it is given over to its worker.
+    const range = this.bytes.slice(begin, end);
+    void Promise.resolve().then(() => this.onDataRange(begin, range));
+  }
+}
+
 class ReleasedError extends Error {
   constructor() {
     super("The page was released before it was drawn");
@@ -47,7 +65,8 @@ class ReleasedError extends Error {
 
 /** One page of an open document, drawn on demand on its own canvas. */
 class DrawnPage implements PdfPageImage {
-  readonly canvas = document.createElement("canvas");
+  // Made when first asked for: a long document has thousands of pages, few of them ever drawn.
+  private made: HTMLCanvasElement | null = null;
   private drawing: Promise<void> | null = null;
   private task: RenderTask | null = null;
   // Each draw's turn: one overtaken by a release stops before it touches the canvas.
@@ -61,6 +80,10 @@ class DrawnPage implements PdfPageImage {
     public heightPt: number,
   ) {}
 
+  get canvas(): HTMLCanvasElement {
+    return (this.made ??= document.createElement("canvas"));
+  }
+
   draw(): Promise<void> {
     return (this.drawing ??= this.paint(++this.turn));
   }
@@ -71,8 +94,10 @@ class DrawnPage implements PdfPageImage {
     this.task?.cancel();
     this.task = null;
     // A canvas of no size holds no pixels.
-    this.canvas.width = 0;
-    this.canvas.height = 0;
+    if (this.made) {
+      this.made.width = 0;
+      this.made.height = 0;
+    }
   }
 
   private async paint(turn: number): Promise<void> {
@@ -109,12 +134,17 @@ class DrawnPage implements PdfPageImage {
 }
 
 export async function renderPdfPages(bytes: Uint8Array, scale: PdfScale): Promise<PdfPageImages> {
-  // pdf.js hands the buffer to its worker, so it gets a copy and the caller keeps its bytes.
   let doc: PDFDocumentProxy;
   try {
     // Drawn on the graphics side: pdf.js's default canvas, kept for reading back, is drawn on the
-    // page's own thread, pixel by pixel.
-    doc = await getDocument({ data: bytes.slice(), worker: started(), enableHWA: true }).promise;
+    // page's own thread, pixel by pixel. The ranges are read as pages are drawn, never all ahead.
+    doc = await getDocument({
+      range: new BytesByRange(bytes),
+      worker: started(),
+      enableHWA: true,
+      disableAutoFetch: true,
+      disableStream: true,
+    }).promise;
   } catch (error) {
     // A worker that failed to start is started again for the next document.
     reader?.destroy();

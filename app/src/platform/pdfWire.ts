@@ -1,7 +1,8 @@
 // A document definition in a form that crosses to a worker: functions cannot be posted, so the
 // page-by-page parts (header, footer, background) become templates of the page number and count,
-// and a table's layout functions become tables of their values. A definition whose functions are
-// not of these kinds has no such form: it is built where it was made.
+// and a table's layout functions become tables of their values (one value for a function that asks
+// nothing, the values it states for one made by `valuesThen`, whatever the table's length). A
+// definition whose functions are not of these kinds has no such form: it is built where it was made.
 import type { TDocumentDefinitions } from "pdfmake/interfaces";
 import { isTableTexts, PDF_TEXT_ROWS, textRowCount } from "./pdf";
 
@@ -21,6 +22,7 @@ export interface WireDocument {
 
 const PAGE_PART = "$pagePart";
 const TABULATED = "$tabulated";
+const STATED = "$stated";
 const ROWS = "$rows";
 const PAGE = "\u0001page\u0001";
 const PAGES = "\u0001pages\u0001";
@@ -95,6 +97,33 @@ const DOWN_BY_ROW = ["vLineColor"];
 const BY_COLUMN = ["paddingLeft", "paddingRight"];
 const BY_ROW = ["paddingTop", "paddingBottom"];
 const BY_CELL = ["fillColor", "fillOpacity"];
+const LAYOUT_FUNCTIONS = [
+  ...ACROSS,
+  ...ACROSS_BY_COLUMN,
+  ...DOWN,
+  ...DOWN_BY_ROW,
+  ...BY_COLUMN,
+  ...BY_ROW,
+  ...BY_CELL,
+];
+
+/** Layout functions that say their values (see `valuesThen`), with those values. */
+const stated = new WeakMap<object, { values: unknown[]; rest: unknown }>();
+
+/**
+ * A layout function of a row's or line's number alone: `values[i]` for the first ones, `rest` for
+ * every one after. It posts as those values, whatever the table's length.
+ */
+export function valuesThen<T>(values: readonly T[], rest: T): (i: number) => T {
+  const copy = [...values];
+  const f = (i: number) => (i < copy.length ? copy[i] : rest);
+  stated.set(f, { values: copy, rest });
+  return f;
+}
+
+// An arrow with no parameters cannot see what it is asked for: one call tells every value.
+const takesNothing = (f: (...args: unknown[]) => unknown) =>
+  f.length === 0 && /^\(\s*\)\s*=>/.test(Function.prototype.toString.call(f));
 
 const sameValue = (a: unknown, b: unknown) =>
   a === b || (typeof a === "object" && typeof b === "object" && JSON.stringify(a) === JSON.stringify(b));
@@ -164,15 +193,18 @@ function* wireLayout(layout: Node, table: Node): Steps<Node> {
       continue;
     }
     const f = value as (...args: unknown[]) => unknown;
-    if (ACROSS.includes(key)) out[key] = yield* grid(rows + 1, 1, (i) => f(i, node));
+    if (!LAYOUT_FUNCTIONS.includes(key)) throw new NotPlain();
+    const says = stated.get(f);
+    if (says) out[key] = { [STATED]: plain(says) };
+    else if (takesNothing(f)) out[key] = { [TABULATED]: [plain(f())] };
+    else if (ACROSS.includes(key)) out[key] = yield* grid(rows + 1, 1, (i) => f(i, node));
     else if (ACROSS_BY_COLUMN.includes(key))
       out[key] = yield* grid(rows + 1, columns, (i, j) => f(i, node, j));
     else if (DOWN.includes(key)) out[key] = yield* grid(columns + 1, 1, (i) => f(i, node));
     else if (DOWN_BY_ROW.includes(key)) out[key] = yield* grid(columns + 1, rows, (i, j) => f(i, node, j));
     else if (BY_COLUMN.includes(key)) out[key] = yield* grid(columns, 1, (i) => f(i, node));
     else if (BY_ROW.includes(key)) out[key] = yield* grid(rows, 1, (i) => f(i, node));
-    else if (BY_CELL.includes(key)) out[key] = yield* grid(rows, columns, (i, j) => f(i, node, j));
-    else throw new NotPlain();
+    else out[key] = yield* grid(rows, columns, (i, j) => f(i, node, j));
   }
   return out;
 }
@@ -266,6 +298,11 @@ function revivedLayout(layout: Node): Node {
   const out: Node = {};
   for (const [key, value] of Object.entries(layout)) {
     if (key === TABULATED || key === ROWS) continue;
+    if (isNode(value) && isNode(value[STATED])) {
+      const { values, rest } = value[STATED] as { values: unknown[]; rest: unknown };
+      out[key] = (i: number) => (i < values.length ? values[i] : rest);
+      continue;
+    }
     const values = isNode(value) && Array.isArray(value[TABULATED]) ? (value[TABULATED] as unknown[]) : null;
     const across =
       ACROSS_BY_COLUMN.includes(key) || BY_CELL.includes(key)

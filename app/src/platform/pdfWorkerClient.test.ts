@@ -8,7 +8,7 @@ import { buildPdfInNode, NODE_FACES, nodeFonts as fonts, nodePdfMake } from "./p
 import { readPdf, readyPdfTools } from "./pdfReadBack.testing";
 import { PdfWorkerClient, type PdfWorkerLike } from "./pdfWorkerClient";
 import { firstTextRows, textGrid, withTextRows, type PdfTableTexts } from "./pdf";
-import { CELLS_PER_PART, fromWire, toWire } from "./pdfWire";
+import { CELLS_PER_PART, fromWire, toWire, valuesThen } from "./pdfWire";
 
 beforeAll(() => readyPdfTools());
 
@@ -174,10 +174,98 @@ describe("the PDF worker's client", () => {
     };
     const posted = toWire(definition as TDocumentDefinitions)!;
     expect(posted.parts).toEqual([]);
+    // The numbers go as the one block they are, copied only by the posting.
+    expect((posted.wire.definition.content as any)[0].table.textRows.index).toBe(columns.index);
     const back = fromWire(structuredClone(posted.wire)) as any;
     expect(grid(back.content[0].table.textRows)).toEqual(rows);
     // The layout is asked for every row, the body's and the texts'.
     expect([1, 2, 3, 4].map((i) => back.content[0].layout.hLineWidth(i))).toEqual([1, 1, 2, 1]);
+  });
+
+  describe("a long table's layout", () => {
+    // A report's table: a heading of three rows, then rows of texts given once per column.
+    const ROWS = 30_000;
+    const calls = { constant: 0 };
+    const longTable = (layout: Record<string, unknown>) => ({
+      table: withTextRows(
+        {
+          headerRows: 3,
+          widths: [80, "*", 80],
+          body: [
+            ["T", "", ""],
+            ["F", "", ""],
+            ["A", "B", "C"],
+          ],
+        },
+        {
+          cells: [{}, {}, { alignment: "right" }],
+          texts: [Array.from({ length: 31 }, (_, d) => `3/${d + 1}/2026`), ["Ann", "Bo", "Cy"], ["1", "2"]],
+          index: Uint32Array.from({ length: ROWS * 3 }, (_, k) => (k % 3 === 0 ? (k / 3) % 31 : (k % 3) - 1)),
+        },
+      ),
+      layout,
+    });
+    const posted = (layout: Record<string, unknown>) => {
+      const wire = toWire({ content: [longTable(layout)] } as TDocumentDefinitions)!;
+      return (structuredClone(wire.wire).definition.content as { layout: Record<string, unknown> }[])[0]
+        .layout;
+    };
+
+    it.each([
+      [
+        "its values stated, the heading's then one for the rest",
+        valuesThen([0, 0], 1),
+        1,
+        { $stated: { values: [0, 0], rest: 1 } },
+      ],
+      ["a value asked of nothing", () => (calls.constant++, 4), 1, { $tabulated: [4] }],
+      [
+        "a colour asked of nothing, for every line and column",
+        () => (calls.constant++, "black"),
+        1,
+        { $tabulated: ["black"] },
+      ],
+    ])("posts %s as one value, asked once", (_, f, asked, form) => {
+      calls.constant = 0;
+      expect(posted({ hLineColor: f })).toMatchObject({ hLineColor: form });
+      expect(calls.constant).toBeLessThanOrEqual(asked);
+    });
+
+    it.each([
+      ["a width by line", "hLineWidth", (i: number) => (i % 2 ? 1 : 0.5), ROWS + 4],
+      ["a fill by cell", "fillColor", (row: number) => (row % 2 ? "#EEEEEE" : null), (ROWS + 3) * 3],
+      ["a padding of one parameter, the same for all", "paddingTop", (_i: number) => 4, 1],
+    ])("posts %s still value by value where they differ", (_, key, f, values) => {
+      const layout = posted({ [key]: f }) as Record<string, { $tabulated: unknown[] }>;
+      expect(layout[key].$tabulated).toHaveLength(values);
+    });
+
+    it("builds the same document from the posted layout as from the functions written out", async () => {
+      // A shorter table of the same kind: a few pages.
+      const short = (layout: Record<string, unknown>): TDocumentDefinitions => {
+        const node = longTable(layout);
+        const textRows = (node.table as { textRows?: unknown }).textRows as { index: Uint32Array };
+        textRows.index = textRows.index.slice(0, 120 * 3);
+        return { ...report, header: undefined, content: [node] } as TDocumentDefinitions;
+      };
+      const written = {
+        hLineWidth: (i: number) => (i < 2 ? 0 : 1),
+        vLineWidth: (i: number) => (i === 0 ? 2 : 1),
+        paddingTop: (i: number) => (i < 3 ? 1 : 3),
+        fillColor: (row: number) => (row % 2 ? "#EEEEEE" : null),
+      };
+      const stated = {
+        hLineWidth: valuesThen([0, 0], 1),
+        vLineWidth: valuesThen([2], 1),
+        paddingTop: valuesThen([1, 1, 1], 3),
+        fillColor: written.fillColor,
+      };
+      const client = new PdfWorkerClient(() => new WorkerOfThisProcess(), vi.fn());
+      const expected = await lines(await buildPdfInNode(short(written), "latin"));
+      expect(expected.length).toBeGreaterThan(2);
+      expect(await lines(await client.build(short(stated), "latin"))).toEqual(expected);
+      expect(await lines(await client.build(short(written), "latin"))).toEqual(expected);
+    });
   });
 
   it("readies the worker for a face set once, and its documents need no further warm-up", async () => {

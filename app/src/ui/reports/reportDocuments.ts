@@ -6,6 +6,7 @@ import type { ExpenseRow, ReportAttendance, ReportDefaulter, ReportDeposit } fro
 import { ROWS_PER_STEP, runWhole } from "../../mixins/rowValues";
 import { fitsIn, pdfFacesFor, withTextRows, wrapsAt } from "../../platform/pdf";
 import type { PageForecast } from "../../platform/pdfPages";
+import { valuesThen } from "../../platform/pdfWire";
 import type { TimeHelperService } from "../../services/timeHelperServices";
 import {
   assistanceDay,
@@ -219,7 +220,7 @@ export function* reportDefinitionSteps<R>(
       ),
       layout: {
         // No rule over or between the title and filter rows.
-        hLineWidth: (i) => (i < 2 ? 0 : LINE),
+        hLineWidth: valuesThen([0, 0], LINE),
         vLineWidth: () => LINE,
         hLineColor: () => "black",
         vLineColor: () => "black",

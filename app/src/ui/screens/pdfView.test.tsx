@@ -3,8 +3,10 @@ import { afterAll, afterEach, beforeAll, describe, expect, it, onTestFinished, v
 import { loadEnglishTables } from "../../locale/translations.testing";
 import { hideCurrentSnackbar, SnackbarProvider } from "../../mixins/feedback";
 import { useTestingPlatform } from "../../platform/testing";
+import { mainThread } from "../../services/mainThread";
 import {
   MOST_DRAWN_PAGES,
+  PLACES_PER_TURN,
   PdfPrintAction,
   PdfShareFab,
   PdfView,
@@ -174,6 +176,9 @@ class NearPages {
   observe(target: Element) {
     this.watched.set(target, undefined);
   }
+  get watching() {
+    return this.watched.size;
+  }
   disconnect() {
     this.watched.clear();
   }
@@ -232,5 +237,34 @@ describe("PdfView on a long document", () => {
     cleanup();
     expect(doc!.closed).toBe(true);
     expect(drawnPages()).toEqual([]);
+  });
+
+  it("lays out a long document's page places a slice a turn, its first page shown before the rest", async () => {
+    const parts = useTestingPlatform();
+    parts.pdf.pageCount = 2.5 * PLACES_PER_TURN;
+    const turns: (() => void)[] = [];
+    mainThread.start({
+      yieldToBrowser: () => new Promise<void>((resolve) => turns.push(resolve)),
+      now: () => 0,
+      sliceMs: 10,
+    });
+    onTestFinished(() => mainThread.stop());
+    const ready: PdfReady = { kind: "ready", bytes: new Uint8Array([1]), fileName: "a.pdf", subject: "" };
+    render(<PdfView state={ready} onBack={() => {}} />);
+    const places = () => document.querySelectorAll("[data-pdf-page]").length;
+    await vi.waitFor(() => expect(turns).toHaveLength(1));
+    expect(places()).toBe(PLACES_PER_TURN);
+    expect(document.querySelector('[data-pdf-page="1"] canvas')).toBeTruthy();
+    for (const laid of [2 * PLACES_PER_TURN, 2.5 * PLACES_PER_TURN]) {
+      await act(async () => turns.shift()!());
+      expect(places()).toBe(laid);
+    }
+    await act(async () => undefined);
+    expect(turns).toEqual([]);
+    // Each place is watched for coming near, once.
+    expect(NearPages.current!.watching).toBe(2.5 * PLACES_PER_TURN);
+    expect(
+      screen.getByRole("img", { name: `Page ${2.5 * PLACES_PER_TURN} of ${2.5 * PLACES_PER_TURN}` }),
+    ).toBeTruthy();
   });
 });

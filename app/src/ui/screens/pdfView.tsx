@@ -13,13 +13,14 @@ import Button from "@mui/material/Button";
 import CircularProgress from "@mui/material/CircularProgress";
 import Fab from "@mui/material/Fab";
 import Typography from "@mui/material/Typography";
-import { useCallback, useEffect, useRef, useState } from "react";
+import { memo, useCallback, useEffect, useRef, useState } from "react";
 import { useTranslations } from "../../locale/translations";
 import { bottomControlsRef, showSnackbar } from "../../mixins/feedback";
 import { useMounted } from "../../mixins/mounted";
 import { platform } from "../../platform";
 import { PDF_MIME, type PdfPageImages } from "../../platform/pdf";
 import type { ShareOutcome } from "../../platform/share";
+import { mainThread } from "../../services/mainThread";
 import { AppBarAction } from "../fields/appBarAction";
 
 /** A built document, with the name and subject it is shared under. */
@@ -114,10 +115,46 @@ function Failure({ message, onBack }: { message: string; onBack: () => void }) {
 const DRAWN_AHEAD = "0px 100% 0px 100%";
 /** The most pages drawn at once; the others keep their place, blank, till they come near. */
 export const MOST_DRAWN_PAGES = 6;
+/** Page places laid out in one task: a long report's thousands of pages are laid a slice a turn. */
+export const PLACES_PER_TURN = 200;
+
+/** The places of pages `from` up to `to`; a slice once laid is left alone by the next slices. */
+const PagePlaces = memo(function PagePlaces({
+  doc,
+  from,
+  to,
+  page,
+  of,
+}: {
+  doc: PdfPageImages;
+  from: number;
+  to: number;
+  /** The words of each place's name: "Page 3 of 40". */
+  page: string;
+  of: string;
+  /** Bumped when a page turns out to differ in size from the first. */
+  resized: number;
+}) {
+  const places = [];
+  for (let i = from; i < to; i++) {
+    const { widthPt, heightPt } = doc.pages[i]!;
+    places.push(
+      <div
+        key={i}
+        role="img"
+        aria-label={`${page} ${i + 1} ${of} ${doc.pages.length}`}
+        data-pdf-page={i + 1}
+        style={{ aspectRatio: `${widthPt} / ${heightPt}` }}
+      />,
+    );
+  }
+  return places;
+});
 
 /**
  * The document's pages, drawn with pdf.js, side by side and scrolling across. Every page has its
- * place; only those near the screen are drawn, and those scrolled far away are released.
+ * place (laid out a slice a turn); only those near the screen are drawn, and those scrolled far
+ * away are released.
  */
 export function PdfPages({ bytes, onBack }: { bytes: Uint8Array; onBack: () => void }) {
   const t = useTranslations();
@@ -125,7 +162,9 @@ export function PdfPages({ bytes, onBack }: { bytes: Uint8Array; onBack: () => v
   const [doc, setDoc] = useState<PdfPageImages | null>(null);
   const [failure, setFailure] = useState<string | null>(null);
   // Bumped when a page drawn turns out to differ in size from the first, to lay its place again.
-  const [, setResized] = useState(0);
+  const [resized, setResized] = useState(0);
+  // The places laid out so far, of the document they belong to.
+  const [laid, setLaid] = useState<{ doc: PdfPageImages | null; places: number }>({ doc: null, places: 0 });
 
   const mounted = useMounted();
   // The documents are drawn one after another: the whole one, come while its first page alone is
@@ -165,17 +204,32 @@ export function PdfPages({ bytes, onBack }: { bytes: Uint8Array; onBack: () => v
     [],
   );
 
+  const places = !doc ? 0 : laid.doc === doc ? laid.places : Math.min(doc.pages.length, PLACES_PER_TURN);
+  // The next slice of places after the last one is laid out and the browser has had its turn.
+  useEffect(() => {
+    if (!doc || places >= doc.pages.length) return;
+    let stopped = false;
+    void mainThread.turn().then(() => {
+      if (!stopped) setLaid({ doc, places: Math.min(doc.pages.length, places + PLACES_PER_TURN) });
+    });
+    return () => {
+      stopped = true;
+    };
+  }, [doc, places]);
+
+  // Which pages come near the screen, asked of the places as they are laid out.
+  const watching = useRef<{ observer: IntersectionObserver; watched: number } | null>(null);
   useEffect(() => {
     const host = strip.current;
     if (!host || !doc) return;
-    const slots = [...host.querySelectorAll<HTMLElement>("[data-pdf-page]")];
+    const slot = (i: number) => host.children.item(i) as HTMLElement | null;
     // The pages drawn, the longest drawn first.
     const drawn: number[] = [];
     const hide = (i: number) => {
       const at = drawn.indexOf(i);
       if (at >= 0) drawn.splice(at, 1);
       doc.pages[i]?.release();
-      slots[i]?.replaceChildren();
+      slot(i)?.replaceChildren();
     };
     const show = (i: number) => {
       const page = doc.pages[i];
@@ -183,7 +237,7 @@ export function PdfPages({ bytes, onBack }: { bytes: Uint8Array; onBack: () => v
       drawn.push(i);
       while (drawn.length > MOST_DRAWN_PAGES) hide(drawn[0]!);
       Object.assign(page.canvas.style, { width: "100%", height: "100%", display: "block" });
-      slots[i]?.replaceChildren(page.canvas);
+      slot(i)?.replaceChildren(page.canvas);
       const { widthPt, heightPt } = page;
       page.draw().then(
         () => (page.widthPt !== widthPt || page.heightPt !== heightPt) && setResized((n) => n + 1),
@@ -193,23 +247,34 @@ export function PdfPages({ bytes, onBack }: { bytes: Uint8Array; onBack: () => v
     };
     // The first page is drawn already: it is shown at once.
     show(0);
-    if (typeof IntersectionObserver === "undefined") return;
-    const observer = new IntersectionObserver(
-      (entries) => {
-        for (const entry of entries) {
-          const i = slots.indexOf(entry.target as HTMLElement);
-          if (entry.isIntersecting) show(i);
-          else hide(i);
-        }
-      },
-      { root: host, rootMargin: DRAWN_AHEAD },
-    );
-    slots.forEach((slot) => observer.observe(slot));
+    if (typeof IntersectionObserver !== "undefined") {
+      const observer = new IntersectionObserver(
+        (entries) => {
+          for (const entry of entries) {
+            const i = Number((entry.target as HTMLElement).dataset.pdfPage) - 1;
+            if (entry.isIntersecting) show(i);
+            else hide(i);
+          }
+        },
+        { root: host, rootMargin: DRAWN_AHEAD },
+      );
+      watching.current = { observer, watched: 0 };
+    }
     return () => {
-      observer.disconnect();
-      slots.forEach((slot) => slot.replaceChildren());
+      watching.current?.observer.disconnect();
+      watching.current = null;
+      for (const place of host.children) place.replaceChildren();
     };
   }, [doc]);
+  useEffect(() => {
+    const watch = watching.current;
+    const host = strip.current;
+    if (!watch || !host) return;
+    for (; watch.watched < places; watch.watched++) {
+      const place = host.children.item(watch.watched);
+      if (place) watch.observer.observe(place);
+    }
+  }, [doc, places]);
 
   if (failure !== null) return <Failure message={failure} onBack={onBack} />;
   if (!doc)
@@ -219,6 +284,19 @@ export function PdfPages({ bytes, onBack }: { bytes: Uint8Array; onBack: () => v
       </Centered>
     );
   const count = doc.pages.length;
+  const slices = [];
+  for (let from = 0; from < places; from += PLACES_PER_TURN)
+    slices.push(
+      <PagePlaces
+        key={from}
+        doc={doc}
+        from={from}
+        to={Math.min(places, from + PLACES_PER_TURN)}
+        page={t.text("PAGE")}
+        of={t.text("OF")}
+        resized={resized}
+      />,
+    );
   return (
     <Box
       ref={strip}
@@ -227,24 +305,24 @@ export function PdfPages({ bytes, onBack }: { bytes: Uint8Array; onBack: () => v
       tabIndex={0}
       role="region"
       aria-label={`${t.text("PAGE")}: ${count}.`}
-      sx={{ flex: 1, display: "flex", gap: 2, overflowX: "auto", p: 1, alignItems: "flex-start" }}
+      sx={{
+        flex: 1,
+        display: "flex",
+        gap: 2,
+        overflowX: "auto",
+        p: 1,
+        alignItems: "flex-start",
+        // One rule for every page's place: a long document has thousands.
+        "& > [data-pdf-page]": {
+          flex: "0 0 auto",
+          width: `calc(100vw - ${PAGE_GUTTER_PX}px)`,
+          maxWidth: PAGE_MOST_PX,
+          boxShadow: 2,
+          bgcolor: "#fff",
+        },
+      }}
     >
-      {doc.pages.map((page, i) => (
-        <Box
-          key={i}
-          role="img"
-          aria-label={`${t.text("PAGE")} ${i + 1} ${t.text("OF")} ${count}`}
-          data-pdf-page={i + 1}
-          sx={{
-            flex: "0 0 auto",
-            width: `calc(100vw - ${PAGE_GUTTER_PX}px)`,
-            maxWidth: PAGE_MOST_PX,
-            aspectRatio: `${page.widthPt} / ${page.heightPt}`,
-            boxShadow: 2,
-            bgcolor: "#fff",
-          }}
-        />
-      ))}
+      {slices}
     </Box>
   );
 }
