@@ -68,11 +68,16 @@ export function world(k: number) {
     roles: [{ role: "guestlvl1", data: { deposit: deposits.filter((_, i) => i % 10 === 0) } }],
   };
 
-  const attendances: Row[] = [];
+  // Each lesson once with its attendances' ids (newest first), latest lesson first, as the report reads them.
+  const lessons: Row[] = [];
   for (let l = 0; l < LESSONS; l++) {
     const start = `${day(l)}T${pad(8 + (l % 12))}:00:00+00:00`;
     const end = `${day(l)}T${pad(9 + (l % 12))}:00:00+00:00`;
-    const lesson = {
+    const students_lessons = [2, 1, 0].map((s) => ({
+      id: l * 3 + s + 1,
+      student_id: 1 + ((l * 3 + s) % STUDENTS),
+    }));
+    lessons.push({
       id: l + 1,
       instructor_id: 7,
       start_time: start,
@@ -80,17 +85,16 @@ export function world(k: number) {
       facility: { id: 1 + (l % 2), name: l % 2 ? "Harbor" : "Riverside" },
       schedule:
         l % 3 ? { id: 10 + (l % 5), title: `Slot ${l % 5}`, stage: { type: "TATAMI", value: 1 } } : null,
-    };
-    for (let s = 0; s < 3; s++) {
-      const student = 1 + ((l * 3 + s) % STUDENTS);
-      attendances.push({ id: l * 3 + s + 1, lesson_id: l + 1, student_id: student, student: null, lesson });
-    }
+      students_lessons,
+    });
   }
-  attendances.sort((a, b) => (a.lesson.start_time < b.lesson.start_time ? 1 : -1));
+  lessons.sort((a, b) =>
+    a.start_time === b.start_time ? b.id - a.id : a.start_time < b.start_time ? 1 : -1,
+  );
   const assistanceOutcome = {
     kind: "done" as const,
-    main: { student_lesson: attendances },
-    roles: [{ role: "instructorlvl2", data: { student_lesson: attendances.slice(0, 60 * k) } }],
+    main: { lesson: lessons },
+    roles: [{ role: "instructorlvl2", data: { lesson: lessons.slice(0, 20 * k) } }],
   };
   return { students, details, financeOutcome, assistanceOutcome };
 }
