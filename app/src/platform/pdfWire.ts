@@ -300,7 +300,7 @@ function revivedLayout(layout: Node): Node {
     if (key === TABULATED || key === ROWS) continue;
     if (isNode(value) && isNode(value[STATED])) {
       const { values, rest } = value[STATED] as { values: unknown[]; rest: unknown };
-      out[key] = (i: number) => (i < values.length ? values[i] : rest);
+      out[key] = valuesThen(values, rest);
       continue;
     }
     const values = isNode(value) && Array.isArray(value[TABULATED]) ? (value[TABULATED] as unknown[]) : null;
