@@ -64,7 +64,7 @@ const GOALS = {
  * A tap on the main menu after home's mark: when it came (the touch's own time) and the frame after
  * the menu first shows its entries, in page time since the epoch. Plain text, as benchMarks.
  */
-const menuTapWatch = (mainMenu: string) => `(() => {
+export const menuTapWatch = (mainMenu: string) => `(() => {
   const m = (window.__menuTap = { tapped: 0, answered: 0 });
   const label = ${JSON.stringify(mainMenu)};
   document.addEventListener("pointerdown", (e) => {
@@ -88,7 +88,7 @@ const menuTapWatch = (mainMenu: string) => `(() => {
 })();`;
 
 /** Where the home's main-menu button stands, in CSS pixels of the page: its centre. */
-async function menuButtonAt(page: Page, mainMenu: string): Promise<[number, number] | undefined> {
+export async function menuButtonAt(page: Page, mainMenu: string): Promise<[number, number] | undefined> {
   const box = await page
     .locator(`[data-route="/initialPage"] header button[aria-label=${JSON.stringify(mainMenu)}]`)
     .first()

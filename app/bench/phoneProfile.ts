@@ -4,7 +4,8 @@
 // not a goal: the figures that count are phone.bench.ts's.
 // Run: npx tsx app/bench/phoneProfile.ts   (BENCH_PHONE_RUNS runs, 1 by default; BENCH_APP_DIR
 // reuses a build whose maps sit in <dir>-sourcemaps; PROFILE_TOP sets the functions per task;
-// PROFILE_WORLD=10x profiles on the tenfold world; PROFILE_TRACE=<file> keeps each run's trace)
+// PROFILE_WORLD=10x profiles on the tenfold world; PROFILE_TRACE=<file> keeps each run's trace;
+// PROFILE_TAP=1 taps the main menu at home's mark and profiles from the touch to the menu drawn)
 import fs from "node:fs/promises";
 import path from "node:path";
 import { SourceMapConsumer } from "source-map-js";
@@ -22,7 +23,7 @@ import {
   waitForHome,
   type BenchLabels,
 } from "./login.bench.ts";
-import { throttle } from "./phone.bench.ts";
+import { menuButtonAt, menuTapWatch, throttle } from "./phone.bench.ts";
 import { tenfoldWorld } from "./tenfoldWorld.ts";
 import { loadLoginPage } from "./pageLoad.ts";
 
@@ -151,12 +152,15 @@ function top(counts: Map<string, number>, n: number, total: number): string {
     .join("\n");
 }
 
-async function profileRun(origin: string, labels: BenchLabels) {
+const TAP = process.env.PROFILE_TAP === "1";
+
+async function profileRun(origin: string, labels: BenchLabels, menuAt?: [number, number]) {
   const browser = await launchBrowser();
   try {
     const { context, page } = await newPhone(browser);
     await context.addInitScript({ content: benchMarks(labels.mainMenu) });
     await context.addInitScript({ content: RETURNING_PHONE });
+    await context.addInitScript({ content: menuTapWatch(labels.mainMenu) });
     const cdp = await context.newCDPSession(page);
     await throttle(cdp);
     await loadLoginPage(page as Page, origin);
@@ -167,10 +171,26 @@ async function profileRun(origin: string, labels: BenchLabels) {
       traceConfig: { includedCategories: CATEGORIES.split(",") },
     });
     await button.click();
-    const marks = await waitForHome(page);
+    // The tap goes out the moment the mark is seen, where the warm-up run found the button.
+    const marks = await waitForHome(page, async () => {
+      if (menuAt) await page.touchscreen.tap(...menuAt).catch(() => undefined);
+    });
+    let tap: { tapped: number; answered: number } | undefined;
+    if (menuAt)
+      tap = await page
+        .waitForFunction(
+          () => {
+            const m = (window as unknown as { __menuTap: { tapped: number; answered: number } }).__menuTap;
+            return m.answered > 0 && m;
+          },
+          undefined,
+          { timeout: 30_000, polling: 50 },
+        )
+        .then((h) => h.jsonValue() as Promise<{ tapped: number; answered: number }>);
     const events = await readTrace(cdp);
+    const at = TAP ? await menuButtonAt(page, labels.mainMenu) : undefined;
     await context.close();
-    return { events, toHome: marks.home - marks.clicked };
+    return { events, toHome: marks.home - marks.clicked, tap, clicked: marks.clicked, menuAt: at };
   } finally {
     await browser.close();
   }
@@ -182,16 +202,26 @@ function printMs(title: string, ms: Map<string, number>, rows: number): void {
   console.log(sorted.map(([k, v]) => `    ${v.toFixed(0).padStart(5)}  ${k}`).join("\n"));
 }
 
-function report(events: TraceEvent[], sampled: Sample[], pid: number, tid: number, toHome: number): void {
+function report(
+  events: TraceEvent[],
+  sampled: Sample[],
+  pid: number,
+  tid: number,
+  toHome: number,
+  /** Profile from the tap to the menu drawn instead, in ms after the click. */
+  window?: { from: number; to: number },
+): void {
   const main = events.filter((e) => e.pid === pid && e.tid === tid);
   const click = main.find((e) => e.name === "EventDispatch" && e.args?.data?.type === "click");
-  const start = click?.ts ?? main[0]!.ts;
-  const end = start + toHome * 1000;
+  const clickTs = click?.ts ?? main[0]!.ts;
+  const start = window ? clickTs + window.from * 1000 : clickTs;
+  const end = window ? clickTs + window.to * 1000 : start + toHome * 1000;
+  if (window) console.log(`  from the tap (+${Math.round(window.from)} ms) to the menu drawn: ${Math.round(window.to - window.from)} ms`);
   const tasks = main.filter(
     (e) =>
       e.ph === "X" &&
       (e.name === "RunTask" || e.name === "ThreadControllerImpl::RunTask") &&
-      e.ts >= start &&
+      (window ? e.ts + (e.dur ?? 0) >= start : e.ts >= start) &&
       e.ts <= end,
   );
   // A task the tracer records twice (nested under itself) counts once.
@@ -205,7 +235,8 @@ function report(events: TraceEvent[], sampled: Sample[], pid: number, tid: numbe
           (o.ts < t.ts || o.dur! > t.dur! || tasks.indexOf(o) < tasks.indexOf(t)),
       ),
   );
-  const long = outerTasks.filter((t) => (t.dur ?? 0) > 50_000);
+  // Between a tap and its answer every task counts that holds a frame.
+  const long = outerTasks.filter((t) => (t.dur ?? 0) > (window ? 16_000 : 50_000));
   const blocking = long.reduce((n, t) => n + (t.dur! / 1000 - 50), 0);
   console.log(
     `  login to home ${Math.round(toHome)} ms; ${long.length} tasks past 50 ms; blocking ${Math.round(blocking)} ms`,
@@ -354,9 +385,10 @@ async function main(): Promise<void> {
   try {
     const origin = `http://localhost:${server.port}`;
     const labels = await benchLabels();
-    await profileRun(origin, labels); // warm-up: the server's caches
+    // Warm-up: the server's caches, and where the menu button stands for the tap.
+    const { menuAt } = await profileRun(origin, labels);
     for (let i = 0; i < RUNS; i++) {
-      const { events, toHome } = await profileRun(origin, labels);
+      const { events, toHome, tap, clicked } = await profileRun(origin, labels, menuAt);
       // PROFILE_TRACE=<file> keeps the run's trace for a closer look (the browser's trace viewer reads it).
       if (process.env.PROFILE_TRACE)
         await fs.writeFile(`${process.env.PROFILE_TRACE}.${i + 1}.json`, JSON.stringify(events));
@@ -372,7 +404,8 @@ async function main(): Promise<void> {
         if (busy > best.busy) best = { pid: t.pid, tid: t.tid, busy };
       }
       console.log(`\nrun ${i + 1}`);
-      report(events, await samples(events, best.pid, best.tid, symbols), best.pid, best.tid, toHome);
+      const window = tap && { from: tap.tapped - clicked, to: tap.answered - clicked };
+      report(events, await samples(events, best.pid, best.tid, symbols), best.pid, best.tid, toHome, window);
     }
   } finally {
     await server.close();
