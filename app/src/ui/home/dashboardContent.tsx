@@ -11,7 +11,7 @@ import CircularProgress from "@mui/material/CircularProgress";
 import Fab from "@mui/material/Fab";
 import Tooltip from "@mui/material/Tooltip";
 import { DateTime } from "luxon";
-import { useEffect } from "react";
+import { memo, useEffect } from "react";
 import { useTranslations } from "../../locale/translations";
 import { sharedElementStyle } from "../../mixins/actionButton";
 import { getFacilityName } from "../../mixins/facilityJoins";
@@ -23,6 +23,7 @@ import { AssistanceChart, monthDay } from "./dashboardChart";
 import { _getColorById } from "./homeState";
 import {
   type DashboardProps,
+  sameReads,
   useAfterFirstDrawing,
   useRowsDrawn,
   useSteadyCallback,
@@ -34,9 +35,19 @@ export { cardLines } from "./notificationCarousel";
 export { WeeklyTable } from "./weeklyTable";
 export type { DashboardProps } from "./dashboardDrawing";
 
-export function FacilitiesStrip({ p, more = true }: { p: DashboardProps; more?: boolean }) {
+const STRIP_READS = ["facilities", "facilitiesColors", "width", "onFacilityTap", "onAddFacility"] as const;
+
+/** `rtl`: the page's direction, where it is not read from the app's (home hands it, for the compare). */
+export const FacilitiesStrip = memo(function FacilitiesStrip({
+  p,
+  more = true,
+  rtl = textDirection.value === "RTL",
+}: {
+  p: Pick<DashboardProps, (typeof STRIP_READS)[number]>;
+  more?: boolean;
+  rtl?: boolean;
+}) {
   const t = useTranslations();
-  const rtl = textDirection.value === "RTL";
   // The chips a screen's width can show come first (each is at least a touch target wide); the
   // rest of a long strip follows a share per drawing.
   const links = p.facilities.slice(
@@ -106,7 +117,7 @@ export function FacilitiesStrip({ p, more = true }: { p: DashboardProps; more?: 
       </Tooltip>
     </Box>
   );
-}
+}, sameReads(STRIP_READS));
 
 /**
  * The period the chart's caption names: from the given start, or from the oldest day with
@@ -141,8 +152,31 @@ export function periodLabel(
   return `${text("FROMASSISTANCE")} ${fmt(p.startDate)} ${text("TO")} ${fmt(p.endDate)}`;
 }
 
+const CARD_READS = [
+  "isKeyboardVisible",
+  "isAssistanceDataLoading",
+  "isAssistanceGraphicRefresh",
+  "assistanceSeries",
+  "startDate",
+  "endDate",
+  "themeSelected",
+  "language",
+  "openLesson",
+  "instructorData",
+  "facilities",
+  "width",
+] as const;
+
 /** `drawn`: home's first drawing is in (see useAfterFirstDrawing); the card's own where not given. */
-export function AttendanceCard({ p, height, drawn }: { p: DashboardProps; height: number; drawn?: boolean }) {
+export const AttendanceCard = memo(function AttendanceCard({
+  p,
+  height,
+  drawn,
+}: {
+  p: Pick<DashboardProps, (typeof CARD_READS)[number]>;
+  height: number;
+  drawn?: boolean;
+}) {
   const t = useTranslations();
   const own = useAfterFirstDrawing();
   drawn ??= own;
@@ -178,7 +212,7 @@ export function AttendanceCard({ p, height, drawn }: { p: DashboardProps; height
       {content}
     </Card>
   );
-}
+}, sameReads(CARD_READS));
 
 /** The whole body; the table body and the attendance card share what is left after the fixed blocks. */
 export function DashboardContent({ p, height }: { p: DashboardProps; height: number }) {
@@ -193,11 +227,12 @@ export function DashboardContent({ p, height }: { p: DashboardProps; height: num
   useEffect(() => {
     if (drawn) onDrawn();
   }, [drawn, onDrawn]);
+  const rtl = textDirection.value === "RTL";
   return (
     <Box data-testid="dashboard" sx={{ display: "flex", flexDirection: "column" }}>
       <NotificationCarousel p={p} />
-      <WeeklyTable p={p} bodyHeight={share} more={drawn} />
-      <FacilitiesStrip p={p} more={drawn} />
+      <WeeklyTable p={p} bodyHeight={share} more={drawn} rtl={rtl} />
+      <FacilitiesStrip p={p} more={drawn} rtl={rtl} />
       <Box
         data-testid="attendance-period"
         sx={{

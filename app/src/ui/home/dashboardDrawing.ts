@@ -67,10 +67,27 @@ export function useRowsDrawn(total: number, inView: number, shown = true, more =
 }
 
 /** A callback of the same identity whatever render it is taken in, calling the latest one given. */
-export function useSteadyCallback<A extends unknown[]>(fn: (...args: A) => void): (...args: A) => void {
+export function useSteadyCallback<A extends unknown[], R>(fn: (...args: A) => R): (...args: A) => R {
   const latest = useRef(fn);
   useLayoutEffect(() => {
     latest.current = fn;
   });
   return useCallback((...args: A) => latest.current(...args), []);
+}
+
+/**
+ * For a part of home's body that is drawn again only when what it reads changed: the fields of
+ * `p` it reads (its props' type allows no other) and its other props. Home is drawn again for
+ * every card, flag and answer after it shows; the week's table and the facilities strip at a
+ * large business are the bulk of that drawing, and a tap would wait for it.
+ */
+export function sameReads<K extends keyof DashboardProps>(fields: readonly K[]) {
+  return <P extends { p: Pick<DashboardProps, K> }>(a: Readonly<P>, b: Readonly<P>): boolean => {
+    const keys = Object.keys(a) as (keyof P)[];
+    return (
+      keys.length === Object.keys(b).length &&
+      keys.every((k) => k === "p" || Object.is(a[k], b[k])) &&
+      fields.every((k) => Object.is(a.p[k], b.p[k]))
+    );
+  };
 }

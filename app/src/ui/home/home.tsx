@@ -23,11 +23,13 @@ import { isDarkTheme, isHighContrast } from "../../mixins/themeHelpers";
 import { useOnboardingHost } from "../../mixins/onboarding";
 import { onboardingDashboardCardList } from "../../services/onboardingCardLists";
 import { PREF_ONBOARDING_DASHBOARD, type RootStore } from "../../root/rootStore";
-import type { InstructorRow } from "../../services/rowTypes";
+import type { FacilityRow, InstructorRow } from "../../services/rowTypes";
 import { useRootFields, useRootSelector, useRootStoreInstance } from "../../root/useRootStore";
 import { useWillPop } from "../../routes/ScreenStack";
 import { textDirection } from "../../services/timeHelperServices";
 import { DashboardContent, type DashboardProps } from "./dashboardContent";
+import { useSteadyCallback } from "./dashboardDrawing";
+import type { NotificationCard } from "./homeState";
 import { openScreen } from "../../routes/screens";
 import { type HomeServices, useKeyboardVisible, useSize, useHomeState } from "./useHomeState";
 
@@ -144,6 +146,12 @@ export function MyHomePage({ store, services }: { store: RootStore; services?: H
     }, [store]),
   );
 
+  // Steady, so that the parts of the body that did not change are not drawn again (sameReads).
+  const onCardTap = useSteadyCallback((c: NotificationCard) => void home.onCardTap(c));
+  const onSlotTap = useSteadyCallback(home.onSlotTap);
+  const onFacilityTap = useSteadyCallback((link: FacilityRow) => void home._buttonEditFacility(link, 0));
+  const onAddFacility = useSteadyCallback(home._buttonAddFacility);
+  const openLesson = useSteadyCallback(home._editLessonForm);
   const dashboard: DashboardProps = {
     themeSelected: store.themeSelected,
     language: Translations.currentCode() ?? "en",
@@ -163,11 +171,11 @@ export function MyHomePage({ store, services }: { store: RootStore; services?: H
     endDate: store.endDate,
     instructorData: store.instructorData,
     instructorId: store.instructorId,
-    onCardTap: (c) => void home.onCardTap(c),
-    onSlotTap: home.onSlotTap,
-    onFacilityTap: (link) => void home._buttonEditFacility(link, 0),
-    onAddFacility: home._buttonAddFacility,
-    openLesson: home._editLessonForm,
+    onCardTap,
+    onSlotTap,
+    onFacilityTap,
+    onAddFacility,
+    openLesson,
     onDrawn: home.startChecks,
   };
   const places = bellAndGift(store.instructorData, hideNotifications);

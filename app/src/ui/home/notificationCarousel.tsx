@@ -6,13 +6,22 @@ import Box from "@mui/material/Box";
 import ButtonBase from "@mui/material/ButtonBase";
 import LinearProgress from "@mui/material/LinearProgress";
 import { useTheme } from "@mui/material/styles";
-import { useEffect, useState } from "react";
+import { memo, useEffect, useState } from "react";
 import { useTranslations } from "../../locale/translations";
 import { argbToCss, isDarkTheme } from "../../mixins/themeHelpers";
 import { readableOn } from "../../mixins/contrast";
 import { requestValue } from "./homeRequests";
 import { _checkCurrentEvent, _getUpdateValue, type NotificationCard } from "./homeState";
-import { type DashboardProps } from "./dashboardDrawing";
+import { type DashboardProps, sameReads } from "./dashboardDrawing";
+
+const CAROUSEL_READS = [
+  "notifications",
+  "hideNotifications",
+  "themeSelected",
+  "otaEvent",
+  "onCardTap",
+] as const;
+type CarouselReads = Pick<DashboardProps, (typeof CAROUSEL_READS)[number]>;
 
 /** The first or second line of a card. */
 export function cardLines(
@@ -29,7 +38,7 @@ export function cardLines(
   };
 }
 
-function CardView({ card, p }: { card: NotificationCard; p: DashboardProps }) {
+function CardView({ card, p }: { card: NotificationCard; p: CarouselReads }) {
   const t = useTranslations();
   const lines = cardLines(card, (k) => t.text(k));
   const unlink = card.type === "normal" && card.data?.status === 0;
@@ -72,7 +81,7 @@ function CardView({ card, p }: { card: NotificationCard; p: DashboardProps }) {
 }
 
 /** One card at a time; with two or more it moves on every 6 seconds, the next coming from above. */
-export function NotificationCarousel({ p }: { p: DashboardProps }) {
+export const NotificationCarousel = memo(function NotificationCarousel({ p }: { p: CarouselReads }) {
   const [index, setIndex] = useState(0);
   const count = p.notifications.length;
   useEffect(() => {
@@ -103,4 +112,4 @@ export function NotificationCarousel({ p }: { p: DashboardProps }) {
       </Box>
     </Box>
   );
-}
+}, sameReads(CAROUSEL_READS));

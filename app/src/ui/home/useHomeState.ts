@@ -105,7 +105,10 @@ export function useHomeState(store: RootStore, services: HomeServices = defaultS
 
   const setCards = useCallback(
     (change: (s: CardsState) => CardsState) => {
-      cardsRef.current = change(cardsRef.current);
+      const next = change(cardsRef.current);
+      // Home's whole body is drawn again for it: a change that changed nothing asks for nothing.
+      if (next === cardsRef.current) return;
+      cardsRef.current = next;
       if (open.current) redraw();
     },
     [open],

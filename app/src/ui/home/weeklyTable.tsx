@@ -13,7 +13,7 @@ import type { FacilityColor, HomeSlotRow } from "../../services/rowTypes";
 import { textDirection } from "../../services/timeHelperServices";
 import { readableOn } from "../../mixins/contrast";
 import { _getColorById, checkDotwIcon, dayColumnWidth } from "./homeState";
-import { type DashboardProps, useRowsDrawn, useSteadyCallback } from "./dashboardDrawing";
+import { type DashboardProps, sameReads, useRowsDrawn, useSteadyCallback } from "./dashboardDrawing";
 import { DAY_KEYS, FULL_DAY_KEYS } from "../schedules/weekToggleBar";
 
 function HeaderCell({
@@ -166,20 +166,34 @@ const SlotRow = memo(function SlotRow({
     </div>
   );
 });
-/** `more`: the rows out of view may be drawn (see useRowsDrawn). */
-export function WeeklyTable({
+const TABLE_READS = [
+  "width",
+  "themeSelected",
+  "onSlotTap",
+  "scheduleDashboard",
+  "isDashboardSchedulesLoading",
+  "facilitiesColors",
+  "instructorId",
+] as const;
+
+/**
+ * `more`: the rows out of view may be drawn (see useRowsDrawn); `rtl`: the page's direction, where
+ * it is not read from the app's (home hands it, for the compare).
+ */
+export const WeeklyTable = memo(function WeeklyTable({
   p,
   bodyHeight,
   more = true,
+  rtl = textDirection.value === "RTL",
 }: {
-  p: DashboardProps;
+  p: Pick<DashboardProps, (typeof TABLE_READS)[number]>;
   bodyHeight: number;
   more?: boolean;
+  rtl?: boolean;
 }) {
   const t = useTranslations();
   const theme = useTheme();
   const w = dayColumnWidth(p.width);
-  const rtl = textDirection.value === "RTL";
   const dark = isDarkTheme(p.themeSelected);
   const weekend = (k: string) => (k === "SAT" ? "#FFC107" : k === "SUN" ? "#FF7043" : undefined);
   const headerBg = (k: string) => weekend(k) ?? theme.palette.action.hover;
@@ -262,4 +276,4 @@ export function WeeklyTable({
       </Box>
     </Box>
   );
-}
+}, sameReads(TABLE_READS));
