@@ -41,6 +41,8 @@ const CATEGORIES = [
   "blink",
   "mojom",
   "loading",
+  // PROFILE_CATEGORIES adds the tracer's own, e.g. what invalidated style and layout.
+  ...(process.env.PROFILE_CATEGORIES?.split(",") ?? []),
 ].join(",");
 
 interface TraceEvent {
@@ -216,7 +218,10 @@ function report(
   const clickTs = click?.ts ?? main[0]!.ts;
   const start = window ? clickTs + window.from * 1000 : clickTs;
   const end = window ? clickTs + window.to * 1000 : start + toHome * 1000;
-  if (window) console.log(`  from the tap (+${Math.round(window.from)} ms) to the menu drawn: ${Math.round(window.to - window.from)} ms`);
+  if (window)
+    console.log(
+      `  from the tap (+${Math.round(window.from)} ms) to the menu drawn: ${Math.round(window.to - window.from)} ms`,
+    );
   const tasks = main.filter(
     (e) =>
       e.ph === "X" &&

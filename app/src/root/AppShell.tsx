@@ -139,8 +139,10 @@ function Shell() {
   const store = useRootStoreInstance();
   const { appClosed, isLogged } = useRootFields("appClosed", "isLogged");
   const drawer = store.scaffoldKey;
-  const drawerOpen = useSyncExternalStore(drawer.subscribe, drawer.getOpen, drawer.getOpen);
   const [menuMounted, setMenuMounted] = useState(false);
+  // Only until the menu is in: after that, its opening draws the menu alone, not every screen.
+  const openFirst = () => !menuMounted && drawer.getOpen();
+  const drawerOpen = useSyncExternalStore(drawer.subscribe, openFirst, openFirst);
   // Drawn hidden while the session's lists load, in a transition that gives way to input, so that
   // home's first tap on it only opens it; at once where it is asked to open first.
   if (drawerOpen && !menuMounted) setMenuMounted(true);

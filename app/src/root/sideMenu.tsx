@@ -1,6 +1,6 @@
 // The root's one side menu in its swipeable drawer. The shell loads it with the first session.
 import SwipeableDrawer from "@mui/material/SwipeableDrawer";
-import { lazy, Suspense, useSyncExternalStore, type ComponentType } from "react";
+import { lazy, memo, Suspense, useSyncExternalStore, type ComponentType } from "react";
 import { appParts } from "../routes/screens";
 import { useTranslations } from "../locale/translations";
 import { useRootFields, useRootStoreInstance } from "./useRootStore";
@@ -17,9 +17,10 @@ const LazyMenuDrawer = lazy(() => loadMenuDrawer().then((c) => ({ default: c }))
 
 /**
  * The menu's content: drawn at once where its code is in. Its lazy form would wait, once loaded,
- * for a retry that the page's lower-priority drawings (home's rows out of view) go before.
+ * for a retry that the page's lower-priority drawings (home's rows out of view) go before. Opening
+ * the drawer does not draw it again: it reads what it shows from the store.
  */
-function MenuContent() {
+const MenuContent = memo(function MenuContent() {
   const Loaded = menuDrawer;
   if (Loaded) return <Loaded />;
   return (
@@ -27,7 +28,7 @@ function MenuContent() {
       <LazyMenuDrawer />
     </Suspense>
   );
-}
+});
 
 export function SideMenu() {
   const store = useRootStoreInstance();
@@ -50,8 +51,10 @@ export function SideMenu() {
       onOpen={() => drawer.openDrawer()}
       onClose={() => drawer.close()}
       disableSwipeToOpen={!drawerSwipeEnabled || !homeOnTop}
-      // Drawn once, hidden, before it is first asked for: a tap then only opens it.
-      ModalProps={{ keepMounted: true }}
+      // Drawn once, hidden, before it is first asked for: a tap then only opens it. Home, the one
+      // screen that opens it, scrolls inside itself: locking the page's scroll would only lay out
+      // the whole page again at the tap.
+      ModalProps={{ keepMounted: true, disableScrollLock: true }}
       slotProps={{ paper: { "aria-label": t.text("MAINMENU") } as object }}
     >
       <MenuContent />
