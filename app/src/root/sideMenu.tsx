@@ -1,6 +1,15 @@
 // The root's one side menu in its swipeable drawer. The shell loads it with the first session.
 import SwipeableDrawer from "@mui/material/SwipeableDrawer";
-import { lazy, memo, Suspense, useSyncExternalStore, type ComponentType } from "react";
+import {
+  lazy,
+  memo,
+  startTransition,
+  Suspense,
+  useEffect,
+  useState,
+  useSyncExternalStore,
+  type ComponentType,
+} from "react";
 import { appParts } from "../routes/screens";
 import { useTranslations } from "../locale/translations";
 import { useRootFields, useRootStoreInstance } from "./useRootStore";
@@ -43,6 +52,10 @@ export function SideMenu() {
     () => navigator.top?.name === "/initialPage",
     () => false,
   );
+  // The drawer, then its content, each in a drawing of its own that gives way to the page: the
+  // two in one held home's first drawings too long. At once where it opens first.
+  const [contentIn, setContentIn] = useState(false);
+  useEffect(() => startTransition(() => setContentIn(true)), []);
   return (
     <SwipeableDrawer
       // The theme's direction flips it: the menu opens on the side of the menu button.
@@ -57,7 +70,7 @@ export function SideMenu() {
       ModalProps={{ keepMounted: true, disableScrollLock: true }}
       slotProps={{ paper: { "aria-label": t.text("MAINMENU") } as object }}
     >
-      <MenuContent />
+      {(contentIn || drawerOpen) && <MenuContent />}
     </SwipeableDrawer>
   );
 }
