@@ -658,7 +658,10 @@ async function bench(
         if (r.text.startsWith(`{"errors"`)) throw new Error(`${k.name}: ${r.text}`);
         return r.text;
       };
-      const viaSql: Runner = async (k) => (await db.query<{ data: string }>(k.sql, k.params)).rows[0].data;
+      // Planned once, as the engine plans its own statements: otherwise the statement's planning,
+      // not its rows, is what the small world times.
+      const viaSql: Runner = async (k) =>
+        (await db.query<{ data: string }>(k.sql, k.params, { prepare: true })).rows[0].data;
       const engineData = (JSON.parse(await viaEngine(c)) as { data: Record<string, unknown> }).data[c.root];
       const sqlData = JSON.parse(await viaSql(c)) as unknown;
       const same = isDeepStrictEqual(engineData, sqlData);
