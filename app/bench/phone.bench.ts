@@ -87,6 +87,19 @@ export const menuTapWatch = (mainMenu: string) => `(() => {
   }).observe(document, { subtree: true, childList: true, attributes: true });
 })();`;
 
+/** The tap menuTapWatch saw, once the menu it opened is drawn. */
+export async function menuTapAnswered(page: Page): Promise<{ tapped: number; answered: number }> {
+  const h = await page.waitForFunction(
+    () => {
+      const m = (window as unknown as { __menuTap: { tapped: number; answered: number } }).__menuTap;
+      return m.answered > 0 && m;
+    },
+    undefined,
+    { timeout: 30_000, polling: 50 },
+  );
+  return h.jsonValue() as Promise<{ tapped: number; answered: number }>;
+}
+
 /** Where the home's main-menu button stands, in CSS pixels of the page: its centre. */
 export async function menuButtonAt(page: Page, mainMenu: string): Promise<[number, number] | undefined> {
   const box = await page
@@ -327,17 +340,7 @@ async function phoneRun(
     const graphql = counter.graphql;
     let menuTap: { tapped: number; answered: number } | undefined;
     if (menuAt) {
-      const tap = await page
-        .waitForFunction(
-          () => {
-            const m = (window as unknown as { __menuTap: { tapped: number; answered: number } }).__menuTap;
-            return m.answered > 0 && m;
-          },
-          undefined,
-          { timeout: 30_000, polling: 50 },
-        )
-        .then((h) => h.jsonValue() as Promise<{ tapped: number; answered: number }>)
-        .catch(() => undefined);
+      const tap = await menuTapAnswered(page).catch(() => undefined);
       // A tap never answered counts as the whole wait.
       menuTap = tap ?? { tapped: 0, answered: 30_000 };
       await page.keyboard.press("Escape").catch(() => undefined);

@@ -23,7 +23,7 @@ import {
   waitForHome,
   type BenchLabels,
 } from "./login.bench.ts";
-import { menuButtonAt, menuTapWatch, throttle } from "./phone.bench.ts";
+import { menuButtonAt, menuTapAnswered, menuTapWatch, throttle } from "./phone.bench.ts";
 import { tenfoldWorld } from "./tenfoldWorld.ts";
 import { loadLoginPage } from "./pageLoad.ts";
 
@@ -178,17 +178,7 @@ async function profileRun(origin: string, labels: BenchLabels, menuAt?: [number,
       if (menuAt) await page.touchscreen.tap(...menuAt).catch(() => undefined);
     });
     let tap: { tapped: number; answered: number } | undefined;
-    if (menuAt)
-      tap = await page
-        .waitForFunction(
-          () => {
-            const m = (window as unknown as { __menuTap: { tapped: number; answered: number } }).__menuTap;
-            return m.answered > 0 && m;
-          },
-          undefined,
-          { timeout: 30_000, polling: 50 },
-        )
-        .then((h) => h.jsonValue() as Promise<{ tapped: number; answered: number }>);
+    if (menuAt) tap = await menuTapAnswered(page);
     const events = await readTrace(cdp);
     const at = TAP ? await menuButtonAt(page, labels.mainMenu) : undefined;
     await context.close();

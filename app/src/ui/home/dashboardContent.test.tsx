@@ -13,7 +13,7 @@ import {
   WeeklyTable,
   type DashboardProps,
 } from "./dashboardContent";
-import { notice } from "./home.testing";
+import { dashboardProps, notice } from "./home.testing";
 import { notificationCard } from "./homeState";
 import { appTheme } from "../../mixins/theme";
 import { loadEnglishTables } from "../../locale/translations.testing";
@@ -26,34 +26,7 @@ afterEach(() => {
   textDirection.value = "LTR";
 });
 
-function props(over: Partial<DashboardProps> = {}): DashboardProps {
-  return {
-    themeSelected: 0,
-    language: "en",
-    width: 390,
-    notifications: [],
-    hideNotifications: false,
-    otaEvent: undefined,
-    isKeyboardVisible: false,
-    scheduleDashboard: [],
-    isDashboardSchedulesLoading: false,
-    facilities: [],
-    facilitiesColors: [],
-    assistanceSeries: [],
-    isAssistanceDataLoading: false,
-    isAssistanceGraphicRefresh: false,
-    startDate: "2024-05-01T00:00",
-    endDate: "2024-05-08",
-    instructorData: { id: 3 },
-    instructorId: 3,
-    onCardTap: vi.fn(),
-    onSlotTap: vi.fn(),
-    onFacilityTap: vi.fn(),
-    onAddFacility: vi.fn(),
-    openLesson: vi.fn(),
-    ...over,
-  };
-}
+const props = dashboardProps;
 const show = (ui: React.ReactElement) => render(<ThemeProvider theme={appTheme(0)}>{ui}</ThemeProvider>);
 
 describe("weekly table", () => {

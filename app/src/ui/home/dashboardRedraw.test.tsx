@@ -7,7 +7,7 @@ import { loadEnglishTables } from "../../locale/translations.testing";
 import type { HomeSlotRow } from "../../services/rowTypes";
 import * as drawing from "./dashboardDrawing";
 import { DashboardContent, type DashboardProps } from "./dashboardContent";
-import { notice } from "./home.testing";
+import { dashboardProps, notice } from "./home.testing";
 import { notificationCard } from "./homeState";
 
 // The week's table and the facilities strip each ask how many rows to draw once per drawing of
@@ -40,34 +40,8 @@ const week: HomeSlotRow[] = Array.from({ length: 3 }, (_, i) => ({
 }));
 const facilities = [{ owner_id: true, facility: { id: 1, name: "dojo" } }];
 
-function props(over: Partial<DashboardProps> = {}): DashboardProps {
-  return {
-    themeSelected: 0,
-    language: "en",
-    width: 390,
-    notifications: [],
-    hideNotifications: false,
-    otaEvent: undefined,
-    isKeyboardVisible: false,
-    scheduleDashboard: week,
-    isDashboardSchedulesLoading: false,
-    facilities,
-    facilitiesColors: [],
-    assistanceSeries: [],
-    isAssistanceDataLoading: false,
-    isAssistanceGraphicRefresh: false,
-    startDate: "2024-05-01T00:00",
-    endDate: "2024-05-08",
-    instructorData: { id: 3 },
-    instructorId: 3,
-    onCardTap: vi.fn(),
-    onSlotTap: vi.fn(),
-    onFacilityTap: vi.fn(),
-    onAddFacility: vi.fn(),
-    openLesson: vi.fn(),
-    ...over,
-  };
-}
+const props = (over: Partial<DashboardProps> = {}) =>
+  dashboardProps({ scheduleDashboard: week, facilities, ...over });
 
 describe("home drawn again", () => {
   // One theme, as the app keeps one while its settings stay.

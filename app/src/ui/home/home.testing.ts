@@ -1,4 +1,6 @@
 // Home's services and rows for tests that draw home on a store of their own.
+import { vi } from "vitest";
+import type { DashboardProps } from "./dashboardDrawing";
 import type { HomeServices } from "./home";
 import type { NotificationRow, VersionRow } from "./homeState";
 
@@ -7,6 +9,36 @@ export const silentHomeServices: HomeServices = {
   client: () => ({ query: () => new Promise(() => undefined) }) as never,
   updater: async () => undefined,
 };
+
+/** What home hands its body: nothing to show, with what the test gives. */
+export function dashboardProps(over: Partial<DashboardProps> = {}): DashboardProps {
+  return {
+    themeSelected: 0,
+    language: "en",
+    width: 390,
+    notifications: [],
+    hideNotifications: false,
+    otaEvent: undefined,
+    isKeyboardVisible: false,
+    scheduleDashboard: [],
+    isDashboardSchedulesLoading: false,
+    facilities: [],
+    facilitiesColors: [],
+    assistanceSeries: [],
+    isAssistanceDataLoading: false,
+    isAssistanceGraphicRefresh: false,
+    startDate: "2024-05-01T00:00",
+    endDate: "2024-05-08",
+    instructorData: { id: 3 },
+    instructorId: 3,
+    onCardTap: vi.fn(),
+    onSlotTap: vi.fn(),
+    onFacilityTap: vi.fn(),
+    onAddFacility: vi.fn(),
+    openLesson: vi.fn(),
+    ...over,
+  };
+}
 
 /** A notification as the server sends it, with what the test gives. */
 export function notice(o: Partial<NotificationRow> & { id: number }): NotificationRow {
