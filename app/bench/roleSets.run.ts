@@ -113,6 +113,36 @@ function timeJoins(steps: [string, (...a: any[]) => unknown][], runs = 20) {
   return total / runs;
 }
 
+type Nested = {
+  id?: unknown;
+  packages?: { subscription_packages?: unknown[]; package_schedules?: unknown[] }[];
+};
+type Link = { facility_id?: unknown; facility?: Nested };
+
+/**
+ * The rows the slot joins copy out of the facility rows they are handed, once per facility a slot
+ * or event reaches: a weekly slot's facility gives its packages, their subscriptions and their slot
+ * links; a dated event's its packages. They grow with the students, not with the facility rows.
+ */
+function copiedBySlots() {
+  let n = 0;
+  const count = (name: string, facilityOf: (l: Link) => unknown, nested: boolean) => {
+    const [rows, links] = (joined.args.get(name) ?? []) as [{ facility_id?: unknown }[]?, Link[]?];
+    const reached = new Set(rows?.map((r) => r.facility_id));
+    // A facility is taken from the first link row of its id, and copied once.
+    const seen = new Set<Nested>();
+    for (const l of links ?? []) {
+      if (!reached.delete(facilityOf(l)) || !l.facility || seen.has(l.facility)) continue;
+      seen.add(l.facility);
+      for (const p of l.facility.packages ?? [])
+        n += 1 + (nested ? (p.subscription_packages?.length ?? 0) + (p.package_schedules?.length ?? 0) : 0);
+    }
+  };
+  count("setFacilitySchedulesData", (l) => l.facility_id, true);
+  count("setFacilitySchedulesCalendarData", (l) => l.facility?.id, false);
+  return n;
+}
+
 function joinTimes() {
   // Calls through the module objects reach the kept wrappers, which pass on to the real joins.
   const handed = (names: string[]) =>
@@ -141,12 +171,13 @@ function joinTimes() {
       ["orderStudentList", rowOrderings.orderStudentList],
       ["orderFacilityAll", rowOrderings.orderFacilityAll],
     ]),
-    // What each area's joins are handed: the rows of every list they take, added up.
+    // What each area's joins are handed: the rows of every list they take, added up, and for the
+    // slots the rows nested in the facility rows that their joins copy.
     rows: {
       students: `${handed(["setStudentsSubscriptionsPackages", "setStudentsDetails"])}`,
       facilities: `${handed(["setPackageSchedules", "setFacilitiesDetails"])}`,
       lessons: `${handed(["setFacilityLessonsAddresses", "setSchoolStudentLessonsDetails", "setAllLessonsData"])}`,
-      slots: `${handed(["setFacilitySchedulesData", "setFacilitySchedulesCalendarData"])}`,
+      slots: `${handed(["setFacilitySchedulesData", "setFacilitySchedulesCalendarData"]) + copiedBySlots()}`,
       orderings: `${handed(["orderStudentList", "orderFacilityAll"])}`,
     },
   };

@@ -1,4 +1,4 @@
-import { eachRow, indexRows, isMissing, pick, printError, same, textForm } from "./rowValues";
+import { eachRow, indexRows, isMissing, printError, same, textForm } from "./rowValues";
 import type {
   CalendarSlotRow,
   EventPackage,
@@ -11,18 +11,7 @@ import type {
   WeeklySlotRow,
 } from "../services/rowTypes";
 
-const SUBSCRIPTION_COPY = [
-  "id",
-  "deleted",
-  "student_id",
-  "facility_id",
-  "balance",
-  "credits",
-  "type",
-  "currency",
-  "periodic",
-];
-const EVENT_PACKAGE = ["id", "deleted", "name", "description", "type", "periodic", "currency", "value"];
+const NO_PACKAGES: SlotSummaryPackage[] = [];
 
 /**
  * Gives each weekly slot a summary of its facility: the instructor's access fields and package
@@ -43,6 +32,7 @@ export function setFacilitySchedulesData(
       const link = links.first(slot.facility_id);
       if (!link) return;
       const facility = link.facility!;
+      // Built whole, packages last, rather than spread: a spread per slot is a copy per slot.
       const summary = {
         id: link.facility_id ?? null,
         deleted: facility.deleted ?? null,
@@ -52,13 +42,15 @@ export function setFacilitySchedulesData(
         data_owner: link.data_owner ?? null,
         finance_role: link.finance_role ?? null,
         linked: link.linked ?? null,
+        packages: NO_PACKAGES,
       };
       let packages = copies.get(facility);
       if (!packages) {
         packages = getFacilityPackagesSchedules(facility.packages, students);
         copies.set(facility, packages);
       }
-      slot.facility = { ...summary, packages };
+      summary.packages = packages;
+      slot.facility = summary;
     });
     setSubscriptionPackagesInSubscriptions(schedules, facilities);
   } catch (error) {
@@ -95,18 +87,38 @@ export function getFacilityPackagesSchedules(
     students.set(student, summary);
     return summary;
   };
+  // The copies are written out field by field: a copy by a list of keys reads every field by a
+  // computed name, which costs most of the join once a facility holds thousands of subscriptions.
   const copyPackage = (pkg: PackageRow) => {
-    const copy = pick(pkg, ["id", "deleted", "name"]) as SlotSummaryPackage;
-    copy.subscription_packages = pkg.subscription_packages!.map((entry) => {
-      // A link without its subscription or student fails here and the package is reported.
-      const subscription = entry.subscription!;
-      const student = summaryOf(subscription);
-      const subscriptionCopy = pick(subscription, SUBSCRIPTION_COPY) as SlotSummarySubscription;
-      subscriptionCopy.student = student;
-      const entryCopy = pick(entry, ["id", "deleted", "subscription_id", "package_id"]);
-      entryCopy.subscription = subscriptionCopy;
-      return entryCopy as SlotSummaryPackage["subscription_packages"][number];
-    });
+    const copy = {
+      id: pkg.id ?? null,
+      deleted: pkg.deleted ?? null,
+      name: pkg.name ?? null,
+      subscription_packages: pkg.subscription_packages!.map((entry) => {
+        // A link without its subscription or student fails here and the package is reported.
+        const subscription = entry.subscription!;
+        const student = summaryOf(subscription);
+        return {
+          id: entry.id ?? null,
+          // No document reads a link's deleted flag.
+          deleted: null,
+          subscription_id: entry.subscription_id ?? null,
+          package_id: entry.package_id ?? null,
+          subscription: {
+            id: subscription.id ?? null,
+            deleted: subscription.deleted ?? null,
+            student_id: subscription.student_id ?? null,
+            facility_id: subscription.facility_id ?? null,
+            balance: subscription.balance ?? null,
+            credits: subscription.credits ?? null,
+            type: subscription.type ?? null,
+            currency: subscription.currency ?? null,
+            periodic: subscription.periodic ?? null,
+            student,
+          } as SlotSummarySubscription,
+        } as SlotSummaryPackage["subscription_packages"][number];
+      }),
+    } as SlotSummaryPackage;
     list.push(copy);
   };
   if (isMissing(packages)) {
@@ -193,9 +205,10 @@ export function setFacilitySchedulesCalendarData(
   if (!events) return;
   // The events of one facility share its package maps, as the weekly slots do.
   const copies = new Map<object, EventPackage[]>();
+  const links = facilities ? indexRows(facilities, (l) => l.facility!.id) : null;
   eachRow(events, "Error-GU-setFacilitySchedulesCalendarData: ", (event) => {
-    if (!facilities) return;
-    const link = facilities.find((l) => same(l.facility!.id, event.facility_id));
+    if (!links) return;
+    const link = links.first(event.facility_id);
     if (!link) return;
     const facility = link.facility!;
     let packages = copies.get(facility);
@@ -219,7 +232,17 @@ export function getFacilityPackagesSchedulesCalendar(packages: RowsOf<PackageRow
   const list: EventPackage[] = [];
   try {
     eachRow(packages!, "Error-GU-getFacilityPackagesSchedulesCalendar: ", (pkg) => {
-      list.push({ ...pick(pkg, EVENT_PACKAGE), subscription_packages: pkg.subscription_packages ?? null });
+      list.push({
+        id: pkg.id ?? null,
+        deleted: pkg.deleted ?? null,
+        name: pkg.name ?? null,
+        description: pkg.description ?? null,
+        type: pkg.type ?? null,
+        periodic: pkg.periodic ?? null,
+        currency: pkg.currency ?? null,
+        value: pkg.value ?? null,
+        subscription_packages: pkg.subscription_packages ?? null,
+      } as EventPackage);
     });
   } catch (error) {
     printError("Error-GU-getFacilityPackagesSchedulesCalendar: ", error);
