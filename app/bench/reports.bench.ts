@@ -164,12 +164,10 @@ async function measure(): Promise<Measured[]> {
         attendance.result.length,
         time(runs, freshAttendance, (rows) => reportDefinition(attendanceDoc(rows), ctx)).ms,
       );
-      // A 100x document takes half a minute: one run after the warm-up.
-      const pdfRuns = k === 100 ? 1 : PDF_RUNS;
-      const financePdf = await timeAsync(pdfRuns, () =>
+      const financePdf = await timeAsync(PDF_RUNS, () =>
         built(financeDoc(income.result.rows, income.result.total)),
       );
-      const attendancePdf = await timeAsync(pdfRuns, () => built(attendanceDoc(attendance.result)));
+      const attendancePdf = await timeAsync(PDF_RUNS, () => built(attendanceDoc(attendance.result)));
       put("finance PDF build (definition and bytes)", financePdf.bytes, financePdf.ms);
       put("attendance PDF build (definition and bytes)", attendancePdf.bytes, attendancePdf.ms);
     }
