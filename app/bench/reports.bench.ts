@@ -3,7 +3,10 @@
 // role), on 10 and on 100 times that: the data build (merge by id, order, students, package
 // shares, filters, totals), the document's definition and the PDF build, each the median of
 // several runs (each on rows of its own, parsed from the answers' text as a load hands them over),
-// and its growth from one scale to the next beside the goal. Generated rows.
+// and its growth from one scale to the next beside the goal. Generated rows. The PDF build is the
+// report PDF screen's: the definition made in the page's slices and posted to the PDF worker, which
+// builds it in a heap of its own (here a thread, see pdfThread.ts), its first page first and a long
+// table a part of its pages at a time.
 // Run: npx tsx app/bench/reports.bench.ts (or with the other benchmarks, npm run bench -w app)
 // The app's modules read the build's settings, which only Vite provides: the measurement runs in the
 // test runner (Node environment) and hands its lines back through a file.
@@ -12,7 +15,8 @@ import { endRun, judge, median } from "./goals.ts";
 import { measureInTestRunner } from "./inTestRunner.ts";
 import { world } from "./reportWorld.ts";
 import type { ReportAttendance, ReportDeposit } from "../src/services/rowTypes.ts";
-import type { DocumentContext } from "../src/ui/reports/reportDocuments.ts";
+import type { PdfWorkerLike } from "../src/platform/pdfWorkerClient.ts";
+import type { DocumentContext, ReportDocument } from "../src/ui/reports/reportDocuments.ts";
 
 // Each measure runs on the 1x world (30 students, 200 lessons, 500 payments), 10 and 100 times that.
 const SCALES = [1, 10, 100] as const;
@@ -69,37 +73,50 @@ async function measure(): Promise<Measured[]> {
   const [
     { mergeAssistance },
     { mergeFinance },
-    { attendanceDocument, financeDocument, reportDefinition },
-    pdfNode,
+    { attendanceDocument, financeDocument, reportDefinition, reportDefinitionInSteps },
+    { PdfWorkerClient },
+    { pdfWorkerThread },
   ] = await Promise.all([
     import("../src/ui/reports/assistanceData.ts"),
     import("../src/ui/reports/financeReportData.ts"),
     import("../src/ui/reports/reportDocuments.ts"),
-    // eslint-disable-next-line no-restricted-syntax -- the benchmark builds real documents as the tests do
-    import("../src/platform/pdfNode.testing.ts"),
+    import("../src/platform/pdfWorkerClient.ts"),
+    import("./pdfThread.ts"),
   ]);
   const utc = await (await import("./pdfCases.ts")).zoneServices();
-  const { buildPdfInNode } = pdfNode;
+  let thread: PdfWorkerLike | undefined;
+  // A definition that did not post would be built on the page instead: not the build measured.
+  const pdf = new PdfWorkerClient(
+    () => (thread = pdfWorkerThread()),
+    () => Promise.reject(new Error("The report's definition did not post to the PDF worker")),
+  );
+  // As the report PDF screen builds: the definition made in slices, the first page handed over first.
+  const built = <R>(doc: ReportDocument<R>) =>
+    pdf.build(reportDefinitionInSteps(doc, ctx), "latin", ctx.rtl, { firstPage: () => undefined });
   const measured = new Map<string, Measured>();
   const put = (name: string, rows: number, ms: number) => {
     const m = measured.get(name) ?? { name, at: [] };
     m.at.push({ rows, ms });
     measured.set(name, m);
   };
-  for (const k of SCALES) {
-    // The answers as the server sends them: each run reads its own copy.
-    const answers = JSON.stringify(world(k));
-    const fresh = () => JSON.parse(answers) as ReturnType<typeof world>;
-    const runs = RUNS[k];
-    const income = time(runs, fresh, (w) => mergeFinance(w.financeOutcome, 2, [], w.details));
-    const shares = time(runs, fresh, (w) => mergeFinance(w.financeOutcome, 2, [1, 2], w.details));
-    const attendance = time(runs, fresh, (w) => mergeAssistance(w.assistanceOutcome, w.students, everything));
-    put("finance data (EUR income)", income.result.rows.length, income.ms);
-    put("finance data with package shares", shares.result.rows.length, shares.ms);
-    put("attendance data", attendance.result.length, attendance.ms);
+  try {
+    // The report screen readies the worker where it offers the document.
+    await pdf.warmUp("latin");
+    for (const k of SCALES) {
+      // The answers as the server sends them: each run reads its own copy.
+      const answers = JSON.stringify(world(k));
+      const fresh = () => JSON.parse(answers) as ReturnType<typeof world>;
+      const runs = RUNS[k];
+      const income = time(runs, fresh, (w) => mergeFinance(w.financeOutcome, 2, [], w.details));
+      const shares = time(runs, fresh, (w) => mergeFinance(w.financeOutcome, 2, [1, 2], w.details));
+      const attendance = time(runs, fresh, (w) =>
+        mergeAssistance(w.assistanceOutcome, w.students, everything),
+      );
+      put("finance data (EUR income)", income.result.rows.length, income.ms);
+      put("finance data with package shares", shares.result.rows.length, shares.ms);
+      put("attendance data", attendance.result.length, attendance.ms);
 
-    const financeDef = (rows: ReportDeposit[], total: number) =>
-      reportDefinition(
+      const financeDoc = (rows: ReportDeposit[], total: number) =>
         financeDocument(
           {
             reportType: "INCOME",
@@ -114,11 +131,8 @@ async function measure(): Promise<Measured[]> {
             symbol: (c) => c,
           },
           ctx,
-        ),
-        ctx,
-      );
-    const attendanceDef = (rows: ReportAttendance[]) =>
-      reportDefinition(
+        );
+      const attendanceDoc = (rows: ReportAttendance[]) =>
         attendanceDocument(
           {
             reportData: rows,
@@ -131,37 +145,34 @@ async function measure(): Promise<Measured[]> {
             timeServices: utc,
           },
           ctx,
-        ),
-        ctx,
+        );
+      const freshIncome = () => {
+        const w = fresh();
+        return mergeFinance(w.financeOutcome, 2, [], w.details);
+      };
+      const freshAttendance = () => {
+        const w = fresh();
+        return mergeAssistance(w.assistanceOutcome, w.students, everything);
+      };
+      put(
+        "finance PDF data (definition)",
+        income.result.rows.length,
+        time(runs, freshIncome, (m) => reportDefinition(financeDoc(m.rows, m.total), ctx)).ms,
       );
-    const freshIncome = () => {
-      const w = fresh();
-      return mergeFinance(w.financeOutcome, 2, [], w.details);
-    };
-    const freshAttendance = () => {
-      const w = fresh();
-      return mergeAssistance(w.assistanceOutcome, w.students, everything);
-    };
-    put(
-      "finance PDF data (definition)",
-      income.result.rows.length,
-      time(runs, freshIncome, (m) => financeDef(m.rows, m.total)).ms,
-    );
-    put(
-      "attendance PDF data (definition)",
-      attendance.result.length,
-      time(runs, freshAttendance, attendanceDef).ms,
-    );
-    // A 100x document takes half a minute: one run after the warm-up.
-    const pdfRuns = k === 100 ? 1 : PDF_RUNS;
-    const financePdf = await timeAsync(pdfRuns, () =>
-      buildPdfInNode(financeDef(income.result.rows, income.result.total), "latin"),
-    );
-    const attendancePdf = await timeAsync(pdfRuns, () =>
-      buildPdfInNode(attendanceDef(attendance.result), "latin"),
-    );
-    put("finance PDF build (definition and bytes)", financePdf.bytes, financePdf.ms);
-    put("attendance PDF build (definition and bytes)", attendancePdf.bytes, attendancePdf.ms);
+      put(
+        "attendance PDF data (definition)",
+        attendance.result.length,
+        time(runs, freshAttendance, (rows) => reportDefinition(attendanceDoc(rows), ctx)).ms,
+      );
+      const financePdf = await timeAsync(PDF_RUNS, () =>
+        built(financeDoc(income.result.rows, income.result.total)),
+      );
+      const attendancePdf = await timeAsync(PDF_RUNS, () => built(attendanceDoc(attendance.result)));
+      put("finance PDF build (definition and bytes)", financePdf.bytes, financePdf.ms);
+      put("attendance PDF build (definition and bytes)", attendancePdf.bytes, attendancePdf.ms);
+    }
+  } finally {
+    thread?.terminate();
   }
   return [...measured.values()];
 }

@@ -55,8 +55,49 @@ function keepOpened(document: unknown, dictionary: TFontDictionary): void {
       const font = fonts[family]?.[style]?.font;
       // An opened font lays text out itself: the builder takes such a font in place of bytes.
       const usable = typeof (font as { layout?: unknown } | undefined)?.layout === "function";
-      if (source instanceof Uint8Array && usable) opened.set(source, font as object);
+      // A font handed over already opened (or standing in for one, see `sharingLayouts`) stays as kept.
+      if (source instanceof Uint8Array && usable && !opened.has(source)) opened.set(source, font as object);
     }
+}
+
+/** A text laid out by an opened font: its glyphs and their positions, in the font's units. */
+interface GlyphRun {
+  glyphs: unknown[];
+  positions: object[];
+}
+
+type LayOut = (text: string, features?: unknown) => GlyphRun;
+
+/** The run with positions of its own (and the run's own kind, whose width is read from them). */
+function copyOfRun(run: GlyphRun): GlyphRun {
+  const own = <T extends object>(o: T): T =>
+    Object.assign(Object.create(Object.getPrototypeOf(o) as object) as T, o);
+  const copy = own(run);
+  copy.positions = run.positions.map(own);
+  return copy;
+}
+
+/**
+ * The opened font as the parts of one document take it: a text one part laid out is laid out the
+ * same in the next, and is not shaped again. The builder lays out each word anew in each document
+ * it builds, so each part of a long table shaped again its names, days and places, and a part of
+ * a bigger business's report (more names to each part) took longer than the same part of a smaller
+ * one. The builder scales the positions it is handed in place: each time, a copy.
+ */
+function sharingLayouts(font: object): object {
+  const layout = (font as { layout: LayOut }).layout.bind(font);
+  const laid = new Map<string, GlyphRun>();
+  const shared: LayOut = (text, features) => {
+    // Features are asked of a text set apart from the others: laid out as asked.
+    if (features !== undefined) return layout(text, features);
+    let run = laid.get(text);
+    if (!run) laid.set(text, (run = layout(text)));
+    return copyOfRun(run);
+  };
+  // Everything else read of the font is the font's own, its caches and tables included.
+  return new Proxy(font, {
+    get: (target, key) => (key === "layout" ? shared : Reflect.get(target, key, target)),
+  });
 }
 
 export type FileReader = (file: string) => Promise<Uint8Array>;
@@ -95,6 +136,12 @@ function nearest(style: PdfStyle, loaded: ReadonlySet<PdfStyle>): PdfStyle {
   return order.find((s) => loaded.has(s)) ?? "normal";
 }
 
+/** The font opened from the bytes, as `asOpened` hands it over, else the bytes. */
+function openedFont(bytes: Uint8Array, asOpened: (font: object) => object): object {
+  const font = opened.get(bytes);
+  return font ? asOpened(font) : bytes;
+}
+
 /** The prepared document's bytes, with the font files of the faces it uses. */
 async function bytesOf(
   pdfMake: PdfMakeLike,
@@ -102,6 +149,7 @@ async function bytesOf(
   own: PdfFaces,
   files: FontFiles,
   fonts: FontFileCache,
+  asOpened: (font: object) => object = (font) => font,
 ): Promise<Uint8Array> {
   const dictionary: TFontDictionary = {};
   await Promise.all(
@@ -120,7 +168,7 @@ async function bytesOf(
       Object.fromEntries(
         Object.entries(styles as unknown as Record<string, Uint8Array>).map(([s, b]) => [
           s,
-          opened.get(b) ?? b,
+          openedFont(b, asOpened),
         ]),
       ),
     ]),
@@ -268,10 +316,17 @@ async function inParts(
   const { PDFDocument } = await import("pdf-lib");
   const joined = await PDFDocument.create();
   const ofTable = pages.starts.length;
+  // The parts share the texts their fonts laid out, as one document built whole does.
+  const sharing = new Map<object, object>();
+  const asOpened = (font: object) => {
+    let shared = sharing.get(font);
+    if (!shared) sharing.set(font, (shared = sharingLayouts(font)));
+    return shared;
+  };
   for (let from = 0; from < ofTable; from += perPart) {
     const part = pagesAlone(whole, pages, from, from + perPart);
     const { prepared: ready } = await prepared(pdfMake, part.definition, own, rtl, files, fonts);
-    const read = await PDFDocument.load(await bytesOf(pdfMake, ready, own, files, fonts));
+    const read = await PDFDocument.load(await bytesOf(pdfMake, ready, own, files, fonts, asOpened));
     const expected = from + perPart >= ofTable ? pages.pages - from : perPart;
     if (read.getPageCount() !== expected)
       throw new Error(`Pages ${from + 1} to ${from + expected} came out as ${read.getPageCount()}`);
