@@ -99,6 +99,44 @@ describe.each(testDatabases())("read statements on %s", (_name, open) => {
     }
   });
 
+  // A list is sorted where its JSON is gathered; its rows are sorted before only when the order
+  // picks which of them are read (a page).
+  it.each([
+    ["the whole report", { limit: null, offset: null }, 2],
+    ["a page of it", { limit: 2, offset: 1 }, 3],
+  ])("sorts %s once for each list it orders", async (_what, page, sorts) => {
+    const report = {
+      start_time: "2000-01-01T00:00:00Z",
+      end_time: "2100-01-01T00:00:00Z",
+      instructorId: me,
+      choice: {},
+      counted: false,
+    };
+    const all = await send(gq.getAllStudentsAssistancesReport, { ...report, limit: null, offset: null });
+    const r = await send(gq.getAllStudentsAssistancesReport, { ...report, ...page });
+    expect(r.reply.errors).toBeUndefined();
+    expect(r.sent).toHaveLength(1);
+    expect(r.sent[0].sql.match(/ORDER BY/g)).toHaveLength(sorts);
+    const lessons = all.reply.data!.lesson as Row[];
+    const want = (
+      await db.query<{ id: number }>(
+        `SELECT id FROM lesson l WHERE instructor_id = $1 AND NOT deleted
+          AND EXISTS (SELECT 1 FROM student_lesson a WHERE a.lesson_id = l.id) ORDER BY start_time DESC, id DESC`,
+        [me],
+      )
+    ).rows.map((x) => x.id);
+    expect(want.length).toBeGreaterThan(3);
+    expect(lessons.map((l) => l.id)).toEqual(want);
+    for (const l of lessons) {
+      const ids = (l.students_lessons as Row[]).map((a) => a.id as number);
+      expect(ids).toEqual([...ids].sort((a, b) => b - a));
+    }
+    const from = page.offset ?? 0;
+    expect(r.reply.data!.lesson).toEqual(
+      lessons.slice(from, page.limit === null ? undefined : from + page.limit),
+    );
+  });
+
   it.each(PATTERNS)("matches the pattern %j as the database does", async (p) => {
     const want = (
       await db.query<{ id: number; description: string }>(

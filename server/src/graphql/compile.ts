@@ -141,6 +141,8 @@ function rows(
   join: ((a: string) => string) | null,
   path: string,
   known?: Facts,
+  /** The rows are read in their order: off when the JSON aggregate orders them itself. */
+  sorted = true,
 ): Rows {
   const a = s.alias();
   const perm = t.select.get(s.session.role);
@@ -195,7 +197,11 @@ function rows(
   const sql =
     `SELECT ${distinct.length ? `DISTINCT ON (${distinct.map((c) => `${a}.${q(c)}`).join(", ")}) ` : ""}${a}.*${extra}` +
     ` FROM ${s.source(t)} AS ${a} WHERE ${conds.join(" AND ")}` +
-    (order.length ? ` ORDER BY ${order.join(", ")}` : "") +
+    // Sorted here only where the order picks the rows: else the subquery would not be flattened, and
+    // every column of every row would go through a sort before the aggregate sorts them again.
+    (order.length && (sorted || distinct.length || limit !== undefined || offset !== undefined)
+      ? ` ORDER BY ${order.join(", ")}`
+      : "") +
     (limit !== undefined ? ` LIMIT ${limit}` : "") +
     (offset !== undefined ? ` OFFSET ${offset}` : "");
   const outer = s.alias("_s");
@@ -211,7 +217,7 @@ export function selectList(
   path: string,
   known?: Facts,
 ): string {
-  const r = rows(s, t, args, join, path, known);
+  const r = rows(s, t, args, join, path, known, false);
   return `(SELECT coalesce(json_agg(${rowJson(s, t, fields, r.alias, path, r.facts)}${r.order ? ` ORDER BY ${r.order}` : ""}), '[]'::json) FROM (${r.sql}) AS ${r.alias})`;
 }
 
