@@ -95,9 +95,11 @@ export async function appBuild(): Promise<{ dir: string; note: string; cleanup: 
   if (process.env.BENCH_APP_DIR)
     return { dir: process.env.BENCH_APP_DIR, note: "given by BENCH_APP_DIR", cleanup: async () => undefined };
   const out = await benchFolder("velluma-bench-app-");
+  // The app as production builds it, whatever this process was started under.
   const r = spawnSync("npx", ["vite", "build", "--outDir", out, "--emptyOutDir", "--logLevel", "error"], {
     cwd: appRoot,
     encoding: "utf8",
+    env: { ...process.env, NODE_ENV: "production" },
   });
   if (r.status === 0)
     return {
