@@ -11,8 +11,6 @@ import type {
   WeeklySlotRow,
 } from "../services/rowTypes";
 
-const NO_PACKAGES: SlotSummaryPackage[] = [];
-
 /**
  * Gives each weekly slot a summary of its facility: the instructor's access fields and package
  * copies. The slots of one facility share its package copies (every reader only reads them), so
@@ -32,8 +30,13 @@ export function setFacilitySchedulesData(
       const link = links.first(slot.facility_id);
       if (!link) return;
       const facility = link.facility!;
+      let packages = copies.get(facility);
+      if (!packages) {
+        packages = getFacilityPackagesSchedules(facility.packages, students);
+        copies.set(facility, packages);
+      }
       // Built whole, packages last, rather than spread: a spread per slot is a copy per slot.
-      const summary = {
+      slot.facility = {
         id: link.facility_id ?? null,
         deleted: facility.deleted ?? null,
         name: facility.name ?? null,
@@ -42,15 +45,8 @@ export function setFacilitySchedulesData(
         data_owner: link.data_owner ?? null,
         finance_role: link.finance_role ?? null,
         linked: link.linked ?? null,
-        packages: NO_PACKAGES,
+        packages,
       };
-      let packages = copies.get(facility);
-      if (!packages) {
-        packages = getFacilityPackagesSchedules(facility.packages, students);
-        copies.set(facility, packages);
-      }
-      summary.packages = packages;
-      slot.facility = summary;
     });
     setSubscriptionPackagesInSubscriptions(schedules, facilities);
   } catch (error) {
