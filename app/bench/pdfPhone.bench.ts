@@ -39,19 +39,28 @@ async function buildPage(): Promise<{ dir: string; cleanup: () => Promise<void> 
   const { build } = await import("vite");
   const dir = await benchFolder("velluma-bench-pdf-");
   const root = path.join(here, "pdfPhone");
+  // A measure in the test runner leaves NODE_ENV=test in this process, which would make Vite build
+  // for development: the page is built as production builds the app.
+  const nodeEnv = process.env.NODE_ENV;
+  process.env.NODE_ENV = "production";
   // The app's own config, for the plugins its modules rely on (the first screen's texts among them).
-  await build({
-    configFile: path.join(here, "..", "vite.config.ts"),
-    root,
-    logLevel: "error",
-    define: { __DEV_SERVER_SWITCH__: "false", __BUILD_LABEL__: JSON.stringify("bench") },
-    build: {
-      outDir: dir,
-      emptyOutDir: true,
-      sourcemap: false,
-      rolldownOptions: { input: { main: path.join(root, "index.html") } },
-    },
-  });
+  try {
+    await build({
+      configFile: path.join(here, "..", "vite.config.ts"),
+      root,
+      logLevel: "error",
+      define: { __DEV_SERVER_SWITCH__: "false", __BUILD_LABEL__: JSON.stringify("bench") },
+      build: {
+        outDir: dir,
+        emptyOutDir: true,
+        sourcemap: false,
+        rolldownOptions: { input: { main: path.join(root, "index.html") } },
+      },
+    });
+  } finally {
+    if (nodeEnv === undefined) delete process.env.NODE_ENV;
+    else process.env.NODE_ENV = nodeEnv;
+  }
   return { dir, cleanup: () => fs.rm(dir, { recursive: true, force: true }) };
 }
 
