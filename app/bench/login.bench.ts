@@ -55,7 +55,8 @@ export interface RoleSetResult {
   loadMs: number;
   failed: string[];
   ops: LoaderOps[];
-  joins?: Record<JoinArea, number> & { rows: Record<JoinArea, string> };
+  /** With BENCH_JOINS=1: the rows each area's joins were handed (the joins' input is kept apart). */
+  joins?: { rows: Record<JoinArea, string> };
 }
 
 // ---- server-side counting ------------------------------------------------------------------------
@@ -157,6 +158,27 @@ export function startBenchServer(
 
 // ---- role sets through the root store -----------------------------------------------------------
 
+/**
+ * Runs one file of the bench's test config (named by `file`, e.g. "roleSets.run") in a test
+ * process of its own; its output is printed only when it fails. Resolves to the exit code.
+ */
+export function benchChild(file: string, env: NodeJS.ProcessEnv): Promise<number> {
+  return new Promise<number>((resolve) => {
+    const child = spawn(
+      "npx",
+      ["vitest", "run", "--config", "bench/vitest.config.ts", "--reporter", "dot", file],
+      { cwd: appRoot, env, stdio: ["ignore", "pipe", "pipe"] },
+    );
+    let text = "";
+    child.stdout.on("data", (d) => (text += d));
+    child.stderr.on("data", (d) => (text += d));
+    child.on("close", (c) => {
+      if (c !== 0) process.stderr.write(text);
+      resolve(c ?? 1);
+    });
+  });
+}
+
 /** One initial load of the root store in the app's test environment, under the given roles. */
 export async function storeLoad(
   domain: string,
@@ -175,20 +197,7 @@ export async function storeLoad(
     BENCH_PASSWORD: BENCH_ACCOUNT.password,
     BENCH_OUT: out,
   };
-  const code = await new Promise<number>((resolve) => {
-    const child = spawn("npx", ["vitest", "run", "--config", "bench/vitest.config.ts", "--reporter", "dot"], {
-      cwd: appRoot,
-      env,
-      stdio: ["ignore", "pipe", "pipe"],
-    });
-    let text = "";
-    child.stdout.on("data", (d) => (text += d));
-    child.stderr.on("data", (d) => (text += d));
-    child.on("close", (c) => {
-      if (c !== 0) process.stderr.write(text);
-      resolve(c ?? 1);
-    });
-  });
+  const code = await benchChild("roleSets.run", env);
   if (code !== 0) throw new Error(`the load under ${roles.join(", ")} failed`);
   const result = JSON.parse(await fs.readFile(out, "utf8")) as RoleSetResult;
   await fs.rm(out, { force: true });

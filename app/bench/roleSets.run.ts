@@ -1,14 +1,11 @@
 // One initial load of the root store under the roles named in BENCH_ROLES, against the bench
 // server at BENCH_DOMAIN; the requests are counted by the server, this side only writes what the
 // loader tables say it should send and how the load ended (to BENCH_OUT, as JSON).
-// With BENCH_JOINS=1 it also keeps the rows each area join of the load was handed and times the
-// student, facility and lesson joins again on copies of them.
+// With BENCH_JOINS=1 it also keeps the rows each area join of the load was handed, writes them to
+// BENCH_JOINS_ARGS (v8 serialized, shared rows kept shared) for joinTimes.run.ts to time, and
+// counts them.
 import fs from "node:fs";
-import * as studentJoins from "../src/mixins/studentJoins";
-import * as facilityJoins from "../src/mixins/facilityJoins";
-import * as lessonJoins from "../src/mixins/lessonJoins";
-import * as slotSummaries from "../src/mixins/slotSummaries";
-import * as rowOrderings from "../src/mixins/rowOrderings";
+import v8 from "node:v8";
 import { parse, type OperationDefinitionNode } from "graphql";
 import { GraphQlObject } from "../src/services/graphQlClient";
 import { serverAddress, serverBaseUrl } from "../src/services/timeHelperServices";
@@ -96,23 +93,6 @@ vi.mock("../src/mixins/rowOrderings", async (original) => {
   };
 });
 
-/** Mean time of one area's joins, each run on fresh copies of the rows the load handed them. */
-function timeJoins(steps: [string, (...a: any[]) => unknown][], runs = 20) {
-  let total = 0;
-  // The first run (not counted) compiles the joins.
-  for (let i = -1; i < runs; i++) {
-    const copies = steps.map(([name]) => {
-      const a = joined.args.get(name);
-      if (!a) throw new Error(`the load never called ${name}`);
-      return structuredClone(a);
-    });
-    const t0 = performance.now();
-    steps.forEach(([, f], k) => f(...copies[k]));
-    if (i >= 0) total += performance.now() - t0;
-  }
-  return total / runs;
-}
-
 type Nested = {
   id?: unknown;
   packages?: { subscription_packages?: unknown[]; package_schedules?: unknown[] }[];
@@ -143,43 +123,38 @@ function copiedBySlots() {
   return n;
 }
 
-function joinTimes() {
-  // Calls through the module objects reach the kept wrappers, which pass on to the real joins.
+type PackageNests = NonNullable<Nested["packages"]>;
+
+/**
+ * The rows the facility joins walk inside the packages they are handed: each package's
+ * subscriptions and slot links. Like the slots' nested rows, they grow with the students.
+ */
+function walkedByFacilities() {
+  const nested = (packages: unknown, lists: ("subscription_packages" | "package_schedules")[]) =>
+    ((packages ?? []) as PackageNests).reduce(
+      (n, p) => n + lists.reduce((m, k) => m + (p?.[k]?.length ?? 0), 0),
+      0,
+    );
+  return (
+    nested(joined.args.get("setPackageSchedules")?.[0], ["subscription_packages", "package_schedules"]) +
+    nested(joined.args.get("setFacilitiesDetails")?.[5], ["package_schedules"])
+  );
+}
+
+/** What each area's joins were handed (the names of the joins of each area are joinTimes.run.ts's). */
+function joinRows() {
   const handed = (names: string[]) =>
     names
       .flatMap((name) => joined.args.get(name) ?? [])
       .reduce<number>((n, a) => n + (Array.isArray(a) ? a.length : 0), 0);
+  // The rows of every list they take, added up, and for the facilities and slots the rows nested
+  // in them that their joins walk or copy.
   return {
-    students: timeJoins([
-      ["setStudentsSubscriptionsPackages", studentJoins.setStudentsSubscriptionsPackages],
-      ["setStudentsDetails", studentJoins.setStudentsDetails],
-    ]),
-    facilities: timeJoins([
-      ["setPackageSchedules", facilityJoins.setPackageSchedules],
-      ["setFacilitiesDetails", facilityJoins.setFacilitiesDetails],
-    ]),
-    lessons: timeJoins([
-      ["setFacilityLessonsAddresses", lessonJoins.setFacilityLessonsAddresses],
-      ["setSchoolStudentLessonsDetails", lessonJoins.setSchoolStudentLessonsDetails],
-      ["setAllLessonsData", lessonJoins.setAllLessonsData],
-    ]),
-    slots: timeJoins([
-      ["setFacilitySchedulesData", slotSummaries.setFacilitySchedulesData],
-      ["setFacilitySchedulesCalendarData", slotSummaries.setFacilitySchedulesCalendarData],
-    ]),
-    orderings: timeJoins([
-      ["orderStudentList", rowOrderings.orderStudentList],
-      ["orderFacilityAll", rowOrderings.orderFacilityAll],
-    ]),
-    // What each area's joins are handed: the rows of every list they take, added up, and for the
-    // slots the rows nested in the facility rows that their joins copy.
-    rows: {
-      students: `${handed(["setStudentsSubscriptionsPackages", "setStudentsDetails"])}`,
-      facilities: `${handed(["setPackageSchedules", "setFacilitiesDetails"])}`,
-      lessons: `${handed(["setFacilityLessonsAddresses", "setSchoolStudentLessonsDetails", "setAllLessonsData"])}`,
-      slots: `${handed(["setFacilitySchedulesData", "setFacilitySchedulesCalendarData"]) + copiedBySlots()}`,
-      orderings: `${handed(["orderStudentList", "orderFacilityAll"])}`,
-    },
+    students: `${handed(["setStudentsSubscriptionsPackages", "setStudentsDetails"])}`,
+    facilities: `${handed(["setPackageSchedules", "setFacilitiesDetails"]) + walkedByFacilities()}`,
+    lessons: `${handed(["setFacilityLessonsAddresses", "setSchoolStudentLessonsDetails", "setAllLessonsData"])}`,
+    slots: `${handed(["setFacilitySchedulesData", "setFacilitySchedulesCalendarData"]) + copiedBySlots()}`,
+    orderings: `${handed(["orderStudentList", "orderFacilityAll"])}`,
   };
 }
 
@@ -224,6 +199,8 @@ it("loads every area under the given roles", async () => {
   // Whatever a completion starts after the areas are clear is counted too.
   await new Promise((r) => setTimeout(r, 1000));
 
+  if (process.env.BENCH_JOINS === "1")
+    fs.writeFileSync(env("BENCH_JOINS_ARGS"), v8.serialize(Object.fromEntries(joined.args)));
   const ops = loaderOperations(roles);
   const f = s as unknown as Record<string, unknown>;
   fs.writeFileSync(
@@ -236,7 +213,7 @@ it("loads every area under the given roles", async () => {
       students: s.students.length,
       lessons: s.lessons.length,
       ops: loaderOperations(["instructor", "instructorlvl2", "guestlvl1", "guestlvl2", "guestlvl3"]),
-      joins: process.env.BENCH_JOINS === "1" ? joinTimes() : undefined,
+      joins: process.env.BENCH_JOINS === "1" ? { rows: joinRows() } : undefined,
     }),
   );
   vi.restoreAllMocks();

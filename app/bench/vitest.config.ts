@@ -1,5 +1,6 @@
-// Runs the role-set load of the login benchmark in the app's own test environment (the loaders
-// read the build's settings, which only Vite provides). Not part of the test suite.
+// Runs the role-set load of the login benchmark, and the joins bench's timing of the rows it kept,
+// in the app's own test environment (the loaders read the build's settings, which only Vite
+// provides). Not part of the test suite.
 import { fileURLToPath } from "node:url";
 import { defineConfig } from "vitest/config";
 
@@ -10,7 +11,9 @@ export default defineConfig({
     environment: "jsdom",
     globals: true,
     setupFiles: ["./src/test-setup.ts"],
-    include: ["bench/roleSets.run.ts"],
+    include: ["bench/roleSets.run.ts", "bench/joinTimes.run.ts"],
     testTimeout: 120_000,
+    // The joins are timed with the garbage of the runs before them collected (joinTimes.run.ts).
+    execArgv: ["--expose-gc"],
   },
 });
