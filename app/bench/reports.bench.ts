@@ -21,7 +21,7 @@ import type { DocumentContext, ReportDocument } from "../src/ui/reports/reportDo
 // Each measure runs on the 1x world (30 students, 200 lessons, 500 payments), 10 and 100 times that.
 const SCALES = [1, 10, 100] as const;
 /** Runs of each measure at each scale, each on rows of its own. */
-const RUNS: Record<(typeof SCALES)[number], number> = { 1: 21, 10: 21, 100: 7 };
+const RUNS: Record<Scale, number> = { 1: 21, 10: 21, 100: 7 };
 const PDF_RUNS = 3;
 
 const everything = { selectedFacility: "0-ALL", selectedSchedule: "", facilityIds: [1, 2], scheduleIds: [] };
@@ -31,36 +31,34 @@ const ctx: DocumentContext = { t: (k) => k, language: "en", rtl: false, footerLi
 // The runner starts the test process with the collector exposed (see runReportsBench).
 const collectGarbage = (globalThis as { gc?: () => void }).gc ?? (() => undefined);
 
-/**
- * The median of `runs` runs after a warm-up, each on fresh input (as a load hands the screen rows
- * just parsed from its answer, never the rows the run before worked on and left in the machine's
- * caches) and with the garbage of the runs before collected first.
- */
-function time<I, T>(runs: number, fresh: () => I, work: (input: I) => T): { ms: number; result: T } {
-  let result = work(fresh());
-  const ms: number[] = [];
-  for (let i = 0; i < runs; i++) {
-    const input = fresh();
-    collectGarbage();
-    const t0 = performance.now();
-    result = work(input);
-    ms.push(performance.now() - t0);
-  }
-  return { ms: median(ms), result };
-}
+type Scale = (typeof SCALES)[number];
 
-async function timeAsync(
-  runs: number,
-  work: () => Promise<Uint8Array>,
-): Promise<{ ms: number; bytes: number }> {
-  let bytes = (await work()).length;
-  const ms: number[] = [];
-  for (let i = 0; i < runs; i++) {
-    const t0 = performance.now();
-    bytes = (await work()).length;
-    ms.push(performance.now() - t0);
-  }
-  return { ms: median(ms), bytes };
+/**
+ * At every scale, the median of its runs after a warm-up, each on fresh input (as a load hands the
+ * screen rows just parsed from its answer, never the rows the run before worked on and left in the
+ * machine's caches) and with the garbage of the runs before collected first. The scales take turns
+ * run by run, so a machine that slows for a while slows each of them alike and leaves the growth
+ * from one to the next as it is.
+ */
+async function timeScales<I, T>(
+  runs: Record<Scale, number>,
+  fresh: (k: Scale) => I,
+  work: (input: I) => T | Promise<T>,
+): Promise<Map<Scale, { ms: number; result: T }>> {
+  const at = new Map<Scale, { ms: number[]; result: T }>();
+  for (const k of SCALES) at.set(k, { ms: [], result: await work(fresh(k)) });
+  for (let i = 0; i < Math.max(...SCALES.map((k) => runs[k])); i++)
+    for (const k of SCALES) {
+      if (i >= runs[k]) continue;
+      const input = fresh(k);
+      collectGarbage();
+      const t0 = performance.now();
+      const result = await work(input);
+      const m = at.get(k)!;
+      m.ms.push(performance.now() - t0);
+      m.result = result;
+    }
+  return new Map([...at].map(([k, m]) => [k, { ms: median(m.ms), result: m.result }]));
 }
 
 /** One measure at every scale: its name, then per scale the rows it made and its time. */
@@ -102,75 +100,91 @@ async function measure(): Promise<Measured[]> {
   try {
     // The report screen readies the worker where it offers the document.
     await pdf.warmUp("latin");
-    for (const k of SCALES) {
-      // The answers as the server sends them: each run reads its own copy.
-      const answers = JSON.stringify(world(k));
-      const fresh = () => JSON.parse(answers) as ReturnType<typeof world>;
-      const runs = RUNS[k];
-      const income = time(runs, fresh, (w) => mergeFinance(w.financeOutcome, 2, [], w.details));
-      const shares = time(runs, fresh, (w) => mergeFinance(w.financeOutcome, 2, [1, 2], w.details));
-      const attendance = time(runs, fresh, (w) =>
-        mergeAssistance(w.assistanceOutcome, w.students, everything),
-      );
-      put("finance data (EUR income)", income.result.rows.length, income.ms);
-      put("finance data with package shares", shares.result.rows.length, shares.ms);
-      put("attendance data", attendance.result.length, attendance.ms);
+    // The answers as the server sends them: each run reads its own copy.
+    const answers = new Map(SCALES.map((k) => [k, JSON.stringify(world(k))]));
+    const fresh = (k: Scale) => JSON.parse(answers.get(k)!) as ReturnType<typeof world>;
+    const putAll = <T>(
+      name: string,
+      timed: Map<Scale, { ms: number; result: T }>,
+      rows: (r: T) => number,
+    ) => {
+      for (const k of SCALES) put(name, rows(timed.get(k)!.result), timed.get(k)!.ms);
+    };
+    const income = await timeScales(RUNS, fresh, (w) => mergeFinance(w.financeOutcome, 2, [], w.details));
+    putAll("finance data (EUR income)", income, (r) => r.rows.length);
+    const shares = await timeScales(RUNS, fresh, (w) => mergeFinance(w.financeOutcome, 2, [1, 2], w.details));
+    putAll("finance data with package shares", shares, (r) => r.rows.length);
+    const attendance = await timeScales(RUNS, fresh, (w) =>
+      mergeAssistance(w.assistanceOutcome, w.students, everything),
+    );
+    putAll("attendance data", attendance, (r) => r.length);
 
-      const financeDoc = (rows: ReportDeposit[], total: number) =>
-        financeDocument(
-          {
-            reportType: "INCOME",
-            startDate: "1/1/2026",
-            endDate: "12/31/2026",
-            facility: "0-ALL",
-            package: "",
-            reportData: rows,
-            currency: "EUR",
-            total: total.toFixed(2),
-            instructorId: 7,
-            symbol: (c) => c,
-          },
-          ctx,
-        );
-      const attendanceDoc = (rows: ReportAttendance[]) =>
-        attendanceDocument(
-          {
-            reportData: rows,
-            startDate: "1/1/2026",
-            endDate: "12/31/2026",
-            student: "0-ALL",
-            facility: "0-ALL",
-            schedule: "",
-            total: String(rows.length),
-            timeServices: utc,
-          },
-          ctx,
-        );
-      const freshIncome = () => {
-        const w = fresh();
-        return mergeFinance(w.financeOutcome, 2, [], w.details);
-      };
-      const freshAttendance = () => {
-        const w = fresh();
-        return mergeAssistance(w.assistanceOutcome, w.students, everything);
-      };
-      put(
-        "finance PDF data (definition)",
-        income.result.rows.length,
-        time(runs, freshIncome, (m) => reportDefinition(financeDoc(m.rows, m.total), ctx)).ms,
+    const financeDoc = (rows: ReportDeposit[], total: number) =>
+      financeDocument(
+        {
+          reportType: "INCOME",
+          startDate: "1/1/2026",
+          endDate: "12/31/2026",
+          facility: "0-ALL",
+          package: "",
+          reportData: rows,
+          currency: "EUR",
+          total: total.toFixed(2),
+          instructorId: 7,
+          symbol: (c) => c,
+        },
+        ctx,
       );
+    const attendanceDoc = (rows: ReportAttendance[]) =>
+      attendanceDocument(
+        {
+          reportData: rows,
+          startDate: "1/1/2026",
+          endDate: "12/31/2026",
+          student: "0-ALL",
+          facility: "0-ALL",
+          schedule: "",
+          total: String(rows.length),
+          timeServices: utc,
+        },
+        ctx,
+      );
+    const freshIncome = (k: Scale) => {
+      const w = fresh(k);
+      return mergeFinance(w.financeOutcome, 2, [], w.details);
+    };
+    const freshAttendance = (k: Scale) => {
+      const w = fresh(k);
+      return mergeAssistance(w.assistanceOutcome, w.students, everything);
+    };
+    const financeDefinition = await timeScales(RUNS, freshIncome, (m) =>
+      reportDefinition(financeDoc(m.rows, m.total), ctx),
+    );
+    for (const k of SCALES)
+      put("finance PDF data (definition)", income.get(k)!.result.rows.length, financeDefinition.get(k)!.ms);
+    const attendanceDefinition = await timeScales(RUNS, freshAttendance, (rows) =>
+      reportDefinition(attendanceDoc(rows), ctx),
+    );
+    for (const k of SCALES)
       put(
         "attendance PDF data (definition)",
-        attendance.result.length,
-        time(runs, freshAttendance, (rows) => reportDefinition(attendanceDoc(rows), ctx)).ms,
+        attendance.get(k)!.result.length,
+        attendanceDefinition.get(k)!.ms,
       );
-      const financePdf = await timeAsync(PDF_RUNS, () =>
-        built(financeDoc(income.result.rows, income.result.total)),
-      );
-      const attendancePdf = await timeAsync(PDF_RUNS, () => built(attendanceDoc(attendance.result)));
-      put("finance PDF build (definition and bytes)", financePdf.bytes, financePdf.ms);
-      put("attendance PDF build (definition and bytes)", attendancePdf.bytes, attendancePdf.ms);
-    }
+    // Each build is handed the rows the data measure made at its scale.
+    const pdfRuns = { 1: PDF_RUNS, 10: PDF_RUNS, 100: PDF_RUNS };
+    const financePdf = await timeScales(
+      pdfRuns,
+      (k) => income.get(k)!.result,
+      async (m) => (await built(financeDoc(m.rows, m.total))).length,
+    );
+    putAll("finance PDF build (definition and bytes)", financePdf, (bytes) => bytes);
+    const attendancePdf = await timeScales(
+      pdfRuns,
+      (k) => attendance.get(k)!.result,
+      async (rows) => (await built(attendanceDoc(rows))).length,
+    );
+    putAll("attendance PDF build (definition and bytes)", attendancePdf, (bytes) => bytes);
   } finally {
     thread?.terminate();
   }
