@@ -685,8 +685,17 @@ export function reportStudentNames(
 
 /** A payment of the finance report, with its subscription's student, facility and packages. */
 export function readReportDeposit(r: ReportDepositRow): ReportDeposit {
+  return readReportDepositOf(r, undefined);
+}
+
+/**
+ * readReportDeposit with the student the report knows (the root's, see reportStudents) in place
+ * of its subscription's, where it knows one: read from the answer's row, with no copy of the row
+ * made to carry it.
+ */
+export function readReportDepositOf(r: ReportDepositRow, known: ReportStudentRow | undefined): ReportDeposit {
   const sub = isRaw(r.subscription) ? r.subscription : null;
-  const student = sub && isRaw(sub.student) ? sub.student : null;
+  const student = sub && known ? known : sub && isRaw(sub.student) ? sub.student : null;
   const [receipt] = rawList(r.receipts);
   return {
     id: idOf(r.id),

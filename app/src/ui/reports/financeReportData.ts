@@ -9,8 +9,14 @@ import { checkUpperCaseAll } from "../../mixins/textHelpers";
 import type { EveryRoleAnswers } from "../../mixins/everyRole";
 import * as gq from "../../services/graphQldata";
 import { isRaw, type Raw } from "../../services/fieldReaders";
-import { numberOrNull, readExpense, readReportDeposit, textOrNull } from "../../services/rowReaders";
-import type { ExpenseRow, PackageItem, ReportDeposit, StudentRow } from "../../services/rowTypes";
+import { numberOrNull, readExpense, readReportDepositOf, textOrNull } from "../../services/rowReaders";
+import type {
+  ExpenseRow,
+  PackageItem,
+  ReportDeposit,
+  ReportStudent,
+  StudentRow,
+} from "../../services/rowTypes";
 import {
   ALL_CHOICE,
   aggregateOf,
@@ -245,22 +251,27 @@ function depositPackages(
  * once, whole. No package chosen: every deposit whole.
  */
 export function prorateDeposits(deposits: readonly Raw[], packageIds: readonly number[]): ReportDeposit[] {
-  return runWhole(prorateDepositsSteps(deposits, packageIds));
+  return runWhole(prorateDepositsSteps(deposits, packageIds, () => undefined));
 }
 
-/** prorateDeposits as steps of a long merge (see mapInSteps). */
+/**
+ * prorateDeposits as steps of a long merge (see mapInSteps), each deposit read with the student
+ * `studentOf` knows for it.
+ */
 function* prorateDepositsSteps(
   deposits: readonly Raw[],
   packageIds: readonly number[],
+  studentOf: (deposit: Raw) => ReportStudent | undefined,
 ): Generator<void, ReportDeposit[], void> {
-  if (packageIds.length === 0) return yield* mapInSteps(deposits, readReportDeposit);
+  const read = (d: Raw) => readReportDepositOf(d, studentOf(d));
+  if (packageIds.length === 0) return yield* mapInSteps(deposits, read);
   const wanted = new Set(packageIds.map(String));
   const readReceipt = receiptReader();
   const shares = yield* mapInSteps(deposits, (d): ReportDeposit[] => {
     const { candidates, base, unreadable } = depositPackages(d, readReceipt);
     const matched = candidates.filter((c) => c.id !== null && wanted.has(c.id));
     if (matched.length === 0) return [];
-    const whole = readReportDeposit(d);
+    const whole = read(d);
     if (unreadable || !(base > 0)) return [whole];
     return matched.map((c) => ({ ...whole, amount: ((c.value ?? 0) / base) * whole.amount }));
   });
@@ -323,22 +334,17 @@ function* mergeFinanceSteps(
   yield;
   const ordered = orderReport(merged);
   yield;
-  const withStudents = yield* mapInSteps(ordered, depositStudent(students));
-  const rows = yield* prorateDepositsSteps(withStudents, packageIds);
+  const rows = yield* prorateDepositsSteps(ordered, packageIds, depositStudent(students));
   return { kind: "income", rows, total: sumAmounts(rows, "amount") };
 }
 
 /**
- * A deposit as a new row whose subscription carries its student from the root's student links; a
- * deposit of a student not among them is kept as it came.
+ * The student of a deposit's subscription among the root's student links; none for a deposit of a
+ * student not among them, which keeps the one it came with.
  */
-function depositStudent(students: readonly StudentRow[]): (row: Raw) => Raw {
+function depositStudent(students: readonly StudentRow[]): (row: Raw) => ReportStudent | undefined {
   const studentOf = reportStudents(students);
-  return (row) => {
-    const subscription = isRaw(row.subscription) ? row.subscription : undefined;
-    const student = subscription && studentOf(subscription.student_id);
-    return student ? { ...row, subscription: { ...subscription, student } } : row;
-  };
+  return (row) => (isRaw(row.subscription) ? studentOf(row.subscription.student_id) : undefined);
 }
 
 /** What a finance report asks and prints: its PDF screen is opened with it and reads the same load. */
