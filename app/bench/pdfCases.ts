@@ -19,6 +19,7 @@ import {
 import { sheetDefinition } from "../src/ui/reports/sheetDocument.ts";
 import { world } from "./reportWorld.ts";
 import type { DocumentName } from "./pdfDocuments.ts";
+import type { ReportAttendance, ReportDeposit } from "../src/services/rowTypes.ts";
 
 export interface PdfCase {
   rows: number;
@@ -44,7 +45,47 @@ export async function zoneServices(): Promise<ZoneServices> {
   services.convertUtcDateTimeToLocal("2026-03-01T10:00:00+00:00");
   return services;
 }
-const everything = { selectedFacility: "0-ALL", selectedSchedule: "", facilityIds: [1, 2], scheduleIds: [] };
+/** The report choices the documents are made for: every facility and slot. */
+export const everything = {
+  selectedFacility: "0-ALL",
+  selectedSchedule: "",
+  facilityIds: [1, 2],
+  scheduleIds: [],
+};
+
+/** The attendance document's arguments: the rows of a period (a year unless given) for everyone. */
+export function attendanceArgs(
+  rows: ReportAttendance[],
+  utc: ZoneServices,
+  [startDate, endDate] = ["1/1/2026", "12/31/2026"],
+) {
+  return {
+    reportData: rows,
+    startDate,
+    endDate,
+    student: "0-ALL",
+    facility: "0-ALL",
+    schedule: "",
+    total: String(rows.length),
+    timeServices: utc,
+  };
+}
+
+/** The finance document's arguments: a year's income in euros, its currency shown by `symbol`. */
+export function yearIncomeArgs(rows: ReportDeposit[], total: number, symbol: (c: string) => string) {
+  return {
+    reportType: "INCOME" as const,
+    startDate: "1/1/2026",
+    endDate: "12/31/2026",
+    facility: "0-ALL",
+    package: "",
+    reportData: rows,
+    currency: "EUR",
+    total: total.toFixed(2),
+    instructorId: 7,
+    symbol,
+  };
+}
 
 /**
  * The case's data made ready, as the report screen holds it when the PDF button is pressed; its
@@ -59,16 +100,11 @@ export function prepare(name: DocumentName, k: number, utc: ZoneServices): PdfCa
       const all = mergeAssistance(w.assistanceOutcome, w.students, everything);
       const rows =
         name === "attendance, a year" ? all : all.filter((r) => r.lesson?.start_time.startsWith("2026-03"));
-      const args = {
-        reportData: rows,
-        startDate: name === "attendance, a year" ? "1/1/2026" : "3/1/2026",
-        endDate: name === "attendance, a year" ? "12/31/2026" : "3/31/2026",
-        student: "0-ALL",
-        facility: "0-ALL",
-        schedule: "",
-        total: String(rows.length),
-        timeServices: utc,
-      };
+      const args = attendanceArgs(
+        rows,
+        utc,
+        name === "attendance, a year" ? undefined : ["3/1/2026", "3/31/2026"],
+      );
       return {
         ...base,
         rows: rows.length,
@@ -77,18 +113,7 @@ export function prepare(name: DocumentName, k: number, utc: ZoneServices): PdfCa
     }
     case "finance, a year": {
       const { rows, total } = mergeFinance(w.financeOutcome, 2, [], w.details);
-      const args = {
-        reportType: "INCOME" as const,
-        startDate: "1/1/2026",
-        endDate: "12/31/2026",
-        facility: "0-ALL",
-        package: "",
-        reportData: rows,
-        currency: "EUR",
-        total: total.toFixed(2),
-        instructorId: 7,
-        symbol: (c: string) => (c === "EUR" ? "€" : c),
-      };
+      const args = yearIncomeArgs(rows, total, (c) => (c === "EUR" ? "€" : c));
       return {
         ...base,
         rows: rows.length,

@@ -24,8 +24,6 @@ const SCALES = [1, 10, 100] as const;
 const RUNS: Record<Scale, number> = { 1: 21, 10: 21, 100: 7 };
 const PDF_RUNS = 3;
 
-const everything = { selectedFacility: "0-ALL", selectedSchedule: "", facilityIds: [1, 2], scheduleIds: [] };
-
 const ctx: DocumentContext = { t: (k) => k, language: "en", rtl: false, footerLink: "https://example.com" };
 
 // The runner starts the test process with the collector exposed (see runReportsBench).
@@ -81,7 +79,8 @@ async function measure(): Promise<Measured[]> {
     import("../src/platform/pdfWorkerClient.ts"),
     import("./pdfThread.ts"),
   ]);
-  const utc = await (await import("./pdfCases.ts")).zoneServices();
+  const { attendanceArgs, everything, yearIncomeArgs, zoneServices } = await import("./pdfCases.ts");
+  const utc = await zoneServices();
   let thread: PdfWorkerLike | undefined;
   // A definition that did not post would be built on the page instead: not the build measured.
   const pdf = new PdfWorkerClient(
@@ -121,34 +120,10 @@ async function measure(): Promise<Measured[]> {
 
     const financeDoc = (rows: ReportDeposit[], total: number) =>
       financeDocument(
-        {
-          reportType: "INCOME",
-          startDate: "1/1/2026",
-          endDate: "12/31/2026",
-          facility: "0-ALL",
-          package: "",
-          reportData: rows,
-          currency: "EUR",
-          total: total.toFixed(2),
-          instructorId: 7,
-          symbol: (c) => c,
-        },
+        yearIncomeArgs(rows, total, (c) => c),
         ctx,
       );
-    const attendanceDoc = (rows: ReportAttendance[]) =>
-      attendanceDocument(
-        {
-          reportData: rows,
-          startDate: "1/1/2026",
-          endDate: "12/31/2026",
-          student: "0-ALL",
-          facility: "0-ALL",
-          schedule: "",
-          total: String(rows.length),
-          timeServices: utc,
-        },
-        ctx,
-      );
+    const attendanceDoc = (rows: ReportAttendance[]) => attendanceDocument(attendanceArgs(rows, utc), ctx);
     const freshIncome = (k: Scale) => {
       const w = fresh(k);
       return mergeFinance(w.financeOutcome, 2, [], w.details);
