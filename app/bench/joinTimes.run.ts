@@ -8,33 +8,18 @@ import * as lessonJoins from "../src/mixins/lessonJoins";
 import * as slotSummaries from "../src/mixins/slotSummaries";
 import * as rowOrderings from "../src/mixins/rowOrderings";
 import { median } from "./goals";
+import { AREA_JOINS } from "./joinAreas";
 
-type Step = [string, (...a: any[]) => unknown];
+type Join = (...a: any[]) => unknown;
 
-/** Each area's joins, in the order the load calls them, by the names the load kept their rows under. */
-const AREAS: Record<string, Step[]> = {
-  students: [
-    ["setStudentsSubscriptionsPackages", studentJoins.setStudentsSubscriptionsPackages],
-    ["setStudentsDetails", studentJoins.setStudentsDetails],
-  ],
-  facilities: [
-    ["setPackageSchedules", facilityJoins.setPackageSchedules],
-    ["setFacilitiesDetails", facilityJoins.setFacilitiesDetails],
-  ],
-  lessons: [
-    ["setFacilityLessonsAddresses", lessonJoins.setFacilityLessonsAddresses],
-    ["setSchoolStudentLessonsDetails", lessonJoins.setSchoolStudentLessonsDetails],
-    ["setAllLessonsData", lessonJoins.setAllLessonsData],
-  ],
-  slots: [
-    ["setFacilitySchedulesData", slotSummaries.setFacilitySchedulesData],
-    ["setFacilitySchedulesCalendarData", slotSummaries.setFacilitySchedulesCalendarData],
-  ],
-  orderings: [
-    ["orderStudentList", rowOrderings.orderStudentList],
-    ["orderFacilityAll", rowOrderings.orderFacilityAll],
-  ],
-};
+// The joins by name: the load keeps the rows each is handed under its name.
+const JOINS = {
+  ...studentJoins,
+  ...facilityJoins,
+  ...lessonJoins,
+  ...slotSummaries,
+  ...rowOrderings,
+} as Record<string, Join>;
 const RUNS = 21;
 
 // The bench's test config starts this process with the collector exposed.
@@ -43,19 +28,19 @@ const collectGarbage = (globalThis as { gc?: () => void }).gc ?? (() => undefine
 it("times the joins of one world", () => {
   const args = v8.deserialize(fs.readFileSync(process.env.BENCH_JOINS_INPUT!)) as Record<string, unknown[]>;
   const times: Record<string, number> = {};
-  for (const [area, steps] of Object.entries(AREAS)) {
+  for (const [area, names] of Object.entries(AREA_JOINS)) {
     const ms: number[] = [];
     // The first run (not counted) compiles the joins.
     for (let i = -1; i < RUNS; i++) {
       // Fresh copies each run: the joins write into the rows they are handed.
-      const copies = steps.map(([name]) => {
+      const copies = names.map((name) => {
         if (!args[name]) throw new Error(`the load never called ${name}`);
         return structuredClone(args[name]);
       });
       // A collection inside a run of a millisecond would be timed as the join's.
       collectGarbage();
       const t0 = performance.now();
-      steps.forEach(([, f], k) => f(...copies[k]!));
+      names.forEach((name, k) => JOINS[name]!(...copies[k]!));
       if (i >= 0) ms.push(performance.now() - t0);
     }
     times[area] = median(ms);

@@ -46,9 +46,8 @@ interface LoaderOps {
   main: string;
   roles: Record<string, string>;
 }
-/** The pieces of the initial load the joins bench times on their own. */
-export const JOIN_AREAS = ["students", "facilities", "lessons", "slots", "orderings"] as const;
-export type JoinArea = (typeof JOIN_AREAS)[number];
+export { JOIN_AREAS, type JoinArea } from "./joinAreas.ts";
+import type { JoinArea } from "./joinAreas.ts";
 export interface RoleSetResult {
   roles: string[];
   expected: number;

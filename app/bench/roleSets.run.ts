@@ -12,6 +12,7 @@ import { serverAddress, serverBaseUrl } from "../src/services/timeHelperServices
 import { parseJwt } from "../src/mixins/roleQuery";
 import { LOADERS } from "../src/root/loaders/configs";
 import { testStore } from "../src/root/serverTestStore";
+import { AREA_JOINS, JOIN_AREAS, type JoinArea } from "./joinAreas";
 
 const env = (name: string) => {
   const v = process.env[name];
@@ -137,25 +138,26 @@ function walkedByFacilities() {
     );
   return (
     nested(joined.args.get("setPackageSchedules")?.[0], ["subscription_packages", "package_schedules"]) +
+    // setFacilitiesDetails takes the packages sixth
     nested(joined.args.get("setFacilitiesDetails")?.[5], ["package_schedules"])
   );
 }
 
-/** What each area's joins were handed (the names of the joins of each area are joinTimes.run.ts's). */
-function joinRows() {
-  const handed = (names: string[]) =>
+/** What each area's joins were handed. */
+function joinRows(): Record<JoinArea, string> {
+  const handed = (names: readonly string[]) =>
     names
       .flatMap((name) => joined.args.get(name) ?? [])
       .reduce<number>((n, a) => n + (Array.isArray(a) ? a.length : 0), 0);
   // The rows of every list they take, added up, and for the facilities and slots the rows nested
   // in them that their joins walk or copy.
-  return {
-    students: `${handed(["setStudentsSubscriptionsPackages", "setStudentsDetails"])}`,
-    facilities: `${handed(["setPackageSchedules", "setFacilitiesDetails"]) + walkedByFacilities()}`,
-    lessons: `${handed(["setFacilityLessonsAddresses", "setSchoolStudentLessonsDetails", "setAllLessonsData"])}`,
-    slots: `${handed(["setFacilitySchedulesData", "setFacilitySchedulesCalendarData"]) + copiedBySlots()}`,
-    orderings: `${handed(["orderStudentList", "orderFacilityAll"])}`,
+  const nested: Partial<Record<JoinArea, number>> = {
+    facilities: walkedByFacilities(),
+    slots: copiedBySlots(),
   };
+  return Object.fromEntries(
+    JOIN_AREAS.map((k) => [k, `${handed(AREA_JOINS[k]) + (nested[k] ?? 0)}`]),
+  ) as Record<JoinArea, string>;
 }
 
 const opName = (text: string) =>
