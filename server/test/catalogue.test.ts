@@ -614,12 +614,12 @@ onEachDatabase("operation catalogue against the server", (w) => {
     for (const [value, who, role, extra] of READS) {
       const vars = { ...instructorVars(who), ...extra };
       const short = await send(w, who, role, value, vars);
-      shortcuts.impliedChecks = shortcuts.waysApart = false;
+      shortcuts.impliedChecks = shortcuts.waysApart = shortcuts.throughKeys = false;
       try {
         const full = await send(w, who, role, value, vars);
         if (JSON.stringify(rows(short)) !== JSON.stringify(rows(full))) differ.push(`${value} under ${role}`);
       } finally {
-        shortcuts.impliedChecks = shortcuts.waysApart = true;
+        shortcuts.impliedChecks = shortcuts.waysApart = shortcuts.throughKeys = true;
       }
     }
     expect(differ).toEqual([]);
@@ -665,10 +665,10 @@ onEachDatabase("operation catalogue against the server", (w) => {
       let short: Reply;
       try {
         short = await sendQuery(w, who, role, text, {});
-        shortcuts.impliedChecks = shortcuts.waysApart = false;
+        shortcuts.impliedChecks = shortcuts.waysApart = shortcuts.throughKeys = false;
         expect(await sendQuery(w, who, role, text, {})).toEqual(short);
       } finally {
-        shortcuts.impliedChecks = shortcuts.waysApart = true;
+        shortcuts.impliedChecks = shortcuts.waysApart = shortcuts.throughKeys = true;
         await w.db.exec("DELETE FROM address WHERE id = 452");
       }
       expect(short.errors).toBeUndefined();

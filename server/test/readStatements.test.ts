@@ -137,6 +137,58 @@ describe.each(testDatabases())("read statements on %s", (_name, open) => {
     );
   });
 
+  // A lesson's and a subscription's facility is asked only for its links to the instructor, which
+  // point at the same key: a lesson with no facility is its own instructor's or no one's.
+  it("reaches a facility's links from the key that points at it and reads the rows it read through the facility", async () => {
+    const read = `query { lesson(order_by: {id: asc}) { id } student(order_by: {id: asc}) { id subscriptions(order_by: {id: asc}) { id } } }`;
+    const [mine, theirs] = (
+      await db.query<{ id: number; instructor_id: number; facility_id: number }>(
+        "SELECT id, instructor_id, facility_id FROM lesson WHERE instructor_id = $1 ORDER BY id LIMIT 2",
+        [me],
+      )
+    ).rows;
+    const other = (
+      await db.query<{ id: number }>("SELECT min(id) AS id FROM instructor WHERE id <> $1", [me])
+    ).rows[0].id;
+    await db.query("UPDATE lesson SET facility_id = NULL WHERE id = $1", [mine.id]);
+    await db.query("UPDATE lesson SET facility_id = NULL, instructor_id = $2 WHERE id = $1", [
+      theirs.id,
+      other,
+    ]);
+    try {
+      const short = await send(read, {});
+      expect(short.reply.errors).toBeUndefined();
+      for (const x of short.sent) expect(x.sql).not.toContain('public."facility"');
+      const ids = (short.reply.data!.lesson as Row[]).map((l) => l.id as number);
+      expect(ids).toContain(mine.id);
+      expect(ids).not.toContain(theirs.id);
+      expect(ids).toEqual(
+        (
+          await db.query<{ id: number }>(
+            `SELECT id FROM lesson l WHERE instructor_id = $1 OR EXISTS (SELECT 1 FROM instructor_facility x
+              WHERE x.facility_id = l.facility_id AND x.instructor_id = $1 AND x.owner_id) ORDER BY id`,
+            [me],
+          )
+        ).rows.map((x) => x.id),
+      );
+      shortcuts.throughKeys = false;
+      try {
+        const full = await send(read, {});
+        expect(full.sent.some((x) => x.sql.includes('public."facility"'))).toBe(true);
+        expect(full.reply).toEqual(short.reply);
+      } finally {
+        shortcuts.throughKeys = true;
+      }
+    } finally {
+      for (const l of [mine, theirs])
+        await db.query("UPDATE lesson SET facility_id = $2, instructor_id = $3 WHERE id = $1", [
+          l.id,
+          l.facility_id,
+          l.instructor_id,
+        ]);
+    }
+  });
+
   it.each(PATTERNS)("matches the pattern %j as the database does", async (p) => {
     const want = (
       await db.query<{ id: number; description: string }>(

@@ -102,6 +102,11 @@ export function boolExp(s: Sql, t: Table, exp: unknown, { alias, perm, path, fac
       parts.push(comparison(s, t, t.columns.get(k)!, v, alias, perm, p));
     } else if (t.relationships.has(k)) {
       const rel = t.relationships.get(k)!;
+      const skipped = perm ? throughKey(s, t, rel, v, alias, p) : undefined;
+      if (skipped) {
+        parts.push(skipped);
+        continue;
+      }
       const rt = s.table(rel.remoteTable);
       const a = s.alias();
       const conds = [joinOn(rel, alias, a)];
@@ -196,6 +201,67 @@ export function boolExp(s: Sql, t: Table, exp: unknown, { alias, perm, path, fac
     }
   }
   return parts.length ? parts.join(" AND ") : "TRUE";
+}
+
+/**
+ * A metadata test of the row our key points at that only asks for rows pointing back at that
+ * row's key (a facility's instructor links, reached from a package's facility_id): those rows'
+ * own key to it can be compared with ours, and the row in between is not read. Every branch
+ * names such rows, and their foreign key means the row in between exists, so nothing changes
+ * but one lookup a row. Not inside a write, whose sources or fresh rows the keys may not hold,
+ * nor where the ways of an _or are read apart.
+ */
+function throughKey(
+  s: Sql,
+  t: Table,
+  rel: Relationship,
+  v: unknown,
+  alias: string,
+  path: string,
+): string | undefined {
+  if (
+    !shortcuts.throughKeys ||
+    rel.foreignKey !== "ours" ||
+    rel.kind !== "object" ||
+    rel.mapping.length !== 1 ||
+    s.sources.size ||
+    s.written.size ||
+    // the ways apart, each a set the planner can start from, are the better read there
+    waysIn(s, rel, [[v, true]])
+  )
+    return undefined;
+  const rt = s.table(rel.remoteTable);
+  const [[ours, key]] = rel.mapping;
+  const pointsBack = (back: Relationship | undefined): back is Relationship =>
+    back?.foreignKey === "theirs" && back.mapping.length === 1 && back.mapping[0][0] === key;
+  const pointing = (x: unknown): boolean =>
+    isObj(x) &&
+    Object.keys(x).length > 0 &&
+    Object.entries(x).every(([k, y]) => {
+      if (k === "_and" || k === "_or") {
+        const xs = asList(y);
+        return xs.length > 0 && xs.every(pointing);
+      }
+      return !rt.columns.has(k) && pointsBack(rt.relationships.get(k));
+    });
+  if (!pointing(v)) return undefined;
+  // Each test of the rows pointing back, as a relationship of ours straight to them.
+  const tests = (x: unknown): unknown =>
+    Object.fromEntries(
+      Object.entries(x as Record<string, unknown>).map(([k, y]) =>
+        k === "_and" || k === "_or" ? [k, asList(y).map(tests)] : [`${rel.name}.${k}`, y],
+      ),
+    );
+  const composed: Table = { ...t, relationships: new Map(t.relationships) };
+  for (const [name, back] of rt.relationships)
+    if (pointsBack(back))
+      composed.relationships.set(`${rel.name}.${name}`, {
+        ...back,
+        name: `${rel.name}.${name}`,
+        mapping: [[ours, back.mapping[0][1]]],
+        foreignKey: undefined,
+      });
+  return boolExp(s, composed, tests(v), { alias, perm: true, path });
 }
 
 /**

@@ -27,6 +27,8 @@ export interface Relationship {
   mapping: [string, string][];
   /** For nested inserts: an object relation whose key lives on our side is inserted before us. */
   insertBefore: boolean;
+  /** Which side's foreign key the mapping is, checked against the database: ours, theirs, or none (manual). */
+  foreignKey?: "ours" | "theirs";
 }
 
 export interface SelectPerm {
@@ -300,6 +302,7 @@ export async function buildModel(db: Queryable, metadataDir: string): Promise<Mo
           remoteTable: con.ref_table,
           mapping: [[col, con.ref_cols[0]]],
           insertBefore: kind === "object",
+          foreignKey: "ours",
         };
       } else if (fk && typeof fk === "object" && fk.table) {
         const remote = tableName(fk.table);
@@ -320,6 +323,7 @@ export async function buildModel(db: Queryable, metadataDir: string): Promise<Mo
           remoteTable: remote,
           mapping: [[con.ref_cols[0], col]],
           insertBefore: false,
+          foreignKey: "theirs",
         };
       } else if (manual) {
         rel = {

@@ -125,6 +125,8 @@ export const shortcuts = {
   impliedChecks: true,
   /** A related row reached several ways is read as one set per way (see waysIn). */
   waysApart: true,
+  /** A row our key points at is not read when only rows pointing back at it are tested (see throughKey). */
+  throughKeys: true,
   /** From this many rows inserted, checks reach the written rows through a set (see Sql.written). */
   hashedRows: 50,
 };
