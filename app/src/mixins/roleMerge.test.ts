@@ -43,6 +43,23 @@ describe("rows of several role answers", () => {
     expect(alone).toBe(own);
   });
 
+  // A payment's one receipt comes alike under each role: nothing to take in. Read in another
+  // field order, or holding more than plain values, it is told apart as its whole reading is.
+  it.each([
+    ["read alike", { details: "a", n: 1 }, 1, true],
+    ["its fields in another order", { n: 1, details: "a" }, 2, false],
+    ["a field more", { details: "a", n: 1, x: null }, 2, false],
+    ["another value", { details: "b", n: 1 }, 2, false],
+  ])("takes in a row's one child %s as its whole reading tells", (_what, theirs, count, kept) => {
+    const own = { id: 3, receipts: [{ details: "a", n: 1 }] };
+    const [merged] = mergeById([own], [{ id: 3, receipts: [theirs] }]);
+    expect(merged!.receipts).toHaveLength(count);
+    expect(merged === own).toBe(kept);
+    const nested = { id: 3, receipts: [{ details: "a", at: { day: 1 } }] };
+    const [deep] = mergeById([nested], [{ id: 3, receipts: [{ details: "a", at: { day: 1 } }] }]);
+    expect(deep).toBe(nested);
+  });
+
   it("keeps a field only a role's answer carries, the main answer's own fields winning", () => {
     const [merged] = mergeById(
       [{ id: 4, name: "Dojo" }],

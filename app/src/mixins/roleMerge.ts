@@ -48,12 +48,12 @@ export function* mergeSteps(
         const at = seen.get(same);
         if (at !== undefined) {
           const first = out[at]!;
-          if (first !== row) {
+          const added = first === row ? [] : childrenTaken(first, row);
+          if (added.length) {
             const merged = made.has(first) ? first : { ...first };
-            if (takeChildren(merged, row) && merged !== first) {
-              made.add(merged);
-              out[at] = merged;
-            }
+            for (const [field, list] of added) merged[field] = list;
+            made.add(merged);
+            out[at] = merged;
           }
           continue;
         }
@@ -79,23 +79,36 @@ function sameText(value: unknown): unknown {
 const childKey: RowKey = (row) =>
   row.id === undefined || row.id === null ? JSON.stringify(row) : `id:${String(row.id)}`;
 
-/** Takes into `first` the children `other` adds; whether it took any. */
-function takeChildren(first: Row, other: Row): boolean {
-  let took = false;
-  for (const [field, list] of Object.entries(other)) {
+/** The lists `first` would hold with the children `other` adds, by field: none when it adds none. */
+function childrenTaken(first: Row, other: Row): [field: string, list: unknown][] {
+  const taken: [string, unknown][] = [];
+  for (const field in other) {
+    const list = other[field];
     const own = first[field];
     if (Array.isArray(own) && Array.isArray(list) && own !== list) {
+      // Most rows have one child read alike under each role (a payment's receipt): nothing to add.
+      if (own.length <= 1 && list.length === own.length && (own.length === 0 || sameReading(own[0], list[0])))
+        continue;
       const merged = mergeRows(childKey, own as Row[], list as Row[]);
-      if (merged.length !== own.length || merged.some((row, i) => row !== own[i])) {
-        first[field] = merged;
-        took = true;
-      }
-    } else if (own === undefined && list !== undefined) {
-      first[field] = list;
-      took = true;
-    }
+      if (merged.length !== own.length || merged.some((row, i) => row !== own[i]))
+        taken.push([field, merged]);
+    } else if (own === undefined && list !== undefined) taken.push([field, list]);
   }
-  return took;
+  return taken;
+}
+
+/** Two child rows of plain values read the same, field by field in the same order (one childKey). */
+function sameReading(a: unknown, b: unknown): boolean {
+  if (a === b) return true;
+  if (!a || !b || typeof a !== "object" || typeof b !== "object" || Array.isArray(a) || Array.isArray(b))
+    return false;
+  const [ka, kb] = [Object.keys(a), Object.keys(b)];
+  if (ka.length !== kb.length) return false;
+  for (let i = 0; i < ka.length; i++) {
+    const [x, y] = [(a as Row)[ka[i]!], (b as Row)[kb[i]!]];
+    if (ka[i] !== kb[i] || x !== y || (x !== null && typeof x === "object")) return false;
+  }
+  return true;
 }
 
 /** `mergeRows` by the rows' ids. */

@@ -8,8 +8,9 @@ export interface PhoneContactName {
 }
 
 /**
- * Sorts a list in place by keys read once per row, so a row that lacks its key fails before any
- * row moves. Lists of no or one row are left alone without reading a key. Hands back the same list.
+ * Sorts a list in place (stably) by keys read once per row, so a row that lacks its key fails
+ * before any row moves. Lists of no or one row are left alone without reading a key. Hands back
+ * the same list.
  */
 function orderBy<T, K>(
   name: string,
@@ -20,7 +21,12 @@ function orderBy<T, K>(
   try {
     if (isMissing(list)) throw new TypeError("The list to sort is missing");
     if (list.length < 2) return list;
-    const keyed = list.map((row) => ({ row, key: key(row) }));
+    const keys = list.map(key);
+    // Lists mostly come in their order already (the database sorts them): left as they are.
+    let ordered = true;
+    for (let i = 1; ordered && i < keys.length; i++) ordered = compare(keys[i - 1]!, keys[i]!) <= 0;
+    if (ordered) return list;
+    const keyed = list.map((row, i) => ({ row, key: keys[i]! }));
     keyed.sort((a, b) => compare(a.key, b.key));
     keyed.forEach((entry, i) => (list[i] = entry.row));
   } catch (error) {

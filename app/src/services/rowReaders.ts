@@ -695,7 +695,6 @@ export function readReportDeposit(r: ReportDepositRow): ReportDeposit {
  */
 export function readReportDepositOf(r: ReportDepositRow, known: ReportStudentRow | undefined): ReportDeposit {
   const sub = isRaw(r.subscription) ? r.subscription : null;
-  const student = sub && known ? known : sub && isRaw(sub.student) ? sub.student : null;
   const [receipt] = rawList(r.receipts);
   return {
     id: idOf(r.id),
@@ -706,10 +705,13 @@ export function readReportDepositOf(r: ReportDepositRow, known: ReportStudentRow
     nullified: r.deleted !== null && r.deleted !== undefined,
     facility_id: sub ? numberOrNull(sub.facility_id) : null,
     periodic: sub?.periodic === true,
-    student: student && {
-      instructor_id: numberOrNull(student.instructor_id),
-      person: readNames(student.person),
-    },
+    // the one the report knows is read already, and shared as the attendance rows share theirs
+    student: !sub
+      ? null
+      : (known ??
+        (isRaw(sub.student)
+          ? { instructor_id: numberOrNull(sub.student.instructor_id), person: readNames(sub.student.person) }
+          : null)),
     receiptDetails: receipt ? textOrNull(receipt.details) : null,
     packageNames: rawList(sub?.subscription_packages).map((l) =>
       isRaw(l.package) ? textOrNull(l.package.name) : null,
