@@ -5,7 +5,8 @@
 // Run: npx tsx app/bench/phoneProfile.ts   (BENCH_PHONE_RUNS runs, 1 by default; BENCH_APP_DIR
 // reuses a build whose maps sit in <dir>-sourcemaps; PROFILE_TOP sets the functions per task;
 // PROFILE_WORLD=10x profiles on the tenfold world; PROFILE_TRACE=<file> keeps each run's trace;
-// PROFILE_TAP=1 taps the main menu at home's mark and profiles from the touch to the menu drawn)
+// PROFILE_TAP=1 taps the main menu at home's mark and profiles from the touch to the menu drawn;
+// PROFILE_INCLUSIVE=1 lists every function on the stack in each task, libraries' too)
 import fs from "node:fs/promises";
 import path from "node:path";
 import { SourceMapConsumer } from "source-map-js";
@@ -330,7 +331,9 @@ function report(
     const self = new Map<string, number>();
     const app = new Map<string, number>();
     const outer = new Map<string, number>();
+    const every = new Map<string, number>();
     for (const s of inTask) {
+      for (const f of new Set(s.stack)) every.set(f, (every.get(f) ?? 0) + 1);
       const leaf = s.stack[0] ?? "?";
       self.set(leaf, (self.get(leaf) ?? 0) + 1);
       const appFrames = s.stack.filter((f) => APP.test(f));
@@ -367,6 +370,11 @@ function report(
       console.log(top(app, TOP, inTask.length));
       console.log("    self:");
       console.log(top(self, TOP, inTask.length));
+      // PROFILE_INCLUSIVE=1: every function's share on the stack, the libraries' too
+      if (process.env.PROFILE_INCLUSIVE === "1") {
+        console.log("    every function on the stack:");
+        console.log(top(every, TOP * 4, inTask.length));
+      }
     }
   }
 }

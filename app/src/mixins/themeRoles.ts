@@ -325,7 +325,15 @@ export function buildAppTheme(
     typography: { fontFamily: appFonts(language), ...text, body1 },
     components: {
       // Plain buttons and fields take the app's faces too, not the browser's default one.
-      MuiCssBaseline: { styleOverrides: { "button, input, select, textarea": { fontFamily: "inherit" } } },
+      MuiCssBaseline: {
+        styleOverrides: {
+          "button, input, select, textarea": { fontFamily: "inherit" },
+          // A tooltip's touch turns text selection off on the body and back on: what the body
+          // holds keeps its own, so that each touch restyles the body alone, not the whole page
+          // (a tooltip's control, a button, selects no text anyway).
+          "body > *": { WebkitUserSelect: "auto", userSelect: "auto" },
+        },
+      },
       MuiInputBase: {
         styleOverrides: {
           input: {
