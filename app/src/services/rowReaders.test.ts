@@ -7,9 +7,11 @@ import {
   idOf,
   numberOrNull,
   readExpense,
+  readFacilityItem,
   readFacilityPackage,
   readHeldLesson,
   readPackageChoice,
+  readReportDepositOf,
   slotInstructorsOf,
   readSubscriptionMoney,
   rowsOfReply,
@@ -230,5 +232,29 @@ describe("a facility's instructors for its slots", () => {
     expect(slotInstructorsOf(links)).toEqual([
       { id: 3, person: { name: "Ana", lastname: "" }, schools: [{ id: 8, name: "north", discipline: "" }] },
     ]);
+  });
+});
+
+describe("a row's lists", () => {
+  it("keep the entries that are rows, in a list of their own, and the first row where one is read", () => {
+    const address = { id: 3, street: "Main" };
+    for (const addresses of [[address], [null, address, "x"]]) {
+      const facility = { id: 1, addresses, packages: [7, { id: 2, name: "Kids" }] };
+      const item = readFacilityItem({ facility_id: 1, facility } as never);
+      expect(item.addresses).toEqual([address]);
+      expect(item.addresses).not.toBe(addresses);
+      expect(item.packages.map((p) => p.id)).toEqual([2]);
+    }
+    const deposit = {
+      id: 5,
+      date: "2026-03-01",
+      amount: 10,
+      receipts: [null, { details: "first" }, { details: "second" }],
+      subscription: { subscription_packages: [{ package: { name: "Adults" } }, null] },
+    };
+    expect(readReportDepositOf(deposit as never, undefined)).toMatchObject({
+      receiptDetails: "first",
+      packageNames: ["Adults"],
+    });
   });
 });

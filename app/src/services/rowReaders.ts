@@ -181,7 +181,26 @@ export const incomeOf = listReader(readIncome);
 function rawList<T>(v: readonly T[] | null | undefined): Extract<NonNullable<T>, Raw>[];
 function rawList(v: unknown): Raw[];
 function rawList(v: unknown): Raw[] {
-  return Array.isArray(v) ? v.filter(isRaw) : [];
+  // A copy of its own size where every entry is a row, as nearly always: a filter's list is made
+  // room for more, which a long report pays in each of its rows.
+  return Array.isArray(v) ? (v.every(isRaw) ? v.slice() : v.filter(isRaw)) : [];
+}
+
+/** `rawList(v)[0]`, without the copy. */
+function firstRaw<T>(v: readonly T[] | null | undefined): Extract<NonNullable<T>, Raw> | undefined;
+function firstRaw(v: unknown): Raw | undefined;
+function firstRaw(v: unknown): Raw | undefined {
+  return Array.isArray(v) ? v.find(isRaw) : undefined;
+}
+
+/** `rawList(v).map(read)`, without the copy in between. */
+function rawMap<T, U>(
+  v: readonly T[] | null | undefined,
+  read: (row: Extract<NonNullable<T>, Raw>) => U,
+): U[];
+function rawMap<U>(v: unknown, read: (row: Raw) => U): U[];
+function rawMap<U>(v: unknown, read: (row: Raw) => U): U[] {
+  return Array.isArray(v) ? (v.every(isRaw) ? v : v.filter(isRaw)).map(read) : [];
 }
 
 /** A list of ids; the entries that are not ids left out. */
@@ -211,7 +230,7 @@ export function readFacilitySlot(r: ScheduleRow): FacilitySlotItem {
     start_time: textOf(r.start_time),
     end_time: textOf(r.end_time),
     instructor_id: numberOrNull(r.instructor_id),
-    packageIds: idsOf(rawList(r.packages_schedules).map((l) => l.package_id)),
+    packageIds: idsOf(rawMap(r.packages_schedules, (l) => l.package_id)),
   };
 }
 
@@ -238,8 +257,8 @@ export function readFacilityItem(link: FacilityRow): FacilityItem {
     name: textOf(facility.name),
     owner: link.owner_id === true,
     addresses: rawList(facility.addresses) as AddressRow[],
-    slots: rawList(facility.schedules).map(readFacilitySlot),
-    packages: rawList(facility.packages).map(readPackageItem),
+    slots: rawMap(facility.schedules, readFacilitySlot),
+    packages: rawMap(facility.packages, readPackageItem),
     link: link as FacilityRow,
   };
 }
@@ -285,8 +304,8 @@ export function readPerson(r: PersonRow): StudentPerson {
     name: textOf(r.name),
     lastname: textOf(r.lastname),
     birthday: textOrNull(r.birthday),
-    contacts: rawList(r.contacts).map(readContact),
-    addresses: rawList(r.addresses).map(readAddress),
+    contacts: rawMap(r.contacts, readContact),
+    addresses: rawMap(r.addresses, readAddress),
   };
 }
 
@@ -350,8 +369,8 @@ export function readStudentLink(r: StudentRow): StudentLink {
       person_id: numberOrNull(s.person_id),
       person: isRaw(s.person) ? readPerson(s.person) : null,
       parents: rawList(s.student_parents).flatMap((l) => (isRaw(l.parent) ? [readParent(l.parent)] : [])),
-      subscriptions: rawList(s.subscriptions).map(readSubscription),
-      ranks: rawList(s.ranks).map(readRank),
+      subscriptions: rawMap(s.subscriptions, readSubscription),
+      ranks: rawMap(s.ranks, readRank),
     },
   };
 }
@@ -399,7 +418,7 @@ export function readSchoolItem(link: SchoolLinkRow): SchoolItem {
     name: textOf(school.name),
     description: textOf(school.description),
     discipline: isRaw(school.discipline) ? readDiscipline(school.discipline) : null,
-    instructors: rawList(school.instructors_schools).map((i) => {
+    instructors: rawMap(school.instructors_schools, (i) => {
       const person = isRaw(i.person) ? i.person : {};
       return {
         name: textOf(person.name),
@@ -407,8 +426,8 @@ export function readSchoolItem(link: SchoolLinkRow): SchoolItem {
         students: rawList(i.instructor_students).length,
       };
     }),
-    slots: rawList(school.schedules).map(readSchoolSlot),
-    levels: rawList(school.ranksystems).map(readRankLevel),
+    slots: rawMap(school.schedules, readSchoolSlot),
+    levels: rawMap(school.ranksystems, readRankLevel),
   };
 }
 
@@ -490,7 +509,7 @@ export function readLessonItem(r: LessonRow): LessonItem {
     instructor: isRaw(r.instructor)
       ? { id: idOf(r.instructor.id), person: readNames(r.instructor.person) }
       : null,
-    students_lessons: rawList(r.students_lessons).map(readAttendee),
+    students_lessons: rawMap(r.students_lessons, readAttendee),
   };
 }
 
@@ -550,8 +569,8 @@ export function readSubscriptionMoney(r: SubscriptionRow): SubscriptionMoney {
     type: textOf(r.type),
     periodic: r.periodic === true,
     packages: paidPackagesOf(r.subscription_packages),
-    deposits: rawList(r.deposits).map(readDeposit),
-    withdrawals: rawList(r.withdrawals).map(readWithdrawal),
+    deposits: rawMap(r.deposits, readDeposit),
+    withdrawals: rawMap(r.withdrawals, readWithdrawal),
     withMoney: Array.isArray(r.deposits),
     withFigures: r.balance !== undefined || r.credits !== undefined,
   };
@@ -612,7 +631,7 @@ export function readEvent(r: ScheduleRow): EventRow {
   return {
     ...readSlot(r),
     external_id: textOrNull(r.external_id) || null,
-    packages_schedules: rawList(r.packages_schedules).map((l) => ({ package_id: idOf(l.package_id) })),
+    packages_schedules: rawMap(r.packages_schedules, (l) => ({ package_id: idOf(l.package_id) })),
   };
 }
 
@@ -659,7 +678,7 @@ export function readReportLessonRows(
   studentOf: (id: number) => ReportStudent | null,
 ): ReportAttendance[] {
   const lesson = readReportLesson(r);
-  return rawList(r.students_lessons).map((a) => {
+  return rawMap(r.students_lessons, (a) => {
     const student_id = idOf(a.student_id);
     return { id: idOf(a.id), student_id, student: studentOf(student_id), lesson };
   });
@@ -667,7 +686,7 @@ export function readReportLessonRows(
 
 /** The students' ids a report lesson's attendances name. */
 export const reportLessonStudentIds = (r: Loose<ReportLessonReply>): number[] =>
-  rawList(r.students_lessons).map((a) => idOf(a.student_id));
+  rawMap(r.students_lessons, (a) => idOf(a.student_id));
 
 /** A report's student: whose student it is (unknown where only the names were read), and the names. */
 export function readReportStudent(
@@ -695,7 +714,7 @@ export function readReportDeposit(r: ReportDepositRow): ReportDeposit {
  */
 export function readReportDepositOf(r: ReportDepositRow, known: ReportStudentRow | undefined): ReportDeposit {
   const sub = isRaw(r.subscription) ? r.subscription : null;
-  const [receipt] = rawList(r.receipts);
+  const receipt = firstRaw(r.receipts);
   return {
     id: idOf(r.id),
     date: dayOf(r.date),
@@ -713,7 +732,7 @@ export function readReportDepositOf(r: ReportDepositRow, known: ReportStudentRow
           ? { instructor_id: numberOrNull(sub.student.instructor_id), person: readNames(sub.student.person) }
           : null)),
     receiptDetails: receipt ? textOrNull(receipt.details) : null,
-    packageNames: rawList(sub?.subscription_packages).map((l) =>
+    packageNames: rawMap(sub?.subscription_packages, (l) =>
       isRaw(l.package) ? textOrNull(l.package.name) : null,
     ),
   };
@@ -743,7 +762,7 @@ export function readReportDefaulter(r: Loose<RowOf<GetAllDefaultersReply["subscr
     balance: numberOrNull(r.balance) ?? 0,
     credits: numberOrNull(r.credits),
     student: isRaw(r.student) ? { person: readNames(r.student.person) } : null,
-    subscription_packages: rawList(r.subscription_packages).map((l) => ({
+    subscription_packages: rawMap(r.subscription_packages, (l) => ({
       package_id: idOf(l.package_id),
       package: isRaw(l.package) ? readDefaulterPackage(l.package) : null,
     })),
@@ -770,16 +789,16 @@ export function readAttendanceStudent(
  * the joins complete the root's students in place.
  */
 export const attendanceStudentsOf = (rows: unknown): AttendanceStudent[] =>
-  rawList(rows).map(readAttendanceStudent);
+  rawMap(rows, readAttendanceStudent);
 
 function readSlotSubscription(r: Loose<SlotSummarySubscription>): SlotSubscription {
-  const [link] = rawList(isRaw(r.student) ? r.student.instructors_students : undefined);
+  const link = firstRaw(isRaw(r.student) ? r.student.instructors_students : undefined);
   return {
     id: idOf(r.id),
     student_id: numberOrNull(r.student_id ?? link?.student_id),
     link: link ? readAttendanceStudent(link) : null,
     slotIds: rawList(r.subscription_packages).flatMap((sp) =>
-      isRaw(sp.package) ? rawList(sp.package.package_schedules).map((ps) => idOf(ps.schedule_id)) : [],
+      isRaw(sp.package) ? rawMap(sp.package.package_schedules, (ps) => idOf(ps.schedule_id)) : [],
     ),
     credits: numberOrNull(r.credits),
     type: textOrNull(r.type),
@@ -835,7 +854,7 @@ export function readLessonSlot(r: WeeklySlotRow): LessonSlot {
 }
 
 /** The root's slots as the lesson form and the attendance report offer them, in the order given. */
-export const lessonSlotsOf = (rows: readonly unknown[]): LessonSlot[] => rawList(rows).map(readLessonSlot);
+export const lessonSlotsOf = (rows: readonly unknown[]): LessonSlot[] => rawMap(rows, readLessonSlot);
 
 /** A school link (an instructor's or the root's): the school's id and name. */
 export function readLessonSchool(r: SchoolLinkRow): LessonSchool {
@@ -855,9 +874,7 @@ export function readLessonInstructor(r: InstructorRow): LessonInstructor {
   return {
     id: idOf(r.id),
     person: readNames(r.person),
-    schools: Array.isArray(r.instructors_schools)
-      ? rawList(r.instructors_schools).map(readLessonSchool)
-      : null,
+    schools: Array.isArray(r.instructors_schools) ? rawMap(r.instructors_schools, readLessonSchool) : null,
   };
 }
 
@@ -909,7 +926,7 @@ function readPackageSlot(link: PackageScheduleRow): PackageSlot {
 }
 
 export function readFacilityPackage(r: PackageRow): FacilityPackage {
-  return { ...readPackageItem(r), slots: rawList(r.package_schedules).map(readPackageSlot) };
+  return { ...readPackageItem(r), slots: rawMap(r.package_schedules, readPackageSlot) };
 }
 
 /** A facility's packages as its packages tab shows them, read afresh: the joins complete them in place. */
@@ -965,7 +982,7 @@ export function readSubscriptionEntry(r: SubscriptionRow): SubscriptionEntry {
     currency: textOrNull(r.currency),
     periodic: r.periodic === true,
     type: textOrNull(r.type),
-    links: rawList(r.subscription_packages).map(readSubscriptionLink),
+    links: rawMap(r.subscription_packages, readSubscriptionLink),
   };
 }
 
@@ -976,7 +993,7 @@ export const subscriptionEntriesOf = listReader(readSubscriptionEntry);
 
 function readColleague(r: InstructorRow): Colleague {
   const person = isRaw(r.person) ? r.person : null;
-  const [user] = rawList(r.users);
+  const user = firstRaw(r.users);
   return {
     id: idOf(r.id),
     person: person && { name: textOf(person.name), lastname: textOrNull(person.lastname) },
@@ -1034,7 +1051,7 @@ export const slotInstructorsOf = (links: unknown): SlotInstructor[] =>
   rawList(links).flatMap((l) => (isRaw(l.instructor) ? [readSlotInstructor(l.instructor)] : []));
 
 /** A facility's stages as the slot screens read them. */
-export const stagesOf = (rows: unknown): StageItem[] => rawList(rows).map(readStage);
+export const stagesOf = (rows: unknown): StageItem[] => rawMap(rows, readStage);
 
 // ---- a save's reply ------------------------------------------------------------------------------
 

@@ -319,17 +319,16 @@ function* mergeFinanceSteps(
   students: readonly StudentRow[],
   currency?: string,
 ): Generator<void, FinanceRows, void> {
-  const inCurrency = (row: Raw) => currency === undefined || row.currency === currency;
+  // no copy of the rows where every currency is asked for
+  const inCurrency = (rows: Raw[]) =>
+    currency === undefined ? rows : rows.filter((row) => row.currency === currency);
   if (movementType === 1) {
     // Expenses of the instructor's own facilities only: the role answers add nothing.
-    const rows = yield* mapInSteps(
-      replyRows(outcome.main, "facilityexpense").filter(inCurrency),
-      readExpense,
-    );
+    const rows = yield* mapInSteps(inCurrency(replyRows(outcome.main, "facilityexpense")), readExpense);
     return { kind: "expenses", rows, total: sumAmounts(rows, "cost") };
   }
-  const merged = yield* mergeSteps(idOf, replyRows(outcome.main, "deposit").filter(inCurrency), [
-    roleRowsOf(outcome.roles, "deposit").filter(inCurrency),
+  const merged = yield* mergeSteps(idOf, inCurrency(replyRows(outcome.main, "deposit")), [
+    inCurrency(roleRowsOf(outcome.roles, "deposit")),
   ]);
   yield;
   const ordered = orderReport(merged);
