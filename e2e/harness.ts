@@ -206,6 +206,13 @@ export async function finishIntroduction(page: Page): Promise<void> {
   await closeCards(layer);
 }
 
+/** Sets a form's time field through its picker. */
+export async function setTime(page: Page, testId: string, value: string): Promise<void> {
+  await page.getByTestId(testId).click();
+  await page.getByTestId("time-picker-input").fill(value);
+  await page.getByTestId("time-picker-accept").click();
+}
+
 /**
  * Closes the introduction cards of the open screen whose seen-flag is `seenKey`, if it shows them,
  * and says whether it did. It waits for the screen's mark that the flag was read and the cards

@@ -16,6 +16,7 @@ import {
   type TestServer,
   homeShown,
   closeIntroductionIfShown,
+  setTime,
 } from "../harness.ts";
 
 async function tokenOf(server: TestServer): Promise<string> {
@@ -86,12 +87,6 @@ async function checkAxe(page: Page, where: string): Promise<void> {
       (/aria-required-parent/.test(f) && /role="tab"/.test(html));
     if (!shared) found.push(`${where}: ${f} ${html.slice(0, 200)}`);
   }
-}
-
-async function setTime(page: Page, testId: string, value: string): Promise<void> {
-  await page.getByTestId(testId).click();
-  await page.getByTestId("time-picker-input").fill(value);
-  await page.getByTestId("time-picker-accept").click();
 }
 
 async function openLessons(page: Page): Promise<void> {

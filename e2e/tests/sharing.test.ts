@@ -17,6 +17,7 @@ import {
   type TestServer,
   homeShown,
   closeIntroductionIfShown,
+  setTime,
   shownAfterRetries,
 } from "../harness.ts";
 
@@ -225,6 +226,9 @@ describe("facility sharing", () => {
       await closeIntroductionIfShown(g, "lessonFormOnboardingCards");
       await lessonForm.getByTestId("lesson-slot").click();
       await g.getByTestId("slot-option").filter({ hasText: ownersSlot.title }).first().click();
+      // from midnight: a lesson of today may not start later than now, whatever the hour the test runs
+      await setTime(g, "lesson-start-time", "00:00");
+      await setTime(g, "lesson-end-time", "00:45");
       await lessonForm.getByTestId("lesson-confirm").click();
       const attendance = g.getByTestId("attendance-list");
       await attendance.waitFor({ state: "visible" });
