@@ -44,16 +44,19 @@ export function listReader<T>(read: (row: Raw) => T): (rows: readonly unknown[] 
     if (!rows) return empty;
     let typed = cache.get(rows);
     if (!typed) {
-      typed = rows.filter(isRaw).map(read);
+      typed = readEach(rows, read);
       cache.set(rows, typed);
     }
     return typed;
   };
 }
 
-/** Each row of a list read afresh, the typed list not kept (for rows a join is still completing). */
-export function readEach<T>(rows: readonly unknown[] | null | undefined, read: (row: Raw) => T): T[] {
-  return (rows ?? []).filter(isRaw).map(read);
+/**
+ * Each row of a list read afresh, the typed list not kept (for rows a join is still completing);
+ * entries that are not rows left out, with no copy in between where every entry is one.
+ */
+export function readEach<T>(rows: unknown, read: (row: Raw) => T): T[] {
+  return Array.isArray(rows) ? (rows.every(isRaw) ? rows : rows.filter(isRaw)).map(read) : [];
 }
 
 /** The rows of a list field of a reply's data, each read. */

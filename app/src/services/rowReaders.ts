@@ -200,7 +200,7 @@ function rawMap<T, U>(
 ): U[];
 function rawMap<U>(v: unknown, read: (row: Raw) => U): U[];
 function rawMap<U>(v: unknown, read: (row: Raw) => U): U[] {
-  return Array.isArray(v) ? (v.every(isRaw) ? v : v.filter(isRaw)).map(read) : [];
+  return readEach(v, read);
 }
 
 /** A list of ids; the entries that are not ids left out. */
