@@ -106,6 +106,13 @@ export function longDateWithWeekday(languageCode: string): DateFormat {
 // Building a format costs far more than using one, and every lesson card asks for it as it draws.
 const longDateFormats = new Map<string, DateFormat>();
 
+/** A day in the language's numeric form (the "yMd" pattern): "1/5/2027" in English, "5/1/2027" in Spanish. */
+export function shortDate(date: DateTime, languageCode: string): string {
+  return date.isValid
+    ? date.setLocale(getCurrentLanguage(languageCode)).toLocaleString(DateTime.DATE_SHORT)
+    : "";
+}
+
 /** The date part of a date text written in the given format; time and zone are ignored. */
 export function formattedDateTime(dateText: string, format: DateFormat): string {
   return format(readDate(dateText));

@@ -1,5 +1,6 @@
 import { client } from "../requestClient.testing";
 import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
+import { DateTime } from "luxon";
 import { describe, expect, it, vi } from "vitest";
 import type { FacilityLinkRow, PackageRow, ScheduleRow } from "../../services/rowTypes";
 import { answerRetries } from "../../mixins/retryDialog.testing";
@@ -153,6 +154,35 @@ describe("the package form", () => {
       packageSchedules: [{ package_id: 31, schedule_id: 2 }],
       deletePackageSchedules: [1],
     });
+  });
+
+  it("shows the due date where it is viewed and where it is picked, in the language's pattern", async () => {
+    const stored = {
+      id: 3,
+      name: "Kids",
+      value: 20,
+      currency: "EUR",
+      periodic: true,
+      type: "MONTHLY",
+      facility_id: 7,
+      due_date: "2027-01-05",
+    };
+    const { store } = open({ packageId: 3 }, { packages: [stored] });
+    expect(screen.getByTestId("package-view").textContent).toContain("Due date1/5/2027");
+    fireEvent.click(screen.getByTestId("package-confirm"));
+    const field = () => document.querySelector<HTMLInputElement>('input[data-label="DUEDATE"]')!;
+    await waitFor(() => expect(field().value).toBe("1/5/2027"));
+    // Cleared, then picked again through the dialog: OK on the day it opens on, today.
+    const box = field().closest(".MuiTextField-root")!.parentElement!;
+    fireEvent.click(within(box).getByRole("button", { name: "Clear" }));
+    await waitFor(() => expect(field().value).toBe(""));
+    fireEvent.click(field());
+    const ok = [...document.querySelectorAll<HTMLElement>('[role="dialog"] button')].find(
+      (b) => b.textContent === "OK",
+    )!;
+    fireEvent.click(ok);
+    const today = store.myApp.timeServices.nowDateTime()?.dateTime ?? DateTime.now();
+    await waitFor(() => expect(field().value).toBe(today.toFormat("M/d/yyyy")));
   });
 
   it("a calling subscription's kind and type are imposed and locked", () => {
