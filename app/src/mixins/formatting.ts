@@ -174,6 +174,11 @@ export function getTimeFormat(minutes: number): string {
   return `${hours.padStart(2, "0")}H ${String(total % 60).padStart(2, "0")}M`;
 }
 
+/** A pay-per-use subscription's credits as its kind counts them: an hours one's minutes as hours and minutes. */
+export function creditsText(type: string | null | undefined, credits: number): string {
+  return type === "HOURS" ? getTimeFormat(credits) : String(credits);
+}
+
 /**
  * "day/month/year" as "year-month-day" with day and month in two digits, as the import's date
  * parsing expects: "1/2/2020" gives "2020-02-01". Parts after the third are dropped.

@@ -421,6 +421,14 @@ describe("the amounts of the reports", () => {
     expect(money(1234.5)).toBe(amount);
     language.mockRestore();
   });
+
+  it.each([
+    ["HOURS", -180, "-3H 00M"],
+    ["ATTENDANCES", -2, "-2"],
+  ])("of a pay-per-use %s subscription owing %d read %s", (type, credits, owed) => {
+    const owing = readReportDefaulter({ periodic: false, type, credits });
+    expect(owedText(owing, () => "€")).toBe(owed);
+  });
 });
 
 describe("the report merges", () => {
