@@ -45,6 +45,17 @@ function open(
   return { store, args, changed, closed };
 }
 
+/** A package of the instructor's own facility. */
+const kids = {
+  id: 3,
+  name: "Kids",
+  value: 20,
+  currency: "EUR",
+  periodic: true,
+  type: "MONTHLY",
+  facility_id: 7,
+};
+
 describe("the package form", () => {
   it("opens the slot picker with its selection and shows the slots picked there", async () => {
     const slots = [
@@ -157,17 +168,7 @@ describe("the package form", () => {
   });
 
   it("shows the due date where it is viewed and where it is picked, in the language's pattern", async () => {
-    const stored = {
-      id: 3,
-      name: "Kids",
-      value: 20,
-      currency: "EUR",
-      periodic: true,
-      type: "MONTHLY",
-      facility_id: 7,
-      due_date: "2027-01-05",
-    };
-    const { store } = open({ packageId: 3 }, { packages: [stored] });
+    const { store } = open({ packageId: 3 }, { packages: [{ ...kids, due_date: "2027-01-05" }] });
     expect(screen.getByTestId("package-view").textContent).toContain("Due date1/5/2027");
     fireEvent.click(screen.getByTestId("package-confirm"));
     const field = () => document.querySelector<HTMLInputElement>('input[data-label="DUEDATE"]')!;
@@ -241,16 +242,7 @@ describe("the package form", () => {
   });
 
   it("asks the packages tab for its package's delete once it is confirmed", async () => {
-    const own = {
-      id: 3,
-      name: "Kids",
-      value: 20,
-      currency: "EUR",
-      periodic: true,
-      type: "MONTHLY",
-      facility_id: 7,
-    };
-    const { closed } = open({ packageId: 3 }, { packages: [own] });
+    const { closed } = open({ packageId: 3 }, { packages: [kids] });
     fireEvent.click(screen.getByTestId("package-delete"));
     fireEvent.click(await dialogButton("Accept"));
     expect(await closed).toEqual({ remove: 3 });
