@@ -84,7 +84,8 @@ describe("student import", () => {
       await list.waitFor({ state: "visible" });
       await page.getByRole("button", { name: "Search", exact: true }).click();
       await page.getByTestId("student-search").fill("importado");
-      await list.getByText("Íñigo Importado01").waitFor({ timeout: 20_000 });
+      // The last of them by name, on the second page: Íñigo with the I's, Zoé last.
+      await list.getByText("Zoé Importado15").waitFor({ timeout: 20_000 });
       assert.equal(await page.getByTestId("student-card").count(), 20, "every imported student");
       await page.getByRole("button", { name: /Close/ }).click();
 

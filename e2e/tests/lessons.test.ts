@@ -95,6 +95,18 @@ async function openLessons(page: Page): Promise<void> {
   await page.getByTestId("lesson-list").waitFor({ state: "visible", timeout: 20_000 });
 }
 
+/**
+ * The credits an attendance row shows, in the subscription's own count: an hours one reads its
+ * minutes as hours and minutes ("Credits: -3H 00M"), the others their bare number.
+ */
+function creditsShown(text: string): number {
+  const hours = /: (-?)(\d+)H (\d{2})M$/.exec(text);
+  if (hours) return (hours[1] ? -1 : 1) * (Number(hours[2]) * 60 + Number(hours[3]));
+  const units = /: (-?\d+)$/.exec(text);
+  assert.ok(units, `credits shown as a number or as hours and minutes: "${text}"`);
+  return Number(units[1]);
+}
+
 /** A new lesson of the named slot from 00:00 for `minutes`, with the first `count` pay-per-use students. */
 async function recordLesson(
   page: Page,
@@ -132,9 +144,7 @@ async function recordLesson(
   for (let i = 0; i < count; i++) {
     const row = rows.nth(i);
     subs.push(Number(await row.getAttribute("data-subscription")));
-    shown.push(
-      Number(/(-?\d+)$/.exec((await row.getByTestId("attendance-credits").textContent()) ?? "")?.[1]),
-    );
+    shown.push(creditsShown((await row.getByTestId("attendance-credits").textContent()) ?? ""));
     await row.getByRole("checkbox").check();
   }
   await checkAxe(page, "attendance");
@@ -231,10 +241,9 @@ describe("weekly slots and lessons", () => {
       // Reopened, the attendance step shows the figure the server holds now.
       const row = list.locator(`[data-subscription="${hoursSubs[0]}"]`);
       await row.waitFor();
-      assert.match(
-        (await row.getByTestId("attendance-credits").textContent()) ?? "",
-        new RegExp(`: ${charged}$`),
-      );
+      const reopened = (await row.getByTestId("attendance-credits").textContent()) ?? "";
+      assert.match(reopened, /: -?\d+H \d{2}M$/, "an hours subscription's credits read as hours");
+      assert.equal(creditsShown(reopened), charged);
       await list.getByTestId("attendance-confirm").click();
       await list.waitFor({ state: "detached", timeout: 30_000 });
       let now = (await creditsOf(world.server, token, hoursSubs)).get(hoursSubs[0]!)!;

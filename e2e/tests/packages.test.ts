@@ -1,5 +1,5 @@
 // Packages and subscriptions on the demo world: a periodic and a pay-per-use package added in a
-// facility's packages tab, one bound to a weekly slot; three students subscribed to it at once
+// facility's packages tab, one bound to a weekly slot and given a due date through the date dialog; three students subscribed to it at once
 // through a lost reply, Cancel and Confirm again (each once); one student subscribed from the student form; a payment
 // nullified and a charge refunded, with the server's figures shown right away and after a reload.
 import assert from "node:assert/strict";
@@ -113,6 +113,18 @@ describe("packages and subscriptions", () => {
       await page.getByTestId("add-package").click();
       await pkgForm.getByLabel("Name").fill("E2E Monthly");
       await pkgForm.getByLabel("Value").fill("45");
+      // Its due date, 5 January of next year, picked through the date dialog: the field shows it at once.
+      const dueYear = new Date().getFullYear() + 1;
+      const dueField = pkgForm.locator('input[data-label="DUEDATE"]');
+      await dueField.click();
+      const dateDialog = page.getByRole("dialog");
+      await dateDialog.getByRole("button", { name: /switch to year view/ }).click();
+      await dateDialog.getByRole("radio", { name: String(dueYear) }).click();
+      await dateDialog.getByRole("radio", { name: "January" }).click({ timeout: 20_000 });
+      await dateDialog.getByRole("gridcell", { name: "5", exact: true }).click();
+      await dateDialog.getByRole("button", { name: "OK" }).click();
+      await dateDialog.waitFor({ state: "detached" });
+      assert.equal(await dueField.inputValue(), `1/5/${dueYear}`);
       // The facility's slot picker, with its add-slot and select-all.
       await pkgForm.getByTestId("package-schedules").click();
       const picker = page.getByTestId("slot-picker");
@@ -143,18 +155,24 @@ describe("packages and subscriptions", () => {
         await ask(
           world.server,
           token,
-          `{ package(where: {name: {_like: "E2E %"}}) { id name periodic type inscription_fee package_schedules { schedule_id } } }`,
+          `{ package(where: {name: {_like: "E2E %"}}) { id name periodic type inscription_fee due_date package_schedules { schedule_id } } }`,
         )
       ).package as Row[];
       assert.equal(made.length, 2, "each package stored once");
       const monthlyRow = made.find((p) => p.name === "E2E Monthly")!;
       assert.equal(monthlyRow.package_schedules.length, 1, "bound to the slot");
+      assert.equal(monthlyRow.due_date, `${dueYear}-01-05`, "the day picked is the day stored");
       assert.equal(made.find((p) => p.name === "E2E Ten classes")!.inscription_fee, 10);
 
       // Three students at once from the package's view; the first reply is lost after the server
       // stored it, the question is answered Cancel, and Confirm is pressed again.
       await monthly.click();
       await pkgForm.getByTestId("package-view").waitFor({ state: "visible" });
+      assert.match(
+        (await pkgForm.getByTestId("package-view").textContent()) ?? "",
+        new RegExp(`Due date1/5/${dueYear}`),
+        "the saved package's view shows its due date",
+      );
       await pkgForm.getByTestId("package-subscribe").click();
       const chooser = page.getByTestId("students-calendar-list");
       await chooser.waitFor({ state: "visible" });

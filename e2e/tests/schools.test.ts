@@ -72,6 +72,19 @@ describe("schools", () => {
       await form.waitFor({ state: "visible" });
       await form.getByLabel("Name", { exact: true }).fill(SCHOOL);
       await form.getByTestId("discipline-input").waitFor({ state: "visible", timeout: 20_000 });
+      // The suggestions open below the field: NAME and DESCRIPTION stay in view, uncovered.
+      await form.getByTestId("discipline-input").fill("Kar");
+      const suggestions = page.getByRole("listbox");
+      await suggestions.getByRole("option", { name: "Karate" }).waitFor();
+      const list = (await suggestions.boundingBox())!;
+      const field = (await form.getByTestId("discipline-input").boundingBox())!;
+      assert.ok(list.y >= field.y + field.height, "the suggestions open below the field");
+      for (const label of ["Name", "Description"]) {
+        const shown = form.getByLabel(label, { exact: true });
+        assert.ok(await shown.isVisible(), `${label} stays while the discipline is chosen`);
+        const box = (await shown.boundingBox())!;
+        assert.ok(box.y + box.height <= list.y, `${label} is not under the suggestions`);
+      }
       await form.getByTestId("discipline-input").fill(DISCIPLINE);
       await form.getByTestId("add-discipline").click();
       const discipline = page.getByTestId("discipline-form");

@@ -8,6 +8,7 @@ import {
   getDotwCompleteNames,
   getDotwNames,
   getDurationNumber,
+  creditsText,
   getTimeFormat,
   longDateWithWeekday,
   reverseDate,
@@ -118,5 +119,14 @@ describe("durations", () => {
     [-30, "-0H 30M"],
   ])("getTimeFormat(%d) is %s", (minutes, text) => {
     expect(getTimeFormat(minutes)).toBe(text);
+  });
+
+  it.each([
+    ["HOURS", -180, "-3H 00M"],
+    ["HOURS", 480, "08H 00M"],
+    ["ATTENDANCES", -2, "-2"],
+    ["DAYS", 3, "3"],
+  ])("%s credits of %d read %s", (type, credits, text) => {
+    expect(creditsText(type, credits)).toBe(text);
   });
 });

@@ -106,6 +106,13 @@ export function longDateWithWeekday(languageCode: string): DateFormat {
 // Building a format costs far more than using one, and every lesson card asks for it as it draws.
 const longDateFormats = new Map<string, DateFormat>();
 
+/** A day in the language's numeric form (the "yMd" pattern): "1/5/2027" in English, "5/1/2027" in Spanish. */
+export function shortDate(date: DateTime, languageCode: string): string {
+  return date.isValid
+    ? date.setLocale(getCurrentLanguage(languageCode)).toLocaleString(DateTime.DATE_SHORT)
+    : "";
+}
+
 /** The date part of a date text written in the given format; time and zone are ignored. */
 export function formattedDateTime(dateText: string, format: DateFormat): string {
   return format(readDate(dateText));
@@ -165,6 +172,11 @@ export function getTimeFormat(minutes: number): string {
   const total = Math.abs(Math.trunc(minutes));
   const hours = `${sign}${Math.floor(total / 60)}`;
   return `${hours.padStart(2, "0")}H ${String(total % 60).padStart(2, "0")}M`;
+}
+
+/** A pay-per-use subscription's credits as its kind counts them: an hours one's minutes as hours and minutes. */
+export function creditsText(type: string | null | undefined, credits: number): string {
+  return type === "HOURS" ? getTimeFormat(credits) : String(credits);
 }
 
 /**

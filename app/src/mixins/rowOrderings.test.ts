@@ -11,6 +11,7 @@ import {
   orderStudentList,
   orderStudentListContacts,
 } from "./rowOrderings";
+import { Translations } from "../locale/translations";
 import { runWhole } from "./rowValues";
 
 const student = (name: string, lastname?: string) => ({ student: { person: { name, lastname } } });
@@ -32,7 +33,7 @@ describe("orderings", () => {
     ${orderFacilitySchedules2}      | ${["18:30-0500", undefined, "07:00-0500", "09:15-0500"].map((s) => ({ start_time: s }))}            | ${(r: any) => r.start_time}                       | ${["07:00-0500", "09:15-0500", "18:30-0500", undefined]}
     ${orderFacilitySchedules}       | ${["10:00", "08:00"].map((s) => ({ dotw: [1], values: [{ start_time: s }] }))}                      | ${(r: any) => r.values[0].start_time}             | ${["08:00", "10:00"]}
     ${orderFacilitySchedulesLesson} | ${[[2, "10:00"], [12, "08:00"], [2, "07:00"]].map(([f, s]) => ({ facility_id: f, start_time: s }))} | ${(r: any) => `${r.facility_id} ${r.start_time}`} | ${["2 07:00", "2 10:00", "12 08:00"]}
-    ${orderStudentListContacts}     | ${["bea", "Ana", "Carla"].map((g) => ({ givenName: g, familyName: "X" }))}                          | ${(r: any) => r.givenName}                        | ${["Ana", "Carla", "bea"]}
+    ${orderStudentListContacts}     | ${["bea", "Ana", "Carla"].map((g) => ({ givenName: g, familyName: "X" }))}                          | ${(r: any) => r.givenName}                        | ${["Ana", "bea", "Carla"]}
   `("$order.name sorts in place", ({ order, rows, key, expected }) => {
     const result = order(rows);
     expect(result).toBe(rows);
@@ -71,7 +72,7 @@ describe("orderings", () => {
     expect(log.mock.calls[0][0]).toMatch(/^Error-GU-orderLessonReport: \S/);
   });
 
-  it("orders students by capitalised full name in code-unit order", () => {
+  it("orders students by capitalised full name in the language's order", () => {
     const rows = [
       student("zoe", "ALBA"),
       student("Ana", "lópez"),
@@ -80,10 +81,10 @@ describe("orderings", () => {
       student(" Ana ", undefined),
     ];
     orderStudentList(rows);
-    expect(names(rows)).toEqual(["ana/Lopez", "Ana/lópez", " Ana /undefined", "zoe/ALBA", "Álvaro/B"]);
+    expect(names(rows)).toEqual(["Álvaro/B", "ana/Lopez", "Ana/lópez", " Ana /undefined", "zoe/ALBA"]);
   });
 
-  it("keeps students of one capitalised name in their order, empty and missing names first and last", () => {
+  it("keeps students of one capitalised name in their order, an empty name first", () => {
     const rows = [
       student("zoe", "alba"),
       student("", ""),
@@ -98,11 +99,27 @@ describe("orderings", () => {
       "/",
       "ana/null",
       "emile/Zola",
+      "Émile/zola",
       "zoe/alba",
       "Zoe/Alba",
       "zoe/Alba",
-      "Émile/zola",
     ]);
+  });
+
+  // Each language's own letters: Ñ after N in Spanish, umlauts with their vowels in German, and
+  // hiragana with katakana in the syllabary's order in Japanese; accented Latin letters with their
+  // base letters in all three.
+  it.each`
+    language | given                                                                                                  | sorted
+    ${"es"}  | ${["Zoe Castro", "Ñandú Pérez", "Álvaro Molina", "Nogales Ruiz", "Muñoz Gil", "Murillo Sanz"]}         | ${["Álvaro Molina", "Muñoz Gil", "Murillo Sanz", "Nogales Ruiz", "Ñandú Pérez", "Zoe Castro"]}
+    ${"de"}  | ${["Zoe Weber", "Özil Kaya", "Otto Brandt", "Ärger Bauer", "Bauer Lang", "Müller Jan", "Mueller Jan"]} | ${["Ärger Bauer", "Bauer Lang", "Mueller Jan", "Müller Jan", "Otto Brandt", "Özil Kaya", "Zoe Weber"]}
+    ${"jp"}  | ${["タナカ ケン", "さとう ゆき", "アオキ ミキ", "Zoe Castro", "Álvaro Molina"]}                        | ${["Álvaro Molina", "Zoe Castro", "アオキ ミキ", "さとう ゆき", "タナカ ケン"]}
+  `("orders students in $language as the language sorts names", ({ language, given, sorted }) => {
+    const code = vi.spyOn(Translations, "currentCode").mockReturnValue(language);
+    const rows = (given as string[]).map((full) => student(...(full.split(" ") as [string, string])));
+    orderStudentList(rows);
+    expect(rows.map((r) => `${r.student.person.name} ${r.student.person.lastname}`)).toEqual(sorted);
+    code.mockRestore();
   });
 
   it("keeps every slot of a facility in start order in a long list", () => {

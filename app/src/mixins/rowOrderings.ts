@@ -1,5 +1,7 @@
+import { Translations } from "../locale/translations";
 import type { FacilityRow, LessonRow, RowsOf } from "../services/rowTypes";
 import { capitaliseWords, compareText, isMissing, printError, textForm } from "./rowValues";
+import { getCurrentLanguage } from "./themeHelpers";
 
 /** A phone contact as the contacts reader gives it; only the two names are read here. */
 export interface PhoneContactName {
@@ -43,13 +45,30 @@ function required(value: unknown, what: string): string {
 const ascending = compareText;
 const descending = (a: string, b: string) => compareText(b, a);
 
+// One collator per language: making one costs far more than a comparison.
+const collators = new Map<string, Intl.Collator>();
+
+/**
+ * People's names in the order the app's language sorts them: "Álvaro" with the A's, "Ñandú" after
+ * "Nogales" in Spanish, hiragana and katakana together in Japanese. Every list of people sorts by it.
+ */
+export function compareNames(a: string, b: string): number {
+  const language = getCurrentLanguage(Translations.currentCode() ?? "en");
+  let collator = collators.get(language);
+  if (!collator) {
+    collator = new Intl.Collator(language);
+    collators.set(language, collator);
+  }
+  return collator.compare(a, b);
+}
+
 /** A row with a student's names: a student link, or an attendance row. */
 type NamedStudentRow = { student?: { person?: { name?: unknown; lastname?: unknown } | null } | null };
 
 /** A row with a start time: a slot, an event, a lesson. */
 type TimedRow = { start_time?: unknown };
 
-/** By capitalised full name, ascending; a missing part reads as the word null. */
+/** By capitalised full name, in the language's order; a missing part reads as the word null. */
 export function orderStudentList<T extends RowsOf<NamedStudentRow>>(list: T): T {
   return orderBy(
     "orderStudentList",
@@ -58,17 +77,17 @@ export function orderStudentList<T extends RowsOf<NamedStudentRow>>(list: T): T 
       const person = row.student!.person!;
       return capitaliseWords(`${textForm(person.name).trim()} ${textForm(person.lastname).trim()}`);
     },
-    ascending,
+    compareNames,
   ) as T;
 }
 
-/** By given name, a blank and family name as they stand: case counts. */
+/** By given name, a blank and family name as they stand, in the language's order. */
 export function orderStudentListContacts<T extends PhoneContactName[] | null | undefined>(list: T): T {
   return orderBy(
     "orderStudentListContacts",
     list,
     (c) => `${textForm(c.givenName)} ${textForm(c.familyName)}`,
-    ascending,
+    compareNames,
   ) as T;
 }
 

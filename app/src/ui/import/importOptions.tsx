@@ -13,6 +13,7 @@ import { Translations, useTranslations } from "../../locale/translations";
 import { showSnackbar } from "../../mixins/feedback";
 import { useMounted } from "../../mixins/mounted";
 import { useOnboardingHost } from "../../mixins/onboarding";
+import { compareNames } from "../../mixins/rowOrderings";
 import { readableIn } from "../../mixins/themeHelpers";
 import { recordAction, usageActions } from "../../mixins/usageActions";
 import { platform } from "../../platform";
@@ -34,12 +35,12 @@ function warn(message: string) {
   }
 }
 
-/** Contacts with both names present, sorted by the shown name. */
+/** Contacts with both names present, sorted by the shown name in the language's order. */
 export function importableContacts(contacts: readonly PhoneContact[]): PhoneContact[] {
   const shown = (c: PhoneContact) => `${c.givenName} ${c.familyName}`;
   return contacts
     .filter((c) => c.givenName !== undefined && c.familyName !== undefined)
-    .sort((a, b) => (shown(a) < shown(b) ? -1 : shown(a) > shown(b) ? 1 : 0));
+    .sort((a, b) => compareNames(shown(a), shown(b)));
 }
 
 interface TileProps {

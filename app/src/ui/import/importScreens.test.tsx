@@ -79,17 +79,18 @@ describe("the import options", () => {
     await screen.findByText("Access to contact data denied");
   });
 
-  it("lists only contacts with both names, sorted", async () => {
+  it("lists only contacts with both names, sorted in the language's order", async () => {
     devices.contactsReader.setContacts([
       { givenName: "Zoe", familyName: "Paz", phones: [], emails: [], addresses: [] },
       { givenName: "Ana", phones: [], emails: [], addresses: [] },
       { givenName: "Ana", familyName: "", phones: [], emails: [], addresses: [] },
+      { givenName: "Álvaro", familyName: "Gil", phones: [], emails: [], addresses: [] },
     ]);
     const store = show(<StudentsImportContact importMode={STUDENTS} />);
     fireEvent.click(screen.getByTestId("import-contacts"));
     await waitFor(() => expect(store.navigatorKey.top?.name).toBe("ImportContactList"));
     const { contacts } = store.navigatorKey.top?.arguments as { contacts: { givenName: string }[] };
-    expect(contacts.map((c) => `${c.givenName}`)).toEqual(["Ana", "Zoe"]);
+    expect(contacts.map((c) => `${c.givenName}`)).toEqual(["Álvaro", "Ana", "Zoe"]);
   });
 });
 

@@ -14,6 +14,7 @@ import Typography from "@mui/material/Typography";
 import { useEffect, useMemo, useRef, useState } from "react";
 import { useTranslations } from "../../locale/translations";
 import { customBottomNavigationBar } from "../../mixins/actionButton";
+import { creditsText } from "../../mixins/formatting";
 import { globalLinearProgress, noData } from "../../mixins/feedback";
 import { editFound, useFormSave } from "../../mixins/formSave";
 import { checkIsRemoteStudent } from "../../mixins/ownershipTests";
@@ -435,7 +436,7 @@ export function AttendanceList(p: AttendanceArgs) {
                         data-testid="attendance-credits"
                         sx={{ fontSize: 13, color: "text.secondary" }}
                       >
-                        {`${t.text("CREDITS")}: ${String(row.credits)}`}
+                        {`${t.text("CREDITS")}: ${creditsText(row.type, row.credits)}`}
                       </Typography>
                     )}
                   </Box>

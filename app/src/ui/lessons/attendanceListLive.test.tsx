@@ -133,6 +133,24 @@ describe("the attendance list reads its students live", () => {
   });
 });
 
+describe("the attendance rows' credits", () => {
+  it("are written as each subscription counts them: an hours one's minutes as hours and minutes", () => {
+    const payPerUse = (id: number, name: string, type: string, credits: number) => ({
+      ...subscription(id, name),
+      periodic: false,
+      type,
+      credits,
+    });
+    open(30, (s) => {
+      s.schedules = [slot(payPerUse(1, "ana", "HOURS", -180), payPerUse(2, "ben", "ATTENDANCES", 4))];
+    });
+    expect(screen.getAllByTestId("attendance-credits").map((c) => c.textContent)).toEqual([
+      "Credits: -3H 00M",
+      "Credits: 4",
+    ]);
+  });
+});
+
 describe("a lesson's save", () => {
   it("tells the store what changed, and closes the lesson form with the new lesson for its list", async () => {
     vi.spyOn(GraphQlObject, "clientToQuery").mockReturnValue(client as never);

@@ -1,5 +1,6 @@
 import { client } from "../requestClient.testing";
 import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
+import { DateTime } from "luxon";
 import { describe, expect, it, vi } from "vitest";
 import type { FacilityLinkRow, PackageRow, ScheduleRow } from "../../services/rowTypes";
 import { answerRetries } from "../../mixins/retryDialog.testing";
@@ -43,6 +44,17 @@ function open(
   const closed = openOver(store, <PackageForm {...args} />, ["Home"], "PackageForm");
   return { store, args, changed, closed };
 }
+
+/** A package of the instructor's own facility. */
+const kids = {
+  id: 3,
+  name: "Kids",
+  value: 20,
+  currency: "EUR",
+  periodic: true,
+  type: "MONTHLY",
+  facility_id: 7,
+};
 
 describe("the package form", () => {
   it("opens the slot picker with its selection and shows the slots picked there", async () => {
@@ -155,6 +167,25 @@ describe("the package form", () => {
     });
   });
 
+  it("shows the due date where it is viewed and where it is picked, in the language's pattern", async () => {
+    const { store } = open({ packageId: 3 }, { packages: [{ ...kids, due_date: "2027-01-05" }] });
+    expect(screen.getByTestId("package-view").textContent).toContain("Due date1/5/2027");
+    fireEvent.click(screen.getByTestId("package-confirm"));
+    const field = () => document.querySelector<HTMLInputElement>('input[data-label="DUEDATE"]')!;
+    await waitFor(() => expect(field().value).toBe("1/5/2027"));
+    // Cleared, then picked again through the dialog: OK on the day it opens on, today.
+    const box = field().closest(".MuiTextField-root")!.parentElement!;
+    fireEvent.click(within(box).getByRole("button", { name: "Clear" }));
+    await waitFor(() => expect(field().value).toBe(""));
+    fireEvent.click(field());
+    const ok = [...document.querySelectorAll<HTMLElement>('[role="dialog"] button')].find(
+      (b) => b.textContent === "OK",
+    )!;
+    fireEvent.click(ok);
+    const today = store.myApp.timeServices.nowDateTime()?.dateTime ?? DateTime.now();
+    await waitFor(() => expect(field().value).toBe(today.toFormat("M/d/yyyy")));
+  });
+
   it("a calling subscription's kind and type are imposed and locked", () => {
     open({
       susbscriptionPeriodic: false,
@@ -211,16 +242,7 @@ describe("the package form", () => {
   });
 
   it("asks the packages tab for its package's delete once it is confirmed", async () => {
-    const own = {
-      id: 3,
-      name: "Kids",
-      value: 20,
-      currency: "EUR",
-      periodic: true,
-      type: "MONTHLY",
-      facility_id: 7,
-    };
-    const { closed } = open({ packageId: 3 }, { packages: [own] });
+    const { closed } = open({ packageId: 3 }, { packages: [kids] });
     fireEvent.click(screen.getByTestId("package-delete"));
     fireEvent.click(await dialogButton("Accept"));
     expect(await closed).toEqual({ remove: 3 });

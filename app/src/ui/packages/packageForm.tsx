@@ -7,6 +7,7 @@ import Archive from "@mui/icons-material/Archive";
 import Bookmark from "@mui/icons-material/Bookmark";
 import BusinessCenter from "@mui/icons-material/BusinessCenter";
 import Description from "@mui/icons-material/Description";
+import Event from "@mui/icons-material/Event";
 import FolderShared from "@mui/icons-material/FolderShared";
 import PersonAdd from "@mui/icons-material/PersonAdd";
 import ShareLocation from "@mui/icons-material/ShareLocation";
@@ -20,7 +21,7 @@ import RadioGroup from "@mui/material/RadioGroup";
 import TextField from "@mui/material/TextField";
 import Typography from "@mui/material/Typography";
 import { DateTime } from "luxon";
-import { useMemo, useRef, useState } from "react";
+import { useEffect, useMemo, useRef, useState } from "react";
 import { useTranslations } from "../../locale/translations";
 import { getCurrencyObject, getCurrencySymbol } from "../../mixins/currency";
 import { confirmDeleteDialog } from "../../mixins/dialogs";
@@ -32,6 +33,7 @@ import { editFound, useFormSave } from "../../mixins/formSave";
 import { editReply, readReply } from "../../mixins/saveFlow";
 import { TextController, useControllerText } from "../../mixins/textController";
 import { checkUpperCaseSingle } from "../../mixins/textHelpers";
+import { shortDate } from "../../mixins/formatting";
 import { numberText } from "../../mixins/numberText";
 import { recordAction, usageActions } from "../../mixins/usageActions";
 import { failures } from "../../mixins/formRules";
@@ -131,6 +133,11 @@ export function PackageForm(p: PackageFormArgs) {
     const parsed = data?.due_date ? DateTime.fromISO(data.due_date) : null;
     return parsed?.isValid ? parsed : null;
   });
+  // The field shows the chosen day in the language's pattern, and follows a change of language.
+  const dueText = dueDate ? shortDate(dueDate, t.currentLanguage ?? "en") : "";
+  useEffect(() => {
+    controllers.dueDate.text = dueText;
+  }, [controllers, dueText]);
   const [selected, setSelected] = useState<{ id: number; title: string }[]>(linkedSchedules);
   const [scheduleCount, setScheduleCount] = useState(linkCount);
   const [newScheduleIds, setNewScheduleIds] = useState<number[]>([]);
@@ -353,6 +360,7 @@ export function PackageForm(p: PackageFormArgs) {
           />
         }
       />
+      <InfoTile icon={<Event />} label={t.text("DUEDATE")} value={dueText} color={color} />
       <InfoTile
         icon={<AccessTime />}
         label={t.text("SCHEDULES")}

@@ -249,12 +249,13 @@ export function InvoiceFrame(p: InvoiceFrameProps) {
     });
   };
 
+  // Back from the PDF goes to the invoice it was made of; from the invoice, to the subscription.
   const back = () => (showingPdf ? pdf.clear() : store.navigatorKey.pop());
   return (
     <ScreenPage
       testId={`${p.kind}-invoice`}
       title={t.text("INVOICE")}
-      backLabel={t.text("BACKSUBSCRIPTION")}
+      backLabel={t.text(showingPdf ? "BACKINVOICE" : "BACKSUBSCRIPTION")}
       backDisabled={Boolean(p.loading) || busy}
       onBack={back}
       actions={

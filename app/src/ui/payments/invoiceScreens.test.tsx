@@ -9,7 +9,7 @@ import type { Raw } from "../../services/fieldReaders";
 import type { DepositRow, SubscriptionRow } from "../../services/rowTypes";
 import { useTestingPlatform } from "../../platform/testing";
 import { makeTestRootStore } from "../../root/testRootStore";
-import { openOver } from "../screenTest.testing";
+import { barButton, openOver } from "../screenTest.testing";
 
 const clients = vi.hoisted(() => ({ roles: [] as (string | null)[], query: vi.fn(), mutate: vi.fn() }));
 vi.mock("./depositData", async (original) => ({
@@ -186,6 +186,13 @@ describe("the deposit invoice", () => {
     await waitFor(() => expect(parts.share.shared).toHaveLength(1));
     expect(parts.share.shared[0].file.fileName).toBe("Invoice 12 Date 3-15-2026.pdf");
     expect(parts.share.shared[0].subject).toBe("Invoice 12 Date 3-15-2026");
+
+    // Back from the PDF is back to the invoice, and from the invoice back to the subscription.
+    expect(screen.queryByRole("button", { name: "Back to the subscription" })).toBeNull();
+    fireEvent.click(barButton("Back to the invoice"));
+    expect(await screen.findByTestId("invoice-preview")).toBeTruthy();
+    fireEvent.click(barButton("Back to the subscription"));
+    expect(await rendered.opened).toBeUndefined();
   });
 
   it("shows the deposit with *** while it has no receipt, stamped when nullified", async () => {

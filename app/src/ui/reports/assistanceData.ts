@@ -1,7 +1,7 @@
 // The attendance report's data: the student, facility and slot choices, the query of a load, the
 // merge of the role answers with the filter by facility and slot, and the texts of a row's cells.
 import type { EveryRoleAnswers } from "../../mixins/everyRole";
-import { mergeLessonReport } from "../../mixins/rowOrderings";
+import { compareNames, mergeLessonReport } from "../../mixins/rowOrderings";
 import { ROWS_PER_STEP, runWhole } from "../../mixins/rowValues";
 import { checkUpperCaseAll } from "../../mixins/textHelpers";
 import * as gq from "../../services/graphQldata";
@@ -48,10 +48,12 @@ export function assistanceStudentOptions(students: readonly AttendanceStudent[])
   options: string[];
   ids: number[];
 } {
-  const options = [ALL_CHOICE, ...students.map((s) => choiceText(s.student_id, studentLabel(s)))];
   const key = (o: string) => o.slice(o.indexOf("-") + 1);
-  options.sort((a, b) => (key(a) < key(b) ? -1 : key(a) > key(b) ? 1 : 0));
-  return { options, ids: studentIdsOf(ALL_CHOICE, students) };
+  // "All" stays first, whatever name would sort before its word.
+  const options = students
+    .map((s) => choiceText(s.student_id, studentLabel(s)))
+    .sort((a, b) => compareNames(key(a), key(b)));
+  return { options: [ALL_CHOICE, ...options], ids: studentIdsOf(ALL_CHOICE, students) };
 }
 
 /** The ids the student choice sends: the chosen one, or every student's for "0-ALL". */

@@ -2,6 +2,7 @@
 // subscriptions, and the filter of the rows by those choices.
 import { getCurrencyMainName, twoDecimals } from "../../mixins/currency";
 import { askOne } from "../../mixins/everyRole";
+import { creditsText } from "../../mixins/formatting";
 import { checkUpperCaseAll } from "../../mixins/textHelpers";
 import { GraphQlObject } from "../../services/graphQlClient";
 import * as gq from "../../services/graphQldata";
@@ -150,8 +151,8 @@ export function defaulterStudentName(row: ReportDefaulter, privateStudent: strin
   return checkUpperCaseAll(person ? `${person.name} ${person.lastname}` : privateStudent);
 }
 
-/** A periodic subscription owes money (symbol and balance), a pay-per-use one credits (bare number). */
+/** A periodic subscription owes money (symbol and balance), a pay-per-use one credits (hours as hours). */
 export function owedText(row: ReportDefaulter, symbol: (code: string) => string): string {
   if (row.periodic) return `${symbol(row.currency)} ${twoDecimals(row.balance)}`;
-  return row.credits === null ? "" : String(row.credits);
+  return row.credits === null ? "" : creditsText(row.type, row.credits);
 }

@@ -360,14 +360,15 @@ describe("attendance", () => {
     ]);
   });
 
-  it("students are offered by name after the id", () => {
+  it("students are offered by name after the id, in the language's order, after All", () => {
     const students = [
       { student_id: 2, student: { id: 2, person: { name: "zoe", lastname: "b" } } },
       { student_id: 1, student: { id: 1, person: { name: "ana-maria", lastname: "c" } } },
+      { student_id: 3, student: { id: 3, person: { name: "Álvaro", lastname: "d" } } },
     ];
     expect(assistanceStudentOptions(attendanceStudentsOf(students))).toEqual({
-      options: ["0-ALL", "1-Ana-maria C", "2-Zoe B"],
-      ids: [2, 1],
+      options: ["0-ALL", "3-Álvaro D", "1-Ana-maria C", "2-Zoe B"],
+      ids: [2, 1, 3],
     });
   });
 });
@@ -420,6 +421,14 @@ describe("the amounts of the reports", () => {
     expect(owedText(owing, () => "€")).toBe(owed);
     expect(money(1234.5)).toBe(amount);
     language.mockRestore();
+  });
+
+  it.each([
+    ["HOURS", -180, "-3H 00M"],
+    ["ATTENDANCES", -2, "-2"],
+  ])("of a pay-per-use %s subscription owing %d read %s", (type, credits, owed) => {
+    const owing = readReportDefaulter({ periodic: false, type, credits });
+    expect(owedText(owing, () => "€")).toBe(owed);
   });
 });
 

@@ -9,6 +9,7 @@ import Box from "@mui/material/Box";
 import IconButton from "@mui/material/IconButton";
 import InputAdornment from "@mui/material/InputAdornment";
 import LinearProgress from "@mui/material/LinearProgress";
+import type { PopperProps } from "@mui/material/Popper";
 import TextField from "@mui/material/TextField";
 import Tooltip from "@mui/material/Tooltip";
 import { useTranslations } from "../../locale/translations";
@@ -29,10 +30,19 @@ export interface DisciplineFieldProps {
   onType: (text: string) => void;
   onPick: (name: string, id: number) => void;
   onAdd: () => void;
-  onFocusChange: (focused: boolean) => void;
 }
 
 const SUGGESTION_BACKGROUND = ["background.paper", "background.default", "background.default", "grey.900"];
+
+/**
+ * The suggestions open below the field, never flipped above it over NAME and DESCRIPTION, which
+ * stay in view while the discipline is chosen; five of them show at a time.
+ */
+const BELOW_THE_FIELD: Pick<PopperProps, "placement" | "modifiers"> = {
+  placement: "bottom-start",
+  modifiers: [{ name: "flip", enabled: false }],
+};
+const SUGGESTIONS_SHOWN = { maxHeight: 5 * 48 } as const;
 
 export function DisciplineField(props: DisciplineFieldProps) {
   const t = useTranslations();
@@ -84,13 +94,12 @@ export function DisciplineField(props: DisciplineFieldProps) {
           onChange={(_, value) => {
             if (value && typeof value !== "string") props.onPick(value.name, value.id);
           }}
-          onFocus={() => props.onFocusChange(true)}
-          onBlur={() => props.onFocusChange(false)}
           slotProps={{
             paper: {
               sx: { bgcolor: SUGGESTION_BACKGROUND[props.themeSelected ?? 0] ?? "background.paper" },
             },
-            popper: { disablePortal: false },
+            popper: { disablePortal: false, ...BELOW_THE_FIELD },
+            listbox: { sx: SUGGESTIONS_SHOWN },
           }}
           renderOption={(optionProps, option) => {
             const { key, ...rest } = optionProps as typeof optionProps & { key: string };

@@ -113,6 +113,19 @@ describe("adding a school", () => {
     expect(await closed).toEqual({ saved: 20 });
   });
 
+  it("keeps Name and Description in view while the discipline's suggestions are open below its field", async () => {
+    open({ fromList: true });
+    type(screen.getByLabelText("Name"), "Kumo");
+    await waitFor(() => expect(input()).toBeTruthy());
+    fireEvent.focus(input());
+    type(input(), "ju");
+    await screen.findByRole("listbox");
+    expect((screen.getByLabelText("Name") as HTMLInputElement).value).toBe("Kumo");
+    expect(screen.getByLabelText("Description")).toBeTruthy();
+    const popper = document.querySelector(".MuiAutocomplete-popper")!;
+    await waitFor(() => expect(popper.getAttribute("data-popper-placement")).toBe("bottom-start"));
+  });
+
   it("offers a discipline saved meanwhile once the store hears of the save", async () => {
     const { store } = open({ fromList: true });
     await waitFor(() => expect(input()).toBeTruthy());

@@ -73,7 +73,6 @@ export function SchoolForm({ schoolId: openedId, fromList }: SchoolFormArgs) {
     disciplinesLoad.loading || (disciplinesLoad.rows === undefined && !disciplinesFailed);
   const [showAddDiscipline, setShowAddDiscipline] = useState(false);
   const [disciplineFound, setDisciplineFound] = useState(false);
-  const [isDisciplineFocused, setIsDisciplineFocused] = useState(false);
 
   const isValidForm = rules.valid;
 
@@ -311,29 +310,25 @@ export function SchoolForm({ schoolId: openedId, fromList }: SchoolFormArgs) {
           <Box>
             {isSaving ? globalLinearProgress(themeSelected) : null}
             <Box sx={{ height: 10 }} />
-            {!isDisciplineFocused && (
-              <>
-                <TextFieldForm
-                  clearController={clearTextController}
-                  controller={nameController}
-                  enabled={!readOnly && !isSaving}
-                  label="NAME"
-                  required
-                  keyboardType="text"
-                  {...rules.field("name")}
-                  icon="workspaces"
-                  capitalize
-                />
-                <TextAreaForm
-                  clearController={clearTextController}
-                  controller={descriptionController}
-                  enabled={!readOnly && !isSaving}
-                  label="DESCRIPTION"
-                  maxLines={4}
-                  required={false}
-                />
-              </>
-            )}
+            <TextFieldForm
+              clearController={clearTextController}
+              controller={nameController}
+              enabled={!readOnly && !isSaving}
+              label="NAME"
+              required
+              keyboardType="text"
+              {...rules.field("name")}
+              icon="workspaces"
+              capitalize
+            />
+            <TextAreaForm
+              clearController={clearTextController}
+              controller={descriptionController}
+              enabled={!readOnly && !isSaving}
+              label="DESCRIPTION"
+              maxLines={4}
+              required={false}
+            />
             <DisciplineField
               controller={disciplineController}
               disciplines={disciplines}
@@ -346,7 +341,6 @@ export function SchoolForm({ schoolId: openedId, fromList }: SchoolFormArgs) {
               onType={verifyDiscipline}
               onPick={setDiscipline}
               onAdd={() => void addDiscipline()}
-              onFocusChange={setIsDisciplineFocused}
             />
           </Box>
         )}

@@ -103,5 +103,9 @@ describe("parents", () => {
       "bea",
       "carl",
     ]);
+    expect(sortParents([p("Zoe", "A"), p("Álvaro", "B")]).map((x) => x.person?.name)).toEqual([
+      "Álvaro",
+      "Zoe",
+    ]);
   });
 });

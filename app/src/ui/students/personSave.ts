@@ -3,6 +3,7 @@
 // address.
 import { parse } from "graphql";
 import { landedByKey } from "../../mixins/landedByKey";
+import { compareNames } from "../../mixins/rowOrderings";
 import * as gq from "../../services/graphQldata";
 import { GraphQlObject, type RowClient } from "../../services/graphQlClient";
 import { editReply, readReply, savedRow, type Reply } from "../../mixins/saveFlow";
@@ -135,11 +136,9 @@ export async function editLandedPerson(
   return { data: back ?? found };
 }
 
-/** Parents by first name, compared as lower-case text; the last name plays no part. */
+/** Parents by first name, lower-cased, in the language's order; the last name plays no part. */
 export function sortParents(parents: readonly StudentParent[]): StudentParent[] {
-  return [...parents].sort((a, b) => {
-    const x = (a.person?.name ?? "").toLowerCase();
-    const y = (b.person?.name ?? "").toLowerCase();
-    return x < y ? -1 : x > y ? 1 : 0;
-  });
+  return [...parents].sort((a, b) =>
+    compareNames((a.person?.name ?? "").toLowerCase(), (b.person?.name ?? "").toLowerCase()),
+  );
 }

@@ -53,6 +53,13 @@ describe("student search", () => {
     const unsorted = [student("Zoe", "x", 1), student("Yan", "x", 2), student("Abel", "x", 3)];
     expect(names(revealedRows(unsorted, 2).rows)).toEqual(["Abel x", "Yan x"]);
   });
+
+  it("lists and finds names in the language's order, a search still folding the accents", () => {
+    const list = [student("Zoe", "Castro", 1), student("Álvaro", "Molina", 2), student("Bruno", "Díaz", 3)];
+    expect(names(revealedRows(list, 3).rows)).toEqual(["Álvaro Molina", "Bruno Díaz", "Zoe Castro"]);
+    expect(names(searchStudents(list, "o"))).toEqual(["Álvaro Molina", "Bruno Díaz", "Zoe Castro"]);
+    expect(names(searchStudents(list, "alvaro"))).toEqual(["Álvaro Molina"]);
+  });
 });
 
 describe("student card figures", () => {

@@ -1,6 +1,7 @@
 // Which student rows the list shows: the search over the shown name, folded for case and
 // diacritics, and the pages revealed so far.
-import { capitaliseWords, compareText } from "../../mixins/rowValues";
+import { compareNames } from "../../mixins/rowOrderings";
+import { capitaliseWords } from "../../mixins/rowValues";
 import type { StudentLink } from "../../services/rowTypes";
 import { RemoveSpecialChar } from "../../services/removeSpecialChar";
 
@@ -28,11 +29,11 @@ const nameKey = (row: StudentLink) => {
   return person ? capitaliseWords(`${person.name.trim()} ${person.lastname.trim()}`) : "";
 };
 
-/** A sorted copy: by capitalised full name, ascending. */
+/** A sorted copy: by capitalised full name, in the language's order. */
 export function byName(rows: readonly StudentLink[]): StudentLink[] {
   return rows
     .map((row) => ({ row, key: nameKey(row) }))
-    .sort((a, b) => compareText(a.key, b.key))
+    .sort((a, b) => compareNames(a.key, b.key))
     .map((e) => e.row);
 }
 

@@ -6,7 +6,7 @@ import Divider from "@mui/material/Divider";
 import Typography from "@mui/material/Typography";
 import type { ReactNode } from "react";
 import { useTranslations } from "../../locale/translations";
-import { getTimeFormat } from "../../mixins/formatting";
+import { creditsText } from "../../mixins/formatting";
 import { checkUpperCaseSingle } from "../../mixins/textHelpers";
 import type { ThemeIndex } from "../../mixins/themeHelpers";
 import { isDarkTheme } from "../../mixins/themeHelpers";
@@ -71,11 +71,7 @@ export function BalanceLine({ periodic, type, theme, balance, credits, currency,
             color: negative ? (isDarkTheme(theme) ? "#EF9A9A" : "#C62828") : undefined,
           }}
         >
-          {periodic === true
-            ? symbol(currency, balance ?? 0)
-            : type === "HOURS"
-              ? getTimeFormat(credits ?? 0)
-              : String(credits)}
+          {periodic === true ? symbol(currency, balance ?? 0) : creditsText(type, credits ?? 0)}
         </Typography>
       </Box>
       <Divider />
