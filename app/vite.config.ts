@@ -6,6 +6,7 @@ import { defineConfig, type Plugin } from "vitest/config";
 import react from "@vitejs/plugin-react";
 import { bundledDeps } from "./test/bundledDeps";
 import { motionless } from "./test/motionless";
+import { woffOfWoff2 } from "./test/woffOfWoff2";
 
 // The component gallery of the browser tests is built only when asked for.
 const gallery = process.env.VITE_GALLERY === "1";
@@ -113,6 +114,49 @@ function firstScreenTexts(): Plugin {
   };
 }
 
+/**
+ * `<font>.woff2?woff`: the URL of the font file made WOFF, for the PDF builder, which cannot
+ * embed WOFF2. The build emits it as an asset; the development server makes it when asked.
+ */
+function woffFonts(): Plugin {
+  const QUERY = "woff";
+  const PREFIX = "/@woff-of-woff2/";
+  let building = false;
+  return {
+    name: "woff-fonts",
+    enforce: "pre",
+    configResolved(config) {
+      building = config.command === "build";
+    },
+    async load(id) {
+      const [file, query] = id.split("?");
+      if (query !== QUERY || !file.endsWith(".woff2")) return undefined;
+      const name = `${path.basename(file, ".woff2")}.woff`;
+      if (!building) return { code: `export default ${JSON.stringify(PREFIX + file)};`, moduleType: "js" };
+      this.addWatchFile(file);
+      const source = await woffOfWoff2(new Uint8Array(readFileSync(file)));
+      const ref = this.emitFile({ type: "asset", name, source });
+      return { code: `export default import.meta.ROLLUP_FILE_URL_${ref};`, moduleType: "js" };
+    },
+    configureServer(server) {
+      server.middlewares.use((req, res, next) => {
+        const url = decodeURIComponent(req.url?.split("?")[0] ?? "");
+        if (!url.startsWith(PREFIX) || !url.endsWith(".woff2")) return next();
+        // Only the font files of the installed packages.
+        const file = path.resolve("/", url.slice(PREFIX.length));
+        if (!file.split(path.sep).includes("node_modules")) return next();
+        woffOfWoff2(new Uint8Array(readFileSync(file))).then(
+          (woff) => {
+            res.setHeader("Content-Type", "font/woff");
+            res.end(Buffer.from(woff));
+          },
+          (e: unknown) => next(e),
+        );
+      });
+    },
+  };
+}
+
 /** The build's label: VITE_BUILD_LABEL, else the commit it is built from. */
 function buildLabel(): string {
   const given = process.env.VITE_BUILD_LABEL?.trim();
@@ -125,7 +169,9 @@ function buildLabel(): string {
 }
 
 export default defineConfig({
-  plugins: [react(), keepSourceMapsAside(), plainThemesOnly(), firstScreenTexts()],
+  plugins: [react(), keepSourceMapsAside(), plainThemesOnly(), firstScreenTexts(), woffFonts()],
+  // The PDF worker imports the face files too.
+  worker: { plugins: () => [woffFonts()] },
   build: {
     outDir: "dist",
     sourcemap: "hidden",

@@ -11,6 +11,7 @@ import {
   PDF_FACES,
   RANGED_FACES,
   rangeFile,
+  rangesOfFace,
   type PdfFace,
 } from "./pdfFaceTable";
 import { isInvisible } from "./pdf";
@@ -87,15 +88,16 @@ export function encodeRanges(chars: readonly number[]): string {
   return out.join(",");
 }
 
-/** The numbered ranges a face's package ships, ascending. */
+/** The ranges a face's package ships, ascending. */
 function rangesOf(face: PdfFace): number[] {
-  const name = RANGED_FACES[face]!;
-  const dir = path.dirname(require.resolve(`@fontsource/${name}/package.json`));
-  const pattern = new RegExp(`^${name}-(\\d+)-400-normal\\.woff$`);
-  return fs
-    .readdirSync(path.join(dir, "files"))
-    .flatMap((f) => (pattern.test(f) ? [Number(pattern.exec(f)![1])] : []))
-    .sort((a, b) => a - b);
+  return rangesOfFace(face, (name) => {
+    const dir = path.dirname(require.resolve(`@fontsource/${name}/package.json`));
+    const pattern = new RegExp(`^${name}-(\\d+)-400-normal\\.woff$`);
+    return fs
+      .readdirSync(path.join(dir, "files"))
+      .flatMap((f) => (pattern.test(f) ? [Number(pattern.exec(f)![1])] : []))
+      .sort((a, b) => a - b);
+  });
 }
 
 /**
@@ -161,6 +163,9 @@ function coveredSets(): Record<PdfFace, Set<number>> {
     Set<number>
   >;
 }
+
+/** How the app imports a font file's URL: a WOFF2 one is served as WOFF (see vite.config.ts). */
+export const assetImport = (file: string) => `${file}?${file.endsWith(".woff2") ? "woff" : "url"}`;
 
 /** The ranges each face's rare ideographs are set from, ascending, from their runs. */
 export function rangesUsed(rare: Partial<Record<PdfFace, string>>): [PdfFace, number[]][] {
@@ -231,7 +236,7 @@ export function coverageModules(list: readonly { code: string; symbol_native: st
     head.replace("cmaps", "ranges"),
     "// Where each range of rare ideographs is served from: a separate asset, fetched only by a",
     "// document that sets a character of it.",
-    ...used.map(([face, r]) => `import ${face}${r} from "${rangeFile(face, r)}?url";`),
+    ...used.map(([face, r]) => `import ${face}${r} from "${assetImport(rangeFile(face, r))}";`),
     'import type { PdfRange } from "./pdfFaceTable";',
     "",
     "export const RANGE_FILES: Record<PdfRange, string> = {",

@@ -1,8 +1,10 @@
 // The faces a PDF can set its texts in, where each one's files come from, and the order in which
 // they are tried for a character the document's own face lacks. Every face is a font file of an
-// npm package shipped with the app: Roboto (Apache 2.0, the files pdfmake ships) and the Noto
+// npm package shipped with the app: Roboto (Apache 2.0, the files pdfmake ships), the Noto
 // families of @fontsource (SIL OFL 1.1), each the one file of its script (both weights where
-// the family has them).
+// the family has them), and Hanazono Mincho (the hanamin package's cut of it into blocks; the font
+// is GlyphWiki's, under the Hanazono Font License or the SIL OFL 1.1) for the ideographs of the
+// CJK extensions that the Noto families lack.
 
 /** Every face a document can use; "latin", "japanese" and "korean" are also a document's own face. */
 export type PdfFace =
@@ -15,6 +17,7 @@ export type PdfFace =
   | "devanagari"
   | "simplifiedChinese"
   | "traditionalChinese"
+  | "ideographExtensions"
   | "thai"
   | "georgian"
   | "armenian"
@@ -46,6 +49,9 @@ export const FACE_PACKAGE_FILES: Record<PdfFace, Record<PdfStyle, string>> = {
   traditionalChinese: twoWeights(
     "@fontsource/noto-sans-tc/files/noto-sans-tc-chinese-traditional-{w}-normal.woff",
   ),
+  // Its one file is the block of compatibility ideographs the Noto families lack; its ranges (below)
+  // hold the extensions' ideographs.
+  ideographExtensions: same(hanaMin("A.CJK-Compatibility-Ideographs-Supplement")),
   thai: twoWeights("@fontsource/noto-sans-thai/files/noto-sans-thai-thai-{w}-normal.woff"),
   georgian: twoWeights("@fontsource/noto-sans-georgian/files/noto-sans-georgian-georgian-{w}-normal.woff"),
   armenian: twoWeights("@fontsource/noto-sans-armenian/files/noto-sans-armenian-armenian-{w}-normal.woff"),
@@ -60,6 +66,10 @@ function same(file: string): Record<PdfStyle, string> {
   return { normal: file, bold: file, italics: file, bolditalics: file };
 }
 
+function hanaMin(block: string): string {
+  return `hanamin/HanaMin${block}.woff2`;
+}
+
 function twoWeights(pattern: string): Record<PdfStyle, string> {
   const regular = pattern.replace("{w}", "400");
   const bold = pattern.replace("{w}", "700");
@@ -72,6 +82,7 @@ export const CJK_FACES: readonly PdfFace[] = [
   "korean",
   "simplifiedChinese",
   "traditionalChinese",
+  "ideographExtensions",
 ];
 
 /** The faces tried, after the document's own, for a character it lacks. */
@@ -82,6 +93,7 @@ export const FALLBACK_ORDER: readonly PdfFace[] = [
   "korean",
   "simplifiedChinese",
   "traditionalChinese",
+  "ideographExtensions",
   "arabic",
   "hebrew",
   "devanagari",
@@ -97,17 +109,34 @@ export const FALLBACK_ORDER: readonly PdfFace[] = [
 export const PDF_FACES = Object.keys(FACE_PACKAGE_FILES) as PdfFace[];
 
 /**
- * The ideographic faces whose package also ships the whole face cut into numbered ranges, each a
- * file of its own (the same design and metrics as the face's one file): the ideographs the one
- * file lacks (rare name characters such as 髙, 﨑 or 𠮷) are set from the range that holds them,
- * fetched only by a document that uses one. Their regular weight serves every style.
+ * The ideographic faces whose package also ships the whole face cut into ranges, each a file of its
+ * own (the same design as the face's one file, and no taller): the ideographs the one file lacks
+ * (rare name characters such as 髙, 﨑 or 𠮷, and the extensions' 䶮 or 𪚥) are set from the range
+ * that holds them, fetched only by a document that uses one. Their regular weight serves every
+ * style. A Noto family's ranges are its package's numbered files; the extensions' face's are the
+ * blocks listed here, a range's number its place in the list.
  */
-export const RANGED_FACES: Partial<Record<PdfFace, string>> = {
+export const RANGED_FACES: Partial<Record<PdfFace, string | readonly string[]>> = {
   japanese: "noto-sans-jp",
   korean: "noto-sans-kr",
   simplifiedChinese: "noto-sans-sc",
   traditionalChinese: "noto-sans-tc",
+  ideographExtensions: [
+    ...parts("A.CJK-Unified-Ideographs", 21, 2),
+    ...parts("A.CJK-Unified-Ideographs-Extension-A", 7),
+    ...parts("B.CJK-Unified-Ideographs-Extension-B", 42, 2),
+    ...parts("B.CJK-Unified-Ideographs-Extension-C", 5),
+    "B.CJK-Unified-Ideographs-Extension-D",
+    ...parts("B.CJK-Unified-Ideographs-Extension-E", 6),
+    ...parts("B.CJK-Unified-Ideographs-Extension-F", 8),
+    "A.CJK-Compatibility-Ideographs",
+  ].map(hanaMin),
 };
+
+/** A block cut into `count` files, numbered from 1 with `digits` digits. */
+function parts(block: string, count: number, digits = 1): string[] {
+  return Array.from({ length: count }, (_, i) => `${block}-${String(i + 1).padStart(digits, "0")}`);
+}
 
 /** A face's range: the font a run of its rare ideographs is set in. */
 export type PdfRange = `${PdfFace}-${number}`;
@@ -115,11 +144,21 @@ export type PdfRange = `${PdfFace}-${number}`;
 /** A font a run is set in: a face, or one range of an ideographic face. */
 export type PdfFont = PdfFace | PdfRange;
 
-/** The package path of a face's numbered range. */
+/** The package path of a face's range. */
 export function rangeFile(face: PdfFace, range: number): string {
-  const name = RANGED_FACES[face];
-  if (!name) throw new Error(`The ${face} face has no ranges`);
-  return `@fontsource/${name}/files/${name}-${range}-400-normal.woff`;
+  const ranged = RANGED_FACES[face];
+  if (ranged === undefined) throw new Error(`The ${face} face has no ranges`);
+  if (typeof ranged === "string") return `@fontsource/${ranged}/files/${ranged}-${range}-400-normal.woff`;
+  const file = ranged[range];
+  if (file === undefined) throw new Error(`The ${face} face has no range ${range}`);
+  return file;
+}
+
+/** The ranges a face's package ships, ascending; `numbered` lists a Noto family's files' numbers. */
+export function rangesOfFace(face: PdfFace, numbered: (family: string) => number[]): number[] {
+  const ranged = RANGED_FACES[face];
+  if (ranged === undefined) return [];
+  return typeof ranged === "string" ? numbered(ranged) : ranged.map((_, i) => i);
 }
 
 /** The face a font belongs to. */

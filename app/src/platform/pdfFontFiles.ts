@@ -29,6 +29,7 @@ import thaiBold from "@fontsource/noto-sans-thai/files/noto-sans-thai-thai-700-n
 import thai from "@fontsource/noto-sans-thai/files/noto-sans-thai-thai-400-normal.woff?url";
 import emojiBold from "@fontsource/noto-emoji/files/noto-emoji-emoji-700-normal.woff?url";
 import emoji from "@fontsource/noto-emoji/files/noto-emoji-emoji-400-normal.woff?url";
+import ideographExtensions from "hanamin/HanaMinA.CJK-Compatibility-Ideographs-Supplement.woff2?woff";
 import latinBold from "pdfmake/fonts/Roboto/Roboto-Medium.ttf?url";
 import latinBoldItalic from "pdfmake/fonts/Roboto/Roboto-MediumItalic.ttf?url";
 import latinItalic from "pdfmake/fonts/Roboto/Roboto-Italic.ttf?url";
@@ -60,6 +61,7 @@ export const FACE_FILES: FontFiles = {
   devanagari: two(devanagari, devanagariBold),
   simplifiedChinese: two(simplifiedChinese, simplifiedChineseBold),
   traditionalChinese: two(traditionalChinese, traditionalChineseBold),
+  ideographExtensions: same(ideographExtensions),
   thai: two(thai, thaiBold),
   georgian: two(georgian, georgianBold),
   armenian: two(armenian, armenianBold),

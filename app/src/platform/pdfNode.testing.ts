@@ -2,6 +2,7 @@
 // the app ships, read from node_modules.
 import fs from "node:fs/promises";
 import { createRequire } from "node:module";
+import { isWoff2, woffOfWoff2 } from "../../test/woffOfWoff2";
 import type { PdfDocument, PdfFaces } from "./pdf";
 import { buildPdfBytes, FontFileCache, type FontFiles, type PdfMakeLike } from "./pdfBuild";
 import { rangesUsed } from "./pdfCmaps.testing";
@@ -31,7 +32,11 @@ export async function nodePdfMake(): Promise<PdfMakeLike> {
   return m.default ?? m;
 }
 
-export const readFontFile = async (path: string) => new Uint8Array(await fs.readFile(path));
+/** A font file's bytes as the app serves them (a WOFF2 one made WOFF, see vite.config.ts). */
+export const readFontFile = async (path: string) => {
+  const bytes = new Uint8Array(await fs.readFile(path));
+  return isWoff2(path) ? woffOfWoff2(bytes) : bytes;
+};
 
 /** The font files every build of this process shares unless handed a cache of its own. */
 export const nodeFonts = new FontFileCache(readFontFile);

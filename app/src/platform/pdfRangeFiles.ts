@@ -219,6 +219,97 @@ import traditionalChinese82 from "@fontsource/noto-sans-tc/files/noto-sans-tc-82
 import traditionalChinese83 from "@fontsource/noto-sans-tc/files/noto-sans-tc-83-400-normal.woff?url";
 import traditionalChinese84 from "@fontsource/noto-sans-tc/files/noto-sans-tc-84-400-normal.woff?url";
 import traditionalChinese85 from "@fontsource/noto-sans-tc/files/noto-sans-tc-85-400-normal.woff?url";
+import ideographExtensions0 from "hanamin/HanaMinA.CJK-Unified-Ideographs-01.woff2?woff";
+import ideographExtensions1 from "hanamin/HanaMinA.CJK-Unified-Ideographs-02.woff2?woff";
+import ideographExtensions2 from "hanamin/HanaMinA.CJK-Unified-Ideographs-03.woff2?woff";
+import ideographExtensions3 from "hanamin/HanaMinA.CJK-Unified-Ideographs-04.woff2?woff";
+import ideographExtensions4 from "hanamin/HanaMinA.CJK-Unified-Ideographs-05.woff2?woff";
+import ideographExtensions5 from "hanamin/HanaMinA.CJK-Unified-Ideographs-06.woff2?woff";
+import ideographExtensions6 from "hanamin/HanaMinA.CJK-Unified-Ideographs-07.woff2?woff";
+import ideographExtensions7 from "hanamin/HanaMinA.CJK-Unified-Ideographs-08.woff2?woff";
+import ideographExtensions8 from "hanamin/HanaMinA.CJK-Unified-Ideographs-09.woff2?woff";
+import ideographExtensions9 from "hanamin/HanaMinA.CJK-Unified-Ideographs-10.woff2?woff";
+import ideographExtensions10 from "hanamin/HanaMinA.CJK-Unified-Ideographs-11.woff2?woff";
+import ideographExtensions11 from "hanamin/HanaMinA.CJK-Unified-Ideographs-12.woff2?woff";
+import ideographExtensions12 from "hanamin/HanaMinA.CJK-Unified-Ideographs-13.woff2?woff";
+import ideographExtensions13 from "hanamin/HanaMinA.CJK-Unified-Ideographs-14.woff2?woff";
+import ideographExtensions14 from "hanamin/HanaMinA.CJK-Unified-Ideographs-15.woff2?woff";
+import ideographExtensions15 from "hanamin/HanaMinA.CJK-Unified-Ideographs-16.woff2?woff";
+import ideographExtensions16 from "hanamin/HanaMinA.CJK-Unified-Ideographs-17.woff2?woff";
+import ideographExtensions17 from "hanamin/HanaMinA.CJK-Unified-Ideographs-18.woff2?woff";
+import ideographExtensions18 from "hanamin/HanaMinA.CJK-Unified-Ideographs-19.woff2?woff";
+import ideographExtensions19 from "hanamin/HanaMinA.CJK-Unified-Ideographs-20.woff2?woff";
+import ideographExtensions20 from "hanamin/HanaMinA.CJK-Unified-Ideographs-21.woff2?woff";
+import ideographExtensions21 from "hanamin/HanaMinA.CJK-Unified-Ideographs-Extension-A-1.woff2?woff";
+import ideographExtensions22 from "hanamin/HanaMinA.CJK-Unified-Ideographs-Extension-A-2.woff2?woff";
+import ideographExtensions23 from "hanamin/HanaMinA.CJK-Unified-Ideographs-Extension-A-3.woff2?woff";
+import ideographExtensions24 from "hanamin/HanaMinA.CJK-Unified-Ideographs-Extension-A-4.woff2?woff";
+import ideographExtensions25 from "hanamin/HanaMinA.CJK-Unified-Ideographs-Extension-A-5.woff2?woff";
+import ideographExtensions26 from "hanamin/HanaMinA.CJK-Unified-Ideographs-Extension-A-6.woff2?woff";
+import ideographExtensions27 from "hanamin/HanaMinA.CJK-Unified-Ideographs-Extension-A-7.woff2?woff";
+import ideographExtensions28 from "hanamin/HanaMinB.CJK-Unified-Ideographs-Extension-B-01.woff2?woff";
+import ideographExtensions29 from "hanamin/HanaMinB.CJK-Unified-Ideographs-Extension-B-02.woff2?woff";
+import ideographExtensions30 from "hanamin/HanaMinB.CJK-Unified-Ideographs-Extension-B-03.woff2?woff";
+import ideographExtensions31 from "hanamin/HanaMinB.CJK-Unified-Ideographs-Extension-B-04.woff2?woff";
+import ideographExtensions32 from "hanamin/HanaMinB.CJK-Unified-Ideographs-Extension-B-05.woff2?woff";
+import ideographExtensions33 from "hanamin/HanaMinB.CJK-Unified-Ideographs-Extension-B-06.woff2?woff";
+import ideographExtensions34 from "hanamin/HanaMinB.CJK-Unified-Ideographs-Extension-B-07.woff2?woff";
+import ideographExtensions35 from "hanamin/HanaMinB.CJK-Unified-Ideographs-Extension-B-08.woff2?woff";
+import ideographExtensions36 from "hanamin/HanaMinB.CJK-Unified-Ideographs-Extension-B-09.woff2?woff";
+import ideographExtensions37 from "hanamin/HanaMinB.CJK-Unified-Ideographs-Extension-B-10.woff2?woff";
+import ideographExtensions38 from "hanamin/HanaMinB.CJK-Unified-Ideographs-Extension-B-11.woff2?woff";
+import ideographExtensions39 from "hanamin/HanaMinB.CJK-Unified-Ideographs-Extension-B-12.woff2?woff";
+import ideographExtensions40 from "hanamin/HanaMinB.CJK-Unified-Ideographs-Extension-B-13.woff2?woff";
+import ideographExtensions41 from "hanamin/HanaMinB.CJK-Unified-Ideographs-Extension-B-14.woff2?woff";
+import ideographExtensions42 from "hanamin/HanaMinB.CJK-Unified-Ideographs-Extension-B-15.woff2?woff";
+import ideographExtensions43 from "hanamin/HanaMinB.CJK-Unified-Ideographs-Extension-B-16.woff2?woff";
+import ideographExtensions44 from "hanamin/HanaMinB.CJK-Unified-Ideographs-Extension-B-17.woff2?woff";
+import ideographExtensions45 from "hanamin/HanaMinB.CJK-Unified-Ideographs-Extension-B-18.woff2?woff";
+import ideographExtensions46 from "hanamin/HanaMinB.CJK-Unified-Ideographs-Extension-B-19.woff2?woff";
+import ideographExtensions47 from "hanamin/HanaMinB.CJK-Unified-Ideographs-Extension-B-20.woff2?woff";
+import ideographExtensions48 from "hanamin/HanaMinB.CJK-Unified-Ideographs-Extension-B-21.woff2?woff";
+import ideographExtensions49 from "hanamin/HanaMinB.CJK-Unified-Ideographs-Extension-B-22.woff2?woff";
+import ideographExtensions50 from "hanamin/HanaMinB.CJK-Unified-Ideographs-Extension-B-23.woff2?woff";
+import ideographExtensions51 from "hanamin/HanaMinB.CJK-Unified-Ideographs-Extension-B-24.woff2?woff";
+import ideographExtensions52 from "hanamin/HanaMinB.CJK-Unified-Ideographs-Extension-B-25.woff2?woff";
+import ideographExtensions53 from "hanamin/HanaMinB.CJK-Unified-Ideographs-Extension-B-26.woff2?woff";
+import ideographExtensions54 from "hanamin/HanaMinB.CJK-Unified-Ideographs-Extension-B-27.woff2?woff";
+import ideographExtensions55 from "hanamin/HanaMinB.CJK-Unified-Ideographs-Extension-B-28.woff2?woff";
+import ideographExtensions56 from "hanamin/HanaMinB.CJK-Unified-Ideographs-Extension-B-29.woff2?woff";
+import ideographExtensions57 from "hanamin/HanaMinB.CJK-Unified-Ideographs-Extension-B-30.woff2?woff";
+import ideographExtensions58 from "hanamin/HanaMinB.CJK-Unified-Ideographs-Extension-B-31.woff2?woff";
+import ideographExtensions59 from "hanamin/HanaMinB.CJK-Unified-Ideographs-Extension-B-32.woff2?woff";
+import ideographExtensions60 from "hanamin/HanaMinB.CJK-Unified-Ideographs-Extension-B-33.woff2?woff";
+import ideographExtensions61 from "hanamin/HanaMinB.CJK-Unified-Ideographs-Extension-B-34.woff2?woff";
+import ideographExtensions62 from "hanamin/HanaMinB.CJK-Unified-Ideographs-Extension-B-35.woff2?woff";
+import ideographExtensions63 from "hanamin/HanaMinB.CJK-Unified-Ideographs-Extension-B-36.woff2?woff";
+import ideographExtensions64 from "hanamin/HanaMinB.CJK-Unified-Ideographs-Extension-B-37.woff2?woff";
+import ideographExtensions65 from "hanamin/HanaMinB.CJK-Unified-Ideographs-Extension-B-38.woff2?woff";
+import ideographExtensions66 from "hanamin/HanaMinB.CJK-Unified-Ideographs-Extension-B-39.woff2?woff";
+import ideographExtensions67 from "hanamin/HanaMinB.CJK-Unified-Ideographs-Extension-B-40.woff2?woff";
+import ideographExtensions68 from "hanamin/HanaMinB.CJK-Unified-Ideographs-Extension-B-41.woff2?woff";
+import ideographExtensions69 from "hanamin/HanaMinB.CJK-Unified-Ideographs-Extension-B-42.woff2?woff";
+import ideographExtensions70 from "hanamin/HanaMinB.CJK-Unified-Ideographs-Extension-C-1.woff2?woff";
+import ideographExtensions71 from "hanamin/HanaMinB.CJK-Unified-Ideographs-Extension-C-2.woff2?woff";
+import ideographExtensions72 from "hanamin/HanaMinB.CJK-Unified-Ideographs-Extension-C-3.woff2?woff";
+import ideographExtensions73 from "hanamin/HanaMinB.CJK-Unified-Ideographs-Extension-C-4.woff2?woff";
+import ideographExtensions74 from "hanamin/HanaMinB.CJK-Unified-Ideographs-Extension-C-5.woff2?woff";
+import ideographExtensions75 from "hanamin/HanaMinB.CJK-Unified-Ideographs-Extension-D.woff2?woff";
+import ideographExtensions76 from "hanamin/HanaMinB.CJK-Unified-Ideographs-Extension-E-1.woff2?woff";
+import ideographExtensions77 from "hanamin/HanaMinB.CJK-Unified-Ideographs-Extension-E-2.woff2?woff";
+import ideographExtensions78 from "hanamin/HanaMinB.CJK-Unified-Ideographs-Extension-E-3.woff2?woff";
+import ideographExtensions79 from "hanamin/HanaMinB.CJK-Unified-Ideographs-Extension-E-4.woff2?woff";
+import ideographExtensions80 from "hanamin/HanaMinB.CJK-Unified-Ideographs-Extension-E-5.woff2?woff";
+import ideographExtensions81 from "hanamin/HanaMinB.CJK-Unified-Ideographs-Extension-E-6.woff2?woff";
+import ideographExtensions82 from "hanamin/HanaMinB.CJK-Unified-Ideographs-Extension-F-1.woff2?woff";
+import ideographExtensions83 from "hanamin/HanaMinB.CJK-Unified-Ideographs-Extension-F-2.woff2?woff";
+import ideographExtensions84 from "hanamin/HanaMinB.CJK-Unified-Ideographs-Extension-F-3.woff2?woff";
+import ideographExtensions85 from "hanamin/HanaMinB.CJK-Unified-Ideographs-Extension-F-4.woff2?woff";
+import ideographExtensions86 from "hanamin/HanaMinB.CJK-Unified-Ideographs-Extension-F-5.woff2?woff";
+import ideographExtensions87 from "hanamin/HanaMinB.CJK-Unified-Ideographs-Extension-F-6.woff2?woff";
+import ideographExtensions88 from "hanamin/HanaMinB.CJK-Unified-Ideographs-Extension-F-7.woff2?woff";
+import ideographExtensions89 from "hanamin/HanaMinB.CJK-Unified-Ideographs-Extension-F-8.woff2?woff";
+import ideographExtensions90 from "hanamin/HanaMinA.CJK-Compatibility-Ideographs.woff2?woff";
 import type { PdfRange } from "./pdfFaceTable";
 
 export const RANGE_FILES: Record<PdfRange, string> = {
@@ -440,4 +531,95 @@ export const RANGE_FILES: Record<PdfRange, string> = {
   "traditionalChinese-83": traditionalChinese83,
   "traditionalChinese-84": traditionalChinese84,
   "traditionalChinese-85": traditionalChinese85,
+  "ideographExtensions-0": ideographExtensions0,
+  "ideographExtensions-1": ideographExtensions1,
+  "ideographExtensions-2": ideographExtensions2,
+  "ideographExtensions-3": ideographExtensions3,
+  "ideographExtensions-4": ideographExtensions4,
+  "ideographExtensions-5": ideographExtensions5,
+  "ideographExtensions-6": ideographExtensions6,
+  "ideographExtensions-7": ideographExtensions7,
+  "ideographExtensions-8": ideographExtensions8,
+  "ideographExtensions-9": ideographExtensions9,
+  "ideographExtensions-10": ideographExtensions10,
+  "ideographExtensions-11": ideographExtensions11,
+  "ideographExtensions-12": ideographExtensions12,
+  "ideographExtensions-13": ideographExtensions13,
+  "ideographExtensions-14": ideographExtensions14,
+  "ideographExtensions-15": ideographExtensions15,
+  "ideographExtensions-16": ideographExtensions16,
+  "ideographExtensions-17": ideographExtensions17,
+  "ideographExtensions-18": ideographExtensions18,
+  "ideographExtensions-19": ideographExtensions19,
+  "ideographExtensions-20": ideographExtensions20,
+  "ideographExtensions-21": ideographExtensions21,
+  "ideographExtensions-22": ideographExtensions22,
+  "ideographExtensions-23": ideographExtensions23,
+  "ideographExtensions-24": ideographExtensions24,
+  "ideographExtensions-25": ideographExtensions25,
+  "ideographExtensions-26": ideographExtensions26,
+  "ideographExtensions-27": ideographExtensions27,
+  "ideographExtensions-28": ideographExtensions28,
+  "ideographExtensions-29": ideographExtensions29,
+  "ideographExtensions-30": ideographExtensions30,
+  "ideographExtensions-31": ideographExtensions31,
+  "ideographExtensions-32": ideographExtensions32,
+  "ideographExtensions-33": ideographExtensions33,
+  "ideographExtensions-34": ideographExtensions34,
+  "ideographExtensions-35": ideographExtensions35,
+  "ideographExtensions-36": ideographExtensions36,
+  "ideographExtensions-37": ideographExtensions37,
+  "ideographExtensions-38": ideographExtensions38,
+  "ideographExtensions-39": ideographExtensions39,
+  "ideographExtensions-40": ideographExtensions40,
+  "ideographExtensions-41": ideographExtensions41,
+  "ideographExtensions-42": ideographExtensions42,
+  "ideographExtensions-43": ideographExtensions43,
+  "ideographExtensions-44": ideographExtensions44,
+  "ideographExtensions-45": ideographExtensions45,
+  "ideographExtensions-46": ideographExtensions46,
+  "ideographExtensions-47": ideographExtensions47,
+  "ideographExtensions-48": ideographExtensions48,
+  "ideographExtensions-49": ideographExtensions49,
+  "ideographExtensions-50": ideographExtensions50,
+  "ideographExtensions-51": ideographExtensions51,
+  "ideographExtensions-52": ideographExtensions52,
+  "ideographExtensions-53": ideographExtensions53,
+  "ideographExtensions-54": ideographExtensions54,
+  "ideographExtensions-55": ideographExtensions55,
+  "ideographExtensions-56": ideographExtensions56,
+  "ideographExtensions-57": ideographExtensions57,
+  "ideographExtensions-58": ideographExtensions58,
+  "ideographExtensions-59": ideographExtensions59,
+  "ideographExtensions-60": ideographExtensions60,
+  "ideographExtensions-61": ideographExtensions61,
+  "ideographExtensions-62": ideographExtensions62,
+  "ideographExtensions-63": ideographExtensions63,
+  "ideographExtensions-64": ideographExtensions64,
+  "ideographExtensions-65": ideographExtensions65,
+  "ideographExtensions-66": ideographExtensions66,
+  "ideographExtensions-67": ideographExtensions67,
+  "ideographExtensions-68": ideographExtensions68,
+  "ideographExtensions-69": ideographExtensions69,
+  "ideographExtensions-70": ideographExtensions70,
+  "ideographExtensions-71": ideographExtensions71,
+  "ideographExtensions-72": ideographExtensions72,
+  "ideographExtensions-73": ideographExtensions73,
+  "ideographExtensions-74": ideographExtensions74,
+  "ideographExtensions-75": ideographExtensions75,
+  "ideographExtensions-76": ideographExtensions76,
+  "ideographExtensions-77": ideographExtensions77,
+  "ideographExtensions-78": ideographExtensions78,
+  "ideographExtensions-79": ideographExtensions79,
+  "ideographExtensions-80": ideographExtensions80,
+  "ideographExtensions-81": ideographExtensions81,
+  "ideographExtensions-82": ideographExtensions82,
+  "ideographExtensions-83": ideographExtensions83,
+  "ideographExtensions-84": ideographExtensions84,
+  "ideographExtensions-85": ideographExtensions85,
+  "ideographExtensions-86": ideographExtensions86,
+  "ideographExtensions-87": ideographExtensions87,
+  "ideographExtensions-88": ideographExtensions88,
+  "ideographExtensions-89": ideographExtensions89,
+  "ideographExtensions-90": ideographExtensions90,
 };

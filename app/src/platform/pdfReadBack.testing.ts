@@ -168,8 +168,10 @@ const sorted = (s: string) =>
  */
 export function wordsNotRead(read: string, name: string): string[] {
   const tokens = read.split(/\s+/).filter(Boolean);
+  // Ideographs of a word set in two fonts (a rare one from a range) are read as two items.
+  const ideographsJoined = read.replace(/(?<=\p{Script=Han})\s+(?=\p{Script=Han})/gu, "");
   return name.split(" ").filter((word) => {
-    if (read.includes(word)) return false;
+    if (read.includes(word) || ideographsJoined.includes(word)) return false;
     if (!DRAWN_ORDER.test(word)) return true;
     const want = sorted(word);
     return !tokens.some((t, i) => sorted(t) === want || sorted(t + (tokens[i + 1] ?? "")) === want);

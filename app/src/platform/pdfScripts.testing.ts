@@ -12,6 +12,8 @@ export const NAMES: Record<string, string> = {
   traditionalChinese: "陳美玲",
   japanese: "田中 はなこ カタカナ",
   korean: "김민준",
+  // Ideographs of the CJK extensions A (䶮) and B (𪚥), which only their own face holds.
+  ideographExtensions: "栁田 䶮 𪚥",
   devanagari: "प्रिया शर्मा",
   bengali: "সৌমিত্র চট্টোপাধ্যায়",
   tamil: "கார்த்திக் சுப்ரமணியம்",

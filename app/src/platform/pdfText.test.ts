@@ -19,7 +19,7 @@ import {
   faceMetrics,
   rangesUsed,
 } from "./pdfCmaps.testing";
-import { PDF_FACES, type PdfFace, type PdfRange } from "./pdfFaceTable";
+import { PDF_FACES, rangeFile, type PdfFace, type PdfRange } from "./pdfFaceTable";
 import { RANGE_FILES } from "./pdfRangeFiles";
 import { buildPdfInNode } from "./pdfNode.testing";
 import { drawPage, inkShapes, readable, readPdf, readyPdfTools, wordsNotRead } from "./pdfReadBack.testing";
@@ -34,6 +34,7 @@ import {
   wrapLines,
 } from "./pdfText";
 import fs from "node:fs";
+import path from "node:path";
 import * as fontkit from "fontkit";
 import { fitsIn, PDF_LINE_WIDTH } from "./pdf";
 import { FontFileCache } from "./pdfBuild";
@@ -235,8 +236,10 @@ describe("the face table", () => {
     expect(RARE_COVERAGE).toEqual(encodeRareRanges(new Set(PDF_FACES.flatMap(faceCharacters))));
     const ranges = rangesUsed(RARE_COVERAGE).flatMap(([face, rs]) => rs.map((r) => `${face}-${r}`));
     expect(Object.keys(RANGE_FILES).sort()).toEqual(ranges.sort());
-    for (const range of ranges)
-      expect(RANGE_FILES[range as PdfRange]).toContain(`-${range.split("-")[1]}-400-normal.woff`);
+    for (const range of ranges) {
+      const [face, r] = range.split("-");
+      expect(RANGE_FILES[range as PdfRange]).toContain(path.basename(rangeFile(face as PdfFace, Number(r))));
+    }
   });
 });
 
@@ -281,12 +284,13 @@ describe("the drawn page", () => {
   const line = (text: string): Content => ({ text, fontSize: 28, margin: [0, 0, 0, 12] });
 
   // Ideographs of names that the ideographic faces' one files lack.
-  const RARE = ["髙橋 一郎", "山﨑 花子", "𠮷田 太郎", "濵田 栁", "髙﨑𠮷濵栁"];
+  const RARE = ["髙橋 一郎", "山﨑 花子", "𠮷田 太郎", "濵田 栁", "髙﨑𠮷濵栁", "栁田 䶮", "𪚥 𪚥"];
   const reading = () => {
     const read: string[] = [];
     return { read, cache: new FontFileCache((file) => (read.push(file), readFontFile(file))) };
   };
-  const rangesRead = (read: string[]) => read.filter((f) => /-\d+-400-normal\.woff$/.test(f));
+  const rangesRead = (read: string[]) =>
+    read.filter((f) => /-\d+-400-normal\.woff$|HanaMin.\.CJK-Unified/.test(f));
 
   it.each(["latin", "japanese", "korean"] as const)(
     "prints rare ideographs of names in a %s document, from the ranges that hold them",
@@ -300,8 +304,9 @@ describe("the drawn page", () => {
       // Each font's run is an item of its own: read as one line, blanks aside.
       const unspaced = (t: string) => t.replaceAll(" ", "");
       for (const name of RARE) expect(unspaced(words)).toContain(unspaced(name));
-      // Only the ranges of 﨑, 𠮷, 濵 and 栁, once each (髙 is in the simplified Chinese face's file).
-      expect(rangesRead(read)).toHaveLength(4);
+      // Only the ranges of 﨑, 𠮷, 濵, 栁, 䶮 (Extension A) and 𪚥 (Extension B), once each (髙 is in
+      // the simplified Chinese face's file).
+      expect(rangesRead(read)).toHaveLength(6);
     },
   );
 

@@ -3,6 +3,7 @@
 import Box from "@mui/material/Box";
 import { LineChart, lineClasses } from "@mui/x-charts/LineChart";
 import { DateTime } from "luxon";
+import { LABEL_AXIS_HEIGHT, TICK_LABEL_SIZE, tickLabelWidth } from "../../mixins/chartAxis";
 import type { LinearAmount } from "./financeData";
 
 export interface SimpleTimeSeriesChartProps {
@@ -14,6 +15,8 @@ export interface SimpleTimeSeriesChartProps {
   language: string;
   /** Axis labels light on dark themes. */
   dark?: boolean;
+  /** A fixed size, where not the card's. */
+  width?: number;
   height?: number;
 }
 
@@ -45,6 +48,18 @@ export function monthTick(date: Date, language: string): string {
     month = DateTime.fromJSDate(date).toFormat("MMM");
   }
   return `${month} ${DateTime.fromJSDate(date).toFormat("yy")}`;
+}
+
+/** The chart's own margin at its right, past the half of the last month's label. */
+const RIGHT_MARGIN = 12;
+
+/**
+ * The margin at the chart's right: the last month's label stands centred on the axis's end, and
+ * half of it lies past that end, where the chart would cut it short.
+ */
+export function rightMargin(labels: readonly string[]): number {
+  const widest = Math.max(0, ...labels.map(tickLabelWidth));
+  return Math.max(RIGHT_MARGIN, Math.ceil(widest / 2) + 4);
 }
 
 /** A compact amount in the language's own short form, after the currency's symbol. */
@@ -86,10 +101,13 @@ export function seriesOnAxis(
 export function SimpleTimeSeriesChart(p: SimpleTimeSeriesChartProps) {
   const axis = seriesOnAxis(p.expensesData, p.incomeData);
   const labelColor = p.dark ? "#E0E0E0" : "#616161";
-  const tickStyle = { fontSize: 12, fill: labelColor };
+  const tickStyle = { fontSize: TICK_LABEL_SIZE, fill: labelColor };
+  const ticks = axis.dates.map((d) => monthTick(d, p.language));
   return (
     <Box data-testid="finance-chart" sx={{ width: "100%", height: p.height ?? "100%" }}>
       <LineChart
+        width={p.width}
+        height={p.height}
         skipAnimation={!p.animate}
         hideLegend
         grid={{ horizontal: true }}
@@ -101,6 +119,7 @@ export function SimpleTimeSeriesChart(p: SimpleTimeSeriesChartProps) {
             tickInterval: axis.dates,
             valueFormatter: (d: Date) => monthTick(d, p.language),
             tickLabelStyle: tickStyle,
+            height: LABEL_AXIS_HEIGHT,
           },
         ]}
         yAxis={[
@@ -132,7 +151,7 @@ export function SimpleTimeSeriesChart(p: SimpleTimeSeriesChartProps) {
           [`& .${lineClasses.area}[data-series="Expenses"]`]: { fill: EXPENSES_AREA, filter: "none" },
           [`& .${lineClasses.area}[data-series="Income"]`]: { fill: INCOME_AREA, filter: "none" },
         }}
-        margin={{ top: 12, right: 12, bottom: 4, left: 4 }}
+        margin={{ top: 12, right: rightMargin(ticks), bottom: 4, left: 4 }}
       />
     </Box>
   );

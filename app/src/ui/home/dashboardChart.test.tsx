@@ -1,6 +1,7 @@
 import { ThemeProvider } from "@mui/material/styles";
 import { cleanup, render } from "@testing-library/react";
-import { afterEach, describe, expect, it, vi } from "vitest";
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
+import { measureChartTexts } from "../../mixins/chartAxis.testing";
 import { appTheme } from "../../mixins/theme";
 
 const dialog = vi.hoisted(() => vi.fn(async () => undefined));
@@ -115,4 +116,37 @@ describe("the drawn chart", () => {
   ])("of %s stands every so many days", (_what, labels, width, every) =>
     expect(dayLabelEvery(labels, width)).toBe(every),
   );
+});
+
+describe("the day labels, measured as drawn", () => {
+  // In the tallest face the app sets them in: a Japanese or Korean theme's own, whose lines are
+  // 1.45 of the size high (a Latin face's 1.17).
+  let undo: () => void;
+  beforeAll(() => (undo = measureChartTexts(1.45)));
+  afterAll(() => undo());
+
+  it.each(["ja", "ko", "en"])("stand whole under the bars in %s", (language) => {
+    const series = ["2025-12-24", "2025-12-26", "2025-12-29", "2025-12-30"].map((date) => ({
+      date,
+      students: 4,
+      color: 0,
+      lessonList: [],
+    }));
+    const root = render(
+      <ThemeProvider theme={appTheme(0, "ltr", undefined, language)}>
+        <AssistanceChart
+          series={series}
+          formatDay={monthDay(language)}
+          themeSelected={0}
+          openLesson={vi.fn(async () => undefined)}
+          instructorData={{ id: 4 }}
+          facilities={[]}
+          width={390 - 32}
+          height={200}
+        />
+      </ThemeProvider>,
+    ).container;
+    const labels = [...root.querySelectorAll(".MuiChartsAxis-directionX .MuiChartsAxis-tickLabel")];
+    expect(labels.map((l) => l.textContent)).toEqual(series.map((s) => monthDay(language)(s.date)));
+  });
 });

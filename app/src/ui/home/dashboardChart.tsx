@@ -9,6 +9,7 @@ import { useTheme } from "@mui/material/styles";
 import { BarChart, type BarLabelProps } from "@mui/x-charts/BarChart";
 import { DateTime } from "luxon";
 import { useContext, useState, type ReactNode } from "react";
+import { LABEL_AXIS_HEIGHT, TICK_LABEL_SIZE } from "../../mixins/chartAxis";
 import { openLessonDialog, type LessonOpener, type PopupStore } from "../../mixins/popups";
 import { argbToCss, type ThemeIndex } from "../../mixins/themeHelpers";
 import type { AssistanceSeriesPoint } from "../../root/rootStore";
@@ -116,7 +117,7 @@ export function AssistanceChart(p: AssistanceChartProps) {
   const colors = p.series.map((s) =>
     typeof s.color === "number" ? argbToCss(s.color) : theme.palette.primary.main,
   );
-  const axisLabel = { fontSize: 12, fill: byTheme(AXIS_LABEL, p.themeSelected) };
+  const axisLabel = { fontSize: TICK_LABEL_SIZE, fill: byTheme(AXIS_LABEL, p.themeSelected) };
   const width = Math.max(120, p.width);
   const days = p.series.map((s) => p.formatDay(s.date));
   const every = dayLabelEvery(days, width - AMOUNT_AXIS - RIGHT_MARGIN);
@@ -135,6 +136,7 @@ export function AssistanceChart(p: AssistanceChartProps) {
             disableLine: true,
             tickLabelStyle: axisLabel,
             tickLabelInterval: (_day, index) => index % every === 0,
+            height: LABEL_AXIS_HEIGHT,
           },
         ]}
         // The chart is drawn left to right whatever the text direction, so its amounts end at

@@ -219,28 +219,41 @@ describe("attendance", () => {
   });
 
   it.each<[string, string[], string, string, string]>([
+    ["no bar: the period asked for", [], "2024-05-01", "2024-05-01", "2024-05-08"],
     [
       "a gap between lesson days stays empty",
       ["2024-05-02", "2024-05-05"],
       "2024-05-01",
-      "2024-05-01",
-      "2024-05-08",
+      "2024-05-02",
+      "2024-05-05",
     ],
-    [
-      "older lessons (a colleague's) start the period",
-      ["2024-04-28", "2024-05-03"],
-      "2024-05-01",
-      "2024-04-28",
-      "2024-05-08",
-    ],
-    ["a long period", ["2024-02-01", "2024-05-03"], "2024-05-01", "2024-02-01", "2024-05-08"],
-    ["a leap day and a month's end", ["2024-02-28", "2024-03-01"], "2024-02-27", "2024-02-27", "2024-05-08"],
-    ["a start naming no day", ["2024-03-01"], "2024-02-30", "2024-02-30", "2024-05-08"],
-  ])("chart period: %s, a bar for each day with attendance only", (_what, dates, given, start, end) => {
+    // The oldest days of the week were cut by the answers' row limit: they have no bar.
+    ["a day left out is not named", ["2024-05-04", "2024-05-06"], "2024-05-01", "2024-05-04", "2024-05-06"],
+    ["older lessons (a colleague's)", ["2024-04-28", "2024-05-03"], "2024-05-01", "2024-04-28", "2024-05-03"],
+    ["a long period", ["2024-02-01", "2024-05-03"], "2024-05-01", "2024-02-01", "2024-05-03"],
+    ["a leap day and a month's end", ["2024-02-28", "2024-03-01"], "2024-02-27", "2024-02-28", "2024-03-01"],
+    ["one day", ["2024-03-01T10:00:00"], "2024-02-30", "2024-03-01", "2024-03-01"],
+  ])("chart period: %s, from the oldest bar to the newest", (_what, dates, given, start, end) => {
     const assistanceSeries = dates.map((date) => ({ date, students: 3, color: 0, lessonList: [] }));
     const shown = chartPeriod({ startDate: given, endDate: "2024-05-08", assistanceSeries });
     expect([shown.startDate, shown.endDate]).toEqual([start, end]);
     expect(shown.series.map((d) => d.date)).toEqual(dates);
+  });
+
+  it("captions the chart with the days it draws", () => {
+    const assistanceSeries = ["2024-05-04", "2024-05-06"].map((date) => ({
+      date,
+      students: 3,
+      color: 0,
+      lessonList: [],
+    }));
+    show(
+      <DashboardContent
+        p={props({ startDate: "2024-05-01", endDate: "2024-05-08", assistanceSeries })}
+        height={700}
+      />,
+    );
+    expect(screen.getByTestId("attendance-period").textContent).toMatch(/5\/4\/2024 .* 5\/6\/2024$/);
   });
 
   it("names the start first and the end last in either text direction", () => {

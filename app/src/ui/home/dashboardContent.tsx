@@ -120,9 +120,9 @@ export const FacilitiesStrip = memo(function FacilitiesStrip({
 }, sameReads(STRIP_READS));
 
 /**
- * The period the chart's caption names: from the given start, or from the oldest day with
- * attendances when that is earlier (a colleague's lessons may be older), to the given end. The
- * chart draws the days its points hold and no others: a day without lessons has no bar.
+ * The period the chart's caption names: the days it draws, from its oldest bar to its newest (a
+ * day the answers' row limit may have cut short is drawn as no bar, so the caption does not name
+ * it either); the period asked for while there is no bar. A day without lessons has no bar.
  */
 export function chartPeriod(p: Pick<DashboardProps, "startDate" | "endDate" | "assistanceSeries">): {
   startDate: string | undefined;
@@ -131,13 +131,8 @@ export function chartPeriod(p: Pick<DashboardProps, "startDate" | "endDate" | "a
 } {
   const series = p.assistanceSeries;
   const day = (d: string | undefined) => (d ? d.slice(0, 10) : undefined);
-  const first = day(series[0]?.date);
-  const last = day(series[series.length - 1]?.date);
-  const given = day(p.startDate);
-  const startDate = first && (!given || first < given) ? first : given;
-  const givenEnd = day(p.endDate);
-  const endDate = last && (!givenEnd || last > givenEnd) ? last : givenEnd;
-  return { startDate, endDate, series };
+  if (series.length === 0) return { startDate: day(p.startDate), endDate: day(p.endDate), series };
+  return { startDate: day(series[0]!.date), endDate: day(series[series.length - 1]!.date), series };
 }
 
 export function periodLabel(

@@ -129,6 +129,39 @@ describe("invoiceDocument", () => {
     expect(t).toMatch(/€ 15\.00 .*Discount .*€ -4\.50 .*Total .*€ 40\.50/);
   });
 
+  it.each([
+    ["deposit", false, "Maria Alexandra Konstantinopoulou-Wolfeschlegelsteinhausenbergerdorff"],
+    ["withdrawal", true, "Maria Alexandra Konstantinopoulou-Wolfeschlegelsteinhausenbergerdorff"],
+    ["deposit", false, `${"Ana Lucía Pérez ".repeat(12)}Ñúñez`],
+  ] as const)(
+    "names the client of a %s whole, however long the name, beside the figures (right to left %s)",
+    async (kind, rtl, clientName) => {
+      const base = input({ kind, rtl });
+      const bytes = await buildPdfInNode(
+        invoiceDocument({ ...base, values: { ...base.values, clientName } }),
+        "latin",
+        undefined,
+        rtl,
+      );
+      const [page] = await readPdf(bytes);
+      const label = page.items.find((i) => i.str.trim() === en.FOR)!;
+      const figures = page.items.find((i) => i.str.includes("#"))!;
+      // The name's lines: under the label, above the description's heading.
+      const heading = page.items.find((i) => i.str.trim() === en.DESCRIPTION)!;
+      const figureTexts = [figures.str, en.DATE, String(base.values.invoiceNumber), base.values.date];
+      const name = page.items.filter(
+        (i) => i.y < label.y && i.y > heading.y && !figureTexts.includes(i.str.trim()),
+      );
+      // Whole: every letter, in order (a word too long for a line goes on on the next).
+      const letters = (t: string) => t.replace(/\s/g, "");
+      expect(letters(name.map((i) => readable(i.str)).join(""))).toBe(letters(clientName));
+      expect(new Set(name.map((i) => Math.round(i.y))).size).toBeGreaterThan(2);
+      for (const i of name)
+        if (rtl) expect(i.x).toBeGreaterThan(figures.x + figures.width);
+        else expect(i.x + i.width).toBeLessThan(figures.x);
+    },
+  );
+
   it("leaves the phone line out when there is none", async () => {
     const base = input();
     const bytes = await buildPdfInNode(

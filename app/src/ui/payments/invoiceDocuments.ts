@@ -112,9 +112,10 @@ function band(i: InvoiceInput): Content {
     stack: [
       { text: l.for, fontSize: 14, bold: true, margin: pad(32, 0, 32, 8), alignment: side(rtl) },
       c({
+        // A receipt names its client whole: a long name takes as many lines as it needs.
         columns: [
           c(
-            fitsIn(
+            wrapsAt(
               {
                 width: 250,
                 text: textOf(v.clientName),
@@ -123,7 +124,6 @@ function band(i: InvoiceInput): Content {
                 alignment: side(rtl),
               },
               250 - 64,
-              2,
             ),
           ),
         ],
