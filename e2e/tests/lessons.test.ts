@@ -1,7 +1,8 @@
 // Weekly slots and lessons on the demo world, in the zone the run gives: a slot added for Monday
 // 23:30 stays on Monday; a lesson of a pay-per-use slot takes one credit from each student present;
 // a lesson of an hours package charges the difference when its length changes and gives back what
-// was charged when a student is un-ticked.
+// was charged when a student is un-ticked; a colleague at full access deletes the lesson it
+// recorded on the owner's slot of a shared facility, and what it charged comes back once.
 import assert from "node:assert/strict";
 import { describe, it } from "node:test";
 import type { Page } from "playwright-core";
@@ -19,13 +20,23 @@ import {
   setTime,
 } from "../harness.ts";
 
-async function tokenOf(server: TestServer): Promise<string> {
+const colleague = { email: demo.email.replace("@", "+colleague@"), password: demo.password };
+
+async function tokenOf(server: TestServer, account = demo): Promise<string> {
   const res = await fetch(`${server.url}/auth/local/login`, {
     method: "POST",
     headers: { "Content-Type": "application/json" },
-    body: JSON.stringify({ username: demo.email, password: demo.password }),
+    body: JSON.stringify({ username: account.email, password: account.password }),
   });
   return ((await res.json()) as { jwt_token: string }).jwt_token;
+}
+
+function instructorIdOf(token: string): number {
+  const claims = JSON.parse(Buffer.from(token.split(".")[1]!, "base64url").toString()) as Record<
+    string,
+    Record<string, string>
+  >;
+  return Number(claims["https://hasura.io/jwt/claims"]!["x-hasura-instructor-id"]);
 }
 
 async function ask(server: TestServer, token: string, query: string, variables: object): Promise<any> {
@@ -291,6 +302,109 @@ describe("weekly slots and lessons", () => {
       await lessonForm.waitFor({ state: "detached", timeout: 30_000 });
       const back = await creditsOf(world.server, token, passSubs);
       passSubs.forEach((id, i) => assert.equal(back.get(id), pass.shown[i], "the credit came back"));
+      assert.deepEqual(found, []);
+    } finally {
+      await context.close();
+    }
+  });
+
+  it("at full access a colleague deletes the lesson it recorded on the owner's slot, and what it charged comes back once", async () => {
+    const ownerToken = await tokenOf(world.server);
+    const guestId = instructorIdOf(await tokenOf(world.server, colleague));
+    // the demo world shares a facility with the colleague; the owner raises it to full access
+    const shared = (
+      await ask(
+        world.server,
+        ownerToken,
+        `query { instructor_facility(where: {instructor_id: {_eq: ${guestId}}, owner_id: {_eq: false}, linked: {_eq: true}}) { facility_id facility { name } } }`,
+        {},
+      )
+    ).instructor_facility[0] as { facility_id: number; facility: { name: string } };
+    await ask(world.server, ownerToken, gq.editGuestRoles, {
+      instructorId: guestId,
+      facilityId: shared.facility_id,
+      roles: "guestlvl1",
+      ownerId: false,
+      deleted: false,
+    });
+    // a pay-per-use package of the owner's slot there, and a student of the owner's subscribed to it
+    const pack = (
+      await ask(
+        world.server,
+        ownerToken,
+        `query { package(where: {facility_id: {_eq: ${shared.facility_id}}, deleted: {_eq: false}, periodic: {_eq: false}}) {
+          id type currency package_schedules(where: {schedule: {deleted: {_eq: false}, dotw: {_is_null: false}, instructor_id: {_neq: ${guestId}}}}) { schedule { title } } } }`,
+        {},
+      )
+    ).package.find((p: { package_schedules: unknown[] }) => p.package_schedules.length > 0) as {
+      id: number;
+      type: string;
+      currency: string | null;
+      package_schedules: { schedule: { title: string } }[];
+    };
+    const slot = pack.package_schedules[0]!.schedule;
+    const student = (
+      await ask(
+        world.server,
+        ownerToken,
+        `query { student(where: {deleted: {_eq: false}, _not: {subscriptions: {facility_id: {_eq: ${shared.facility_id}}}}}, limit: 1, order_by: {id: asc}) { id } }`,
+        {},
+      )
+    ).student[0] as { id: number };
+    await ask(world.server, ownerToken, gq.addSubscription, {
+      studentId: student.id,
+      registrationDate: "2026-01-01",
+      facilityId: shared.facility_id,
+      currency: pack.currency ?? "EUR",
+      periodic: false,
+      type: pack.type,
+      subscriptionPackages: [{ package_id: pack.id }],
+    });
+    const { context, page } = await newPhone(world.browser);
+    try {
+      await logIn(page, world.server, colleague);
+      await homeShown(page);
+      await finishIntroduction(page);
+      await openLessons(page);
+      await closeIntroductionIfShown(page, "lessonOnboardingCards");
+      const { subs, shown } = await recordLesson(page, slot.title, 45, 1);
+      const { subscription } = await ask(
+        world.server,
+        ownerToken,
+        "query T($id: Int!) { subscription: subscription_by_pk(id: $id) { type } }",
+        { id: subs[0] },
+      );
+      const cost = subscription.type === "HOURS" ? 45 : 1;
+      const charged = await creditsOf(world.server, ownerToken, subs);
+      assert.equal(charged.get(subs[0]!), shown[0]! - cost, "the lesson is charged");
+
+      const card = page
+        .getByTestId("lesson-card")
+        .filter({ hasText: slot.title })
+        .filter({ hasText: new RegExp(shared.facility.name, "i") })
+        .filter({ has: page.getByTestId("lesson-starttime").getByText("00:00", { exact: true }) })
+        .filter({ has: page.getByTestId("lesson-endtime").getByText("00:45", { exact: true }) })
+        .first();
+      await card.waitFor({ timeout: 30_000 });
+      await card.getByTestId("lesson-name").click();
+      const lessonForm = page.getByTestId("lesson-form");
+      const bin = lessonForm.getByTestId("lesson-delete");
+      await bin.waitFor({ state: "visible" });
+      assert.equal(await bin.isDisabled(), false, "full access may delete the lesson");
+      await checkAxe(page, "a shared facility's lesson");
+      await bin.click();
+      const deleted = page.waitForResponse(
+        (r) => r.url().includes("/v1/graphql") && (r.request().postData() ?? "").includes('"DeleteLesson'),
+        { timeout: 60_000 },
+      );
+      await page.getByRole("dialog").getByRole("button", { name: "Accept" }).click();
+      const reply = await deleted;
+      assert.equal(reply.request().headers()["x-hasura-role"], "guestlvl1", "sent under the link's level");
+      assert.doesNotMatch(await reply.text(), /"errors"/, "the delete is answered");
+      await lessonForm.waitFor({ state: "detached", timeout: 30_000 });
+      await card.waitFor({ state: "detached", timeout: 30_000 });
+      const back = await creditsOf(world.server, ownerToken, subs);
+      assert.equal(back.get(subs[0]!), shown[0], "what it charged came back once");
       assert.deepEqual(found, []);
     } finally {
       await context.close();

@@ -1700,7 +1700,7 @@ export const addedInventory: readonly (CatalogueEntry & { why: string })[] = [
     operation: "DeleteLessonRefund",
     type: "mutation",
     variables: "$lessonId: Int!",
-    roles: I,
+    roles: [...I, "guestlvl1", "guestlvl2"],
     why: "a deleted lesson's attendance gave no credits back; the refund goes with the deletion, once",
   },
   {

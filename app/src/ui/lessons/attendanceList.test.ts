@@ -1,7 +1,8 @@
 // @vitest-environment node
 import { describe, expect, it, vi } from "vitest";
 import { saveFlow } from "../../mixins/saveFlow";
-import { keyedAttendance, landedLesson, lessonRole, type SavedLesson } from "./attendanceList";
+import { keyedAttendance, landedLesson, type SavedLesson } from "./attendanceList";
+import { lessonRole } from "./lessonRole";
 import type { AttendancePlan } from "./lessonRules";
 import { retryAtMost } from "../../mixins/fixtures/retryAnswers";
 import type { LessonValues } from "./screenArgs";

@@ -36,8 +36,7 @@ import {
   textOf,
 } from "../../services/rowReaders";
 import type { Raw } from "../../services/fieldReaders";
-import type { AttendanceStudent, FacilityLinkRow, HeldLesson } from "../../services/rowTypes";
-import { GraphQlObject, roleHttpLink } from "../../services/graphQlClient";
+import type { AttendanceStudent, HeldLesson } from "../../services/rowTypes";
 import { RemoveSpecialChar } from "../../services/removeSpecialChar";
 import { AppBarAction } from "../fields/appBarAction";
 import { ListAppBar } from "../fields/listAppBar";
@@ -50,7 +49,9 @@ import {
   type AttendancePlan,
   type TickedCandidate,
 } from "./lessonRules";
+import { clientFor } from "../schedules/slotRequests";
 import { lessonById } from "./lessonListLoad";
+import { lessonRole } from "./lessonRole";
 import type { AttendanceArgs, EditedLesson, LessonValues } from "./screenArgs";
 
 type Client = Parameters<typeof queryRows>[0];
@@ -81,22 +82,6 @@ export function studentName(student: AttendanceStudent["student"], text: (k: str
   if (person?.name) name = person.name;
   if (person?.lastname) name = `${name} ${person.lastname}`;
   return name;
-}
-
-/**
- * The role of the save. In a facility shared with the instructor every lesson, their own too, goes
- * under the level of their link, whose rules bound what it may record and charge there; elsewhere
- * own lessons go under "instructor" and a colleague's under the owner's role.
- */
-export function lessonRole(
-  isRemote: boolean,
-  link: Pick<FacilityLinkRow, "owner_id" | "roles"> | undefined,
-): string {
-  const level = typeof link?.roles === "string" && link.roles !== "" ? link.roles : undefined;
-  if (link?.owner_id === false && level) return level;
-  if (!isRemote) return "instructor";
-  if (link?.owner_id === true) return "instructorlvl2";
-  return level ?? "guestlvl1";
 }
 
 /** The attendance rows of a save with the keys they are stored under, one per row. */
@@ -157,12 +142,7 @@ export function AttendanceList(p: AttendanceArgs) {
   // Every edit edits, whatever its recorded list holds.
   const isEdit = p.isEdit && p.lessonId > 0;
   const link = facilities.find((f) => Number(f.facility_id) === Number(p.facilityId));
-  const clientOf = (): Client => {
-    const role = lessonRole(p.isRemote, link);
-    return role === "instructor"
-      ? GraphQlObject.clientToQuery()
-      : GraphQlObject.clientToQueryGuest(roleHttpLink(role));
-  };
+  const clientOf = (): Client => clientFor(lessonRole(p.isRemote, link));
   // An edited lesson as the phone holds it; a step opened again reads it as the server holds it,
   // for an earlier step's lost reply may have stored other ticks.
   const storedKey = `LessonAttendance:${p.lessonId}`;

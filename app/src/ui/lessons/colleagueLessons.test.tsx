@@ -520,26 +520,36 @@ describe.skipIf(domain === undefined)("a colleague's week in a shared facility",
   }
 
   it.each`
-    level | kind             | edits
-    ${1}  | ${"owner"}       | ${true}
-    ${1}  | ${"own"}         | ${true}
-    ${1}  | ${"owner's own"} | ${true}
-    ${2}  | ${"own"}         | ${true}
-    ${2}  | ${"owner's own"} | ${false}
-    ${3}  | ${"owner"}       | ${true}
-    ${3}  | ${"own"}         | ${true}
-    ${3}  | ${"owner's own"} | ${false}
+    level | kind             | edits    | deletes
+    ${1}  | ${"owner"}       | ${true}  | ${true}
+    ${1}  | ${"own"}         | ${true}  | ${true}
+    ${1}  | ${"owner's own"} | ${true}  | ${true}
+    ${2}  | ${"own"}         | ${true}  | ${true}
+    ${2}  | ${"owner's own"} | ${false} | ${false}
+    ${3}  | ${"owner"}       | ${true}  | ${false}
+    ${3}  | ${"own"}         | ${true}  | ${false}
+    ${3}  | ${"owner's own"} | ${false} | ${false}
   `(
-    "at level $level the $kind lesson is edited through its form and attendance: $edits, and never deleted",
-    async ({ level, kind, edits }: { level: Level; kind: Kind; edits: boolean }) => {
+    "at level $level the $kind lesson is edited through its form and attendance: $edits, and offered for deletion: $deletes",
+    async ({
+      level,
+      kind,
+      edits,
+      deletes,
+    }: {
+      level: Level;
+      kind: Kind;
+      edits: boolean;
+      deletes: boolean;
+    }) => {
       const s = stores.get(level)!;
       const lessonId = lessonOf(level, kind);
       await as(level, () => s.changed(["lessons"]));
       s.navigatorKey.resolver = () => () => null;
       const { form, edit } = openLesson(s, lessonId);
       expect(edit.disabled).toBe(!edits);
-      // no level's words promise deleting the facility's lessons, their own ones either
-      expect((screen.getByTestId("lesson-delete") as HTMLButtonElement).disabled).toBe(true);
+      // full and medium access delete the lessons they may change; restricted access none
+      expect((screen.getByTestId("lesson-delete") as HTMLButtonElement).disabled).toBe(!deletes);
       if (!edits) return;
       const before = await stored();
       const was = before.lesson.find((l) => l.id === lessonId)!;
@@ -573,6 +583,42 @@ describe.skipIf(domain === undefined)("a colleague's week in a shared facility",
       );
     },
   );
+
+  it("at medium access the lesson list deletes the colleague's own lesson under its level, each credit given back once", async () => {
+    const s = stores.get(2)!;
+    const lessonId = lessonOf(2, "own");
+    await as(2, () => s.changed(["lessons"]));
+    const before = await stored();
+    const attended = new Set(
+      before.lesson.find((l) => l.id === lessonId)!.students_lessons.map((a) => a.student_id),
+    );
+    expect(attended.size).toBeGreaterThan(0);
+    openOver(s, <LessonList />, ["Home", "LessonList"]);
+    const card = (await screen.findAllByTestId("lesson-card")).find(
+      (c) => within(c).queryByText("Colleague 2's adults") !== null,
+    );
+    fireEvent.click(within(card!).getByTestId("lesson-name"));
+    expect(s.navigatorKey.top).toMatchObject({ name: "LessonForm", arguments: { lessonId } });
+    // the form closes asking its list for the delete, as its confirmed bin does; the list reloads
+    // without the lesson, on this colleague's token
+    await as(2, async () => {
+      await act(async () => void s.navigatorKey.pop({ remove: lessonId }));
+      await waitFor(() => expect(screen.queryByText("Colleague 2's adults")).toBeNull());
+      await s.settled(DATA_AREAS);
+    });
+    expect((await stored()).subscription.map((r) => r.credits)).toEqual(
+      before.subscription.map((r) => r.credits + (attended.has(r.student_id) ? 1 : 0)),
+    );
+    const deleted = await send(
+      domain!,
+      owner.jwt,
+      `query D($id: Int!) { lesson_by_pk(id: $id) { deleted } }`,
+      {
+        id: lessonId,
+      },
+    );
+    expect(deleted.lesson_by_pk).toEqual({ deleted: true });
+  });
 
   it.each`
     level | owners

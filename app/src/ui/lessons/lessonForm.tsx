@@ -36,12 +36,7 @@ import type { RowFormResult } from "../../mixins/rowChanges";
 import { newSaveKey } from "../../mixins/saveFlow";
 import { useOnboardingHost } from "../../mixins/onboarding";
 import { formattedDateTime, getDotwNames, longDateWithWeekday } from "../../mixins/formatting";
-import {
-  checkIsRemoteStudent,
-  checkOwnLesson,
-  ownsFacility,
-  sharedWithMe,
-} from "../../mixins/ownershipTests";
+import { checkIsRemoteStudent, checkOwnLesson, ownsFacility } from "../../mixins/ownershipTests";
 import { orderFacilitySchedulesLesson, orderStudentList } from "../../mixins/rowOrderings";
 import { TextController } from "../../mixins/textController";
 import { checkUpperCaseAll, standalone } from "../../mixins/textHelpers";
@@ -60,6 +55,7 @@ import { lessonById } from "./lessonListLoad";
 import {
   availableDate,
   checkLessonTimes,
+  deletesLesson,
   editsLesson,
   isDisabledSlot,
   isOfferedByDate,
@@ -648,8 +644,7 @@ export function LessonForm(p: LessonFormArgs) {
         p.isFromLessonsList && isEdit && isReadOnly
           ? {
               label: t.text("DELETELESSON"),
-              // No level of a shared facility deletes its lessons.
-              disabled: p.isRemote === true || sharedWithMe(lessonFacilityId, facilities),
+              disabled: !deletesLesson(data, facilities, me, p.isRemote === true),
               run: () => void deleteLesson(),
               testId: "lesson-delete",
             }

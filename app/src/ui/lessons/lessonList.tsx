@@ -20,7 +20,6 @@ import { openScreen } from "../../routes/screens";
 import { failureMessage } from "../../services/failures";
 import type { LessonItem } from "../../services/rowTypes";
 import * as gq from "../../services/graphQldata";
-import { GraphQlObject } from "../../services/graphQlClient";
 import { onboardingLessonCardList } from "../../services/onboardingCardLists";
 import { RemoveSpecialChar } from "../../services/removeSpecialChar";
 import { AddFab } from "../fields/addFab";
@@ -28,6 +27,8 @@ import { AppBarAction } from "../fields/appBarAction";
 import { ListAppBar, useListSearch } from "../fields/listAppBar";
 import { lessonDateText, lessonName, LessonCard, readLessons } from "./lessonCard";
 import { LESSON_PAGES_KEY, limitAfterFailure, loadLessons, type LessonPages } from "./lessonListLoad";
+import { clientFor } from "../schedules/slotRequests";
+import { lessonRole } from "./lessonRole";
 import { isAnotherInstructorsLesson } from "./lessonRules";
 
 const PAGE = 15;
@@ -126,9 +127,13 @@ export function LessonList() {
   };
 
   const rows = useRowChanges<number>({ store, touches: LESSON_TOUCHES });
-  // The server gives back what the attendance charged with the deletion.
+  // The server gives back what the attendance charged with the deletion. A lesson of a facility
+  // shared with the instructor goes under the level of their link, as its save does.
   const deleteData = async (lessonId: number) => {
-    const reply = await mutateRows(GraphQlObject.clientToQuery(), gq.deleteLessonRefund, { lessonId });
+    const lesson = allData.find((l) => l.id === lessonId);
+    const link = store.facilities.find((f) => Number(f.facility_id) === lesson?.facility?.id);
+    const role = lessonRole(isAnotherInstructorsLesson(lesson, me), link);
+    const reply = await mutateRows(clientFor(role), gq.deleteLessonRefund, { lessonId });
     // Deleted already (the first attempt of a re-send landed, or another phone deleted it): the
     // credits came back with that deletion.
     return reply.error && /is already deleted/.test(failureMessage(reply.error)) ? { data: {} } : reply;

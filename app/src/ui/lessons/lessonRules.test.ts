@@ -9,6 +9,7 @@ import {
   attendancePlan,
   availableDate,
   checkLessonTimes,
+  deletesLesson,
   editsLesson,
   isDisabledSlot,
   isOfferedByDate,
@@ -175,7 +176,7 @@ describe("lesson list paging", () => {
   });
 });
 
-describe("who may change a lesson", () => {
+describe("who may change or delete a lesson", () => {
   const me = 7;
   const owner = 3;
   // facility 1 is the instructor's own, 2 to 4 are shared at the three levels, 5 no link reaches
@@ -186,22 +187,25 @@ describe("who may change a lesson", () => {
     { facility_id: 4, owner_id: false, roles: "guestlvl3" },
   ];
   it.each`
-    facility | instructor | recorder | edits
-    ${1}     | ${owner}   | ${owner} | ${true}
-    ${5}     | ${owner}   | ${null}  | ${true}
-    ${2}     | ${owner}   | ${owner} | ${true}
-    ${3}     | ${owner}   | ${owner} | ${false}
-    ${3}     | ${me}      | ${me}    | ${true}
-    ${4}     | ${owner}   | ${owner} | ${false}
-    ${4}     | ${owner}   | ${null}  | ${false}
-    ${4}     | ${owner}   | ${me}    | ${true}
-    ${4}     | ${me}      | ${null}  | ${true}
-    ${4}     | ${null}    | ${null}  | ${false}
+    facility | instructor | recorder | edits    | deletes
+    ${1}     | ${me}      | ${me}    | ${true}  | ${true}
+    ${1}     | ${owner}   | ${owner} | ${true}  | ${false}
+    ${5}     | ${owner}   | ${null}  | ${true}  | ${false}
+    ${2}     | ${owner}   | ${owner} | ${true}  | ${true}
+    ${3}     | ${owner}   | ${owner} | ${false} | ${false}
+    ${3}     | ${me}      | ${me}    | ${true}  | ${true}
+    ${3}     | ${owner}   | ${me}    | ${true}  | ${true}
+    ${4}     | ${owner}   | ${owner} | ${false} | ${false}
+    ${4}     | ${owner}   | ${null}  | ${false} | ${false}
+    ${4}     | ${owner}   | ${me}    | ${true}  | ${false}
+    ${4}     | ${me}      | ${null}  | ${true}  | ${false}
+    ${4}     | ${null}    | ${null}  | ${false} | ${false}
   `(
-    "in facility $facility, taught by $instructor and recorded by $recorder: $edits",
-    ({ facility, instructor, recorder, edits }) => {
+    "in facility $facility, taught by $instructor and recorded by $recorder: edited $edits, deleted $deletes",
+    ({ facility, instructor, recorder, edits, deletes }) => {
       const lesson = { facility_id: facility, instructor_id: instructor, recorded_by: recorder };
       expect(editsLesson(lesson, facilities, me)).toBe(edits);
+      expect(deletesLesson(lesson, facilities, me, instructor !== me)).toBe(deletes);
       // as a list's row names its instructor
       const listed = {
         ...lesson,

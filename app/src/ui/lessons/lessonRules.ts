@@ -17,8 +17,8 @@ import type {
 import type { TimeHelperService } from "../../services/timeHelperServices";
 
 /**
- * The lesson is another instructor's: its form lets nobody change its instructor or delete it. Every
- * opener of the lesson form hands it this.
+ * The lesson is another instructor's: its form lets nobody change its instructor, nor delete it
+ * outside a facility shared with them. Every opener of the lesson form hands it this.
  */
 export function isAnotherInstructorsLesson(
   lesson: LessonOwner | undefined,
@@ -43,6 +43,25 @@ export function editsLesson(
   // A list's row names its instructor by the instructor row alone.
   const teacher = lesson.instructor_id ?? lesson.instructor?.id ?? null;
   return instructorId !== undefined && (teacher === instructorId || lesson.recorded_by === instructorId);
+}
+
+/**
+ * Whether the instructor may delete a lesson: outside a facility shared with them, their own; in
+ * one, full and medium access the lessons they may change, restricted access none (the server
+ * holds the same rule).
+ */
+export function deletesLesson(
+  lesson: Parameters<typeof editsLesson>[0],
+  facilities: Parameters<typeof editsLesson>[1],
+  instructorId: number | undefined,
+  isRemote: boolean,
+): boolean {
+  const link = facilities.find((f) => Number(f.facility_id) === lesson.facility_id);
+  if (link?.owner_id !== false) return !isRemote;
+  return (
+    (link.roles === "guestlvl1" || link.roles === "guestlvl2") &&
+    editsLesson(lesson, facilities, instructorId)
+  );
 }
 
 /** A slot's drop-down text: its id, "-" and its title. */
