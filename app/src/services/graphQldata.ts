@@ -2015,13 +2015,13 @@ export const getTotalIncome = `query GetTotalIncome($startDate: date!, $endDate:
 }`;
 
 export const getTotalIncomeGuest = `query GetTotalIncomeGuest($startDate: date!, $endDate: date!, $instructorId: Int!) {
-  deposit(where: {_and: [{date: {_gte: $startDate}}, {date: {_lte: $endDate}}, {subscription: {subscription_packages: {package: {facility: {instructor_facilities: {_and: [{facility: {instructor_facilities: {_and: [{linked: {_eq: true}}, {instructor_id: {_eq: $instructorId}}]}}}]}}}}}}]}, order_by: [{date: desc}, {id: desc}]) {
+  deposit(where: {_and: [{date: {_gte: $startDate}}, {date: {_lte: $endDate}}, {subscription: {facility: {instructor_facilities: {_and: [{linked: {_eq: true}}, {instructor_id: {_eq: $instructorId}}]}}}}]}, order_by: [{date: desc}, {id: desc}]) {
     id amount currency date
   }
 }`;
 
 export const getTotalIncomeRemote = `query GetTotalIncomeRemote($startDate: date!, $endDate: date!, $instructorId: Int!) {
-  deposit(where: {_and: [{date: {_gte: $startDate}}, {date: {_lte: $endDate}}, {subscription: {subscription_packages: {package: {facility: {instructor_facilities: {_and: [{linked: {_eq: true}}, {facility: {instructor_facilities: {_and: [{owner_id: {_eq: true}}, {instructor_id: {_eq: $instructorId}}]}}}]}}}}}}]}, order_by: [{date: desc}, {id: desc}]) {
+  deposit(where: {_and: [{date: {_gte: $startDate}}, {date: {_lte: $endDate}}, {subscription: {facility: {instructor_facilities: {_and: [{owner_id: {_eq: true}}, {instructor_id: {_eq: $instructorId}}]}}}}]}, order_by: [{date: desc}, {id: desc}]) {
     id amount currency date
   }
 }`;
@@ -2041,10 +2041,10 @@ export const getStudentsDepositsReports = `query GetStudentsDepositsReports($sta
 }`;
 
 export const getStudentsDepositsReportsGuest = `query GetStudentsDepositsReportsGuest($startDate: date!, $endDate: date!, $currency: String!, $facilities: [Int!], $instructorId: Int!, $counted: Boolean!, $limit: Int, $offset: Int) {
-  deposit_aggregate(where: {_and: [{_not: {subscription: {student: {instructors_students: {instructor_id: {_eq: $instructorId}}}}}}, {date: {_gte: $startDate}}, {date: {_lte: $endDate}}, {currency: {_eq: $currency}}, {subscription: {facility_id: {_in: $facilities}}}, {subscription: {subscription_packages: {package: {facility: {instructor_facilities: {_and: [{owner_id: {_eq: true}}, {facility: {instructor_facilities: {_and: [{linked: {_eq: true}}, {instructor_id: {_eq: $instructorId}}]}}}]}}}}}}]}) @include(if: $counted) {
+  deposit_aggregate(where: {_and: [{_not: {subscription: {student: {instructors_students: {instructor_id: {_eq: $instructorId}}}}}}, {date: {_gte: $startDate}}, {date: {_lte: $endDate}}, {currency: {_eq: $currency}}, {subscription: {facility_id: {_in: $facilities}}}, {subscription: {facility: {instructor_facilities: {_and: [{linked: {_eq: true}}, {instructor_id: {_eq: $instructorId}}]}}}}]}) @include(if: $counted) {
     aggregate { count sum { amount } }
   }
-  deposit(limit: $limit, offset: $offset, where: {_and: [{_not: {subscription: {student: {instructors_students: {instructor_id: {_eq: $instructorId}}}}}}, {date: {_gte: $startDate}}, {date: {_lte: $endDate}}, {currency: {_eq: $currency}}, {subscription: {facility_id: {_in: $facilities}}}, {subscription: {subscription_packages: {package: {facility: {instructor_facilities: {_and: [{owner_id: {_eq: true}}, {facility: {instructor_facilities: {_and: [{linked: {_eq: true}}, {instructor_id: {_eq: $instructorId}}]}}}]}}}}}}]}, order_by: [{date: desc}, {id: desc}]) {
+  deposit(limit: $limit, offset: $offset, where: {_and: [{_not: {subscription: {student: {instructors_students: {instructor_id: {_eq: $instructorId}}}}}}, {date: {_gte: $startDate}}, {date: {_lte: $endDate}}, {currency: {_eq: $currency}}, {subscription: {facility_id: {_in: $facilities}}}, {subscription: {facility: {instructor_facilities: {_and: [{linked: {_eq: true}}, {instructor_id: {_eq: $instructorId}}]}}}}]}, order_by: [{date: desc}, {id: desc}]) {
     id amount currency description date deleted
     subscription {
       student_id facility_id periodic
@@ -2055,10 +2055,10 @@ export const getStudentsDepositsReportsGuest = `query GetStudentsDepositsReports
 }`;
 
 export const getStudentsDepositsReportsRemote = `query GetStudentsDepositsReportsRemote($startDate: date!, $endDate: date!, $currency: String!, $facilities: [Int!], $instructorId: Int!, $counted: Boolean!, $limit: Int, $offset: Int) {
-  deposit_aggregate(where: {_and: [{_not: {subscription: {student: {instructors_students: {instructor_id: {_eq: $instructorId}}}}}}, {date: {_gte: $startDate}}, {date: {_lte: $endDate}}, {currency: {_eq: $currency}}, {subscription: {facility_id: {_in: $facilities}}}, {subscription: {subscription_packages: {package: {facility: {instructor_facilities: {_and: [{linked: {_eq: true}}, {facility: {instructor_facilities: {_and: [{owner_id: {_eq: true}}, {instructor_id: {_eq: $instructorId}}]}}}]}}}}}}]}) @include(if: $counted) {
+  deposit_aggregate(where: {_and: [{_not: {subscription: {student: {instructors_students: {instructor_id: {_eq: $instructorId}}}}}}, {date: {_gte: $startDate}}, {date: {_lte: $endDate}}, {currency: {_eq: $currency}}, {subscription: {facility_id: {_in: $facilities}}}, {subscription: {facility: {instructor_facilities: {_and: [{owner_id: {_eq: true}}, {instructor_id: {_eq: $instructorId}}]}}}}]}) @include(if: $counted) {
     aggregate { count sum { amount } }
   }
-  deposit(limit: $limit, offset: $offset, where: {_and: [{_not: {subscription: {student: {instructors_students: {instructor_id: {_eq: $instructorId}}}}}}, {date: {_gte: $startDate}}, {date: {_lte: $endDate}}, {currency: {_eq: $currency}}, {subscription: {facility_id: {_in: $facilities}}}, {subscription: {subscription_packages: {package: {facility: {instructor_facilities: {_and: [{linked: {_eq: true}}, {facility: {instructor_facilities: {_and: [{owner_id: {_eq: true}}, {instructor_id: {_eq: $instructorId}}]}}}]}}}}}}]}, order_by: [{date: desc}, {id: desc}]) {
+  deposit(limit: $limit, offset: $offset, where: {_and: [{_not: {subscription: {student: {instructors_students: {instructor_id: {_eq: $instructorId}}}}}}, {date: {_gte: $startDate}}, {date: {_lte: $endDate}}, {currency: {_eq: $currency}}, {subscription: {facility_id: {_in: $facilities}}}, {subscription: {facility: {instructor_facilities: {_and: [{owner_id: {_eq: true}}, {instructor_id: {_eq: $instructorId}}]}}}}]}, order_by: [{date: desc}, {id: desc}]) {
     id amount currency description date deleted
     subscription {
       student_id facility_id periodic
@@ -2083,10 +2083,10 @@ export const getStudentsDepositsReportsWithPackages = `query GetStudentsDeposits
 }`;
 
 export const getStudentsDepositsReportsWithPackagesGuest = `query GetStudentsDepositsReportsWithPackagesGuest($startDate: date!, $endDate: date!, $currency: String!, $facilities: [Int!], $instructorId: Int!, $packages: [Int!]!, $named: String!, $counted: Boolean!, $limit: Int, $offset: Int) {
-  deposit_aggregate(where: {_and: [{_not: {subscription: {student: {instructors_students: {instructor_id: {_eq: $instructorId}}}}}}, {date: {_gte: $startDate}}, {date: {_lte: $endDate}}, {currency: {_eq: $currency}}, {_or: [{subscription: {subscription_packages: {package: {id: {_in: $packages}}}}}, {receipts: {details: {_similar: $named}}}]}, {subscription: {facility_id: {_in: $facilities}}}, {subscription: {subscription_packages: {package: {facility: {instructor_facilities: {_and: [{owner_id: {_eq: true}}, {facility: {instructor_facilities: {_and: [{linked: {_eq: true}}, {instructor_id: {_eq: $instructorId}}]}}}]}}}}}}]}) @include(if: $counted) {
+  deposit_aggregate(where: {_and: [{_not: {subscription: {student: {instructors_students: {instructor_id: {_eq: $instructorId}}}}}}, {date: {_gte: $startDate}}, {date: {_lte: $endDate}}, {currency: {_eq: $currency}}, {_or: [{subscription: {subscription_packages: {package: {id: {_in: $packages}}}}}, {receipts: {details: {_similar: $named}}}]}, {subscription: {facility_id: {_in: $facilities}}}, {subscription: {facility: {instructor_facilities: {_and: [{linked: {_eq: true}}, {instructor_id: {_eq: $instructorId}}]}}}}]}) @include(if: $counted) {
     aggregate { count sum { amount } }
   }
-  deposit(limit: $limit, offset: $offset, where: {_and: [{_not: {subscription: {student: {instructors_students: {instructor_id: {_eq: $instructorId}}}}}}, {date: {_gte: $startDate}}, {date: {_lte: $endDate}}, {currency: {_eq: $currency}}, {_or: [{subscription: {subscription_packages: {package: {id: {_in: $packages}}}}}, {receipts: {details: {_similar: $named}}}]}, {subscription: {facility_id: {_in: $facilities}}}, {subscription: {subscription_packages: {package: {facility: {instructor_facilities: {_and: [{owner_id: {_eq: true}}, {facility: {instructor_facilities: {_and: [{linked: {_eq: true}}, {instructor_id: {_eq: $instructorId}}]}}}]}}}}}}]}, order_by: [{date: desc}, {id: desc}]) {
+  deposit(limit: $limit, offset: $offset, where: {_and: [{_not: {subscription: {student: {instructors_students: {instructor_id: {_eq: $instructorId}}}}}}, {date: {_gte: $startDate}}, {date: {_lte: $endDate}}, {currency: {_eq: $currency}}, {_or: [{subscription: {subscription_packages: {package: {id: {_in: $packages}}}}}, {receipts: {details: {_similar: $named}}}]}, {subscription: {facility_id: {_in: $facilities}}}, {subscription: {facility: {instructor_facilities: {_and: [{linked: {_eq: true}}, {instructor_id: {_eq: $instructorId}}]}}}}]}, order_by: [{date: desc}, {id: desc}]) {
     id amount currency description date deleted
     subscription {
       student_id facility_id periodic
@@ -2097,10 +2097,10 @@ export const getStudentsDepositsReportsWithPackagesGuest = `query GetStudentsDep
 }`;
 
 export const getStudentsDepositsReportsWithPackagesRemote = `query GetStudentsDepositsReportsWithPackagesRemote($startDate: date!, $endDate: date!, $currency: String!, $facilities: [Int!], $instructorId: Int!, $packages: [Int!]!, $named: String!, $counted: Boolean!, $limit: Int, $offset: Int) {
-  deposit_aggregate(where: {_and: [{_not: {subscription: {student: {instructors_students: {instructor_id: {_eq: $instructorId}}}}}}, {date: {_gte: $startDate}}, {date: {_lte: $endDate}}, {currency: {_eq: $currency}}, {_or: [{subscription: {subscription_packages: {package: {id: {_in: $packages}}}}}, {receipts: {details: {_similar: $named}}}]}, {subscription: {facility_id: {_in: $facilities}}}, {subscription: {subscription_packages: {package: {facility: {instructor_facilities: {_and: [{linked: {_eq: true}}, {facility: {instructor_facilities: {_and: [{owner_id: {_eq: true}}, {instructor_id: {_eq: $instructorId}}]}}}]}}}}}}]}) @include(if: $counted) {
+  deposit_aggregate(where: {_and: [{_not: {subscription: {student: {instructors_students: {instructor_id: {_eq: $instructorId}}}}}}, {date: {_gte: $startDate}}, {date: {_lte: $endDate}}, {currency: {_eq: $currency}}, {_or: [{subscription: {subscription_packages: {package: {id: {_in: $packages}}}}}, {receipts: {details: {_similar: $named}}}]}, {subscription: {facility_id: {_in: $facilities}}}, {subscription: {facility: {instructor_facilities: {_and: [{owner_id: {_eq: true}}, {instructor_id: {_eq: $instructorId}}]}}}}]}) @include(if: $counted) {
     aggregate { count sum { amount } }
   }
-  deposit(limit: $limit, offset: $offset, where: {_and: [{_not: {subscription: {student: {instructors_students: {instructor_id: {_eq: $instructorId}}}}}}, {date: {_gte: $startDate}}, {date: {_lte: $endDate}}, {currency: {_eq: $currency}}, {_or: [{subscription: {subscription_packages: {package: {id: {_in: $packages}}}}}, {receipts: {details: {_similar: $named}}}]}, {subscription: {facility_id: {_in: $facilities}}}, {subscription: {subscription_packages: {package: {facility: {instructor_facilities: {_and: [{linked: {_eq: true}}, {facility: {instructor_facilities: {_and: [{owner_id: {_eq: true}}, {instructor_id: {_eq: $instructorId}}]}}}]}}}}}}]}, order_by: [{date: desc}, {id: desc}]) {
+  deposit(limit: $limit, offset: $offset, where: {_and: [{_not: {subscription: {student: {instructors_students: {instructor_id: {_eq: $instructorId}}}}}}, {date: {_gte: $startDate}}, {date: {_lte: $endDate}}, {currency: {_eq: $currency}}, {_or: [{subscription: {subscription_packages: {package: {id: {_in: $packages}}}}}, {receipts: {details: {_similar: $named}}}]}, {subscription: {facility_id: {_in: $facilities}}}, {subscription: {facility: {instructor_facilities: {_and: [{owner_id: {_eq: true}}, {instructor_id: {_eq: $instructorId}}]}}}}]}, order_by: [{date: desc}, {id: desc}]) {
     id amount currency description date deleted
     subscription {
       student_id facility_id periodic
