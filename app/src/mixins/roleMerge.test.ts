@@ -1,5 +1,14 @@
 // @vitest-environment node
-import { idOf, mergeById, mergedCount, mergeRows, mergeSteps, studentLinkKey } from "./roleMerge";
+import {
+  idOf,
+  mergeById,
+  mergedCount,
+  mergeRows,
+  mergeSteps,
+  moneyRights,
+  studentLinkKey,
+  type MoneyLink,
+} from "./roleMerge";
 
 describe("rows of several role answers", () => {
   it("keeps each id once, the main answer's row first and winning", () => {
@@ -115,5 +124,61 @@ describe("rows of several role answers", () => {
       apart: a.apart,
     }));
     expect(mergedCount(rows(merged), paged)).toBe(total);
+  });
+});
+
+describe("the money changes the server takes of the instructor", () => {
+  const owner: MoneyLink = { owner_id: true, roles: null, finance_role: null, data_owner: true };
+  const guest = (roles: string, finances: boolean, dataOwner: boolean): MoneyLink => ({
+    owner_id: false,
+    roles,
+    finance_role: finances ? "instructorlvl2" : null,
+    data_owner: dataOwner,
+  });
+
+  it.each<[string, boolean, MoneyLink | undefined, { pays: boolean; charges: boolean }]>([
+    ["its own student in its own facility", false, owner, { pays: true, charges: true }],
+    ["a colleague's student in its own facility", true, owner, { pays: true, charges: false }],
+    [
+      "its own student at restricted access",
+      false,
+      guest("guestlvl3", false, true),
+      { pays: true, charges: true },
+    ],
+    [
+      "the owner's student at restricted access",
+      true,
+      guest("guestlvl3", false, true),
+      { pays: false, charges: false },
+    ],
+    // a restricted link the owner once gave the finances: the level reads no money whatever it says
+    [
+      "the owner's student at restricted access marked with finances",
+      true,
+      guest("guestlvl3", true, false),
+      { pays: false, charges: false },
+    ],
+    [
+      "the owner's student at full access with the finances",
+      true,
+      guest("guestlvl1", true, false),
+      { pays: true, charges: false },
+    ],
+    [
+      "the owner's student at medium access without the finances",
+      true,
+      guest("guestlvl2", false, false),
+      { pays: false, charges: false },
+    ],
+    // "instructorlvl2" reaches only the facilities the instructor owns
+    [
+      "the owner's student at full access keeping its own data",
+      true,
+      guest("guestlvl1", true, true),
+      { pays: false, charges: false },
+    ],
+    ["another's student in a facility it no longer holds", true, undefined, { pays: false, charges: false }],
+  ])("%s", (_, remote, link, rights) => {
+    expect(moneyRights(remote, link)).toEqual(rights);
   });
 });
