@@ -1512,6 +1512,14 @@ export const addedInventory: readonly (CatalogueEntry & { why: string })[] = [
     why: "after a lost reply the form looks whether the change landed and shows the server's figures",
   },
   {
+    value: "getSubscriptionStored",
+    operation: "GetSubscriptionStored",
+    type: "query",
+    variables: "$subscriptionId: Int!",
+    roles: ALL,
+    why: "a payment or an edit the server refused as it refuses one into a deleted subscription: read again under every role, a subscription still there tells that the instructor's access refused it",
+  },
+  {
     value: "landedStudent",
     operation: "LandedStudent",
     type: "query",

@@ -1934,6 +1934,12 @@ export const getSubscriptionMoney = `query GetSubscriptionMoney($subscriptionId:
   }
 }`;
 
+// Whether a subscription is still stored, after a save into it was refused as one into a deleted
+// subscription is: each role reads what it may of it.
+export const getSubscriptionStored = `query GetSubscriptionStored($subscriptionId: Int!) {
+  subscription(where: {id: {_eq: $subscriptionId}}) { id deleted }
+}`;
+
 export const getInvoicePreview = `query GetInvoicePreview($depositId: Int!, $instructorId: Int!) {
   receipt(where: {_and: [{deposit_id: {_eq: $depositId}}, {instructor_id: {_eq: $instructorId}}]}) {
     created_at id amount date description subscription_id deposit_id instructor_id currency facility_name facility_address phone_number email client_name client_phone invoice_number receipt_number payout balance balance_type details

@@ -4267,6 +4267,9 @@ export type GetSubscriptionPackagesRestrictedReply = {
   }[];
 };
 
+/** The data of getSubscriptionStored's reply. */
+export type GetSubscriptionStoredReply = { subscription: { id: number; deleted: boolean }[] };
+
 /** The data of getTotalExpenses's reply. */
 export type GetTotalExpensesReply = {
   facilityexpense: {
@@ -5201,6 +5204,7 @@ export interface Replies {
   getSubscriptionPackagesGuest: GetSubscriptionPackagesGuestReply;
   getSubscriptionPackagesRemote: GetSubscriptionPackagesRemoteReply;
   getSubscriptionPackagesRestricted: GetSubscriptionPackagesRestrictedReply;
+  getSubscriptionStored: GetSubscriptionStoredReply;
   getTotalExpenses: GetTotalExpensesReply;
   getTotalIncome: GetTotalIncomeReply;
   getTotalIncomeGuest: GetTotalIncomeGuestReply;

@@ -62,7 +62,7 @@ import { FormFrame } from "../fields/formFrame";
 import { DateAndDescription, TotalField, usePaymentDate } from "./paymentFields";
 import type { DepositFormArgs } from "./screenArgs";
 import type { RowFormResult } from "../../mixins/rowChanges";
-import { payerOf, type PaymentStudent } from "../subscriptions/subscriptionData";
+import { payerOf, subscriptionStored, type PaymentStudent } from "../subscriptions/subscriptionData";
 import { idOf, subscriptionMoneyOf } from "../../services/rowReaders";
 import type { FacilityRow, StudentRow, SubscriptionMoney } from "../../services/rowTypes";
 import { usePayer } from "../subscriptions/subscriptionMoney";
@@ -436,6 +436,7 @@ function DepositFormShown(props: DepositFormArgs) {
       return sendDeposit(x.client, x.values, x.change, x.receipt, key);
     },
     check: (key) => landedDeposit(payment(subscription!).client, key).then(savedDeposit),
+    stored: () => subscriptionStored(store.roles, subscription!.id),
     values: () => {
       const x = payment(subscription!);
       return [x.values, x.change, x.receipt];

@@ -2,7 +2,8 @@
 // A restricted colleague's own students in the owner's shared facility, paid through the app's own
 // send, on a subscription with a package and on one without: the colleague reads the receipt and
 // counts each payment once in their income and report; the owner counts each once too, as the money
-// linked colleagues take in the owner's facility, whatever the subscription holds.
+// linked colleagues take in the owner's facility, whatever the subscription holds. A payment on the
+// owner's student, which restricted access may not take, is said refused, not gone, until it is gone.
 import { DateTime } from "luxon";
 import { testServerDomain } from "../../../test/testServer";
 import {
@@ -16,7 +17,10 @@ import {
   type Account,
 } from "../../root/serverTestStore";
 import { GraphQlObject } from "../../services/graphQlClient";
+import * as gq from "../../services/graphQldata";
 import { incomeOf } from "../../services/rowReaders";
+import { SaveRefused, saveFlow, StoredRowGone } from "../../mixins/saveFlow";
+import { subscriptionStored } from "../subscriptions/subscriptionData";
 import { serverAddress } from "../../services/timeHelperServices";
 import { financeQuery, financeReport, type FinanceRequest } from "../reports/financeReportData";
 import { ReportPages } from "../reports/reportFrame";
@@ -36,13 +40,17 @@ describe.skipIf(domain === undefined)("a restricted colleague's own students' pa
   let owner: Account;
   let guest: Account;
   let facilityId = 0;
+  let packageId = 0;
   const deposits = { package: 0, bare: 0 };
   const today = DateTime.utc().toISODate()!;
 
-  /** The payment form's send: the colleague's own student, in a facility whose data they do not own. */
-  const pay = async (subscriptionId: number, amount: number): Promise<number> => {
+  /**
+   * The payment form's send as the colleague makes it, under the role it picks: for its own student
+   * in a facility whose data it does not own, or for the owner's student.
+   */
+  const sendPayment = (subscriptionId: number, amount: number, remote = false) => {
     GraphQlObject.token = guest.jwt;
-    const client = paymentClient(paymentRole(false, false, "guestlvl3"));
+    const client = paymentClient(paymentRole(remote, remote, "guestlvl3"));
     const receipt = receiptRow({
       amount,
       description: "",
@@ -62,13 +70,12 @@ describe.skipIf(domain === undefined)("a restricted colleague's own students' pa
       noAddress: "",
     });
     const values = { subscriptionId, amount, currency: "EUR", description: "", date: today, discount: 0 };
-    const sent = await sendDeposit(
-      client,
-      values,
-      { balanceChange: amount, creditsChange: 0 },
-      receipt,
-      crypto.randomUUID(),
-    );
+    return (key: string) =>
+      sendDeposit(client, values, { balanceChange: amount, creditsChange: 0 }, receipt, key);
+  };
+
+  const pay = async (subscriptionId: number, amount: number): Promise<number> => {
+    const sent = await sendPayment(subscriptionId, amount)(crypto.randomUUID());
     expect(sent.error).toBeUndefined();
     const landed = (await send(
       domain!,
@@ -85,6 +92,7 @@ describe.skipIf(domain === undefined)("a restricted colleague's own students' pa
     guest = await register(domain!);
     const shared = await sharedFacility(domain!, owner, guest, "guestlvl3");
     facilityId = shared.id;
+    packageId = shared.packageId;
     const student = async (name: string) =>
       (await send(domain!, guest.jwt, SEED_STUDENT, { i: guest.instructorId, name })).insert_student
         .returning[0].id as number;
@@ -145,5 +153,32 @@ describe.skipIf(domain === undefined)("a restricted colleague's own students' pa
       expect(counted(read.rows), `${name}'s report`).toEqual([1, 1]);
       expect(read.total, `${name}'s report total`).toBe(114);
     }
+  });
+
+  it("a payment the server refuses on the owner's student says the access refused it, and only a deleted subscription is gone", async () => {
+    const student = (await send(domain!, owner.jwt, SEED_STUDENT, { i: owner.instructorId, name: "oda" }))
+      .insert_student.returning[0].id as number;
+    const subscriptionId = (
+      await send(domain!, owner.jwt, SUBSCRIBE, { s: student, f: facilityId, p: packageId })
+    ).insert_subscription.returning[0].id as number;
+    const save = async () => {
+      const said: string[] = [];
+      const r = await saveFlow({
+        send: sendPayment(subscriptionId, 40, true),
+        ask: async () => false,
+        snackbar: (m) => said.push(m.message),
+        stored: () => subscriptionStored(ALL_ROLES, subscriptionId),
+      });
+      return { error: r.status === "failed" ? r.error : undefined, said };
+    };
+
+    const refused = await save();
+    expect(refused.error).toBeInstanceOf(SaveRefused);
+    expect(refused.said).toEqual([(refused.error as Error).message]);
+
+    await send(domain!, owner.jwt, gq.deleteSubscription, { subscriptionId, deleted: true });
+    const gone = await save();
+    expect(gone.error).toBeInstanceOf(StoredRowGone);
+    expect(gone.error).not.toBeInstanceOf(SaveRefused);
   });
 });

@@ -69,6 +69,7 @@ import {
   payerOf,
   storedSubscriptions,
   studentLinkOf,
+  subscriptionStored,
   subscriptionRows,
   unavailablePackages,
   type SubscriptionChoice,
@@ -290,6 +291,7 @@ export function SubscriptionForm(p: SubscriptionFormArgs) {
               key,
             ),
           ),
+    stored: isEdit ? () => subscriptionStored(store.roles, subscriptionId!) : undefined,
     // The saved subscription's id: the tab marks it until the store's reload has brought it.
     closeWith: (saved): RowFormResult => ({ saved: subscriptionId ?? idOf(saved?.id) }),
   });

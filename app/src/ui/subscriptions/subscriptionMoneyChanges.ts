@@ -21,6 +21,7 @@ import {
   moneyChangeOf,
   nullifyChange,
   nullifyDescription,
+  subscriptionStored,
   type MoneyLanded,
 } from "./subscriptionData";
 import type { ThemeIndex } from "../../mixins/themeHelpers";
@@ -113,6 +114,7 @@ export function subscriptionMoneyChanges({
         };
       },
       check: (key) => check(client, key),
+      stored: () => subscriptionStored(store.roles, subscriptionId!),
       ...areasBusy(store, MONEY_BUSY),
       isOpen: () => frame.isOpen(),
       themeSelected: theme,
