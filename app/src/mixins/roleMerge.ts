@@ -144,6 +144,10 @@ export const restrictedAsks =
 /** Restricted access reads no money of a shared facility's: its role is not asked for any. */
 export const readsMoney = (role: string): boolean => role !== "guestlvl3";
 
+/** Whether a guest at the level sees the finances its owner shares: restricted access reads no money. */
+export const financesShared = (roles: unknown, shared: boolean): boolean =>
+  shared && typeof roles === "string" && readsMoney(roles);
+
 /**
  * The role a money change of the link's goes under: restricted access reads no subscription's
  * figures, so its own students' money goes under the instructor's own role (null), which reaches
