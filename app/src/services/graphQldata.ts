@@ -1934,10 +1934,22 @@ export const getSubscriptionMoney = `query GetSubscriptionMoney($subscriptionId:
   }
 }`;
 
-// Whether a subscription is still stored, after a save into it was refused as one into a deleted
-// subscription is: each role reads what it may of it.
+// Whether a row is still stored, after a save into it was refused as one into a deleted row is:
+// each role reads what it may of it.
 export const getSubscriptionStored = `query GetSubscriptionStored($subscriptionId: Int!) {
   subscription(where: {id: {_eq: $subscriptionId}}) { id deleted }
+}`;
+
+export const getScheduleStored = `query GetScheduleStored($scheduleId: Int!) {
+  schedule(where: {id: {_eq: $scheduleId}}) { id deleted }
+}`;
+
+export const getPackageStored = `query GetPackageStored($packageId: Int!) {
+  package(where: {id: {_eq: $packageId}}) { id deleted }
+}`;
+
+export const getFacilityStored = `query GetFacilityStored($facilityId: Int!) {
+  facility(where: {id: {_eq: $facilityId}}) { id deleted }
 }`;
 
 export const getInvoicePreview = `query GetInvoicePreview($depositId: Int!, $instructorId: Int!) {
