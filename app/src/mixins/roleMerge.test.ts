@@ -8,6 +8,7 @@ import {
   moneyRights,
   studentLinkKey,
   type MoneyLink,
+  type MoneyRights,
 } from "./roleMerge";
 
 describe("rows of several role answers", () => {
@@ -136,48 +137,38 @@ describe("the money changes the server takes of the instructor", () => {
     data_owner: dataOwner,
   });
 
-  it.each<[string, boolean, MoneyLink | undefined, { pays: boolean; charges: boolean }]>([
-    ["its own student in its own facility", false, owner, { pays: true, charges: true }],
-    ["a colleague's student in its own facility", true, owner, { pays: true, charges: false }],
-    [
-      "its own student at restricted access",
-      false,
-      guest("guestlvl3", false, true),
-      { pays: true, charges: true },
-    ],
-    [
-      "the owner's student at restricted access",
-      true,
-      guest("guestlvl3", false, true),
-      { pays: false, charges: false },
-    ],
+  const everything = { pays: true, charges: true };
+  const payments = { pays: true, charges: false };
+  const nothing = { pays: false, charges: false };
+  const restricted = guest("guestlvl3", false, true);
+
+  it.each<[string, boolean, MoneyLink | undefined, MoneyRights]>([
+    ["its own student in its own facility", false, owner, everything],
+    ["a colleague's student in its own facility", true, owner, payments],
+    ["its own student at restricted access", false, restricted, everything],
+    ["the owner's student at restricted access", true, restricted, nothing],
     // a restricted link the owner once gave the finances: the level reads no money whatever it says
     [
       "the owner's student at restricted access marked with finances",
       true,
       guest("guestlvl3", true, false),
-      { pays: false, charges: false },
+      nothing,
     ],
-    [
-      "the owner's student at full access with the finances",
-      true,
-      guest("guestlvl1", true, false),
-      { pays: true, charges: false },
-    ],
+    ["the owner's student at full access with the finances", true, guest("guestlvl1", true, false), payments],
     [
       "the owner's student at medium access without the finances",
       true,
       guest("guestlvl2", false, false),
-      { pays: false, charges: false },
+      nothing,
     ],
     // "instructorlvl2" reaches only the facilities the instructor owns
     [
       "the owner's student at full access keeping its own data",
       true,
       guest("guestlvl1", true, true),
-      { pays: false, charges: false },
+      nothing,
     ],
-    ["another's student in a facility it no longer holds", true, undefined, { pays: false, charges: false }],
+    ["another's student in a facility it no longer holds", true, undefined, nothing],
   ])("%s", (_, remote, link, rights) => {
     expect(moneyRights(remote, link)).toEqual(rights);
   });
