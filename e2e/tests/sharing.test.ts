@@ -1,8 +1,10 @@
 // Facility sharing with two accounts: the owner finds the colleague by the exact e-mail and shares a
 // facility at the medium level with finances hidden; the colleague accepts, sees the facility
-// without its money, gives a slot of its own there, takes attendance on an owner's slot once it has
-// full access and edits that lesson, and leaves, taking the slot into a new facility of its own; the owner's facility
-// keeps the rest.
+// without its money, gives a slot of its own there (which says to ask the owner for a package while
+// it lists no students), takes attendance on an owner's slot once it has full access and edits that
+// lesson, and leaves, taking the slot into a new facility of its own; the owner's facility keeps the
+// rest. At restricted access, where the finances shared before no longer count, the colleague reads
+// the owner's student's subscription without its money and is offered no payment there or from home.
 import assert from "node:assert/strict";
 import { describe, it } from "node:test";
 import type { Page } from "playwright-core";
@@ -23,6 +25,8 @@ import {
 
 const colleague = { email: demo.email.replace("@", "+colleague@"), password: demo.password };
 const FACILITY = "Harbor Dojo";
+/** The demo world's facility the owner shares with the colleague, its finances too. */
+const SHARED_FACILITY = "Riverside Sports Center";
 
 async function tokenOf(server: TestServer, account: { email: string; password: string }): Promise<string> {
   const res = await fetch(`${server.url}/auth/local/login`, {
@@ -208,6 +212,20 @@ describe("facility sharing", () => {
       await g.reload();
       await homeShown(g);
 
+      // --- its own slot there lists no students until the owner links a package of theirs: it says so
+      await g
+        .getByTestId("slot-cell")
+        .and(g.getByRole("button", { name: "Marta evening" }))
+        .first()
+        .click();
+      const slotPopup = g.getByRole("dialog");
+      await slotPopup
+        .getByText("Ask the facility's owner to link one of their packages to this slot")
+        .waitFor({ state: "visible", timeout: 20_000 });
+      assert.deepEqual(await ownFindings(g), [], "the colleague's own slot without the owner's packages");
+      await g.keyboard.press("Escape");
+      await slotPopup.waitFor({ state: "detached" });
+
       // --- at full access it takes attendance on one of the owner's slots there, charged once
       const held = await send(
         world.server,
@@ -337,6 +355,103 @@ describe("facility sharing", () => {
         `query { facility(where: {name: {_eq: "Marta Studio"}}) { schedules { title } } }`,
       );
       assert.deepEqual(moved.facility[0].schedules, [{ title: "Marta evening" }]);
+    } finally {
+      await owner.context.close();
+      await guest.context.close();
+    }
+  });
+
+  it("at restricted access offers no payment on the owner's student's subscription, and says nothing false", async () => {
+    const owner = await newPhone(world.browser);
+    const guest = await newPhone(world.browser);
+    try {
+      const db = world.server.db;
+      const guestId = (
+        await db.query<{ instructor_id: number }>(`SELECT instructor_id FROM users WHERE display_name = $1`, [
+          colleague.email,
+        ])
+      ).rows[0]!.instructor_id;
+      // One of the owner's students with a subscription to a package of the shared facility.
+      const held = (
+        await db.query<{ name: string; lastname: string; subscription_id: number }>(
+          `SELECT p.name, p.lastname, s.id AS subscription_id
+             FROM subscription s JOIN facility f ON f.id = s.facility_id
+             JOIN student st ON st.id = s.student_id JOIN person p ON p.id = st.person_id
+             JOIN instructor_student l ON l.student_id = st.id JOIN users u ON u.instructor_id = l.instructor_id
+            WHERE f.name = $1 AND u.display_name = $2 AND NOT s.deleted AND NOT st.deleted
+              AND EXISTS (SELECT 1 FROM subscription_package sp WHERE sp.subscription_id = s.id)
+            ORDER BY s.id LIMIT 1`,
+          [SHARED_FACILITY, demo.email],
+        )
+      ).rows[0];
+      assert.ok(held, "the demo world's shared facility has a subscription of the owner's student");
+
+      // --- the owner lowers the colleague to restricted access: the finances it shared go with the level
+      const page = owner.page;
+      await logIn(page, world.server);
+      await homeShown(page);
+      await finishIntroduction(page);
+      await openFacility(page, SHARED_FACILITY);
+      await page.getByRole("button", { name: "Share facility" }).click();
+      await page.getByTestId("facility-share").waitFor({ state: "visible" });
+      await closeIntroductionIfShown(page, "sharelocationOnboardingCards");
+      await page.getByTestId(`colleague-${guestId}`).getByRole("button").first().click();
+      const roles = page.getByTestId("instructor-roles");
+      await roles.waitFor({ state: "visible" });
+      await roles.getByText("Finances shared").waitFor({ state: "visible" });
+      await page.getByTestId("level-guestlvl3").getByRole("radio").click();
+      await roles.getByText("Finances hidden").waitFor({ state: "visible" });
+      assert.equal(
+        await roles.getByText("Finances shared").count(),
+        0,
+        "restricted access is promised no finances",
+      );
+      await page.getByTestId("main-action").getByRole("button", { name: "Save Settings" }).click();
+      await page.getByText("Access settings saved.").waitFor({ state: "visible", timeout: 10_000 });
+
+      // --- the colleague opens that student's subscription: read without its money, and nothing to pay
+      const g = guest.page;
+      await logIn(g, world.server, colleague);
+      await homeShown(g);
+      await finishIntroduction(g);
+      await g.getByRole("button", { name: "Main menu" }).click();
+      await g.getByTestId("menu-STUDENTS").click();
+      await g.getByTestId("student-list").waitFor({ state: "visible", timeout: 20_000 });
+      await closeIntroductionIfShown(g, "studentOnboardingCards");
+      await g.getByRole("button", { name: "Search", exact: true }).click();
+      await g.getByTestId("student-search").fill(held.lastname);
+      await g
+        .getByTestId("student-card")
+        .filter({ hasText: `${held.name}` })
+        .filter({ hasText: held.lastname })
+        .first()
+        .getByTestId("student-name")
+        .click();
+      const studentForm = g.getByTestId("student-form");
+      await studentForm.waitFor({ state: "visible", timeout: 20_000 });
+      await closeIntroductionIfShown(g, "studentInfoOnboardingCards");
+      await studentForm.getByRole("button", { name: "Subscriptions" }).click();
+      await closeIntroductionIfShown(g, "subscriptionOnboardingCards");
+      await studentForm.getByTestId(`subscription-card-${held.subscription_id}`).click();
+      const view = g.getByTestId("subscription-view");
+      await view.waitFor({ state: "visible", timeout: 20_000 });
+      await closeIntroductionIfShown(g, "subscriptionFormOnboardingCards");
+      await view.getByTestId("subscription-facility").filter({ hasText: SHARED_FACILITY }).waitFor();
+      assert.equal(await g.getByRole("button", { name: "Add payment" }).count(), 0, "no payment offered");
+      assert.equal(await view.getByTestId("subscription-balance").count(), 0, "no balance shown");
+      assert.deepEqual(await ownFindings(g), [], "the owner's student's subscription at restricted access");
+
+      // --- nor from home: the payment's student picker does not hold the owner's student
+      await g.reload();
+      await homeShown(g);
+      await g.getByRole("button", { name: "Payments" }).click();
+      const deposit = g.getByTestId("deposit-form");
+      await deposit.waitFor({ state: "visible", timeout: 20_000 });
+      await closeIntroductionIfShown(g, "depositFormOnboardingCards");
+      await deposit.getByTestId("deposit-student").fill(`${held.name} ${held.lastname}`);
+      await g.getByText("No options").waitFor({ state: "visible" });
+      // and nothing it did was answered with a message, true or false
+      assert.equal(await g.getByTestId("snackbar").count(), 0, "no message");
     } finally {
       await owner.context.close();
       await guest.context.close();

@@ -9,6 +9,7 @@ import { showModal } from "./dialogHost";
 import { accents, DialogFrame, frameColors, type DialogAccent } from "./dialogFrame";
 import { MaterialIcon, type MaterialIconName } from "./icons";
 import { getRequestValue } from "./notificationMessage";
+import { financesShared } from "./roleMerge";
 import { readableIn, themeColor, type ThemeIndex } from "./themeHelpers";
 
 /** The running version shown beside the available one. */
@@ -229,7 +230,7 @@ function ShareRequestDialog({
         </Box>
         <Box
           sx={{ fontSize: 15, mt: 0.5 }}
-        >{`${t.text("FINANCE")}: ${t.text(read("finance_role") === "instructorlvl2" ? "SHAREFINANCE" : "NOTSHAREFINANCE")}`}</Box>
+        >{`${t.text("FINANCE")}: ${t.text(financesShared(read("role"), read("finance_role") === "instructorlvl2") ? "SHAREFINANCE" : "NOTSHAREFINANCE")}`}</Box>
         <Box
           sx={{ fontSize: 15, mt: 0.5 }}
         >{`${t.text("DATA")}: ${t.text(read("owner_data") === "true" ? "NOTDATAOWNERSHIP" : "DATAOWNERSHIP")}`}</Box>

@@ -137,6 +137,18 @@ export async function loadEveryRole(
   return rowsOf(await askEveryRole(q, d), q.field, q.key);
 }
 
+/**
+ * Whether some role of the token reads the row `field` answers as stored and not deleted: the one
+ * question asked under the main role and every further one, each reading what it may of the row.
+ */
+export async function storedUnderSomeRole(
+  q: { text: string; variables: Record<string, unknown>; field: string },
+  d: EveryRoleDeps,
+): Promise<boolean> {
+  const answers = await askEveryRole({ main: q.text, roleText: () => q.text, variables: q.variables }, d);
+  return rowsOf(answers, q.field).some((row) => row.deleted !== true);
+}
+
 /** One question over one client with the time-out, its failure thrown: the load of a list one role holds. */
 export async function askOne(
   client: RowClient,

@@ -53,6 +53,8 @@ export interface FormSaveOptions<T> {
   /** The areas stay busy after a landed save until the reload ends them (true unless told). */
   keepBusyOnSave?: boolean;
   serverText?: boolean;
+  /** Reads the saved-into row again after a refusal that may mean it is gone (see `saveFlow`). */
+  stored?: () => Promise<boolean>;
   /** The save flow's dialog, snackbar and texts; the app's own by default. */
   deps?: Partial<SaveDeps>;
 }
@@ -126,6 +128,7 @@ export function useFormSave<T>(o: FormSaveOptions<T>): FormSave<T> {
       themeSelected: store.themeSelected,
       setDialogOpen: store.setIsNetworkExceptionOpenDialog,
       serverText: opt.serverText,
+      stored: opt.stored,
     });
     running.current = false;
     if (result.status === "saved") {

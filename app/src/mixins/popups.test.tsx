@@ -81,6 +81,48 @@ describe("the weekly slot pop-up", () => {
   });
 });
 
+describe("the weekly slot pop-up of a colleague's own slot", () => {
+  it.each([
+    ["says to ask the facility's owner for a package while none of theirs is linked", [], true],
+    ["says nothing more once one of the owner's is", [{ package_id: 4 }], false],
+  ])("%s", async (_, packages_schedules, asks) => {
+    const slot: HomeSlotRow = {
+      id: 1,
+      facility_id: 3,
+      instructor_id: 7,
+      start_time: "18:30:00+00",
+      end_time: "20:00:00+00",
+      packages_schedules,
+    };
+    const store = makeTestRootStore((s) => (s.scheduleDashboard = [slot]));
+    host();
+    const shared: FacilityRow = {
+      facility_id: 3,
+      owner_id: false,
+      roles: "guestlvl2",
+      facility: { id: 3, name: "north dojo", packages: [{ id: 4, is_remote: null }] },
+    };
+    void openScheduleDialog(
+      slot,
+      "#3F51B5",
+      [],
+      0,
+      async () => null,
+      vi.fn(),
+      undefined,
+      vi.fn(),
+      7,
+      [],
+      [shared],
+      store,
+    );
+    await flush();
+    const text = screen.getByRole("dialog").textContent ?? "";
+    expect(text).toContain("No students");
+    expect(text.includes("Ask the facility's owner to link one of their packages to this slot")).toBe(asks);
+  });
+});
+
 describe("the day's lessons pop-up", () => {
   const lesson = (id: number, start: string, students: number): AttendanceLessonRow => ({
     id,

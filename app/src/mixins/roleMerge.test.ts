@@ -1,5 +1,15 @@
 // @vitest-environment node
-import { idOf, mergeById, mergedCount, mergeRows, mergeSteps, studentLinkKey } from "./roleMerge";
+import {
+  idOf,
+  mergeById,
+  mergedCount,
+  mergeRows,
+  mergeSteps,
+  moneyRights,
+  studentLinkKey,
+  type MoneyLink,
+  type MoneyRights,
+} from "./roleMerge";
 
 describe("rows of several role answers", () => {
   it("keeps each id once, the main answer's row first and winning", () => {
@@ -115,5 +125,51 @@ describe("rows of several role answers", () => {
       apart: a.apart,
     }));
     expect(mergedCount(rows(merged), paged)).toBe(total);
+  });
+});
+
+describe("the money changes the server takes of the instructor", () => {
+  const owner: MoneyLink = { owner_id: true, roles: null, finance_role: null, data_owner: true };
+  const guest = (roles: string, finances: boolean, dataOwner: boolean): MoneyLink => ({
+    owner_id: false,
+    roles,
+    finance_role: finances ? "instructorlvl2" : null,
+    data_owner: dataOwner,
+  });
+
+  const everything = { pays: true, charges: true };
+  const payments = { pays: true, charges: false };
+  const nothing = { pays: false, charges: false };
+  const restricted = guest("guestlvl3", false, true);
+
+  it.each<[string, boolean, MoneyLink | undefined, MoneyRights]>([
+    ["its own student in its own facility", false, owner, everything],
+    ["a colleague's student in its own facility", true, owner, payments],
+    ["its own student at restricted access", false, restricted, everything],
+    ["the owner's student at restricted access", true, restricted, nothing],
+    // a restricted link the owner once gave the finances: the level reads no money whatever it says
+    [
+      "the owner's student at restricted access marked with finances",
+      true,
+      guest("guestlvl3", true, false),
+      nothing,
+    ],
+    ["the owner's student at full access with the finances", true, guest("guestlvl1", true, false), payments],
+    [
+      "the owner's student at medium access without the finances",
+      true,
+      guest("guestlvl2", false, false),
+      nothing,
+    ],
+    // "instructorlvl2" reaches only the facilities the instructor owns
+    [
+      "the owner's student at full access keeping its own data",
+      true,
+      guest("guestlvl1", true, true),
+      nothing,
+    ],
+    ["another's student in a facility it no longer holds", true, undefined, nothing],
+  ])("%s", (_, remote, link, rights) => {
+    expect(moneyRights(remote, link)).toEqual(rights);
   });
 });

@@ -144,12 +144,54 @@ export const restrictedAsks =
 /** Restricted access reads no money of a shared facility's: its role is not asked for any. */
 export const readsMoney = (role: string): boolean => role !== "guestlvl3";
 
+/** Whether a guest at the level sees the finances its owner shares: restricted access reads no money. */
+export const financesShared = (roles: unknown, shared: boolean): boolean =>
+  shared && typeof roles === "string" && readsMoney(roles);
+
 /**
  * The role a money change of the link's goes under: restricted access reads no subscription's
  * figures, so its own students' money goes under the instructor's own role (null), which reaches
  * the same rows.
  */
 export const moneyRole = (linkRole: string): string | null => (readsMoney(linkRole) ? linkRole : null);
+
+/** The role a payment is written under; null for the instructor's own. */
+export function paymentRole(remoteStudent: boolean, dataOwner: boolean, facilityRole: string): string | null {
+  if (!remoteStudent && dataOwner) return null;
+  return dataOwner ? "instructorlvl2" : moneyRole(facilityRole);
+}
+
+/** The instructor's link to a subscription's facility, as far as what it may do with the money goes. */
+export interface MoneyLink {
+  owner_id?: boolean | null;
+  roles?: string | null;
+  finance_role?: string | null;
+  data_owner?: boolean | null;
+}
+
+/** What the server takes of the instructor's changes of a subscription's money. */
+export interface MoneyRights {
+  /** A payment, its nullify, and the refund or restore of a charge. */
+  pays: boolean;
+  /** A new charge, which goes under the instructor's own role. */
+  charges: boolean;
+}
+
+/**
+ * What the instructor may change of a subscription's money, under the role the change goes under:
+ * everything of its own students'; of another instructor's student, payments only as the
+ * facility's owner or as a colleague the owner shares the finances with (restricted access never),
+ * and no charge.
+ */
+export function moneyRights(remoteStudent: boolean, link: MoneyLink | undefined): MoneyRights {
+  if (!remoteStudent) return { pays: true, charges: true };
+  const role = paymentRole(true, link?.data_owner ?? true, link?.roles ?? "instructorlvl2");
+  const pays =
+    role === "instructorlvl2"
+      ? link?.owner_id === true
+      : role !== null && link?.owner_id === false && link.finance_role === "instructorlvl2";
+  return { pays, charges: false };
+}
 
 /** A role's text of a money read, restricted access asking nothing. */
 export const moneyAsks =

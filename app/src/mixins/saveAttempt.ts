@@ -95,6 +95,26 @@ export class StoredRowGone extends Error {
   }
 }
 
+/**
+ * A save the server turned away as it turns one away on a row deleted elsewhere, though it may as
+ * well be one the instructor's access does not allow (the row still there): a new row under it
+ * refused by the insert's check, or an edit that changed no row. Only a new reading of the row
+ * tells which; unread, it is taken as gone. `refusal` is the server's error, if it gave one.
+ */
+export class RefusedOrGone extends StoredRowGone {
+  constructor(readonly refusal?: unknown) {
+    super();
+  }
+}
+
+/** A save the server refused on a row still stored: the instructor's access does not allow it. */
+export class SaveRefused extends Error {
+  constructor() {
+    super(Translations.text("SAVEREFUSED"));
+    this.name = "SaveRefused";
+  }
+}
+
 /** What a keyed attempt needs: the send, and for an insert the read by key and what a found row ends it with. */
 export interface KeyedSteps<T> {
   send: (key: string) => Promise<Reply<T>>;

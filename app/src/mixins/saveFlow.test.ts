@@ -10,8 +10,10 @@ import {
   rowKey,
   saveFlow,
   savedRow,
+  SaveRefused,
   StoredRowGone,
   editReply,
+  insertReply,
   type Reply,
   type SaveOptions,
 } from "./saveFlow";
@@ -279,5 +281,81 @@ describe("editReply", () => {
       expect(r).toEqual(
         reply.error ? { data: undefined, error: reply.error } : { data: reply.data, error: undefined },
       );
+  });
+});
+
+describe("a refusal that may mean a row gone, told apart by reading the row again", () => {
+  const refusedInsert = new CombinedGraphQLErrors({
+    errors: [
+      {
+        message: "check constraint of an insert/update permission has failed",
+        extensions: { code: "permission-error", path: "$.selectionSet.insert_deposit.args.objects" },
+      },
+    ],
+  });
+  /** A save whose one send meets the refusal the step gives, read through the reply readers. */
+  const refusedSave = (step: "insert" | "edit", stored?: () => Promise<boolean>) => {
+    const reply: Reply<unknown> =
+      step === "insert" ? { error: refusedInsert } : { data: { update_schedule: { returning: [] } } };
+    const snacks: string[] = [];
+    const reads: string[] = [];
+    const result = saveFlow<unknown>({
+      send: () =>
+        step === "insert"
+          ? insertReply(Promise.resolve(reply))
+          : editReply(Promise.resolve(reply), "schedule"),
+      ask: async () => false,
+      snackbar: (m) => snacks.push(m.message),
+      text: (key) => `<${key}>`,
+      stored: stored && (() => (reads.push("read"), stored())),
+    });
+    return { result, snacks, reads };
+  };
+
+  it.each<[string, "insert" | "edit", (() => Promise<boolean>) | undefined, "refused" | "gone" | "denied"]>([
+    ["a new row under a row still stored is refused by the access", "insert", async () => true, "refused"],
+    ["a new row under a row gone is the row gone", "insert", async () => false, "gone"],
+    [
+      "an edit that changed no row of a row still stored is refused by the access",
+      "edit",
+      async () => true,
+      "refused",
+    ],
+    ["an edit that changed no row, the row gone, is the row gone", "edit", async () => false, "gone"],
+    [
+      "a refused insert whose row cannot be read again shows the server's refusal",
+      "insert",
+      () => Promise.reject(new TypeError("Failed to fetch")),
+      "denied",
+    ],
+    ["unread, the refusal is taken as the row gone", "insert", undefined, "gone"],
+  ])("%s", async (_, step, stored, told) => {
+    const { result, snacks, reads } = refusedSave(step, stored);
+    const r = await result;
+    if (r.status !== "failed") throw new Error(r.status);
+    expect(reads).toEqual(stored ? ["read"] : []);
+    if (told === "denied") {
+      expect([r.kind, snacks]).toEqual(["denied", ["<ACCESSDENIED>"]]);
+      return;
+    }
+    expect(r.error).toBeInstanceOf(told === "refused" ? SaveRefused : StoredRowGone);
+    expect(r.error).not.toBeInstanceOf(told === "refused" ? StoredRowGone : SaveRefused);
+    expect(snacks).toEqual([(r.error as Error).message]);
+  });
+
+  it("a row a lost add stored and another phone deleted since is gone without a reading", async () => {
+    const reads: string[] = [];
+    const taken = new CombinedGraphQLErrors({
+      errors: [{ message: "client_key taken", extensions: { code: "constraint-violation" } }],
+    });
+    const r = await saveFlow<unknown>({
+      send: async () => ({ error: taken }),
+      check: async () => undefined,
+      ask: async () => false,
+      snackbar: () => undefined,
+      stored: async () => (reads.push("read"), true),
+    });
+    expect(r.status === "failed" && r.error).toBeInstanceOf(StoredRowGone);
+    expect(reads).toEqual([]);
   });
 });

@@ -1,15 +1,24 @@
 // The one way a form saves: send, and after a time-out or a lost connection ask whether to send
 // again. An insert that must not land twice carries a key made for this save, the same at every
 // re-send: before a re-send the flow looks for the row by that key, and a re-send the server
-// refuses because the key is already taken is the earlier attempt, read back by the key.
+// refuses because the key is already taken is the earlier attempt, read back by the key. A save
+// the server refuses alike on a row deleted elsewhere and on one the access does not allow is told
+// apart by reading that row again.
 import { Translations } from "../locale/translations";
-import { failureMessage, failureText, retryReasonKey, type RetryKind } from "../services/failures";
+import {
+  failureKind,
+  failureMessage,
+  failureText,
+  retryReasonKey,
+  type RetryKind,
+} from "../services/failures";
 import { isRaw, rowsOfReply, type Raw } from "../services/fieldReaders";
 import {
   isChildInsertRefused,
   keyedAttempt,
+  RefusedOrGone,
   retryWhileLost,
-  StoredRowGone,
+  SaveRefused,
   type KeyedSteps,
   type Reply,
   type SaveResult,
@@ -22,8 +31,10 @@ export {
   isKeyTaken,
   keyedAttempt,
   newSaveKey,
+  RefusedOrGone,
   retryWhileLost,
   rowKey,
+  SaveRefused,
   StoredRowGone,
   type KeyedSteps,
   type Reply,
@@ -62,6 +73,12 @@ export interface SaveOptions<T> extends Partial<SaveDeps>, KeyedSteps<T> {
   setDialogOpen?: (open: boolean) => void;
   /** Rights errors show the server's own text too (only the rights-checked forms word them "ACCESSDENIED"). */
   serverText?: boolean;
+  /**
+   * Reads the saved-into row again (true: still stored, not deleted) when the server refused the
+   * save as it refuses one on a row deleted elsewhere: a row still there means the instructor's
+   * access refused it, and the save says so instead of calling the row gone.
+   */
+  stored?: () => Promise<boolean>;
 }
 
 /**
@@ -90,9 +107,9 @@ export function savedRow<T>(table: string, read: (row: Raw) => T): (data: unknow
 
 /**
  * An edit's reply, before it is read: the edit asks for a row not deleted, so one whose
- * `update_<table>` changed no row met a row deleted elsewhere and is no save (`StoredRowGone`).
- * The server refuses a new child row of a deleted row by the insert's check, which rolls the whole
- * edit back: that refusal is the same news.
+ * `update_<table>` changed no row met a row deleted elsewhere, or one the instructor may not edit,
+ * and is no save (`RefusedOrGone`). The server refuses a new child row of a deleted row by the
+ * insert's check, which rolls the whole edit back: that refusal is the same news.
  */
 export async function editReply<T>(reply: Promise<Reply<T>>, table: string): Promise<Reply<T>> {
   const r = await insertReply(reply);
@@ -100,16 +117,30 @@ export async function editReply<T>(reply: Promise<Reply<T>>, table: string): Pro
   const edited = r.data[`update_${table}`];
   if (!isRaw(edited)) return r;
   const none = Array.isArray(edited.returning) ? edited.returning.length === 0 : edited.affected_rows === 0;
-  return none ? { error: new StoredRowGone() } : r;
+  return none ? { error: new RefusedOrGone() } : r;
 }
 
 /**
  * An insert's reply, before it is read: the server refuses a row under a row deleted elsewhere (a
- * payment of a subscription another phone deleted) by the insert's check, which is `StoredRowGone`.
+ * payment of a subscription another phone deleted) by the insert's check, as it refuses one the
+ * instructor's access does not allow: `RefusedOrGone`, which the save's new reading tells apart.
  */
 export async function insertReply<T>(reply: Promise<Reply<T>>): Promise<Reply<T>> {
   const r = await reply;
-  return isChildInsertRefused(r.error) ? { error: new StoredRowGone() } : r;
+  return isChildInsertRefused(r.error) ? { error: new RefusedOrGone(r.error) } : r;
+}
+
+/**
+ * What a refusal that may mean a row gone means, once the row is read again: refused by the
+ * instructor's access when it is still stored, gone when not; the server's own refusal when the
+ * reading failed too.
+ */
+async function goneOrRefused(error: RefusedOrGone, stored: () => Promise<boolean>): Promise<unknown> {
+  try {
+    return (await stored()) ? new SaveRefused() : error;
+  } catch {
+    return error.refusal ?? error;
+  }
 }
 
 /**
@@ -148,7 +179,11 @@ export async function saveFlow<T>(o: SaveOptions<T>): Promise<SaveResult<T>> {
   o.busy?.(true);
   // Asked even once the screen has closed: the change may have landed, and only Retry (which looks
   // for it by its key first) or Cancel tells the user how it ended.
-  const result = await retryWhileLost(keyedAttempt(o, o.key), { ask: (kind) => ask(kind) });
+  let result = await retryWhileLost(keyedAttempt(o, o.key), { ask: (kind) => ask(kind) });
+  if (result.status === "failed" && result.error instanceof RefusedOrGone && o.stored) {
+    const error = await goneOrRefused(result.error, o.stored);
+    result = { status: "failed", kind: failureKind(error), error };
+  }
   if (result.status === "failed" && (o.isOpen?.() ?? true))
     snackbar({
       message:

@@ -26,6 +26,7 @@ import { showModal } from "./dialogHost";
 import { TOUCH_TARGET } from "./themeRoles";
 import { getFacilityData } from "./facilityJoins";
 import { noData } from "./feedback";
+import { waitsForOwnersPackage } from "./slotStudents";
 import { MaterialIcon, type MaterialIconName } from "./icons";
 import { checkIsRemoteStudent, getInstructorFullNameDashboard } from "./ownershipTests";
 import { checkUpperCaseAll } from "./textHelpers";
@@ -91,6 +92,8 @@ interface SchedulePopupProps {
   instructors: InstructorRow[];
   facilityName: string;
   owned: boolean;
+  /** The instructor's own slot in a shared facility, waiting for one of the owner's packages. */
+  asksOwner: boolean;
   close: () => void;
   /** Where the students' contacts come from; without it they are taken as they are. */
   store?: ContactsSource;
@@ -267,8 +270,13 @@ function SchedulePopup(p: SchedulePopupProps) {
           </Box>
         </Box>
         {p.students.length === 0 ? (
-          <Box sx={{ mt: "32px", height: 100 }}>
-            {noData(p.theme, t.text("NOSTUDENTS"), "info_outline", 40)}
+          <Box sx={{ mt: "32px" }}>
+            <Box sx={{ height: 100 }}>{noData(p.theme, t.text("NOSTUDENTS"), "info_outline", 40)}</Box>
+            {p.asksOwner && (
+              <Box data-testid="slot-asks-owner" sx={{ px: 2, pt: 1, fontSize: 14, textAlign: "center" }}>
+                {t.text("SLOTASKOWNERPACKAGE")}
+              </Box>
+            )}
           </Box>
         ) : (
           <Box sx={{ overflowY: "auto", flex: 1, minHeight: 0 }}>
@@ -377,6 +385,8 @@ export async function openScheduleDialog(
   }
   const facilityName = link ? textOf(link.facility?.name) : "";
   const owned = link ? link.owner_id === true : false;
+  const packageIds = (slot.packages_schedules ?? []).map((l) => l.package_id);
+  const asksOwner = waitsForOwnersPackage(link, slot.instructor_id, instructorId, packageIds);
   await showModal<void>(
     (close) => (
       <SchedulePopup
@@ -392,6 +402,7 @@ export async function openScheduleDialog(
         instructors={instructors}
         facilityName={facilityName}
         owned={owned}
+        asksOwner={asksOwner}
         close={() => close()}
         store={store}
       />

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from "vitest";
-import { candidatesOf, slotCandidates, slotStudents } from "./slotStudents";
+import { candidatesOf, slotCandidates, slotStudents, waitsForOwnersPackage } from "./slotStudents";
 
 describe("the students of a slot", () => {
   const candidate = (id: number) => ({
@@ -69,5 +69,31 @@ describe("the students of a slot", () => {
     expect(student).not.toHaveProperty("package");
     // Holding exactly the slot's packages, Ana is no candidate.
     expect(slotCandidates([{ student_id: 8, student }], rows, [5, 4])).toEqual([]);
+  });
+});
+
+describe("a colleague's own slot without the owner's packages", () => {
+  // the facility shared with instructor 7 by its owner: package 4 the owner's, 5 the colleague's own
+  const shared = {
+    facility_id: 3,
+    owner_id: false,
+    facility: {
+      id: 3,
+      packages: [
+        { id: 4, is_remote: null },
+        { id: 5, is_remote: 7 },
+      ],
+    },
+  };
+  const own = { ...shared, owner_id: true };
+
+  it.each<[string, typeof shared, number, number[], boolean]>([
+    ["no package at all", shared, 7, [], true],
+    ["only a package of its own", shared, 7, [5], true],
+    ["one of the owner's", shared, 7, [4], false],
+    ["the owner's slot in the shared facility", shared, 9, [], false],
+    ["a slot of the instructor's own facility", own, 7, [], false],
+  ])("%s", (_, link, slotInstructor, packageIds, waits) => {
+    expect(waitsForOwnersPackage(link, slotInstructor, 7, packageIds)).toBe(waits);
   });
 });

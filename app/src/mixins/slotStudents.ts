@@ -90,3 +90,20 @@ export function candidatesOf<T extends WithPerson>(
   }
   return orderStudentList(shown);
 }
+
+/**
+ * A slot of the instructor's own in a facility another instructor owns and shares with it, to
+ * which none of the owner's packages is linked: the facility's students are listed there only once
+ * the owner links one of theirs, which the colleague cannot do itself.
+ */
+export function waitsForOwnersPackage(
+  link: FacilityRow | null | undefined,
+  slotInstructorId: unknown,
+  instructorId: unknown,
+  packageIds: readonly unknown[],
+): boolean {
+  if (link?.owner_id !== false || !same(slotInstructorId, instructorId)) return false;
+  return !(link.facility?.packages ?? []).some(
+    (p) => (p.is_remote ?? null) === null && packageIds.some((id) => same(id, p.id)),
+  );
+}

@@ -1934,6 +1934,24 @@ export const getSubscriptionMoney = `query GetSubscriptionMoney($subscriptionId:
   }
 }`;
 
+// Whether a row is still stored, after a save into it was refused as one into a deleted row is:
+// each role reads what it may of it.
+export const getSubscriptionStored = `query GetSubscriptionStored($subscriptionId: Int!) {
+  subscription(where: {id: {_eq: $subscriptionId}}) { id deleted }
+}`;
+
+export const getScheduleStored = `query GetScheduleStored($scheduleId: Int!) {
+  schedule(where: {id: {_eq: $scheduleId}}) { id deleted }
+}`;
+
+export const getPackageStored = `query GetPackageStored($packageId: Int!) {
+  package(where: {id: {_eq: $packageId}}) { id deleted }
+}`;
+
+export const getFacilityStored = `query GetFacilityStored($facilityId: Int!) {
+  facility(where: {id: {_eq: $facilityId}}) { id deleted }
+}`;
+
 export const getInvoicePreview = `query GetInvoicePreview($depositId: Int!, $instructorId: Int!) {
   receipt(where: {_and: [{deposit_id: {_eq: $depositId}}, {instructor_id: {_eq: $instructorId}}]}) {
     created_at id amount date description subscription_id deposit_id instructor_id currency facility_name facility_address phone_number email client_name client_phone invoice_number receipt_number payout balance balance_type details
@@ -2015,13 +2033,13 @@ export const getTotalIncome = `query GetTotalIncome($startDate: date!, $endDate:
 }`;
 
 export const getTotalIncomeGuest = `query GetTotalIncomeGuest($startDate: date!, $endDate: date!, $instructorId: Int!) {
-  deposit(where: {_and: [{date: {_gte: $startDate}}, {date: {_lte: $endDate}}, {subscription: {subscription_packages: {package: {facility: {instructor_facilities: {_and: [{facility: {instructor_facilities: {_and: [{linked: {_eq: true}}, {instructor_id: {_eq: $instructorId}}]}}}]}}}}}}]}, order_by: [{date: desc}, {id: desc}]) {
+  deposit(where: {_and: [{date: {_gte: $startDate}}, {date: {_lte: $endDate}}, {subscription: {facility: {instructor_facilities: {_and: [{linked: {_eq: true}}, {instructor_id: {_eq: $instructorId}}]}}}}]}, order_by: [{date: desc}, {id: desc}]) {
     id amount currency date
   }
 }`;
 
 export const getTotalIncomeRemote = `query GetTotalIncomeRemote($startDate: date!, $endDate: date!, $instructorId: Int!) {
-  deposit(where: {_and: [{date: {_gte: $startDate}}, {date: {_lte: $endDate}}, {subscription: {subscription_packages: {package: {facility: {instructor_facilities: {_and: [{linked: {_eq: true}}, {facility: {instructor_facilities: {_and: [{owner_id: {_eq: true}}, {instructor_id: {_eq: $instructorId}}]}}}]}}}}}}]}, order_by: [{date: desc}, {id: desc}]) {
+  deposit(where: {_and: [{date: {_gte: $startDate}}, {date: {_lte: $endDate}}, {subscription: {facility: {instructor_facilities: {_and: [{owner_id: {_eq: true}}, {instructor_id: {_eq: $instructorId}}]}}}}]}, order_by: [{date: desc}, {id: desc}]) {
     id amount currency date
   }
 }`;
@@ -2041,10 +2059,10 @@ export const getStudentsDepositsReports = `query GetStudentsDepositsReports($sta
 }`;
 
 export const getStudentsDepositsReportsGuest = `query GetStudentsDepositsReportsGuest($startDate: date!, $endDate: date!, $currency: String!, $facilities: [Int!], $instructorId: Int!, $counted: Boolean!, $limit: Int, $offset: Int) {
-  deposit_aggregate(where: {_and: [{_not: {subscription: {student: {instructors_students: {instructor_id: {_eq: $instructorId}}}}}}, {date: {_gte: $startDate}}, {date: {_lte: $endDate}}, {currency: {_eq: $currency}}, {subscription: {facility_id: {_in: $facilities}}}, {subscription: {subscription_packages: {package: {facility: {instructor_facilities: {_and: [{owner_id: {_eq: true}}, {facility: {instructor_facilities: {_and: [{linked: {_eq: true}}, {instructor_id: {_eq: $instructorId}}]}}}]}}}}}}]}) @include(if: $counted) {
+  deposit_aggregate(where: {_and: [{_not: {subscription: {student: {instructors_students: {instructor_id: {_eq: $instructorId}}}}}}, {date: {_gte: $startDate}}, {date: {_lte: $endDate}}, {currency: {_eq: $currency}}, {subscription: {facility_id: {_in: $facilities}}}, {subscription: {facility: {instructor_facilities: {_and: [{linked: {_eq: true}}, {instructor_id: {_eq: $instructorId}}]}}}}]}) @include(if: $counted) {
     aggregate { count sum { amount } }
   }
-  deposit(limit: $limit, offset: $offset, where: {_and: [{_not: {subscription: {student: {instructors_students: {instructor_id: {_eq: $instructorId}}}}}}, {date: {_gte: $startDate}}, {date: {_lte: $endDate}}, {currency: {_eq: $currency}}, {subscription: {facility_id: {_in: $facilities}}}, {subscription: {subscription_packages: {package: {facility: {instructor_facilities: {_and: [{owner_id: {_eq: true}}, {facility: {instructor_facilities: {_and: [{linked: {_eq: true}}, {instructor_id: {_eq: $instructorId}}]}}}]}}}}}}]}, order_by: [{date: desc}, {id: desc}]) {
+  deposit(limit: $limit, offset: $offset, where: {_and: [{_not: {subscription: {student: {instructors_students: {instructor_id: {_eq: $instructorId}}}}}}, {date: {_gte: $startDate}}, {date: {_lte: $endDate}}, {currency: {_eq: $currency}}, {subscription: {facility_id: {_in: $facilities}}}, {subscription: {facility: {instructor_facilities: {_and: [{linked: {_eq: true}}, {instructor_id: {_eq: $instructorId}}]}}}}]}, order_by: [{date: desc}, {id: desc}]) {
     id amount currency description date deleted
     subscription {
       student_id facility_id periodic
@@ -2055,10 +2073,10 @@ export const getStudentsDepositsReportsGuest = `query GetStudentsDepositsReports
 }`;
 
 export const getStudentsDepositsReportsRemote = `query GetStudentsDepositsReportsRemote($startDate: date!, $endDate: date!, $currency: String!, $facilities: [Int!], $instructorId: Int!, $counted: Boolean!, $limit: Int, $offset: Int) {
-  deposit_aggregate(where: {_and: [{_not: {subscription: {student: {instructors_students: {instructor_id: {_eq: $instructorId}}}}}}, {date: {_gte: $startDate}}, {date: {_lte: $endDate}}, {currency: {_eq: $currency}}, {subscription: {facility_id: {_in: $facilities}}}, {subscription: {subscription_packages: {package: {facility: {instructor_facilities: {_and: [{linked: {_eq: true}}, {facility: {instructor_facilities: {_and: [{owner_id: {_eq: true}}, {instructor_id: {_eq: $instructorId}}]}}}]}}}}}}]}) @include(if: $counted) {
+  deposit_aggregate(where: {_and: [{_not: {subscription: {student: {instructors_students: {instructor_id: {_eq: $instructorId}}}}}}, {date: {_gte: $startDate}}, {date: {_lte: $endDate}}, {currency: {_eq: $currency}}, {subscription: {facility_id: {_in: $facilities}}}, {subscription: {facility: {instructor_facilities: {_and: [{owner_id: {_eq: true}}, {instructor_id: {_eq: $instructorId}}]}}}}]}) @include(if: $counted) {
     aggregate { count sum { amount } }
   }
-  deposit(limit: $limit, offset: $offset, where: {_and: [{_not: {subscription: {student: {instructors_students: {instructor_id: {_eq: $instructorId}}}}}}, {date: {_gte: $startDate}}, {date: {_lte: $endDate}}, {currency: {_eq: $currency}}, {subscription: {facility_id: {_in: $facilities}}}, {subscription: {subscription_packages: {package: {facility: {instructor_facilities: {_and: [{linked: {_eq: true}}, {facility: {instructor_facilities: {_and: [{owner_id: {_eq: true}}, {instructor_id: {_eq: $instructorId}}]}}}]}}}}}}]}, order_by: [{date: desc}, {id: desc}]) {
+  deposit(limit: $limit, offset: $offset, where: {_and: [{_not: {subscription: {student: {instructors_students: {instructor_id: {_eq: $instructorId}}}}}}, {date: {_gte: $startDate}}, {date: {_lte: $endDate}}, {currency: {_eq: $currency}}, {subscription: {facility_id: {_in: $facilities}}}, {subscription: {facility: {instructor_facilities: {_and: [{owner_id: {_eq: true}}, {instructor_id: {_eq: $instructorId}}]}}}}]}, order_by: [{date: desc}, {id: desc}]) {
     id amount currency description date deleted
     subscription {
       student_id facility_id periodic
@@ -2083,10 +2101,10 @@ export const getStudentsDepositsReportsWithPackages = `query GetStudentsDeposits
 }`;
 
 export const getStudentsDepositsReportsWithPackagesGuest = `query GetStudentsDepositsReportsWithPackagesGuest($startDate: date!, $endDate: date!, $currency: String!, $facilities: [Int!], $instructorId: Int!, $packages: [Int!]!, $named: String!, $counted: Boolean!, $limit: Int, $offset: Int) {
-  deposit_aggregate(where: {_and: [{_not: {subscription: {student: {instructors_students: {instructor_id: {_eq: $instructorId}}}}}}, {date: {_gte: $startDate}}, {date: {_lte: $endDate}}, {currency: {_eq: $currency}}, {_or: [{subscription: {subscription_packages: {package: {id: {_in: $packages}}}}}, {receipts: {details: {_similar: $named}}}]}, {subscription: {facility_id: {_in: $facilities}}}, {subscription: {subscription_packages: {package: {facility: {instructor_facilities: {_and: [{owner_id: {_eq: true}}, {facility: {instructor_facilities: {_and: [{linked: {_eq: true}}, {instructor_id: {_eq: $instructorId}}]}}}]}}}}}}]}) @include(if: $counted) {
+  deposit_aggregate(where: {_and: [{_not: {subscription: {student: {instructors_students: {instructor_id: {_eq: $instructorId}}}}}}, {date: {_gte: $startDate}}, {date: {_lte: $endDate}}, {currency: {_eq: $currency}}, {_or: [{subscription: {subscription_packages: {package: {id: {_in: $packages}}}}}, {receipts: {details: {_similar: $named}}}]}, {subscription: {facility_id: {_in: $facilities}}}, {subscription: {facility: {instructor_facilities: {_and: [{linked: {_eq: true}}, {instructor_id: {_eq: $instructorId}}]}}}}]}) @include(if: $counted) {
     aggregate { count sum { amount } }
   }
-  deposit(limit: $limit, offset: $offset, where: {_and: [{_not: {subscription: {student: {instructors_students: {instructor_id: {_eq: $instructorId}}}}}}, {date: {_gte: $startDate}}, {date: {_lte: $endDate}}, {currency: {_eq: $currency}}, {_or: [{subscription: {subscription_packages: {package: {id: {_in: $packages}}}}}, {receipts: {details: {_similar: $named}}}]}, {subscription: {facility_id: {_in: $facilities}}}, {subscription: {subscription_packages: {package: {facility: {instructor_facilities: {_and: [{owner_id: {_eq: true}}, {facility: {instructor_facilities: {_and: [{linked: {_eq: true}}, {instructor_id: {_eq: $instructorId}}]}}}]}}}}}}]}, order_by: [{date: desc}, {id: desc}]) {
+  deposit(limit: $limit, offset: $offset, where: {_and: [{_not: {subscription: {student: {instructors_students: {instructor_id: {_eq: $instructorId}}}}}}, {date: {_gte: $startDate}}, {date: {_lte: $endDate}}, {currency: {_eq: $currency}}, {_or: [{subscription: {subscription_packages: {package: {id: {_in: $packages}}}}}, {receipts: {details: {_similar: $named}}}]}, {subscription: {facility_id: {_in: $facilities}}}, {subscription: {facility: {instructor_facilities: {_and: [{linked: {_eq: true}}, {instructor_id: {_eq: $instructorId}}]}}}}]}, order_by: [{date: desc}, {id: desc}]) {
     id amount currency description date deleted
     subscription {
       student_id facility_id periodic
@@ -2097,10 +2115,10 @@ export const getStudentsDepositsReportsWithPackagesGuest = `query GetStudentsDep
 }`;
 
 export const getStudentsDepositsReportsWithPackagesRemote = `query GetStudentsDepositsReportsWithPackagesRemote($startDate: date!, $endDate: date!, $currency: String!, $facilities: [Int!], $instructorId: Int!, $packages: [Int!]!, $named: String!, $counted: Boolean!, $limit: Int, $offset: Int) {
-  deposit_aggregate(where: {_and: [{_not: {subscription: {student: {instructors_students: {instructor_id: {_eq: $instructorId}}}}}}, {date: {_gte: $startDate}}, {date: {_lte: $endDate}}, {currency: {_eq: $currency}}, {_or: [{subscription: {subscription_packages: {package: {id: {_in: $packages}}}}}, {receipts: {details: {_similar: $named}}}]}, {subscription: {facility_id: {_in: $facilities}}}, {subscription: {subscription_packages: {package: {facility: {instructor_facilities: {_and: [{linked: {_eq: true}}, {facility: {instructor_facilities: {_and: [{owner_id: {_eq: true}}, {instructor_id: {_eq: $instructorId}}]}}}]}}}}}}]}) @include(if: $counted) {
+  deposit_aggregate(where: {_and: [{_not: {subscription: {student: {instructors_students: {instructor_id: {_eq: $instructorId}}}}}}, {date: {_gte: $startDate}}, {date: {_lte: $endDate}}, {currency: {_eq: $currency}}, {_or: [{subscription: {subscription_packages: {package: {id: {_in: $packages}}}}}, {receipts: {details: {_similar: $named}}}]}, {subscription: {facility_id: {_in: $facilities}}}, {subscription: {facility: {instructor_facilities: {_and: [{owner_id: {_eq: true}}, {instructor_id: {_eq: $instructorId}}]}}}}]}) @include(if: $counted) {
     aggregate { count sum { amount } }
   }
-  deposit(limit: $limit, offset: $offset, where: {_and: [{_not: {subscription: {student: {instructors_students: {instructor_id: {_eq: $instructorId}}}}}}, {date: {_gte: $startDate}}, {date: {_lte: $endDate}}, {currency: {_eq: $currency}}, {_or: [{subscription: {subscription_packages: {package: {id: {_in: $packages}}}}}, {receipts: {details: {_similar: $named}}}]}, {subscription: {facility_id: {_in: $facilities}}}, {subscription: {subscription_packages: {package: {facility: {instructor_facilities: {_and: [{linked: {_eq: true}}, {facility: {instructor_facilities: {_and: [{owner_id: {_eq: true}}, {instructor_id: {_eq: $instructorId}}]}}}]}}}}}}]}, order_by: [{date: desc}, {id: desc}]) {
+  deposit(limit: $limit, offset: $offset, where: {_and: [{_not: {subscription: {student: {instructors_students: {instructor_id: {_eq: $instructorId}}}}}}, {date: {_gte: $startDate}}, {date: {_lte: $endDate}}, {currency: {_eq: $currency}}, {_or: [{subscription: {subscription_packages: {package: {id: {_in: $packages}}}}}, {receipts: {details: {_similar: $named}}}]}, {subscription: {facility_id: {_in: $facilities}}}, {subscription: {facility: {instructor_facilities: {_and: [{owner_id: {_eq: true}}, {instructor_id: {_eq: $instructorId}}]}}}}]}, order_by: [{date: desc}, {id: desc}]) {
     id amount currency description date deleted
     subscription {
       student_id facility_id periodic

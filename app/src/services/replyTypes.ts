@@ -3021,6 +3021,9 @@ export type GetFacilityStagesReply = {
   stage: { id: number; deleted: boolean; value: string | null; facility_id: number; type: string | null }[];
 };
 
+/** The data of getFacilityStored's reply. */
+export type GetFacilityStoredReply = { facility: { id: number; deleted: boolean }[] };
+
 /** The data of getInstructorCalendarSchedules's reply. */
 export type GetInstructorCalendarSchedulesReply = {
   schedule: {
@@ -3418,6 +3421,9 @@ export type GetNotificationsReply = {
   }[];
 };
 
+/** The data of getPackageStored's reply. */
+export type GetPackageStoredReply = { package: { id: number; deleted: boolean }[] };
+
 /** The data of getPendingShareLink's reply. */
 export type GetPendingShareLinkReply = {
   instructor_facility: {
@@ -3508,6 +3514,9 @@ export type GetScheduleDashboardRemoteReply = {
     facility_id: number | null;
   }[];
 };
+
+/** The data of getScheduleStored's reply. */
+export type GetScheduleStoredReply = { schedule: { id: number; deleted: boolean }[] };
 
 /** The data of getSchedulesDetails's reply. */
 export type GetSchedulesDetailsReply = {
@@ -4266,6 +4275,9 @@ export type GetSubscriptionPackagesRestrictedReply = {
     is_remote: number | null;
   }[];
 };
+
+/** The data of getSubscriptionStored's reply. */
+export type GetSubscriptionStoredReply = { subscription: { id: number; deleted: boolean }[] };
 
 /** The data of getTotalExpenses's reply. */
 export type GetTotalExpensesReply = {
@@ -5137,6 +5149,7 @@ export interface Replies {
   getFacilitySchedulesGuest: GetFacilitySchedulesGuestReply;
   getFacilitySchedulesRestricted: GetFacilitySchedulesRestrictedReply;
   getFacilityStages: GetFacilityStagesReply;
+  getFacilityStored: GetFacilityStoredReply;
   getInstructorCalendarSchedules: GetInstructorCalendarSchedulesReply;
   getInstructorCalendarSchedulesGuest: GetInstructorCalendarSchedulesGuestReply;
   getInstructorCalendarSchedulesRemote: GetInstructorCalendarSchedulesRemoteReply;
@@ -5158,6 +5171,7 @@ export interface Replies {
   getLessonsDetailsGuest: GetLessonsDetailsGuestReply;
   getLessonsDetailsRemote: GetLessonsDetailsRemoteReply;
   getNotifications: GetNotificationsReply;
+  getPackageStored: GetPackageStoredReply;
   getPendingShareLink: GetPendingShareLinkReply;
   getProfilesDataPerson: GetProfilesDataPersonReply;
   getRankSystemSchool: GetRankSystemSchoolReply;
@@ -5165,6 +5179,7 @@ export interface Replies {
   getScheduleDashboard: GetScheduleDashboardReply;
   getScheduleDashboardGuest: GetScheduleDashboardGuestReply;
   getScheduleDashboardRemote: GetScheduleDashboardRemoteReply;
+  getScheduleStored: GetScheduleStoredReply;
   getSchedulesDetails: GetSchedulesDetailsReply;
   getSchedulesDetailsGuest: GetSchedulesDetailsGuestReply;
   getSchedulesDetailsRemote: GetSchedulesDetailsRemoteReply;
@@ -5201,6 +5216,7 @@ export interface Replies {
   getSubscriptionPackagesGuest: GetSubscriptionPackagesGuestReply;
   getSubscriptionPackagesRemote: GetSubscriptionPackagesRemoteReply;
   getSubscriptionPackagesRestricted: GetSubscriptionPackagesRestrictedReply;
+  getSubscriptionStored: GetSubscriptionStoredReply;
   getTotalExpenses: GetTotalExpensesReply;
   getTotalIncome: GetTotalIncomeReply;
   getTotalIncomeGuest: GetTotalIncomeGuestReply;

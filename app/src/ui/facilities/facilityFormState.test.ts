@@ -67,6 +67,8 @@ describe("the guest's link", () => {
     [{ roles: "guestlvl2", finance_role: "", data_owner: false }, "guestlvl2", "allowed", "dataowner"],
     [{ roles: "x", finance_role: null }, null, "notallowed", "notdataowner"],
     [{ roles: "guestlvl1", finance_role: "a", data_owner: true }, "guestlvl1", "allowed", "notdataowner"],
+    // restricted access reads no money, whatever finances the link was once given
+    [{ roles: "guestlvl3", finance_role: "a", data_owner: true }, "guestlvl3", "notallowed", "notdataowner"],
   ])("%j", (link, role, finance, owner) => {
     const level = guestLevel(link);
     expect(level.guest_info?.value ?? null).toBe(role);

@@ -3,6 +3,7 @@ import { AMOUNT, readNumber } from "../../mixins/numberText";
 import { byKeyVariables } from "../../mixins/landedByKey";
 import { editFound } from "../../mixins/formSave";
 import { parse } from "graphql";
+import { financesShared } from "../../mixins/roleMerge";
 import { orderFacilitySchedules, orderFacilitySchedules2 } from "../../mixins/rowOrderings";
 import { editReply, readReply, savedRow, type Reply } from "../../mixins/saveFlow";
 import { same } from "../../mixins/rowValues";
@@ -105,8 +106,9 @@ export function guestLevel(link: FacilityLinkRow): GuestLink {
   return {
     ...link,
     guest_info: rolesList.find((r) => r.value === link.roles) ?? null,
-    guest_finance:
-      link.finance_role !== null && link.finance_role !== undefined ? financeList[0] : financeList[1],
+    guest_finance: financesShared(link.roles, (link.finance_role ?? null) !== null)
+      ? financeList[0]
+      : financeList[1],
     guest_ownership: link.data_owner === false ? dataOwnerList[0] : dataOwnerList[1],
   };
 }

@@ -26,6 +26,8 @@ import {
   type FormTexts,
 } from "./facilityFormState";
 import type { FacilityFormArgs } from "./screenArgs";
+import { storedUnderSomeRole } from "../../mixins/everyRole";
+import * as gq from "../../services/graphQldata";
 
 function snackbar(map: { message: string; hasError: boolean }): void {
   try {
@@ -126,6 +128,14 @@ export function useFacilityForm(p: FacilityFormArgs, store: RootStore, client?: 
           client ?? facilityEditClient(link),
         )),
     values: input,
+    stored:
+      mode === "add"
+        ? undefined
+        : () =>
+            storedUnderSomeRole(
+              { text: gq.getFacilityStored, variables: { facilityId }, field: "facility" },
+              { roles: store.roles },
+            ),
     closeWith: staysOpen
       ? undefined
       : (reply): RowFormResult => ({

@@ -71,6 +71,7 @@ import { kindColor, remoteColorOf } from "./packageParts";
 import { InfoTile } from "../fields/infoTile";
 import type { PackageFormArgs } from "./screenArgs";
 import { isDarkTheme } from "../../mixins/themeHelpers";
+import { storedUnderSomeRole } from "../../mixins/everyRole";
 
 export function PackageForm(p: PackageFormArgs) {
   const store = useRootStoreInstance();
@@ -232,6 +233,13 @@ export function PackageForm(p: PackageFormArgs) {
         ),
       ),
     values: () => [values(), newScheduleIds],
+    stored: isEdit
+      ? () =>
+          storedUnderSomeRole(
+            { text: gq.getPackageStored, variables: { packageId }, field: "package" },
+            { roles: store.roles },
+          )
+      : undefined,
     // The saved package's id: the packages tab marks it until the store's reload has brought it.
     closeWith: (saved): RowFormResult => ({ saved: packageId ?? saved?.id ?? null }),
     serverText: false,

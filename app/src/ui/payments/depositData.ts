@@ -7,7 +7,6 @@ import type { CurrencyRecord } from "../../mixins/countries";
 import { getPersonContact2 } from "../../mixins/contacts";
 import { invoicePackagesText } from "../../mixins/reportRows";
 import { mutateRows, type RowClient } from "../../mixins/rowRequests";
-import { moneyRole } from "../../mixins/roleMerge";
 import { insertReply, readReply, savedRow, type Reply } from "../../mixins/saveFlow";
 import * as gq from "../../services/graphQldata";
 import type {
@@ -185,11 +184,7 @@ export function paymentClient(role: string | null): RowClient {
   return role ? GraphQlObject.clientToQueryGuest(roleHttpLink(role)) : GraphQlObject.clientToQuery();
 }
 
-/** The role a payment is sent under; null for the instructor's own. */
-export function paymentRole(remoteStudent: boolean, dataOwner: boolean, facilityRole: string): string | null {
-  if (!remoteStudent && dataOwner) return null;
-  return dataOwner ? "instructorlvl2" : moneyRole(facilityRole);
-}
+export { paymentRole } from "../../mixins/roleMerge";
 
 export interface DepositValues {
   subscriptionId: number;

@@ -19,7 +19,7 @@ vi.mock("../../mixins/retryDialog", async () => {
   };
 });
 
-import { DepositForm } from "./depositForm";
+import { DepositForm, payingStudents } from "./depositForm";
 
 screenTestHooks(client);
 
@@ -310,5 +310,44 @@ describe("the deposit form", () => {
     expect(screen.queryByRole("progressbar")).toBeNull();
     // nothing asked of its own
     expect(client.query).not.toHaveBeenCalled();
+  });
+});
+
+describe("the students a payment from home is offered", () => {
+  const student = (id: number, instructor: number, subscriptions: SubscriptionRow[]): StudentRow => ({
+    student_id: id,
+    instructor_id: instructor,
+    student: { id, instructor_id: instructor, person: { name: `s${id}`, lastname: "" }, subscriptions },
+  });
+  const facilities = [
+    { facility_id: 7, owner_id: true, data_owner: true, roles: null, facility: { id: 7 } },
+    // restricted access: the finances not shared, the guest keeping its data
+    { facility_id: 8, owner_id: false, data_owner: true, roles: "guestlvl3", facility: { id: 8 } },
+    {
+      facility_id: 9,
+      owner_id: false,
+      data_owner: false,
+      roles: "guestlvl1",
+      finance_role: "instructorlvl2",
+      facility: { id: 9 },
+    },
+  ];
+
+  it("offers the instructor's own students, and another's only where it may take their payments", () => {
+    const offered = payingStudents(
+      [
+        student(1, 4, [monthly({ id: 71, facility_id: 7 }), monthly({ id: 81, facility_id: 8 })]),
+        student(2, 5, [monthly({ id: 82, facility_id: 8 })]),
+        student(3, 5, [monthly({ id: 83, facility_id: 8 }), monthly({ id: 93, facility_id: 9 })]),
+        student(4, 4, []),
+      ],
+      4,
+      facilities,
+    );
+    expect(offered.map((s) => [s.id, s.subscriptions.map((x) => x.id)])).toEqual([
+      [1, [71, 81]],
+      [3, [93]],
+      [4, []],
+    ]);
   });
 });

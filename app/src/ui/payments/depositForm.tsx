@@ -26,7 +26,9 @@ import { showSnackbar } from "../../mixins/feedback";
 import { getTimeFormat } from "../../mixins/formatting";
 import { AMOUNT, COUNT, fixedNumber, plainNumber, readNumber } from "../../mixins/numberText";
 import { useOnboardingHost } from "../../mixins/onboarding";
+import { moneyRights } from "../../mixins/roleMerge";
 import { orderStudentList } from "../../mixins/rowOrderings";
+import { same } from "../../mixins/rowValues";
 import type { Area } from "../../mixins/dataAreas";
 import { isValid } from "../../mixins/formRules";
 import { useFormSave } from "../../mixins/formSave";
@@ -60,9 +62,9 @@ import { FormFrame } from "../fields/formFrame";
 import { DateAndDescription, TotalField, usePaymentDate } from "./paymentFields";
 import type { DepositFormArgs } from "./screenArgs";
 import type { RowFormResult } from "../../mixins/rowChanges";
-import { payerOf, type PaymentStudent } from "../subscriptions/subscriptionData";
+import { payerOf, subscriptionStored, type PaymentStudent } from "../subscriptions/subscriptionData";
 import { idOf, subscriptionMoneyOf } from "../../services/rowReaders";
-import type { StudentRow, SubscriptionMoney } from "../../services/rowTypes";
+import type { FacilityRow, StudentRow, SubscriptionMoney } from "../../services/rowTypes";
 import { usePayer } from "../subscriptions/subscriptionMoney";
 import { useKeptSubscription } from "./keptSubscription";
 import { withPersonContacts } from "../../root/personContacts";
@@ -73,23 +75,44 @@ type Debt = "" | "FULLDEBT" | "FULLDEBTPLUS";
 /** What a payment from home changes: the finance figures and the students' subscriptions. */
 const HOME_TOUCHES: readonly Area[] = ["finance", "students"];
 
-/** The subscriptions that can be paid into (those with packages). */
-const payable = (rows: readonly unknown[] | undefined): SubscriptionMoney[] =>
-  subscriptionMoneyOf(rows).filter((s) => s.packages.length > 0);
-
 /** A student of the picker: who pays, and the subscriptions that can be paid into. */
 interface PayingStudent extends PaymentStudent {
   id: number;
+  /** Another instructor's student, reached through a shared facility. */
+  remote: boolean;
   subscriptions: SubscriptionMoney[];
 }
 
-/** A student link of the root's students as the picker reads it. */
-function payingStudentOf(link: StudentRow): PayingStudent {
+/**
+ * A student link of the root's students as the picker reads it: the subscriptions that can be paid
+ * into are those with packages whose facility lets the instructor take this student's payments.
+ */
+function payingStudentOf(
+  link: StudentRow,
+  instructorId: unknown,
+  facilities: readonly FacilityRow[],
+): PayingStudent {
+  const payer = payerOf(link);
+  const remote = payer.instructor_id !== null && !same(payer.instructor_id, instructorId);
   return {
-    ...payerOf(link),
+    ...payer,
     id: idOf(link.student?.id ?? link.student_id),
-    subscriptions: payable(link.student?.subscriptions),
+    remote,
+    subscriptions: subscriptionMoneyOf(link.student?.subscriptions).filter(
+      (s) => s.packages.length > 0 && moneyRights(remote, facilityFacts(facilities, s.facility_id).link).pays,
+    ),
   };
+}
+
+/** The students the picker offers: the instructor's own, and another's with a subscription it may pay into. */
+export function payingStudents(
+  students: readonly StudentRow[],
+  instructorId: unknown,
+  facilities: readonly FacilityRow[],
+): PayingStudent[] {
+  return orderStudentList([...students])
+    .map((link) => payingStudentOf(link, instructorId, facilities))
+    .filter((s) => !s.remote || s.subscriptions.length > 0);
 }
 
 function DepositFormShown(props: DepositFormArgs) {
@@ -142,7 +165,10 @@ function DepositFormShown(props: DepositFormArgs) {
   const [totalError, setTotalError] = useState("");
   const [unitsError, setUnitsError] = useState("");
 
-  const studentRows = useMemo(() => orderStudentList([...students]).map(payingStudentOf), [students]);
+  const studentRows = useMemo(
+    () => payingStudents(students, instructorData?.id ?? store.instructorId, facilities),
+    [students, instructorData, store.instructorId, facilities],
+  );
   const studentRow = studentRows.find((r) => r.id === pickedId);
   const student: PaymentStudent | undefined = props.studentId === undefined ? studentRow : payer;
   const subscriptions = studentRow?.subscriptions ?? [];
@@ -410,6 +436,7 @@ function DepositFormShown(props: DepositFormArgs) {
       return sendDeposit(x.client, x.values, x.change, x.receipt, key);
     },
     check: (key) => landedDeposit(payment(subscription!).client, key).then(savedDeposit),
+    stored: () => subscriptionStored(store.roles, subscription!.id),
     values: () => {
       const x = payment(subscription!);
       return [x.values, x.change, x.receipt];

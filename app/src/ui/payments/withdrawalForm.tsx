@@ -26,6 +26,7 @@ import { FormFrame } from "../fields/formFrame";
 import { DateAndDescription, TotalField, usePaymentDate } from "./paymentFields";
 import type { WithdrawalFormArgs } from "./screenArgs";
 import { useKeptSubscription } from "./keptSubscription";
+import { subscriptionStored } from "../subscriptions/subscriptionData";
 import type { RowFormResult } from "../../mixins/rowChanges";
 
 export interface WithdrawalValues {
@@ -92,6 +93,7 @@ export function WithdrawalForm({ studentId, subscriptionId }: WithdrawalFormArgs
       ),
     values: () => withdrawal(),
     check: (key) => landedWithdrawal(paymentClient(null), key),
+    stored: () => subscriptionStored(store.roles, subscriptionId),
     // The subscription's form reads the server's figures once the store's reload has brought them.
     closeWith: (): RowFormResult => ({ saved: subscriptionId }),
   });

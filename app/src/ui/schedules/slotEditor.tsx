@@ -53,6 +53,7 @@ import {
 } from "./slotRules";
 import { pickTime, TimeField } from "./timePicker";
 import { WeekToggleBar } from "./weekToggleBar";
+import { storedUnderSomeRole } from "../../mixins/everyRole";
 
 const ownClient = () => GraphQlObject.clientToQuery();
 const roleClient = (role: string) => GraphQlObject.clientToQueryGuest(roleHttpLink(role));
@@ -118,6 +119,13 @@ export function SlotEditor(p: SlotEditorArgs) {
     check: isNew ? (key) => press.current!.check!(key) : undefined,
     values: () => press.current?.values,
     update: (found) => press.current!.update(found),
+    stored: isNew
+      ? undefined
+      : () =>
+          storedUnderSomeRole(
+            { text: gq.getScheduleStored, variables: { scheduleId: slotId }, field: "schedule" },
+            { roles: store.roles },
+          ),
     closeWith: (saved) => ({ saved: isNew ? (saved?.id ?? 0) : slotId }) satisfies RowFormResult,
   });
   const { isOpen } = frame;

@@ -13,6 +13,7 @@ import { useTranslations } from "../../locale/translations";
 import { customBottomNavigationBar } from "../../mixins/actionButton";
 import { globalLinearProgress, showSnackbar } from "../../mixins/feedback";
 import { landedByKey } from "../../mixins/landedByKey";
+import { readsMoney } from "../../mixins/roleMerge";
 import { isRtl } from "../../mixins/themeHelpers";
 import { useFormSave } from "../../mixins/formSave";
 import { readReply } from "../../mixins/saveFlow";
@@ -36,10 +37,13 @@ const STEPS = [
   { header: "DATA", heading: "DATAOWNERSHIPTITLE", options: dataOwnerList },
 ] as const;
 
-/** Which options of a step can be picked with the choices made so far. */
+/**
+ * Which options of a step can be picked with the choices made so far: no level is offered finances
+ * it will not see (restricted access reads no money).
+ */
 export function optionEnabled(step: number, option: SharingOption, role: string, finance: string): boolean {
   if (step === 0) return true;
-  if (step === 1) return role !== "";
+  if (step === 1) return role !== "" && (option.value !== "allowed" || readsMoney(role));
   if (finance === "allowed") return true;
   return finance === "notallowed" && option.value === "notdataowner";
 }
@@ -148,7 +152,7 @@ export function InstructorFinder({
       const colleagueId = foundUser!.row.id;
       const terms = {
         role: selectedRole,
-        financeRole: selectedFinance === "allowed" ? "instructorlvl2" : null,
+        financeRole: selectedFinance === "allowed" && readsMoney(selectedRole) ? "instructorlvl2" : null,
         dataOwner: selectedDataOwner !== "dataowner",
       };
       const check = await queryRows(rpc(), gq.getNotifications, {
@@ -287,7 +291,10 @@ export function InstructorFinder({
                     option={o}
                     selected={o.value === stored}
                     disabled={!enabled}
-                    struck={currentStep === 2 && selectedFinance === "notallowed" && o.id === 1}
+                    struck={
+                      (currentStep === 2 && selectedFinance === "notallowed" && o.id === 1) ||
+                      (currentStep === 1 && selectedRole !== "" && !enabled)
+                    }
                     onPick={() => pick(o.value)}
                     testId={`option-${o.value}`}
                   />

@@ -38,8 +38,9 @@ export function InstructorRoles({
   const facility = useMemo(() => sharedFacility(facilities, facilityId), [facilities, facilityId]);
   const guestLink = instructorLink(facility, instructorId);
   const { instructor } = guestLink;
-  const marks = linkMarks(guestLink);
   const [selectedRole, setSelectedRole] = useState(guestLink.roles ?? "guestlvl1");
+  // The terms as the chosen level would hold them: restricted access gets no finances.
+  const marks = linkMarks({ ...guestLink, roles: selectedRole });
   const isValidForm = selectedRole !== "";
 
   const frame = useFormSave({

@@ -106,6 +106,18 @@ describe("the colleagues' search", () => {
   });
 });
 
+describe("a link's finance mark", () => {
+  it.each<[string, string, string | null, boolean]>([
+    ["full access shown the finances", "guestlvl1", "instructorlvl2", true],
+    ["medium access shown the finances", "guestlvl2", "instructorlvl2", true],
+    ["full access without them", "guestlvl1", null, false],
+    // the owner shared them before lowering the level: restricted access reads no money
+    ["restricted access once shown them", "guestlvl3", "instructorlvl2", false],
+  ])("%s", (_, roles, finance_role, shared) => {
+    expect(linkMarks({ roles, finance_role, data_owner: true }).finance).toBe(financeList[shared ? 0 : 1]);
+  });
+});
+
 describe("a facility's links", () => {
   it("are read with their instructor's id, names, account and marks, and a missing one stands in bare", () => {
     const facility = {

@@ -1,6 +1,7 @@
 // The sharing screens' data: names of the people in a link, the colleagues' search, the request
 // message, the pending check, and the choices and validity of the unlink tool.
 import { getRequestValue } from "../../mixins/notificationMessage";
+import { financesShared } from "../../mixins/roleMerge";
 import { capitaliseWords, same } from "../../mixins/rowValues";
 import type { Raw } from "../../services/fieldReaders";
 import { idOf, numberOrNull, readEach, sharingLinksOf, textOf, textOrNull } from "../../services/rowReaders";
@@ -89,7 +90,7 @@ export function linkMarks(link: Pick<SharingLink, "roles" | "finance_role" | "da
 } {
   return {
     level: rolesList.find((r) => r.value === link.roles),
-    finance: link.finance_role !== null ? financeList[0]! : financeList[1]!,
+    finance: financesShared(link.roles, link.finance_role !== null) ? financeList[0]! : financeList[1]!,
     data: link.data_owner === false ? dataOwnerList[0]! : dataOwnerList[1]!,
   };
 }

@@ -99,6 +99,17 @@ describe("the guest's level", () => {
     });
   });
 
+  it("shows the finances a level gets: none at restricted access, whatever the link holds", async () => {
+    show(<InstructorRoles facilityId={12} instructorId={30} client={client} />, (s) =>
+      withLinks(s, [own, { ...link, finance_role: "instructorlvl2" }]),
+    );
+    const finance = () => screen.queryByText("Finances shared") !== null;
+    expect(finance()).toBe(true);
+    fireEvent.click(screen.getByTestId("level-guestlvl3").querySelector("[role=radio]")!);
+    expect(finance()).toBe(false);
+    expect(screen.getByText("Finances hidden")).toBeTruthy();
+  });
+
   it("the facility's colleagues are read live from the root: a reload shows the new level", async () => {
     const { store } = show(<FacilityShare facilityId={12} />, (s) => withLinks(s, [own, link]));
     const card = await screen.findByTestId("colleague-30");
@@ -168,6 +179,27 @@ describe("the finder", () => {
     expect(v.message).toBe(
       "{owner: Ana Ruiz, id: 7, facility: 12, role: guestlvl2, finance_role: null, owner_data: true, message: North Dojo}",
     );
+  });
+});
+
+describe("the finder's finance step", () => {
+  it.each([
+    ["full", "guestlvl1", false],
+    ["medium", "guestlvl2", false],
+    ["restricted", "guestlvl3", true],
+  ])("at %s access offers the finances shared: %s", async (_, role, withheld) => {
+    client.query.mockResolvedValue({ data: { find_instructor: [{ id: 30, name: "Bo", lastname: null }] } });
+    show(<InstructorFinder facilityId={12} client={client} />, withLinks);
+    fireEvent.change(screen.getByTestId("instructor-finder").querySelector("input")!, {
+      target: { value: "bo@x.com" },
+    });
+    fireEvent.click(within(screen.getByTestId("main-action")).getByRole("button", { name: "Search" }));
+    await screen.findByTestId("found-user");
+    fireEvent.click(screen.getByTestId(`option-${role}`).querySelector("[role=radio]")!);
+    fireEvent.click(screen.getByTestId("step-next"));
+    const radio = (value: string) =>
+      screen.getByTestId(`option-${value}`).querySelector("[role=radio]") as HTMLButtonElement;
+    expect([radio("allowed").disabled, radio("notallowed").disabled]).toEqual([withheld, false]);
   });
 });
 

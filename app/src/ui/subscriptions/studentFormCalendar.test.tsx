@@ -90,6 +90,21 @@ describe("the students of an event", () => {
   });
 
   it.each([
+    [
+      "the instructor's own event in a shared facility, none of the owner's packages linked, says to ask the owner",
+      4,
+      [99],
+      true,
+    ],
+    ["the owner's event says no more either", 9, [99], false],
+  ])("%s", (_, instructorId, packageIds, asks) => {
+    const store = storeOf([event(packageIds, instructorId)], undefined, { roles: "guestlvl2" });
+    open(store, <StudentFormCalendar eventId={55} />);
+    expect(screen.getByText("No students subscribed")).toBeTruthy();
+    expect(screen.queryByTestId("slot-asks-owner") !== null).toBe(asks);
+  });
+
+  it.each([
     ["students", StudentFormCalendar],
     ["packages", PackageFormCalendar],
   ])("the event's %s screen closes when the event is gone before it opens", (_, Screen) => {

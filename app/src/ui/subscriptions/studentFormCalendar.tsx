@@ -25,7 +25,7 @@ import { TypeBadge, remoteColorOf } from "../packages/packageParts";
 import type { SlotScreenArgs } from "../packages/screenArgs";
 import type { EventRow } from "../../services/rowTypes";
 import { useShownEvent } from "../calendar/shownEvent";
-import { slotStudents } from "../../mixins/slotStudents";
+import { slotStudents, waitsForOwnersPackage } from "../../mixins/slotStudents";
 
 export function StudentFormCalendar(p: SlotScreenArgs) {
   const event = useShownEvent(p.eventId);
@@ -49,6 +49,8 @@ function EventStudents({ event }: { event: EventRow }) {
   );
   const currencies = useMemo(() => currenciesByName(), []);
   const unread = pricesUnreadAt(live.links, facilityId);
+  // The colleague's own event lists the facility's students once the owner links a package of theirs.
+  const asksOwner = waitsForOwnersPackage(link, event.instructor_id, root.instructorData?.id, slotPackageIds);
 
   const add = async () => {
     recordAction(store.myApp.timeServices, usageActions.postAddSubscriptionStudentScheduleCalendar);
@@ -81,6 +83,11 @@ function EventStudents({ event }: { event: EventRow }) {
         <Box sx={{ textAlign: "center", py: 6, color: "text.secondary" }}>
           <Info sx={{ fontSize: 45 }} />
           <Typography>{t.text("NOSTUDENTSUBSCRIPTIONS")}</Typography>
+          {asksOwner && (
+            <Typography data-testid="slot-asks-owner" sx={{ px: 2, pt: 1 }}>
+              {t.text("SLOTASKOWNERPACKAGE")}
+            </Typography>
+          )}
         </Box>
       ) : (
         <Box role="list">

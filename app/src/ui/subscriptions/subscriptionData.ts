@@ -7,7 +7,7 @@ import { rowsByKey } from "../../mixins/landedByKey";
 import type { RowClient } from "../../mixins/rowRequests";
 import { failureMessage } from "../../services/failures";
 import type { ScreenLoadSpec } from "../../root/screenLoads";
-import { loadEveryRole, remoteOrGuest } from "../../mixins/everyRole";
+import { loadEveryRole, remoteOrGuest, storedUnderSomeRole } from "../../mixins/everyRole";
 import { restrictedAsks } from "../../mixins/roleMerge";
 import * as gq from "../../services/graphQldata";
 import type {
@@ -238,6 +238,17 @@ export async function landedRow(
 /** The deposit, or the counter-deposit, that a lost attempt stored. */
 export function landedDeposit(client: RowClient, key: string): Promise<LandedReply | undefined> {
   return landedRow(client, { query: gq.landedDeposit, table: "deposit" }, key);
+}
+
+/**
+ * Whether the subscription is still stored, as some role of the token reads it: a save into it the
+ * server refused was refused by the instructor's access, not by its deletion.
+ */
+export function subscriptionStored(roles: readonly string[], subscriptionId: number): Promise<boolean> {
+  return storedUnderSomeRole(
+    { text: gq.getSubscriptionStored, variables: { subscriptionId }, field: "subscription" },
+    { roles },
+  );
 }
 
 /**

@@ -220,6 +220,43 @@ describe("the subscription form", () => {
     expect(screen.queryByRole("tablist")).toBeNull();
   });
 
+  it.each<[string, boolean, string, { finance_role: string | null; data_owner: boolean }, boolean]>([
+    [
+      "restricted access is offered no payment or nullify on the owner's student",
+      true,
+      "guestlvl3",
+      { finance_role: null, data_owner: true },
+      false,
+    ],
+    [
+      "restricted access takes its own student's payments",
+      false,
+      "guestlvl3",
+      { finance_role: null, data_owner: true },
+      true,
+    ],
+    [
+      "full access with the finances takes the owner's student's payments",
+      true,
+      "guestlvl1",
+      { finance_role: "instructorlvl2", data_owner: false },
+      true,
+    ],
+    [
+      "full access without the finances is offered none on the owner's student",
+      true,
+      "guestlvl1",
+      { finance_role: null, data_owner: false },
+      false,
+    ],
+  ])("%s", async (_, isRemote, roles, terms, offered) => {
+    const { store } = open({ subscriptionId: 20, isRemote }, [structuredClone(subscription)], [], roles);
+    act(() => store.setState(() => (store.facilities = [{ ...store.facilities[0]!, ...terms }])));
+    await screen.findByTestId("deposit-50");
+    expect(screen.queryByRole("button", { name: "Add payment" }) !== null).toBe(offered);
+    expect(screen.queryByTestId("deposit-nullify-50") !== null).toBe(offered);
+  });
+
   it.each([
     ["restricted access, which read no price, shows none", "guestlvl3", ["", "", ""]],
     ["full access keeps the dash of a price it found empty", "guestlvl1", ["€ -", "€ 0.00", "€ 0.00"]],

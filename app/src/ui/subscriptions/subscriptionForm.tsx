@@ -22,6 +22,7 @@ import type { RowFormResult } from "../../mixins/rowChanges";
 import { landedByKey } from "../../mixins/landedByKey";
 import { useOnboardingHost } from "../../mixins/onboarding";
 import { facilitiesOptions, facilityNamePart } from "../../mixins/pickers";
+import { moneyRights } from "../../mixins/roleMerge";
 import { mutateRows } from "../../mixins/rowRequests";
 import { same } from "../../mixins/rowValues";
 import { editReply, readReply, savedRow } from "../../mixins/saveFlow";
@@ -68,6 +69,7 @@ import {
   payerOf,
   storedSubscriptions,
   studentLinkOf,
+  subscriptionStored,
   subscriptionRows,
   unavailablePackages,
   type SubscriptionChoice,
@@ -164,6 +166,8 @@ export function SubscriptionForm(p: SubscriptionFormArgs) {
   const dataOwner = link ? link.data_owner === true : true;
   const isFacilityGuest = link ? link.owner_id !== true : false;
   const facilityRoles = link ? String(link.roles ?? "instructorlvl2") : "instructorlvl2";
+  // Only the money changes the server takes of this instructor are offered.
+  const rights = moneyRights(p.isRemote, link);
   const isValidForm = isValid(subscriptionFormRules, {
     facilityId,
     ticked: rows.filter((r) => r.selected).length,
@@ -287,6 +291,7 @@ export function SubscriptionForm(p: SubscriptionFormArgs) {
               key,
             ),
           ),
+    stored: isEdit ? () => subscriptionStored(store.roles, subscriptionId!) : undefined,
     // The saved subscription's id: the tab marks it until the store's reload has brought it.
     closeWith: (saved): RowFormResult => ({ saved: subscriptionId ?? idOf(saved?.id) }),
   });
@@ -466,7 +471,7 @@ export function SubscriptionForm(p: SubscriptionFormArgs) {
       isSending={isSending}
       addLoading={addLoading}
       moneyLoading={moneyLoading}
-      isEditable={p.isEditable}
+      isEditable={p.isEditable && rights.pays}
       openDepositInvoice={openDepositInvoice}
       askNullify={askNullify}
       openWithdrawalInvoice={openWithdrawalInvoice}
@@ -599,15 +604,18 @@ export function SubscriptionForm(p: SubscriptionFormArgs) {
       }}
       after={
         <>
-          {viewMode && p.isEditable && linked.length > 0 && (tabIndex === 0 || periodic === true) && (
-            <AddFab
-              label={tabIndex === 0 ? t.text("ADDPAYMENT") : `${t.text("ADDNEW")} ${t.text("WITHDRAWAL")}`}
-              disabled={addLoading}
-              onClick={() => void (tabIndex === 0 ? addPayment() : addWithdrawal())}
-              tag={tabIndex === 0 ? "easePayment" : "easeWithdrawal"}
-              icon={tabIndex === 0 ? <Payment /> : <CreditCardOff />}
-            />
-          )}
+          {viewMode &&
+            p.isEditable &&
+            linked.length > 0 &&
+            (tabIndex === 0 ? rights.pays : periodic === true && rights.charges) && (
+              <AddFab
+                label={tabIndex === 0 ? t.text("ADDPAYMENT") : `${t.text("ADDNEW")} ${t.text("WITHDRAWAL")}`}
+                disabled={addLoading}
+                onClick={() => void (tabIndex === 0 ? addPayment() : addWithdrawal())}
+                tag={tabIndex === 0 ? "easePayment" : "easeWithdrawal"}
+                icon={tabIndex === 0 ? <Payment /> : <CreditCardOff />}
+              />
+            )}
           {onboarding.layer}
         </>
       }

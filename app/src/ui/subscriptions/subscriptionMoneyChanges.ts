@@ -6,7 +6,7 @@ import { showSnackbar } from "../../mixins/feedback";
 import type { Area } from "../../mixins/dataAreas";
 import { areasBusy } from "../../mixins/formSave";
 import { mutateRows, queryRows, type RowClient } from "../../mixins/rowRequests";
-import { moneyRole } from "../../mixins/roleMerge";
+import { paymentRole } from "../../mixins/roleMerge";
 import { insertReply, readReply, saveFlow, type Reply } from "../../mixins/saveFlow";
 import { recordAction, usageActions } from "../../mixins/usageActions";
 import type { RootStore } from "../../root/rootStore";
@@ -21,6 +21,7 @@ import {
   moneyChangeOf,
   nullifyChange,
   nullifyDescription,
+  subscriptionStored,
   type MoneyLanded,
 } from "./subscriptionData";
 import type { ThemeIndex } from "../../mixins/themeHelpers";
@@ -82,7 +83,7 @@ export function subscriptionMoneyChanges({
   };
 
   const moneyClient = (): RowClient => {
-    const role = isRemote || !dataOwner ? (dataOwner ? "instructorlvl2" : moneyRole(facilityRoles)) : null;
+    const role = paymentRole(isRemote, dataOwner, facilityRoles);
     return role ? GraphQlObject.clientToQueryGuest(roleHttpLink(role)) : instructorClient();
   };
 
@@ -113,6 +114,7 @@ export function subscriptionMoneyChanges({
         };
       },
       check: (key) => check(client, key),
+      stored: () => subscriptionStored(store.roles, subscriptionId!),
       ...areasBusy(store, MONEY_BUSY),
       isOpen: () => frame.isOpen(),
       themeSelected: theme,
