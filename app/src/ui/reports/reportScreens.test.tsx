@@ -203,7 +203,24 @@ describe("report PDF screen", () => {
     act(built);
     await screen.findByTestId("pdf-print");
     expect(screen.getByTestId("pdf-share")).toBeTruthy();
+    expect(screen.queryByTestId("pdf-progress")).toBeNull();
     await vi.waitFor(() => expect(parts.pdf.rendered).toHaveLength(2));
+  });
+
+  it("tells how far a long document is over its first page, and leaving the screen stops its build", async () => {
+    answering(deposits([deposit(12.5)]));
+    const { parts } = show(<PdfFinanceReports {...pdfArgs} />, undefined, null, new Promise<void>(() => {}));
+    parts.pdf.pageCount = 12;
+    const progress = await screen.findByTestId("pdf-progress");
+    expect(progress.textContent).toBe("Pages prepared: 1 of 12");
+    expect(within(progress).getByRole("progressbar").getAttribute("aria-valuetext")).toBe(
+      progress.textContent,
+    );
+    await screen.findByTestId("pdf-pages");
+    expect(screen.queryByTestId("pdf-print")).toBeNull();
+    expect(parts.pdf.built[0]!.signal?.aborted).toBe(false);
+    cleanup();
+    expect(parts.pdf.built[0]!.signal?.aborted).toBe(true);
   });
 
   it("shows why a document could not be built, with a way back", async () => {
