@@ -202,7 +202,9 @@ export class PdfWorkerClient {
         if (!("id" in data) || data.id !== id) return;
         if ("part" in data)
           return first.postMessage({ kind: "part", id, part: data.part, bytes: data.bytes }, [data.bytes.buffer]);
-        if ("error" in data) fail(data.error);
+        if ("error" in data) return fail(data.error);
+        // Its share handed over: what it holds is let go.
+        if ("bytes" in data) helper.terminate();
       };
       helper.onerror = (event) => {
         event.preventDefault?.();
