@@ -106,6 +106,12 @@ describe("the PDF worker's client", () => {
   describe("a long table's parts shared with further workers", () => {
     const [table] = report.content as unknown as [{ table: Record<string, unknown> }];
     const { body, ...rest } = table.table as { body: string[][] };
+    // The rows as the reports give them: each column's texts once.
+    const grid = textGrid({ cells: [], rows: [...body.slice(1), ...body.slice(1), ...body.slice(1)] });
+    const index = Uint32Array.from({ length: grid.rows * grid.columns }, (_, i) =>
+      grid.id(Math.floor(i / grid.columns), i % grid.columns),
+    );
+    const columns = { cells: [{}, {}, {}], texts: grid.texts.map((t) => [...t]), index };
     // A new one each time: the builder writes its layout into the definition it is given.
     const long = () =>
       ({
@@ -115,7 +121,7 @@ describe("the PDF worker's client", () => {
             ...table,
             table: withTextRows(
               { ...rest, body: [body[0]!], widths: [100, 400, 100], dontBreakRows: true },
-              { cells: [{}, {}, {}], rows: [...body.slice(1), ...body.slice(1), ...body.slice(1)] },
+              { ...columns, index: columns.index.slice() },
             ),
           },
         ],

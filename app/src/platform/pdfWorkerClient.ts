@@ -1,5 +1,13 @@
 // The page's side of the PDF worker: definitions posted, bytes answered; loaded with the first document.
-import { PDF_STOPPED, type PdfBuildOptions, type PdfDocument, type PdfFaces } from "./pdf";
+import {
+  isTableTexts,
+  PDF_STOPPED,
+  PDF_TEXT_ROWS,
+  textRowCount,
+  type PdfBuildOptions,
+  type PdfDocument,
+  type PdfFaces,
+} from "./pdf";
 import { FACE_FILES } from "./pdfFontFiles";
 import type { PdfJob, PdfJobResult } from "./pdfJobs";
 import { toWireSteps } from "./pdfWire";
@@ -66,6 +74,17 @@ export const SHARED_ROWS = 10_000;
 
 /** The most workers beside the first: each holds the rows and a part's layout in memory. */
 const MOST_HELPERS = 3;
+
+/** The rows of texts of a document's tables (their cells are not walked: a long table's come as texts). */
+export function textRowsOf(value: unknown): number {
+  if (Array.isArray(value)) return value.reduce((n: number, v) => n + textRowsOf(v), 0);
+  if (typeof value !== "object" || value === null || ArrayBuffer.isView(value)) return 0;
+  let rows = 0;
+  for (const [key, v] of Object.entries(value))
+    if (key === PDF_TEXT_ROWS && isTableTexts(v)) rows += textRowCount(v);
+    else if (key !== "body") rows += textRowsOf(v);
+  return rows;
+}
 
 /** The workers a long document's parts may be shared with: the cores the page and the drawing leave. */
 export function helpersOnThisDevice(): number {
@@ -141,8 +160,7 @@ export class PdfWorkerClient {
     const done = new Promise<Uint8Array>((resolve, reject) =>
       this.pending.set(id, { resolve, reject, first: options.firstPage, progress: options.progress }),
     );
-    const tableRows = posted.parts.reduce((n, part) => n + part.length, 0);
-    const helpers = tableRows >= this.sharing.rows ? this.sharing.helpers : 0;
+    const helpers = textRowsOf(definition.content) >= this.sharing.rows ? this.sharing.helpers : 0;
     const helping = helpers > 0 ? this.shareWith(helpers, id, worker) : [];
     const stop = () => {
       worker.postMessage({ kind: "cancel", id });
@@ -153,10 +171,11 @@ export class PdfWorkerClient {
     options.signal?.addEventListener("abort", stop, { once: true });
     try {
       // A long table's rows go a part at a time, each copied in a task of its own.
-      for (const rows of posted.parts) {
-        for (const to of [worker, ...helping]) to.postMessage({ kind: "rows", id, rows });
-        await nextTask();
-      }
+      for (const rows of posted.parts)
+        for (const to of [worker, ...helping]) {
+          to.postMessage({ kind: "rows", id, rows });
+          await nextTask();
+        }
       const { wire } = posted;
       const firstPage = options.firstPage !== undefined;
       const of = helping.length + 1;
