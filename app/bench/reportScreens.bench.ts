@@ -299,22 +299,20 @@ async function scrollRun(origin: string, name: PathName, labels: Labels): Promis
     const number = (text: string | null) => Number((text ?? "").replace(/[^\d.-]/g, ""));
     const band = number(await page.getByTestId("report-total").textContent());
     if (attendance && band > MOST_SCROLLED) return { cards: 0, band, drawn: 0, tooMany: true };
+    // No functions of its own inside: the page gets the text as written, without the runner's helpers.
     const drawnOf = () =>
       page.evaluate(
         ([id, counted]) => {
-          const cards = [...document.querySelectorAll(`[data-testid="${id}"]`)];
-          const of = (c: Element) =>
-            Number(
+          const cards = document.querySelectorAll(`[data-testid="${id}"]`);
+          let money = 0;
+          for (const c of cards)
+            money += Number(
               (c.querySelector('[data-testid="report-amount"]')?.textContent ?? "").replace(/[^\d.-]/g, ""),
             );
           const busy = !!document.querySelector(
             '[data-testid="report-rows"][aria-busy="true"], [data-testid="report-more"]',
           );
-          return {
-            cards: cards.length,
-            drawn: counted ? cards.length : cards.reduce((n, c) => n + of(c), 0),
-            busy,
-          };
+          return { cards: cards.length, drawn: counted ? cards.length : money, busy };
         },
         [card, attendance] as const,
       );
