@@ -121,11 +121,18 @@ export async function profileWorkers(browser: Browser) {
   const sessions: { sessionId: string; targetId: string }[] = [];
   const send = (sessionId: string, method: string, params: object = {}) =>
     new Promise<unknown>((resolve) => {
-      replies.set(++id, resolve);
-      void cdp.send("Target.sendMessageToTarget", {
-        sessionId,
-        message: JSON.stringify({ id, method, params }),
-      });
+      const asked = ++id;
+      replies.set(asked, resolve);
+      // A worker that has ended (one of those a long document's parts were shared with) answers nothing.
+      cdp
+        .send("Target.sendMessageToTarget", {
+          sessionId,
+          message: JSON.stringify({ id: asked, method, params }),
+        })
+        .catch(() => {
+          replies.delete(asked);
+          resolve(undefined);
+        });
     });
   cdp.on("Target.receivedMessageFromTarget", (e) => {
     const message = JSON.parse(e.message) as { id?: number; result?: unknown };
@@ -134,10 +141,11 @@ export async function profileWorkers(browser: Browser) {
   cdp.on("Target.targetCreated", (e) => {
     if (e.targetInfo.type !== "worker") return;
     void (async () => {
-      const { sessionId } = await cdp.send("Target.attachToTarget", {
-        targetId: e.targetInfo.targetId,
-        flatten: false,
-      });
+      const attached = await cdp
+        .send("Target.attachToTarget", { targetId: e.targetInfo.targetId, flatten: false })
+        .catch(() => null);
+      if (!attached) return;
+      const { sessionId } = attached;
       sessions.push({ sessionId, targetId: e.targetInfo.targetId });
       await send(sessionId, "Profiler.enable");
       await send(sessionId, "Profiler.setSamplingInterval", { interval: 500 });
@@ -153,6 +161,7 @@ export async function profileWorkers(browser: Browser) {
       const { targetInfos } = await cdp.send("Target.getTargets");
       const urls = new Map(targetInfos.map((t) => [t.targetId, t.url]));
       for (const { sessionId, targetId } of sessions) {
+        if (!urls.has(targetId)) continue;
         const isReader = (urls.get(targetId) ?? "").includes("pdf.worker");
         const result = (await send(sessionId, "Profiler.stop")) as { profile?: Profile };
         if (!result?.profile) continue;

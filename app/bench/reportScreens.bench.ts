@@ -53,7 +53,21 @@ const GOALS = {
   /** For ten times the rows. */
   growth: 12,
   menuTapMs: 300,
+  /** A year's attendance at 3,000 students: the whole document, from the PDF tap. */
+  wholeMs: 60_000,
 };
+
+/**
+ * The reports scrolled to their end, card page by card page, counted against their band: those of
+ * at most this many cards (a page of 15 is drawn a moment after each scroll, so a report of tens of
+ * thousands would take the better part of an hour to scroll through).
+ */
+const MOST_SCROLLED = 5_000;
+/** The paths scrolled to their end (BENCH_REPORT_SCROLLS=0 scrolls none). */
+const SCROLLED: readonly PathName[] =
+  process.env.BENCH_REPORT_SCROLLS === "0"
+    ? []
+    : ["attendance, a month", "finance, a year", "attendance, a year"];
 const RUNS = Math.max(1, Number(process.env.BENCH_REPORT_RUNS ?? 1));
 const CHOSEN = process.env.BENCH_REPORT_PATHS?.split(";").map((s) => s.trim());
 /**
@@ -86,6 +100,7 @@ const PAGE_MARKS = `(() => {
       has('[data-testid="report-rows"] .MuiCard-root, [data-testid="no-data"]'),
     firstPage: () => has('[data-testid="pdf-pages"] canvas'),
     built: () => has('[data-testid="pdf-print"]'),
+    progress: () => has('[data-testid="pdf-progress"]'),
     // The first page alone has one page's place; the whole, a report's many.
     whole: () => has('[data-testid="pdf-print"]') && has('[data-pdf-page="2"]') && has('[data-pdf-page="1"] canvas'),
     // The menu is kept in the page while closed, hidden.
@@ -119,7 +134,7 @@ const PAGE_MARKS = `(() => {
   };
 })();`;
 
-type Sight = "shown" | "firstPage" | "built" | "whole" | "menu";
+type Sight = "shown" | "firstPage" | "built" | "whole" | "menu" | "progress";
 
 interface Marks {
   longTasks: [number, number][];
@@ -146,6 +161,8 @@ interface PathRun {
   pdf: Span;
   /** The PDF's whole build, from the tap. */
   builtMs: number;
+  /** How far the document was showed while it was built. */
+  progressShown: boolean;
 }
 
 const marksOf = (page: Page) =>
@@ -224,6 +241,108 @@ async function reportLabels(): Promise<Labels> {
   };
 }
 
+/** A fresh phone that has logged in before and seen the screens' introductions, its sights watched. */
+async function reportPhone(browser: Awaited<ReturnType<typeof launchBrowser>>, labels: Labels) {
+  const phone = await newPhone(browser);
+  for (const content of [benchMarks(labels.mainMenu), RETURNING_PHONE, SEEN, PAGE_MARKS])
+    await phone.context.addInitScript({ content });
+  return phone;
+}
+
+/** Login, then the way to the report's form, its choices made for the path. */
+async function toReportForm(page: Page, origin: string, name: PathName, labels: Labels): Promise<void> {
+  await page.goto(origin);
+  const button = await fillLogin(page, labels);
+  await button.click();
+  await page.getByRole("button", { name: labels.mainMenu, exact: true }).waitFor({ timeout: WAIT_MS });
+  await page.getByRole("button", { name: labels.mainMenu, exact: true }).click();
+  if (name.startsWith("attendance")) {
+    await page.getByTestId("menu-LESSONS").click();
+    await page.getByTestId("lesson-attendance-report").click({ timeout: WAIT_MS });
+    await page.getByTestId("assistance-reports").waitFor({ timeout: WAIT_MS });
+  } else {
+    await page.getByTestId("menu-drawer").getByText(labels.finance, { exact: true }).click();
+    await page.getByTestId("finance-reports").click({ timeout: WAIT_MS });
+    await page.getByTestId("finance-report-screen").waitFor({ timeout: WAIT_MS });
+  }
+  await page.getByTestId("report-consult").waitFor({ timeout: WAIT_MS });
+  if (name.includes("a year")) await chooseLastYear(page, labels.byRange, labels.ok);
+  if (name.endsWith("packages")) await choosePackagedFacility(page);
+}
+
+/** A report scrolled to its end: the cards drawn, and what the band says of them. */
+interface Scrolled {
+  cards: number;
+  /** The band's total, and the same of the cards drawn (their count, or their money added up). */
+  band: number;
+  drawn: number;
+  /** The report's cards, past what is scrolled through (see MOST_SCROLLED). */
+  tooMany?: boolean;
+}
+
+/**
+ * A report consulted in a fresh phone and scrolled to its end, a page of cards at a time, until a
+ * scroll draws no more: its cards against the band (the attendances counted, or the payments'
+ * money added up). A report the database counts past MOST_SCROLLED is told, not scrolled.
+ */
+async function scrollRun(origin: string, name: PathName, labels: Labels): Promise<Scrolled> {
+  const browser = await launchBrowser(["--js-flags=--max-old-space-size=8192"]);
+  try {
+    const { context, page } = await reportPhone(browser, labels);
+    await throttle(await context.newCDPSession(page));
+    await toReportForm(page, origin, name, labels);
+    await watchFor(page, "shown");
+    await page.getByTestId("report-consult").getByRole("button").click();
+    await metAt(page, "shown");
+    const attendance = name.startsWith("attendance");
+    const card = attendance ? "attendance-report-card" : "income-card";
+    const number = (text: string | null) => Number((text ?? "").replace(/[^\d.-]/g, ""));
+    const band = number(await page.getByTestId("report-total").textContent());
+    if (attendance && band > MOST_SCROLLED) return { cards: 0, band, drawn: 0, tooMany: true };
+    // No functions of its own inside: the page gets the text as written, without the runner's helpers.
+    const drawnOf = () =>
+      page.evaluate(
+        ([id, counted]) => {
+          const cards = document.querySelectorAll(`[data-testid="${id}"]`);
+          let money = 0;
+          for (const c of cards)
+            money += Number(
+              (c.querySelector('[data-testid="report-amount"]')?.textContent ?? "").replace(/[^\d.-]/g, ""),
+            );
+          const busy = !!document.querySelector(
+            '[data-testid="report-rows"][aria-busy="true"], [data-testid="report-more"]',
+          );
+          return { cards: cards.length, drawn: counted ? cards.length : money, busy };
+        },
+        [card, attendance] as const,
+      );
+    let last = await drawnOf();
+    for (;;) {
+      if (last.cards > MOST_SCROLLED) return { ...last, band, tooMany: true };
+      await page.locator("main").evaluate((el) => el.scrollTo(0, el.scrollHeight));
+      // The next page comes a moment after the scroll, its cards a few at a time; a scroll that
+      // brings none within a while is the end.
+      const grown = await page
+        .waitForFunction(
+          ([id, n]) =>
+            document.querySelectorAll(`[data-testid="${id}"]`).length > n &&
+            !document.querySelector('[data-testid="report-rows"][aria-busy="true"]'),
+          [card, last.cards] as const,
+          { timeout: 10_000, polling: 200 },
+        )
+        .then(
+          () => true,
+          () => false,
+        );
+      const now = await drawnOf();
+      if (!grown && !now.busy) return { ...now, band };
+      last = now;
+    }
+  } finally {
+    await browser.close();
+  }
+}
+
 /** One path in a fresh phone: login, the way to the report, Consult, then the PDF. */
 async function pathRun(
   origin: string,
@@ -233,30 +352,10 @@ async function pathRun(
 ): Promise<PathRun> {
   const browser = await launchBrowser(["--js-flags=--max-old-space-size=8192"]);
   try {
-    const { context, page } = await newPhone(browser);
-    await context.addInitScript({ content: benchMarks(labels.mainMenu) });
-    await context.addInitScript({ content: RETURNING_PHONE });
-    await context.addInitScript({ content: SEEN });
-    await context.addInitScript({ content: PAGE_MARKS });
+    const { context, page } = await reportPhone(browser, labels);
     const cdp = await context.newCDPSession(page);
     await throttle(cdp);
-    await page.goto(origin);
-    const button = await fillLogin(page, labels);
-    await button.click();
-    await page.getByRole("button", { name: labels.mainMenu, exact: true }).waitFor({ timeout: WAIT_MS });
-    await page.getByRole("button", { name: labels.mainMenu, exact: true }).click();
-    if (name.startsWith("attendance")) {
-      await page.getByTestId("menu-LESSONS").click();
-      await page.getByTestId("lesson-attendance-report").click({ timeout: WAIT_MS });
-      await page.getByTestId("assistance-reports").waitFor({ timeout: WAIT_MS });
-    } else {
-      await page.getByTestId("menu-drawer").getByText(labels.finance, { exact: true }).click();
-      await page.getByTestId("finance-reports").click({ timeout: WAIT_MS });
-      await page.getByTestId("finance-report-screen").waitFor({ timeout: WAIT_MS });
-    }
-    await page.getByTestId("report-consult").waitFor({ timeout: WAIT_MS });
-    if (name.includes("a year")) await chooseLastYear(page, labels.byRange, labels.ok);
-    if (name.endsWith("packages")) await choosePackagedFacility(page);
+    await toReportForm(page, origin, name, labels);
     const ticks = await profileClock(cdp);
     // Whatever the way here left running (home's loads, the builder's warm-up) ends first.
     await page.waitForTimeout(2000);
@@ -278,6 +377,7 @@ async function pathRun(
     await watchFor(page, "firstPage");
     await watchFor(page, "built");
     await watchFor(page, "whole");
+    await watchFor(page, "progress");
     const pdfTaps = (await marksOf(page)).taps.length;
     if (PROFILES) await cdp.send("Profiler.start");
     await page.getByTestId("report-pdf").click();
@@ -335,6 +435,7 @@ async function pathRun(
         longestTaskMs: longest(tapAt, wholeAt),
       },
       builtMs: builtAt - tapAt,
+      progressShown: marks.met.progress !== undefined && marks.met.progress <= builtAt,
     };
   } finally {
     await browser.close();
@@ -449,6 +550,39 @@ async function onWorld(
         `at most ${GOALS.taskMs} ms`,
         m.pdf.longestTaskMs <= GOALS.taskMs,
       );
+      if (p === "attendance, a year" && name === "3000")
+        judge(
+          `${what}: PDF tap → whole document, how far it is shown meanwhile`,
+          `${s(m.builtMs)} (measured; the builders run at this machine's speed), progress ${m.progressShown ? "shown" : "NOT shown"}`,
+          `at most ${s(GOALS.wholeMs)}, progress shown`,
+          m.builtMs <= GOALS.wholeMs && m.progressShown,
+        );
+    }
+    for (const p of SCROLLED.filter((x) => !CHOSEN || CHOSEN.includes(x))) {
+      const what = `${p}, ${name} students, scrolled to its end`;
+      if (name === "3000") {
+        console.log(`  ${what}: not scrolled (tens of thousands of cards, at 15 a scroll)`);
+        continue;
+      }
+      try {
+        const r = await scrollRun(origin, p, labels);
+        if (r.tooMany) {
+          console.log(
+            `  ${what}: not scrolled (band ${r.band}, more than ${MOST_SCROLLED} cards, ${Math.ceil(r.band / 15)} scrolls)`,
+          );
+          continue;
+        }
+        const money = p.startsWith("finance");
+        judge(
+          what,
+          money ? `${r.cards} cards adding up to ${r.drawn.toFixed(2)}` : `${r.cards} cards`,
+          money ? `the band's total, ${r.band.toFixed(2)}` : `the band's count, ${r.band}`,
+          Math.abs(r.drawn - r.band) < 0.005,
+        );
+      } catch (error) {
+        const why = error instanceof Error ? error.message.split("\n")[0] : String(error);
+        judge(what, `FAILED (${why})`, "its end", false);
+      }
     }
     if (name === "3000") {
       const taps: number[] = [];

@@ -42,6 +42,30 @@ async function cardsDrawn(page: Page): Promise<void> {
     .waitFor({ state: "detached", timeout: 20_000 });
 }
 
+/**
+ * Scrolls a report's body to its end, a page of cards at a time, until `done` holds of the cards
+ * drawn; each scroll must draw more of them.
+ */
+async function scrollToLastCard(
+  page: Page,
+  screen: ReturnType<Page["getByTestId"]>,
+  testId: string,
+  done: (drawn: number) => Promise<boolean>,
+): Promise<number> {
+  const cards = screen.getByTestId(testId);
+  for (;;) {
+    await cardsDrawn(page);
+    const drawn = await cards.count();
+    if (await done(drawn)) return drawn;
+    await screen.locator("main").evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    await page.waitForFunction(
+      ([id, n]) => document.querySelectorAll(`[data-testid="${id}"]`).length > n,
+      [testId, drawn] as const,
+      { timeout: 20_000 },
+    );
+  }
+}
+
 /** Waits for a PDF screen's pages, checks its print and share buttons, and goes back. */
 async function seePdf(page: Page, screen: string): Promise<void> {
   const pdf = page.getByTestId(screen);
@@ -78,13 +102,23 @@ describe("reports", () => {
       const summary = page.getByTestId("report-summary");
       await summary.waitFor({ state: "visible", timeout: 30_000 });
       await cardsDrawn(page);
-      const rows = await page.getByTestId("income-card").count();
-      const amounts = await page.getByTestId("income-card").getByTestId("report-amount").allTextContents();
-      const sum = amounts.reduce((s, a) => s + Number(a.replace(/[^\d.-]/g, "")), 0);
       const total = Number(
         ((await page.getByTestId("report-total").textContent()) ?? "").replace(/[^\d.-]/g, ""),
       );
-      assert.ok(Math.abs(total - sum) < 0.005, `the total ${total} is the sum of the ${rows} rows (${sum})`);
+      const sumOfCards = async () => {
+        const amounts = await finance
+          .getByTestId("income-card")
+          .getByTestId("report-amount")
+          .allTextContents();
+        return amounts.reduce((s, a) => s + Number(a.replace(/[^\d.-]/g, "")), 0);
+      };
+      // Scrolled to its end, its cards add up to the total.
+      const rows = await scrollToLastCard(
+        page,
+        finance,
+        "income-card",
+        async () => Math.abs(total - (await sumOfCards())) < 0.005,
+      );
       if (rows > 0) {
         assert.deepEqual(await ownFindings(page), [], "the finance results");
         await page.getByTestId("report-pdf").click();
@@ -180,13 +214,14 @@ describe("reports", () => {
       await cardsDrawn(page);
       const cards = await attendance.getByTestId("attendance-report-card").count();
       assert.equal(cards, Math.min(count, 15), "the first page of the band's count");
-      if (count > 15) {
-        await attendance.locator("main").evaluate((el) => el.scrollTo(0, el.scrollHeight));
-        await page.waitForFunction(
-          (n) => document.querySelectorAll('[data-testid="attendance-report-card"]').length === n,
-          Math.min(count, 30),
-        );
-      }
+      // Scrolled to its end, it draws every attendance the band counts.
+      const drawn = await scrollToLastCard(
+        page,
+        attendance,
+        "attendance-report-card",
+        async (n) => n >= count,
+      );
+      assert.equal(drawn, count, "as many cards as the band counts");
       if (cards > 0) {
         assert.deepEqual(await ownFindings(page), [], "the attendance results");
         await page.getByTestId("report-pdf").click();

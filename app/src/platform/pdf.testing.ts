@@ -17,10 +17,11 @@ export const TINY_PDF = new TextEncoder().encode(
 
 /**
  * Records what it was asked to build; `failWith` makes the next builds reject. Given `whole`, a
- * build that asks for its first page first hands one over, then waits for `whole` to settle.
+ * build that asks for its first page first hands one over, tells one page of `pageCount` built,
+ * then waits for `whole` to settle.
  */
 export class RecordingPdf implements PdfFacility {
-  readonly built: { definition: PdfDocument; faces: PdfFaces; rtl: boolean }[] = [];
+  readonly built: { definition: PdfDocument; faces: PdfFaces; rtl: boolean; signal?: AbortSignal }[] = [];
   readonly rendered: Uint8Array[] = [];
   readonly warmed: PdfFaces[] = [];
   /** The pages of each render, in order; a drawn page's canvas has a size, a released one none. */
@@ -39,9 +40,10 @@ export class RecordingPdf implements PdfFacility {
   ) {
     const definition = await made;
     if (this.failWith) throw this.failWith;
-    this.built.push({ definition, faces, rtl });
+    this.built.push({ definition, faces, rtl, signal: options.signal });
     if (this.whole && options.firstPage) {
       options.firstPage(TINY_PDF.slice());
+      options.progress?.(1, this.pageCount);
       await this.whole;
     }
     return TINY_PDF.slice();

@@ -186,7 +186,14 @@ export interface PdfBuildOptions {
    * pages are known beforehand (it says how many follow); never for a document of one page.
    */
   firstPage?: (bytes: Uint8Array) => void;
+  /** Told, as a long table's document is built in parts, how many of its forecast pages are. */
+  progress?: (pages: number, of: number) => void;
+  /** Stops the build at its next part: it then rejects. */
+  signal?: AbortSignal;
 }
+
+/** What a build stopped by its signal rejects with. */
+export const PDF_STOPPED = "The document's build was stopped";
 
 export interface PdfFacility {
   /**

@@ -2,7 +2,7 @@
 // runs of the faces that hold them, only the font files those runs use read (through a cache) and
 // handed to pdfmake as bytes, the document serialised.
 import type { Content, TFontDictionary } from "pdfmake/interfaces";
-import { withDefaultFont, type PdfDocument, type PdfFaces } from "./pdf";
+import { PDF_STOPPED, withDefaultFont, type PdfDocument, type PdfFaces } from "./pdf";
 import type { PdfFace, PdfFont, PdfRange, PdfStyle } from "./pdfFaceTable";
 import {
   firstPageAlone,
@@ -257,10 +257,38 @@ async function prepared(
 export const PAGES_PER_PART = 200;
 
 /**
- * Builds the document with `own` (the language's face set) as its default face. Given
- * `firstPage`, a document whose pages are known beforehand (one long table) has its first page
- * built alone and handed over first. Such a document of more than `pagesPerPart` pages is built
- * that many pages at a time, and the parts joined.
+ * Builders sharing a long table's parts: the one `at` 0 builds its share and joins every part in
+ * order, the others' as they hand them over; each other builds its share and hands it over.
+ */
+export interface PartShare {
+  /** This builder's place among the `of` that share the parts: part i is built by the one at i % of. */
+  at: number;
+  of: number;
+  /** The first builder's: a part another one built, once it has come. */
+  theirs?: (part: number) => Promise<Uint8Array>;
+  /** Another builder's: a part of its share, built. */
+  mine?: (part: number, bytes: Uint8Array) => void;
+}
+
+export interface BuildSteps {
+  /**
+   * Given, a document whose pages are known beforehand (one long table) has its first page built
+   * alone and handed over first.
+   */
+  firstPage?: (bytes: Uint8Array) => void;
+  /** Told, for a document built in parts, how many of its forecast pages are built. */
+  progress?: (pages: number, of: number) => void;
+  /** Asked between the parts: true stops the build, which then rejects. */
+  stopped?: () => boolean;
+  /** Other builders sharing the parts (see PartShare). */
+  share?: PartShare;
+  pagesPerPart?: number;
+}
+
+/**
+ * Builds the document with `own` (the language's face set) as its default face. A document of one
+ * long table of more than `pagesPerPart` pages is built that many pages at a time, the parts
+ * checked against the forecast and joined; builders that share the parts build them side by side.
  */
 export async function buildPdfBytes(
   pdfMake: PdfMakeLike,
@@ -269,10 +297,18 @@ export async function buildPdfBytes(
   rtl: boolean,
   files: FontFiles,
   fonts: FontFileCache,
-  firstPage?: (bytes: Uint8Array) => void,
-  pagesPerPart = PAGES_PER_PART,
+  steps: BuildSteps = {},
 ): Promise<Uint8Array> {
+  const { firstPage, pagesPerPart = PAGES_PER_PART } = steps;
   const whole = withDefaultFont(definition);
+  const pages = tablePages(whole, own, rtl);
+  const shared = steps.share && steps.share.at > 0;
+  // Another builder's share of a document that goes in parts; it has nothing else to build.
+  if (shared) {
+    if (pages && pages.starts.length > pagesPerPart)
+      await inParts(pdfMake, whole, pages, own, rtl, files, fonts, pagesPerPart, steps);
+    return new Uint8Array();
+  }
   const early = async (alone: FirstPage | null, shaped?: ShapedWidth) => {
     if (!alone || !firstPage) return false;
     const bytes = await bytesOf(
@@ -289,19 +325,23 @@ export async function buildPdfBytes(
   };
   // A long table's pages are told from its texts as made: only the first page's rows are prepared
   // before that page is built, the others after it.
-  const pages = tablePages(whole, own, rtl);
   const first = firstPage && (await early(firstPageOf(whole, pages)));
   if (pages && first !== "built" && pages.starts.length > pagesPerPart)
-    return inParts(pdfMake, whole, pages, own, rtl, files, fonts, pagesPerPart);
+    return inParts(pdfMake, whole, pages, own, rtl, files, fonts, pagesPerPart, steps);
   const { prepared: ready, shaped } = await prepared(pdfMake, whole, own, rtl, files, fonts);
   if (firstPage && !first) await early(firstPageAlone(whole, ready.definition, own), shaped);
   return bytesOf(pdfMake, ready, own, files, fonts);
 }
 
+/** Whether a promise has settled, without waiting for it. */
+const settledYet = (p: Promise<unknown>) =>
+  Promise.race([p.then(() => true, () => true), Promise.resolve(false)]);
+
 /**
  * The document built a part of its table's pages at a time, each part's pages checked against
  * the forecast and added to the whole as it comes: a page count that did not hold fails the
- * document rather than number its pages wrong.
+ * document rather than number its pages wrong. With builders sharing the parts, the first builds
+ * its own ahead while it waits for another's.
  */
 async function inParts(
   pdfMake: PdfMakeLike,
@@ -312,10 +352,15 @@ async function inParts(
   files: FontFiles,
   fonts: FontFileCache,
   perPart: number,
+  steps: BuildSteps,
 ): Promise<Uint8Array> {
-  const { PDFDocument } = await import("pdf-lib");
-  const joined = await PDFDocument.create();
   const ofTable = pages.starts.length;
+  const parts = Math.ceil(ofTable / perPart);
+  const share = steps.share ?? { at: 0, of: 1 };
+  const isMine = (part: number) => part % share.of === share.at;
+  const check = () => {
+    if (steps.stopped?.()) throw new Error(PDF_STOPPED);
+  };
   // The parts share the texts their fonts laid out, as one document built whole does.
   const sharing = new Map<object, object>();
   const asOpened = (font: object) => {
@@ -323,15 +368,52 @@ async function inParts(
     if (!shared) sharing.set(font, (shared = sharingLayouts(font)));
     return shared;
   };
-  for (let from = 0; from < ofTable; from += perPart) {
-    const part = pagesAlone(whole, pages, from, from + perPart);
-    const { prepared: ready } = await prepared(pdfMake, part.definition, own, rtl, files, fonts);
-    const read = await PDFDocument.load(await bytesOf(pdfMake, ready, own, files, fonts, asOpened));
+  const build = async (part: number) => {
+    check();
+    const from = part * perPart;
+    const made = pagesAlone(whole, pages, from, from + perPart);
+    const { prepared: ready } = await prepared(pdfMake, made.definition, own, rtl, files, fonts);
+    return bytesOf(pdfMake, ready, own, files, fonts, asOpened);
+  };
+  if (share.at > 0) {
+    for (let part = share.at; part < parts; part += share.of) share.mine?.(part, await build(part));
+    return new Uint8Array();
+  }
+  const { PDFDocument } = await import("pdf-lib");
+  const joined = await PDFDocument.create();
+  const ahead = new Map<number, Uint8Array>();
+  let nextOwn = 0;
+  const buildAhead = async () => {
+    while (nextOwn < parts && !isMine(nextOwn)) nextOwn++;
+    if (nextOwn >= parts) return false;
+    ahead.set(nextOwn, await build(nextOwn));
+    nextOwn++;
+    return true;
+  };
+  steps.progress?.(0, pages.pages);
+  for (let part = 0; part < parts; part++) {
+    check();
+    let bytes: Uint8Array;
+    if (isMine(part)) {
+      if (!ahead.has(part)) await buildAhead();
+      bytes = ahead.get(part)!;
+      ahead.delete(part);
+    } else {
+      const theirs = share.theirs?.(part);
+      if (!theirs) throw new Error(`No builder for part ${part + 1}`);
+      // While another builder's part is on its way, this one builds its next.
+      while (!(await settledYet(theirs)) && (await buildAhead()));
+      bytes = await theirs;
+    }
+    const from = part * perPart;
+    const read = await PDFDocument.load(bytes);
     const expected = from + perPart >= ofTable ? pages.pages - from : perPart;
     if (read.getPageCount() !== expected)
       throw new Error(`Pages ${from + 1} to ${from + expected} came out as ${read.getPageCount()}`);
     for (const page of await joined.copyPages(read, read.getPageIndices())) joined.addPage(page);
+    steps.progress?.(from + expected, pages.pages);
   }
+  check();
   return joined.save();
 }
 

@@ -1,10 +1,11 @@
 // What the PDF worker does with each message the page posts (pdfWorker.ts gives it the browser's
 // pdfmake and face files; the tests, Node's): a document built, its first page first when asked,
 // or a line in some faces built to make the builder ready for them.
-import type { PdfFaces } from "./pdf";
+import { PDF_STOPPED, type PdfFaces } from "./pdf";
 import {
   buildPdfBytes,
   warmUpDocument,
+  type BuildSteps,
   type FontFileCache,
   type FontFiles,
   type PdfMakeLike,
@@ -17,7 +18,22 @@ import { fromWire, type WireDocument } from "./pdfWire";
  */
 export type PdfJob =
   | { kind: "rows"; id: number; rows: string[][] }
-  | { kind: "build"; id: number; wire: WireDocument; faces: PdfFaces; rtl: boolean; firstPage: boolean }
+  | {
+      kind: "build";
+      id: number;
+      wire: WireDocument;
+      faces: PdfFaces;
+      rtl: boolean;
+      firstPage: boolean;
+      /** The builders sharing a long table's parts, and this one's place among them (see PartShare). */
+      share?: { at: number; of: number };
+      /** The pages of a part, where not the builder's own. */
+      pagesPerPart?: number;
+    }
+  /** A part another builder built, for the first one to join. */
+  | { kind: "part"; id: number; part: number; bytes: Uint8Array }
+  /** The document is no longer wanted: its build stops at its next part. */
+  | { kind: "cancel"; id: number }
   | { kind: "warm"; faces: PdfFaces };
 
 /**
@@ -28,6 +44,10 @@ export type PdfJobResult =
   | { started: true }
   | { warm: PdfFaces; bytes?: Uint8Array }
   | { id: number; first: Uint8Array }
+  /** Of a long table's document: its forecast pages built so far. */
+  | { id: number; progress: [pages: number, of: number] }
+  /** Of a builder sharing the parts: one of its share. */
+  | { id: number; part: number; bytes: Uint8Array }
   | { id: number; bytes: Uint8Array }
   | { id: number; error: string };
 
@@ -42,11 +62,41 @@ export function pdfJobs(
 ): (job: PdfJob) => void {
   // The parts of rows posted ahead of their document, by its id.
   const rowsOf = new Map<number, string[][][]>();
+  const cancelled = new Set<number>();
+  // The parts other builders built, by document and part: each taken once.
+  const theirs = new Map<
+    number,
+    Map<number, { bytes: Promise<Uint8Array>; give(b: Uint8Array): void; fail(e: Error): void }>
+  >();
+  const theirPart = (id: number, part: number) => {
+    let parts = theirs.get(id);
+    if (!parts) theirs.set(id, (parts = new Map()));
+    let made = parts.get(part);
+    if (!made) {
+      let give = (_: Uint8Array) => undefined as void;
+      let fail = (_: Error) => undefined as void;
+      const bytes = new Promise<Uint8Array>((resolve, reject) => {
+        give = resolve;
+        fail = reject;
+      });
+      // Waited for only while the build goes on.
+      bytes.catch(() => undefined);
+      parts.set(part, (made = { bytes, give, fail }));
+    }
+    return made;
+  };
   return (job) => {
     if (job.kind === "rows") {
       let parts = rowsOf.get(job.id);
       if (!parts) rowsOf.set(job.id, (parts = []));
       parts.push(job.rows);
+      return;
+    }
+    if (job.kind === "part") return theirPart(job.id, job.part).give(job.bytes);
+    if (job.kind === "cancel") {
+      cancelled.add(job.id);
+      rowsOf.delete(job.id);
+      for (const waiting of theirs.get(job.id)?.values() ?? []) waiting.fail(new Error(PDF_STOPPED));
       return;
     }
     if (job.kind === "warm") {
@@ -58,13 +108,30 @@ export function pdfJobs(
       );
       return;
     }
-    const { id, wire, faces, rtl, firstPage } = job;
-    const first = firstPage ? (bytes: Uint8Array) => post({ id, first: bytes }, [bytes.buffer]) : undefined;
+    const { id, wire, faces, rtl, firstPage, share, pagesPerPart } = job;
     const parts = rowsOf.get(id) ?? [];
     rowsOf.delete(id);
-    buildPdfBytes(pdfMake, fromWire(wire, parts), faces, rtl, files, fonts, first).then(
-      (bytes) => post({ id, bytes }, [bytes.buffer]),
-      (error: unknown) => post({ id, error: error instanceof Error ? error.message : String(error) }),
-    );
+    const stopped = () => cancelled.has(id);
+    const steps: BuildSteps = {
+      firstPage: firstPage ? (bytes) => post({ id, first: bytes }, [bytes.buffer]) : undefined,
+      progress: (pages, of) => post({ id, progress: [pages, of] }),
+      stopped,
+      pagesPerPart,
+      share: share && {
+        ...share,
+        // A part is waited for until it comes, or until the document is no longer wanted.
+        theirs: (part) => theirPart(id, part).bytes,
+        mine: (part, bytes) => post({ id, part, bytes }, [bytes.buffer]),
+      },
+    };
+    buildPdfBytes(pdfMake, fromWire(wire, parts), faces, rtl, files, fonts, steps)
+      .then(
+        (bytes) => post({ id, bytes }, [bytes.buffer]),
+        (error: unknown) => post({ id, error: error instanceof Error ? error.message : String(error) }),
+      )
+      .finally(() => {
+        cancelled.delete(id);
+        theirs.delete(id);
+      });
   };
 }

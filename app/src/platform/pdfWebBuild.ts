@@ -16,5 +16,9 @@ export async function buildInBrowser(
     import("pdfmake/build/pdfmake").then((m) => (m.default ?? m) as unknown as PdfMakeLike),
     import("./pdfFontFiles"),
   ]);
-  return buildPdfBytes(pdfMake, definition, faces, rtl, FACE_FILES, fonts, options.firstPage);
+  return buildPdfBytes(pdfMake, definition, faces, rtl, FACE_FILES, fonts, {
+    firstPage: options.firstPage,
+    progress: options.progress,
+    stopped: () => options.signal?.aborted === true,
+  });
 }

@@ -7,7 +7,7 @@ import { pdfJobs, type PdfJob, type PdfJobResult } from "./pdfJobs";
 import { buildPdfInNode, NODE_FACES, nodeFonts as fonts, nodePdfMake } from "./pdfNode.testing";
 import { readPdf, readyPdfTools } from "./pdfReadBack.testing";
 import { PdfWorkerClient, type PdfWorkerLike } from "./pdfWorkerClient";
-import { firstTextRows, textGrid, withTextRows, type PdfTableTexts } from "./pdf";
+import { firstTextRows, PDF_STOPPED, textGrid, withTextRows, type PdfTableTexts } from "./pdf";
 import { CELLS_PER_PART, fromWire, toWire, valuesThen } from "./pdfWire";
 
 beforeAll(() => readyPdfTools());
@@ -101,6 +101,78 @@ describe("the PDF worker's client", () => {
     expect(others.length).toBeGreaterThan(1);
     expect(await lines(first)).toEqual([page1]);
     expect(page1.join(" ")).toContain(`Page 1 of ${others.length + 1}`);
+  });
+
+  describe("a long table's parts shared with further workers", () => {
+    const [table] = report.content as unknown as [{ table: Record<string, unknown> }];
+    const { body, ...rest } = table.table as { body: string[][] };
+    // The rows as the reports give them: each column's texts once.
+    const grid = textGrid({ cells: [], rows: [...body.slice(1), ...body.slice(1), ...body.slice(1)] });
+    const index = Uint32Array.from({ length: grid.rows * grid.columns }, (_, i) =>
+      grid.id(Math.floor(i / grid.columns), i % grid.columns),
+    );
+    const columns = { cells: [{}, {}, {}], texts: grid.texts.map((t) => [...t]), index };
+    // A new one each time: the builder writes its layout into the definition it is given.
+    const long = () =>
+      ({
+        ...report,
+        content: [
+          {
+            ...table,
+            table: withTextRows(
+              { ...rest, body: [body[0]!], widths: [100, 400, 100], dontBreakRows: true },
+              { ...columns, index: columns.index.slice() },
+            ),
+          },
+        ],
+      }) as TDocumentDefinitions;
+    /** A client whose workers are of this process, each kept; two share the parts of two pages. */
+    const sharing = (answer = true) => {
+      const made: WorkerOfThisProcess[] = [];
+      const client = new PdfWorkerClient(
+        () => {
+          const w = new WorkerOfThisProcess(answer || made.length === 0);
+          made.push(w);
+          return w;
+        },
+        vi.fn(),
+        { helpers: 1, rows: 10, pagesPerPart: 2 },
+      );
+      return { made, client };
+    };
+
+    it("joins their parts to the document the first worker builds alone, telling how far it is", async () => {
+      const { made, client } = sharing();
+      const progress: [number, number][] = [];
+      const whole = await lines(
+        await client.build(long(), "latin", false, { progress: (pages, of) => progress.push([pages, of]) }),
+      );
+      const alone = await lines(await buildPdfInNode(long(), "latin"));
+      expect(alone.length).toBeGreaterThan(4);
+      expect(whole).toEqual(alone);
+      expect(progress.at(-1)).toEqual([alone.length, alone.length]);
+      // The second worker built every other part, and was let go.
+      const [first, helper] = made;
+      expect(helper!.jobs.find((j) => j.kind === "build")).toMatchObject({ share: { at: 1, of: 2 } });
+      expect(first!.jobs.filter((j) => j.kind === "part").map((j) => j.kind === "part" && j.part)).toEqual(
+        Array.from({ length: Math.floor(Math.ceil(alone.length / 2) / 2) }, (_, i) => 2 * i + 1),
+      );
+      expect(helper!.terminated).toBe(true);
+    });
+
+    it("stops once its signal is aborted: the build rejects, the helper is let go, the first told", async () => {
+      // The helper never answers: the first worker waits for its part until the stop.
+      const { made, client } = sharing(false);
+      const stop = new AbortController();
+      const built = client.build(long(), "latin", false, {
+        progress: () => stop.abort(),
+        signal: stop.signal,
+      });
+      await expect(built).rejects.toThrow(PDF_STOPPED);
+      const [first, helper] = made;
+      expect(helper!.terminated).toBe(true);
+      expect(first!.jobs.at(-1)).toMatchObject({ kind: "cancel" });
+    });
   });
 
   it("starts the worker while the definition is made, and fails with a definition that fails", async () => {

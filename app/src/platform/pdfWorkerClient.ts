@@ -1,12 +1,20 @@
 // The page's side of the PDF worker: definitions posted, bytes answered; loaded with the first document.
-import type { PdfBuildOptions, PdfDocument, PdfFaces } from "./pdf";
+import {
+  isTableTexts,
+  PDF_STOPPED,
+  PDF_TEXT_ROWS,
+  textRowCount,
+  type PdfBuildOptions,
+  type PdfDocument,
+  type PdfFaces,
+} from "./pdf";
 import { FACE_FILES } from "./pdfFontFiles";
 import type { PdfJob, PdfJobResult } from "./pdfJobs";
 import { toWireSteps } from "./pdfWire";
 
 /** The part of a worker the facility uses. */
 export interface PdfWorkerLike {
-  postMessage(message: PdfJob): void;
+  postMessage(message: PdfJob, transfer?: Transferable[]): void;
   onmessage: ((event: MessageEvent<PdfJobResult>) => void) | null;
   onerror: ((event: ErrorEvent) => void) | null;
   terminate(): void;
@@ -55,6 +63,33 @@ interface Job {
   resolve(b: Uint8Array): void;
   reject(e: Error): void;
   first?: (bytes: Uint8Array) => void;
+  progress?: (pages: number, of: number) => void;
+}
+
+/**
+ * A table of at least these many rows (some hundreds of pages) is built by further workers beside
+ * the first, each its share of the parts, on a phone's other cores.
+ */
+export const SHARED_ROWS = 10_000;
+
+/** The most workers beside the first: each holds the rows and a part's layout in memory. */
+const MOST_HELPERS = 3;
+
+/** The rows of texts of a document's tables (their cells are not walked: a long table's come as texts). */
+export function textRowsOf(value: unknown): number {
+  if (Array.isArray(value)) return value.reduce((n: number, v) => n + textRowsOf(v), 0);
+  if (typeof value !== "object" || value === null || ArrayBuffer.isView(value)) return 0;
+  let rows = 0;
+  for (const [key, v] of Object.entries(value))
+    if (key === PDF_TEXT_ROWS && isTableTexts(v)) rows += textRowCount(v);
+    else if (key !== "body") rows += textRowsOf(v);
+  return rows;
+}
+
+/** The workers a long document's parts may be shared with: the cores the page and the drawing leave. */
+export function helpersOnThisDevice(): number {
+  const cores = typeof navigator === "undefined" ? 1 : (navigator.hardwareConcurrency ?? 1);
+  return Math.max(0, Math.min(MOST_HELPERS, cores - 3));
 }
 
 /**
@@ -73,6 +108,14 @@ export class PdfWorkerClient {
   constructor(
     private readonly newWorker: () => PdfWorkerLike = makeWorker,
     private readonly buildInPage: typeof buildOnPage = buildOnPage,
+    /**
+     * Workers a long document's parts are shared with, beside the first, from how many rows, and
+     * the pages of a part (the worker's own when not given).
+     */
+    private readonly sharing: { helpers: number; rows: number; pagesPerPart?: number } = {
+      helpers: helpersOnThisDevice(),
+      rows: SHARED_ROWS,
+    },
   ) {}
 
   /** Settles once the worker's script runs (at once where no worker was started). */
@@ -115,21 +158,80 @@ export class PdfWorkerClient {
     if (!posted || !worker) return this.buildInPage(definition, faces, rtl, options);
     const id = ++this.next;
     const done = new Promise<Uint8Array>((resolve, reject) =>
-      this.pending.set(id, { resolve, reject, first: options.firstPage }),
+      this.pending.set(id, { resolve, reject, first: options.firstPage, progress: options.progress }),
     );
+    const helpers = textRowsOf(definition.content) >= this.sharing.rows ? this.sharing.helpers : 0;
+    const helping = helpers > 0 ? this.shareWith(helpers, id, worker) : [];
+    const stop = () => {
+      worker.postMessage({ kind: "cancel", id });
+      this.pending.get(id)?.reject(new Error(PDF_STOPPED));
+      this.pending.delete(id);
+    };
+    if (options.signal?.aborted) stop();
+    options.signal?.addEventListener("abort", stop, { once: true });
     try {
       // A long table's rows go a part at a time, each copied in a task of its own.
-      for (const rows of posted.parts) {
-        worker.postMessage({ kind: "rows", id, rows });
-        await nextTask();
-      }
+      for (const rows of posted.parts)
+        for (const to of [worker, ...helping]) {
+          to.postMessage({ kind: "rows", id, rows });
+          await nextTask();
+        }
       const { wire } = posted;
-      worker.postMessage({ kind: "build", id, wire, faces, rtl, firstPage: options.firstPage !== undefined });
+      const firstPage = options.firstPage !== undefined;
+      const of = helping.length + 1;
+      const { pagesPerPart } = this.sharing;
+      const job = { kind: "build", id, wire, faces, rtl, pagesPerPart } as const;
+      worker.postMessage({ ...job, firstPage, share: { at: 0, of } });
+      helping.forEach((helper, i) =>
+        helper.postMessage({ ...job, firstPage: false, share: { at: i + 1, of } }),
+      );
     } catch (error) {
       this.pending.get(id)?.reject(error instanceof Error ? error : new Error(String(error)));
       this.pending.delete(id);
     }
-    return done;
+    try {
+      return await done;
+    } finally {
+      options.signal?.removeEventListener("abort", stop);
+      for (const helper of helping) helper.terminate();
+    }
+  }
+
+  /**
+   * Workers of their own for one document, each building its share of the parts and handing each
+   * part to the first worker, which joins them; one that fails fails the document.
+   */
+  private shareWith(count: number, id: number, first: PdfWorkerLike): PdfWorkerLike[] {
+    const helpers: PdfWorkerLike[] = [];
+    const fail = (message: string) => {
+      const job = this.pending.get(id);
+      if (!job) return;
+      this.pending.delete(id);
+      first.postMessage({ kind: "cancel", id });
+      job.reject(new Error(message));
+    };
+    for (let i = 0; i < count; i++) {
+      let helper: PdfWorkerLike;
+      try {
+        helper = this.newWorker();
+      } catch {
+        break;
+      }
+      helper.onmessage = ({ data }) => {
+        if (!("id" in data) || data.id !== id) return;
+        if ("part" in data)
+          return first.postMessage({ kind: "part", id, part: data.part, bytes: data.bytes }, [data.bytes.buffer]);
+        if ("error" in data) return fail(data.error);
+        // Its share handed over: what it holds is let go.
+        if ("bytes" in data) helper.terminate();
+      };
+      helper.onerror = (event) => {
+        event.preventDefault?.();
+        fail(event.message || "The PDF worker stopped");
+      };
+      helpers.push(helper);
+    }
+    return helpers;
   }
 
   private startedWorker(): PdfWorkerLike | null {
@@ -149,6 +251,8 @@ export class PdfWorkerClient {
       const job = this.pending.get(data.id);
       if (!job) return;
       if ("first" in data) return job.first?.(data.first);
+      if ("progress" in data) return job.progress?.(...data.progress);
+      if ("part" in data) return;
       this.pending.delete(data.id);
       if ("bytes" in data) job.resolve(data.bytes);
       else job.reject(new Error(data.error));

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import type { Content, TDocumentDefinitions } from "pdfmake/interfaces";
-import { pdfFacesFor, withDefaultFont, type PdfFaces } from "../../platform/pdf";
+import { PDF_STOPPED, pdfFacesFor, withDefaultFont, type PdfFaces } from "../../platform/pdf";
 import { buildPdfBytes, type PdfMakeLike } from "../../platform/pdfBuild";
 import { NODE_FACES, nodeFonts as fonts, nodePdfMake } from "../../platform/pdfNode.testing";
 import { forecastPages, forecastUnprepared } from "../../platform/pdfPages";
@@ -351,8 +351,10 @@ describe("a long report's first page, built alone before the rest", () => {
   /** The first page alone and the whole document, from one build. */
   async function built(definition: TDocumentDefinitions, faces: PdfFaces, rtl: boolean) {
     let first: Uint8Array | undefined;
-    const whole = await buildPdfBytes(await nodePdfMake(), definition, faces, rtl, NODE_FACES, fonts, (b) => {
-      first = b;
+    const whole = await buildPdfBytes(await nodePdfMake(), definition, faces, rtl, NODE_FACES, fonts, {
+      firstPage: (b) => {
+        first = b;
+      },
     });
     // Where each text stands is what is compared: the glyphs drawn are the script tests' concern.
     const positions = { glyphs: false };
@@ -406,16 +408,9 @@ describe("a long report's first page, built alone before the rest", () => {
     const definition = () => attendance(150, ctx({ rtl }), [...names]);
     const pages = async (perPart: number) =>
       readPdf(
-        await buildPdfBytes(
-          await nodePdfMake(),
-          definition(),
-          "latin",
-          rtl,
-          NODE_FACES,
-          fonts,
-          undefined,
-          perPart,
-        ),
+        await buildPdfBytes(await nodePdfMake(), definition(), "latin", rtl, NODE_FACES, fonts, {
+          pagesPerPart: perPart,
+        }),
         { glyphs: false },
       );
     expect(forecastUnprepared(withDefaultFont(definition()), "latin", rtl)!.pages).toBeGreaterThan(6);
@@ -431,6 +426,55 @@ describe("a long report's first page, built alone before the rest", () => {
     expect(last).toContain(`Page ${whole.length} of ${whole.length}`);
   });
 
+  it("builds its parts side by side in three builders to the same pages, telling how far it is, and stops when asked", async () => {
+    const definition = () => attendance(150, ctx(), unshaped);
+    const make = await nodePdfMake();
+    const alone = readPdf(
+      await buildPdfBytes(make, definition(), "latin", false, NODE_FACES, fonts, { pagesPerPart: 2 }),
+      { glyphs: false },
+    );
+    // The parts the other two hand over, by number, as they come.
+    const handed = new Map<number, (bytes: Uint8Array) => void>();
+    const parts = new Map<number, Promise<Uint8Array>>();
+    const part = (n: number) => {
+      if (!parts.has(n)) parts.set(n, new Promise((give) => handed.set(n, give)));
+      return parts.get(n)!;
+    };
+    const progress: number[][] = [];
+    const built = (at: number, stopped = () => false) =>
+      buildPdfBytes(make, definition(), "latin", false, NODE_FACES, fonts, {
+        pagesPerPart: 2,
+        stopped,
+        progress: (pages, of) => progress.push([pages, of]),
+        share: {
+          at,
+          of: 3,
+          theirs: part,
+          mine: (n, bytes) => {
+            part(n);
+            handed.get(n)!(bytes);
+          },
+        },
+      });
+    const [whole] = await Promise.all([built(0), built(1), built(2)]);
+    expect((await readPdf(whole, { glyphs: false })).map(drawn)).toEqual((await alone).map(drawn));
+    const total = (await alone).length;
+    expect(progress.at(0)).toEqual([0, total]);
+    expect(progress.at(-1)).toEqual([total, total]);
+    expect(progress.map(([pages]) => pages)).toEqual(
+      [...progress.map(([pages]) => pages)].sort((a, b) => a - b),
+    );
+    // Stopped after its first part: the build ends there, saying why.
+    let asked = 0;
+    await expect(
+      buildPdfBytes(make, definition(), "latin", false, NODE_FACES, fonts, {
+        pagesPerPart: 2,
+        stopped: () => ++asked > 1,
+      }),
+    ).rejects.toThrow(PDF_STOPPED);
+    expect(asked).toBe(2);
+  });
+
   it("fails a document built in parts whose pages do not come out as counted, saying so", async () => {
     const real = await nodePdfMake();
     // The part with the total after its table gets a page more than the count.
@@ -444,18 +488,12 @@ describe("a long report's first page, built alone before the rest", () => {
       },
     };
     let first: Uint8Array | undefined;
-    const whole = buildPdfBytes(
-      longer,
-      attendance(150, ctx(), unshaped),
-      "latin",
-      false,
-      NODE_FACES,
-      fonts,
-      (b) => {
+    const whole = buildPdfBytes(longer, attendance(150, ctx(), unshaped), "latin", false, NODE_FACES, fonts, {
+      firstPage: (b) => {
         first = b;
       },
-      3,
-    );
+      pagesPerPart: 3,
+    });
     await expect(whole).rejects.toThrow(/came out as/);
     expect(first).toBeDefined();
   });

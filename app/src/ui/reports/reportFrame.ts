@@ -417,6 +417,8 @@ export class ReadReport<T> {
   private mergedAll = false;
   /** Screen reads waiting for their turn. */
   private scrolls = 0;
+  /** Who follows the rows: told each time they change, whichever read changed them. */
+  private readonly listeners = new Set<() => void>();
 
   constructor(
     private readonly pages: ReportPages,
@@ -432,6 +434,15 @@ export class ReadReport<T> {
   askAlso(query: ReportQuery): Promise<EveryRoleAnswers> {
     return this.pages.askAlso(query);
   }
+
+  /**
+   * Follows the rows: a screen shows what any read found (a scroll's, the PDF's or one read
+   * ahead), not only what its own reads gave back. Gives back the end of it.
+   */
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
 
   /** A read ahead still wanted: one not cancelled, short of what a phone reads unasked. */
   private get ahead(): boolean {
@@ -524,6 +535,7 @@ export class ReadReport<T> {
           ? cut(merged, this.complete ? [] : this.pages.openEnds())
           : merged.slice(0, this.pages.exact);
         this.mergedAll = this.complete;
+        for (const listener of this.listeners) listener();
         if (!grow || !cut || this.complete || this.rows.length > before) return this.rows;
       }
     });

@@ -17,13 +17,21 @@ import Radio from "@mui/material/Radio";
 import Typography from "@mui/material/Typography";
 import { useTheme } from "@mui/material/styles";
 import { DateTime } from "luxon";
-import { startTransition, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from "react";
+import {
+  startTransition,
+  useCallback,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type ReactNode,
+} from "react";
 import { Translations, useTranslations } from "../../locale/translations";
 import { MainActionButton } from "../../mixins/actionButton";
 import { whenIdle } from "../../services/mainThread";
 import { noData } from "../../mixins/feedback";
 import { PAGE_SIZE, usePagedRows } from "../../mixins/listPaging";
-import { useMounted } from "../../mixins/mounted";
 import {
   facilitiesOptions,
   facilitySearchText,
@@ -755,31 +763,32 @@ export function PackageItem(p: {
   );
 }
 
+/** No report: rows that never change. */
+const NO_ROWS: readonly never[] = [];
+const followNothing = () => () => {};
+
 /**
  * The cards of a report read as far as it has been: revealed a page at a time, and the next
- * attendances read while the last page read is shown, so that a scroll finds them.
+ * attendances read while the last page read is shown, so that a scroll finds them. The rows are
+ * the report's own, whichever read found them (a scroll's, the PDF's, or the one read ahead).
  */
 export function useReadAhead<T>(report: ReadReport<T> | undefined, pageRows: number) {
-  const mounted = useMounted();
-  // The rows read of the report shown, and how many were read when more were last asked for.
-  const [read, setRead] = useState<{ of: typeof report; rows: readonly T[]; askedAt: number }>({
-    of: report,
-    rows: report?.rows ?? [],
-    askedAt: -1,
-  });
-  if (read.of !== report) setRead({ of: report, rows: report?.rows ?? [], askedAt: -1 });
-  const pages = useReportPages(read.rows);
-  const near = read.rows.length - pages.rows.length < PAGE_SIZE;
-  const ask = !!report && !report.complete && near && read.askedAt !== read.rows.length;
+  const rows = useSyncExternalStore(
+    report?.subscribe ?? followNothing,
+    () => report?.rows ?? (NO_ROWS as readonly T[]),
+  );
+  const pages = useReportPages(rows);
+  // How many rows were read when more were last asked for, of the report shown.
+  const [asked, setAsked] = useState<{ of: typeof report; at: number }>({ of: report, at: -1 });
+  const askedAt = asked.of === report ? asked.at : -1;
+  const near = rows.length - pages.rows.length < PAGE_SIZE;
+  const ask = !!report && !report.complete && near && askedAt !== rows.length;
   useEffect(() => {
     if (!ask || !report) return;
-    setRead((r) => ({ ...r, askedAt: r.rows.length }));
-    // A read that fails is not asked again until the report loads anew; the PDF reads its own.
-    void report.more(pageRows).then(
-      (rows) => mounted.current && setRead((r) => (r.of === report ? { ...r, rows } : r)),
-      () => undefined,
-    );
-  }, [ask, report, mounted, pageRows]);
+    setAsked({ of: report, at: report.rows.length });
+    // A read that fails is not asked again until more rows come; the PDF reads its own.
+    report.more(pageRows).catch(() => undefined);
+  }, [ask, report, pageRows]);
   // Once the report is shown and the phone idle, its PDF's rows are read; a new report or the
   // screen's close cancels it.
   useEffect(() => {

@@ -1,6 +1,9 @@
 // The report PDF screens: the document is built once after the first frame, then shown page by
 // page (a long one its first page first, an attendance one's even before its rows are read) with
 // print in the title bar and the share button; a build that fails shows its error.
+import Box from "@mui/material/Box";
+import LinearProgress from "@mui/material/LinearProgress";
+import Typography from "@mui/material/Typography";
 import type { TDocumentDefinitions } from "pdfmake/interfaces";
 import { useEffect, useRef, useState } from "react";
 import { Translations, useTranslations } from "../../locale/translations";
@@ -76,6 +79,8 @@ function ReportPdfScreen<R, D>(p: ReportPdfScreenProps<R, D>) {
   const rows = loaded.rows ?? undefined;
   const [firstPage, setFirstPage] = useState<Uint8Array | null>(null);
   const [earlyPage, setEarlyPage] = useState<Uint8Array | null>(null);
+  // How far a long document is: its pages built of those forecast.
+  const [progress, setProgress] = useState<{ pages: number; of: number } | null>(null);
   const mounted = useMounted();
   const builds = useRef(0);
   const timeServices = store.myApp.timeServices;
@@ -98,13 +103,19 @@ function ReportPdfScreen<R, D>(p: ReportPdfScreenProps<R, D>) {
     const ctx = documentContext();
     const faces = pdfFacesFor(ctx.language);
     setFirstPage(null);
+    setProgress(null);
     // The first page made before the rows were read shows the rows the screen opened on only.
-    if (builds.current++ > 0) setEarlyPage(null);
-    // The builder starts while the rows' texts are made.
+    const rebuilt = builds.current++ > 0;
+    if (rebuilt) setEarlyPage(null);
+    // A first page shown already is not built again ahead of the whole.
+    const firstPage = rebuilt || !earlyPage ? setFirstPage : undefined;
+    // The builder starts while the rows' texts are made; leaving the screen stops it.
     void pdf.generate(
-      () =>
+      (signal) =>
         platform.pdf.build(reportDefinitionInSteps(p.make(rows, ctx), ctx), faces, ctx.rtl, {
-          firstPage: setFirstPage,
+          firstPage,
+          progress: (pages, of) => mounted.current && setProgress({ pages, of }),
+          signal,
         }),
       REPORT_FILE,
     );
@@ -139,8 +150,29 @@ function ReportPdfScreen<R, D>(p: ReportPdfScreenProps<R, D>) {
       bodySx={{ display: "flex", flexDirection: "column" }}
       after={ready && <PdfShareFab pdf={ready} before={() => recordAction(timeServices, p.shareEvent)} />}
     >
+      {pdf.state.kind === "building" && shown.kind === "ready" && progress && (
+        <DocumentProgress pages={progress.pages} of={progress.of} />
+      )}
       <PdfView state={shown} onBack={() => store.navigatorKey.pop()} />
     </ScreenPage>
+  );
+}
+
+/** How far a long document is, over its first page: its pages prepared of those it will have. */
+function DocumentProgress({ pages, of }: { pages: number; of: number }) {
+  const t = useTranslations();
+  const number = new Intl.NumberFormat(language());
+  const text = `${t.text("PAGESPREPARED")}: ${number.format(pages)} ${t.text("OF")} ${number.format(of)}`;
+  return (
+    <Box sx={{ px: 2, pt: 1 }} data-testid="pdf-progress">
+      <LinearProgress
+        variant="determinate"
+        value={of > 0 ? (100 * pages) / of : 0}
+        aria-label={t.text("PAGESPREPARED")}
+        aria-valuetext={text}
+      />
+      <Typography sx={{ fontSize: 13, pt: 0.5, textAlign: "center" }}>{text}</Typography>
+    </Box>
   );
 }
 

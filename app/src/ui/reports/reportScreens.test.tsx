@@ -86,6 +86,37 @@ function heldIdle() {
   return { runAll: () => act(runIdle) };
 }
 
+/** The students the attendance cards name, in the order drawn. */
+const shownStudents = () =>
+  screen.getAllByTestId("attendance-report-card").map(
+    (card) =>
+      /Student: (.*)\.$/.exec(
+        within(card)
+          .getByLabelText(/^Student: /)
+          .getAttribute("aria-label") ?? "",
+      )?.[1],
+  );
+
+/** Scrolls the report's body to its end until `count` cards of `testId` are drawn, a page at a time. */
+async function scrolledToEnd(testId: string, count: number) {
+  const body = screen.getByRole("main");
+  Object.defineProperties(body, {
+    scrollHeight: { configurable: true, value: 1000 },
+    clientHeight: { configurable: true, value: 400 },
+    scrollTop: { configurable: true, value: 600 },
+  });
+  for (let drawn = 15; drawn < count;) {
+    fireEvent.scroll(body);
+    drawn = Math.min(count, drawn + 15);
+    const next = drawn;
+    await vi.waitFor(() => expect(screen.getAllByTestId(testId)).toHaveLength(next));
+  }
+  // Nothing past the last.
+  fireEvent.scroll(body);
+  expect(screen.queryByTestId("report-more")).toBeNull();
+  expect(screen.getAllByTestId(testId)).toHaveLength(count);
+}
+
 /** A finance report's reply as the tests write it. */
 type DepositsReply = Loose<GetStudentsDepositsReportsReply>;
 
@@ -172,7 +203,24 @@ describe("report PDF screen", () => {
     act(built);
     await screen.findByTestId("pdf-print");
     expect(screen.getByTestId("pdf-share")).toBeTruthy();
+    expect(screen.queryByTestId("pdf-progress")).toBeNull();
     await vi.waitFor(() => expect(parts.pdf.rendered).toHaveLength(2));
+  });
+
+  it("tells how far a long document is over its first page, and leaving the screen stops its build", async () => {
+    answering(deposits([deposit(12.5)]));
+    const { parts } = show(<PdfFinanceReports {...pdfArgs} />, undefined, null, new Promise<void>(() => {}));
+    parts.pdf.pageCount = 12;
+    const progress = await screen.findByTestId("pdf-progress");
+    expect(progress.textContent).toBe("Pages prepared: 1 of 12");
+    expect(within(progress).getByRole("progressbar").getAttribute("aria-valuetext")).toBe(
+      progress.textContent,
+    );
+    await screen.findByTestId("pdf-pages");
+    expect(screen.queryByTestId("pdf-print")).toBeNull();
+    expect(parts.pdf.built[0]!.signal?.aborted).toBe(false);
+    cleanup();
+    expect(parts.pdf.built[0]!.signal?.aborted).toBe(true);
   });
 
   it("shows why a document could not be built, with a way back", async () => {
@@ -245,6 +293,39 @@ describe("a long report's cards", () => {
       grid.texts.map((texts, c) => texts[grid.id(r, c)]),
     ).flat();
     expect(cells.filter((text) => text === "€ 1.00")).toHaveLength(40);
+  });
+});
+
+describe("a long finance report read in pages", () => {
+  it("draws every payment to the last once read ahead before any scroll, each once and in order", async () => {
+    const idle = heldIdle();
+    const rows = Array.from({ length: 54 }, (_, i) => ({ ...deposit(i + 1), id: 54 - i }));
+    const client = {
+      query: vi.fn(
+        async ({ variables: v }: { variables: { limit: number; offset: number; counted: boolean } }) => {
+          const page = { deposit: rows.slice(v.offset, v.offset + v.limit) };
+          const sum = deposits(rows).deposit_aggregate!;
+          return {
+            data: v.counted
+              ? { ...page, deposit_aggregate: { aggregate: { ...sum.aggregate, count: 54 } } }
+              : page,
+          };
+        },
+      ),
+      mutate: vi.fn(),
+    };
+    const spy = vi.spyOn(GraphQlObject, "clientToQuery").mockReturnValue(client as never);
+    onTestFinished(() => spy.mockRestore());
+    show(<FinanceReports />);
+    fireEvent.click(within(screen.getByTestId("report-consult")).getByRole("button"));
+    await vi.waitFor(() => expect(screen.getAllByTestId("income-card")).toHaveLength(15));
+    idle.runAll();
+    await vi.waitFor(() => expect(client.query.mock.calls.length).toBeGreaterThan(1));
+    await scrolledToEnd("income-card", 54);
+    const amounts = screen
+      .getAllByTestId("income-card")
+      .map((card) => /€ (\d+)\.00/.exec(card.textContent ?? "")?.[1]);
+    expect(amounts).toEqual(rows.map((r) => String(r.amount)));
   });
 });
 
@@ -397,10 +478,30 @@ describe("a long attendance report", () => {
       expect(rows.every((r) => text.includes(`Ana N${String(r.id)}"`))).toBe(true);
       pdf.unmount();
     }
-    // The rest once, for the first PDF; the second and the scroll find it.
+    // The rest once, for the first PDF; the second and the scroll find it, to the last card.
     const asked = pages().length;
-    fireEvent.scroll(body);
-    await vi.waitFor(() => expect(screen.getAllByTestId("attendance-report-card")).toHaveLength(45));
+    for (const drawn of [45, 60, 70]) {
+      fireEvent.scroll(body);
+      await vi.waitFor(() => expect(screen.getAllByTestId("attendance-report-card")).toHaveLength(drawn));
+    }
+    expect(shownStudents()).toEqual(rows.map((r) => `Ana N${String(r.id)}`));
+    expect(pages()).toHaveLength(asked);
+  });
+
+  it("draws every row to the last once read ahead before any scroll, each once and in order", async () => {
+    const idle = heldIdle();
+    const rows = oneEachLessons(100);
+    const { pages } = attendanceDatabase(rows);
+    show(<AssistanceReports />);
+    fireEvent.click(within(screen.getByTestId("report-consult")).getByRole("button"));
+    await vi.waitFor(() => expect(screen.getAllByTestId("attendance-report-card")).toHaveLength(15));
+    // The read ahead ends the report before the user scrolls: the scroll itself asks nothing.
+    idle.runAll();
+    await vi.waitFor(() => expect(pages().length).toBeGreaterThan(1));
+    const asked = pages().length;
+    await scrolledToEnd("attendance-report-card", 100);
+    expect(shownStudents()).toEqual(rows.map((r) => `Ana N${String(r.id)}`));
+    expect(screen.getByTestId("report-total").textContent).toContain("100");
     expect(pages()).toHaveLength(asked);
   });
 });

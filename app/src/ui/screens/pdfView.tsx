@@ -2,7 +2,7 @@
 // the failure with a way back, and the print and share buttons.
 //
 //   const pdf = usePdfDocument();
-//   pdf.generate(() => platform.pdf.build(definition, faces), { fileName: "x.pdf", subject: "" });
+//   pdf.generate((signal) => platform.pdf.build(definition, faces, rtl, { signal }), { fileName: "x.pdf", subject: "" });
 //   {pdf.state.kind === "idle" ? <Preview /> : <PdfView state={pdf.state} onBack={pdf.clear} />}
 //   app bar: {pdf.state.kind === "ready" && <PdfPrintAction pdf={pdf.state} />}
 //   floating: {pdf.state.kind === "ready" && <PdfShareFab pdf={pdf.state} />}
@@ -60,33 +60,45 @@ function messageOf(error: unknown): string {
 }
 
 /**
- * The state of one screen's document. A newer generate (or clear) wins over one still running;
- * a failure is kept as its message, shown by `PdfView` with a way back.
+ * The state of one screen's document. A newer generate (or clear) wins over one still running,
+ * and stops it, as the screen's close does; a failure is kept as its message, shown by `PdfView`
+ * with a way back.
  */
 export function usePdfDocument() {
   const [state, setState] = useState<PdfState>({ kind: "idle" });
   const latest = useRef(0);
-  useEffect(
-    () => () => {
-      latest.current++;
-    },
-    [],
-  );
-  const generate = useCallback(async (make: () => Promise<Uint8Array>, file: PdfFile) => {
-    const run = ++latest.current;
-    setState({ kind: "building" });
-    try {
-      const bytes = await make();
-      if (run === latest.current) setState({ kind: "ready", bytes, ...file });
-    } catch (error) {
-      console.error("PDF build failed", error);
-      if (run === latest.current) setState({ kind: "failed", message: messageOf(error) });
-    }
-  }, []);
-  const clear = useCallback(() => {
+  // The build under way: a newer one, a clear or the screen's close stops it.
+  const building = useRef<AbortController | null>(null);
+  const stop = useCallback(() => {
     latest.current++;
-    setState({ kind: "idle" });
+    building.current?.abort();
+    building.current = null;
   }, []);
+  useEffect(() => stop, [stop]);
+  const generate = useCallback(
+    async (make: (signal: AbortSignal) => Promise<Uint8Array>, file: PdfFile) => {
+      stop();
+      const run = latest.current;
+      const controller = new AbortController();
+      building.current = controller;
+      setState({ kind: "building" });
+      try {
+        const bytes = await make(controller.signal);
+        if (run === latest.current) setState({ kind: "ready", bytes, ...file });
+      } catch (error) {
+        if (run !== latest.current) return;
+        console.error("PDF build failed", error);
+        setState({ kind: "failed", message: messageOf(error) });
+      } finally {
+        if (building.current === controller) building.current = null;
+      }
+    },
+    [stop],
+  );
+  const clear = useCallback(() => {
+    stop();
+    setState({ kind: "idle" });
+  }, [stop]);
   return { state, generate, clear };
 }
 
