@@ -107,8 +107,8 @@ export interface RootList extends LoaderConfig {
 
 /**
  * What one root list's file declares. Its name, the lists it fills and its busy flag are its entry
- * of ROOT_LISTS; without a `complete` of its own its rows become its one list (`transform`ed first,
- * where given), and it asks for its instructor's rows.
+ * of ROOT_LISTS. Unless it says otherwise it sends its instructor's id, its rows are the reply's
+ * `key` list, and they become its one list (`transform`ed first, where given).
  */
 export type RootListDeclaration = Omit<
   RootList,

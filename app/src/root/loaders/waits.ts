@@ -6,7 +6,10 @@ export type AreaWait = LoaderBusyFlag;
 /** Every area with the flags it waits for. */
 export type AreaWaits = Readonly<Record<AreaFlag, readonly AreaWait[]>>;
 
-/** What an area waits for besides the root lists that name it: the instructor area's joins. */
+/**
+ * What an area waits for besides the root lists that name it: the instructor area, whose join
+ * completes the instructors it reads.
+ */
 const AREA_ON_AREA: Partial<Record<AreaFlag, readonly AreaWait[]>> = {
   addFacilitiesLoading: ["addInstructorLoading"],
   addSchoolLoading: ["addInstructorLoading"],
