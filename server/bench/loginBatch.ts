@@ -1,6 +1,6 @@
 // The batch the app's start sends under the instructor's own role: the main read of each of the
 // root store's loaders, in the loaders' order, with the variables each sends at the seeded worlds'
-// "now" (March 2026; app/src/root/loaders/configs/ says what each loader sends).
+// "now" (March 2026; app/src/root/loaders/lists/ says what each root list sends).
 import * as q from "../../app/src/services/graphQldata.js";
 
 /** The seeded worlds' month, as the loaders' date windows see it. */

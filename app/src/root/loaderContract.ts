@@ -18,12 +18,9 @@ export interface RootLoaders {
   getInstructorSchedulesCalendarData(): unknown;
   setLessonsData(refresh: boolean): unknown;
   getInstructorSchedulesData(): unknown;
-  getAllFacilitiesData(): unknown;
   /** The five finance loaders. */
   setFinanceData(): unknown;
   getAssistanceData(): unknown;
-  getInstructorFacilitiesData(refresh: boolean): unknown;
-  getFacilityPackagesData(): unknown;
   /** Rebuilds the attendance chart points from `assistanceData` (theme change). */
   refreshAssistanceGraphic(): unknown;
   /** Recomputes `facilitiesColors` from `facilities` (theme change). */
@@ -50,11 +47,8 @@ export function idleLoaders(): RootLoaders {
     getInstructorSchedulesCalendarData: idle,
     setLessonsData: idle,
     getInstructorSchedulesData: idle,
-    getAllFacilitiesData: idle,
     setFinanceData: idle,
     getAssistanceData: idle,
-    getInstructorFacilitiesData: idle,
-    getFacilityPackagesData: idle,
     refreshAssistanceGraphic: idle,
     _setFacilityColors: idle,
     _setBlankScheduleRows: idle,

@@ -7,6 +7,7 @@ import { idleLoaders, type RootLoaders } from "./loaderContract";
 import { MainThread } from "../services/mainThread";
 // Loaded up front, as the screens' loads import it on first use.
 import "../mixins/everyRole";
+import type { Area } from "../mixins/dataAreas";
 import { AREA_FLAGS } from "./rootFields";
 import { RootStore, START_BANNER, TOKEN_CHECK_LATEST_MS, type Brightness } from "./rootStore";
 import { makeTestRootStore } from "./testRootStore";
@@ -305,54 +306,6 @@ describe("session", () => {
 });
 
 describe("callbacks", () => {
-  it.each<[string, (s: RootStore) => void, string[]]>([
-    [
-      "refreshInstructorStudents",
-      (s) => s.refreshInstructorStudents(),
-      ["getStudentLessonDetailsData(true)", "getContactsAndAddressesData(true)", "setStudentsData(true)"],
-    ],
-    ["refreshSetStudentsData", (s) => s.refreshSetStudentsData(false), ["setStudentsData(false)"]],
-    [
-      "refreshInstructorFacilities",
-      (s) => s.refreshInstructorFacilities(),
-      ["getContactsAndAddressesData(true)", "getSchedulesDetailsData", "setFacilitiesData(true)"],
-    ],
-    [
-      "refreshInstructorSchools",
-      (s) => s.refreshInstructorSchools(),
-      ["getRanksystemData(true)", "getSchoolDetailsData(true)", "setSchoolsData"],
-    ],
-    [
-      "refreshInstructorLessons",
-      (s) => s.refreshInstructorLessons(),
-      ["getAssistanceData", "getStudentLessonDetailsData(true)", "setLessonsData(true)"],
-    ],
-    ["refreshFinanceData", (s) => s.refreshFinanceData(), ["setFinanceData"]],
-    [
-      "refreshInstructorData without exception",
-      (s) => s.refreshInstructorData({ data: {} } as never),
-      ["getAllInstructor"],
-    ],
-  ])("%s sets the refreshing flag and starts its loaders in order", (_name, call, expected) => {
-    const calls: string[] = [];
-    const store = makeStore({ calls });
-    call(store);
-    expect(calls).toEqual(expected);
-    expect(store.isRefreshing).toBe(true);
-  });
-
-  it("refreshInstructorData with an exception shows it, clears the instructor area and reloads nothing", () => {
-    const calls: string[] = [];
-    const store = makeStore({ calls });
-    const shown: unknown[] = [];
-    store.messageSink = (map) => shown.push(map);
-    store.addInstructorLoading = true;
-    store.refreshInstructorData({ exception: new Error("access-denied") });
-    expect(shown).toEqual([{ message: "Error: access-denied", hasError: true }]);
-    expect(store).toMatchObject({ addInstructorLoading: false, isRefreshing: false });
-    expect(calls).toEqual([]);
-  });
-
   it("setOnboradingCardValue and setNewReleaseValue follow their rules", () => {
     const store = makeStore();
     store.onboardingCardsOpen = store.onboardingCardsEnabled = true;
@@ -368,6 +321,27 @@ describe("callbacks", () => {
 
 describe("the one channel of a change", () => {
   const settle = () => new Promise((r) => setTimeout(r, 0));
+
+  it.each<[Area, string[]]>([
+    [
+      "students",
+      ["getStudentLessonDetailsData(true)", "getContactsAndAddressesData(true)", "setStudentsData(true)"],
+    ],
+    [
+      "facilities",
+      ["getContactsAndAddressesData(true)", "getSchedulesDetailsData", "setFacilitiesData(true)"],
+    ],
+    ["school", ["getRanksystemData(true)", "getSchoolDetailsData(true)", "setSchoolsData"]],
+    ["lessons", ["getAssistanceData", "getStudentLessonDetailsData(true)", "setLessonsData(true)"]],
+    ["finance", ["setFinanceData"]],
+    ["instructor", ["getAllInstructor"]],
+  ])("a change of %s sets the refreshing flag and reloads its root loaders in order", (area, expected) => {
+    const calls: string[] = [];
+    const store = makeStore({ calls });
+    void store.changed([area]);
+    expect(calls).toEqual(expected);
+    expect(store.isRefreshing).toBe(true);
+  });
 
   it("keeps the areas busy, reloads each root loader once and each shown screen load, and ends when all have", async () => {
     const calls: string[] = [];

@@ -401,22 +401,6 @@ export class RootStore extends LoaderFields implements NamedFields, ChangeStore 
     this.loaders.loadPersonContacts();
   };
 
-  setStudentsData(refresh: boolean): void {
-    this.loaders.setStudentsData(refresh);
-  }
-
-  setFacilitiesData(refresh: boolean): void {
-    this.loaders.setFacilitiesData(refresh);
-  }
-
-  setLessonsData(refresh: boolean): void {
-    this.loaders.setLessonsData(refresh);
-  }
-
-  setSchoolsData(): void {
-    this.loaders.setSchoolsData();
-  }
-
   setFinanceData(): void {
     this.loaders.setFinanceData();
   }
@@ -488,8 +472,8 @@ export class RootStore extends LoaderFields implements NamedFields, ChangeStore 
   /**
    * A landed change changed these areas: their busy flags stay on until every reload ends, the
    * root's own lists of them reload (each loader once), and so does every screen load that shows
-   * one of them and is shown (the others when next shown). `rootLists: false` for a screen that
-   * still reloads the root's lists through its opener's callbacks. Resolves once it has all ended.
+   * one of them and is shown (the others when next shown); with `rootLists: false` only the
+   * screen loads reload (a change of none of the root's rows). Resolves once it has all ended.
    */
   changed = (areas: readonly Area[], o: { rootLists?: boolean } = {}): Promise<void> => {
     const screens = this.screenLoads.changed(areas);
@@ -512,94 +496,7 @@ export class RootStore extends LoaderFields implements NamedFields, ChangeStore 
    */
   until = (done: () => boolean, latestMs?: number): Promise<void> => this.changes.until(done, latestMs);
 
-  // ---- callbacks handed to the screens -----------------------------------------------------
-
-  refreshInstructorStudents = (): void => {
-    this.isRefreshing = true;
-    this.loaders.getStudentLessonDetailsData(true);
-    this.loaders.getContactsAndAddressesData(true);
-    this.setStudentsData(true);
-  };
-
-  refreshSetStudentsData = (refresh: boolean): void => {
-    this.isRefreshing = true;
-    this.setStudentsData(refresh);
-  };
-
-  refreshInstructorFacilities = (): void => {
-    this.isRefreshing = true;
-    this.loaders.getContactsAndAddressesData(true);
-    this.loaders.getSchedulesDetailsData();
-    this.setFacilitiesData(true);
-  };
-
-  refreshFacilitiesData = (refresh: boolean): void => {
-    this.isRefreshing = true;
-    this.loaders.getInstructorFacilitiesData(refresh);
-  };
-
-  /**
-   * After a subscription's change: the student lists and the facilities' packages, whose
-   * subscriptions the slots' attendance lists read, so a newcomer can be marked present at once.
-   */
-  refreshSubscriptionsData = (): void => {
-    this.isRefreshing = true;
-    this.loaders.getStudentLessonDetailsData(true);
-    this.setStudentsData(true);
-    this.setFacilitiesData(true);
-  };
-
-  refreshFacilityPackagesData = (): void => {
-    this.isRefreshing = true;
-    this.loaders.getFacilityPackagesData();
-  };
-
-  refreshAllFacilitiesData = (): void => {
-    this.isRefreshing = true;
-    this.loaders.getAllFacilitiesData();
-  };
-
-  refreshInstructorSchools = (): void => {
-    this.isRefreshing = true;
-    this.loaders.getRanksystemData(true);
-    this.loaders.getSchoolDetailsData(true);
-    this.setSchoolsData();
-  };
-
-  refreshInstructorLessons = (): void => {
-    this.isRefreshing = true;
-    this.loaders.getAssistanceData();
-    this.loaders.getStudentLessonDetailsData(true);
-    this.setLessonsData(true);
-  };
-
-  refreshInstructorSchedulesData = (): void => {
-    this.isRefreshing = true;
-    this.loaders.getInstructorSchedulesData();
-  };
-
-  refreshInstructorSchedulesCalendarData = (): void => {
-    this.isRefreshing = true;
-    this.loaders.getInstructorSchedulesCalendarData();
-  };
-
-  refreshFinanceData = (): void => {
-    this.isRefreshing = true;
-    this.setFinanceData();
-  };
-
-  /** After a screen's own change: reload the instructor area, or show the change's error. */
-  refreshInstructorData = (reply: { error?: unknown; exception?: unknown } | null | undefined): void => {
-    const exception = reply?.exception ?? reply?.error;
-    if (!exception) {
-      this.isRefreshing = true;
-      this.loaders.getAllInstructor();
-      return;
-    }
-    const map: MessageMap = { message: errorText(exception), hasError: true };
-    this.setState(() => (this.addInstructorLoading = false));
-    this.showSnackbar(map);
-  };
+  // ---- the shell's and the screens' own switches -------------------------------------------
 
   getAllInstructor = (): void => {
     this.loaders.getAllInstructor();
@@ -664,10 +561,6 @@ export class RootStore extends LoaderFields implements NamedFields, ChangeStore 
 
   contextOfDrawer = (context: unknown): void => {
     this.drawerContext = context;
-  };
-
-  changueRouteIsFirst = (_value: boolean): void => {
-    // Kept for the screens that call it; the root has nothing to record.
   };
 
   // ---- stored settings -----------------------------------------------------------------------

@@ -1,6 +1,7 @@
 // The checks of the data areas: each waits until every loader (and area) it reads is idle, then
 // joins the loaded rows in place, keeps the last good copy, clears its area flag and lets the
-// loading end. What each check waits for is data (AREA_WAITS).
+// loading end. What each check waits for is data (AREA_WAITS), and so is which checks a loader
+// calls once it has completed (its `joins`).
 import { setFacilitiesDetails, setPackageSchedules } from "../../mixins/facilityJoins";
 import {
   allLessonsDataSteps,
@@ -18,6 +19,7 @@ import { isHighContrast, LOOKS, selectThemeColors } from "../../mixins/themeHelp
 import { globalLoadingLog } from "./consoleSwitches";
 import { computeBalance } from "./finance";
 import type { AssistanceSeriesPoint, LoaderStore } from "./host";
+import type { JoinedArea, LoaderConfig, LoadRun } from "./loaderConfig";
 import { timeOf, todayText } from "./time";
 import { waitsFor } from "./waits";
 
@@ -190,11 +192,6 @@ export function getInstructorEmail(s: LoaderStore, list: Row[] | null | undefine
     console.log(`Error-Main-getInstructorEmail: ${errorText(error)}`);
     return "";
   }
-}
-
-export function getInstructorFullName(s: LoaderStore): string {
-  const person = s.instructorData?.person;
-  return `${person?.name} ${person?.lastname}`;
 }
 
 // ---- schools and lessons -------------------------------------------------------------------
@@ -384,4 +381,28 @@ export function refreshAssistanceGraphic(s: LoaderStore, lessons: Row[] | null |
   } catch (error) {
     console.log(`Error-Main-refreshAssistanceGraphic - assistanceLessons: ${errorText(error)}`);
   }
+}
+
+// ---- a completed loader's joins ------------------------------------------------------------
+
+/** The join of each area that the root lists feed, as a loader that has completed calls it. */
+const AREA_JOINS: Readonly<Record<JoinedArea, (s: LoaderStore, run: LoadRun) => void>> = {
+  addStudentLoading: (s, run) => checkAddStudentLoading(s, run.refresh),
+  addInstructorLoading: checkAddInstructorLoading,
+  addFacilitiesLoading: checkAddFacilitiesLoading,
+  addSchoolLoading: checkAddSchoolLoading,
+  addLessonLoading: checkAddLessonLoading,
+  addAssistanceLoading: checkAddAssistanceLoading,
+  addFinanceLoading: checkAddFinanceLoading,
+  addScheduleLoading: buildSchedulesData,
+  addCalendarLoading: buildSchedulesCalendarData,
+};
+
+/**
+ * After a loader's completing change and its `after`: the joins of the areas it feeds, in order. A
+ * loader whose area flag stands in for its busy flag has ended its area: the loading may end.
+ */
+export function joinLoaded(s: LoaderStore, c: Pick<LoaderConfig, "joins" | "setsBusy">, run: LoadRun): void {
+  for (const area of c.joins ?? []) AREA_JOINS[area](s, run);
+  if (c.setsBusy === false) s.checkIsLoading();
 }

@@ -3,16 +3,17 @@
 // data that loaded completely (a reload asked for by a screen).
 import { Translations } from "../../locale/translations";
 import { retryTransactionDialog, type RetryDialogOptions } from "../../mixins/retryDialog";
-import { LAST_GOOD_COPIES, type LoaderStem } from "../rootFields";
-import { getBalance, getInstructorEmail, getInstructorFullName, refreshAssistanceGraphic } from "./areas";
+import { LAST_GOOD_COPIES, type LoaderName, type LoaderStem } from "../rootFields";
+import { getBalance, getInstructorEmail, refreshAssistanceGraphic } from "./areas";
 import {
   getCurrentMonthExpensesByCurrency,
   getCurrentMonthIncomeByCurrency,
   getLastMonthIncomeByCurrency,
   setUsedCurrencies,
 } from "./finance";
-import { LOADERS, type LoaderName } from "./configs";
+import { LOADERS, ROOT_LIST_LOADERS } from "./configs";
 import type { LoaderStore } from "./host";
+import { getInstructorFullName } from "./lists/allInstructor";
 import { paddedScheduleRows } from "./schedules";
 import { startLoader } from "./start";
 
@@ -91,47 +92,12 @@ async function ask(s: LoaderStore, kind: Kind): Promise<void> {
 export type RetryRow = readonly [stem: LoaderStem, loader: LoaderName, line: string, takesRefresh: boolean];
 
 /** The 29 failure pairs in the order Retry goes through them: loader, console line, whether it takes the refresh flag. */
-export const RETRY_TABLE = [
-  ["allInstructor", "getAllInstructor", "retry allInstructorData", false],
-  ["contactsAndAddresses", "getContactsAndAddressesData", "retry contacts and address", true],
-  ["ranksystem", "getRanksystemData", "retry ranksystem", true],
-  ["schoolDetails", "getSchoolDetailsData", "retry schooldetails", true],
-  ["studentLessonDetails", "getStudentLessonDetailsData", "retry studentlessondetails", true],
-  ["schedulesDetails", "getSchedulesDetailsData", "retry schedulesdetails", false],
-  ["instructorStudents", "getInstructorStudentsData", "retry instructorstudents", true],
-  ["instructorStudentsParents", "getInstructorStudentsParentsData", "retry instructorStudentsParents", true],
-  ["studentSubscriptions", "getStudentSubscriptions", "retry studentsubscriptions", true],
-  [
-    "studentSubscriptionPackages",
-    "getStudentSubscriptionPackages",
-    "retry studentsubscriptionpackages",
-    true,
-  ],
-  ["studentRanks", "getStudentRanksData", "retry studentranks", true],
-  ["schedule", "getScheduleData", "retry scheduledata", false],
-  ["instructorFacilities", "getInstructorFacilitiesData", "retry instructorfacilities", true],
-  ["facilityDetails", "getFacilityDetailsData", "retry facilitydetails", false],
-  ["facilityPackages", "getFacilityPackagesData", "retry facilitypackages", false],
-  ["facilityStages", "getFacilityStagesData", "retry facilitystages", false],
-  ["instructorSchools", "getInstructorSchoolsData", "retry instructorschool", false],
-  [
-    "instructorSchedulesCalendar",
-    "getInstructorSchedulesCalendarData",
-    "retry instructorschedulescalendar",
-    false,
-  ],
-  ["instructorLessons", "getInstructorLessonsData", "retry instructorlessons", true],
-  ["instructorFacilityLessons", "getInstructorFacilityLessonsData", "retry instructorfacilitylessons", true],
-  ["instructorLessonsDetails", "getInstructorLessonsDetailsData", "retry instructorlessonsdetails", false],
-  ["instructorSchedules", "getInstructorSchedulesData", "retry instructorschedules", false],
-  ["allFacilities", "getAllFacilitiesData", "retry allfacilities", false],
-  ["currentFacilityExpenses", "getCurrentFacilityExpensesData", "retry currentfacilityexpenses", false],
-  ["lastMonthIncome", "getLastMonthIncome", "retry lastmonthincome", false],
-  ["currentMonthIncome", "getCurrentMonthIncome", "retry currentmonthincome", false],
-  ["lastSixMonthExpenses", "getLastSixMonthExpenses", "retry lastsixmonthexpenses", false],
-  ["lastSixMonthIncome", "getLastSixMonthIncome", "retry lastsixmonthincome", false],
-  ["assistance", "getAssistanceData", "retry assistance", false],
-] as const satisfies readonly RetryRow[];
+export const RETRY_TABLE: readonly RetryRow[] = ROOT_LIST_LOADERS.map((list) => [
+  list.stem,
+  list.name,
+  list.retry,
+  list.refreshes,
+]);
 
 /** Re-runs, once each, every loader whose time-out or lost-connection flag is set. */
 export function retryTransactions(s: LoaderStore, refresh: boolean): void {

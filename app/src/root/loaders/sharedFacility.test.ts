@@ -24,7 +24,6 @@ import {
   send,
   sharedFacility,
   SUBSCRIBE,
-  until,
   type Account,
 } from "../serverTestStore";
 
@@ -186,12 +185,8 @@ describe.skipIf(domain === undefined)("an owner who shares the facility", () => 
     const id = student.insert_student.returning[0].id;
     await send(domain!, a.jwt, SUBSCRIBE, { s: id, f: f.id, p: f.packageId });
     GraphQlObject.token = a.jwt;
-    // What the subscription list asks of the root around a save.
-    s.activateAddFacilitiesLoading(true);
-    s.activateAddStudentLoading(true);
-    s.refreshSubscriptionsData();
-    s.refreshInstructorSchedulesData();
-    await until(s, () => !s.addFacilitiesLoading && !s.addStudentLoading);
+    // What the subscription form tells the root once its save has landed.
+    await s.changed(["students", "facilities", "schedule", "calendar"]);
     expect(candidates()).toContain("newcomer");
   });
 });

@@ -1,7 +1,11 @@
 // The loaders as root operations, and the starters that run several of them.
-import { LOADERS, staffContactsAndAddresses, type LoaderName } from "./configs";
+import type { LoaderName } from "../rootFields";
+import { LOADERS, ROOT_LIST_LOADERS } from "./configs";
 import { runLoader } from "./engine";
 import type { LoaderStore } from "./host";
+import type { LoaderConfig } from "./loaderConfig";
+import type { StartArea } from "./listParts";
+import { staffContactsAndAddresses } from "./lists/contactsAndAddresses";
 
 /** Starts one loader by its name. */
 export function startLoader(s: LoaderStore, name: LoaderName, refresh = false): Promise<void> {
@@ -9,9 +13,30 @@ export function startLoader(s: LoaderStore, name: LoaderName, refresh = false): 
   return runLoader(s, LOADERS[name], refresh);
 }
 
+/** Starts every root list of the area, in order; those that take the refresh flag are passed it. */
+function startArea(s: LoaderStore, area: StartArea, refresh = false): void {
+  for (const list of ROOT_LIST_LOADERS)
+    if (list.area === area) void runLoader(s, list, list.refreshes ? refresh : false);
+}
+
+/** Every person's load goes out once the start's share has settled, if a screen asked meanwhile. */
+function everyPersonAfterStaff(s: LoaderStore): void {
+  if (s.personContacts !== "wanted") return;
+  s.personContacts = "loading";
+  void runLoader(s, LOADERS.getContactsAndAddressesData, true);
+}
+
+/** The start's share, followed by every person's where a screen asked for them meanwhile. */
+const staffLoader: LoaderConfig = {
+  ...staffContactsAndAddresses,
+  after: everyPersonAfterStaff,
+  // The share failed, but a screen that waits for every person's still gets them.
+  onFailure: everyPersonAfterStaff,
+};
+
 /** The contacts and addresses: the staff's alone until a screen has asked for every person's. */
 export function getContactsAndAddressesData(s: LoaderStore, refresh: boolean): Promise<void> {
-  if (s.personContacts === "start") return runLoader(s, staffContactsAndAddresses, refresh);
+  if (s.personContacts === "start") return runLoader(s, staffLoader, refresh);
   if (s.personContacts === "wanted") s.personContacts = "loading";
   return runLoader(s, LOADERS.getContactsAndAddressesData, refresh);
 }
@@ -37,40 +62,8 @@ export function loadPersonContacts(s: LoaderStore): void {
   if (!onItsWay) void runLoader(s, LOADERS.getContactsAndAddressesData, true);
 }
 
-export function setStudentsData(s: LoaderStore, refresh: boolean): void {
-  for (const name of [
-    "getInstructorStudentsData",
-    "getInstructorStudentsParentsData",
-    "getStudentSubscriptions",
-    "getStudentSubscriptionPackages",
-    "getStudentRanksData",
-  ] as const) {
-    void runLoader(s, LOADERS[name], refresh);
-  }
-}
-
-export function setFacilitiesData(s: LoaderStore, refresh: boolean): void {
-  void runLoader(s, LOADERS.getScheduleData);
-  void runLoader(s, LOADERS.getInstructorFacilitiesData, refresh);
-  void runLoader(s, LOADERS.getFacilityDetailsData);
-  void runLoader(s, LOADERS.getFacilityPackagesData);
-  void runLoader(s, LOADERS.getFacilityStagesData);
-}
-
-export function setSchoolsData(s: LoaderStore): void {
-  void runLoader(s, LOADERS.getInstructorSchoolsData);
-}
-
-export function setLessonsData(s: LoaderStore, refresh: boolean): void {
-  void runLoader(s, LOADERS.getInstructorLessonsData, refresh);
-  void runLoader(s, LOADERS.getInstructorFacilityLessonsData, refresh);
-  void runLoader(s, LOADERS.getInstructorLessonsDetailsData);
-}
-
-export function setFinanceData(s: LoaderStore): void {
-  void runLoader(s, LOADERS.getCurrentFacilityExpensesData);
-  void runLoader(s, LOADERS.getLastMonthIncome);
-  void runLoader(s, LOADERS.getCurrentMonthIncome);
-  void runLoader(s, LOADERS.getLastSixMonthExpenses);
-  void runLoader(s, LOADERS.getLastSixMonthIncome);
-}
+export const setStudentsData = (s: LoaderStore, refresh: boolean) => startArea(s, "students", refresh);
+export const setFacilitiesData = (s: LoaderStore, refresh: boolean) => startArea(s, "facilities", refresh);
+export const setSchoolsData = (s: LoaderStore) => startArea(s, "school");
+export const setLessonsData = (s: LoaderStore, refresh: boolean) => startArea(s, "lessons", refresh);
+export const setFinanceData = (s: LoaderStore) => startArea(s, "finance");

@@ -1,4 +1,5 @@
 import { AREA_FLAGS, type AreaFlag, type LoaderBusyFlag } from "../rootFields";
+import { ROOT_LIST_LOADERS } from "./configs";
 
 /** The flags an area may wait for: loader busy flags and other areas' flags. */
 export type AreaWait = LoaderBusyFlag;
@@ -6,77 +7,31 @@ export type AreaWait = LoaderBusyFlag;
 export type AreaWaits = Readonly<Record<AreaFlag, readonly AreaWait[]>>;
 
 /**
- * What each data area's check waits for before it joins: loader busy flags and other areas' flags.
- * The checks read these lists, and a failed loader releases every area that waits for it, directly
- * or through another area, so that the loading can end.
+ * What an area waits for besides the root lists that name it: the instructor area, whose join
+ * completes the instructors it reads.
  */
-export const AREA_WAITS = {
-  addStudentLoading: [
-    "instructorStudentsLoading",
-    "studentLessonDetailsLoading",
-    "contactsAndAddressesLoading",
-    "instructorStudentsParentsLoading",
-    "studentSubscriptionsLoading",
-    "studentSubscriptionPackagesLoading",
-    "studentRanksLoading",
-    "ranksystemLoading",
-    "schoolDetailsLoading",
-  ],
-  addInstructorLoading: [
-    "allInstructorLoading",
-    "contactsAndAddressesLoading",
-    "schoolDetailsLoading",
-    "studentLessonDetailsLoading",
-  ],
-  addFacilitiesLoading: [
-    "instructorFacilitiesLoading",
-    "facilityDetailsLoading",
-    "facilityPackagesLoading",
-    "facilityStagesLoading",
-    "addInstructorLoading",
-    "contactsAndAddressesLoading",
-    "schedulesDetailsLoading",
-    "studentLessonDetailsLoading",
-    "schoolDetailsLoading",
-  ],
-  addSchoolLoading: [
-    "schoolDetailsLoading",
-    "ranksystemLoading",
-    "instructorSchoolsLoading",
-    "instructorLessonsLoading",
-    "addInstructorLoading",
-    "schedulesDetailsLoading",
-  ],
-  addLessonLoading: [
-    "instructorLessonsLoading",
-    "instructorFacilityLessonsLoading",
-    "instructorLessonsDetailsLoading",
-    "contactsAndAddressesLoading",
-    "addInstructorLoading",
-    "schoolDetailsLoading",
-    "studentLessonDetailsLoading",
-    "schedulesDetailsLoading",
-    "addCalendarLoading",
-  ],
-  addAssistanceLoading: [
-    "assistanceLoading",
-    "studentLessonDetailsLoading",
-    "allInstructorLoading",
-    "schedulesDetailsLoading",
-  ],
-  addFinanceLoading: [
-    "currentFacilityExpensesLoading",
-    "lastMonthIncomeLoading",
-    "currentMonthIncomeLoading",
-    "lastSixMonthExpensesLoading",
-    "lastSixMonthIncomeLoading",
-  ],
-  // The three slot areas and the deleted facilities have one loader each, which stands in for the busy flag.
-  addScheduleLoading: [],
-  addCalendarLoading: [],
-  addDashboardScheduleLoading: [],
-  addAllFacilitiesLoading: [],
-} as const satisfies AreaWaits;
+const AREA_ON_AREA: Partial<Record<AreaFlag, readonly AreaWait[]>> = {
+  addFacilitiesLoading: ["addInstructorLoading"],
+  addSchoolLoading: ["addInstructorLoading"],
+  addLessonLoading: ["addInstructorLoading"],
+};
+
+/**
+ * What each data area's check waits for before it joins: the busy flags of the root lists that
+ * name it among their `waits` (the area flag that stands in for one's), and other areas' flags.
+ * The checks read these lists, and a failed loader releases every area that waits for it, directly
+ * or through another area, so that the loading can end. The three slot areas and the deleted
+ * facilities have one loader each, which stands in for the busy flag.
+ */
+export const AREA_WAITS: AreaWaits = (() => {
+  const waits = {} as Record<AreaFlag, readonly AreaWait[]>;
+  for (const area of AREA_FLAGS)
+    waits[area] = [
+      ...ROOT_LIST_LOADERS.filter((list) => list.waits.includes(area)).map((list) => list.busy),
+      ...(AREA_ON_AREA[area] ?? []),
+    ];
+  return waits;
+})();
 
 /** Whether any of the flags an area waits for (its own flag not included) is set. */
 export function waitsFor(s: Readonly<Record<AreaWait, boolean>>, area: AreaFlag): boolean {

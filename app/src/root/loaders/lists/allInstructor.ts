@@ -2,10 +2,13 @@
 import * as q from "../../../services/graphQldata";
 import { mergeById } from "../../../mixins/roleMerge";
 import { same, type Row } from "../../../mixins/rowValues";
-import { checkAddInstructorLoading, getInstructorFullName } from "../areas";
-import type { LoaderConfig } from "../engine";
 import type { LoaderStore } from "../host";
-import { remoteGuest, byInstructor, ownRow, THREE_GUESTS } from "./shared";
+import { remoteGuest, ownRow, rootList, THREE_GUESTS } from "../listParts";
+
+export function getInstructorFullName(s: LoaderStore): string {
+  const person = s.instructorData?.person;
+  return `${person?.name} ${person?.lastname}`;
+}
 
 /**
  * Gives every grade its issuer: the grades loaded are the instructor's own, so each names the
@@ -18,16 +21,12 @@ export function gradesIssuedByOwn(s: LoaderStore): void {
   for (const rank of s.studentRanks) if (same(rank.instructor_id, own.id)) rank.instructor = issuer;
 }
 
-export const allInstructor: LoaderConfig = {
-  name: "getAllInstructor",
-  stem: "allInstructor",
-  busy: "allInstructorLoading",
+export default rootList("allInstructor", {
   quietStart: true,
   main: q.getAllInstructorData,
   roleText: remoteGuest(q.getAllInstructorDataRemote, q.getAllInstructorDataGuest),
   readiness: ["instructorlvl2", ...THREE_GUESTS],
   key: "instructor",
-  variables: byInstructor,
   mainRows: () => [],
   // Each completed load builds the list afresh (own row first, each other instructor once, the
   // first role to answer winning), so edits made since the last load show and nothing piles up.
@@ -46,8 +45,10 @@ export const allInstructor: LoaderConfig = {
   after(s) {
     s.instructorDataCopy = s.instructorData;
     gradesIssuedByOwn(s);
-    checkAddInstructorLoading(s);
   },
+  joins: ["addInstructorLoading"],
+  waits: ["addInstructorLoading", "addAssistanceLoading"],
+  retry: "retry allInstructorData",
   log: { label: "Instructor Basic", kind: "sub" },
   texts: {
     lost: "instructornetworkexception",
@@ -56,4 +57,4 @@ export const allInstructor: LoaderConfig = {
     thrown: "error ",
   },
   otherClears: ["addInstructorLoading"],
-};
+});

@@ -1,24 +1,19 @@
 // The attendance load: the newest lessons' students, for the home chart.
 import * as q from "../../../services/graphQldata";
 import { DateTime } from "luxon";
-import { checkAddAssistanceLoading } from "../areas";
 import { FOUR_ROLES } from "../roles";
 import { timeOf, todayText } from "../time";
-import { remoteGuest, list, plain } from "./shared";
+import { list, remoteGuest, rootList } from "../listParts";
 
 /** The newest lessons each answer of the attendance load holds. */
 const ASSISTANCE_LIMIT = 10;
 
-export const assistance = plain({
-  name: "getAssistanceData",
-  stem: "assistance",
-  busy: "assistanceLoading",
+export default rootList("assistance", {
   main: q.getAssistance,
   roleText: remoteGuest(q.getAssistanceRemote, q.getAssistanceGuest),
   readiness: FOUR_ROLES,
   key: "lesson",
   variables: (s) => ({ instructorId: s.instructorId, limits: ASSISTANCE_LIMIT }),
-  target: "assistanceData",
   transform(s, rows, run) {
     s.assistanceSeries = [];
     // An answer that holds its limit may have left out older lessons of its oldest day.
@@ -41,7 +36,9 @@ export const assistance = plain({
         .minus({ hours: 7 * 24 })
         .toISODate() ?? undefined;
   },
-  after: (s) => checkAddAssistanceLoading(s),
+  joins: ["addAssistanceLoading"],
+  waits: ["addAssistanceLoading"],
+  retry: "retry assistance",
   otherLine: (s) => `addAssistance ${s.addAssistanceLoading}`,
   log: { label: "Assistance Data", kind: "sub" },
   texts: { lost: "assistancenetworkexception", timeout: "assistance ", roleTimeout: "getAssistanceData" },
