@@ -335,7 +335,13 @@ export async function buildPdfBytes(
 
 /** Whether a promise has settled, without waiting for it. */
 const settledYet = (p: Promise<unknown>) =>
-  Promise.race([p.then(() => true, () => true), Promise.resolve(false)]);
+  Promise.race([
+    p.then(
+      () => true,
+      () => true,
+    ),
+    Promise.resolve(false),
+  ]);
 
 /**
  * The document built a part of its table's pages at a time, each part's pages checked against

@@ -220,7 +220,9 @@ export class PdfWorkerClient {
       helper.onmessage = ({ data }) => {
         if (!("id" in data) || data.id !== id) return;
         if ("part" in data)
-          return first.postMessage({ kind: "part", id, part: data.part, bytes: data.bytes }, [data.bytes.buffer]);
+          return first.postMessage({ kind: "part", id, part: data.part, bytes: data.bytes }, [
+            data.bytes.buffer,
+          ]);
         if ("error" in data) return fail(data.error);
         // Its share handed over: what it holds is let go.
         if ("bytes" in data) helper.terminate();
