@@ -27,6 +27,22 @@ export interface QueryOptions {
   shareMs?: number;
 }
 
+/** What the database says when it cancels a statement for its time limit. */
+export class StatementTimeoutError extends Error {
+  readonly code = "57014";
+  constructor(ms: number) {
+    super(`canceling statement due to statement timeout (${ms} ms)`);
+  }
+}
+
+/** What a read stopped past its share of the database's time fails with (see QueryOptions.shareMs). */
+export class ShareSpentError extends Error {
+  readonly code = "57014";
+  constructor(readonly ms: number) {
+    super(`canceling statement: it ran past its share (${ms} ms) while others waited`);
+  }
+}
+
 export interface Queryable {
   query<T = Record<string, unknown>>(
     sql: string,
