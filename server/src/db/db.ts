@@ -228,6 +228,11 @@ async function openPostgres(url: string, statementTimeoutMs: number, perOwner: n
   ) => {
     if (opts.handBack?.aborted) throw new HandedBack();
     const client = await pool.connect();
+    // wanted back while it waited for its connection: given back before it is sent
+    if (opts.handBack?.aborted) {
+      client.release();
+      throw new HandedBack();
+    }
     let cancelling: Promise<unknown> | undefined;
     let why: Error | undefined;
     const pid = (client as { processID?: number }).processID;
