@@ -26,8 +26,15 @@ import {
 } from "../test/abusiveQueries.js";
 import { testCertificate } from "../test/testCertificate.js";
 import { benchFolder, removedAtExit } from "./benchFolders.js";
-import { countStrayErrors, figure, judged, met, orMiss } from "./goals.js";
-import { freshDatabase, instructorOf, serverDir, startServer, type Server } from "./installedServer.js";
+import { figure, met, orMiss } from "./goals.js";
+import {
+  freshDatabase,
+  instructorOf,
+  onEachDatabase,
+  serverDir,
+  startServer,
+  type Server,
+} from "./installedServer.js";
 
 const SAMPLES = Number(process.env.BENCH_ABUSE_SAMPLES ?? 200);
 /** BENCH_ABUSE_DATABASES=postgres measures on PostgreSQL alone (given BENCH_DATABASE_URL). */
@@ -692,23 +699,4 @@ async function measuredEmpty(
 
 for (const signal of ["SIGINT", "SIGTERM"] as const) process.once(signal, () => process.exit(130));
 
-async function main() {
-  countStrayErrors();
-  if (DATABASES.includes("pglite"))
-    await orMiss("the embedded database's abuse", () =>
-      bench("the embedded database in its thread", undefined),
-    );
-  const url = process.env.BENCH_DATABASE_URL;
-  if (url && DATABASES.includes("postgres"))
-    await orMiss("PostgreSQL's abuse", async () => {
-      const db = await freshDatabase(url, "bench_abuse");
-      try {
-        await bench("PostgreSQL", db.url);
-      } finally {
-        await db.drop();
-      }
-    });
-  judged();
-}
-
-await main();
+await onEachDatabase("abuse", DATABASES, bench, "the embedded database in its thread");

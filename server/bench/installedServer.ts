@@ -5,6 +5,7 @@ import fs from "node:fs/promises";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
 import pg from "pg";
+import { countStrayErrors, judged, orMiss } from "./goals.js";
 
 export const serverDir = path.join(path.dirname(fileURLToPath(import.meta.url)), "..");
 
@@ -102,4 +103,30 @@ export function instructorOf(token: string, namespace: string): number {
     Record<string, string>
   >;
   return Number(claims[namespace]["x-hasura-instructor-id"]);
+}
+
+/**
+ * Runs a benchmark on the embedded database, then on a database of its own on the PostgreSQL server
+ * BENCH_DATABASE_URL names (when it names one), each of them that `only` holds ("pglite",
+ * "postgres"); one that fails is a miss, and the next runs. The goals are judged at the end.
+ */
+export async function onEachDatabase(
+  what: string,
+  only: string[],
+  bench: (label: string, databaseUrl: string | undefined) => Promise<void>,
+  embedded = "the embedded database",
+): Promise<void> {
+  countStrayErrors();
+  if (only.includes("pglite")) await orMiss(`${what} on ${embedded}`, () => bench(embedded, undefined));
+  const url = process.env.BENCH_DATABASE_URL;
+  if (url && only.includes("postgres"))
+    await orMiss(`${what} on PostgreSQL`, async () => {
+      const db = await freshDatabase(url, `bench_${what.replace(/\W+/g, "_")}`);
+      try {
+        await bench("PostgreSQL", db.url);
+      } finally {
+        await db.drop();
+      }
+    });
+  judged();
 }
