@@ -210,6 +210,27 @@ describe("jobs that borrow", () => {
     expect(await Promise.all([b, c, d])).toEqual(["b1", "c1", "d1"]);
   });
 
+  it("are dropped once handed back if their client goes before they run again", async () => {
+    const q = new FairQueue(() => 0, 2, 1);
+    const { running, handedBack, job, end } = gated();
+    const gone = new AbortController();
+    const a1 = q.run("a", job("a1"), { borrows: true });
+    const a2 = q.run("a", job("a2"), { borrows: true, signal: gone.signal });
+    const b = q.run("b", job("b1"));
+    await tick();
+    expect(handedBack).toEqual(["a2"]);
+    let dropped: unknown;
+    a2.catch((e: unknown) => (dropped = e));
+    gone.abort();
+    await tick();
+    expect(dropped).toBeInstanceOf(CancelledError);
+    end("a1");
+    end("b1");
+    await tick();
+    expect(running.size).toBe(0);
+    expect(await Promise.all([a1, b])).toEqual(["a1", "b1"]);
+  });
+
   it("are not counted as others waiting by a job held to its share, nor are jobs held to their own", async () => {
     const q = new FairQueue(() => 0, 3, 1);
     const { job, end } = gated();

@@ -118,9 +118,13 @@ export class FairQueue {
             },
             (e: unknown) => {
               done();
-              // first again in its owner's turn
-              if (e instanceof HandedBack && slot.handBack?.signal.aborted) mine.jobs.unshift(job);
-              else reject(e);
+              if (!(e instanceof HandedBack && slot.handBack?.signal.aborted)) reject(e);
+              else if (signal?.aborted) reject(new CancelledError());
+              else {
+                // first again in its owner's turn, dropped if its client goes meanwhile
+                mine.jobs.unshift(job);
+                signal?.addEventListener("abort", drop, { once: true });
+              }
               this.next();
             },
           );
