@@ -88,7 +88,8 @@ export async function openPgliteThread(
   // Answered once the current thread has opened the database.
   let opened: Promise<Reply>;
 
-  const start = () => {
+  /** Opens the database in a new thread, once `after` (the end of the one before) is done. */
+  const start = (after?: Promise<unknown>) => {
     generation++;
     worker = spare ?? thread();
     spare = undefined;
@@ -109,12 +110,12 @@ export async function openPgliteThread(
       if (mine === worker) start();
     });
     // The first open may replay the log of an earlier run: no time limit on it.
-    opened = send("ready", "", [], false);
+    opened = after ? after.then(() => send("ready", "", [], false)) : send("ready", "", [], false);
   };
   /** Ends the current thread and opens the database again in another; the next one waits ready. */
   const restart = () => {
-    void worker.terminate();
-    start();
+    // no two threads have the database's files open at once
+    start(worker.terminate().catch(() => undefined));
     // readied once this one is open, not in its way
     void opened.finally(() => (spare ??= thread()));
   };
