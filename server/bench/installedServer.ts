@@ -18,8 +18,8 @@ export interface Server {
   rss(): Promise<number>;
   /** Processor time the server's process has used, in ms. */
   cpu(): Promise<number>;
-  /** What the server has printed so far. */
-  said(): string;
+  /** Calls `listener` with each line the server prints from now on. */
+  onLine(listener: (line: string) => void): () => void;
   stop(): Promise<void>;
 }
 
@@ -35,8 +35,15 @@ export async function startServer(env: Record<string, string>): Promise<Server> 
   process.once("exit", kill);
   let said = "";
   let ready = false;
-  // what it prints is kept (the last of it), so that a bench can tell what the server did
-  const hear = (c: Buffer) => (said = (said + c.toString()).slice(-200_000));
+  // what it prints, line by line, for a bench to tell what the server did
+  const listeners = new Set<(line: string) => void>();
+  let partial = "";
+  const hear = (c: Buffer) => {
+    if (!ready) said = (said + c.toString()).slice(-4000);
+    const lines = (partial + c.toString()).split("\n");
+    partial = lines.pop()!;
+    for (const line of lines) for (const l of listeners) l(line);
+  };
   child.stdout.on("data", hear);
   child.stderr.on("data", hear);
   const port = await new Promise<number>((resolve, reject) => {
@@ -62,7 +69,10 @@ export async function startServer(env: Record<string, string>): Promise<Server> 
       // utime and stime, in ticks of a hundredth of a second
       return (Number(stat[11]) + Number(stat[12])) * 10;
     },
-    said: () => said,
+    onLine(listener) {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
     async stop() {
       process.off("exit", kill);
       if (child.exitCode !== null) return;

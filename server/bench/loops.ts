@@ -216,8 +216,10 @@ async function bench(label: string, databaseUrl: string | undefined) {
             }
           };
           // the embedded database stops a statement by opening the database again, and says so
-          const reopened = () => server.said().split("the database opens again").length - 1;
-          const before = reopened();
+          let reopened = 0;
+          const unhear = server.onLine(
+            (line) => void (line.includes("the database opens again") && reopened++),
+          );
           const running = mine.flatMap((who) => Array.from({ length: each }, () => loop(who)));
           let m: Awaited<ReturnType<typeof sample>>;
           try {
@@ -232,8 +234,8 @@ async function bench(label: string, databaseUrl: string | undefined) {
             `  ${phase.padEnd(64)} p50 ${pct(xs, 50).toFixed(1)} ms, p99 ${figure(pct(xs, 99), GOAL_MS)}, ` +
               `${m.failed} failed reads (goal 0) ${met(m.failed === 0, "MISSED")}${m.firstFailure ? ` (the first: ${m.firstFailure})` : ""}`,
           );
-          const stops =
-            databaseUrl === undefined ? `; the database opened again ${reopened() - before} times` : "";
+          unhear();
+          const stops = databaseUrl === undefined ? `; the database opened again ${reopened} times` : "";
           console.log(`    the loops' answers: ${what}${stops}`);
         });
       }
