@@ -4,15 +4,13 @@
 // own, as installed: on the embedded database on disk (in its thread), and on PostgreSQL when
 // BENCH_DATABASE_URL names one; over HTTPS on loopback, the attacker from addresses of its own.
 // Each figure is printed beside its goal, and a missed goal fails the run.
-import { fork, spawn } from "node:child_process";
+import { fork } from "node:child_process";
 import fs from "node:fs/promises";
 import http2 from "node:http2";
 import https from "node:https";
 import net from "node:net";
 import path from "node:path";
 import tls from "node:tls";
-import { fileURLToPath } from "node:url";
-import pg from "pg";
 import { CLAIMS_NAMESPACE } from "../src/auth/jwt.js";
 import { CONNECTIONS_PER_OWNER } from "../src/db/db.js";
 import { LIMITS } from "../src/graphql/bounds.js";
@@ -28,6 +26,15 @@ import {
 } from "../test/abusiveQueries.js";
 import { testCertificate } from "../test/testCertificate.js";
 import { benchFolder, removedAtExit } from "./benchFolders.js";
+import { figure, met, orMiss } from "./goals.js";
+import {
+  freshDatabase,
+  instructorOf,
+  onEachDatabase,
+  serverDir,
+  startServer,
+  type Server,
+} from "./installedServer.js";
 
 const SAMPLES = Number(process.env.BENCH_ABUSE_SAMPLES ?? 200);
 /** BENCH_ABUSE_DATABASES=postgres measures on PostgreSQL alone (given BENCH_DATABASE_URL). */
@@ -49,74 +56,10 @@ const OWN_STUDENTS = 6000;
 const OWN_WRITES_MS = 2000;
 /** The addresses the 29 parsing accounts come from. */
 const PARSER_ADDRESSES = ["127.0.0.3", "127.0.0.4", "127.0.0.5"];
-const serverDir = path.join(path.dirname(fileURLToPath(import.meta.url)), "..");
 
 const pct = (xs: number[], p: number) =>
   [...xs].sort((a, b) => a - b)[Math.min(xs.length - 1, Math.floor((p / 100) * xs.length))];
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
-
-let missed = 0;
-/** A figure beside its goal; a missed one is counted and fails the run. */
-function figure(value: number, goal: number, unit = "ms"): string {
-  const ok = value <= goal;
-  if (!ok) missed++;
-  return `${value.toFixed(1)} ${unit} (goal ${goal.toFixed(0)}) ${ok ? "ok" : "MISSED"}`;
-}
-
-interface Server {
-  url: string;
-  port: number;
-  /** Resident memory of the server's process, in MB. */
-  rss(): Promise<number>;
-  /** Processor time the server's process has used, in ms. */
-  cpu(): Promise<number>;
-  stop(): Promise<void>;
-}
-
-/** The server as installed, in a process of its own, with these settings. */
-async function startServer(env: Record<string, string>): Promise<Server> {
-  const child = spawn(process.execPath, ["--import", "tsx", "src/main.ts"], {
-    cwd: serverDir,
-    env: { ...process.env, ...env },
-    stdio: ["ignore", "pipe", "pipe"],
-  });
-  // stopped with the benchmark, however it ends
-  const kill = () => child.kill("SIGTERM");
-  process.once("exit", kill);
-  let said = "";
-  let ready = false;
-  const port = await new Promise<number>((resolve, reject) => {
-    child.stdout.on("data", (c: Buffer) => {
-      if (ready) return;
-      said += c.toString();
-      const m = /Server ready at https?:\/\/[^\s]+:(\d+)/.exec(said);
-      if (m) {
-        ready = true;
-        resolve(Number(m[1]));
-      }
-    });
-    child.stderr.on("data", (c: Buffer) => (said += c.toString()));
-    child.once("exit", (code) => reject(new Error(`the server ended (${code}): ${said.slice(-2000)}`)));
-  });
-  return {
-    url: `https://127.0.0.1:${port}`,
-    port,
-    async rss() {
-      const status = await fs.readFile(`/proc/${child.pid}/status`, "utf8");
-      return Number(/VmRSS:\s+(\d+)/.exec(status)?.[1] ?? 0) / 1024;
-    },
-    async cpu() {
-      const stat = (await fs.readFile(`/proc/${child.pid}/stat`, "utf8")).split(") ")[1].split(" ");
-      // utime and stime, in ticks of a hundredth of a second
-      return (Number(stat[11]) + Number(stat[12])) * 10;
-    },
-    async stop() {
-      const ended = new Promise((r) => child.once("exit", r));
-      child.kill("SIGTERM");
-      await Promise.race([ended, sleep(20_000).then(() => child.kill("SIGKILL"))]);
-    },
-  };
-}
 
 interface Phase {
   label: string;
@@ -183,16 +126,7 @@ async function bench(label: string, databaseUrl: string | undefined) {
     // The attacker is the demo account; the other user its colleague, another account.
     const victim = await login("owner+colleague@example.com", VICTIM);
     const attacker = await login("owner@example.com", ATTACKER);
-    /** The instructor id a token names. */
-    const idOf = (token: string) =>
-      Number(
-        (
-          JSON.parse(Buffer.from(token.split(".")[1], "base64url").toString()) as Record<
-            string,
-            Record<string, string>
-          >
-        )[CLAIMS_NAMESPACE]["x-hasura-instructor-id"],
-      );
+    const idOf = (token: string) => instructorOf(token, CLAIMS_NAMESPACE);
     const me = idOf(attacker);
     // the other user sends from a process of its own
     const other = fork(path.join(serverDir, "bench", "victim.ts"), [], { execArgv: ["--import", "tsx"] });
@@ -284,11 +218,16 @@ async function bench(label: string, databaseUrl: string | undefined) {
     const parserAgent = new https.Agent({ keepAlive: true, maxSockets: 64, ca, servername: "localhost" });
     let fresh = 0;
 
+    // the other user's reads that failed are a miss each time, and the measure goes on
     const sample = (minMs = 0, samples = SAMPLES, at = { server, token: victim }) =>
-      new Promise<number[]>((resolve, reject) => {
-        other.once("message", (m: { times?: number[]; error?: string }) =>
-          m.times ? resolve(m.times) : reject(new Error(m.error)),
-        );
+      new Promise<number[]>((resolve) => {
+        other.once("message", (m: { times: number[]; failed: number; firstFailure?: string }) => {
+          if (m.failed)
+            console.log(
+              `  the other user's read failed ${m.failed} times (the first: ${m.firstFailure}) ${met(false, "MISSED")}`,
+            );
+          resolve(m.times.length ? m.times : [Infinity]);
+        });
         other.send({
           url: at.server.url,
           port: at.server.port,
@@ -505,24 +444,33 @@ async function bench(label: string, databaseUrl: string | undefined) {
     console.log(line("without attack", base));
     // BENCH_ABUSE_ONLY=<words>[,<words>...] measures the attacks whose name holds one of them
     const only = process.env.BENCH_ABUSE_ONLY?.split(",");
-    for (const phase of phases.filter((p) => !only || only.some((w) => p.label.includes(w)))) {
+    for (const phase of phases.filter((p) => !only || only.some((w) => p.label.includes(w))))
+      await orMiss(`under ${phase.label}`, () => measurePhase(phase));
+    async function measurePhase(phase: Phase) {
       const stop = await phase.start();
       const at = phase.on?.() ?? { server, token: victim };
-      const before = await at.server.rss();
-      let peak = before;
-      let watching = true;
-      const watch = (async () => {
-        while (watching) {
-          // a server gone is told by the phase itself, not by this watch
-          peak = Math.max(peak, await at.server.rss().catch(() => peak));
-          await sleep(200);
-        }
-      })();
-      // a read waiting seconds each time is measured fewer times
-      const xs = await sample(MIN_PHASE_MS, phase.heavy ? Math.ceil(SAMPLES / 5) : SAMPLES, at);
-      watching = false;
-      await watch;
-      const said = await stop();
+      let peak = 0;
+      let before: number;
+      let xs: number[];
+      let said: string;
+      try {
+        before = peak = await at.server.rss();
+        let watching = true;
+        const watch = (async () => {
+          while (watching) {
+            // a server gone is told by the phase itself, not by this watch
+            peak = Math.max(peak, await at.server.rss().catch(() => peak));
+            await sleep(200);
+          }
+        })();
+        // a read waiting seconds each time is measured fewer times
+        xs = await sample(MIN_PHASE_MS, phase.heavy ? Math.ceil(SAMPLES / 5) : SAMPLES, at);
+        watching = false;
+        await watch;
+      } finally {
+        // the attack ends whatever the measure did
+        said = await stop();
+      }
       // the heaviest accepted work holds the embedded database for its one statement; PostgreSQL
       // keeps a connection free for others
       const heavy = phase.heavy && !databaseUrl;
@@ -688,7 +636,7 @@ async function measuredEmpty(
   cert: { cert: string; key: string },
   ca: Buffer,
 ) {
-  const db = databaseUrl ? await freshDatabase(databaseUrl) : undefined;
+  const db = databaseUrl ? await freshDatabase(databaseUrl, "bench_abuse") : undefined;
   const dataDir = await benchFolder("bench-abuse-empty-");
   const server = await startServer({
     PORT: "0",
@@ -709,11 +657,7 @@ async function measuredEmpty(
     });
     const token = r.json().jwt_token as string;
     if (!token) throw new Error(`the registration was refused: ${r.text.slice(0, 300)}`);
-    const claims = JSON.parse(Buffer.from(token.split(".")[1], "base64url").toString()) as Record<
-      string,
-      Record<string, string>
-    >;
-    return { token, id: Number(claims[CLAIMS_NAMESPACE]["x-hasura-instructor-id"]) };
+    return { token, id: instructorOf(token, CLAIMS_NAMESPACE) };
   };
   const gql = async (token: string, body: unknown, from: string) => {
     const r = await request(server.url + "/v1/graphql", {
@@ -753,43 +697,6 @@ async function measuredEmpty(
   };
 }
 
-/** A new database on the PostgreSQL server, dropped when done. */
-async function freshDatabase(url: string): Promise<{ url: string; drop(): Promise<void> }> {
-  const name = `bench_abuse_${process.pid}_${Date.now()}`;
-  const admin = new pg.Client({ connectionString: url });
-  await admin.connect();
-  await admin.query(`CREATE DATABASE ${name}`);
-  await admin.end();
-  const u = new URL(url);
-  u.pathname = `/${name}`;
-  return {
-    url: u.toString(),
-    async drop() {
-      const a = new pg.Client({ connectionString: url });
-      await a.connect();
-      await a.query(`DROP DATABASE IF EXISTS ${name} WITH (FORCE)`);
-      await a.end();
-    },
-  };
-}
-
 for (const signal of ["SIGINT", "SIGTERM"] as const) process.once(signal, () => process.exit(130));
 
-async function main() {
-  if (DATABASES.includes("pglite")) await bench("the embedded database in its thread", undefined);
-  const url = process.env.BENCH_DATABASE_URL;
-  if (url && DATABASES.includes("postgres")) {
-    const db = await freshDatabase(url);
-    try {
-      await bench("PostgreSQL", db.url);
-    } finally {
-      await db.drop();
-    }
-  }
-  if (missed) {
-    console.log(`\n${missed} goal${missed > 1 ? "s" : ""} missed`);
-    process.exitCode = 1;
-  }
-}
-
-await main();
+await onEachDatabase("abuse", DATABASES, bench, "the embedded database in its thread");

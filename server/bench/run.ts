@@ -12,6 +12,7 @@ import type { SeedScale, SeedSummary } from "../src/seed/demoWorld.js";
 import { DEMO_SCALE } from "../src/seed/demoWorld.js";
 import { freshPostgres } from "../test/databases.js";
 import { BENCH_SCALE, benchWorld, seedWorld } from "./benchWorld.js";
+import { countStrayErrors, judged, met, orMiss } from "./goals.js";
 import { loginBatch } from "./loginBatch.js";
 import { addOthersStudents, measureWrites, writeCases } from "./writesAtSize.js";
 
@@ -330,13 +331,6 @@ function loginGoal(figures: LoginFigures) {
   }
 }
 
-let missed = 0;
-/** The word for a figure against its goal; a missed goal is counted, and fails the run. */
-function met(ok: boolean, miss: string): string {
-  if (!ok) missed++;
-  return ok ? "ok" : miss;
-}
-
 /** p50 in ms of the writes, by database, size (small, grown) and write. */
 type WriteFigures = Map<string, number>;
 const WRITES = ["add a student", "add a payment", "add a lesson"];
@@ -344,7 +338,8 @@ const WRITES = ["add a student", "add a payment", "add a lesson"];
 function writeGoal(figures: WriteFigures) {
   const dbs = [...new Set([...figures.keys()].map((k) => k.split("|")[0]))];
   for (const db of dbs) {
-    const f = (size: string, name: string) => figures.get(`${db}|${size}|${name}`)!;
+    // a figure a failed measure left out misses its goal
+    const f = (size: string, name: string) => figures.get(`${db}|${size}|${name}`) ?? NaN;
     for (const size of ["small", "grown"]) {
       const ratio = f(size, "one insert") / f(size, "one insert sql");
       console.log(
@@ -661,7 +656,8 @@ async function bench(
     // BENCH_ONLY=writes measures the writes alone, BENCH_ONLY=login the start's batch alone.
     const only = process.env.BENCH_ONLY;
     const reads = only === "writes" || only === "login" ? [] : await cases(db, summary);
-    for (const c of reads) {
+    for (const c of reads) await orMiss(`${label} ${c.name}`, () => measureRead(c));
+    async function measureRead(c: Case) {
       const who = c.role === "instructor" ? summary.ownerInstructorId : summary.colleagueInstructorId;
       const headers = { authorization: `Bearer ${tokens.get(who)}`, "x-hasura-role": c.role };
       // What the HTTP layer does with the engine's answer: the text that goes on the wire.
@@ -722,12 +718,17 @@ async function bench(
     }
     const me = summary.ownerInstructorId;
     const headers = { authorization: `Bearer ${tokens.get(me)}`, "x-hasura-role": "instructor" };
-    if (only !== "writes") loginFigures.set(label.replace(" ", "|"), await loginTimes(engine, headers, me));
+    if (only !== "writes")
+      await orMiss(`${label} login batch`, async () =>
+        loginFigures.set(label.replace(" ", "|"), await loginTimes(engine, headers, me)),
+      );
     if (only === "login") return;
     // the world of 300 students is the one grown; the small one only measures the one insert
-    if (scale.students === BENCH_SCALE.students && process.env.BENCH_GROWN !== "0")
-      await writesAtSize(db, engine, headers, summary, writeFigures, label.split(" ")[0]);
-    else await writes(db, engine, headers, me);
+    await orMiss(`${label} writes`, async () => {
+      if (scale.students === BENCH_SCALE.students && process.env.BENCH_GROWN !== "0")
+        await writesAtSize(db, engine, headers, summary, writeFigures, label.split(" ")[0]);
+      else await writes(db, engine, headers, me);
+    });
   } finally {
     await peer?.close();
     await cleanup();
@@ -746,18 +747,18 @@ async function main() {
   const figures: Figures = new Map();
   const writeFigures: WriteFigures = new Map();
   const loginFigures: LoginFigures = new Map();
-  for (const [name, scale] of scales)
-    await bench(`PGlite ${name}`, undefined, scale, figures, writeFigures, loginFigures);
-  if (url)
+  countStrayErrors();
+  const runs: [string, string | undefined][] = [["PGlite", undefined]];
+  if (url) runs.push(["PostgreSQL", url]);
+  for (const [db, at] of runs)
     for (const [name, scale] of scales)
-      await bench(`PostgreSQL ${name}`, url, scale, figures, writeFigures, loginFigures);
+      await orMiss(`${db} ${name}`, () =>
+        bench(`${db} ${name}`, at, scale, figures, writeFigures, loginFigures),
+      );
   goal(figures);
   loginGoal(loginFigures);
   writeGoal(writeFigures);
-  if (missed) {
-    console.log(`\n${missed} goal${missed > 1 ? "s" : ""} missed`);
-    process.exitCode = 1;
-  }
+  judged();
 }
 
 await main();

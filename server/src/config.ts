@@ -1,5 +1,7 @@
+import { isIP } from "node:net";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
+import { isEmail, normaliseEmail } from "./auth/accounts.js";
 import { CONNECTIONS_PER_OWNER, POOL_SIZE } from "./db/contract.js";
 import { isLoopbackName } from "./http/hosts.js";
 
@@ -9,13 +11,49 @@ export const repoRoot = path.resolve(here, "../..");
 /** A setting the server cannot use, or settings it will not start with; the message says which to change. */
 export class SettingError extends Error {}
 
-function int(name: string, fallback: number): number {
-  const raw = process.env[name];
-  if (raw === undefined || raw === "") return fallback;
-  const n = Number.parseInt(raw, 10);
-  if (!Number.isFinite(n)) throw new SettingError(`Setting ${name} must be a whole number`);
+// Every setting is read as it is documented (README, Settings) and nothing else: a value the server
+// does not understand stops it at start with a sentence naming the setting, rather than being read
+// as something near it. Surrounding blanks are no part of a value, except in the secrets, taken
+// as given; a setting set empty is a setting left unset.
+
+/** The setting's value without surrounding blanks; undefined when unset or empty. */
+function text(name: string): string | undefined {
+  return process.env[name]?.trim() || undefined;
+}
+
+/** A whole number from `least` to `most`, written in digits only. */
+function int(name: string, fallback: number, least = 0, most = Number.MAX_SAFE_INTEGER): number {
+  const raw = text(name);
+  if (raw === undefined) return fallback;
+  const n = /^\d+$/.test(raw) ? Number(raw) : NaN;
+  if (!(n >= least && n <= most))
+    throw new SettingError(
+      most === Number.MAX_SAFE_INTEGER
+        ? `Setting ${name} must be a whole number of at least ${least}`
+        : `Setting ${name} must be a whole number from ${least} to ${most}`,
+    );
   return n;
 }
+
+const ON = ["1", "true", "yes", "on"];
+const OFF = ["0", "false", "no", "off"];
+
+/** A switch: 1, true, yes or on; 0, false, no or off (in any case). */
+function bool(name: string, fallback: boolean): boolean {
+  const raw = text(name)?.toLowerCase();
+  if (raw === undefined) return fallback;
+  if (ON.includes(raw)) return true;
+  if (OFF.includes(raw)) return false;
+  throw new SettingError(`Setting ${name} must be 1 or 0 (or true/false, yes/no, on/off)`);
+}
+
+/** A secret, taken as given (blanks included); undefined when unset or empty. */
+function secret(name: string): string | undefined {
+  return process.env[name] || undefined;
+}
+
+/** The shortest JWT_SECRET: the production server refuses a shorter HS256 key, and a short one can be guessed. */
+export const MIN_SECRET_CHARS = 32;
 
 /** The demo account's login unless DEMO_EMAIL and DEMO_PASSWORD say otherwise: known to anyone who read the README. */
 export const DEFAULT_DEMO_EMAIL = "demo@example.com";
@@ -23,7 +61,7 @@ export const DEFAULT_DEMO_PASSWORD = "demo1234";
 
 /** A time zone's IANA name; the machine's when unset. */
 function zone(name: string): string {
-  const raw = process.env[name]?.trim();
+  const raw = text(name);
   if (!raw) return Intl.DateTimeFormat().resolvedOptions().timeZone;
   try {
     new Intl.DateTimeFormat("en", { timeZone: raw });
@@ -33,15 +71,9 @@ function zone(name: string): string {
   return raw;
 }
 
-function bool(name: string, fallback: boolean): boolean {
-  const raw = process.env[name];
-  if (raw === undefined || raw === "") return fallback;
-  return !["0", "false", "no", "off"].includes(raw.toLowerCase());
-}
-
 /** A list of web origins, comma-separated, each kept in its normal form (lower case, no default port). */
 function origins(name: string): string[] | undefined {
-  const raw = process.env[name]?.trim();
+  const raw = text(name);
   if (!raw) return undefined;
   return raw.split(",").map((o) => {
     let u: URL | undefined;
@@ -61,12 +93,49 @@ function origins(name: string): string[] | undefined {
   });
 }
 
-/** Connections one account may hold: at least one, and one always left to the others. */
+/** Connections one account may hold while others wait: at least one, and one always left to the others. */
 function perAccount(name: string): number {
-  const n = int(name, CONNECTIONS_PER_OWNER);
-  if (n < 1 || n >= POOL_SIZE)
-    throw new SettingError(`Setting ${name} must be a whole number from 1 to ${POOL_SIZE - 1}`);
-  return n;
+  return int(name, CONNECTIONS_PER_OWNER, 1, POOL_SIZE - 1);
+}
+
+/** An address or host name to bind: an IPv4 or IPv6 address (brackets allowed), or a DNS name. */
+function host(name: string, fallback: string): string {
+  const raw = text(name);
+  if (raw === undefined) return fallback;
+  const bare = raw.replace(/^\[(.*)\]$/, "$1");
+  const dns = /^(?=.{1,253}$)([a-z0-9]([a-z0-9-]{0,61}[a-z0-9])?)(\.[a-z0-9]([a-z0-9-]{0,61}[a-z0-9])?)*$/i;
+  // digits and dots alone are an IPv4 address or nothing
+  if (isIP(bare) === 0 && (bare !== raw || !dns.test(raw) || /^[\d.]+$/.test(raw)))
+    throw new SettingError(
+      `Setting ${name} must be an address or a host name, such as 127.0.0.1, 0.0.0.0, :: or localhost`,
+    );
+  return bare;
+}
+
+/** A PostgreSQL connection URL; its value (which may hold a password) is never repeated. */
+function postgresUrl(name: string): string | undefined {
+  const raw = text(name);
+  if (raw === undefined) return undefined;
+  let u: URL | undefined;
+  try {
+    u = new URL(raw);
+  } catch {
+    u = undefined;
+  }
+  if (!u || (u.protocol !== "postgres:" && u.protocol !== "postgresql:") || !u.hostname)
+    throw new SettingError(
+      `Setting ${name} must be a PostgreSQL connection URL, such as postgres://user:password@host:5432/database`,
+    );
+  return raw;
+}
+
+/** An e-mail address, as the registration takes one. */
+function email(name: string, fallback: string): string {
+  const raw = text(name);
+  if (raw === undefined) return fallback;
+  if (!isEmail(normaliseEmail(raw)))
+    throw new SettingError(`Setting ${name} must be an e-mail address, such as demo@example.com`);
+  return raw;
 }
 
 /** Whether binding to this address lets other machines in: anything but a loopback address or name. */
@@ -119,40 +188,47 @@ export interface Config {
    * over HTTPS only where other machines reach it, and loopback pages too where they do not.
    */
   corsOrigins: string[] | undefined;
-  /** PostgreSQL: connections of its pool one account's statements may hold at once. */
+  /**
+   * PostgreSQL: connections of its pool one account's statements may hold at once while other
+   * accounts wait for one (alone, its reads use them all).
+   */
   connectionsPerAccount: number;
 }
 
 export function loadConfig(overrides: Partial<Config> = {}): Config {
-  const databaseUrl =
-    "databaseUrl" in overrides ? overrides.databaseUrl : process.env.DATABASE_URL || undefined;
-  return {
-    port: int("PORT", 8080),
-    host: process.env.HOST || "127.0.0.1",
-    dataDir: path.resolve(process.env.DATA_DIR || path.join(repoRoot, ".data")),
+  const databaseUrl = "databaseUrl" in overrides ? overrides.databaseUrl : postgresUrl("DATABASE_URL");
+  const config: Config = {
+    port: int("PORT", 8080, 0, 65535),
+    host: host("HOST", "127.0.0.1"),
+    dataDir: path.resolve(text("DATA_DIR") ?? path.join(repoRoot, ".data")),
     databaseUrl,
-    jwtSecret: process.env.JWT_SECRET || undefined,
-    jwtExpiresMinutes: int("JWT_EXPIRES_MINUTES", 15),
-    demoEmail: process.env.DEMO_EMAIL || DEFAULT_DEMO_EMAIL,
-    demoPassword: process.env.DEMO_PASSWORD || DEFAULT_DEMO_PASSWORD,
+    jwtSecret: secret("JWT_SECRET"),
+    jwtExpiresMinutes: int("JWT_EXPIRES_MINUTES", 15, 1),
+    demoEmail: email("DEMO_EMAIL", DEFAULT_DEMO_EMAIL),
+    demoPassword: secret("DEMO_PASSWORD") ?? DEFAULT_DEMO_PASSWORD,
     // a database of its own (production) gets no known login unless asked for one
     seedDemo: bool("SEED_DEMO", databaseUrl === undefined),
     demoTimeZone: zone("DEMO_TIME_ZONE"),
-    appDir: path.resolve(process.env.APP_DIR || path.join(repoRoot, "app/dist")),
+    appDir: path.resolve(text("APP_DIR") ?? path.join(repoRoot, "app/dist")),
     metadataDir: path.join(repoRoot, "server/metadata"),
     migrationsDir: path.join(repoRoot, "server/migrations"),
-    loginRateLimit: int("LOGIN_RATE_LIMIT", 10),
-    registerRateLimit: int("REGISTER_RATE_LIMIT", 10),
-    refreshRateLimit: int("REFRESH_RATE_LIMIT", 120),
+    loginRateLimit: int("LOGIN_RATE_LIMIT", 10, 1),
+    registerRateLimit: int("REGISTER_RATE_LIMIT", 10, 1),
+    refreshRateLimit: int("REFRESH_RATE_LIMIT", 120, 1),
     testDelay: bool("TEST_DELAY", false),
-    tlsCert: process.env.TLS_CERT || undefined,
-    tlsKey: process.env.TLS_KEY || undefined,
-    responseLimitBytes: int("RESPONSE_LIMIT_BYTES", 32 * 1024 * 1024),
-    connectionsPerAddress: int("CONNECTIONS_PER_ADDRESS", 100),
-    connectionIdleMs: int("CONNECTION_IDLE_MS", 10_000),
+    tlsCert: text("TLS_CERT"),
+    tlsKey: text("TLS_KEY"),
+    responseLimitBytes: int("RESPONSE_LIMIT_BYTES", 32 * 1024 * 1024, 1),
+    connectionsPerAddress: int("CONNECTIONS_PER_ADDRESS", 100, 0),
+    connectionIdleMs: int("CONNECTION_IDLE_MS", 10_000, 1),
     serveGraphql: bool("SERVE_GRAPHQL", true),
     corsOrigins: origins("CORS_ORIGINS"),
     connectionsPerAccount: perAccount("DB_CONNECTIONS_PER_ACCOUNT"),
     ...overrides,
   };
+  if (config.jwtSecret !== undefined && config.jwtSecret.length < MIN_SECRET_CHARS)
+    throw new SettingError(`Setting JWT_SECRET must be at least ${MIN_SECRET_CHARS} characters long`);
+  if (!config.tlsCert !== !config.tlsKey)
+    throw new SettingError("Settings TLS_CERT and TLS_KEY must be given together, or neither");
+  return config;
 }

@@ -77,3 +77,19 @@ export function freshTexts(n: number, chars: number, tag = ""): string[] {
     return `query { ${fields.join(" ")} }`;
   });
 }
+
+/**
+ * The instructor `me` read back and forth through its students: `aliases` aliases of a chain of
+ * `hops` times its instructor's students, each to the student, the student's instructors and their
+ * instructor (nine levels for three hops). Over 30 students of its own, 27,000 rows an alias.
+ */
+export function chainRead(me: number, aliases = 3, hops = 3): string {
+  let chain = "instructor_students { id }";
+  for (let k = 1; k < hops; k++)
+    chain = `instructor_students { student { instructors_students { instructor { ${chain} } } } }`;
+  const alias = (i: number) => `s${i}: ${chain}`;
+  return `query { instructor(where: {id: {_eq: ${me}}}) { ${Array.from({ length: aliases }, (_, i) => alias(i)).join(" ")} } }`;
+}
+
+/** Every own student's subscriptions, each to its student and its subscriptions again. */
+export const subscriptionsRead = `query { student { subscriptions { student { subscriptions { id } } } } }`;

@@ -129,15 +129,15 @@ for (const [name, open] of databases()) {
             expect(r.data).toBeUndefined();
             // (a read the database ran out of memory for, before its share was spent, is refused too)
             expect(r.errors?.[0].message).toMatch(
-              /may read more than|took too long and was cancelled|larger than the database can build/,
+              /may read more than|ran past its share of the database's time|took too long and was cancelled|larger than the database can build/,
             );
           }
-          // a read stopped past its share has the tables it reads measured again: sent again,
-          // it is refused before it runs
+          // a read stopped past its share is refused when its account sends it again, and has the
+          // tables it reads measured again: either way, sent again, it is refused before it runs
           for (const who of ATTACKERS) {
             const again = await send(w, who, "instructor", read);
             expect(again.errors?.[0]).toMatchObject({
-              message: expect.stringMatching(/may read more than/),
+              message: expect.stringMatching(/may read more than|was stopped moments ago/),
               extensions: { code: "validation-failed" },
             });
           }

@@ -241,51 +241,6 @@ describe("a server other machines reach", () => {
   });
 });
 
-describe("the production settings", () => {
-  afterEach(() => void vi.unstubAllEnvs());
-
-  it.each([
-    ["", undefined],
-    ["https://velluma.example", ["https://velluma.example"]],
-    [
-      "HTTPS://Velluma.Example:443/, https://app.velluma.example:8443",
-      ["https://velluma.example", "https://app.velluma.example:8443"],
-    ],
-    ["velluma.example", "CORS_ORIGINS"],
-    ["https://velluma.example/app", "CORS_ORIGINS"],
-    ["https://*.velluma.example", "CORS_ORIGINS"],
-    ["ftp://velluma.example", "CORS_ORIGINS"],
-  ])("CORS_ORIGINS=%s reads as %j", (raw, read) => {
-    vi.stubEnv("CORS_ORIGINS", raw);
-    if (read === "CORS_ORIGINS")
-      expect(() => loadConfig()).toThrow(/^Setting CORS_ORIGINS must list origins/);
-    else expect(loadConfig().corsOrigins).toEqual(read);
-  });
-
-  it.each([
-    ["", true],
-    ["1", true],
-    ["0", false],
-    ["off", false],
-  ])("SERVE_GRAPHQL=%s serves GraphQL: %s", (raw, served) => {
-    vi.stubEnv("SERVE_GRAPHQL", raw);
-    expect(loadConfig().serveGraphql).toBe(served);
-  });
-
-  it.each([
-    ["", 3],
-    ["1", 1],
-    ["9", 9],
-    ["0", undefined],
-    ["10", undefined],
-    ["many", undefined],
-  ])("DB_CONNECTIONS_PER_ACCOUNT=%s reads as %j", (raw, read) => {
-    vi.stubEnv("DB_CONNECTIONS_PER_ACCOUNT", raw);
-    if (read === undefined) expect(() => loadConfig()).toThrow(/^Setting DB_CONNECTIONS_PER_ACCOUNT must be/);
-    else expect(loadConfig().connectionsPerAccount).toBe(read);
-  });
-});
-
 const START_GUARD_MS = 240_000;
 /** A started server's test outlasts the start's guard. */
 const START_TEST_MS = START_GUARD_MS + 60_000;

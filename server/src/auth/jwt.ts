@@ -2,7 +2,7 @@ import fs from "node:fs/promises";
 import path from "node:path";
 import crypto from "node:crypto";
 import { SignJWT, jwtVerify, errors as joseErrors } from "jose";
-import { SettingError } from "../config.js";
+import { MIN_SECRET_CHARS, SettingError } from "../config.js";
 
 export const CLAIMS_NAMESPACE = "https://hasura.io/jwt/claims";
 export const ALL_ROLES = ["instructor", "instructorlvl2", "guestlvl1", "guestlvl2", "guestlvl3"] as const;
@@ -28,8 +28,6 @@ export class JwtError extends Error {
     super(message);
   }
 }
-
-const MIN_SECRET_CHARS = 32;
 
 /** The HS256 key: the JWT_SECRET setting, else a random one kept in the data folder (never a built-in key). */
 export async function loadJwtKey(secret: string | undefined, dataDir: string): Promise<Uint8Array> {

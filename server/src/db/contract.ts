@@ -25,6 +25,27 @@ export interface QueryOptions {
    * (it fails as a statement cancelled, 57014): its share of the database's time.
    */
   shareMs?: number;
+  /**
+   * PostgreSQL, set by its turns: aborted when the connection of a read run past its account's
+   * share is wanted by another account; the read is then cancelled and run again in its turn.
+   */
+  handBack?: AbortSignal;
+}
+
+/** What the database says when it cancels a statement for its time limit. */
+export class StatementTimeoutError extends Error {
+  readonly code = "57014";
+  constructor(ms: number) {
+    super(`canceling statement due to statement timeout (${ms} ms)`);
+  }
+}
+
+/** What a read stopped past its share of the database's time fails with (see QueryOptions.shareMs). */
+export class ShareSpentError extends Error {
+  readonly code = "57014";
+  constructor(readonly ms: number) {
+    super(`canceling statement: it ran past its share (${ms} ms) while others waited`);
+  }
 }
 
 export interface Queryable {
@@ -72,7 +93,10 @@ export interface Db extends Tx {
   trip(statements: TripStatement[], settings?: TxSettings, opts?: QueryOptions): Promise<QueryResult[]>;
   close(): Promise<void>;
   readonly kind: "pglite" | "postgres";
-  /** PostgreSQL: the statements one owner may run at once (the embedded database runs one at a time). */
+  /**
+   * PostgreSQL: the statements one owner may run at once while others wait (the embedded database
+   * runs one at a time); its reads may use the whole pool while no one else asks for it.
+   */
   readonly connectionsPerOwner?: number;
 }
 
@@ -83,16 +107,20 @@ export interface OpenOptions {
   dataDir?: string;
   /** How long a statement may run: on PostgreSQL and on a database on disk (its own thread); 0 for no limit. */
   statementTimeoutMs?: number;
-  /** PostgreSQL: connections one account's statements may hold at once (see CONNECTIONS_PER_OWNER). */
+  /**
+   * PostgreSQL: connections one account's statements may hold at once while others wait (see
+   * CONNECTIONS_PER_OWNER); the whole pool (POOL_SIZE) holds it to none.
+   */
   connectionsPerOwner?: number;
 }
 
 /** Connections to PostgreSQL at most. */
 export const POOL_SIZE = 10;
 /**
- * Statements of one account on PostgreSQL at once, unless set otherwise: well under the pool, so
- * that one account's slow reads, even with no one waiting to have them cancelled, leave most
- * connections to everyone else.
+ * Statements of one account on PostgreSQL at once while other accounts wait for a connection,
+ * unless set otherwise: well under the pool, so that one account's slow reads, even with no one
+ * waiting to have them cancelled, leave most connections to everyone else. Alone, an account's
+ * reads use every connection, and give back those past this the moment another account asks.
  */
 export const CONNECTIONS_PER_OWNER = 3;
 

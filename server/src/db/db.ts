@@ -3,10 +3,11 @@ import path from "node:path";
 import { PREPARED_CAPACITY, preparedQueries } from "./pglitePrepared.mjs";
 import { PLAN_CACHE_MODE, RANDOM_PAGE_COST } from "./settings.mjs";
 import type { PoolClient } from "pg";
-import { FairQueue, holdToShare } from "./fairQueue.js";
+import { FairQueue, HandedBack, holdToShare } from "./fairQueue.js";
 import { runTrip } from "./pgTrip.js";
 import {
   settingsSql,
+  ShareSpentError,
   withSettings,
   type Db,
   type QueryResult,
@@ -24,7 +25,7 @@ export async function openDb(opts: OpenOptions): Promise<Db> {
     return openPostgres(
       opts.databaseUrl,
       opts.statementTimeoutMs ?? STATEMENT_TIMEOUT_MS,
-      Math.min(POOL_SIZE - 1, Math.max(1, opts.connectionsPerOwner ?? CONNECTIONS_PER_OWNER)),
+      Math.min(POOL_SIZE, Math.max(1, opts.connectionsPerOwner ?? CONNECTIONS_PER_OWNER)),
     );
   const onDisk = opts.dataDir && !opts.dataDir.startsWith("memory://");
   // A database on disk runs in its own thread, where a statement past the time limit can be
@@ -198,7 +199,8 @@ async function openPostgres(url: string, statementTimeoutMs: number, perOwner: n
       client.release(lostWith);
     }
   };
-  // The pool's connections are shared by turns between accounts, as the embedded database is.
+  // The pool's connections are shared by turns between accounts, as the embedded database is; an
+  // account's reads may use the connections no one else asks for, and give them back when asked.
   const queue = new FairQueue(undefined, POOL_SIZE, perOwner);
   /** Cancels the statement running on a connection, from a connection of its own (the pool's may all be busy). */
   const cancel = async (pid: number) => {
@@ -212,33 +214,51 @@ async function openPostgres(url: string, statementTimeoutMs: number, perOwner: n
     }
   };
   /**
-   * A read held to its share (see QueryOptions.shareMs): on a connection of its own, cancelled
-   * there once past its share while another account waits; the connection goes back to the pool
-   * only once the cancel is done, so that it never reaches the next statement on it.
+   * An account's read, on a connection of its own where it can be cancelled: once past its share
+   * (see QueryOptions.shareMs) while another account waits, failing with ShareSpentError; or when
+   * its connection is wanted back (handBack, see FairQueue), failing with HandedBack, to be run
+   * again in its turn. The connection goes back to the pool only once the cancel is done, so that
+   * it never reaches the next statement on it.
    */
-  const sharedRead = async <T>(
+  const ownedRead = async <T>(
     sql: string,
     params: unknown[],
     owner: string,
-    shareMs: number,
-    prepare?: boolean,
+    opts: { shareMs?: number; prepare?: boolean; handBack?: AbortSignal },
   ) => {
+    if (opts.handBack?.aborted) throw new HandedBack();
     const client = await pool.connect();
+    // wanted back while it waited for its connection: given back before it is sent
+    if (opts.handBack?.aborted) {
+      client.release();
+      throw new HandedBack();
+    }
     let cancelling: Promise<unknown> | undefined;
+    let why: Error | undefined;
     const pid = (client as { processID?: number }).processID;
+    const stop = (error: Error) => {
+      if (pid === undefined || why) return;
+      why = error;
+      cancelling = cancel(pid).catch(lost);
+    };
     const unwatch =
-      pid === undefined
+      opts.shareMs === undefined
         ? () => undefined
-        : holdToShare(queue, owner, shareMs, () => (cancelling = cancel(pid).catch(lost)));
+        : holdToShare(queue, owner, opts.shareMs, () => stop(new ShareSpentError(opts.shareMs!)));
+    const handBack = () => stop(new HandedBack());
+    opts.handBack?.addEventListener("abort", handBack, { once: true });
     let lostWith: Error | undefined;
     try {
-      if (prepare) return await preparedOnClient<T>(client, sql, params, false);
+      if (opts.prepare) return await preparedOnClient<T>(client, sql, params, false);
       return await wrap(client).query<T>(sql, params);
     } catch (e) {
-      if (typeof (e as { code?: unknown })?.code !== "string") lostWith = e as Error;
-      throw e;
+      const code = (e as { code?: unknown })?.code;
+      if (typeof code !== "string") lostWith = e as Error;
+      // cancelled here: what it was cancelled for
+      throw why && code === "57014" ? why : e;
     } finally {
       unwatch();
+      opts.handBack?.removeEventListener("abort", handBack);
       await cancelling;
       client.release(lostWith);
     }
@@ -246,8 +266,8 @@ async function openPostgres(url: string, statementTimeoutMs: number, perOwner: n
   const db: Db = {
     kind: "postgres",
     query: (sql, params, opts) =>
-      opts?.owner && opts.shareMs !== undefined
-        ? sharedRead(sql, params ?? [], opts.owner, opts.shareMs, opts.prepare)
+      opts?.owner
+        ? ownedRead(sql, params ?? [], opts.owner, opts)
         : opts?.prepare
           ? prepared(sql, params)
           : wrap(pool).query(sql, params),
@@ -326,7 +346,11 @@ async function openPostgres(url: string, statementTimeoutMs: number, perOwner: n
     ...db,
     connectionsPerOwner: perOwner,
     query: (sql, params, opts) =>
-      queue.run(opts?.owner ?? "", () => db.query(sql, params, opts), opts?.signal),
+      queue.run(opts?.owner ?? "", (handBack) => db.query(sql, params, { ...opts, handBack }), {
+        signal: opts?.signal,
+        // an account's reads may borrow idle connections; the unnamed owner is held to no share
+        borrows: !!opts?.owner,
+      }),
     transaction: (fn, settings, opts) =>
       queue.run(opts?.owner ?? "", () => db.transaction(fn, settings, opts), opts?.signal),
     trip: (statements, settings, opts) =>

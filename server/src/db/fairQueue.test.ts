@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from "vitest";
-import { CancelledError, FairQueue, holdToShare } from "./fairQueue.js";
+import { CancelledError, FairQueue, HandedBack, holdToShare } from "./fairQueue.js";
 
 // Each job moves a clock the test holds by the time it "takes", so turns follow from the
 // time used and nothing depends on the machine's speed.
@@ -153,6 +153,100 @@ describe("the fair queue", () => {
       for (const n of [...running]) gates.get(n)!();
       await new Promise((r) => setImmediate(r));
     }
+    await Promise.all(all);
+  });
+});
+
+describe("jobs that borrow", () => {
+  const tick = () => new Promise((r) => setImmediate(r));
+  /** Jobs held open until the test ends them, giving their slot back when asked. */
+  function gated() {
+    const running = new Set<string>();
+    const gates = new Map<string, () => void>();
+    const handedBack: string[] = [];
+    const job = (name: string) => (handBack?: AbortSignal) =>
+      new Promise<string>((resolve, reject) => {
+        running.add(name);
+        gates.set(name, () => {
+          running.delete(name);
+          resolve(name);
+        });
+        handBack?.addEventListener("abort", () => {
+          running.delete(name);
+          handedBack.push(name);
+          reject(new HandedBack());
+        });
+      });
+    return { running, handedBack, job, end: (name: string) => gates.get(name)!() };
+  }
+
+  it("use the slots others leave idle, give back what is past the share the moment others ask, and run again", async () => {
+    const q = new FairQueue(() => 0, 4, 2);
+    const { running, handedBack, job, end } = gated();
+    const a = ["a1", "a2", "a3", "a4", "a5"].map((n) => q.run("a", job(n), { borrows: true }));
+    expect([...running]).toEqual(["a1", "a2", "a3", "a4"]);
+    const b = q.run("b", job("b1"));
+    const c = q.run("c", job("c1"));
+    await tick();
+    // the latest past the share first; what is within the share stays
+    expect(handedBack).toEqual(["a4", "a3"]);
+    expect([...running].sort()).toEqual(["a1", "a2", "b1", "c1"]);
+    const d = q.run("d", job("d1"));
+    await tick();
+    expect(handedBack).toEqual(["a4", "a3"]);
+    expect(running.has("d1")).toBe(false);
+    end("b1");
+    await tick();
+    expect(running.has("d1")).toBe(true);
+    end("c1");
+    end("d1");
+    await tick();
+    // nobody else waits: the owner's jobs borrow again, the ones handed back first
+    expect([...running].sort()).toEqual(["a1", "a2", "a3", "a4"]);
+    for (const n of ["a1", "a2", "a3", "a4"]) end(n);
+    await tick();
+    end("a5");
+    expect(await Promise.all(a)).toEqual(["a1", "a2", "a3", "a4", "a5"]);
+    expect(await Promise.all([b, c, d])).toEqual(["b1", "c1", "d1"]);
+  });
+
+  it("are dropped once handed back if their client goes before they run again", async () => {
+    const q = new FairQueue(() => 0, 2, 1);
+    const { running, handedBack, job, end } = gated();
+    const gone = new AbortController();
+    const a1 = q.run("a", job("a1"), { borrows: true });
+    const a2 = q.run("a", job("a2"), { borrows: true, signal: gone.signal });
+    const b = q.run("b", job("b1"));
+    await tick();
+    expect(handedBack).toEqual(["a2"]);
+    let dropped: unknown;
+    a2.catch((e: unknown) => (dropped = e));
+    gone.abort();
+    await tick();
+    expect(dropped).toBeInstanceOf(CancelledError);
+    end("a1");
+    end("b1");
+    await tick();
+    expect(running.size).toBe(0);
+    expect(await Promise.all([a1, b])).toEqual(["a1", "b1"]);
+  });
+
+  it("are not counted as others waiting by a job held to its share, nor are jobs held to their own", async () => {
+    const q = new FairQueue(() => 0, 3, 1);
+    const { job, end } = gated();
+    const all = [q.run("a", job("a1")), q.run("b", job("b1")), q.run("b", job("b2"))];
+    await tick();
+    // b's second waits for b's own share, not for a's slot
+    expect(q.othersWaiting("a")).toBe(false);
+    all.push(q.run("c", job("c1")), q.run("c", job("c2")));
+    await tick();
+    expect(q.othersWaiting("a")).toBe(false);
+    all.push(q.run("d", job("d1")));
+    await tick();
+    expect(q.othersWaiting("a")).toBe(true);
+    for (const n of ["a1", "b1", "c1"]) end(n);
+    await tick();
+    for (const n of ["b2", "c2", "d1"]) end(n);
     await Promise.all(all);
   });
 });

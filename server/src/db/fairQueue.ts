@@ -15,8 +15,47 @@ export class CancelledError extends Error {
   }
 }
 
+/**
+ * What a job that may borrow (see FairQueue.run) rejects with once it has given its slot back as
+ * asked: it is run again in its owner's turn.
+ */
+export class HandedBack extends Error {
+  constructor() {
+    super("handed its slot back to another owner");
+  }
+}
+
+interface Job {
+  start: () => void;
+  /** It may run past its owner's share while nobody else waits, and give its slot back when asked. */
+  readonly borrows: boolean;
+}
+
+interface Running {
+  /** Aborted when the slot is wanted back; undefined for a job that cannot give it back. */
+  handBack?: AbortController;
+}
+
+interface Owner {
+  jobs: Job[];
+  used: number;
+  /** Its jobs running, in the order they started. */
+  running: Running[];
+}
+
+export interface RunOptions {
+  /** Aborted when no one waits for the answer any more: a job not yet started is dropped. */
+  signal?: AbortSignal;
+  /**
+   * The job may run past its owner's share of the slots while no other owner waits for one, and
+   * gives the slot back the moment another does: it is then handed an aborted signal, and once it
+   * rejects with HandedBack it is run again, first in its owner's turn.
+   */
+  borrows?: boolean;
+}
+
 export class FairQueue {
-  private owners = new Map<string, { jobs: (() => void)[]; used: number; running: number }>();
+  private owners = new Map<string, Owner>();
   /** The usage mark of the job that started last: where an owner coming back starts. */
   private level = 0;
   private running = 0;
@@ -27,51 +66,69 @@ export class FairQueue {
     /** Jobs run at once. */
     private readonly slots = 1,
     /**
-     * Jobs one named owner may run at once: the other slots stay free for other owners, so one
-     * account cannot hold every connection (the unnamed owner, work of no account, is not held to it).
+     * Jobs one named owner may run at once while others wait (its share): the other slots stay
+     * free for other owners, so one account cannot hold every connection (the unnamed owner, work
+     * of no account, is not held to it). Jobs that borrow may go past it while no one else waits.
      */
     private readonly perOwner = slots,
   ) {}
 
   /**
    * Runs fn when it is owner's turn; jobs of one owner run in the order given. A job whose signal
-   * is aborted before it starts is dropped, and rejects with CancelledError.
+   * is aborted before it starts is dropped, and rejects with CancelledError. A job that borrows is
+   * handed a signal, aborted when its slot is wanted back (see RunOptions.borrows).
    */
-  run<T>(owner: string, fn: () => Promise<T>, signal?: AbortSignal): Promise<T> {
+  run<T>(
+    owner: string,
+    fn: (handBack?: AbortSignal) => Promise<T>,
+    opts: AbortSignal | RunOptions = {},
+  ): Promise<T> {
+    const { signal, borrows = false } = opts instanceof AbortSignal ? { signal: opts } : opts;
     return new Promise<T>((resolve, reject) => {
       if (signal?.aborted) return reject(new CancelledError());
       let o = this.owners.get(owner);
-      if (!o) this.owners.set(owner, (o = { jobs: [], used: this.level, running: 0 }));
+      if (!o) this.owners.set(owner, (o = { jobs: [], used: this.level, running: [] }));
       const mine = o;
-      const job = () => {
-        signal?.removeEventListener("abort", drop);
-        const start = Math.max(mine.used, this.level);
-        this.level = start;
-        const began = this.now();
-        mine.running++;
-        const done = () => {
-          // added up: jobs of one owner running side by side each count
-          mine.used = Math.max(mine.used, start) + Math.max(0, this.now() - began);
-          mine.running--;
-          this.running--;
-          this.next();
-        };
-        let p: Promise<T>;
-        try {
-          p = fn();
-        } catch (e) {
-          p = Promise.reject(e);
-        }
-        p.then(
-          (v) => {
-            done();
-            resolve(v);
-          },
-          (e: unknown) => {
-            done();
-            reject(e);
-          },
-        );
+      const job: Job = {
+        borrows,
+        start: () => {
+          signal?.removeEventListener("abort", drop);
+          const start = Math.max(mine.used, this.level);
+          this.level = start;
+          const began = this.now();
+          const slot: Running = { handBack: job.borrows ? new AbortController() : undefined };
+          mine.running.push(slot);
+          const done = () => {
+            // added up: jobs of one owner running side by side each count
+            mine.used = Math.max(mine.used, start) + Math.max(0, this.now() - began);
+            mine.running.splice(mine.running.indexOf(slot), 1);
+            this.running--;
+          };
+          let p: Promise<T>;
+          try {
+            p = fn(slot.handBack?.signal);
+          } catch (e) {
+            p = Promise.reject(e);
+          }
+          p.then(
+            (v) => {
+              done();
+              resolve(v);
+              this.next();
+            },
+            (e: unknown) => {
+              done();
+              if (!(e instanceof HandedBack && slot.handBack?.signal.aborted)) reject(e);
+              else if (signal?.aborted) reject(new CancelledError());
+              else {
+                // first again in its owner's turn, dropped if its client goes meanwhile
+                mine.jobs.unshift(job);
+                signal?.addEventListener("abort", drop, { once: true });
+              }
+              this.next();
+            },
+          );
+        },
       };
       const drop = () => {
         const i = mine.jobs.indexOf(job);
@@ -86,9 +143,9 @@ export class FairQueue {
     });
   }
 
-  /** Whether a job of another owner than this one waits for its turn. */
+  /** Whether another owner than this one has a job that waits for a slot (not held to its share). */
   othersWaiting(owner: string): boolean {
-    for (const [name, o] of this.owners) if (name !== owner && o.jobs.length) return true;
+    for (const [name, o] of this.owners) if (name !== owner && this.wants(name, o)) return true;
     return false;
   }
 
@@ -104,30 +161,71 @@ export class FairQueue {
     return n;
   }
 
-  private next() {
-    while (this.running < this.slots && this.startOne());
+  /** Whether an owner's next job would start if a slot were free: it waits, within its share. */
+  private wants(name: string, o: Owner): boolean {
+    return o.jobs.length > 0 && (name === "" || o.running.length < this.perOwner);
   }
 
-  /** Starts the job next in turn; false when none waits. */
+  private next() {
+    while (this.running < this.slots && this.startOne());
+    this.handBack();
+    this.forgetIfIdle();
+  }
+
+  /** Starts the job next in turn; false when none may start. */
   private startOne(): boolean {
-    let pick: string | undefined;
+    let pick: Owner | undefined;
     let mark = Infinity;
+    // first the owners within their share; past it, a job that borrows, while no one else waits
     for (const [name, o] of this.owners) {
-      if (!o.jobs.length || (name !== "" && o.running >= this.perOwner)) continue;
+      if (!this.wants(name, o)) continue;
       const m = Math.max(o.used, this.level);
-      if (m < mark) [pick, mark] = [name, m];
+      if (m < mark) [pick, mark] = [o, m];
     }
-    if (pick === undefined) {
-      if (this.running > 0 || this.waiting() > 0) return false;
-      // owners with nothing waiting are forgotten once the others have caught up with them
-      for (const [name, o] of this.owners)
-        if (o.used <= this.level || this.owners.size > MAX_OWNERS) this.owners.delete(name);
-      for (const w of this.idleWaiters.splice(0)) w();
-      return false;
-    }
+    if (!pick)
+      for (const o of this.owners.values()) {
+        if (!o.jobs[0]?.borrows) continue;
+        const m = Math.max(o.used, this.level);
+        if (m < mark) [pick, mark] = [o, m];
+      }
+    if (!pick) return false;
     this.running++;
-    this.owners.get(pick)!.jobs.shift()!();
+    pick.jobs.shift()!.start();
     return true;
+  }
+
+  /**
+   * While jobs within their owners' share wait for a slot, as many jobs run past their owner's
+   * share are asked to give theirs back (the latest started first, of the owners furthest past it).
+   */
+  private handBack() {
+    const giving = (o: Owner) => o.running.filter((r) => r.handBack?.signal.aborted).length;
+    let wanted = 0;
+    for (const [name, o] of this.owners)
+      if (this.wants(name, o))
+        wanted += name === "" ? o.jobs.length : Math.min(o.jobs.length, this.perOwner - o.running.length);
+    for (const o of this.owners.values()) wanted -= giving(o);
+    while (wanted > 0) {
+      let from: Running | undefined;
+      let past = 0;
+      for (const [name, o] of this.owners) {
+        const over = o.running.length - giving(o) - this.perOwner;
+        if (name === "" || over <= past) continue;
+        const able = o.running.filter((r) => r.handBack && !r.handBack.signal.aborted);
+        if (able.length) [from, past] = [able[able.length - 1], over];
+      }
+      if (!from) return;
+      from.handBack!.abort();
+      wanted--;
+    }
+  }
+
+  /** Once nothing runs or waits: owners the others have caught up with are forgotten. */
+  private forgetIfIdle() {
+    if (this.running > 0 || this.waiting() > 0) return;
+    for (const [name, o] of this.owners)
+      if (o.used <= this.level || this.owners.size > MAX_OWNERS) this.owners.delete(name);
+    for (const w of this.idleWaiters.splice(0)) w();
   }
 }
 

@@ -1,29 +1,18 @@
+import fs from "node:fs/promises";
+import { createRequire } from "node:module";
+import path from "node:path";
 import { Worker } from "node:worker_threads";
 import { FairQueue, holdToShare } from "./fairQueue.js";
 import {
   settingsSql,
+  ShareSpentError,
+  StatementTimeoutError,
   withSettings,
   type Db,
   type QueryOptions,
   type QueryResult,
   type Tx,
 } from "./contract.js";
-
-/** What the database says when it cancels a statement for its time limit. */
-export class StatementTimeoutError extends Error {
-  readonly code = "57014";
-  constructor(ms: number) {
-    super(`canceling statement due to statement timeout (${ms} ms)`);
-  }
-}
-
-/** What a read stopped past its share of the database's time fails with (see QueryOptions.shareMs). */
-export class ShareSpentError extends Error {
-  readonly code = "57014";
-  constructor(ms: number) {
-    super(`canceling statement: it ran past its share (${ms} ms) while others waited`);
-  }
-}
 
 type Reply = {
   id: number;
@@ -37,6 +26,23 @@ type Reply = {
   reopened?: boolean;
 };
 
+/**
+ * The database engine's compiled code and its files, made once for every thread of the process:
+ * a thread opened again after a stopped statement neither compiles nor reads them again.
+ */
+let engine: Promise<{ module: object; bundle: Blob }> | undefined;
+/** The runtime's WebAssembly, which this project's type libraries leave out. */
+declare const WebAssembly: { compile(code: Uint8Array): Promise<object> };
+const engineFiles = () =>
+  (engine ??= (async () => {
+    const dist = path.dirname(createRequire(import.meta.url).resolve("@electric-sql/pglite"));
+    const [code, data] = await Promise.all([
+      fs.readFile(path.join(dist, "pglite.wasm")),
+      fs.readFile(path.join(dist, "pglite.data")),
+    ]);
+    return { module: await WebAssembly.compile(code), bundle: new Blob([data]) };
+  })());
+
 /** The database on disk; the tests may break its engine to see it opened again. */
 export type ThreadDb = Db & {
   /** Makes the engine fail every call, as a broken one does (only when opened with faults). */
@@ -47,7 +53,9 @@ export type ThreadDb = Db & {
  * The embedded database on disk, run in a worker thread. Statements still run one at a time, in
  * order; one that runs past the time limit ends the thread (the only way to stop it) and the
  * database opens again from its files, so committed work stays and the next request is served.
- * The thread itself opens the database again when it stops answering after a failure.
+ * Once a thread had to be ended, another waits started, with the engine's code compiled once for
+ * all, so that the next opening costs only the opening of the database. The thread itself opens
+ * the database again when it stops answering after a failure.
  */
 export async function openPgliteThread(
   dataDir: string,
@@ -60,18 +68,31 @@ export async function openPgliteThread(
   },
 ): Promise<ThreadDb> {
   const log = opts.log ?? ((line: string) => console.log(line));
+  const { module, bundle } = await engineFiles();
+  const thread = () =>
+    new Worker(new URL("./pgliteWorker.mjs", import.meta.url), {
+      workerData: {
+        dataDir,
+        faults: opts.faults === true,
+        openDelayMs: opts.openDelayMs ?? 0,
+        module,
+        bundle,
+      },
+    });
   let worker: Worker;
+  /** A thread started and waiting for the next opening, once one had to be ended. */
+  let spare: Worker | undefined;
   let generation = 0;
   let next = 0;
   const pending = new Map<number, { resolve: (r: Reply) => void; reject: (e: unknown) => void }>();
   // Answered once the current thread has opened the database.
   let opened: Promise<Reply>;
 
-  const start = () => {
+  /** Opens the database in a new thread, once `after` (the end of the one before) is done. */
+  const start = (after?: Promise<unknown>) => {
     generation++;
-    worker = new Worker(new URL("./pgliteWorker.mjs", import.meta.url), {
-      workerData: { dataDir, faults: opts.faults === true, openDelayMs: opts.openDelayMs ?? 0 },
-    });
+    worker = spare ?? thread();
+    spare = undefined;
     const mine = worker;
     mine.on("message", (r: Reply | { log: string }) => {
       if ("log" in r) return log(r.log);
@@ -89,7 +110,14 @@ export async function openPgliteThread(
       if (mine === worker) start();
     });
     // The first open may replay the log of an earlier run: no time limit on it.
-    opened = send("ready", "", [], false);
+    opened = after ? after.then(() => send("ready", "", [], false)) : send("ready", "", [], false);
+  };
+  /** Ends the current thread and opens the database again in another; the next one waits ready. */
+  const restart = () => {
+    // no two threads have the database's files open at once
+    start(worker.terminate().catch(() => undefined));
+    // readied once this one is open, not in its way
+    void opened.finally(() => (spare ??= thread()));
   };
 
   // A statement's time counts from when a thread can run it: a thread opened again after a stopped
@@ -123,8 +151,7 @@ export async function openPgliteThread(
         clearTimeout(timer);
         unwatch();
         log(why);
-        void w.terminate();
-        start();
+        if (w === worker) restart();
         // answered once the database is open again: the time that takes is the stopped job's
         // turn, not the next owner's
         void opened.finally(() => reject(error));
@@ -247,6 +274,7 @@ export async function openPgliteThread(
       await queue.settled();
       await ask("close", "", [], false).catch(() => undefined);
       await worker.terminate();
+      await spare?.terminate();
     },
   };
 }

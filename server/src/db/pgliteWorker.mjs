@@ -16,7 +16,8 @@ function plainError(e) {
 // Prepared statements belong to one instance: a database opened again starts with none.
 async function open() {
   if (workerData.openDelayMs > 0) await new Promise((r) => setTimeout(r, workerData.openDelayMs));
-  const made = new PGlite(workerData.dataDir);
+  // the engine's code compiled once for the process, and its files read once
+  const made = new PGlite(workerData.dataDir, { wasmModule: workerData.module, fsBundle: workerData.bundle });
   await made.waitReady;
   await made.exec(
     `SET TIME ZONE 'UTC'; SET random_page_cost = ${RANDOM_PAGE_COST}; SET plan_cache_mode = ${PLAN_CACHE_MODE}`,
@@ -27,7 +28,8 @@ async function open() {
 
 let pg;
 let prepared;
-let ready = open();
+/** Opened at the first request: a thread may be started ahead, to wait until it is needed. */
+let ready;
 
 /**
  * A failure that is not the database's own refusal (no SQLSTATE) may have left the engine unusable
@@ -61,7 +63,7 @@ function breakInstance() {
 
 parentPort.on("message", async ({ id, op, sql, params }) => {
   try {
-    await ready;
+    await (ready ??= open());
     if (op === "query" || op === "prepared") {
       const r = op === "prepared" ? await prepared(sql, params) : await pg.query(sql, params);
       parentPort.postMessage({ id, ok: true, rows: r.rows, affectedRows: r.affectedRows });

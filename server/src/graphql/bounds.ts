@@ -42,9 +42,17 @@ export const LIMITS = {
    * rests on the tables' measured sizes, which an account's own writes may leave behind until they
    * are measured again: a read is held to the time its count accounts for (at the embedded
    * database's cost of a row counted, see fanOut) and no longer, however few rows it was counted
-   * at, and to `least` at the least.
+   * at, to `least` at the least, and to `most` at the most, however many: on the embedded
+   * database, which runs one statement at a time, another user waits that long and the time it
+   * takes to stop the read (to open the database again).
    */
-  share: { least: 500, perMillionRows: 2000 },
+  share: { least: 500, perMillionRows: 2000, most: 1000 },
+  /**
+   * How long a read stopped past its share is refused when its account sends it again (the same
+   * query text, whatever its variables): sent again, it would run as long and be stopped again,
+   * at everyone else's cost each time.
+   */
+  stoppedReadMs: 30_000,
   /**
    * Rows one operation may read, counted before it runs from the tables' sizes (see FanOutBounds):
    * each list as the most rows it may hold, for each row above it, and what its where and order
@@ -117,7 +125,45 @@ export const LIMITS = {
 
 /** The time a read counted at `rows` may run while others wait (see LIMITS.share). */
 export const shareOf = (rows: number) =>
-  Math.max(LIMITS.share.least, (rows / 1_000_000) * LIMITS.share.perMillionRows);
+  Math.min(LIMITS.share.most, Math.max(LIMITS.share.least, (rows / 1_000_000) * LIMITS.share.perMillionRows));
+
+/** A read its account sent again soon after it was stopped past its share (see StoppedReads). */
+export const stoppedRead = (seconds: number) =>
+  tooLarge(
+    `this read was stopped moments ago for running past its share of the database's time while others waited, and is refused for another ${seconds} s: ask for fewer rows at a time`,
+  );
+
+/**
+ * The reads stopped past their share, by account and query text: sent again within `forMs`, they
+ * are refused before they run (see LIMITS.stoppedReadMs). The most recently stopped are kept.
+ */
+export class StoppedReads {
+  private until = new Map<string, number>();
+  constructor(
+    private forMs: number,
+    private now: () => number = () => performance.now(),
+  ) {}
+
+  /** Remembers that the read of this key was stopped. */
+  stopped(key: string) {
+    this.until.delete(key);
+    this.until.set(key, this.now() + this.forMs);
+    for (const old of this.until.keys()) {
+      if (this.until.size <= LIMITS.tokens) break;
+      this.until.delete(old);
+    }
+  }
+
+  /** The ms the read of this key is still refused for; 0 when it may run. */
+  refuses(key: string): number {
+    const until = this.until.get(key);
+    if (until === undefined) return 0;
+    const left = until - this.now();
+    if (left > 0) return left;
+    this.until.delete(key);
+    return 0;
+  }
+}
 
 /** What one request (a batch counts as one) has used so far of its bounds. */
 export interface Spent {

@@ -1,5 +1,6 @@
 // The errors a request may end with, in the shape and words the clients of the production server
 // know: the engine's own, and the database's turned into them.
+import { ShareSpentError } from "../db/db.js";
 
 /** An error in the shape the clients expect: {message, extensions: {path, code}}. */
 export class GqlError extends Error {
@@ -15,13 +16,16 @@ export class GqlError extends Error {
   }
 }
 
-/** What a request whose client has gone ends with: nothing not yet started of it is run. */
-/** A statement stopped past the time limit, or past its share of the database's time. */
+/** A statement stopped past the time limit. */
 export const TOOK_TOO_LONG = "the request took too long and was cancelled";
+/** A read stopped past its share of the database's time while other accounts' work waited. */
+export const SHARE_SPENT =
+  "the read ran past its share of the database's time while others waited, and was stopped: ask for fewer rows at a time";
 /** What a statement the database ran out of memory for answers: a refusal of its size, not a fault. */
 export const TOO_LARGE_TO_BUILD =
   "the answer is larger than the database can build: ask for fewer rows at a time";
 
+/** What a request whose client has gone ends with: nothing not yet started of it is run. */
 export const cancelled = () => new GqlError("the request was cancelled: its client has gone", "unexpected");
 
 interface PgLikeError {
@@ -46,6 +50,7 @@ export const ZERO_ROWS = "affects zero rows:";
 /** Turns a database error into the client-facing error; anything unknown stays vague on purpose. */
 export function fromDbError(e: unknown, path: string): GqlError {
   if (e instanceof GqlError) return e;
+  if (e instanceof ShareSpentError) return new GqlError(SHARE_SPENT, "unexpected", path);
   const err = e as PgLikeError;
   const code = typeof err?.code === "string" ? err.code : "";
   const msg = String(err?.message ?? "");

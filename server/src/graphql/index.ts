@@ -5,6 +5,7 @@
 // sizes of sizes.ts; past its bound, again by the rows its caller reaches, recount.ts), compiled
 // (compileRoot.ts; a read sent again skips to the run, plans.ts), run (run.ts) and answered
 // (answer.ts).
+import { createHash } from "node:crypto";
 import type { OperationDefinitionNode } from "graphql";
 import { CONNECTIONS_PER_OWNER, type Db } from "../db/db.js";
 import { dataReply, errorReply, reply, type GraphqlReply } from "./answer.js";
@@ -21,13 +22,15 @@ import {
   overRows,
   SharedParseTurns,
   spend,
+  StoppedReads,
+  stoppedRead,
   tooManyLookups,
   type Spent,
 } from "./bounds.js";
 import { Collector, fragmentsOf, type Session } from "./compile.js";
 import { compileFields, isIntrospection, type Compiled } from "./compileRoot.js";
 import { fanOut, insertedBy, movedBy, type Sizes } from "./cost.js";
-import { cancelled, GqlError, TOOK_TOO_LONG } from "./errors.js";
+import { cancelled, GqlError, SHARE_SPENT, TOOK_TOO_LONG } from "./errors.js";
 import { buildModel, type Model } from "./model.js";
 import { hasQuery, malformed, ParsedTexts, readableBody, type OperationBody } from "./parse.js";
 import { planKeyOf, Plans } from "./plans.js";
@@ -98,6 +101,8 @@ interface Ready {
   reaches?: () => Iterable<string>;
   /** Its key in the compiled-read cache. */
   planKey?: string;
+  /** The account's read as sent, whatever its variables (see StoppedReads). */
+  shape?: string;
   /** The rows its inserts send into each table, for the sizes to be measured again by. */
   inserts?: () => Map<string, number>;
   /** The rows its updates may have moved between parents, by table (see movedBy). */
@@ -119,6 +124,8 @@ export class Engine implements GraphqlEngine {
   /** The tables' sizes the reads are counted by. */
   readonly sizes: TableSizes;
   parseTurns = new SharedParseTurns(LIMITS.parsedPerSecond, LIMITS.parsedPerSecondAll, LIMITS.parseWaitMs);
+  /** The reads stopped past their share lately, refused when sent again. */
+  stoppedReads = new StoppedReads(LIMITS.stoppedReadMs);
 
   constructor(
     readonly model: Model,
@@ -318,6 +325,10 @@ export class Engine implements GraphqlEngine {
     if (parsed.error) throw parsed.error;
     const doc = parsed.doc!;
     const op = pickOperation(doc, body.operationName);
+    // a read stopped past its share moments ago is not run again yet, however it is counted now
+    const shape = op.operation === "query" ? shapeOf(session, body) : undefined;
+    const refused = shape === undefined ? 0 : this.stoppedReads.refuses(shape);
+    if (refused > 0) throw stoppedRead(Math.ceil(refused / 1000));
     // a read sent before, counted by the sizes in force, is run as it was compiled then
     const planKey =
       op.operation === "query"
@@ -334,6 +345,7 @@ export class Engine implements GraphqlEngine {
         rows: known.counted.rows,
         reaches: known.reaches,
         planKey,
+        shape,
       };
     }
     const given = givenVariables(op, body.variables);
@@ -394,6 +406,7 @@ export class Engine implements GraphqlEngine {
       rows: counted.rows,
       reaches,
       planKey,
+      shape,
       inserts: () => insertedBy(rs, fields, this.model.tables),
       moves: () => movedBy(rs, fields, this.model.tables),
     };
@@ -418,12 +431,21 @@ export class Engine implements GraphqlEngine {
       if (r.text.length > this.responseLimit) throw answerTooLarge(this.responseLimit);
       return { reply: r, data: true, wrote };
     } catch (e) {
+      const stopped = e instanceof GqlError && e.message === SHARE_SPENT;
       // counted too low: counted again, by the tables measured again (others' reads kept as they are)
-      if (e instanceof GqlError && e.message === TOOK_TOO_LONG && ready.reaches) {
+      if ((stopped || (e instanceof GqlError && e.message === TOOK_TOO_LONG)) && ready.reaches) {
         this.sizes.outrun(ready.reaches());
         if (ready.planKey !== undefined) this.plans.forget(ready.planKey);
       }
+      if (stopped && ready.shape !== undefined) this.stoppedReads.stopped(ready.shape);
       return { reply: errorReply(e), data: false, wrote };
     }
   }
+}
+
+/** The account's read as it sent it, whatever the variables: its role, query text and operation. */
+function shapeOf(session: Session, body: OperationBody): string {
+  return createHash("sha256")
+    .update(JSON.stringify([ownerOf(session), session.role, body.query, body.operationName ?? null]))
+    .digest("base64");
 }

@@ -2,7 +2,7 @@
 // mutation's statements go in one trip as one transaction, tried again when the database aborts it
 // to break a deadlock; a query's reads go side by side on PostgreSQL and one after another on the
 // embedded database, which stops reading once the answer passes its ceiling.
-import { failedAt, literal, type Db, type Queryable } from "../db/db.js";
+import { failedAt, literal, ShareSpentError, type Db, type Queryable } from "../db/db.js";
 import type { OperationDefinitionNode } from "graphql";
 import { Json, jsonText } from "./answer.js";
 import { ownerOf } from "./authenticate.js";
@@ -70,7 +70,9 @@ export async function runCompiled(
     if (signal?.aborted) return cancelled();
     if (refusal(e)) return new GqlError(REFUSAL, "permission-error", path);
     const err = fromDbError(e, path);
-    if (err.code === "unexpected") console.error("graphql engine: statement failed:", e);
+    // a read stopped past its share is the bound at work, not a fault
+    if (err.code === "unexpected" && !(e instanceof ShareSpentError))
+      console.error("graphql engine: statement failed:", e);
     return err;
   };
   const runStep = async (q: Queryable, step: Step) => {
