@@ -45,6 +45,7 @@ import type {
   GetInvoicePreviewReply,
   GetReportStudentNamesReply,
   GetStudentsDepositsReportsWithPackagesReply,
+  GetVellumaUserDataReply,
 } from "./replyTypes";
 
 /** A lesson of the attendance report, with its attendances' ids and students' ids. */
@@ -1266,7 +1267,7 @@ export const sharingLinksOf = (links: readonly unknown[] | null | undefined): Sh
   readEach(links, readSharingLink);
 
 /** An instructor the e-mail search found: the id and names it answers, no account read. */
-export function readFoundInstructor(r: Raw): Colleague {
+export function readFoundInstructor(r: Loose<RowOf<GetVellumaUserDataReply["find_instructor"]>>): Colleague {
   return {
     id: idOf(r.id),
     person: { name: textOf(r.name), lastname: textOrNull(r.lastname) },
