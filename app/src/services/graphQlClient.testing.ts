@@ -16,7 +16,8 @@ export function requestFake(answers: { query?: RowClient["query"]; mutate?: RowC
 
 /**
  * Every client the app builds in the instructor's own role is `fake` from here on, and with
- * `guest` those of a shared facility's roles too: answers the own role's spy.
+ * `guest` those of a shared facility's roles too; gives back the own role's spy, for a test that
+ * counts its calls or restores it.
  */
 export function answerRequestsWith(fake: RequestFake | RowClient, { guest = false } = {}) {
   // The app's requests use only what RowClient names of a client (see RowClient).
