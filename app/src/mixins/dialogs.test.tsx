@@ -13,12 +13,12 @@ import {
   openUpdateDialog,
 } from "./dialogs";
 import { lessonPopupHeight, openLessonDialog } from "./popups";
+import type { LessonOpener } from "./lessonsPopup";
 import { openScheduleDialog } from "./popups";
 import { retryTransactionDialog } from "./retryDialog";
 import { loadWithRetry } from "./everyRole";
 import { saveFlow } from "./saveFlow";
 import { loadEnglishTables } from "../locale/translations.testing";
-import type { RootStore } from "../root/rootStore";
 import { installHistoryGuard, ScreenNavigator } from "../routes/navigator";
 import { ScreenStack } from "../routes/ScreenStack";
 
@@ -348,10 +348,10 @@ describe("the day's lessons pop-up", () => {
       .map((b) => b.textContent);
   const height = () => getComputedStyle(screen.getByTestId("popup")).height;
 
-  function open(openLesson: (row: Record<string, unknown>) => Promise<unknown>) {
+  function open(openLesson: LessonOpener) {
     host();
     const lessons = [lesson(1, "18:00", 2), lesson(2, "09:00", 1, 8), lesson(3, "12:00", 0)];
-    return openLessonDialog(lessons, "#3F51B5", 0, 1, openLesson as never, facilities());
+    return openLessonDialog(lessons, "#3F51B5", 0, 1, openLesson, facilities());
   }
 
   it("lists the day's lessons by start time under the day's long date, and its close button answers false", async () => {
@@ -414,7 +414,7 @@ describe("the day's lessons pop-up", () => {
     );
     render(
       <ThemeProvider theme={appTheme(0)}>
-        <ScreenStack store={{ navigatorKey: navigator } as unknown as RootStore} />
+        <ScreenStack store={{ navigatorKey: navigator }} />
       </ThemeProvider>,
     );
     act(() => void navigator.push("/home"));

@@ -1,7 +1,6 @@
 import Drawer from "@mui/material/Drawer";
 import { act, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
-import type { RootStore } from "../root/rootStore";
 import { ScreenNavigator } from "../routes/navigator";
 import { ScreenStack } from "../routes/ScreenStack";
 import { useSheet } from "./sheet";
@@ -34,7 +33,7 @@ function setup() {
     if (name === "/page") return () => <h1>{`page of row ${String(args)}`}</h1>;
     return null;
   });
-  const store = { navigatorKey: navigator } as unknown as RootStore;
+  const store = { navigatorKey: navigator };
   act(() => void navigator.push("/list"));
   render(<ScreenStack store={store} />);
   return navigator;

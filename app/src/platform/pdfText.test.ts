@@ -245,12 +245,9 @@ describe("the face table", () => {
 
 describe("prepareDefinition", () => {
   it("uses only the faces and styles its texts need", () => {
-    const used = (content: unknown, own: PdfFace = "latin") =>
+    const used = (content: Content, own: PdfFace = "latin") =>
       Object.fromEntries(
-        [...prepareDefinition({ content: content as never }, own, false).used].map(([f, s]) => [
-          f,
-          [...s].sort(),
-        ]),
+        [...prepareDefinition({ content }, own, false).used].map(([f, s]) => [f, [...s].sort()]),
       );
     expect(used(["Plain", { text: "Bold", bold: true }])).toEqual({ latin: ["bold", "normal"] });
     expect(

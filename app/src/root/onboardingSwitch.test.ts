@@ -22,6 +22,7 @@ it.each([
     expect(lists.disableOnboardingCardsModules).toBe(off);
     expect(root.disableOnboardingCardsModules).toBe(off);
     const { TimeHelperService } = await import("../services/timeHelperServices");
+    const { idleLoaders } = await import("./loaderContract");
     const store = new root.RootStore({
       timeZone: "Europe/Madrid",
       timeServices: new TimeHelperService(),
@@ -29,7 +30,7 @@ it.each([
       initialRoute: "/",
       brightness: () => "light",
       watchBrightness: () => () => undefined,
-      loaders: () => ({}) as never,
+      loaders: () => idleLoaders(),
     });
     await prefs.remove(root.PREF_ONBOARDING_DASHBOARD);
     await store._checkOnboardingCardsStatus();

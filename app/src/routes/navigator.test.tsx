@@ -4,7 +4,6 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { installHistoryGuard, ScreenNavigator, UnknownRouteError } from "./navigator";
 import { RouteGenerator } from "./routeGenerator";
 import { ScreenStack, useWillPop } from "./ScreenStack";
-import type { RootStore } from "../root/rootStore";
 
 vi.mock("../root/loaders/index", () => ({
   startInitialLoad: () => Promise.resolve(),
@@ -32,7 +31,7 @@ function setup() {
     if (name === "/stubborn") return () => <Stubborn />;
     return null;
   });
-  const store = { navigatorKey: navigator } as unknown as RootStore;
+  const store = { navigatorKey: navigator };
   act(() => void navigator.push("/a"));
   render(<ScreenStack store={store} />);
   return navigator;

@@ -64,3 +64,9 @@ export function rowsOfReply<T>(data: unknown, field: string, read: (row: Raw) =>
   const rows = isRaw(data) ? data[field] : undefined;
   return Array.isArray(rows) ? readEach(rows, read) : [];
 }
+
+/**
+ * The exact row a reader gives, its type taken from the reader itself (`ReadRow<typeof readExpense>`):
+ * a field is written once, in the reader, which reads it from its document's row.
+ */
+export type ReadRow<R extends (...args: never[]) => unknown> = NonNullable<ReturnType<R>>;

@@ -6,14 +6,13 @@
 import { vi } from "vitest";
 // Loaded with the test, not at the first question: its count starts again before each test.
 import "../mixins/retryDialog.testing";
-import { GraphQlObject } from "../services/graphQlClient";
+import { answerRequestsWith } from "../services/graphQlClient.testing";
 import { screenTestHooks } from "./screenTest.testing";
 
 export const client = { mutate: vi.fn(), query: vi.fn() };
 
 vi.mock("../mixins/retryDialog", () => import("../mixins/retryDialog.testing"));
 // Every area's client comes from these two, so none of its requests leaves the test.
-vi.spyOn(GraphQlObject, "clientToQuery").mockReturnValue(client as never);
-vi.spyOn(GraphQlObject, "clientToQueryGuest").mockReturnValue(client as never);
+answerRequestsWith(client, { guest: true });
 
 screenTestHooks(client);

@@ -14,7 +14,7 @@ import { idleLoaders, type RootLoaders } from "../root/loaderContract";
 import type { RootStore } from "../root/rootStore";
 import { makeTestRootStore } from "../root/testRootStore";
 import { RootStoreContext } from "../root/useRootStore";
-import { GraphQlObject } from "../services/graphQlClient";
+import { answerRequestsWith, type RequestFake } from "../services/graphQlClient.testing";
 import { onboardingSeenFlagKeys } from "../services/onboardingCardLists";
 import { platform } from "../platform";
 import { appTheme } from "../mixins/theme";
@@ -198,13 +198,8 @@ export function openLiveList(
  * no further roles: the tab's load asks through `client`, and `reloads` records the root's reloads
  * through `loader` that its changes ask for.
  */
-export function openOwnLoadTab(
-  client: Record<string, Mock>,
-  loader: keyof RootLoaders,
-  host: string,
-  tab: ReactNode,
-) {
-  vi.spyOn(GraphQlObject, "clientToQuery").mockReturnValue(client as never);
+export function openOwnLoadTab(client: RequestFake, loader: keyof RootLoaders, host: string, tab: ReactNode) {
+  answerRequestsWith(client);
   const asInstructor = (s: RootStore) => {
     s.instructorId = 4;
     s.roles = [];

@@ -4,12 +4,13 @@ import { clearStudentList } from "../../mixins/studentJoins";
 import { mainThread } from "../../services/mainThread";
 import { checkAddFacilitiesLoading } from "./areas";
 import type { LoaderStore } from "./host";
+import { loaderStoreOf } from "./host.testing";
 
 /** A store holding the fixtures' facility lists, every loader idle and the facilities area busy. */
 function facilityStore(): { s: LoaderStore; events: string[] } {
   const f = freshFacilities();
   const events: string[] = [];
-  const s = {
+  const s = loaderStoreOf({
     instructorFacilities: f.links,
     facilityDetails: f.facilityDetails,
     allInstructorData: f.instructors,
@@ -27,7 +28,7 @@ function facilityStore(): { s: LoaderStore; events: string[] } {
     addCalendarLoading: false,
     setState: (change?: () => void) => change?.(),
     checkIsLoading: () => events.push("loading checked"),
-  } as unknown as LoaderStore;
+  });
   return { s, events };
 }
 

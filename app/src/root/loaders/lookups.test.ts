@@ -7,7 +7,7 @@ import { isMissing, pick, same, type Row } from "../../mixins/rowValues";
 import { setAssistanceStudent } from "../../mixins/schoolJoins";
 import { LOADERS } from "./configs";
 import type { LoadRun } from "./engine";
-import type { LoaderStore } from "./host";
+import { loaderStoreOf } from "./host.testing";
 
 /** The join as it walked the students for every attendance row. */
 function walkedAssistanceStudents(lessons: Row[], students: Row[] | null): void {
@@ -75,7 +75,7 @@ describe("stored instants of a load in the chosen zone", () => {
       "2024-03-31T01:00:00+00:00",
     ];
     const rows = texts.map((created_at, id) => ({ id, created_at }));
-    const s = { myApp: { timeServices: t } } as unknown as LoaderStore;
+    const s = loaderStoreOf({ myApp: { timeServices: t } });
     const steps = LOADERS.getStudentSubscriptions.prepare!(s, rows, {} as LoadRun);
     for (let next = steps.next(); !next.done; next = steps.next());
     expect(rows.map((r) => r.created_at)).toEqual(

@@ -10,7 +10,7 @@ import {
   type NamedFields,
 } from "../rootFields";
 import type { RootStore } from "../rootStore";
-import type { LoaderStore } from "./host";
+import { loaderStoreOf } from "./host.testing";
 import { LOADERS, type LoadedList } from "./configs";
 import type { LoaderConfig } from "./engine";
 import { releaseAfterFailure } from "./release";
@@ -71,7 +71,7 @@ describe("loader tables", () => {
 describe("the instructor loader", () => {
   it("keeps the own row that the list holds, where another role's answer added to it", () => {
     // The fields the loader's completion reads and writes.
-    const s = { instructorId: 7, roles: ["instructor"], allInstructorList: [] } as unknown as LoaderStore;
+    const s = loaderStoreOf({ instructorId: 7, roles: ["instructor"], allInstructorList: [] });
     const main = { id: 7, person: { name: "Ann", lastname: "Lee" }, instructors_schools: [{ id: 1 }] };
     const colleague = { id: 8, person: { name: "Bo", lastname: "Kim" } };
     LOADERS.getAllInstructor.complete(s, [], {

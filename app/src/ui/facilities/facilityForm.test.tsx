@@ -6,7 +6,7 @@ import type { MemoryPrefs } from "../../platform/prefs.testing";
 import { useTestingPlatform } from "../../platform/testing";
 import type { RootStore } from "../../root/rootStore";
 import { makeTestRootStore } from "../../root/testRootStore";
-import { GraphQlObject } from "../../services/graphQlClient";
+import { answerRequestsWith } from "../../services/graphQlClient.testing";
 import { barButton, dialogButton, openOver, screenTestHooks } from "../screenTest.testing";
 import { FacilityForm, FacilityFormView, useFacilityForm } from "./facilityForm";
 import type { FormClient } from "./facilityFormState";
@@ -326,7 +326,7 @@ describe("facility form", () => {
           : { data: { schedule: [] } },
       ),
     };
-    vi.spyOn(GraphQlObject, "clientToQuery").mockReturnValue(client as never);
+    answerRequestsWith(client);
     openOver(store, <FacilityForm facilityId={8} fromList />, ["FacilityForm"]);
     const tab = (name: string) =>
       fireEvent.click(within(screen.getByRole("tablist")).getByRole("tab", { name }));

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from "@testing-library/react";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import type { FacilityRow } from "../../services/rowTypes";
 import { useTestingPlatform } from "../../platform/testing";
-import { GraphQlObject } from "../../services/graphQlClient";
+import { answerRequestsWith } from "../../services/graphQlClient.testing";
 import * as gq from "../../services/graphQldata";
 import { barButton, openLiveList, screenTestHooks, untilEnabled } from "../screenTest.testing";
 import { FacilityList } from "./facilityList";
@@ -10,7 +10,7 @@ import { FacilityList } from "./facilityList";
 const client = { mutate: vi.fn(), query: vi.fn() };
 screenTestHooks(client);
 beforeEach(() => {
-  vi.spyOn(GraphQlObject, "clientToQuery").mockReturnValue(client as never);
+  answerRequestsWith(client);
   void useTestingPlatform().prefs.setBool("facilityOnboardingCards", false);
 });
 

@@ -1,5 +1,6 @@
 import { screen, waitFor } from "@testing-library/react";
 import { makeTestRootStore } from "../../root/testRootStore";
+import { requestFake } from "../../services/graphQlClient.testing";
 import { introCardsSeen, renderScreen, screenTestHooks } from "../screenTest.testing";
 import { MyHomePage, type HomeServices } from "./home";
 import { notice, silentHomeServices } from "./home.testing";
@@ -24,7 +25,7 @@ describe("home's bar", () => {
 
 describe("home's bell", () => {
   const answering = (rows: NotificationRow[]): HomeServices => ({
-    client: () => ({ query: async () => ({ data: { notification: rows, ads: [] } }) }) as never,
+    client: () => requestFake({ query: async () => ({ data: { notification: rows, ads: [] } }) }),
     updater: async () => undefined,
   });
   // Its name is its tooltip, then the count its badge shows; no badge, no count.
@@ -33,7 +34,7 @@ describe("home's bell", () => {
     [[notice({ id: 1 }), notice({ id: 2 })], "Notifications: 2."],
   ])("with the notifications %j is named %j", async (rows, name) => {
     const s = makeTestRootStore((x) => {
-      x.instructorData = { id: 1, invitations: 0 } as never;
+      x.instructorData = { id: 1, invitations: 0 };
       x.instructorDataComplete = true;
     });
     renderScreen(s, <MyHomePage store={s} services={answering(rows)} />);

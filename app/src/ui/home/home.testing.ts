@@ -1,12 +1,13 @@
 // Home's services and rows for tests that draw home on a store of their own.
 import { vi } from "vitest";
+import { requestFake } from "../../services/graphQlClient.testing";
 import type { DashboardProps } from "./dashboardDrawing";
 import type { HomeServices } from "./home";
 import type { NotificationRow, VersionRow } from "./homeState";
 
 /** Home's start-up checks (notifications, updates) never answer. */
 export const silentHomeServices: HomeServices = {
-  client: () => ({ query: () => new Promise(() => undefined) }) as never,
+  client: () => requestFake({ query: () => new Promise(() => undefined) }),
   updater: async () => undefined,
 };
 

@@ -4,7 +4,7 @@ import { beforeEach, describe, expect, it, vi } from "vitest";
 import { print } from "graphql";
 import type { RowClient } from "../../mixins/rowRequests";
 import { makeTestRootStore } from "../../root/testRootStore";
-import { GraphQlObject } from "../../services/graphQlClient";
+import { answerRequestsWith } from "../../services/graphQlClient.testing";
 import { openOver, screenTestHooks } from "../screenTest.testing";
 import { ImportDataPreview } from "./importDataPreview";
 import { recordsFromRows, type ImportRecord } from "./importRecords";
@@ -222,7 +222,7 @@ describe("the import preview's save", () => {
   let server = fakeServer();
   beforeEach(() => {
     server = fakeServer({ lose: [1] });
-    vi.spyOn(GraphQlObject, "clientToQuery").mockReturnValue(server.client as never);
+    answerRequestsWith(server.client);
   });
 
   /** The preview of `count` students opened from the student list, pressed once: its reply lost, then Cancel. */
@@ -287,7 +287,7 @@ describe("the import preview's busy students", () => {
       ...server.client,
       mutate: async (o) => (await held, server.client.mutate(o)),
     };
-    vi.spyOn(GraphQlObject, "clientToQuery").mockReturnValue(client as never);
+    answerRequestsWith(client);
     const store = makeTestRootStore((s) => (s.instructorId = 9));
     // The store's reload is what ends a landed save's busy state: here it never runs.
     const changed = vi.spyOn(store, "changed").mockResolvedValue();

@@ -6,6 +6,7 @@ import { lessonRole } from "./lessonRole";
 import type { AttendancePlan } from "./lessonRules";
 import { retryAtMost } from "../../mixins/fixtures/retryAnswers";
 import type { LessonValues } from "./screenArgs";
+import type { RequestFake } from "../../services/graphQlClient.testing";
 import type { CheckLessonReply, LandedAttendanceReply, LandedLessonReply } from "../../services/replyTypes";
 import type { FacilityLinkRow, Loose, RowOf } from "../../services/rowTypes";
 
@@ -34,7 +35,7 @@ type Tables = {
 type Asked = { clientKeys?: string[]; clientKey?: string; startTime?: string };
 
 /** A client that answers each read with the rows of its table, filtered by key as the server does. */
-function clientWith(tables: Tables) {
+function clientWith(tables: Tables): RequestFake {
   return {
     query: vi.fn(async ({ variables }: { variables: Asked }) => {
       const keys: unknown[] = variables.clientKeys ?? (variables.clientKey ? [variables.clientKey] : []);
@@ -110,7 +111,7 @@ describe("a lesson save whose reply was lost", () => {
     ],
   ])("%s", async (_what, tables, thePlan, lessonId, landed) => {
     const client = clientWith(tables);
-    expect((await landedLesson(client as never, KEY, values, thePlan, lessonId)) !== undefined).toBe(landed);
+    expect((await landedLesson(client, KEY, values, thePlan, lessonId)) !== undefined).toBe(landed);
     expect(client.query.mock.calls[0]).toBeDefined();
   });
 
@@ -123,7 +124,7 @@ describe("a lesson save whose reply was lost", () => {
     const client = clientWith(tables);
     const result = await saveFlow<SavedLesson>({
       send,
-      check: (key) => landedLesson(client as never, key, values, plan, 0),
+      check: (key) => landedLesson(client, key, values, plan, 0),
       ask: retryAtMost(),
       snackbar: () => undefined,
       text: (k) => k,

@@ -3,7 +3,7 @@ import { vi } from "vitest";
 import { answerRetries, retriesAsked, RETRY_LIMIT } from "../../mixins/retryDialog.testing";
 import { makeTestRootStore } from "../../root/testRootStore";
 import * as gq from "../../services/graphQldata";
-import { GraphQlObject } from "../../services/graphQlClient";
+import { answerRequestsWith } from "../../services/graphQlClient.testing";
 import { openOnStack, screenTestHooks } from "../screenTest.testing";
 import { AttendanceList } from "./attendanceList";
 import type { AttendanceArgs, EditedLesson } from "./screenArgs";
@@ -153,7 +153,7 @@ describe("the attendance rows' credits", () => {
 
 describe("a lesson's save", () => {
   it("tells the store what changed, and closes the lesson form with the new lesson for its list", async () => {
-    vi.spyOn(GraphQlObject, "clientToQuery").mockReturnValue(client as never);
+    answerRequestsWith(client);
     client.mutate.mockResolvedValue({ data: { insert_lesson: { returning: [{ id: 77 }] } } });
     const store = open(null, (s) => (s.students = [linked(1, "ana")]));
     const changed = vi.spyOn(store, "changed").mockResolvedValue();
@@ -170,7 +170,7 @@ describe("a lesson's save", () => {
   });
 
   it("edits a new lesson that a lost reply stored to the ticks given after it, against what it recorded and charged", async () => {
-    vi.spyOn(GraphQlObject, "clientToQuery").mockReturnValue(client as never);
+    answerRequestsWith(client);
     const payPerUse = (id: number, name: string) => ({ ...subscription(id, name), periodic: false });
     const store = open(30, (s) => (s.schedules = [slot(payPerUse(1, "ana"), payPerUse(2, "ben"))]));
     vi.spyOn(store, "changed").mockResolvedValue();
@@ -214,7 +214,7 @@ describe("a lesson's save", () => {
   });
 
   it("edits a lesson of home's chart against the attendance it recorded, and closes with it as saved for the day's pop-up", async () => {
-    vi.spyOn(GraphQlObject, "clientToQuery").mockReturnValue(client as never);
+    answerRequestsWith(client);
     client.mutate.mockResolvedValue({ data: { update_lesson: { returning: [{ id: 12 }] } } });
     const shown = { id: 12, start_time: "2026-01-15 12:00", end_time: "2026-01-15 13:00" };
     const recorded = [{ id: 3, lesson_id: 12, student_id: 1 }];
@@ -265,7 +265,7 @@ describe("a lesson's save", () => {
     ${"lost Ana: she is added"}               | ${[]}     | ${[1, 2]}
     ${"holds what the phone does: Ben added"} | ${[1]}    | ${[2]}
   `("an edit plans against the attendance the server holds: it $case", async ({ held, sent }) => {
-    vi.spyOn(GraphQlObject, "clientToQuery").mockReturnValue(client as never);
+    answerRequestsWith(client);
     const lesson = { id: 12, start_time: "2026-01-15T17:00:00+00:00", end_time: "2026-01-15T18:00:00+00:00" };
     client.query.mockResolvedValue({
       data: {
@@ -296,7 +296,7 @@ describe("a lesson's save", () => {
   });
 
   it("records and charges each student once when an edit's lost reply landed and the form was saved again", async () => {
-    vi.spyOn(GraphQlObject, "clientToQuery").mockReturnValue(client as never);
+    answerRequestsWith(client);
     // The server: lesson 12 with Ana present, and the credits each stored or removed attendance moves.
     const server = {
       present: [1],
@@ -419,7 +419,7 @@ describe("a lesson's save", () => {
     ${"edits the lesson an earlier step's lost reply stored"}      | ${true}  | ${"editLessonAttendance"}
     ${"adds the lesson under the form's key when none was stored"} | ${false} | ${"addLessonAttendance"}
   `("a step the form opened again $case", async ({ stored, sent }) => {
-    vi.spyOn(GraphQlObject, "clientToQuery").mockReturnValue(client as never);
+    answerRequestsWith(client);
     const lesson = {
       id: 77,
       start_time: "2026-01-15T16:00:00+00:00",

@@ -153,7 +153,7 @@ describe.skipIf(domain === undefined)("a colleague's week in a shared facility",
 
   /** Accepts the share from home's bell, as the colleague taps its card and confirms it. */
   async function accept(s: RootStore, who: Account): Promise<void> {
-    const client = () => GraphQlObject.clientToQuery() as never;
+    const client = () => GraphQlObject.clientToQuery();
     const reply = await send(domain!, who.jwt, q.getInstructorNotifications, {
       instructorId: who.instructorId,
     });
@@ -226,12 +226,7 @@ describe.skipIf(domain === undefined)("a colleague's week in a shared facility",
       await send(domain!, owner.jwt, q.insertNotificationRequest, {
         instructorId: guest.instructorId,
         title: "Olga Owner",
-        message: requestMessage(
-          ownerRow as never,
-          { id: facilityId, name: "river hall" } as never,
-          (k) => k,
-          terms,
-        ),
+        message: requestMessage(ownerRow, { id: facilityId, name: "river hall" }, (k) => k, terms),
         status: 1,
         draft: false,
         publicationDate: new Date().toISOString(),
@@ -513,7 +508,7 @@ describe.skipIf(domain === undefined)("a colleague's week in a shared facility",
       label: "lesson",
       lessonId,
       isFromLessonsList: true,
-      isRemote: isAnotherInstructorsLesson(held as never, me),
+      isRemote: isAnotherInstructorsLesson(held, me),
     };
     const form = renderScreen(s, <LessonForm {...args} />);
     return { form, edit: screen.getByTestId("lesson-edit") as HTMLButtonElement };

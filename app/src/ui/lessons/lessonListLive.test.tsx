@@ -3,7 +3,7 @@ import { afterEach, beforeEach, vi } from "vitest";
 import { idleLoaders } from "../../root/loaderContract";
 import { makeTestRootStore } from "../../root/testRootStore";
 import * as gq from "../../services/graphQldata";
-import { GraphQlObject } from "../../services/graphQlClient";
+import { answerRequestsWith } from "../../services/graphQlClient.testing";
 import type { LessonRow } from "../../services/rowTypes";
 import { barButton, introCardsSeen, openOver, renderScreen, screenTestHooks } from "../screenTest.testing";
 
@@ -85,7 +85,7 @@ describe("lesson list", () => {
   });
 
   it("opened while a reload's joins fill the rows, shows them as joined once the area settles", () => {
-    const unjoined = { ...lesson(1, 15), facility: null };
+    const unjoined: LessonRow = { ...lesson(1, 15), facility: null };
     const store = makeTestRootStore((s) => {
       s.instructorId = 1;
       s.addLessonLoading = true;
@@ -96,7 +96,7 @@ describe("lesson list", () => {
     expect(screen.queryByText("Dojo")).toBeNull();
     act(() =>
       store.setState(() => {
-        unjoined.facility = { id: 8, name: "Dojo" } as never;
+        unjoined.facility = { id: 8, name: "Dojo" };
         store.addLessonLoading = false;
       }),
     );
@@ -132,7 +132,7 @@ describe("the lesson list's changes and pages", () => {
   /** The sentinel at the list's end comes into view. */
   let reachEnd = () => undefined as void;
   beforeEach(() => {
-    vi.spyOn(GraphQlObject, "clientToQuery").mockReturnValue(client as never);
+    answerRequestsWith(client);
     vi.stubGlobal(
       "IntersectionObserver",
       class {
@@ -181,7 +181,7 @@ describe("the lesson list's changes and pages", () => {
     expect(getComputedStyle(screen.getAllByTestId("lesson-date")[0]!).textDecoration).toMatch(/line-through/);
     act(() =>
       store.setState(() => {
-        store.lessons = [lesson(1, 15)] as never;
+        store.lessons = [lesson(1, 15)];
         store.lessonsCount = 1;
         for (const k of [
           "addLessonLoading",

@@ -3,7 +3,7 @@ import { DateTime } from "luxon";
 import { describe, expect, it } from "vitest";
 import type { Raw } from "../../services/fieldReaders";
 import { attendanceStudentsOf, readLessonSlot, slotSubscriptionsOf } from "../../services/rowReaders";
-import { TimeHelperService } from "../../services/timeHelperServices";
+import { TimeHelperService, type TimeZonePreferences } from "../../services/timeHelperServices";
 import { limitAfterFailure } from "./lessonListLoad";
 import {
   attendancePlan,
@@ -21,7 +21,7 @@ import {
 } from "./lessonRules";
 
 function zoneTime(zone: string, isoNow: string): TimeHelperService {
-  const prefs = { getString: async () => null, setString: async () => true } as never;
+  const prefs: TimeZonePreferences = { getString: async () => null, setString: async () => undefined };
   const t = new TimeHelperService(prefs, { clockMicros: () => Date.parse(isoNow) * 1000 });
   t.timeZone = zone;
   return t;

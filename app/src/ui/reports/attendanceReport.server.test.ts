@@ -172,7 +172,7 @@ describe.skipIf(domain === undefined)("attendance report on the server", () => {
       .filter((row) => !seen.has(row.id) && !!seen.add(row.id))
       .map((row) => {
         const student = listed(row.student_id);
-        return readReportAttendance((student ? { ...row, student } : row) as never);
+        return readReportAttendance(student ? { ...row, student } : row);
       });
     return filterAssistances(rows, filter);
   };

@@ -4,7 +4,7 @@ import { makeTestRootStore } from "../../root/testRootStore";
 import { resolveRoute } from "../../routes/routeGenerator";
 import { ScreenStack } from "../../routes/ScreenStack";
 import { openScreen, SCREENS } from "../../routes/screens";
-import { GraphQlObject } from "../../services/graphQlClient";
+import { answerRequestsWith } from "../../services/graphQlClient.testing";
 
 screenTestHooks();
 
@@ -31,7 +31,7 @@ describe("defaulters report", () => {
     onTestFinished(() => void vi.unstubAllGlobals());
     introCardsSeen();
     const client = { query: vi.fn(async () => ({ data: { subscription: [owing] } })), mutate: vi.fn() };
-    const spy = vi.spyOn(GraphQlObject, "clientToQuery").mockReturnValue(client as never);
+    const spy = answerRequestsWith(client);
     onTestFinished(() => spy.mockRestore());
     const def = SCREENS.PdfDefaultersReport;
     const real = def.load!;

@@ -1,6 +1,6 @@
 // A finance report's rows after its first page are asked by the rows the database counted: its
 // total is a sum of money, which says nothing of how many pages are left.
-import { GraphQlObject } from "../../services/graphQlClient";
+import { answerRequestsWith } from "../../services/graphQlClient.testing";
 import { financeLoad, type FinanceRequest, type MovementType } from "./financeReportData";
 
 const ROWS = 45;
@@ -30,7 +30,7 @@ it.each`
       ),
       mutate: vi.fn(),
     };
-    const spy = vi.spyOn(GraphQlObject, "clientToQuery").mockReturnValue(client as never);
+    const spy = answerRequestsWith(client);
     onTestFinished(() => spy.mockRestore());
     const request: FinanceRequest = {
       movementType,

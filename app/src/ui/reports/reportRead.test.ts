@@ -1,6 +1,6 @@
 // A report read as far as it has been: a PDF's read that failed is read again by a Retry, from
 // the pages it had, and kept once it has been read.
-import { GraphQlObject } from "../../services/graphQlClient";
+import { answerRequestsWith } from "../../services/graphQlClient.testing";
 import { assistanceQuery, assistanceReport } from "./assistanceData";
 import { ALL_CHOICE, READ_AHEAD_WEIGHT, REPORT_PAGE_ROWS, ReportPages, weightOf } from "./reportFrame";
 
@@ -49,7 +49,7 @@ it("reads a failed PDF's rows again from the pages it had, then keeps them", asy
     }),
     mutate: vi.fn(),
   };
-  const spy = vi.spyOn(GraphQlObject, "clientToQuery").mockReturnValue(client as never);
+  const spy = answerRequestsWith(client);
   onTestFinished(() => spy.mockRestore());
   const report = await assistanceReport(new ReportPages(query(), [], "lesson"), [], everything).start(2);
   // The last lesson read waits for the next page: another of its start may come first there.
@@ -79,7 +79,7 @@ describe("the PDF's rows read ahead", () => {
       }),
       mutate: vi.fn(),
     };
-    const spy = vi.spyOn(GraphQlObject, "clientToQuery").mockReturnValue(client as never);
+    const spy = answerRequestsWith(client);
     onTestFinished(() => spy.mockRestore());
     const report = () => assistanceReport(new ReportPages(query(), [], "lesson"), [], everything).start(2);
     return {

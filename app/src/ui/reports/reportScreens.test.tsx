@@ -8,11 +8,11 @@ import type { DynamicContent, TDocumentDefinitions } from "pdfmake/interfaces";
 import { textGrid, withDefaultFont, type PdfTableTexts } from "../../platform/pdf";
 import { forecastUnprepared } from "../../platform/pdfPages";
 import { useTestingPlatform } from "../../platform/testing";
-import { makeTestRootStore } from "../../root/testRootStore";
+import { makeTestRootStore, testLists } from "../../root/testRootStore";
 import type { ZonedDateTime } from "../../services/timeHelperServices";
 import { EntryContext } from "../../routes/screenEntry";
 import { SCREENS } from "../../routes/screens";
-import { GraphQlObject } from "../../services/graphQlClient";
+import { answerRequestsWith } from "../../services/graphQlClient.testing";
 import type {
   GetAllStudentsAssistancesReportReply,
   GetStudentsDepositsReportsReply,
@@ -145,7 +145,7 @@ const oneEachLessons = (count: number): LessonRow[] =>
 /** The instructor's client answers every query with `reply`, counting the questions. */
 function answering(reply: DepositsReply) {
   const client = { query: vi.fn(async () => ({ data: reply })), mutate: vi.fn() };
-  const spy = vi.spyOn(GraphQlObject, "clientToQuery").mockReturnValue(client as never);
+  const spy = answerRequestsWith(client);
   onTestFinished(() => spy.mockRestore());
   return client;
 }
@@ -314,7 +314,7 @@ describe("a long finance report read in pages", () => {
       ),
       mutate: vi.fn(),
     };
-    const spy = vi.spyOn(GraphQlObject, "clientToQuery").mockReturnValue(client as never);
+    const spy = answerRequestsWith(client);
     onTestFinished(() => spy.mockRestore());
     show(<FinanceReports />);
     fireEvent.click(within(screen.getByTestId("report-consult")).getByRole("button"));
@@ -369,7 +369,7 @@ describe("a long attendance report", () => {
       }),
       mutate: vi.fn(),
     };
-    const spy = vi.spyOn(GraphQlObject, "clientToQuery").mockReturnValue(client as never);
+    const spy = answerRequestsWith(client);
     onTestFinished(() => spy.mockRestore());
     const pages = () => client.query.mock.calls.filter(([asked]) => !asked.variables.ids);
     return { client, pages };
@@ -538,7 +538,7 @@ describe("attendance sheet", () => {
   it("makes the sheet of the chosen month only, and goes back to the form without a month", async () => {
     const { parts, store } = show(<StudentsAssistance facilityId={5} slotId={9} />, (s) => {
       s.facilities = facilities;
-      s.students = [inSlot(2, "zoe", "b")] as never;
+      s.students = [inSlot(2, "zoe", "b")];
     });
     expect(screen.getByTestId("sheet-slot").textContent).toBe("Kids");
     const generate = within(screen.getByTestId("sheet-generate-bottom")).getByRole(
@@ -567,9 +567,7 @@ describe("attendance sheet", () => {
     await vi.waitFor(() => expect(parts.pdf.warmed).toEqual(["latin"]));
     expect(generate.disabled).toBe(false);
     // A student who joined the slot since the sheet opened is listed.
-    act(() =>
-      store.setState(() => (store.students = [inSlot(2, "zoe", "b"), inSlot(1, "ana", "c")] as never)),
-    );
+    act(() => store.setState(() => (store.students = [inSlot(2, "zoe", "b"), inSlot(1, "ana", "c")])));
     fireEvent.click(generate);
     await screen.findByTestId("pdf-pages");
     const made = JSON.stringify(parts.pdf.built[0]!.definition);
@@ -727,7 +725,7 @@ describe("attendance report form", () => {
           facility: { id: 5, name: "Dojo-North", schedules: [{ id: 9 }, { id: 10 }] },
         },
       ];
-      s.schedules = [
+      testLists(s).schedules = [
         slot(9, "Kids", {
           instructor_id: 7,
           dotw: [1, 3],
@@ -741,7 +739,7 @@ describe("attendance report form", () => {
           stage: { type: "FLOOR", value: "B", deleted: true },
           facility: { name: "Dojo-North", owner_id: false },
         }),
-      ] as never;
+      ];
     });
     const pick = (field: number) => {
       fireEvent.click(screen.getAllByTestId("picker-field")[field]!);
@@ -814,7 +812,7 @@ describe("a report's system back", () => {
     ${"attendance"} | ${() => <AssistanceReports />} | ${"Back to the report options"} | ${"Back to the list of Attendances"}
   `("leaves the $report results for the form, then the screen", async ({ node, results, form }) => {
     const client = { query: vi.fn(async () => ({ data: {} })), mutate: vi.fn() };
-    const spy = vi.spyOn(GraphQlObject, "clientToQuery").mockReturnValue(client as never);
+    const spy = answerRequestsWith(client);
     onTestFinished(() => spy.mockRestore());
     const parts = useTestingPlatform();
     parts.pdf.failWith = null;

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from "@testing-library/react";
 import { describe, expect, it, vi } from "vitest";
 import { makeTestRootStore } from "../../root/testRootStore";
-import { GraphQlObject } from "../../services/graphQlClient";
+import { answerRequestsWith } from "../../services/graphQlClient.testing";
 import { openOver, screenTestHooks } from "../screenTest.testing";
 import { SchedulesTab } from "./schedulesTab";
 import { SLOT_AREAS } from "./slotRequests";
@@ -25,7 +25,7 @@ describe("a slot's delete from the facility's tab", () => {
     ["is refused: the card is free again and nothing reloads", "failed"],
     ["loses its reply, then Cancel: the card is free again and nothing reloads", "cancelled"],
   ] as const)("%s", async (_, outcome) => {
-    vi.spyOn(GraphQlObject, "clientToQuery").mockReturnValue(client as never);
+    answerRequestsWith(client);
     const store = makeTestRootStore((s) => {
       s.instructorId = 1;
       s.roles = [];

@@ -4,7 +4,7 @@ import { beforeEach, describe, expect, it, vi } from "vitest";
 import type { Raw } from "../../services/fieldReaders";
 import type { ScheduleRow } from "../../services/rowTypes";
 import { makeTestRootStore } from "../../root/testRootStore";
-import { GraphQlObject } from "../../services/graphQlClient";
+import { answerRequestsWith } from "../../services/graphQlClient.testing";
 import { drawnBeforeCases, renderScreen, screenTestHooks } from "../screenTest.testing";
 import type { SlotEditorArgs } from "./screenArgs";
 import { SLOT_AREAS } from "./slotRequests";
@@ -13,7 +13,7 @@ import { SlotEditor } from "./slotEditor";
 const client = { mutate: vi.fn(), query: vi.fn() };
 screenTestHooks(client);
 beforeEach(() => {
-  vi.spyOn(GraphQlObject, "clientToQuery").mockReturnValue(client as never);
+  answerRequestsWith(client);
 });
 
 /** The variables of each request the editor sent, with its operation name. */

@@ -1,12 +1,12 @@
 // @vitest-environment node
 import { describe, expect, it } from "vitest";
 import { convertSlotRow } from "../../mixins/slotTimes";
-import { TimeHelperService } from "../../services/timeHelperServices";
+import { TimeHelperService, type TimeZonePreferences } from "../../services/timeHelperServices";
 import { lessonUtc } from "../lessons/lessonRules";
 import { dotwText, isRemoteSlot, offeredStages, slotRole, slotValues, slotVariables } from "./slotRules";
 
 function zoneTime(zone: string, isoNow = "2026-03-04T12:00:00Z"): TimeHelperService {
-  const prefs = { getString: async () => null, setString: async () => true } as never;
+  const prefs: TimeZonePreferences = { getString: async () => null, setString: async () => undefined };
   const t = new TimeHelperService(prefs, { clockMicros: () => Date.parse(isoNow) * 1000 });
   t.timeZone = zone;
   return t;

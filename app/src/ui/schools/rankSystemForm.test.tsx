@@ -1,6 +1,6 @@
 import { answerRetries, barButton, client, openScreen, untilEnabled } from "./schoolScreenTest.testing";
 import { fireEvent, screen, within } from "@testing-library/react";
-import { print } from "graphql";
+import { print, type DocumentNode } from "graphql";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { RankSystemForm } from "./rankSystemForm";
 import type { RankSystemFormArgs } from "./screenArgs";
@@ -96,16 +96,18 @@ describe("a new level", () => {
   it("a level stored by a lost reply and then changed takes the last values as an edit of that row", async () => {
     const stored: Record<string, unknown>[] = [];
     answerRetries(false);
-    client.mutate.mockImplementation(async (o: { mutation: unknown; variables: Record<string, unknown> }) => {
-      const v = o.variables;
-      if (print(o.mutation as never).includes("addRankSystem")) {
-        stored.push({ id: 12, level: v.level, requirement: v.requirement, client_key: v.clientKey });
-        return { error: new TypeError("Failed to fetch") };
-      }
-      const row = stored.find((r) => r.id === v.ranksystemId)!;
-      Object.assign(row, { level: v.level, requirement: v.requirement });
-      return { data: { update_ranksystem: { returning: [row] } } };
-    });
+    client.mutate.mockImplementation(
+      async (o: { mutation: DocumentNode; variables: Record<string, unknown> }) => {
+        const v = o.variables;
+        if (print(o.mutation).includes("addRankSystem")) {
+          stored.push({ id: 12, level: v.level, requirement: v.requirement, client_key: v.clientKey });
+          return { error: new TypeError("Failed to fetch") };
+        }
+        const row = stored.find((r) => r.id === v.ranksystemId)!;
+        Object.assign(row, { level: v.level, requirement: v.requirement });
+        return { data: { update_ranksystem: { returning: [row] } } };
+      },
+    );
     client.query.mockImplementation(async (o: { variables: { clientKey: string } }) => ({
       data: { ranksystem: stored.filter((r) => r.client_key === o.variables.clientKey) },
     }));

@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { print } from "graphql";
+import { parse, print } from "graphql";
 import { describe, expect, it, vi } from "vitest";
 import { saveFlow } from "../../mixins/saveFlow";
 import { CONNECTION_CLOSED } from "../../services/failures";
@@ -114,7 +114,7 @@ describe("looking for a lost insert", () => {
       })),
     };
     const result = await saveFlow({
-      send: (clientKey) => client.mutate({ mutation: {} as never, variables: { clientKey } }),
+      send: (clientKey) => client.mutate({ mutation: parse("mutation { add }"), variables: { clientKey } }),
       check: (key) => landedRow(client, "school", key, readSavedRow),
       ask: retryAtMost(),
       snackbar: () => undefined,

@@ -2,7 +2,7 @@ import { fireEvent, screen, waitFor, within } from "@testing-library/react";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { makeTestRootStore } from "../../root/testRootStore";
 import { barButton, openOver, screenTestHooks } from "../screenTest.testing";
-import { GraphQlObject } from "../../services/graphQlClient";
+import { answerRequestsWith } from "../../services/graphQlClient.testing";
 import { CustomProfile } from "./customProfile";
 
 const client = { query: vi.fn(), mutate: vi.fn() };
@@ -16,7 +16,7 @@ screenTestHooks(client);
 beforeEach(() => {
   retry.answer = true;
   retry.asked = 0;
-  vi.spyOn(GraphQlObject, "clientToQuery").mockReturnValue(client as never);
+  answerRequestsWith(client);
 });
 
 const profiles = (...rows: object[]) => ({ data: { custompersondata: rows } });

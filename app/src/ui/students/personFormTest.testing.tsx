@@ -5,7 +5,7 @@ import type { ReactNode } from "react";
 import { beforeEach, vi } from "vitest";
 import type { RootStore } from "../../root/rootStore";
 import { makeTestRootStore } from "../../root/testRootStore";
-import { GraphQlObject } from "../../services/graphQlClient";
+import { answerRequestsWith } from "../../services/graphQlClient.testing";
 import { openOver, screenTestHooks } from "../screenTest.testing";
 
 export const client = { query: vi.fn(), mutate: vi.fn() };
@@ -16,7 +16,7 @@ export const GradesList = () => <div data-testid="grades-list" />;
 /** Registers the screen tests' hooks; every request of a test goes through `client`. */
 export function personFormHooks(): void {
   screenTestHooks(client);
-  beforeEach(() => void vi.spyOn(GraphQlObject, "clientToQuery").mockReturnValue(client as never));
+  beforeEach(() => void answerRequestsWith(client));
 }
 
 /**

@@ -3,7 +3,7 @@ import { describe, expect, it, vi } from "vitest";
 import type { StudentRow } from "../../services/rowTypes";
 import type { RootStore } from "../../root/rootStore";
 import * as gq from "../../services/graphQldata";
-import { GraphQlObject } from "../../services/graphQlClient";
+import { answerRequestsWith } from "../../services/graphQlClient.testing";
 import { barButton, openLiveList, screenTestHooks, untilEnabled } from "../screenTest.testing";
 import { StudentList } from "./studentList";
 
@@ -17,7 +17,7 @@ const link = (id: number, name: string): StudentRow => ({
 });
 
 function open(rows: StudentRow[], more: (s: RootStore) => void = () => undefined) {
-  vi.spyOn(GraphQlObject, "clientToQuery").mockReturnValue(client as never);
+  answerRequestsWith(client);
   return openLiveList(
     { list: "students", loader: "setStudentsData", busy: "addStudentLoading" },
     (s) => {

@@ -5,7 +5,7 @@ import { print } from "graphql";
 import { describe, expect, it, vi } from "vitest";
 import type { PackageRow, SubscriptionRow } from "../../services/rowTypes";
 import { makeTestRootStore } from "../../root/testRootStore";
-import { GraphQlObject } from "../../services/graphQlClient";
+import { answerRequestsWith } from "../../services/graphQlClient.testing";
 import type { SubscriptionFormArgs } from "./screenArgs";
 
 import { refuseRetries } from "../../mixins/retryDialog.testing";
@@ -72,7 +72,7 @@ function open(
     ];
   });
   // The student's subscriptions load under the instructor's role over the same client.
-  vi.spyOn(GraphQlObject, "clientToQuery").mockReturnValue(client as never);
+  answerRequestsWith(client);
   // The store reloads the screens' loads of what changed; the root's own lists stay as they are.
   const changed = vi.spyOn(store, "changed").mockImplementation((areas) => store.screenLoads.changed(areas));
   const args: SubscriptionFormArgs = { isEditable: true, isRemote: false, studentId: 2, ...extra };
