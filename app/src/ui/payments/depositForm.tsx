@@ -355,11 +355,7 @@ function DepositFormShown(props: DepositFormArgs) {
   /** The payment as the form now holds it, with the role it is written under and its receipt. */
   const payment = (sub: SubscriptionMoney) => {
     const facility = facilityFacts(facilities, sub.facility_id);
-    const role = paymentRole(
-      remoteStudent,
-      facility.link?.data_owner ?? true,
-      facility.link?.roles ?? "instructorlvl2",
-    );
+    const role = paymentRole(remoteStudent, facility.link);
     const amount = readNumber(total, AMOUNT) ?? 0;
     // A pay-per-use subscription is credited the units charged, a discount counts as paid.
     const credited = periodic ? units : chargedUnits;

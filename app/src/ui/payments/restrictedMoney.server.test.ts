@@ -50,7 +50,9 @@ describe.skipIf(domain === undefined)("a restricted colleague's own students' pa
    */
   const sendPayment = (subscriptionId: number, amount: number, remote = false) => {
     GraphQlObject.token = guest.jwt;
-    const client = paymentClient(paymentRole(remote, remote, "guestlvl3"));
+    const client = paymentClient(
+      paymentRole(remote, { owner_id: false, roles: "guestlvl3", data_owner: remote }),
+    );
     const receipt = receiptRow({
       amount,
       description: "",
