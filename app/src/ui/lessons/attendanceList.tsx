@@ -19,6 +19,7 @@ import { globalLinearProgress, noData } from "../../mixins/feedback";
 import { editFound, useFormSave } from "../../mixins/formSave";
 import { checkIsRemoteStudent } from "../../mixins/ownershipTests";
 import { orderStudentList } from "../../mixins/rowOrderings";
+import { waitsForOwnersPackage } from "../../mixins/slotStudents";
 import { landedByKey, rowsByKey } from "../../mixins/landedByKey";
 import type { RowFormResult } from "../../mixins/rowChanges";
 import { mutateRows, queryRows } from "../../mixins/rowRequests";
@@ -181,6 +182,18 @@ export function AttendanceList(p: AttendanceArgs) {
     () => attendanceCandidates(attendanceSlotOf(slot), attendanceStudentsOf(students), recorded),
     [slot, students, recorded],
   );
+  // The instructor's own slot in a shared facility lists the facility's students once the owner
+  // links a package of theirs to it.
+  const asksOwner =
+    slot !== undefined &&
+    waitsForOwnersPackage(
+      link,
+      slot.instructor_id,
+      me,
+      (link?.facility?.packages ?? [])
+        .filter((pkg) => (pkg.package_schedules ?? []).some((l) => Number(l.schedule_id) === slotId))
+        .map((pkg) => pkg.id),
+    );
   const all = useMemo(
     () =>
       orderStudentList(
@@ -359,12 +372,19 @@ export function AttendanceList(p: AttendanceArgs) {
         }
       />
       {shown.length === 0 ? (
-        noData(
-          themeSelected,
-          t.text(p.isScheduleSelected ? "NOSTUDENTSUBSCRIPTIONS" : "NOSTUDENTS"),
-          "info_outline",
-          60,
-        )
+        <>
+          {noData(
+            themeSelected,
+            t.text(p.isScheduleSelected ? "NOSTUDENTSUBSCRIPTIONS" : "NOSTUDENTS"),
+            "info_outline",
+            60,
+          )}
+          {all.length === 0 && asksOwner && (
+            <Typography data-testid="slot-asks-owner" sx={{ px: 2, pt: 1, textAlign: "center" }}>
+              {t.text("SLOTASKOWNERPACKAGE")}
+            </Typography>
+          )}
+        </>
       ) : (
         <Box sx={{ flex: 1, pb: "96px" }}>
           {isSaving || reading ? globalLinearProgress(themeSelected) : null}
