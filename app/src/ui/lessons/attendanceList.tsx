@@ -23,7 +23,8 @@ import { waitsForOwnersPackage } from "../../mixins/slotStudents";
 import { landedByKey, rowsByKey } from "../../mixins/landedByKey";
 import type { RowFormResult } from "../../mixins/rowChanges";
 import { mutateRows, queryRows } from "../../mixins/rowRequests";
-import { editReply, readReply, rowKey, savedRow, StoredRowGone, type Reply } from "../../mixins/saveFlow";
+import { editReply, readReply, RefusedOrGone, rowKey, savedRow, type Reply } from "../../mixins/saveFlow";
+import { storedUnderSomeRole } from "../../mixins/everyRole";
 import { checkUpperCaseAll } from "../../mixins/textHelpers";
 import { isDarkTheme, isRtl } from "../../mixins/themeHelpers";
 import { useRootFields, useRootStoreInstance, useScreenLoad } from "../../root/useRootStore";
@@ -221,6 +222,14 @@ export function AttendanceList(p: AttendanceArgs) {
     values: () => press.current?.values,
     // A new lesson a lost reply stored with other ticks is edited to the ticks shown now.
     update: isEdit ? undefined : (found) => press.current!.update(found),
+    // An edit the server did not take: a lesson still stored refused it by the instructor's access.
+    stored: isEdit
+      ? () =>
+          storedUnderSomeRole(
+            { text: gq.getLessonStored, variables: { lessonId: p.lessonId }, field: "lesson" },
+            { roles: store.roles },
+          )
+      : undefined,
   });
   const isSaving = frame.saving;
   const shown =
@@ -253,8 +262,8 @@ export function AttendanceList(p: AttendanceArgs) {
       const reply = await queryRows(client, gq.lessonAttendance, { lessonId: p.lessonId });
       if (reply.error) throw reply.error;
       const [stored] = rowsOfReply(reply.data, "lesson", (r) => recordedAttendance(r));
-      // Deleted elsewhere since the form opened: nothing is sent onto it.
-      if (!stored) throw new StoredRowGone();
+      // Deleted elsewhere since the form opened, or out of the access's reach: nothing is sent onto it.
+      if (!stored) throw new RefusedOrGone();
       plan = attendancePlan({ shown, lessonId: p.lessonId, ...stored }, true);
       return plan;
     };
