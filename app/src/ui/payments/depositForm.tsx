@@ -173,8 +173,13 @@ function DepositFormShown(props: DepositFormArgs) {
   const student: PaymentStudent | undefined = props.studentId === undefined ? studentRow : payer;
   const subscriptions = studentRow?.subscriptions ?? [];
   const remoteStudent = student?.instructor_id != null && student.instructor_id !== instructorData?.id;
-  // Deleted elsewhere since the form read it: kept on screen with what was typed, and said so.
-  const subscription = useKeptSubscription(opened ?? subscriptions.find((r) => r.id === chosenId), chosenId);
+  // No longer held since the form read it (deleted elsewhere, or out of the access's reach): kept
+  // on screen with what was typed, and said which.
+  const subscription = useKeptSubscription(
+    opened ?? subscriptions.find((r) => r.id === chosenId),
+    chosenId,
+    (id) => subscriptionStored(store.roles, id),
+  );
   const currencies = currencyList();
   const periodic = subscription ? subscription.periodic : true;
   const type = subscription?.type ?? "";
