@@ -226,6 +226,23 @@ async function sharedAtFullAccess(server: TestServer) {
   return { ownerToken, guestId, shared, slot };
 }
 
+/** Opens the lesson form of the lesson recorded from midnight to `end` on the slot, in the facility. */
+async function openRecorded(page: Page, slot: string, facility: string, end: string) {
+  const card = page
+    .getByTestId("lesson-card")
+    .filter({ hasText: slot })
+    .filter({ hasText: new RegExp(facility, "i") })
+    .filter({ has: page.getByTestId("lesson-starttime").getByText("00:00", { exact: true }) })
+    .filter({ has: page.getByTestId("lesson-endtime").getByText(end, { exact: true }) })
+    .first();
+  await card.waitFor({ timeout: 30_000 });
+  await card.getByTestId("lesson-name").click();
+  const lessonForm = page.getByTestId("lesson-form");
+  const bin = lessonForm.getByTestId("lesson-delete");
+  await bin.waitFor({ state: "visible" });
+  return { card, lessonForm, bin };
+}
+
 describe("weekly slots and lessons", () => {
   const world = useBrowserAndServer();
 
@@ -389,18 +406,7 @@ describe("weekly slots and lessons", () => {
       const charged = await creditsOf(world.server, ownerToken, subs);
       assert.equal(charged.get(subs[0]!), shown[0]! - cost, "the lesson is charged");
 
-      const card = page
-        .getByTestId("lesson-card")
-        .filter({ hasText: slot.title })
-        .filter({ hasText: new RegExp(shared.facility.name, "i") })
-        .filter({ has: page.getByTestId("lesson-starttime").getByText("00:00", { exact: true }) })
-        .filter({ has: page.getByTestId("lesson-endtime").getByText("00:45", { exact: true }) })
-        .first();
-      await card.waitFor({ timeout: 30_000 });
-      await card.getByTestId("lesson-name").click();
-      const lessonForm = page.getByTestId("lesson-form");
-      const bin = lessonForm.getByTestId("lesson-delete");
-      await bin.waitFor({ state: "visible" });
+      const { card, lessonForm, bin } = await openRecorded(page, slot.title, shared.facility.name, "00:45");
       assert.equal(await bin.isDisabled(), false, "full access may delete the lesson");
       await checkAxe(page, "a shared facility's lesson");
       await bin.click();
@@ -433,18 +439,7 @@ describe("weekly slots and lessons", () => {
       await closeIntroductionIfShown(page, "lessonOnboardingCards");
       const { subs } = await recordLesson(page, slot.title, 30, 1);
       const charged = await creditsOf(world.server, ownerToken, subs);
-      const card = page
-        .getByTestId("lesson-card")
-        .filter({ hasText: slot.title })
-        .filter({ hasText: new RegExp(shared.facility.name, "i") })
-        .filter({ has: page.getByTestId("lesson-starttime").getByText("00:00", { exact: true }) })
-        .filter({ has: page.getByTestId("lesson-endtime").getByText("00:30", { exact: true }) })
-        .first();
-      await card.waitFor({ timeout: 30_000 });
-      await card.getByTestId("lesson-name").click();
-      const lessonForm = page.getByTestId("lesson-form");
-      const bin = lessonForm.getByTestId("lesson-delete");
-      await bin.waitFor({ state: "visible" });
+      const { card, bin } = await openRecorded(page, slot.title, shared.facility.name, "00:30");
       // the owner lowers the share to restricted access while the colleague's form is open
       await ask(world.server, ownerToken, gq.editGuestRoles, {
         instructorId: guestId,

@@ -19,8 +19,9 @@ import {
 import { moneyRights } from "../../mixins/roleMerge";
 import { GraphQlObject } from "../../services/graphQlClient";
 import { serverAddress } from "../../services/timeHelperServices";
-import { paymentClient, paymentRole, receiptRow, sendDeposit } from "./depositData";
+import { paymentRole } from "./depositData";
 import { facilityFacts } from "./invoiceData";
+import { paymentSend } from "./paymentSend.testing";
 import { loadReceipts, receiptRole } from "./receiptLoad";
 
 const domain = testServerDomain();
@@ -64,31 +65,14 @@ describe.skipIf(domain === undefined)("a colleague keeping its own data pays the
     expect(role).toBe(level);
 
     GraphQlObject.token = guest.jwt;
-    const receipt = receiptRow({
-      amount: 50,
-      description: "",
+    const sent = await paymentSend({
+      role,
       subscriptionId,
+      amount: 50,
       instructorId: owner.instructorId,
-      currency: "EUR",
-      facilityName: "Shared dojo",
-      facilityAddresses: [],
-      instructorContacts: [],
       clientName: "ola x",
-      clientPhone: "",
-      payoutUtc: `${today}T00:00:00Z`,
-      expectedBalance: 50,
-      type: "MONTHLY",
-      subscriptionPackages: [],
-      noEmail: "",
-      noAddress: "",
-    });
-    const sent = await sendDeposit(
-      paymentClient(role),
-      { subscriptionId, amount: 50, currency: "EUR", description: "", date: today, discount: 0 },
-      { balanceChange: 50, creditsChange: 0 },
-      receipt,
-      crypto.randomUUID(),
-    );
+      day: today,
+    })(crypto.randomUUID());
     expect(sent.error).toBeUndefined();
 
     const held = (await send(
