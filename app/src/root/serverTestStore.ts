@@ -213,6 +213,12 @@ export const SHARE_AT = `mutation Share($b: Int!, $f: Int!, $roles: String!) {
   insert_instructor_facility(objects: [{ instructor_id: $b, facility_id: $f, owner_id: false, linked: false, roles: $roles }]) { affected_rows }
 }`;
 
+/** The share as the owner's finder sends it: at a level, with or without the finances and the data. */
+export const SHARE_WITH = `mutation Share($b: Int!, $f: Int!, $roles: String!, $financeRole: String, $dataOwner: Boolean!) {
+  insert_instructor_facility(objects: [{ instructor_id: $b, facility_id: $f, owner_id: false, linked: false,
+    roles: $roles, finance_role: $financeRole, data_owner: $dataOwner }]) { affected_rows }
+}`;
+
 /** A facility of the owner's with its monthly package, shared with the guest at `roles`, who has accepted. */
 export async function sharedFacility(
   domain: string,

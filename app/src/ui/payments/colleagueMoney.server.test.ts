@@ -12,6 +12,7 @@ import {
   send,
   SEED_FACILITY,
   SEED_STUDENT,
+  SHARE_WITH,
   signedIn,
   SUBSCRIBE,
   type Account,
@@ -26,12 +27,6 @@ import { loadReceipts, receiptRole } from "./receiptLoad";
 
 const domain = testServerDomain();
 
-/** The owner's share as its finder sends one: the finances shared, the data left with the colleague. */
-const SHARE_KEEPING_DATA = `mutation Share($b: Int!, $f: Int!, $roles: String!) {
-  insert_instructor_facility(objects: [{ instructor_id: $b, facility_id: $f, owner_id: false, linked: false,
-    roles: $roles, finance_role: "instructorlvl2", data_owner: true }]) { affected_rows }
-}`;
-
 describe.skipIf(domain === undefined)("a colleague keeping its own data pays the owner's students", () => {
   let owner: Account;
   const today = DateTime.utc().toISODate()!;
@@ -45,10 +40,13 @@ describe.skipIf(domain === undefined)("a colleague keeping its own data pays the
     const guest = await register(domain!);
     const facility = (await send(domain!, owner.jwt, SEED_FACILITY, { a: owner.instructorId }))
       .insert_facility.returning[0];
-    await send(domain!, owner.jwt, SHARE_KEEPING_DATA, {
+    // the finances shared, the data left with the colleague
+    await send(domain!, owner.jwt, SHARE_WITH, {
       b: guest.instructorId,
       f: facility.id,
       roles: level,
+      financeRole: "instructorlvl2",
+      dataOwner: true,
     });
     await send(domain!, guest.jwt, ACCEPT, { b: guest.instructorId, f: facility.id });
     const student = (await send(domain!, owner.jwt, SEED_STUDENT, { i: owner.instructorId, name: "ola" }))

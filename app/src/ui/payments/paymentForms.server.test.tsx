@@ -14,6 +14,7 @@ import {
   send,
   SEED_FACILITY,
   SEED_STUDENT,
+  SHARE_WITH,
   signedIn,
   SUBSCRIBE,
   type Account,
@@ -162,12 +163,6 @@ describe.skipIf(domain === undefined)("a payment on a subscription deleted on an
   );
 });
 
-/** The owner's share with the finances shown, its data left with the owner. */
-const SHARE_WITH_FINANCES = `mutation Share($b: Int!, $f: Int!) {
-  insert_instructor_facility(objects: [{ instructor_id: $b, facility_id: $f, owner_id: false, linked: false,
-    roles: "guestlvl1", finance_role: "instructorlvl2", data_owner: false }]) { affected_rows }
-}`;
-
 describe.skipIf(domain === undefined)("a payment whose access is lowered while its form is open", () => {
   it("says the access refused it, not that the subscription was deleted, and stores nothing", async () => {
     serverAddress.value = domain!;
@@ -175,7 +170,14 @@ describe.skipIf(domain === undefined)("a payment whose access is lowered while i
     const guest = await register(domain!);
     const f = (await send(domain!, owner.jwt, SEED_FACILITY, { a: owner.instructorId })).insert_facility
       .returning[0];
-    await send(domain!, owner.jwt, SHARE_WITH_FINANCES, { b: guest.instructorId, f: f.id });
+    // the finances shown, the data left with the owner
+    await send(domain!, owner.jwt, SHARE_WITH, {
+      b: guest.instructorId,
+      f: f.id,
+      roles: "guestlvl1",
+      financeRole: "instructorlvl2",
+      dataOwner: false,
+    });
     await send(domain!, guest.jwt, ACCEPT, { b: guest.instructorId, f: f.id });
     const student = (await send(domain!, owner.jwt, SEED_STUDENT, { i: owner.instructorId, name: "Uma" }))
       .insert_student.returning[0].id as number;
