@@ -6,13 +6,11 @@
 import { DateTime } from "luxon";
 import { testServerDomain } from "../../../test/testServer";
 import {
-  ACCEPT,
   ALL_ROLES,
   register,
   send,
-  SEED_FACILITY,
   SEED_STUDENT,
-  SHARE_WITH,
+  sharedFacility,
   signedIn,
   SUBSCRIBE,
   type Account,
@@ -38,21 +36,15 @@ describe.skipIf(domain === undefined)("a colleague keeping its own data pays the
 
   it.each(["guestlvl1", "guestlvl2"])("at %s", async (level) => {
     const guest = await register(domain!);
-    const facility = (await send(domain!, owner.jwt, SEED_FACILITY, { a: owner.instructorId }))
-      .insert_facility.returning[0];
     // the finances shared, the data left with the colleague
-    await send(domain!, owner.jwt, SHARE_WITH, {
-      b: guest.instructorId,
-      f: facility.id,
-      roles: level,
+    const facility = await sharedFacility(domain!, owner, guest, level, {
       financeRole: "instructorlvl2",
       dataOwner: true,
     });
-    await send(domain!, guest.jwt, ACCEPT, { b: guest.instructorId, f: facility.id });
     const student = (await send(domain!, owner.jwt, SEED_STUDENT, { i: owner.instructorId, name: "ola" }))
       .insert_student.returning[0].id as number;
     const subscriptionId = (
-      await send(domain!, owner.jwt, SUBSCRIBE, { s: student, f: facility.id, p: facility.packages[0].id })
+      await send(domain!, owner.jwt, SUBSCRIBE, { s: student, f: facility.id, p: facility.packageId })
     ).insert_subscription.returning[0].id as number;
 
     const store = await signedIn(guest);

@@ -9,12 +9,11 @@ import { Translations } from "../../locale/translations";
 import { useTestingPlatform } from "../../platform/testing";
 import { makeTestRootStore } from "../../root/testRootStore";
 import {
-  ACCEPT,
   register,
   send,
   SEED_FACILITY,
   SEED_STUDENT,
-  SHARE_WITH,
+  sharedFacility,
   signedIn,
   SUBSCRIBE,
   type Account,
@@ -168,21 +167,15 @@ describe.skipIf(domain === undefined)("a payment whose access is lowered while i
     serverAddress.value = domain!;
     const owner = await register(domain!);
     const guest = await register(domain!);
-    const f = (await send(domain!, owner.jwt, SEED_FACILITY, { a: owner.instructorId })).insert_facility
-      .returning[0];
     // the finances shown, the data left with the owner
-    await send(domain!, owner.jwt, SHARE_WITH, {
-      b: guest.instructorId,
-      f: f.id,
-      roles: "guestlvl1",
+    const f = await sharedFacility(domain!, owner, guest, "guestlvl1", {
       financeRole: "instructorlvl2",
       dataOwner: false,
     });
-    await send(domain!, guest.jwt, ACCEPT, { b: guest.instructorId, f: f.id });
     const student = (await send(domain!, owner.jwt, SEED_STUDENT, { i: owner.instructorId, name: "Uma" }))
       .insert_student.returning[0].id as number;
     const subscriptionId = (
-      await send(domain!, owner.jwt, SUBSCRIBE, { s: student, f: f.id, p: f.packages[0].id })
+      await send(domain!, owner.jwt, SUBSCRIBE, { s: student, f: f.id, p: f.packageId })
     ).insert_subscription.returning[0].id as number;
 
     // The colleague pays from home into the owner's student's subscription, at full access.
