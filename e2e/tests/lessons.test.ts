@@ -2,7 +2,8 @@
 // 23:30 stays on Monday; a lesson of a pay-per-use slot takes one credit from each student present;
 // a lesson of an hours package charges the difference when its length changes and gives back what
 // was charged when a student is un-ticked; a colleague at full access deletes the lesson it
-// recorded on the owner's slot of a shared facility, and what it charged comes back once.
+// recorded on the owner's slot of a shared facility, and what it charged comes back once; once the
+// owner has lowered it to restricted access, its delete is said refused and the lesson stays.
 import assert from "node:assert/strict";
 import { describe, it } from "node:test";
 import type { Page } from "playwright-core";
@@ -165,6 +166,83 @@ async function recordLesson(
   return { subs, shown };
 }
 
+/**
+ * The demo world's facility shared with the colleague, raised to full access by the owner, with a
+ * pay-per-use package on one of the owner's slots there and one more of the owner's students
+ * subscribed to it.
+ */
+async function sharedAtFullAccess(server: TestServer) {
+  const ownerToken = await tokenOf(server);
+  const guestId = instructorIdOf(await tokenOf(server, colleague));
+  // the demo world shares a facility with the colleague; the owner raises it to full access
+  const shared = (
+    await ask(
+      server,
+      ownerToken,
+      `query { instructor_facility(where: {instructor_id: {_eq: ${guestId}}, owner_id: {_eq: false}, linked: {_eq: true}}) { facility_id facility { name } } }`,
+      {},
+    )
+  ).instructor_facility[0] as { facility_id: number; facility: { name: string } };
+  await ask(server, ownerToken, gq.editGuestRoles, {
+    instructorId: guestId,
+    facilityId: shared.facility_id,
+    roles: "guestlvl1",
+    ownerId: false,
+    deleted: false,
+  });
+  // a pay-per-use package of the owner's slot there, and a student of the owner's subscribed to it
+  const pack = (
+    await ask(
+      server,
+      ownerToken,
+      `query { package(where: {facility_id: {_eq: ${shared.facility_id}}, deleted: {_eq: false}, periodic: {_eq: false}}) {
+          id type currency package_schedules(where: {schedule: {deleted: {_eq: false}, dotw: {_is_null: false}, instructor_id: {_neq: ${guestId}}}}) { schedule { title } } } }`,
+      {},
+    )
+  ).package.find((p: { package_schedules: unknown[] }) => p.package_schedules.length > 0) as {
+    id: number;
+    type: string;
+    currency: string | null;
+    package_schedules: { schedule: { title: string } }[];
+  };
+  const slot = pack.package_schedules[0]!.schedule;
+  const student = (
+    await ask(
+      server,
+      ownerToken,
+      `query { student(where: {deleted: {_eq: false}, _not: {subscriptions: {facility_id: {_eq: ${shared.facility_id}}}}}, limit: 1, order_by: {id: asc}) { id } }`,
+      {},
+    )
+  ).student[0] as { id: number };
+  await ask(server, ownerToken, gq.addSubscription, {
+    studentId: student.id,
+    registrationDate: "2026-01-01",
+    facilityId: shared.facility_id,
+    currency: pack.currency ?? "EUR",
+    periodic: false,
+    type: pack.type,
+    subscriptionPackages: [{ package_id: pack.id }],
+  });
+  return { ownerToken, guestId, shared, slot };
+}
+
+/** Opens the lesson form of the lesson recorded from midnight to `end` on the slot, in the facility. */
+async function openRecorded(page: Page, slot: string, facility: string, end: string) {
+  const card = page
+    .getByTestId("lesson-card")
+    .filter({ hasText: slot })
+    .filter({ hasText: new RegExp(facility, "i") })
+    .filter({ has: page.getByTestId("lesson-starttime").getByText("00:00", { exact: true }) })
+    .filter({ has: page.getByTestId("lesson-endtime").getByText(end, { exact: true }) })
+    .first();
+  await card.waitFor({ timeout: 30_000 });
+  await card.getByTestId("lesson-name").click();
+  const lessonForm = page.getByTestId("lesson-form");
+  const bin = lessonForm.getByTestId("lesson-delete");
+  await bin.waitFor({ state: "visible" });
+  return { card, lessonForm, bin };
+}
+
 describe("weekly slots and lessons", () => {
   const world = useBrowserAndServer();
 
@@ -309,57 +387,7 @@ describe("weekly slots and lessons", () => {
   });
 
   it("at full access a colleague deletes the lesson it recorded on the owner's slot, and what it charged comes back once", async () => {
-    const ownerToken = await tokenOf(world.server);
-    const guestId = instructorIdOf(await tokenOf(world.server, colleague));
-    // the demo world shares a facility with the colleague; the owner raises it to full access
-    const shared = (
-      await ask(
-        world.server,
-        ownerToken,
-        `query { instructor_facility(where: {instructor_id: {_eq: ${guestId}}, owner_id: {_eq: false}, linked: {_eq: true}}) { facility_id facility { name } } }`,
-        {},
-      )
-    ).instructor_facility[0] as { facility_id: number; facility: { name: string } };
-    await ask(world.server, ownerToken, gq.editGuestRoles, {
-      instructorId: guestId,
-      facilityId: shared.facility_id,
-      roles: "guestlvl1",
-      ownerId: false,
-      deleted: false,
-    });
-    // a pay-per-use package of the owner's slot there, and a student of the owner's subscribed to it
-    const pack = (
-      await ask(
-        world.server,
-        ownerToken,
-        `query { package(where: {facility_id: {_eq: ${shared.facility_id}}, deleted: {_eq: false}, periodic: {_eq: false}}) {
-          id type currency package_schedules(where: {schedule: {deleted: {_eq: false}, dotw: {_is_null: false}, instructor_id: {_neq: ${guestId}}}}) { schedule { title } } } }`,
-        {},
-      )
-    ).package.find((p: { package_schedules: unknown[] }) => p.package_schedules.length > 0) as {
-      id: number;
-      type: string;
-      currency: string | null;
-      package_schedules: { schedule: { title: string } }[];
-    };
-    const slot = pack.package_schedules[0]!.schedule;
-    const student = (
-      await ask(
-        world.server,
-        ownerToken,
-        `query { student(where: {deleted: {_eq: false}, _not: {subscriptions: {facility_id: {_eq: ${shared.facility_id}}}}}, limit: 1, order_by: {id: asc}) { id } }`,
-        {},
-      )
-    ).student[0] as { id: number };
-    await ask(world.server, ownerToken, gq.addSubscription, {
-      studentId: student.id,
-      registrationDate: "2026-01-01",
-      facilityId: shared.facility_id,
-      currency: pack.currency ?? "EUR",
-      periodic: false,
-      type: pack.type,
-      subscriptionPackages: [{ package_id: pack.id }],
-    });
+    const { ownerToken, shared, slot } = await sharedAtFullAccess(world.server);
     const { context, page } = await newPhone(world.browser);
     try {
       await logIn(page, world.server, colleague);
@@ -378,18 +406,7 @@ describe("weekly slots and lessons", () => {
       const charged = await creditsOf(world.server, ownerToken, subs);
       assert.equal(charged.get(subs[0]!), shown[0]! - cost, "the lesson is charged");
 
-      const card = page
-        .getByTestId("lesson-card")
-        .filter({ hasText: slot.title })
-        .filter({ hasText: new RegExp(shared.facility.name, "i") })
-        .filter({ has: page.getByTestId("lesson-starttime").getByText("00:00", { exact: true }) })
-        .filter({ has: page.getByTestId("lesson-endtime").getByText("00:45", { exact: true }) })
-        .first();
-      await card.waitFor({ timeout: 30_000 });
-      await card.getByTestId("lesson-name").click();
-      const lessonForm = page.getByTestId("lesson-form");
-      const bin = lessonForm.getByTestId("lesson-delete");
-      await bin.waitFor({ state: "visible" });
+      const { card, lessonForm, bin } = await openRecorded(page, slot.title, shared.facility.name, "00:45");
       assert.equal(await bin.isDisabled(), false, "full access may delete the lesson");
       await checkAxe(page, "a shared facility's lesson");
       await bin.click();
@@ -407,6 +424,48 @@ describe("weekly slots and lessons", () => {
       assert.equal(back.get(subs[0]!), shown[0], "what it charged came back once");
       assert.deepEqual(found, []);
     } finally {
+      await context.close();
+    }
+  });
+
+  it("a colleague whose level the owner lowered meanwhile is told its delete was refused, and the lesson stays charged", async () => {
+    const { ownerToken, guestId, shared, slot } = await sharedAtFullAccess(world.server);
+    const { context, page } = await newPhone(world.browser);
+    try {
+      await logIn(page, world.server, colleague);
+      await homeShown(page);
+      await finishIntroduction(page);
+      await openLessons(page);
+      await closeIntroductionIfShown(page, "lessonOnboardingCards");
+      const { subs } = await recordLesson(page, slot.title, 30, 1);
+      const charged = await creditsOf(world.server, ownerToken, subs);
+      const { card, bin } = await openRecorded(page, slot.title, shared.facility.name, "00:30");
+      // the owner lowers the share to restricted access while the colleague's form is open
+      await ask(world.server, ownerToken, gq.editGuestRoles, {
+        instructorId: guestId,
+        facilityId: shared.facility_id,
+        roles: "guestlvl3",
+        ownerId: false,
+        deleted: false,
+      });
+      await bin.click();
+      await page.getByRole("dialog").getByRole("button", { name: "Accept" }).click();
+      await page
+        .getByTestId("snackbar")
+        .getByText("Your access does not allow this change, so it was not saved.")
+        .waitFor({ state: "visible", timeout: 30_000 });
+      await checkAxe(page, "a lesson delete the access refused");
+      await card.waitFor({ state: "visible" });
+      assert.deepEqual(await creditsOf(world.server, ownerToken, subs), charged, "the lesson stays charged");
+      assert.deepEqual(found, []);
+    } finally {
+      await ask(world.server, await tokenOf(world.server), gq.editGuestRoles, {
+        instructorId: guestId,
+        facilityId: shared.facility_id,
+        roles: "guestlvl1",
+        ownerId: false,
+        deleted: false,
+      });
       await context.close();
     }
   });

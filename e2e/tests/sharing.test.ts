@@ -225,6 +225,35 @@ describe("facility sharing", () => {
       assert.deepEqual(await ownFindings(g), [], "the colleague's own slot without the owner's packages");
       await g.keyboard.press("Escape");
       await slotPopup.waitFor({ state: "detached" });
+      // and so does a lesson's attendance there, where the students present would be ticked
+      await g.getByRole("button", { name: "Main menu" }).click();
+      await g.getByTestId("menu-LESSONS").click();
+      await g.getByTestId("lesson-list").waitFor({ state: "visible", timeout: 20_000 });
+      await closeIntroductionIfShown(g, "lessonOnboardingCards");
+      await g.getByTestId("add-lesson").click();
+      const ownSlotLesson = g.getByTestId("lesson-form");
+      await ownSlotLesson.waitFor({ state: "visible" });
+      await closeIntroductionIfShown(g, "lessonFormOnboardingCards");
+      await ownSlotLesson.getByTestId("lesson-slot").click();
+      await g.getByTestId("slot-option").filter({ hasText: "Marta evening" }).first().click();
+      await setTime(g, "lesson-start-time", "00:00");
+      await setTime(g, "lesson-end-time", "00:45");
+      await ownSlotLesson.getByTestId("lesson-confirm").click();
+      const ownSlotAttendance = g.getByTestId("attendance-list");
+      await ownSlotAttendance
+        .getByRole("img", { name: "No students subscribed" })
+        .waitFor({ timeout: 20_000 });
+      await ownSlotAttendance
+        .getByTestId("slot-asks-owner")
+        .getByText("Ask the facility's owner to link one of their packages to this slot")
+        .waitFor({ state: "visible" });
+      assert.deepEqual(
+        await ownFindings(g),
+        [],
+        "the attendance of the colleague's own slot without students",
+      );
+      await g.reload();
+      await homeShown(g);
 
       // --- at full access it takes attendance on one of the owner's slots there, charged once
       const held = await send(

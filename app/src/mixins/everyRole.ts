@@ -137,16 +137,39 @@ export async function loadEveryRole(
   return rowsOf(await askEveryRole(q, d), q.field, q.key);
 }
 
+/** A row as the token's roles read it: stored and not deleted, deleted, or read by none. */
+export type StoredState = "live" | "deleted" | "unread";
+
+/** The question of one row's state: its text, its variables, and the field that answers the row. */
+export interface StoredQuestion {
+  text: string;
+  variables: Record<string, unknown>;
+  field: string;
+}
+
 /**
- * Whether some role of the token reads the row `field` answers as stored and not deleted: the one
- * question asked under the main role and every further one, each reading what it may of the row.
+ * How the token's roles read the row `field` answers: the one question asked under the main role
+ * and every further one, each reading what it may of the row. A row without `deleted` is live.
  */
-export async function storedUnderSomeRole(
-  q: { text: string; variables: Record<string, unknown>; field: string },
-  d: EveryRoleDeps,
-): Promise<boolean> {
+export async function storedState(q: StoredQuestion, d: EveryRoleDeps): Promise<StoredState> {
   const answers = await askEveryRole({ main: q.text, roleText: () => q.text, variables: q.variables }, d);
-  return rowsOf(answers, q.field).some((row) => row.deleted !== true);
+  const rows = rowsOf(answers, q.field);
+  if (rows.some((row) => row.deleted !== true)) return "live";
+  return rows.length > 0 ? "deleted" : "unread";
+}
+
+/**
+ * The state of a table's row by its id, read under `roles` (the token's, read when asked): the
+ * reading a list's delete makes of a row the server did not change.
+ */
+export const storedById =
+  (roles: () => readonly string[], text: string, field: string, variable: string) =>
+  (id: unknown): Promise<StoredState> =>
+    storedState({ text, variables: { [variable]: id }, field }, { roles: roles() });
+
+/** Whether some role of the token reads the row `field` answers as stored and not deleted. */
+export async function storedUnderSomeRole(q: StoredQuestion, d: EveryRoleDeps): Promise<boolean> {
+  return (await storedState(q, d)) === "live";
 }
 
 /** One question over one client with the time-out, its failure thrown: the load of a list one role holds. */

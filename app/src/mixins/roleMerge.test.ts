@@ -161,11 +161,29 @@ describe("the money changes the server takes of the instructor", () => {
       guest("guestlvl2", false, false),
       nothing,
     ],
-    // "instructorlvl2" reaches only the facilities the instructor owns
+    // keeping its own data, it still pays the owner's students under its level
     [
       "the owner's student at full access keeping its own data",
       true,
       guest("guestlvl1", true, true),
+      payments,
+    ],
+    [
+      "the owner's student at medium access keeping its own data",
+      true,
+      guest("guestlvl2", true, true),
+      payments,
+    ],
+    [
+      "the owner's student keeping its own data without the finances",
+      true,
+      guest("guestlvl1", false, true),
+      nothing,
+    ],
+    [
+      "the owner's student at restricted access keeping its own data",
+      true,
+      guest("guestlvl3", true, true),
       nothing,
     ],
     ["another's student in a facility it no longer holds", true, undefined, nothing],

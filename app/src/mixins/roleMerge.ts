@@ -155,18 +155,26 @@ export const financesShared = (roles: unknown, shared: boolean): boolean =>
  */
 export const moneyRole = (linkRole: string): string | null => (readsMoney(linkRole) ? linkRole : null);
 
-/** The role a payment is written under; null for the instructor's own. */
-export function paymentRole(remoteStudent: boolean, dataOwner: boolean, facilityRole: string): string | null {
-  if (!remoteStudent && dataOwner) return null;
-  return dataOwner ? "instructorlvl2" : moneyRole(facilityRole);
-}
-
 /** The instructor's link to a subscription's facility, as far as what it may do with the money goes. */
 export interface MoneyLink {
   owner_id?: boolean | null;
   roles?: string | null;
   finance_role?: string | null;
   data_owner?: boolean | null;
+}
+
+/**
+ * The role a payment is written under, null for the instructor's own: its own student's in a
+ * facility whose data it keeps; another instructor's student's under "instructorlvl2" in a facility
+ * it owns; otherwise under the level of its link. A colleague that keeps its own data still reaches
+ * the owner's students only through its level: "instructorlvl2" reaches facilities the caller owns.
+ * Without a link the instructor counts as keeping the data.
+ */
+export function paymentRole(remoteStudent: boolean, link: MoneyLink | undefined): string | null {
+  const dataOwner = link ? link.data_owner === true : true;
+  if (!remoteStudent && dataOwner) return null;
+  if (dataOwner && link?.owner_id !== false) return "instructorlvl2";
+  return moneyRole(link?.roles ?? "instructorlvl2");
 }
 
 /** What the server takes of the instructor's changes of a subscription's money. */
@@ -185,7 +193,7 @@ export interface MoneyRights {
  */
 export function moneyRights(remoteStudent: boolean, link: MoneyLink | undefined): MoneyRights {
   if (!remoteStudent) return { pays: true, charges: true };
-  const role = paymentRole(true, link?.data_owner ?? true, link?.roles ?? "instructorlvl2");
+  const role = paymentRole(true, link);
   const pays =
     role === "instructorlvl2"
       ? link?.owner_id === true

@@ -5,6 +5,8 @@ import { CONNECTION_CLOSED, TimeoutError } from "../services/failures";
 import { switchAreas, type Area, type ChangeStore } from "./dataAreas";
 import { changeFailureText, useRowChanges } from "./rowChanges";
 import type { Reply } from "./saveFlow";
+import type { StoredState } from "./everyRole";
+import { Translations } from "../locale/translations";
 
 /** The busy switches that are on, what the store was told, and the ends of its reloads. */
 function fakeStore() {
@@ -37,6 +39,8 @@ const refusedByServer = new Error("field 'update_student' not found");
 interface Case {
   name: string;
   replies: Reply<unknown>[];
+  /** How the row reads again after a reply that changed none ("fails": the reading fails). */
+  stored?: StoredState | "fails";
   answers: boolean[];
   status: string;
   /** Reloads (and root refreshes) after the delete. */
@@ -64,15 +68,43 @@ const cases: Case[] = [
     snackbar: "field 'update_student' not found",
     areasAfter: [],
   },
+  // The server changes no row: the row read again tells why.
   {
-    name: "is refused (the server changes no row)",
+    name: "is refused by the access, the row still stored",
     replies: [{ data: { update_student: { returning: [] } } }],
+    stored: "live",
     answers: [],
     status: "failed",
     reloads: 0,
-    snackbar: "ACCESSDENIED",
+    snackbar: Translations.text("SAVEREFUSED"),
     areasAfter: [],
   },
+  {
+    name: "is done, the row deleted already",
+    replies: [{ data: { update_student: { returning: [] } } }],
+    stored: "deleted",
+    answers: [],
+    status: "saved",
+    reloads: 1,
+    snackbar: null,
+    areasAfter: ["facilities", "students"],
+  },
+  ...(
+    [
+      ["read by no role", "unread"],
+      ["not read again", undefined],
+      ["not readable", "fails"],
+    ] as const
+  ).map(([how, stored]): Case => ({
+    name: `is the row gone, ${how}`,
+    replies: [{ data: { update_student: { affected_rows: 0, returning: [] } } }],
+    stored,
+    answers: [],
+    status: "failed",
+    reloads: 0,
+    snackbar: Translations.text("SAVEDROWGONE"),
+    areasAfter: [],
+  })),
   {
     name: "is cancelled after a lost connection",
     replies: [{ error: lost }],
@@ -108,8 +140,14 @@ describe("a list row's delete", () => {
         touches: ["students", "facilities"],
         reload,
         refresh,
-        accepted: (d) =>
-          ((d as { update_student?: { returning?: unknown[] } }).update_student?.returning ?? []).length > 0,
+        table: "student",
+        stored:
+          c.stored === undefined
+            ? undefined
+            : () =>
+                c.stored === "fails"
+                  ? Promise.reject(new TypeError("Failed to fetch"))
+                  : Promise.resolve(c.stored as StoredState),
         deps: { ask: () => Promise.resolve(answers.shift() ?? false), snackbar, text: (k) => k },
       }),
     );
@@ -156,6 +194,7 @@ describe("a list row's delete", () => {
       useRowChanges<number>({
         store,
         touches: [],
+        table: "student",
         reload: () => new Promise<void>((resolve) => (endReload = resolve)),
       }),
     );
@@ -176,7 +215,12 @@ describe("a list row's delete", () => {
     const { store, on, told, ends } = fakeStore();
     const send = vi.fn((id: number) => Promise.resolve({ data: { update_facilityexpense: { id } } }));
     const { result } = renderHook(() =>
-      useRowChanges<number>({ store, touches: ["finance"], deps: { snackbar: vi.fn(), text: (k) => k } }),
+      useRowChanges<number>({
+        store,
+        touches: ["finance"],
+        table: "facilityexpense",
+        deps: { snackbar: vi.fn(), text: (k) => k },
+      }),
     );
     // The form asked for its row's delete.
     act(() => result.current.closed({ remove: 7 }, send));

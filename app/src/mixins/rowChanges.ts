@@ -1,13 +1,24 @@
 // The marks a list's rows carry while a change runs, and the one way a list deletes a row: through
 // the save flow, the root store told which areas changed, the row marked until the reload after it
-// ends, and every mark of the row gone again when the delete fails, is refused or is cancelled.
+// ends, and every mark of the row gone again when the delete fails, is refused or is cancelled. A
+// delete the server answers without changing the row is no delete: the row read again tells
+// whether the access refused it, it was deleted already, or it is gone.
 import { useCallback, useMemo, useRef, useState } from "react";
 import { useMounted } from "./mounted";
 import { Translations } from "../locale/translations";
 import { failureKind, isRetryable, shownMessage, type SortOptions } from "../services/failures";
 import { switchAreas, type Area, type ChangeStore } from "./dataAreas";
 import { showSnackbar } from "./feedback";
-import { saveFlow, type Reply, type SaveDeps, type SaveResult } from "./saveFlow";
+import type { StoredState } from "./everyRole";
+import {
+  changedNoRow,
+  SaveRefused,
+  saveFlow,
+  StoredRowGone,
+  type Reply,
+  type SaveDeps,
+  type SaveResult,
+} from "./saveFlow";
 
 // For the screens that still take them from here.
 export { switchAreas, type Area, type AreaStore } from "./dataAreas";
@@ -22,7 +33,7 @@ export type RowMark = "deleting" | "saving";
  */
 export type RowFormResult<Id = number> = { saved: Id | null } | { remove: Id };
 
-export interface RowChangeOptions {
+export interface RowChangeOptions<Id = unknown> {
   store: ChangeStore;
   /** The areas a change changes: their busy switches are on while it runs, and the store reloads them after it. */
   touches: readonly Area[];
@@ -36,8 +47,17 @@ export interface RowChangeOptions {
    * a list whose area does them itself still. Without it the store reloads them.
    */
   refresh?: (data: unknown) => void;
-  /** For a reply whose data says the server changed nothing: the delete counts as refused. */
-  accepted?: (data: unknown) => boolean;
+  /**
+   * The table of the row a delete changes: a reply whose `update_<table>` (or `delete_<table>`)
+   * changed no row deleted nothing.
+   */
+  table: string;
+  /**
+   * How the row reads after a delete that changed nothing, under every role: still stored (the
+   * access refused the delete), deleted already (the delete is done) or read by none (gone, as
+   * without this reading).
+   */
+  stored?: (id: Id) => Promise<StoredState>;
   /** The save flow's dialog, snackbar and texts; the app's own by default. */
   deps?: Partial<SaveDeps>;
 }
@@ -71,10 +91,24 @@ export function changeFailureText(
     : shownMessage(error, text);
 }
 
-/** The error a delete is refused with when the server answers without changing the row. */
+/** The error a change is refused with when the server answers without making it. */
 export class RefusedChange extends Error {}
 
-export function useRowChanges<Id>(o: RowChangeOptions): RowChanges<Id> {
+/**
+ * A delete the server answered without changing its row, once the row is read again: done when it
+ * is deleted already, refused by the access while it is stored, gone when no role reads it (or the
+ * reading failed).
+ */
+export async function unchangedDelete(
+  reply: Reply<unknown>,
+  read?: () => Promise<StoredState>,
+): Promise<Reply<unknown>> {
+  const state = read ? await read().catch(() => "unread" as const) : "unread";
+  if (state === "deleted") return reply;
+  return { error: state === "live" ? new SaveRefused() : new StoredRowGone() };
+}
+
+export function useRowChanges<Id>(o: RowChangeOptions<Id>): RowChanges<Id> {
   const live = useRef(o);
   live.current = o;
   const mounted = useMounted();
@@ -130,7 +164,7 @@ export function useRowChanges<Id>(o: RowChangeOptions): RowChanges<Id> {
 
   const remove = useCallback(
     async (id: Id, send: () => Promise<Reply<unknown>>) => {
-      const { store, touches, accepted, deps } = live.current;
+      const { store, touches, table, stored, deps } = live.current;
       const text = deps?.text ?? ((k: string) => Translations.text(k));
       deleting.current.add(id);
       change((m) => void m.set(id, "deleting"));
@@ -138,9 +172,8 @@ export function useRowChanges<Id>(o: RowChangeOptions): RowChanges<Id> {
         ...deps,
         send: async () => {
           const reply = await send();
-          if (!reply.error && accepted && !accepted(reply.data))
-            return { error: new RefusedChange(text("ACCESSDENIED")) };
-          return reply;
+          if (reply.error || !changedNoRow(reply.data, table)) return reply;
+          return unchangedDelete(reply, stored && (() => stored(id)));
         },
         busy: (on) => switchAreas(store, touches, on),
         keepBusyOnSave: true,

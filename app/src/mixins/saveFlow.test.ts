@@ -12,6 +12,7 @@ import {
   savedRow,
   SaveRefused,
   StoredRowGone,
+  changedNoRow,
   editReply,
   insertReply,
   type Reply,
@@ -357,5 +358,26 @@ describe("a refusal that may mean a row gone, told apart by reading the row agai
     });
     expect(r.status === "failed" && r.error).toBeInstanceOf(StoredRowGone);
     expect(reads).toEqual([]);
+  });
+});
+
+describe("a change that changed no row", () => {
+  it.each([
+    [
+      "the soft delete's own change counts, not what it removes with it",
+      {
+        update_student: { returning: [{ id: 1 }] },
+        delete_student_parent: { returning: [] },
+        delete_parent: { returning: [] },
+      },
+      false,
+    ],
+    ["a soft delete that changed none", { update_student: { returning: [] } }, true],
+    ["a removal counted by its rows", { delete_student: { affected_rows: 0 } }, true],
+    ["a removal that removed one", { delete_student: { affected_rows: 1 } }, false],
+    ["a reply of another table", { update_parent: { returning: [] } }, false],
+    ["no reply", null, false],
+  ])("%s", (_, data, none) => {
+    expect(changedNoRow(data, "student")).toBe(none);
   });
 });

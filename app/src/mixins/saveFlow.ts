@@ -113,11 +113,19 @@ export function savedRow<T>(table: string, read: (row: Raw) => T): (data: unknow
  */
 export async function editReply<T>(reply: Promise<Reply<T>>, table: string): Promise<Reply<T>> {
   const r = await insertReply(reply);
-  if (r.error || !isRaw(r.data)) return r;
-  const edited = r.data[`update_${table}`];
-  if (!isRaw(edited)) return r;
-  const none = Array.isArray(edited.returning) ? edited.returning.length === 0 : edited.affected_rows === 0;
-  return none ? { error: new RefusedOrGone() } : r;
+  if (r.error) return r;
+  return changedNoRow(r.data, table) ? { error: new RefusedOrGone() } : r;
+}
+
+/**
+ * Whether a reply's `update_<table>` (or else `delete_<table>`) changed no row: the row it names
+ * was deleted elsewhere, or the access does not reach it. False for a reply that holds neither.
+ */
+export function changedNoRow(data: unknown, table: string): boolean {
+  if (!isRaw(data)) return false;
+  const changed = data[`update_${table}`] ?? data[`delete_${table}`];
+  if (!isRaw(changed)) return false;
+  return Array.isArray(changed.returning) ? changed.returning.length === 0 : changed.affected_rows === 0;
 }
 
 /**

@@ -213,16 +213,28 @@ export const SHARE_AT = `mutation Share($b: Int!, $f: Int!, $roles: String!) {
   insert_instructor_facility(objects: [{ instructor_id: $b, facility_id: $f, owner_id: false, linked: false, roles: $roles }]) { affected_rows }
 }`;
 
-/** A facility of the owner's with its monthly package, shared with the guest at `roles`, who has accepted. */
+/** The share as the owner's finder sends it: at a level, with or without the finances and the data. */
+export const SHARE_WITH = `mutation Share($b: Int!, $f: Int!, $roles: String!, $financeRole: String, $dataOwner: Boolean!) {
+  insert_instructor_facility(objects: [{ instructor_id: $b, facility_id: $f, owner_id: false, linked: false,
+    roles: $roles, finance_role: $financeRole, data_owner: $dataOwner }]) { affected_rows }
+}`;
+
+/**
+ * A facility of the owner's with its monthly package, shared with the guest at `roles`, who has
+ * accepted; with `share`, the finances and the data as it says.
+ */
 export async function sharedFacility(
   domain: string,
   owner: Account,
   guest: Account,
   roles = "guestlvl1",
+  share?: { financeRole: string | null; dataOwner: boolean },
 ): Promise<{ id: number; packageId: number }> {
   const row = (await send(domain, owner.jwt, SEED_FACILITY, { a: owner.instructorId })).insert_facility
     .returning[0];
-  await send(domain, owner.jwt, SHARE_AT, { b: guest.instructorId, f: row.id, roles });
+  const asked = { b: guest.instructorId, f: row.id, roles };
+  if (share) await send(domain, owner.jwt, SHARE_WITH, { ...asked, ...share });
+  else await send(domain, owner.jwt, SHARE_AT, asked);
   await send(domain, guest.jwt, ACCEPT, { b: guest.instructorId, f: row.id });
   return { id: row.id as number, packageId: row.packages[0].id as number };
 }

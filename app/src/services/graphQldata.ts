@@ -1952,6 +1952,39 @@ export const getFacilityStored = `query GetFacilityStored($facilityId: Int!) {
   facility(where: {id: {_eq: $facilityId}}) { id deleted }
 }`;
 
+export const getLessonStored = `query GetLessonStored($lessonId: Int!) {
+  lesson(where: {id: {_eq: $lessonId}}) { id deleted }
+}`;
+
+export const getStudentStored = `query GetStudentStored($studentId: Int!) {
+  student(where: {id: {_eq: $studentId}}) { id deleted }
+}`;
+
+// A parent is removed for real: read, it is there.
+export const getParentStored = `query GetParentStored($parentId: Int!) {
+  parent(where: {id: {_eq: $parentId}}) { id }
+}`;
+
+export const getGradeStored = `query GetGradeStored($rankId: Int!) {
+  rank(where: {id: {_eq: $rankId}}) { id deleted }
+}`;
+
+export const getRankSystemStored = `query GetRankSystemStored($ranksystemId: Int!) {
+  ranksystem(where: {id: {_eq: $ranksystemId}}) { id deleted }
+}`;
+
+export const getSchoolStored = `query GetSchoolStored($schoolId: Int!) {
+  school(where: {id: {_eq: $schoolId}}) { id deleted }
+}`;
+
+export const getExpenseStored = `query GetExpenseStored($expenseId: Int!) {
+  facilityexpense(where: {id: {_eq: $expenseId}}) { id deleted }
+}`;
+
+export const getStageStored = `query GetStageStored($stageId: Int!) {
+  stage(where: {id: {_eq: $stageId}}) { id deleted }
+}`;
+
 export const getInvoicePreview = `query GetInvoicePreview($depositId: Int!, $instructorId: Int!) {
   receipt(where: {_and: [{deposit_id: {_eq: $depositId}}, {instructor_id: {_eq: $instructorId}}]}) {
     created_at id amount date description subscription_id deposit_id instructor_id currency facility_name facility_address phone_number email client_name client_phone invoice_number receipt_number payout balance balance_type details

@@ -2526,6 +2526,9 @@ export type GetDisciplinesReply = {
   discipline: { __typename: "discipline"; id: number; name: string | null; description: string | null }[];
 };
 
+/** The data of getExpenseStored's reply. */
+export type GetExpenseStoredReply = { facilityexpense: { id: number; deleted: boolean }[] };
+
 /** The data of getFacilities's reply. */
 export type GetFacilitiesReply = {
   instructor_facility: {
@@ -3024,6 +3027,9 @@ export type GetFacilityStagesReply = {
 /** The data of getFacilityStored's reply. */
 export type GetFacilityStoredReply = { facility: { id: number; deleted: boolean }[] };
 
+/** The data of getGradeStored's reply. */
+export type GetGradeStoredReply = { rank: { id: number; deleted: boolean }[] };
+
 /** The data of getInstructorCalendarSchedules's reply. */
 export type GetInstructorCalendarSchedulesReply = {
   schedule: {
@@ -3349,6 +3355,9 @@ export type GetLessonRemoteReply = {
   }[];
 };
 
+/** The data of getLessonStored's reply. */
+export type GetLessonStoredReply = { lesson: { id: number; deleted: boolean }[] };
+
 /** The data of getLessons's reply. */
 export type GetLessonsReply = {
   lesson_aggregate: { aggregate: { count: number } | null };
@@ -3424,6 +3433,9 @@ export type GetNotificationsReply = {
 /** The data of getPackageStored's reply. */
 export type GetPackageStoredReply = { package: { id: number; deleted: boolean }[] };
 
+/** The data of getParentStored's reply. */
+export type GetParentStoredReply = { parent: { id: number }[] };
+
 /** The data of getPendingShareLink's reply. */
 export type GetPendingShareLinkReply = {
   instructor_facility: {
@@ -3458,6 +3470,9 @@ export type GetRankSystemSchoolReply = {
     ranksystem_techniques: { id: number; technique: { id: number; name: string | null } | null }[];
   }[];
 };
+
+/** The data of getRankSystemStored's reply. */
+export type GetRankSystemStoredReply = { ranksystem: { id: number; deleted: boolean }[] };
 
 /** The data of getReportStudentNames's reply. */
 export type GetReportStudentNamesReply = {
@@ -3617,6 +3632,9 @@ export type GetSchoolDetailsRemoteReply = {
   }[];
 };
 
+/** The data of getSchoolStored's reply. */
+export type GetSchoolStoredReply = { school: { id: number; deleted: boolean }[] };
+
 /** The data of getSchools's reply. */
 export type GetSchoolsReply = {
   instructor_school: {
@@ -3650,6 +3668,9 @@ export type GetStaffContactsAndAddressesReply = {
     address2: string | null;
   }[];
 };
+
+/** The data of getStageStored's reply. */
+export type GetStageStoredReply = { stage: { id: number; deleted: boolean }[] };
 
 /** The data of getStudentAssistancesReport's reply. */
 export type GetStudentAssistancesReportReply = {
@@ -3816,6 +3837,9 @@ export type GetStudentRanksReply = {
     ranksystem_id: number | null;
   }[];
 };
+
+/** The data of getStudentStored's reply. */
+export type GetStudentStoredReply = { student: { id: number; deleted: boolean }[] };
 
 /** The data of getStudentSubscriptions's reply. */
 export type GetStudentSubscriptionsReply = {
@@ -5133,6 +5157,7 @@ export interface Replies {
   getContactsAndAddressesOthers: GetContactsAndAddressesOthersReply;
   getContactsAndAddressesRestricted: GetContactsAndAddressesRestrictedReply;
   getDisciplines: GetDisciplinesReply;
+  getExpenseStored: GetExpenseStoredReply;
   getFacilities: GetFacilitiesReply;
   getFacilityDetails: GetFacilityDetailsReply;
   getFacilityDetailsGuest: GetFacilityDetailsGuestReply;
@@ -5150,6 +5175,7 @@ export interface Replies {
   getFacilitySchedulesRestricted: GetFacilitySchedulesRestrictedReply;
   getFacilityStages: GetFacilityStagesReply;
   getFacilityStored: GetFacilityStoredReply;
+  getGradeStored: GetGradeStoredReply;
   getInstructorCalendarSchedules: GetInstructorCalendarSchedulesReply;
   getInstructorCalendarSchedulesGuest: GetInstructorCalendarSchedulesGuestReply;
   getInstructorCalendarSchedulesRemote: GetInstructorCalendarSchedulesRemoteReply;
@@ -5166,15 +5192,18 @@ export interface Replies {
   getInvoicePreviewRemote: GetInvoicePreviewRemoteReply;
   getLessonGuest: GetLessonGuestReply;
   getLessonRemote: GetLessonRemoteReply;
+  getLessonStored: GetLessonStoredReply;
   getLessons: GetLessonsReply;
   getLessonsDetails: GetLessonsDetailsReply;
   getLessonsDetailsGuest: GetLessonsDetailsGuestReply;
   getLessonsDetailsRemote: GetLessonsDetailsRemoteReply;
   getNotifications: GetNotificationsReply;
   getPackageStored: GetPackageStoredReply;
+  getParentStored: GetParentStoredReply;
   getPendingShareLink: GetPendingShareLinkReply;
   getProfilesDataPerson: GetProfilesDataPersonReply;
   getRankSystemSchool: GetRankSystemSchoolReply;
+  getRankSystemStored: GetRankSystemStoredReply;
   getReportStudentNames: GetReportStudentNamesReply;
   getScheduleDashboard: GetScheduleDashboardReply;
   getScheduleDashboardGuest: GetScheduleDashboardGuestReply;
@@ -5186,8 +5215,10 @@ export interface Replies {
   getSchoolDetails: GetSchoolDetailsReply;
   getSchoolDetailsGuest: GetSchoolDetailsGuestReply;
   getSchoolDetailsRemote: GetSchoolDetailsRemoteReply;
+  getSchoolStored: GetSchoolStoredReply;
   getSchools: GetSchoolsReply;
   getStaffContactsAndAddresses: GetStaffContactsAndAddressesReply;
+  getStageStored: GetStageStoredReply;
   getStudentAssistancesReport: GetStudentAssistancesReportReply;
   getStudentAssistancesReportGuest: GetStudentAssistancesReportGuestReply;
   getStudentAssistancesReportRemote: GetStudentAssistancesReportRemoteReply;
@@ -5198,6 +5229,7 @@ export interface Replies {
   getStudentGrades: GetStudentGradesReply;
   getStudentGuest: GetStudentGuestReply;
   getStudentRanks: GetStudentRanksReply;
+  getStudentStored: GetStudentStoredReply;
   getStudentSubscriptions: GetStudentSubscriptionsReply;
   getStudentSubscriptionsGuest: GetStudentSubscriptionsGuestReply;
   getStudentSubscriptionsRemote: GetStudentSubscriptionsRemoteReply;

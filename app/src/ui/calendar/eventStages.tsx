@@ -13,7 +13,7 @@ import TextField from "@mui/material/TextField";
 import { useState } from "react";
 import { useTranslations } from "../../locale/translations";
 import { confirmDeleteDialog } from "../../mixins/dialogs";
-import { askOne, loadWithRetry } from "../../mixins/everyRole";
+import { askOne, loadWithRetry, storedById } from "../../mixins/everyRole";
 import { showSnackbar } from "../../mixins/feedback";
 import { changeFailureText } from "../../mixins/rowChanges";
 import { queryRows, type RowClient } from "../../mixins/rowRequests";
@@ -70,7 +70,12 @@ export function useEventStages(o: EventStagesOptions) {
     o.isShared && o.facilityRole
       ? GraphQlObject.clientToQueryGuest(roleHttpLink(o.facilityRole))
       : instructorClient();
-  const deleteStage = useStageDelete(store, client);
+  const deleteStage = useStageDelete(
+    store,
+    client,
+    undefined,
+    storedById(() => store.roles, gq.getStageStored, "stage", "stageId"),
+  );
 
   /** Another facility chosen: its stages, none of them chosen. */
   const offerFacility = (id: number) => {

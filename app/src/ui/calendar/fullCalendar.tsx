@@ -20,6 +20,7 @@ import { useRootFields, useRootStoreInstance, useScreenLoad } from "../../root/u
 import { useWillPop } from "../../routes/ScreenStack";
 import { openScreen } from "../../routes/screens";
 import * as gq from "../../services/graphQldata";
+import { storedById } from "../../mixins/everyRole";
 import type { EventRow } from "../../services/rowTypes";
 import { onboardingCalendarCardList } from "../../services/onboardingCardLists";
 import { AppBarAction } from "../fields/appBarAction";
@@ -93,7 +94,12 @@ export function FullCalendar(props: { fromFacility: boolean; selectedDay?: strin
   }, [loaded.loading, loaded.failed]);
 
   // The event whose editor closed with a change, or whose delete runs: marked until the reload ends.
-  const marks = useRowChanges<number>({ store, touches: ["facilities", "lessons", "calendar", "schedule"] });
+  const marks = useRowChanges<number>({
+    store,
+    touches: ["facilities", "lessons", "calendar", "schedule"],
+    table: "schedule",
+    stored: storedById(() => store.roles, gq.getScheduleStored, "schedule", "scheduleId"),
+  });
   const editingId = rows.find((r) => marks.markOf(r.id) !== undefined)?.id;
   const isMarked = editingId !== undefined;
   const sendDelete = (scheduleId: number) =>

@@ -17,7 +17,8 @@ import type { RootStore } from "../../root/rootStore";
 import { useRootFields, useRootSelector, useRootStoreInstance } from "../../root/useRootStore";
 import { useWillPop } from "../../routes/ScreenStack";
 import { openScreen } from "../../routes/screens";
-import { deleteFacility } from "../../services/graphQldata";
+import { deleteFacility, getFacilityStored } from "../../services/graphQldata";
+import { storedById } from "../../mixins/everyRole";
 import { GraphQlObject } from "../../services/graphQlClient";
 import { onboardingFacilityCardList } from "../../services/onboardingCardLists";
 import { RemoveSpecialChar } from "../../services/removeSpecialChar";
@@ -79,7 +80,12 @@ export function FacilityList() {
   const paged = usePagedRows(joined, PAGE_PAUSE_MS);
   const shown = query === "" ? paged.rows : searched;
 
-  const marks = useRowChanges<number>({ store, touches: DELETE_TOUCHES });
+  const marks = useRowChanges<number>({
+    store,
+    touches: DELETE_TOUCHES,
+    table: "facility",
+    stored: storedById(() => store.roles, getFacilityStored, "facility", "facilityId"),
+  });
   const sendDelete = (facilityId: number) =>
     mutateRows(GraphQlObject.clientToQuery(), deleteFacility, {
       facilityId,

@@ -21,6 +21,8 @@ import { recordAction, usageActions } from "../../mixins/usageActions";
 import { useRootFields, useRootSelector, useRootStoreInstance } from "../../root/useRootStore";
 import { openScreen } from "../../routes/screens";
 import * as gq from "../../services/graphQldata";
+import { storedById } from "../../mixins/everyRole";
+import { readsMoney } from "../../mixins/roleMerge";
 import { onboardingExpensesCardList } from "../../services/onboardingCardLists";
 import { expensesOf } from "../../services/rowReaders";
 import type { ExpenseRow } from "../../services/rowTypes";
@@ -140,7 +142,18 @@ export function ExpensesList(props: ExpensesListArgs) {
     filterByCurrency,
     selectedCurrency,
   );
-  const marks = useRowChanges<number>({ store, touches: ["finance"] });
+  const marks = useRowChanges<number>({
+    store,
+    touches: ["finance"],
+    table: "facilityexpense",
+    // restricted access reads no money
+    stored: storedById(
+      () => store.roles.filter(readsMoney),
+      gq.getExpenseStored,
+      "facilityexpense",
+      "expenseId",
+    ),
+  });
 
   const openForm = async (row: ExpenseRow | undefined) => {
     recordAction(store.myApp.timeServices, row ? usageActions.getViewExpense : usageActions.postAddExpense);

@@ -19,10 +19,12 @@ import { globalLinearProgress, noData } from "../../mixins/feedback";
 import { editFound, useFormSave } from "../../mixins/formSave";
 import { checkIsRemoteStudent } from "../../mixins/ownershipTests";
 import { orderStudentList } from "../../mixins/rowOrderings";
+import { waitsForOwnersPackage } from "../../mixins/slotStudents";
 import { landedByKey, rowsByKey } from "../../mixins/landedByKey";
 import type { RowFormResult } from "../../mixins/rowChanges";
 import { mutateRows, queryRows } from "../../mixins/rowRequests";
-import { editReply, readReply, rowKey, savedRow, StoredRowGone, type Reply } from "../../mixins/saveFlow";
+import { editReply, readReply, RefusedOrGone, rowKey, savedRow, type Reply } from "../../mixins/saveFlow";
+import { storedUnderSomeRole } from "../../mixins/everyRole";
 import { checkUpperCaseAll } from "../../mixins/textHelpers";
 import { isDarkTheme, isRtl } from "../../mixins/themeHelpers";
 import { useRootFields, useRootStoreInstance, useScreenLoad } from "../../root/useRootStore";
@@ -181,6 +183,18 @@ export function AttendanceList(p: AttendanceArgs) {
     () => attendanceCandidates(attendanceSlotOf(slot), attendanceStudentsOf(students), recorded),
     [slot, students, recorded],
   );
+  // The instructor's own slot in a shared facility lists the facility's students once the owner
+  // links a package of theirs to it.
+  const asksOwner =
+    slot !== undefined &&
+    waitsForOwnersPackage(
+      link,
+      slot.instructor_id,
+      me,
+      (link?.facility?.packages ?? [])
+        .filter((pkg) => (pkg.package_schedules ?? []).some((l) => Number(l.schedule_id) === slotId))
+        .map((pkg) => pkg.id),
+    );
   const all = useMemo(
     () =>
       orderStudentList(
@@ -208,6 +222,14 @@ export function AttendanceList(p: AttendanceArgs) {
     values: () => press.current?.values,
     // A new lesson a lost reply stored with other ticks is edited to the ticks shown now.
     update: isEdit ? undefined : (found) => press.current!.update(found),
+    // An edit the server did not take: a lesson still stored refused it by the instructor's access.
+    stored: isEdit
+      ? () =>
+          storedUnderSomeRole(
+            { text: gq.getLessonStored, variables: { lessonId: p.lessonId }, field: "lesson" },
+            { roles: store.roles },
+          )
+      : undefined,
   });
   const isSaving = frame.saving;
   const shown =
@@ -240,8 +262,8 @@ export function AttendanceList(p: AttendanceArgs) {
       const reply = await queryRows(client, gq.lessonAttendance, { lessonId: p.lessonId });
       if (reply.error) throw reply.error;
       const [stored] = rowsOfReply(reply.data, "lesson", (r) => recordedAttendance(r));
-      // Deleted elsewhere since the form opened: nothing is sent onto it.
-      if (!stored) throw new StoredRowGone();
+      // Deleted elsewhere since the form opened, or out of the access's reach: nothing is sent onto it.
+      if (!stored) throw new RefusedOrGone();
       plan = attendancePlan({ shown, lessonId: p.lessonId, ...stored }, true);
       return plan;
     };
@@ -359,12 +381,19 @@ export function AttendanceList(p: AttendanceArgs) {
         }
       />
       {shown.length === 0 ? (
-        noData(
-          themeSelected,
-          t.text(p.isScheduleSelected ? "NOSTUDENTSUBSCRIPTIONS" : "NOSTUDENTS"),
-          "info_outline",
-          60,
-        )
+        <>
+          {noData(
+            themeSelected,
+            t.text(p.isScheduleSelected ? "NOSTUDENTSUBSCRIPTIONS" : "NOSTUDENTS"),
+            "info_outline",
+            60,
+          )}
+          {all.length === 0 && asksOwner && (
+            <Typography data-testid="slot-asks-owner" sx={{ px: 2, pt: 1, textAlign: "center" }}>
+              {t.text("SLOTASKOWNERPACKAGE")}
+            </Typography>
+          )}
+        </>
       ) : (
         <Box sx={{ flex: 1, pb: "96px" }}>
           {isSaving || reading ? globalLinearProgress(themeSelected) : null}

@@ -151,6 +151,40 @@ describe("the attendance rows' credits", () => {
   });
 });
 
+describe("a slot of a shared facility that lists no students", () => {
+  // the instructor (1) is a colleague in facility 8; package 5 is the owner's, 6 the instructor's own
+  const shared = (ownersLinked: boolean) => ({
+    facility_id: 8,
+    owner_id: false,
+    roles: "guestlvl2",
+    facility: {
+      id: 8,
+      name: "Dojo",
+      packages: [
+        { id: 5, is_remote: null, package_schedules: ownersLinked ? [{ id: 1, schedule_id: 30 }] : [] },
+        { id: 6, is_remote: 1, package_schedules: [{ id: 2, schedule_id: 30 }] },
+      ],
+    },
+  });
+  it.each`
+    case                                                           | instructor | ownersLinked | asks
+    ${"the instructor's own, none of the owner's packages linked"} | ${1}       | ${false}     | ${true}
+    ${"the instructor's own, one of the owner's packages linked"}  | ${1}       | ${true}      | ${false}
+    ${"the owner's"}                                               | ${9}       | ${false}     | ${false}
+  `("$case: says to ask the owner for a package $asks", ({ instructor, ownersLinked, asks }) => {
+    open(30, (s) => {
+      s.schedules = [{ ...slot(), instructor_id: instructor }];
+      s.facilities = [shared(ownersLinked)];
+    });
+    expect(screen.getByRole("img", { name: "No students subscribed" })).toBeTruthy();
+    expect(screen.queryByTestId("slot-asks-owner")?.textContent ?? null).toBe(
+      asks
+        ? "Ask the facility's owner to link one of their packages to this slot: its students will then appear here."
+        : null,
+    );
+  });
+});
+
 describe("a lesson's save", () => {
   it("tells the store what changed, and closes the lesson form with the new lesson for its list", async () => {
     answerRequestsWith(client);

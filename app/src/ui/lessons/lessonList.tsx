@@ -20,6 +20,7 @@ import { openScreen } from "../../routes/screens";
 import { failureMessage } from "../../services/failures";
 import type { LessonItem } from "../../services/rowTypes";
 import * as gq from "../../services/graphQldata";
+import { storedById } from "../../mixins/everyRole";
 import { onboardingLessonCardList } from "../../services/onboardingCardLists";
 import { RemoveSpecialChar } from "../../services/removeSpecialChar";
 import { AddFab } from "../fields/addFab";
@@ -126,7 +127,12 @@ export function LessonList() {
     setLimits(limits + PAGE);
   };
 
-  const rows = useRowChanges<number>({ store, touches: LESSON_TOUCHES });
+  const rows = useRowChanges<number>({
+    store,
+    touches: LESSON_TOUCHES,
+    table: "lesson",
+    stored: storedById(() => store.roles, gq.getLessonStored, "lesson", "lessonId"),
+  });
   // The server gives back what the attendance charged with the deletion. A lesson of a facility
   // shared with the instructor goes under the level of their link, as its save does.
   const deleteData = async (lessonId: number) => {

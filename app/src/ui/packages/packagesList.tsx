@@ -10,7 +10,7 @@ import { useTranslations } from "../../locale/translations";
 import type { Area } from "../../mixins/dataAreas";
 import { dayShiftTime } from "../../mixins/slotTimes";
 import { noData } from "../../mixins/feedback";
-import { loadEveryRole } from "../../mixins/everyRole";
+import { loadEveryRole, storedById } from "../../mixins/everyRole";
 import { useRowChanges } from "../../mixins/rowChanges";
 import { mutateRows } from "../../mixins/rowRequests";
 import { onlyAttends } from "../../mixins/roleMerge";
@@ -71,7 +71,12 @@ export function PackagesList(p: PackagesListProps) {
   const packages = facilityPackagesOf(loaded.rows);
   const isLoading = loaded.loading;
 
-  const marks = useRowChanges<number>({ store, touches: TOUCHES });
+  const marks = useRowChanges<number>({
+    store,
+    touches: TOUCHES,
+    table: "package",
+    stored: storedById(() => store.roles, gq.getPackageStored, "package", "packageId"),
+  });
   // Sent under the instructor's own role whatever the facility's role: the server decides.
   const sendDelete = (packageId: number) =>
     mutateRows(instructorClient(), gq.deletePackage, { packageId, deleted: true });

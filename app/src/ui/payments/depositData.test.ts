@@ -85,14 +85,23 @@ describe("depositChange", () => {
 });
 
 describe("the role a payment is written under (null: the instructor's own)", () => {
-  it.each([
-    ["one's own", "whose data the instructor owns", false, true, "guestlvl1", null],
-    ["a colleague's", "whose data the instructor owns", true, true, "guestlvl1", "instructorlvl2"],
-    ["one's own", "shared without its data", false, false, "guestlvl2", "guestlvl2"],
-    ["a colleague's", "shared without its data", true, false, "guestlvl1", "guestlvl1"],
-    ["one's own", "shared at restricted access without its data", false, false, "guestlvl3", null],
-  ])("%s student in a facility %s", (_, __, remote, dataOwner, linkRole, role) => {
-    expect(paymentRole(remote, dataOwner, linkRole)).toBe(role);
+  const owner = { owner_id: true, roles: null, data_owner: true };
+  const guest = (roles: string, dataOwner: boolean) => ({ owner_id: false, roles, data_owner: dataOwner });
+  it.each<[string, boolean, Parameters<typeof paymentRole>[1], string | null]>([
+    ["one's own student in one's own facility", false, owner, null],
+    ["a colleague's student in one's own facility", true, owner, "instructorlvl2"],
+    ["one's own student, shared without its data", false, guest("guestlvl2", false), "guestlvl2"],
+    ["the owner's student, shared without its data", true, guest("guestlvl1", false), "guestlvl1"],
+    ["one's own student at restricted access without its data", false, guest("guestlvl3", false), null],
+    ["one's own student, shared keeping its data", false, guest("guestlvl1", true), null],
+    // "instructorlvl2" reaches only the facilities the instructor owns
+    ["the owner's student at full access keeping its data", true, guest("guestlvl1", true), "guestlvl1"],
+    ["the owner's student at medium access keeping its data", true, guest("guestlvl2", true), "guestlvl2"],
+    ["the owner's student at restricted access keeping its data", true, guest("guestlvl3", true), null],
+    ["one's own student, no link held", false, undefined, null],
+    ["another's student, no link held", true, undefined, "instructorlvl2"],
+  ])("%s", (_, remote, link, role) => {
+    expect(paymentRole(remote, link)).toBe(role);
   });
 });
 

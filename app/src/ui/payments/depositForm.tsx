@@ -173,8 +173,13 @@ function DepositFormShown(props: DepositFormArgs) {
   const student: PaymentStudent | undefined = props.studentId === undefined ? studentRow : payer;
   const subscriptions = studentRow?.subscriptions ?? [];
   const remoteStudent = student?.instructor_id != null && student.instructor_id !== instructorData?.id;
-  // Deleted elsewhere since the form read it: kept on screen with what was typed, and said so.
-  const subscription = useKeptSubscription(opened ?? subscriptions.find((r) => r.id === chosenId), chosenId);
+  // No longer held since the form read it (deleted elsewhere, or out of the access's reach): kept
+  // on screen with what was typed, and said which.
+  const subscription = useKeptSubscription(
+    opened ?? subscriptions.find((r) => r.id === chosenId),
+    chosenId,
+    (id) => subscriptionStored(store.roles, id),
+  );
   const currencies = currencyList();
   const periodic = subscription ? subscription.periodic : true;
   const type = subscription?.type ?? "";
@@ -355,11 +360,7 @@ function DepositFormShown(props: DepositFormArgs) {
   /** The payment as the form now holds it, with the role it is written under and its receipt. */
   const payment = (sub: SubscriptionMoney) => {
     const facility = facilityFacts(facilities, sub.facility_id);
-    const role = paymentRole(
-      remoteStudent,
-      facility.link?.data_owner ?? true,
-      facility.link?.roles ?? "instructorlvl2",
-    );
+    const role = paymentRole(remoteStudent, facility.link);
     const amount = readNumber(total, AMOUNT) ?? 0;
     // A pay-per-use subscription is credited the units charged, a discount counts as paid.
     const credited = periodic ? units : chargedUnits;

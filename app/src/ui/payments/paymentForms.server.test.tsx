@@ -1,15 +1,19 @@
 // The payment and charge forms over a subscription another phone of the account has deleted: the
 // server refuses the row, the form says so in the user's words and stays open with what was typed.
-// A reload of the store that no longer brings the subscription is said the same way.
+// A reload of the store that no longer brings the subscription is said the same way. A colleague's
+// payment whose level the owner lowers meanwhile is said refused by the access, the subscription
+// being still there.
 import { act, fireEvent, screen, waitFor } from "@testing-library/react";
 import { testServerDomain } from "../../../test/testServer";
 import { Translations } from "../../locale/translations";
+import { useTestingPlatform } from "../../platform/testing";
 import { makeTestRootStore } from "../../root/testRootStore";
 import {
   register,
   send,
   SEED_FACILITY,
   SEED_STUDENT,
+  sharedFacility,
   signedIn,
   SUBSCRIBE,
   type Account,
@@ -156,4 +160,56 @@ describe.skipIf(domain === undefined)("a payment on a subscription deleted on an
       expect(ended).toBe(false);
     },
   );
+});
+
+describe.skipIf(domain === undefined)("a payment whose access is lowered while its form is open", () => {
+  it("says the access refused it, not that the subscription was deleted, and stores nothing", async () => {
+    serverAddress.value = domain!;
+    const owner = await register(domain!);
+    const guest = await register(domain!);
+    // the finances shown, the data left with the owner
+    const f = await sharedFacility(domain!, owner, guest, "guestlvl1", {
+      financeRole: "instructorlvl2",
+      dataOwner: false,
+    });
+    const student = (await send(domain!, owner.jwt, SEED_STUDENT, { i: owner.instructorId, name: "Uma" }))
+      .insert_student.returning[0].id as number;
+    const subscriptionId = (
+      await send(domain!, owner.jwt, SUBSCRIBE, { s: student, f: f.id, p: f.packageId })
+    ).insert_subscription.returning[0].id as number;
+
+    // The colleague pays from home into the owner's student's subscription, at full access.
+    const store = await signedIn(guest);
+    void useTestingPlatform().prefs.setBool("depositFormOnboardingCards", false);
+    void openOver(store, <DepositForm fromSubscription={false} />, ["Home"], "DepositForm");
+    fireEvent.change(await screen.findByTestId("deposit-student"), { target: { value: "Uma" } });
+    fireEvent.click(await screen.findByRole("option", { name: "Uma x" }));
+    const total = () => screen.getByLabelText(/^Total/) as HTMLInputElement;
+    const confirm = await untilEnabled(screen.getByTestId("deposit-confirm") as HTMLButtonElement);
+    fireEvent.change(total(), { target: { value: "40" } });
+
+    // The owner lowers it to restricted access; the colleague's store reloads and holds no
+    // subscription it may pay into there.
+    await send(domain!, owner.jwt, gq.editGuestRoles, {
+      instructorId: guest.instructorId,
+      facilityId: f.id,
+      roles: "guestlvl3",
+      ownerId: false,
+      deleted: false,
+    });
+    GraphQlObject.token = guest.jwt;
+    await act(() => store.changed(["students", "facilities"]));
+    const told = await screen.findByTestId("snackbar");
+    expect(told.textContent).toContain(Translations.text("SAVEREFUSED"));
+    expect(told.textContent).not.toContain(Translations.text("SAVEDROWGONE"));
+    expect(total().value).toBe("40");
+    // Save asks the server, which refuses it, said in the same words, and nothing is stored.
+    fireEvent.click(await untilEnabled(confirm));
+    await waitFor(() => expect(screen.getByTestId("snackbar")).not.toBe(told));
+    expect(screen.getByTestId("snackbar").textContent).toContain(Translations.text("SAVEREFUSED"));
+    expect(await send(domain!, owner.jwt, MONEY, { s: subscriptionId })).toEqual({
+      deposit: [],
+      withdrawal: [],
+    });
+  });
 });

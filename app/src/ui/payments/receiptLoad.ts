@@ -46,7 +46,7 @@ export function receiptRole(
 ): string | null {
   if (!isRemote) return null;
   const link = facilityFacts(facilities, facilityId).link;
-  return paymentRole(true, link?.data_owner ?? true, link?.roles ?? "instructorlvl2");
+  return paymentRole(true, link);
 }
 
 /** What the receipt shows: the money it is of, and the facility whose names it prints. */

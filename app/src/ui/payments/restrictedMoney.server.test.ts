@@ -24,7 +24,8 @@ import { subscriptionStored } from "../subscriptions/subscriptionData";
 import { serverAddress } from "../../services/timeHelperServices";
 import { financeQuery, financeReport, type FinanceRequest } from "../reports/financeReportData";
 import { ReportPages } from "../reports/reportFrame";
-import { paymentClient, paymentRole, receiptRow, sendDeposit } from "./depositData";
+import { paymentRole } from "./depositData";
+import { paymentSend } from "./paymentSend.testing";
 import { loadReceipts, receiptRole } from "./receiptLoad";
 
 const domain = testServerDomain();
@@ -50,28 +51,14 @@ describe.skipIf(domain === undefined)("a restricted colleague's own students' pa
    */
   const sendPayment = (subscriptionId: number, amount: number, remote = false) => {
     GraphQlObject.token = guest.jwt;
-    const client = paymentClient(paymentRole(remote, remote, "guestlvl3"));
-    const receipt = receiptRow({
-      amount,
-      description: "",
+    return paymentSend({
+      role: paymentRole(remote, { owner_id: false, roles: "guestlvl3", data_owner: remote }),
       subscriptionId,
+      amount,
       instructorId: guest.instructorId,
-      currency: "EUR",
-      facilityName: "Shared dojo",
-      facilityAddresses: [],
-      instructorContacts: [],
       clientName: "gia x",
-      clientPhone: "",
-      payoutUtc: `${today}T00:00:00Z`,
-      expectedBalance: amount,
-      type: "MONTHLY",
-      subscriptionPackages: [],
-      noEmail: "",
-      noAddress: "",
+      day: today,
     });
-    const values = { subscriptionId, amount, currency: "EUR", description: "", date: today, discount: 0 };
-    return (key: string) =>
-      sendDeposit(client, values, { balanceChange: amount, creditsChange: 0 }, receipt, key);
   };
 
   const pay = async (subscriptionId: number, amount: number): Promise<number> => {

@@ -52,11 +52,13 @@ const savedWithdrawal = savedRow("withdrawal", readSavedRow);
 
 export function WithdrawalForm({ studentId, subscriptionId }: WithdrawalFormArgs) {
   const store = useRootStoreInstance();
-  // The subscription as the store holds it now: its packages and currency; deleted elsewhere since
-  // the form read it, kept on screen with what was typed, and said so.
+  // The subscription as the store holds it now: its packages and currency; no longer held since the
+  // form read it (deleted elsewhere, or out of the access's reach), kept on screen with what was
+  // typed, and said which.
   const subscription = useKeptSubscription(
     useRootSelector((s) => heldSubscription(s, studentId, subscriptionId)),
     subscriptionId,
+    (id) => subscriptionStored(store.roles, id),
   );
   const t = useTranslations();
   const { systemCurrency } = useRootFields("systemCurrency");

@@ -10,6 +10,7 @@ import { noData } from "../../mixins/feedback";
 import { mutateRows } from "../../mixins/rowRequests";
 import { orderFacilitySchedules } from "../../mixins/rowOrderings";
 import { onlyAttends } from "../../mixins/roleMerge";
+import { storedById } from "../../mixins/everyRole";
 import { useRowChanges } from "../../mixins/rowChanges";
 import { recordUsageAction } from "../../mixins/usageEvents";
 import type { RootStore } from "../../root/rootStore";
@@ -52,7 +53,12 @@ export function SchedulesTab(p: SchedulesTabProps) {
   const instructors = slotInstructorsOf(facility?.instructor_facilities);
   const stages = stagesOf(facility?.stages);
 
-  const marks = useRowChanges<number>({ store, touches: SLOT_AREAS });
+  const marks = useRowChanges<number>({
+    store,
+    touches: SLOT_AREAS,
+    table: "schedule",
+    stored: storedById(() => store.roles, gq.getScheduleStored, "schedule", "scheduleId"),
+  });
   const rows = loaded.rows;
   const ids = (rows ?? []).map((s) => s.id);
   const deletingIds = ids.filter((id) => marks.markOf(id) === "deleting");

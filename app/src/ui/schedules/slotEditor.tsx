@@ -53,7 +53,7 @@ import {
 } from "./slotRules";
 import { pickTime, TimeField } from "./timePicker";
 import { WeekToggleBar } from "./weekToggleBar";
-import { storedUnderSomeRole } from "../../mixins/everyRole";
+import { storedById, storedUnderSomeRole } from "../../mixins/everyRole";
 
 const ownClient = () => GraphQlObject.clientToQuery();
 const roleClient = (role: string) => GraphQlObject.clientToQueryGuest(roleHttpLink(role));
@@ -187,7 +187,12 @@ export function SlotEditor(p: SlotEditorArgs) {
 
   // ---- stages -------------------------------------------------------------------------------
   const stageClient = () => (p.isRemote && p.roles ? roleClient(p.roles) : ownClient());
-  const deleteStage = useStageDelete(store, stageClient);
+  const deleteStage = useStageDelete(
+    store,
+    stageClient,
+    undefined,
+    storedById(() => store.roles, gq.getStageStored, "stage", "stageId"),
+  );
 
   const refreshStageList = async (first: Reply<unknown>, id: number | null) => {
     if (first.error) {

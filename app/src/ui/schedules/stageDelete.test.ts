@@ -1,6 +1,8 @@
 import { act, renderHook } from "@testing-library/react";
 import { describe, expect, it, vi } from "vitest";
 import { makeTestRootStore } from "../../root/testRootStore";
+import { Translations } from "../../locale/translations";
+import type { StoredState } from "../../mixins/everyRole";
 import { useStageDelete } from "./stageDelete";
 
 describe("a stage's delete", () => {
@@ -20,7 +22,32 @@ describe("a stage's delete", () => {
       false,
       ["NOINTERNET UPDATEDATAERROR"],
     ],
-  ] as const)("%s", async (_, reply, answers, landed, messages) => {
+    // the server changed no stage: read again, the stage tells why
+    [
+      "changes no stage still stored: the access refused it",
+      { data: { update_stage: { returning: [] } } },
+      [],
+      false,
+      [Translations.text("SAVEREFUSED")],
+      "live",
+    ],
+    [
+      "changes no stage deleted already: done",
+      { data: { update_stage: { returning: [] } } },
+      [],
+      true,
+      [],
+      "deleted",
+    ],
+    [
+      "changes no stage that no role reads: gone",
+      { data: { update_stage: { returning: [] } } },
+      [],
+      false,
+      [Translations.text("SAVEDROWGONE")],
+      "unread",
+    ],
+  ] as const)("%s", async (_, reply, answers, landed, messages, state?: StoredState) => {
     const store = makeTestRootStore();
     const busy = new Set<string>();
     for (const [name, area] of [
@@ -38,7 +65,8 @@ describe("a stage's delete", () => {
     const asked = [...answers];
     const client = { mutate, query: vi.fn() };
     const deps = { ask: async () => asked.shift() ?? false, snackbar, text: (k: string) => k };
-    const { result: hook } = renderHook(() => useStageDelete(store, () => client, deps));
+    const stored = vi.fn(async (_stageId: number) => state ?? "live");
+    const { result: hook } = renderHook(() => useStageDelete(store, () => client, deps, stored));
     let result: boolean | undefined;
     await act(async () => void (result = await hook.current(11)));
     expect(result).toBe(landed);
@@ -48,5 +76,6 @@ describe("a stage's delete", () => {
     );
     expect([...busy].sort()).toEqual(landed ? ["facilities", "lessons", "schedule", "school"] : []);
     expect(snackbar.mock.calls.map(([m]) => m.message)).toEqual(messages);
+    expect(stored.mock.calls).toEqual(state ? [[11]] : []);
   });
 });

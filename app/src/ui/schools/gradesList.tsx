@@ -20,6 +20,7 @@ import { recordAction, usageActions } from "../../mixins/usageActions";
 import { useRootFields, useRootStoreInstance, useScreenLoad } from "../../root/useRootStore";
 import { openScreen } from "../../routes/screens";
 import * as gq from "../../services/graphQldata";
+import { storedById } from "../../mixins/everyRole";
 import { readGrade, rowsOfReply } from "../../services/rowReaders";
 import type { GradeItem, RankRow } from "../../services/rowTypes";
 import { textDirection } from "../../services/timeHelperServices";
@@ -197,7 +198,12 @@ export function GradesList(props: GradesListProps) {
       });
     },
   });
-  const marks = useRowChanges<number>({ store, touches: ["students", "schedule"] });
+  const marks = useRowChanges<number>({
+    store,
+    touches: ["students", "schedule"],
+    table: "rank",
+    stored: storedById(() => store.roles, gq.getGradeStored, "rank", "rankId"),
+  });
   const deleteGrade = (id: number) => mutateRows(instructorClient(), gq.deleteGrade, { id, deleted: true });
   const gradesData = loaded.rows ?? null;
   const isRefreshing = loaded.loading || marks.busy;

@@ -22,6 +22,7 @@ import { recordAction, usageActions } from "../../mixins/usageActions";
 import { useRootFields, useRootSelector, useRootStoreInstance } from "../../root/useRootStore";
 import { openScreen } from "../../routes/screens";
 import * as gq from "../../services/graphQldata";
+import { storedById } from "../../mixins/everyRole";
 import { rankLevelsOf } from "../../services/rowReaders";
 import type { RankLevel } from "../../services/rowTypes";
 import { textDirection } from "../../services/timeHelperServices";
@@ -42,7 +43,12 @@ export function RankSystemList({ schoolId }: RankSystemListProps) {
     () => rankLevelsOf(live.levels).filter((l) => l.school_id === schoolId),
     [live.levels, schoolId],
   );
-  const marks = useRowChanges<number>({ store, touches: ["school", "facilities", "students"] });
+  const marks = useRowChanges<number>({
+    store,
+    touches: ["school", "facilities", "students"],
+    table: "ranksystem",
+    stored: storedById(() => store.roles, gq.getRankSystemStored, "ranksystem", "ranksystemId"),
+  });
   const deleteLevel = (ranksystemId: number) =>
     mutateRows(instructorClient(), gq.deleteRankSystem, { ranksystemId, deleted: true });
 

@@ -15,6 +15,7 @@ import { useRootFields, useRootSelector, useRootStoreInstance } from "../../root
 import { useWillPop } from "../../routes/ScreenStack";
 import { openScreen } from "../../routes/screens";
 import * as gq from "../../services/graphQldata";
+import { storedById } from "../../mixins/everyRole";
 import { onboardingSchoolCardList } from "../../services/onboardingCardLists";
 import { schoolItemsOf } from "../../services/rowReaders";
 import { AddFab } from "../fields/addFab";
@@ -76,7 +77,12 @@ export function SchoolList() {
     if (atEnd && towardsEnd && !allShown && searchRef.current === "" && !loadingMore) loadMore();
   };
 
-  const marks = useRowChanges<number>({ store, touches: ["school", "facilities", "students", "lessons"] });
+  const marks = useRowChanges<number>({
+    store,
+    touches: ["school", "facilities", "students", "lessons"],
+    table: "school",
+    stored: storedById(() => store.roles, gq.getSchoolStored, "school", "schoolId"),
+  });
   const deleteSchool = (id: number) =>
     mutateRows(instructorClient(), gq.deleteSchool, { schoolId: id, deleted: true });
 

@@ -1,6 +1,5 @@
-// What the student list and its cards work out from the typed rows: the contacts, the top ranks,
-// a rank's colour, and whether a delete changed anything.
-import { isRaw } from "../../services/fieldReaders";
+// What the student list and its cards work out from the typed rows: the contacts, the top ranks
+// and a rank's colour.
 import type {
   PersonAddress,
   PersonContact,
@@ -52,10 +51,4 @@ export function rankColor(text: string | null | undefined): string {
   const g = (argb >>> 8) & 0xff;
   const b = argb & 0xff;
   return `rgba(${r}, ${g}, ${b}, ${Math.round((a / 255) * 1000) / 1000})`;
-}
-
-/** The outcome of DeleteStudent: the soft delete's own row. The parents go at commit, so its later fields are not read. */
-export function deleteOutcome(data: unknown): boolean {
-  const update = isRaw(data) ? data.update_student : undefined;
-  return isRaw(update) && Array.isArray(update.returning) && update.returning.length > 0;
 }

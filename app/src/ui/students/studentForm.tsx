@@ -39,7 +39,8 @@ import { GradesList } from "../schools/gradesList";
 import { SubscriptionList } from "../subscriptions/subscriptionList";
 import { openScreen } from "../../routes/screens";
 import { CallsAndMessagesService } from "../../services/calls_and_messages_service";
-import { deleteParent } from "../../services/graphQldata";
+import { deleteParent, getParentStored } from "../../services/graphQldata";
+import { storedById } from "../../mixins/everyRole";
 import { GraphQlObject } from "../../services/graphQlClient";
 import type { AddressRow, SavedPerson, StudentParent } from "../../services/rowTypes";
 import { loadEntries } from "./personEntries";
@@ -104,7 +105,12 @@ function StudentFormShown(props: StudentFormProps) {
   const parents = sortParents(
     studentById(students, studentId)?.student.parents ?? data?.student.parents ?? [],
   );
-  const parentMarks = useRowChanges<number>({ store, touches: ["students"] });
+  const parentMarks = useRowChanges<number>({
+    store,
+    touches: ["students"],
+    table: "parent",
+    stored: storedById(() => store.roles, getParentStored, "parent", "parentId"),
+  });
   // The address being opened in a map: the student's own ("self") or a parent's, by the parent's id.
   const [mapping, setMapping] = useState<{ owner: "self" | number; index: number } | null>(null);
   const calls = useRef(new CallsAndMessagesService()).current;

@@ -17,14 +17,14 @@ import { usePersonContacts } from "../../root/personContacts";
 import type { RootStore } from "../../root/rootStore";
 import { useRootFields, useRootStoreInstance } from "../../root/useRootStore";
 import { openScreen } from "../../routes/screens";
-import { deleteStudent } from "../../services/graphQldata";
+import { deleteStudent, getStudentStored } from "../../services/graphQldata";
+import { storedById } from "../../mixins/everyRole";
 import { GraphQlObject } from "../../services/graphQlClient";
 import { onboardingStudentCardList } from "../../services/onboardingCardLists";
 import type { StudentLink } from "../../services/rowTypes";
 import { ListAppBar, useListSearch } from "../fields/listAppBar";
 import { AddFab } from "../fields/addFab";
 import { StudentCard } from "./studentCard";
-import { deleteOutcome } from "./studentCardData";
 import { useStudents } from "./studentRows";
 import { revealedRows, searchStudents } from "./studentSearch";
 
@@ -83,7 +83,8 @@ export function StudentList() {
   const marks = useRowChanges<number>({
     store,
     touches: STUDENT_DELETE_TOUCHES,
-    accepted: deleteOutcome,
+    table: "student",
+    stored: storedById(() => store.roles, getStudentStored, "student", "studentId"),
   });
 
   const openStudent = async (row: StudentLink | undefined, tab: 0 | 1 | 2) => {

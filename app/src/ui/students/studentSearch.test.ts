@@ -6,7 +6,7 @@ import type { Raw } from "../../services/fieldReaders";
 import { readParent, readStudentLink } from "../../services/rowReaders";
 import type { StudentLink } from "../../services/rowTypes";
 import { revealedRows, searchStudents } from "./studentSearch";
-import { countContacts, deleteOutcome, getRanksTopLevel, rankColor } from "./studentCardData";
+import { countContacts, getRanksTopLevel, rankColor } from "./studentCardData";
 
 const student = (name: string, lastname: string, id = 0) =>
   readStudentLink({ id, student: { id, person: { name, lastname } } });
@@ -127,20 +127,5 @@ describe("student card figures", () => {
     ["blue", "rgba(33, 150, 243, 1)"],
   ])("rank colour %s", (text, css) => {
     expect(rankColor(text)).toBe(css);
-  });
-
-  it.each([
-    [
-      {
-        update_student: { returning: [{ id: 1 }] },
-        delete_student_parent: { returning: [] },
-        delete_parent: { returning: [] },
-      },
-      true,
-    ],
-    [{ update_student: { returning: [] } }, false],
-    [null, false],
-  ])("a delete's outcome comes from the soft delete alone (%#)", (data, ok) => {
-    expect(deleteOutcome(data)).toBe(ok);
   });
 });

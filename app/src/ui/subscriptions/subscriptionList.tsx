@@ -25,6 +25,7 @@ import { recordAction, usageActions } from "../../mixins/usageActions";
 import { useRootFields, useRootStoreInstance, useScreenLoad } from "../../root/useRootStore";
 import { openScreen } from "../../routes/screens";
 import * as gq from "../../services/graphQldata";
+import { storedById } from "../../mixins/everyRole";
 import { subscriptionItemsOf } from "../../services/rowReaders";
 import type { SubscriptionItem, SubscriptionRow } from "../../services/rowTypes";
 import { currenciesByName, instructorClient } from "../packages/packageData";
@@ -61,7 +62,12 @@ export function SubscriptionList(p: SubscriptionListProps) {
   const subscriptions = subscriptionItemsOf(loaded.rows);
   const isLoading = loaded.loading;
 
-  const marks = useRowChanges<number>({ store, touches: TOUCHES });
+  const marks = useRowChanges<number>({
+    store,
+    touches: TOUCHES,
+    table: "subscription",
+    stored: storedById(() => store.roles, gq.getSubscriptionStored, "subscription", "subscriptionId"),
+  });
   // Under the instructor's own role whatever role reached the row: the server decides.
   const deleteData = (id: number) =>
     mutateRows(instructorClient(), gq.deleteSubscription, { subscriptionId: id, deleted: true });

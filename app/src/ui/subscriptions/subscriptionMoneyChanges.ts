@@ -6,7 +6,7 @@ import { showSnackbar } from "../../mixins/feedback";
 import type { Area } from "../../mixins/dataAreas";
 import { areasBusy } from "../../mixins/formSave";
 import { mutateRows, queryRows, type RowClient } from "../../mixins/rowRequests";
-import { paymentRole } from "../../mixins/roleMerge";
+import { paymentRole, type MoneyLink } from "../../mixins/roleMerge";
 import { insertReply, readReply, saveFlow, type Reply } from "../../mixins/saveFlow";
 import { recordAction, usageActions } from "../../mixins/usageActions";
 import type { RootStore } from "../../root/rootStore";
@@ -43,8 +43,8 @@ export interface MoneyHost {
   subscriptionId: number | null;
   /** The student is another instructor's, shown through a shared facility. */
   isRemote: boolean;
-  dataOwner: boolean;
-  facilityRoles: string;
+  /** The instructor's link to the subscription's facility, if any. */
+  link: MoneyLink | undefined;
   periodic: boolean | null;
   type: string;
   currency: string;
@@ -62,8 +62,7 @@ export function subscriptionMoneyChanges({
   theme,
   subscriptionId,
   isRemote,
-  dataOwner,
-  facilityRoles,
+  link,
   periodic,
   type,
   currency,
@@ -83,7 +82,7 @@ export function subscriptionMoneyChanges({
   };
 
   const moneyClient = (): RowClient => {
-    const role = paymentRole(isRemote, dataOwner, facilityRoles);
+    const role = paymentRole(isRemote, link);
     return role ? GraphQlObject.clientToQueryGuest(roleHttpLink(role)) : instructorClient();
   };
 
