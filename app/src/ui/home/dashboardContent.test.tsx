@@ -241,6 +241,20 @@ describe("attendance", () => {
     expect(seen).not.toContain("blank");
   });
 
+  it("says there is nothing to chart in home's first drawing, with no wheel before it", () => {
+    const seen: boolean[] = [];
+    const look = () => void seen.push(!!document.querySelector('[data-testid="no-data"]'));
+    render(
+      <ThemeProvider theme={appTheme(0)}>
+        <Profiler id="card" onRender={look}>
+          <AttendanceCard p={props({ assistanceSeries: [] })} height={200} />
+        </Profiler>
+      </ThemeProvider>,
+    );
+    expect(seen.length).toBeGreaterThan(0);
+    expect(seen.every(Boolean)).toBe(true);
+  });
+
   it.each<[string, string[], string, string, string]>([
     [
       "a gap between lesson days stays empty",
