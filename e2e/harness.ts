@@ -16,6 +16,7 @@ import {
 import { startServer, type RunningServer } from "../server/src/app.ts";
 import { loadConfig, type Config } from "../server/src/config.ts";
 import { openDb } from "../server/src/db/db.ts";
+import { transitionsEnded } from "./axe.ts";
 import { browserBinary } from "./chromium.ts";
 
 export const zone = process.env.E2E_TZ || "Europe/Madrid";
@@ -80,6 +81,39 @@ export async function launchBrowser(extraArgs: string[] = []): Promise<Browser> 
       ...extraArgs,
     ],
   });
+}
+
+/** An account's token from the authentication server, as the login form gets it. */
+export async function tokenOf(server: TestServer, account = demo): Promise<string> {
+  const res = await fetch(`${server.url}/auth/local/login`, {
+    method: "POST",
+    headers: { "Content-Type": "application/json" },
+    body: JSON.stringify({ username: account.email, password: account.password }),
+  });
+  assert.equal(res.status, 200, `${account.email} logs in`);
+  return ((await res.json()) as { jwt_token: string }).jwt_token;
+}
+
+/** A GraphQL request as the app sends it, with the account's token under the role; gives its data. */
+export async function sendAs(
+  server: TestServer,
+  account: typeof demo,
+  role: string,
+  query: string,
+  variables: Record<string, unknown> = {},
+): Promise<any> {
+  const res = await fetch(`${server.url}/v1/graphql`, {
+    method: "POST",
+    headers: {
+      "Content-Type": "application/json",
+      Authorization: `Bearer ${await tokenOf(server, account)}`,
+      "x-hasura-role": role,
+    },
+    body: JSON.stringify({ query, variables }),
+  });
+  const body = (await res.json()) as { data?: any; errors?: unknown };
+  if (body.errors) throw new Error(JSON.stringify(body.errors));
+  return body.data;
 }
 
 /** Opens the app and logs in on the login tab (a fresh install opens on the sign-up tab). */
@@ -273,4 +307,120 @@ export function useBrowserAndServer(overrides: Partial<Config> = {}): {
     { timeout: 60_000 },
   );
   return world;
+}
+
+/** Material's smallest touch target, in CSS pixels. */
+export const TOUCH_TARGET = 48;
+
+/** The narrowest phone the app is laid out for. */
+export const NARROW_PHONE = 360;
+
+/**
+ * Tap targets under 48 x 48 px whose box, grown to 48 px where it is smaller, meets another
+ * target's box: a finger aimed at one would hit the other. Measured at the page's width and at the
+ * narrowest phone's (the window is the page's again after). A field counts as its whole frame;
+ * a link inside a sentence is left out, as are disabled controls, what assistive technology does
+ * not reach and what matches `leaveOut`.
+ */
+export async function smallTargets(page: Page, leaveOut = ""): Promise<string[]> {
+  const own = page.viewportSize()!;
+  const found: string[] = [];
+  try {
+    for (const width of new Set([own.width, NARROW_PHONE])) {
+      if (width !== page.viewportSize()!.width) {
+        await page.setViewportSize({ width, height: own.height });
+        await transitionsEnded(page);
+      }
+      for (const f of await targetsTooClose(page, leaveOut)) found.push(`${f} at ${width} px`);
+    }
+  } finally {
+    if (page.viewportSize()!.width !== own.width) {
+      await page.setViewportSize(own);
+      await transitionsEnded(page);
+    }
+  }
+  return found;
+}
+
+/** smallTargets at the page's width as it stands. */
+function targetsTooClose(page: Page, leaveOut: string): Promise<string[]> {
+  // No functions declared inside: the page has no helper for the names the test's compiler keeps.
+  return page.evaluate(
+    ([size, leaveOut]) => {
+      // Each target with its box and the part of the page its clipping ancestors let it show.
+      const targets: { el: Element; r: DOMRect; clip: [number, number, number, number] }[] = [];
+      const controls = document.querySelectorAll(
+        'button, a[href], input:not([type="hidden"]), select, textarea, [role="button"], [role="tab"], ' +
+          '[role="checkbox"], [role="switch"], [role="radio"], [role="option"], [role="menuitem"], ' +
+          '[role="combobox"], [role="slider"]',
+      );
+      for (const el of controls) {
+        if (el.closest('body > [aria-hidden="true"], [inert]') || !el.checkVisibility()) continue;
+        if (el.closest('.Mui-disabled, [disabled], [aria-disabled="true"]')) continue;
+        if (leaveOut && el.matches(leaveOut)) continue;
+        if (el.tagName === "A" && getComputedStyle(el).display === "inline") continue;
+        const frame = el.closest(".MuiInputBase-root") ?? el;
+        const r = frame.getBoundingClientRect();
+        if (r.width < 1 || r.height < 1 || targets.some((t) => t.el === frame)) continue;
+        const clip: [number, number, number, number] = [0, 0, innerWidth, innerHeight];
+        for (let at = frame.parentElement; at; at = at.parentElement) {
+          if (getComputedStyle(at).overflow === "visible") continue;
+          const c = at.getBoundingClientRect();
+          clip[0] = Math.max(clip[0], c.left);
+          clip[1] = Math.max(clip[1], c.top);
+          clip[2] = Math.min(clip[2], c.right);
+          clip[3] = Math.min(clip[3], c.bottom);
+        }
+        // Scrolled out of sight: no finger reaches it there.
+        if (Math.min(clip[2], r.right) <= Math.max(clip[0], r.left)) continue;
+        if (Math.min(clip[3], r.bottom) <= Math.max(clip[1], r.top)) continue;
+        targets.push({ el: frame, r, clip });
+      }
+      const found: string[] = [];
+      for (const { el, r, clip } of targets) {
+        if (r.width >= size - 0.5 && r.height >= size - 0.5) continue;
+        // The box grown about its middle to the target's size where it falls short, as far as it shows.
+        const [cx, cy] = [r.x + r.width / 2, r.y + r.height / 2];
+        const [hw, hh] = [Math.max(r.width, size) / 2 - 0.5, Math.max(r.height, size) / 2 - 0.5];
+        const grown = [
+          Math.max(clip[0], cx - hw),
+          Math.max(clip[1], cy - hh),
+          Math.min(clip[2], cx + hw),
+          Math.min(clip[3], cy + hh),
+        ];
+        const near = targets.find(
+          ({ el: o, r: q, clip: k }) =>
+            o !== el &&
+            !o.contains(el) &&
+            !el.contains(o) &&
+            // One drawn over the other's own box is a part of it (a field's clear button), not
+            // its neighbour; how they share the space is for the covered-controls check.
+            !(
+              q.left < r.right - 0.5 &&
+              q.right > r.left + 0.5 &&
+              q.top < r.bottom - 0.5 &&
+              q.bottom > r.top + 0.5
+            ) &&
+            Math.max(q.left, k[0]) < grown[2]! &&
+            Math.min(q.right, k[2]) > grown[0]! &&
+            Math.max(q.top, k[1]) < grown[3]! &&
+            Math.min(q.bottom, k[3]) > grown[1]!,
+        );
+        if (!near) continue;
+        const [own, other] = [el, near.el].map(
+          (e) =>
+            (e.getAttribute("aria-label") ?? e.getAttribute("data-testid") ?? e.textContent ?? "")
+              .replace(/\s+/g, " ")
+              .replace(/\u200b/g, "")
+              .trim()
+              .slice(0, 40) || e.outerHTML.slice(0, 120),
+        );
+        found.push(
+          `"${own}" is ${Math.round(r.width)} x ${Math.round(r.height)} px, within ${size} px of "${other}"`,
+        );
+      }
+      return found;
+    },
+    [TOUCH_TARGET, leaveOut] as const,
+  );
 }

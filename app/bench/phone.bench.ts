@@ -1,13 +1,13 @@
 // What a user's browser does on a mid-range phone: a real Chromium with the CPU 4x slower, 20 ms
 // of latency and 10 Mbit/s each way. The login page's bytes and files before its form can be
-// used, then login to a usable home (its main-menu button shown, the week's table drawn, nothing
-// busy) on a phone that has logged in before, on the bench's world and on ten times it (3,000
-// students, 100,000 payments): its time, GraphQL requests and the JSON they brought, total
-// blocking time (long tasks past 50 ms), the longest task and how soon a tap on the main menu at
-// home's mark is answered, each beside its goal, with the floors of the same run (the bytes over
-// the bandwidth and one round trip per request that must wait for another). Each world runs on
-// PostgreSQL where there is one (production's database, where the goals are judged) and on the
-// embedded database.
+// used and how soon it is, then login to a usable home (its main-menu button shown, the week's
+// table drawn, nothing busy) on a phone that has logged in before, on the bench's world and on
+// ten times it (3,000 students, 100,000 payments): its time, GraphQL requests and the JSON they
+// brought, total blocking time (long tasks past 50 ms), the longest task and how soon a tap on the
+// main menu at home's mark is answered, each beside its goal, with the floors of the same run (the
+// bytes over the bandwidth and one round trip per request that must wait for another). Each world
+// runs on PostgreSQL where there is one (production's database, where the goals are judged) and on
+// the embedded database.
 // Run: npx tsx app/bench/phone.bench.ts   (BENCH_PHONE_RUNS sets the runs, 3 by default;
 // BENCH_PHONE_WORLDS=demo or 10x runs one world; BENCH_PHONE_DATABASES=postgres or embedded runs
 // on one database; BENCH_PHONE_OPS=1 lists the last run's
@@ -50,7 +50,9 @@ const BYTES_PER_MS = PHONE.bytesPerS / 1000;
 const ROLES = 5;
 const GOALS = {
   loginPageKb: 170,
-  toHomeMs: { demo: 3000, "10x": 4000 },
+  /** From the navigation to the login form's e-mail field, on the bench's world. */
+  loginFormMs: 1500,
+  toHomeMs: { demo: 2000, "10x": 2500 },
   graphql: 10,
   /** The JSON of the answers to home at 10x: half the 6,915 kB of the start before it was cut. */
   jsonKb: { "10x": 3457 },
@@ -518,8 +520,12 @@ function report(name: WorldName, runs: PhoneRun[], verdict: Verdict) {
       `at most ${GOALS.loginPageKb} kB`,
       gzip <= GOALS.loginPageKb * 1000,
     );
-    console.log(
-      `  login form usable after ${ms(m((r) => r.loginPage.usableMs))} (floor ${ms(m((r) => r.loginPage.floorMs))}); largest paint ${ms(m((r) => r.lcpMs))}`,
+    const form = m((r) => r.loginPage.usableMs);
+    verdict(
+      "login form usable",
+      `${ms(form)} (runs: ${runs.map((r) => ms(r.loginPage.usableMs)).join(", ")}; floor ${ms(m((r) => r.loginPage.floorMs))}); largest paint ${ms(m((r) => r.lcpMs))}`,
+      `at most ${ms(GOALS.loginFormMs)}`,
+      form <= GOALS.loginFormMs,
     );
   }
   const toHome = m((r) => r.toHomeMs);

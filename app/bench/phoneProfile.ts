@@ -6,7 +6,8 @@
 // reuses a build whose maps sit in <dir>-sourcemaps; PROFILE_TOP sets the functions per task;
 // PROFILE_WORLD=10x profiles on the tenfold world; PROFILE_TRACE=<file> keeps each run's trace;
 // PROFILE_TAP=1 taps the main menu at home's mark and profiles from the touch to the menu drawn;
-// PROFILE_INCLUSIVE=1 lists every function on the stack in each task, libraries' too)
+// PROFILE_INCLUSIVE=1 lists every function on the stack in each task, libraries' too;
+// PROFILE_PAGE=1 profiles the login page instead, from the navigation to its form usable)
 import fs from "node:fs/promises";
 import path from "node:path";
 import { SourceMapConsumer } from "source-map-js";
@@ -156,6 +157,7 @@ function top(counts: Map<string, number>, n: number, total: number): string {
 }
 
 const TAP = process.env.PROFILE_TAP === "1";
+const PAGE = process.env.PROFILE_PAGE === "1";
 
 async function profileRun(origin: string, labels: BenchLabels, menuAt?: [number, number]) {
   const browser = await launchBrowser();
@@ -166,13 +168,22 @@ async function profileRun(origin: string, labels: BenchLabels, menuAt?: [number,
     await context.addInitScript({ content: menuTapWatch(labels.mainMenu) });
     const cdp = await context.newCDPSession(page);
     await throttle(cdp);
+    const tracing = () =>
+      cdp.send("Tracing.start", {
+        transferMode: "ReturnAsStream",
+        traceConfig: { includedCategories: CATEGORIES.split(",") },
+      });
+    if (PAGE) {
+      await tracing();
+      const load = await loadLoginPage(page as Page, origin);
+      const events = await readTrace(cdp);
+      await context.close();
+      return { events, toHome: load.usableMs, tap: undefined, clicked: 0, menuAt: undefined };
+    }
     await loadLoginPage(page as Page, origin);
     const button = await fillLogin(page, labels);
     await page.evaluate(() => ((window as unknown as { __bench: { armed: boolean } }).__bench.armed = true));
-    await cdp.send("Tracing.start", {
-      transferMode: "ReturnAsStream",
-      traceConfig: { includedCategories: CATEGORIES.split(",") },
-    });
+    await tracing();
     await button.click();
     // The tap goes out the moment the mark is seen, where the warm-up run found the button.
     const marks = await waitForHome(page, async () => {
@@ -205,8 +216,11 @@ function report(
   window?: { from: number; to: number },
 ): void {
   const main = events.filter((e) => e.pid === pid && e.tid === tid);
-  const click = main.find((e) => e.name === "EventDispatch" && e.args?.data?.type === "click");
-  const clickTs = click?.ts ?? main[0]!.ts;
+  // The page's profile starts at its first task, the login's at the click.
+  const click = PAGE
+    ? undefined
+    : main.find((e) => e.name === "EventDispatch" && e.args?.data?.type === "click");
+  const clickTs = click?.ts ?? Math.min(...main.filter((e) => e.ph === "X").map((e) => e.ts));
   const start = window ? clickTs + window.from * 1000 : clickTs;
   const end = window ? clickTs + window.to * 1000 : start + toHome * 1000;
   if (window)
@@ -235,7 +249,7 @@ function report(
   const long = outerTasks.filter((t) => (t.dur ?? 0) > (window ? 16_000 : 50_000));
   const blocking = long.reduce((n, t) => n + (t.dur! / 1000 - 50), 0);
   console.log(
-    `  login to home ${Math.round(toHome)} ms; ${long.length} tasks past 50 ms; blocking ${Math.round(blocking)} ms`,
+    `  ${PAGE ? "the login form usable after" : "login to home"} ${Math.round(toHome)} ms; ${long.length} tasks past 50 ms; blocking ${Math.round(blocking)} ms`,
   );
   // Over all long tasks: the milliseconds each app function was on the stack, and past 50 ms.
   const onStack = new Map<string, number>();

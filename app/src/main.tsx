@@ -57,9 +57,8 @@ async function main(): Promise<void> {
   // The domain must be in force before the data endpoint is first built below.
   await _getCurrentServer();
 
+  // The root reads the zone once the page is idle (see RootStore.initState).
   const timeServices = new TimeHelperService();
-  void timeServices.setup().catch((e) => _reportError(e));
-  const timeZone = await timeServices.getTimeZone();
 
   // The data client loads with the first data request; its cache lives in memory (see graphQlClient).
   graphQlSession.token = loginService.jwtToken ?? null;
@@ -81,7 +80,7 @@ async function main(): Promise<void> {
 
   // The loaders' answers, the joins and the views' catching up take turns with the browser.
   mainThread.start({ yieldToBrowser: browserYield, now: () => performance.now(), sliceMs: 20 });
-  const store = new RootStore({ timeZone, timeServices, loginService, initialRoute: "/" });
+  const store = new RootStore({ timeZone: undefined, timeServices, loginService, initialRoute: "/" });
 
   createRoot(document.getElementById("root")!, {
     // Errors of rendering reach the same handler; the screen stays as it is.

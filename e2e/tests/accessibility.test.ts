@@ -1,17 +1,32 @@
-// Every screen and dialog a user reaches from home, in each look (light, dark, high contrast,
-// right-to-left), as axe-core sees it: no critical or serious finding. Also each card's bottom
-// sheets, a shown message (green and red), and the shared dialogs of the component gallery; and in
-// every state no control lies under another, the last row of a list included, and every text
-// (4.5:1, large 3:1) and icon (3:1) shown reads against the worst colour beneath it, gradients'
-// stops and translucent layers included, which axe-core leaves for review. One table row says
-// how to reach a state, so a new screen is one row.
+// Every screen and dialog a user reaches from home, in each look (light, dark, alternative, high
+// contrast, right-to-left), as axe-core sees it: no critical or serious finding. Also each card's
+// bottom sheets, a shown message (green and red), the calendar in each of its formats, and the
+// shared dialogs of the component gallery; and in every state no control lies under another, the
+// last row of a list included, every tap target is 48 px or clear of the next one by 48 px, at
+// the phone's width and at the narrowest phone's, and every text (4.5:1, large 3:1) and icon
+// (3:1) shown reads against the worst colour beneath it, gradients' stops and translucent layers
+// included, which axe-core leaves for review. One table row says how to reach a state, so a new
+// screen is one row.
 import assert from "node:assert/strict";
 import { describe, it } from "node:test";
+import { randomUUID } from "node:crypto";
 import { readFileSync } from "node:fs";
 import type { Locator, Page } from "playwright-core";
 import { contrastRatio, type Rgb } from "../../app/src/mixins/contrast.ts";
+import * as gq from "../../app/src/services/graphQldata.ts";
 import { axeViolations, transitionsEnded } from "../axe.ts";
-import { demo, logIn, newPhone, useBrowserAndServer, zone, type TestServer, homeShown } from "../harness.ts";
+import {
+  demo,
+  homeShown,
+  logIn,
+  newPhone,
+  NARROW_PHONE,
+  sendAs,
+  smallTargets,
+  useBrowserAndServer,
+  zone,
+  type TestServer,
+} from "../harness.ts";
 
 interface Look {
   name: string;
@@ -22,13 +37,22 @@ interface Look {
 const LOOKS: readonly Look[] = [
   { name: "light", theme: 0, rtl: false },
   { name: "dark", theme: 1, rtl: false },
+  { name: "alternative", theme: 2, rtl: false },
   { name: "high contrast", theme: 3, rtl: false },
   { name: "right-to-left", theme: 0, rtl: true },
 ];
 
-/** Two looks per zone keep the walk short while both zones together see all four. */
-const lookSet =
-  process.env.E2E_LOOKS === "all" ? LOOKS : zone === "America/Bogota" ? LOOKS.slice(2) : LOOKS.slice(0, 2);
+/**
+ * A share of the looks per zone keeps the walk short while both zones together see all of them;
+ * E2E_LOOKS=all walks every look, or names the looks to walk ("alternative,dark").
+ */
+const lookSet = !process.env.E2E_LOOKS
+  ? zone === "America/Bogota"
+    ? LOOKS.slice(3)
+    : LOOKS.slice(0, 3)
+  : process.env.E2E_LOOKS === "all"
+    ? LOOKS
+    : LOOKS.filter((l) => process.env.E2E_LOOKS!.split(",").includes(l.name));
 
 const menu = async (page: Page, entry: string) => {
   await page.getByRole("button", { name: "Main menu" }).click();
@@ -308,64 +332,6 @@ async function focusRingFaults(page: Page): Promise<string[]> {
 }
 
 /**
- * Tap targets under Material's 48 x 48 px whose 48 px square around their middle meets another
- * target: a finger aimed at one would hit the other. A field counts as its whole frame, and a link
- * inside a sentence is left out, as are disabled controls and what assistive technology does not
- * reach.
- */
-async function smallTargets(page: Page, leaveOut = ""): Promise<string[]> {
-  // No functions declared inside: the page has no helper for the names the test's compiler keeps.
-  return page.evaluate(
-    ([size, leaveOut]) => {
-      const targets: [Element, DOMRect][] = [];
-      const controls = document.querySelectorAll(
-        'button, a[href], input:not([type="hidden"]), select, textarea, [role="button"], [role="tab"], ' +
-          '[role="checkbox"], [role="switch"], [role="radio"], [role="option"], [role="menuitem"], ' +
-          '[role="combobox"], [role="slider"]',
-      );
-      for (const el of controls) {
-        if (el.closest('body > [aria-hidden="true"], [inert]') || !el.checkVisibility()) continue;
-        if (el.closest('.Mui-disabled, [disabled], [aria-disabled="true"]')) continue;
-        if (leaveOut && el.matches(leaveOut)) continue;
-        if (el.tagName === "A" && getComputedStyle(el).display === "inline") continue;
-        const frame = el.closest(".MuiInputBase-root") ?? el;
-        const r = frame.getBoundingClientRect();
-        if (r.width < 1 || r.height < 1) continue;
-        if (!targets.some(([t]) => t === frame)) targets.push([frame, r]);
-      }
-      const found: string[] = [];
-      for (const [el, r] of targets) {
-        if (r.width >= size - 0.5 && r.height >= size - 0.5) continue;
-        const [cx, cy] = [r.x + r.width / 2, r.y + r.height / 2];
-        const near = targets.find(
-          ([o, q]) =>
-            o !== el &&
-            !o.contains(el) &&
-            !el.contains(o) &&
-            q.left < cx + size / 2 - 0.5 &&
-            q.right > cx - size / 2 + 0.5 &&
-            q.top < cy + size / 2 - 0.5 &&
-            q.bottom > cy - size / 2 + 0.5,
-        );
-        if (!near) continue;
-        const [own, other] = [el, near[0]].map(
-          (e) =>
-            (e.getAttribute("aria-label") ?? e.getAttribute("data-testid") ?? e.textContent ?? "")
-              .replace(/\s+/g, " ")
-              .trim()
-              .slice(0, 40) || e.outerHTML.slice(0, 120),
-        );
-        found.push(
-          `"${own}" is ${Math.round(r.width)} x ${Math.round(r.height)} px, within ${size} px of "${other}"`,
-        );
-      }
-      return found;
-    },
-    [48, leaveOut] as const,
-  );
-}
-
-/**
  * Buttons in a card whose spoken name leaves out a text they show: each shown text must be in the
  * name, or, where an element inside gives it a spoken form of its own (its label), that form.
  */
@@ -437,6 +403,17 @@ const STEPS: readonly Step[] = [
       })),
       ...(await focusRingFaults(p)),
     ],
+  },
+  {
+    // One slot on two neighbouring days: its days' cells stand side by side, each narrower than a
+    // finger at a phone's width.
+    name: "home with a slot on neighbouring days",
+    open: async (p, server) => {
+      await addNeighbouringSlot(server);
+      await p.reload();
+      await homeShown(p);
+    },
+    ready: (p) => p.getByRole("button", { name: NEIGHBOURING_SLOT }).first(),
   },
   {
     name: "side menu",
@@ -527,12 +504,16 @@ const STEPS: readonly Step[] = [
   { name: "facilities", open: (p) => menu(p, "FACILITIES"), ready: route("FacilityList") },
   { name: "schools", open: (p) => menu(p, "SCHOOLS"), ready: route("SchoolList") },
   { name: "lessons", open: (p) => menu(p, "LESSONS"), ready: route("LessonList") },
-  {
-    name: "calendar",
-    open: (p) => menu(p, "CALENDAR"),
-    ready: route("FullCalendar"),
-    check: (p) => widthFaults(p, p.getByTestId("calendar-grid").getByRole("grid"), "the month grid"),
-  },
+  ...(["month", "week", "twoWeeks"] as const).map((format, turns): Step => ({
+    name: format === "month" ? "calendar" : `calendar, ${format === "week" ? "a week" : "two weeks"}`,
+    open: async (p) => {
+      await menu(p, "CALENDAR");
+      // The format button turns month, week, two weeks.
+      for (let i = 0; i < turns; i++) await p.getByTestId("calendar-format").click();
+    },
+    ready: (p) => p.locator(`[data-testid="calendar-grid"][data-format="${format}"]`),
+    check: (p) => widthFaults(p, p.getByTestId("calendar-grid").getByRole("grid"), `the ${format} grid`),
+  })),
   { name: "finance", open: (p) => menu(p, "FINANCE"), ready: route("FinanceDashboard") },
   { name: "instructor", open: (p) => menu(p, "header"), ready: route("InstructorForm") },
   {
@@ -807,7 +788,7 @@ async function widthFaults(page: Page, target: Locator, what: string): Promise<s
   const faults: string[] = [];
   const phone = page.viewportSize()!;
   try {
-    for (const width of [360, 390, 800]) {
+    for (const width of [NARROW_PHONE, 390, 800]) {
       await page.setViewportSize({ width, height: phone.height });
       await transitionsEnded(page);
       const out = await target.evaluate((el) =>
@@ -879,6 +860,39 @@ const GUEST_STEPS: readonly Step[] = [
 ];
 
 const OWN_FACILITY = "Harbor Dojo";
+
+/** The title of the owner's slot on Monday and Tuesday that the walk adds. */
+const NEIGHBOURING_SLOT = "Monday and Tuesday";
+
+/** The owner's slot on Monday and Tuesday in its own facility, saved as the slot editor saves one, once. */
+async function addNeighbouringSlot(server: TestServer): Promise<void> {
+  const found = await server.db.query<{ id: number }>(
+    "SELECT id FROM schedule WHERE title = $1 AND deleted = false",
+    [NEIGHBOURING_SLOT],
+  );
+  if (found.rows.length > 0) return;
+  const owner = await server.db.query<{ instructor: number; facility: number }>(
+    `SELECT u.instructor_id AS instructor, f.id AS facility FROM users u
+       JOIN instructor_facility i ON i.instructor_id = u.instructor_id AND i.owner_id
+       JOIN facility f ON f.id = i.facility_id
+     WHERE u.display_name = $1 AND f.name = $2`,
+    [demo.email, OWN_FACILITY],
+  );
+  const { instructor, facility } = owner.rows[0]!;
+  // At 10:00 UTC: the same two days in the walk's zones, east and west.
+  await sendAs(server, demo, "instructor", gq.addSchedule, {
+    title: NEIGHBOURING_SLOT,
+    facility_id: facility,
+    description: "",
+    start_time: "10:00:00+00",
+    end_time: "11:00:00+00",
+    stage_id: null,
+    instructor_id: instructor,
+    school_id: null,
+    dotw: "1 2",
+    clientKey: randomUUID(),
+  });
+}
 /** The demo world's facility shared with the colleague. */
 const SHARED_FACILITY = "Riverside Sports Center";
 const colleague = { email: demo.email.replace("@", "+colleague@"), password: demo.password };

@@ -1,7 +1,9 @@
 import { ThemeProvider } from "@mui/material/styles";
 import { cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { contrastRatio, parseColor } from "./contrast";
 import { appTheme } from "./theme";
+import { textContrastOf } from "./themeRoles";
 import { customBottomNavigationBar, runSharedTransition, sharedElementStyle } from "./actionButton";
 
 afterEach(cleanup);
@@ -37,6 +39,21 @@ describe("the main action button", () => {
     const { onAction, button } = press(true, 7);
     expect(button.disabled).toBe(true);
     expect(onAction).not.toHaveBeenCalled();
+  });
+
+  it.each([0, 1, 2, 3])("in theme %i, its label reads on both ends of its gradient", (index) => {
+    const theme = appTheme(index);
+    render(
+      <ThemeProvider theme={theme}>
+        {customBottomNavigationBar(false, vi.fn(), index, "done", "Save student", "easeStudent")}
+      </ThemeProvider>,
+    );
+    const frame = getComputedStyle(screen.getByTestId("main-action")).backgroundImage;
+    const stops = frame.match(/#[0-9A-F]{6}|rgba?\([^)]*\)/gi) ?? [];
+    expect(stops).toHaveLength(2);
+    const ink = parseColor(getComputedStyle(screen.getByRole("button", { name: "Save student" })).color)!;
+    for (const stop of stops)
+      expect(contrastRatio(ink, parseColor(stop)!), `${stop}`).toBeGreaterThanOrEqual(textContrastOf(index));
   });
 
   it("carries its transition tag, which the opening screen's element shares", () => {

@@ -4,6 +4,7 @@ import ButtonBase from "@mui/material/ButtonBase";
 import { useTheme } from "@mui/material/styles";
 import { useLayoutEffect, useRef, useState, type CSSProperties } from "react";
 import { flushSync } from "react-dom";
+import { contrastRatio, parseColor } from "./contrast";
 import { bottomControlsRef } from "./feedback";
 import { MaterialIcon, type MaterialIconName } from "./icons";
 import { themeColor, type ThemeIndex } from "./themeHelpers";
@@ -108,12 +109,19 @@ export function MainActionButton({
   const theme = useTheme();
   const primary = theme.palette.primary.main;
   const background = theme.palette.background.default;
-  const start = themeColor([0xff5e35b1, primary, 0xff607d8b, primary], themeSelected);
-  const end = themeColor([0xff673ab7, primary, 0xff78909c, primary], themeSelected);
   // High contrast's is lighter: its black ink reaches 7:1 on it.
   const disabledFill = themeColor([0xff8c8c8c, 0xff898989, 0xff90a4ae, 0xff9e9e9e], themeSelected);
   const disabledInk = themeColor([0xffffffff, background, 0xffffffff, background], themeSelected);
   const ink = disabled ? disabledInk : background;
+  // Both ends of the gradient carry the label (the alternative look's blue greys are moved for it).
+  const [start, end] = [
+    themeColor([0xff5e35b1, primary, 0xff607d8b, primary], themeSelected),
+    themeColor([0xff673ab7, primary, 0xff78909c, primary], themeSelected),
+  ].map((c) => theme.palette.app.readable(c, [background]));
+  // A press shades the button away from its label, so the label still reads while held.
+  const lightInk =
+    contrastRatio(parseColor(ink)!, [0, 0, 0]) > contrastRatio(parseColor(ink)!, [255, 255, 255]);
+  const pressed = lightInk ? "rgba(0,0,0,0.08)" : "rgba(255,255,255,0.08)";
   const press = () => {
     if (disabled) return;
     if (actionArgument) onAction(actionArgument.value);
@@ -141,7 +149,7 @@ export function MainActionButton({
             height: "100%",
             color: ink,
             background: disabled ? disabledFill : "transparent",
-            "&:hover": { background: disabled ? disabledFill : "rgba(255,255,255,0.08)" },
+            "&:hover": { background: disabled ? disabledFill : pressed },
             px: 1,
           }}
         >

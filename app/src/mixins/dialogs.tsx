@@ -5,6 +5,7 @@ import { useTheme } from "@mui/material/styles";
 import useMediaQuery from "@mui/material/useMediaQuery";
 import { Translations, useTranslations } from "../locale/translations";
 import { rolesList } from "../services/timeHelperServices";
+import { readableOn } from "./contrast";
 import { showModal } from "./dialogHost";
 import { accents, DialogFrame, frameColors, type DialogAccent } from "./dialogFrame";
 import { MaterialIcon, type MaterialIconName } from "./icons";
@@ -172,14 +173,19 @@ function ShareRequestDialog({
   };
   const level = rolesList.find((r) => r.value === read("role"));
   const icon = (level?.icon ?? "lock") as MaterialIconName;
-  const iconColor = themeColor(
-    [
-      mui.palette.primary.light,
-      mui.palette.primary.main,
-      mui.palette.primary.light,
-      mui.palette.primary.main,
-    ],
-    theme,
+  // An icon stands out from its page at 3:1: the alternative look's light blue grey does not.
+  const iconColor = readableOn(
+    themeColor(
+      [
+        mui.palette.primary.light,
+        mui.palette.primary.main,
+        mui.palette.primary.light,
+        mui.palette.primary.main,
+      ],
+      theme,
+    ),
+    [mui.palette.background.paper],
+    3,
   );
   const titleColor = themeColor(confirmTitleColors, theme);
   const question = `${t.text("SHAREREQUESTMESSAGE")} "${facilityName}"?`;

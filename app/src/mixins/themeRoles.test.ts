@@ -1,7 +1,14 @@
 // @vitest-environment node
 import { describe, expect, it } from "vitest";
 import { contrastRatio, layOver, parseColor, readableOn } from "./contrast";
-import { appBarColours, buildAppTheme, SNACKBAR_OPACITY, textContrastOf } from "./themeRoles";
+import {
+  appBarColours,
+  buildAppTheme,
+  pageBackgrounds,
+  SNACKBAR_OPACITY,
+  textContrastOf,
+  themeRoles,
+} from "./themeRoles";
 
 /** The contrast of a text colour, translucent or not, laid over an opaque background. */
 const ratio = (text: string, background: string) => {
@@ -39,6 +46,26 @@ describe("every theme reads", () => {
         expect(ratio(color, page), `${name} ${color} on ${page}`).toBeGreaterThanOrEqual(need);
     expect(theme.typography.body1.color, "paragraphs inherit their surface's colour").toBeUndefined();
   });
+
+  it.each([0, 1, 2, 3])(
+    "theme %i: the primary colour writes labels on the page and its shades, and carries its own text",
+    (index) => {
+      const theme = buildAppTheme(index);
+      const need = textContrastOf(index);
+      const page = pageBackgrounds(themeRoles(index))[0]!;
+      const shadeOf = theme.palette.mode === "dark" ? "#FFFFFF" : "#000000";
+      const { main, contrastText } = theme.palette.primary;
+      // A field's focused label on its filled, hovered face, on a shaded row.
+      for (const shade of [0, 0.04, 0.06, 0.09, 0.12]) {
+        const under = layOver(shadeOf, shade, page);
+        expect(ratio(main, under), `${main} on ${under}`).toBeGreaterThanOrEqual(need);
+      }
+      expect(ratio(contrastText, main), `${contrastText} on ${main}`).toBeGreaterThanOrEqual(need);
+      // Moved only as far as it must: a primary that reads stays the look's own.
+      const own = themeRoles(index).primary;
+      if (ratio(own, layOver(shadeOf, 0.12, page)) >= need) expect(main).toBe(own);
+    },
+  );
 
   it.each([0, 1, 2, 3])("theme %i: the app bar's icons read on it as its text does", (index) => {
     const theme = buildAppTheme(index);

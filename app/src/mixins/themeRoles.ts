@@ -186,6 +186,19 @@ export function pageBackgrounds(roles: ThemeRoles): string[] {
   return roles.brightness === "dark" ? ["#121212"] : ["#FFFFFF"];
 }
 
+/** The deepest shade the page lays under a text: a filled field's hover on a shaded row. */
+const PAGE_SHADE = 0.12;
+
+/**
+ * The primary colour, which also writes labels, links, selected tabs and focused fields on the
+ * page: moved as far as it must to read on the page and on its shades (the alternative look's
+ * blue grey does not, on white).
+ */
+export function readablePrimary(primary: string, page: string, mode: Brightness, ratio: number): string {
+  const shade = layOver(mode === "dark" ? "#FFFFFF" : "#000000", PAGE_SHADE, page);
+  return readableOn(primary, [page, shade], ratio);
+}
+
 /** Opaque white or black, whichever reads better on the colour (a translucent text would lose contrast). */
 function onColour(color: string): string {
   const c = parseColor(color);
@@ -273,10 +286,11 @@ export function buildAppTheme(
   language?: string,
   busyLabel?: string,
 ): Theme {
-  const { text: givenText, ...roles } = themeRoles(index, platformBrightness);
-  const mode = roles.brightness ?? "light";
+  const { text: givenText, ...given } = themeRoles(index, platformBrightness);
+  const mode = given.brightness ?? "light";
   const ratio = textContrastOf(index);
-  const backgrounds = pageBackgrounds({ ...roles, text: givenText });
+  const backgrounds = pageBackgrounds({ ...given, text: givenText });
+  const roles = { ...given, primary: readablePrimary(given.primary, backgrounds[0]!, mode, ratio) };
   // A text role that would not read on the page is moved towards black or white until it does.
   const text = Object.fromEntries(
     Object.entries(givenText).map(([k, role]) => [

@@ -5,16 +5,7 @@ import Box from "@mui/material/Box";
 import CssBaseline from "@mui/material/CssBaseline";
 import Typography from "@mui/material/Typography";
 import { ThemeProvider, useTheme } from "@mui/material/styles";
-import {
-  lazy,
-  startTransition,
-  Suspense,
-  useEffect,
-  useMemo,
-  useState,
-  useSyncExternalStore,
-  type ReactNode,
-} from "react";
+import { lazy, Suspense, useEffect, useMemo, useState, useSyncExternalStore, type ReactNode } from "react";
 import { useTranslations } from "../locale/translations";
 import { DialogHost } from "../mixins/dialogHost";
 import {
@@ -143,25 +134,29 @@ function Shell() {
   // Only until the menu is in: after that, its opening draws the menu alone, not every screen.
   const openFirst = () => !menuMounted && drawer.getOpen();
   const drawerOpen = useSyncExternalStore(drawer.subscribe, openFirst, openFirst);
-  // Drawn hidden while the session's lists load, in a transition that gives way to input, so that
-  // home's first tap on it only opens it; at once where it is asked to open first.
+  // Drawn hidden as the session starts, while its first reads are on their way, so that home's
+  // first tap on it only opens it; at once where it is asked to open first. Not in a transition:
+  // the load's many changes would start one again and again, until it fell on home's opening.
   if (drawerOpen && !menuMounted) setMenuMounted(true);
   useEffect(() => {
     if (menuMounted || !isLogged) return;
     let live = true;
     loadSideMenu().then(
-      () => live && startTransition(() => setMenuMounted(true)),
+      () => live && setMenuMounted(true),
       (e: unknown) => console.log(`Error-Shell-loadSideMenu: ${String(e)}`),
     );
     return () => {
       live = false;
     };
   }, [menuMounted, isLogged]);
-  // Home's code loads while the user types the login, so nothing waits for it after the tap.
+  // Home's and the side menu's code load while the user types the login, so nothing waits for
+  // them after the tap.
   useEffect(() => {
     if (isLogged) return;
-    const load = () =>
+    const load = () => {
       void preloadScreen("Home").catch((e) => console.log(`Error-Shell-loadHome: ${String(e)}`));
+      void loadSideMenu().catch((e: unknown) => console.log(`Error-Shell-loadSideMenu: ${String(e)}`));
+    };
     document.addEventListener("input", load, { once: true, capture: true });
     return () => document.removeEventListener("input", load, { capture: true });
   }, [isLogged]);

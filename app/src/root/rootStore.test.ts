@@ -456,6 +456,32 @@ describe("stored settings", () => {
     expect(store.isAssistanceGraphicRefresh).toBe(true);
   });
 
+  it("reads the zone the entry left out after the first screen, and the currency and the load follow it", async () => {
+    platform.deviceTimeZone.zone = "America/Bogota";
+    const asked = vi.spyOn(platform.deviceTimeZone, "getLocalTimezone");
+    const store = new RootStore({
+      timeZone: undefined,
+      timeServices: new TimeHelperService(),
+      loginService: {} as LoginService,
+      initialRoute: "/",
+      watchBrightness: () => () => undefined,
+      loaders: () => idleLoaders(),
+    });
+    store.initState();
+    // Nothing reads the phone's zone while the first screen is drawn.
+    await Promise.resolve();
+    expect([asked.mock.calls.length, store.timeZone]).toEqual([0, undefined]);
+    vi.spyOn(console, "log").mockImplementation(() => undefined);
+    void store.getInitialData();
+    await vi.waitFor(() => expect(initialLoad.calls).toBe(1));
+    // The zone came before the load, then the currency of that zone; once each.
+    expect(store.timeZone).toBe("America/Bogota");
+    expect(store.systemCurrency).toBe("COP");
+    expect(platform.prefs.values.get("timeZone")).toBe("America/Bogota");
+    await new Promise((done) => setTimeout(done, 0));
+    expect(asked.mock.calls.length).toBeLessThanOrEqual(2);
+  });
+
   it("restores the currency from the zone on a first start and seeds the selected currencies with it", async () => {
     const store = makeStore();
     store.setTimeZone();

@@ -61,6 +61,7 @@ export interface MessageMap {
 
 /** The values the program entry hands to the root, fixed for the run. */
 export interface MyApp {
+  /** The selected time zone; where the entry leaves it out, read once the page is idle. */
   timeZone: string | undefined;
   timeServices: TimeHelperService;
   loginService: LoginService;
@@ -237,11 +238,16 @@ export class RootStore extends LoaderFields implements NamedFields, ChangeStore 
     void this.getSelectedLanguage().catch((e) => this.printError("getSelectedLanguage", e));
     void this._getTextDirection().catch((e) => this.printError("_getTextDirection", e));
     this.setTimeZone();
-    // The currency tables are read once the first screen is drawn (the login form needs none), or
-    // when the data load asks for them first.
+    // The zone and the currency tables that follow it are read once the page is idle, or when the
+    // data load asks for them first: the login form shows no time and needs no currency, and the
+    // zone's first reading builds the browser's date formatters, a tenth of a second on a phone.
+    let zone: Promise<void> | undefined;
+    const readZone = () => (zone ??= this.readTimeZone().catch((e) => this.printError("getTimeZone", e)));
     let read: Promise<void> | undefined;
     this.readCurrencyInfo = () =>
-      (read ??= this.setCurrencyInfo().catch((e) => this.printError("setCurrencyInfo", e)));
+      (read ??= readZone()
+        .then(() => this.setCurrencyInfo())
+        .catch((e) => this.printError("setCurrencyInfo", e)));
     whenIdle(() => void this.readCurrencyInfo?.());
     void this.getSelectedTheme().catch((e) => this.printError("getSelectedTheme", e));
   }
@@ -637,6 +643,15 @@ export class RootStore extends LoaderFields implements NamedFields, ChangeStore 
 
   setTimeZone(): void {
     this.setState(() => (this.timeZone = this.myApp.timeZone));
+  }
+
+  /** The stored zone, else the phone's (then stored), where the entry gave none. */
+  private async readTimeZone(): Promise<void> {
+    if (this.myApp.timeZone !== undefined) return;
+    const time = this.myApp.timeServices;
+    await time.setup();
+    this.myApp.timeZone = await time.getTimeZone();
+    this.setTimeZone();
   }
 
   /** The start's one reading of the currency settings (see initState). */

@@ -1,15 +1,6 @@
 // The root's one side menu in its swipeable drawer. The shell loads it with the first session.
 import SwipeableDrawer from "@mui/material/SwipeableDrawer";
-import {
-  lazy,
-  memo,
-  startTransition,
-  Suspense,
-  useEffect,
-  useState,
-  useSyncExternalStore,
-  type ComponentType,
-} from "react";
+import { lazy, memo, Suspense, useEffect, useState, useSyncExternalStore, type ComponentType } from "react";
 import { appParts } from "../routes/screens";
 import { useTranslations } from "../locale/translations";
 import { useRootFields, useRootStoreInstance } from "./useRootStore";
@@ -52,10 +43,13 @@ export function SideMenu() {
     () => navigator.top?.name === "/initialPage",
     () => false,
   );
-  // The drawer, then its content, each in a drawing of its own that gives way to the page: the
-  // two in one held home's first drawings too long. At once where it opens first.
+  // The drawer, then its content, each in a drawing of its own: the two in one held the page too
+  // long. At once where it opens first.
   const [contentIn, setContentIn] = useState(false);
-  useEffect(() => startTransition(() => setContentIn(true)), []);
+  useEffect(() => {
+    const timer = setTimeout(() => setContentIn(true), 0);
+    return () => clearTimeout(timer);
+  }, []);
   return (
     <SwipeableDrawer
       // The theme's direction flips it: the menu opens on the side of the menu button.

@@ -11,7 +11,7 @@ import { appTheme } from "../mixins/theme";
 import { UnknownRouteError } from "./navigator";
 import { resolveRoute, RouteGenerator } from "./routeGenerator";
 import { ScreenStack } from "./ScreenStack";
-import { onDemand, openScreen, preloadScreen, preloadSmallScreen, SCREENS, type ScreenName } from "./screens";
+import { onDemand, openScreen, preloadScreen, SCREENS, type ScreenName } from "./screens";
 
 beforeAll(async () => {
   await loadEnglishTables();
@@ -55,7 +55,6 @@ describe("screen registry", () => {
     const s = makeStore();
     s.newReleaseUrl = "https://example.com/news";
     show(s);
-    await preloadScreen("NewRelease");
     await act(async () => void openScreen(s, "NewRelease", {}));
     expect(await screen.findByTitle(/./)).toBeTruthy();
     expect(s.navigatorKey.top?.name).toBe("NewRelease");
@@ -78,7 +77,7 @@ describe("screen registry", () => {
     }
   });
 
-  it("draws a small screen loaded ahead in the opening's own pass, its module asked for once", async () => {
+  it("draws a screen loaded ahead in the opening's own pass, its module asked for once", async () => {
     const s = makeStore();
     s.newReleaseUrl = "https://example.com/news";
     show(s);
@@ -87,8 +86,8 @@ describe("screen registry", () => {
     const load = vi.fn(real);
     def.load = load;
     try {
-      await Promise.all([preloadSmallScreen("NewRelease"), preloadSmallScreen("NewRelease")]);
-      await preloadSmallScreen("NewRelease");
+      await Promise.all([preloadScreen("NewRelease"), preloadScreen("NewRelease")]);
+      await preloadScreen("NewRelease");
       act(() => void openScreen(s, "NewRelease", {}));
       // No stand-in first: React would hold the screen behind it for a while.
       expect(screen.queryByTestId("screen-loading")).toBeNull();

@@ -41,8 +41,7 @@ export function appParts(): AppParts {
  * gives the module's component itself once it is in (a preload's load too): a lazy wrapper would
  * suspend its first drawing all the same, and the retry that follows runs at a low priority, behind
  * every piece of the loaders' queue. Until then it gives a lazy one; a failed load is not kept, so
- * the next page tries again. The screens keep their lazy wrapper: that retry draws a large screen
- * (home) in slices, where drawn at once it would hold the page in one long task.
+ * the next page tries again. The screens do the same through `preloadScreen`.
  */
 export function onDemand<P extends object>(
   load: () => Promise<ComponentType<P>>,
@@ -108,21 +107,17 @@ function screenComponent<N extends ScreenName>(
   return made;
 }
 
-/** Loads a screen's module ahead of its first opening (none for a stand-in). */
-export async function preloadScreen(name: ScreenName): Promise<void> {
-  await Promise.all([SCREENS[name].load?.(), loadTimeRules()]);
-}
-
-/** The small screens whose module came ahead: an opening draws them in its own pass. */
+/** The screens whose module came ahead: an opening draws them in its own pass. */
 const inAhead = new Map<ScreenName, ComponentType<any>>();
 const askedAhead = new Map<ScreenName, Promise<void>>();
 
 /**
- * Loads a small screen's module ahead, so that the tap that opens it draws it at once: a lazy one
- * shows its stand-in first, and React holds the content that replaces a stand-in for 300 ms. For
- * a screen whose first drawing is short (a large one is drawn in slices behind its lazy wrapper).
+ * Loads a screen's module ahead of its first opening (none for a stand-in), so that the opening
+ * draws it at once: a lazy one shows its stand-in first, React holds the content that replaces a
+ * stand-in for 300 ms, and the retry that draws it waits behind every other drawing of the page.
+ * A screen whose first drawing is long draws itself in parts (home: its bar, then its body).
  */
-export function preloadSmallScreen(name: ScreenName): Promise<void> {
+export function preloadScreen(name: ScreenName): Promise<void> {
   let asked = askedAhead.get(name);
   if (!asked) {
     asked = Promise.all([SCREENS[name].load?.(), loadTimeRules()]).then(
@@ -139,6 +134,9 @@ export function preloadSmallScreen(name: ScreenName): Promise<void> {
   }
   return asked;
 }
+
+/** A small screen's module ahead (the report's PDF screen), drawn at once when opened. */
+export const preloadSmallScreen = preloadScreen;
 
 /** The page of a screen for the stack. */
 export function screenPage<N extends ScreenName>(name: N, args: ScreenArgs[N]): () => ReactNode {

@@ -35,26 +35,29 @@ async function splashShown() {
   await act(async () => store.navigatorKey.pushReplacement("/splash"));
   for (let i = 0; i < 20 && !screen.queryByTestId("splash"); i++) await act(async () => undefined);
   const phase = () => screen.getByTestId("splash").querySelector("[data-phase]")?.getAttribute("data-phase");
+  // Home, once it has taken over, with the mark's close played over it.
+  const homeClosing = () =>
+    store.navigatorKey.top?.name === "/initialPage" &&
+    screen.getByTestId("splash-curtain").querySelector("[data-phase]")?.getAttribute("data-phase") ===
+      "close";
   const advance = (ms: number) => act(async () => void vi.advanceTimersByTime(ms));
   const endLoad = () => act(() => store.setState(() => (store.isLoading = false)));
-  return { store, phase, advance, endLoad };
+  return { store, phase, advance, endLoad, homeClosing };
 }
 
 it("plays its opening once from its first drawing: a load that ends meanwhile waits for its end, and no longer", async () => {
-  const { store, phase, advance, endLoad } = await splashShown();
+  const { store, phase, advance, endLoad, homeClosing } = await splashShown();
   expect(phase()).toBe("shortopen");
   endLoad();
   await advance(OPEN_MS - 1);
   expect(phase()).toBe("shortopen");
-  await advance(1);
-  expect(phase()).toBe("close");
   expect(store.navigatorKey.top?.name).toBe("/splash");
-  await advance(20);
-  expect(store.navigatorKey.top?.name).toBe("/initialPage");
+  await advance(1);
+  expect(homeClosing()).toBe(true);
 });
 
 it("loops while the load goes on past its opening, then closes and gives way to home", async () => {
-  const { store, phase, advance, endLoad } = await splashShown();
+  const { store, phase, advance, endLoad, homeClosing } = await splashShown();
   await advance(OPEN_MS + 5000);
   expect(phase()).toBe("loopmini");
   // The bar shows the share of the areas loaded, once the session shows it.
@@ -63,7 +66,6 @@ it("loops while the load goes on past its opening, then closes and gives way to 
   const bar = screen.getByTestId("splash-progress");
   expect(Number(bar.getAttribute("aria-valuenow"))).toBe(Math.round(store._getGlobalLoadingPercent() * 100));
   endLoad();
-  expect(phase()).toBe("close");
-  await advance(20);
-  expect(store.navigatorKey.top?.name).toBe("/initialPage");
+  // At once, with no wait for a drawing of the splash's own close.
+  expect(homeClosing()).toBe(true);
 });

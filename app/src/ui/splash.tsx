@@ -7,14 +7,14 @@ import { useTheme } from "@mui/material/styles";
 import { useCallback, useEffect, useRef, useState } from "react";
 import { useRootSelector, useRootStoreInstance } from "../root/useRootStore";
 import { useWillPop } from "../routes/ScreenStack";
-import { afterNextPaint } from "../routes/afterPaint";
 import { preloadScreen } from "../routes/screens";
 
 type Phase = "shortopen" | "loopmini" | "close";
 
 // The opening is short: a login whose load ends before it has played waits for it.
 export const OPEN_MS = 600;
-const CLOSE_MS = 600;
+// The close plays over home as home is drawn, which shows only as the close fades: it is short.
+const CLOSE_MS = 350;
 /** When the last load's splash began to close. */
 const closing: { startedAt?: number } = {};
 
@@ -169,16 +169,13 @@ export function SplashScreen() {
     shown.current = true;
     return () => void (shown.current = false);
   }, []);
-  // Once loaded, the mark starts its close, and once that is painted (the compositor plays it on
-  // while home is drawn) home takes over and plays the rest of the close over itself.
+  // Once loaded, home takes over at once and plays the mark's close over itself while it is drawn.
   useEffect(() => {
     if (phase !== "loopmini" || isLoading || left.current) return;
     left.current = true;
     closing.startedAt = performance.now();
     setPhase("close");
-    afterNextPaint(() => {
-      if (shown.current) store.navigatorKey.pushReplacement("/initialPage", { curtain: SplashCurtain });
-    });
+    if (shown.current) store.navigatorKey.pushReplacement("/initialPage", { curtain: SplashCurtain });
   }, [phase, store, isLoading]);
 
   return (

@@ -52,6 +52,29 @@ describe("weekly table", () => {
     expect(onSlotTap).toHaveBeenCalledWith(expect.objectContaining({ title: "Kids" }));
   });
 
+  it("makes a slot's neighbouring days one target across them, an icon on each day, the week still seven columns", () => {
+    const onSlotTap = vi.fn();
+    const p = props({
+      onSlotTap,
+      width: 360,
+      scheduleDashboard: [{ start_time: "18:30", dotw: [7, 1, 2, 3, 5], title: "Kids", facility_id: 1 }],
+    });
+    show(<WeeklyTable p={p} bodyHeight={300} />);
+    const row = screen.getByTestId("slot-row");
+    const targets = [...row.querySelectorAll<HTMLElement>('[data-testid="slot-cell"]')];
+    // Monday to Wednesday, Friday, Sunday: three targets for five days, two days left empty.
+    expect(targets.map((t) => t.querySelectorAll("svg").length)).toEqual([3, 1, 1]);
+    expect(row.querySelectorAll('[data-testid="slot-cell-empty"]')).toHaveLength(2);
+    const columns = [...row.querySelectorAll('[role="cell"]')].map((c) =>
+      Number(c.getAttribute("aria-colspan") ?? 1),
+    );
+    expect(columns).toEqual([3, 1, 1, 1, 1]);
+    const day = (360 - 90) / 7;
+    expect(targets.map((t) => parseFloat(getComputedStyle(t).width))).toEqual([3 * day, day, day]);
+    fireEvent.click(targets[0]!);
+    expect(onSlotTap).toHaveBeenCalledWith(expect.objectContaining({ title: "Kids" }));
+  });
+
   it("draws each slot in its facility's colour, and a tap after home drew again reaches the latest handler", () => {
     const week = [
       { start_time: "09:00", dotw: [1], title: "Kids", facility_id: 1 },
@@ -216,6 +239,20 @@ describe("attendance", () => {
     expect(seen[0]).toBe("busy");
     expect(seen.at(-1)).toBe("chart");
     expect(seen).not.toContain("blank");
+  });
+
+  it("says there is nothing to chart in home's first drawing, with no wheel before it", () => {
+    const seen: boolean[] = [];
+    const look = () => void seen.push(!!document.querySelector('[data-testid="no-data"]'));
+    render(
+      <ThemeProvider theme={appTheme(0)}>
+        <Profiler id="card" onRender={look}>
+          <AttendanceCard p={props({ assistanceSeries: [] })} height={200} />
+        </Profiler>
+      </ThemeProvider>,
+    );
+    expect(seen.length).toBeGreaterThan(0);
+    expect(seen.every(Boolean)).toBe(true);
   });
 
   it.each<[string, string[], string, string, string]>([

@@ -176,9 +176,11 @@ export const AttendanceCard = memo(function AttendanceCard({
   const own = useAfterFirstDrawing();
   drawn ??= own;
   let content;
+  const busy = p.isAssistanceDataLoading || p.isAssistanceGraphicRefresh;
   if (p.isKeyboardVisible) content = null;
   // The chart comes in the drawing after home's first: until then the card says it is coming.
-  else if (!drawn || p.isAssistanceDataLoading || p.isAssistanceGraphicRefresh)
+  // Nothing to chart is said at once, in the first.
+  else if (busy || (!drawn && p.assistanceSeries.length > 0))
     content = (
       <Box
         data-testid="attendance-busy"

@@ -1,3 +1,4 @@
+import { Profiler } from "react";
 import { screen, waitFor } from "@testing-library/react";
 import { makeTestRootStore } from "../../root/testRootStore";
 import { requestFake } from "../../services/graphQlClient.testing";
@@ -40,5 +41,26 @@ describe("home's bell", () => {
     renderScreen(s, <MyHomePage store={s} services={answering(rows)} />);
     await waitFor(() => expect(screen.getByTestId("bell").getAttribute("aria-label")).toBe(name));
     expect(screen.getByRole("button", { name })).toBe(screen.getByTestId("bell"));
+  });
+});
+
+describe("home's first drawing", () => {
+  it("draws its bar and quick buttons first, then its body in a drawing of its own", async () => {
+    const s = makeTestRootStore();
+    const commits: { menu: boolean; quick: boolean; body: boolean }[] = [];
+    const look = () =>
+      void commits.push({
+        menu: !!document.querySelector('[aria-label="Main menu"]'),
+        quick: !!document.querySelector('[data-testid="quick-easeStudent"]'),
+        body: !!document.querySelector('[data-testid="dashboard"]'),
+      });
+    renderScreen(
+      s,
+      <Profiler id="home" onRender={look}>
+        <MyHomePage store={s} services={silentHomeServices} />
+      </Profiler>,
+    );
+    expect(commits[0]).toEqual({ menu: true, quick: true, body: false });
+    await waitFor(() => expect(commits.at(-1)!.body).toBe(true));
   });
 });

@@ -28,7 +28,7 @@ import { useRootFields, useRootSelector, useRootStoreInstance } from "../../root
 import { useWillPop } from "../../routes/ScreenStack";
 import { textDirection } from "../../services/timeHelperServices";
 import { DashboardContent, type DashboardProps } from "./dashboardContent";
-import { useSteadyCallback } from "./dashboardDrawing";
+import { useAfterFirstDrawing, useSteadyCallback } from "./dashboardDrawing";
 import type { NotificationCard } from "./homeState";
 import { openScreen } from "../../routes/screens";
 import { type HomeServices, useKeyboardVisible, useSize, useHomeState } from "./useHomeState";
@@ -137,6 +137,9 @@ export function MyHomePage({ store, services }: { store: RootStore; services?: H
   const t = useTranslations();
   const home = useHomeState(store, services);
   const keyboard = useKeyboardVisible();
+  // The bar and the quick buttons come with the opening, the body right after in a render that
+  // yields to the page: in one drawing the two held the page too long.
+  const bodyIn = useAfterFirstDrawing();
   const size = useSize();
   const { notifications, hideNotifications } = home.cards;
   useWillPop(
@@ -280,7 +283,7 @@ export function MyHomePage({ store, services }: { store: RootStore; services?: H
       </AppBar>
       {/* The body lays out from the space it has and scrolls when that is too little. */}
       <Box data-testid="home-body" sx={{ flex: 1, minHeight: 0, overflowY: "auto" }}>
-        <DashboardContent p={dashboard} height={size.height - 56 - 64} />
+        {bodyIn && <DashboardContent p={dashboard} height={size.height - 56 - 64} />}
       </Box>
       <Box ref={bottomControlsRef} sx={{ display: "flex", flex: "none" }}>
         <QuickButton

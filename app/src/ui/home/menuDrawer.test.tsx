@@ -21,8 +21,10 @@ afterEach(() => {
 
 const storeWith = makeTestRootStore;
 
-function show(s: RootStore) {
+/** The menu once both its drawings are in. */
+async function show(s: RootStore) {
   openOver(s, <MenuDrawer />, ["Home"]);
+  await screen.findByTestId("menu-LOGOUT");
 }
 
 const badge = (key: string) =>
@@ -35,8 +37,8 @@ describe("side menu", () => {
     [1, "/icons/icon-dark.svg"],
     [2, "/icons/icon.svg"],
     [3, "/icons/icon-dark.svg"],
-  ])("under theme %i ends with the logo %s, a file the app ships", (theme, logo) => {
-    show(storeWith((s) => void (s.themeSelected = theme)));
+  ])("under theme %i ends with the logo %s, a file the app ships", async (theme, logo) => {
+    await show(storeWith((s) => void (s.themeSelected = theme)));
     const src = document.querySelector<HTMLImageElement>('img[src^="/icons/"]')?.getAttribute("src");
     expect(src).toBe(logo);
     expect(existsSync(path.resolve(fileURLToPath(import.meta.url), "../../../../public", `.${logo}`))).toBe(
@@ -44,8 +46,8 @@ describe("side menu", () => {
     );
   });
 
-  it("shows the root's totals, the server's lesson count and no badge for none", () => {
-    show(
+  it("shows the root's totals, the server's lesson count and no badge for none", async () => {
+    await show(
       storeWith((s) => {
         s.students = rows(7);
         s.facilities = rows(10);
@@ -65,8 +67,8 @@ describe("side menu", () => {
     expect(screen.queryByTestId("menu-release")).toBeNull();
   });
 
-  it("disables the entries of a busy area and draws busy lines under them", () => {
-    show(storeWith((s) => (s.addFinanceLoading = true)));
+  it("disables the entries of a busy area and draws busy lines under them", async () => {
+    await show(storeWith((s) => (s.addFinanceLoading = true)));
     const disabled = ["STUDENTS", "FACILITIES", "SCHOOLS", "LESSONS", "CALENDAR", "FINANCE"].filter((k) =>
       screen.getByTestId(`menu-${k}`).classList.contains("Mui-disabled"),
     );
@@ -74,14 +76,14 @@ describe("side menu", () => {
     expect(screen.getAllByTestId("busy-line")).toHaveLength(2);
   });
 
-  it("offers the release news while an address is known", () => {
-    show(storeWith((s) => (s.newReleaseUrl = "https://example.com/news")));
+  it("offers the release news while an address is known", async () => {
+    await show(storeWith((s) => (s.newReleaseUrl = "https://example.com/news")));
     expect(screen.getByTestId("menu-release").textContent).toContain("What's new");
   });
 
   it("asks before logging out and changes nothing when dismissed", async () => {
     const s = storeWith((st) => (st.isLogged = true));
-    show(s);
+    await show(s);
     await act(async () => fireEvent.click(screen.getByTestId("menu-LOGOUT")));
     const dialog = screen.getByRole("dialog");
     expect(dialog.textContent).toContain("Are you sure you want to log out?");
@@ -90,10 +92,20 @@ describe("side menu", () => {
   });
 });
 
+describe("side menu drawn hidden", () => {
+  it("draws its first entries, then the rest in a drawing of its own", async () => {
+    openOver(storeWith(), <MenuDrawer />, ["Home"]);
+    expect(screen.getByTestId("menu-STUDENTS")).toBeTruthy();
+    expect(screen.queryByTestId("menu-LOGOUT")).toBeNull();
+    expect(await screen.findByTestId("menu-LOGOUT")).toBeTruthy();
+    expect(screen.getByTestId("menu-FINANCE")).toBeTruthy();
+  });
+});
+
 describe("side menu reads the root live", () => {
-  it("follows a reload of a list and skips changes it does not show", () => {
+  it("follows a reload of a list and skips changes it does not show", async () => {
     const s = storeWith((s) => (s.students = rows(3)));
-    show(s);
+    await show(s);
     const renders = () => renderCounts().renders.shell ?? 0;
     const before = renders();
     act(() => s.setState(() => (s.isRefreshing = !s.isRefreshing)));

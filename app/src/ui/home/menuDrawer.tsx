@@ -19,7 +19,7 @@ import Divider from "@mui/material/Divider";
 import LinearProgress from "@mui/material/LinearProgress";
 import ListItemButton from "@mui/material/ListItemButton";
 import { useTheme } from "@mui/material/styles";
-import type { ComponentType, ReactNode } from "react";
+import { useEffect, useState, type ComponentType, type ReactNode } from "react";
 import { Translations, useTranslations } from "../../locale/translations";
 import { confirmContinue } from "../../mixins/dialogs";
 import { saveEvent, usageRequestPart, usageTimeText } from "../../mixins/usageEvents";
@@ -207,9 +207,20 @@ function menuView(s: RootStore) {
   return view;
 }
 
+/** The entries of the menu's first drawing: the rest follow in a drawing of their own. */
+const FIRST_ENTRIES = 4;
+
 export function MenuDrawer() {
   const s = useRootStoreInstance();
   const v = useRootSelector(menuView);
+  // In two drawings, each a short task: the menu is drawn hidden while a session's first reads
+  // come, and in one it held the page too long.
+  const [whole, setWhole] = useState(false);
+  useEffect(() => {
+    if (whole) return;
+    const timer = setTimeout(() => setWhole(true), 0);
+    return () => clearTimeout(timer);
+  }, [whole]);
   const t = useTranslations();
   const theme = useTheme();
   s.contextOfDrawer(s);
@@ -267,7 +278,7 @@ export function MenuDrawer() {
     </ListItemButton>,
   );
   items.push(instructorBusy ? <Separator key="header-sep" busy color={primary} /> : null);
-  for (const e of ENTRIES) {
+  for (const e of whole ? ENTRIES : ENTRIES.slice(0, FIRST_ENTRIES)) {
     const busy = v[`busy:${e.key}`] === true;
     const count = v[`count:${e.key}`] as number | undefined;
     items.push(
@@ -291,7 +302,7 @@ export function MenuDrawer() {
     );
     items.push(<Separator key={`${e.key}-sep`} busy={busy} color={primary} />);
   }
-  if (v.newReleaseUrl) {
+  if (whole && v.newReleaseUrl) {
     items.push(
       <ListItemButton
         key="release"
@@ -314,22 +325,28 @@ export function MenuDrawer() {
     );
     items.push(<Divider key="release-sep" />);
   }
-  items.push(
-    <ListItemButton
-      key="settings"
-      data-testid="menu-SETTINGS"
-      onClick={() => tapEntry(s, "SETTINGS")}
-      sx={{ gap: 2 }}
-    >
-      <Settings sx={{ color: iconColor }} />
-      <Box sx={{ fontWeight: 700 }}>{t.text("SETTINGS")}</Box>
-    </ListItemButton>,
-    <Divider key="settings-sep" />,
-    <ListItemButton key="logout" data-testid="menu-LOGOUT" onClick={() => void askLogout(s)} sx={{ gap: 2 }}>
-      <Lock sx={{ color: iconColor }} />
-      <Box sx={{ fontWeight: 700 }}>{t.text("LOGOUT")}</Box>
-    </ListItemButton>,
-  );
+  if (whole)
+    items.push(
+      <ListItemButton
+        key="settings"
+        data-testid="menu-SETTINGS"
+        onClick={() => tapEntry(s, "SETTINGS")}
+        sx={{ gap: 2 }}
+      >
+        <Settings sx={{ color: iconColor }} />
+        <Box sx={{ fontWeight: 700 }}>{t.text("SETTINGS")}</Box>
+      </ListItemButton>,
+      <Divider key="settings-sep" />,
+      <ListItemButton
+        key="logout"
+        data-testid="menu-LOGOUT"
+        onClick={() => void askLogout(s)}
+        sx={{ gap: 2 }}
+      >
+        <Lock sx={{ color: iconColor }} />
+        <Box sx={{ fontWeight: 700 }}>{t.text("LOGOUT")}</Box>
+      </ListItemButton>,
+    );
   return (
     <Box
       data-testid="menu-drawer"

@@ -68,12 +68,31 @@ const TIME_CELL: CSSProperties = {
   fontSize: 14,
 };
 
-// A table's cells are many and differ only in their colours: those go in each element's own style,
-// so a first drawing neither works out nor inserts a class for every facility's colour.
+/** Days of the week in runs: neighbouring days the slot holds, or one day it does not. */
+export function dayRuns(dotw: unknown): { first: number; days: number; filled: boolean }[] {
+  const runs: { first: number; days: number; filled: boolean }[] = [];
+  for (let day = 1; day <= 7; day++) {
+    const filled = checkDotwIcon(dotw, day);
+    const last = runs[runs.length - 1];
+    if (filled && last?.filled) last.days++;
+    else runs.push({ first: day, days: 1, filled });
+  }
+  return runs;
+}
+
+/**
+ * The cell of one run of days: an empty day, or the days in a row that the slot holds as one
+ * target spanning them (two neighbouring days' own targets would lie closer than a finger), with
+ * the slot's icon on each of its days. A table's cells are many and differ only in their colours:
+ * those go in each element's own style, so a first drawing neither works out nor inserts a class
+ * for every facility's colour.
+ */
 export function ScheduleCell({
   width,
   row,
-  day,
+  first,
+  days,
+  filled,
   odd,
   dark,
   facilitiesColors,
@@ -82,28 +101,42 @@ export function ScheduleCell({
 }: {
   width: number;
   row: HomeSlotRow;
-  day: number;
+  /** The run's first day (1 Monday to 7 Sunday) and its length. */
+  first: number;
+  days: number;
+  filled: boolean;
   odd: boolean;
   dark: boolean;
   facilitiesColors: FacilityColor[];
   instructorId: number | undefined;
   onSlotTap: (row: HomeSlotRow) => void;
 }) {
-  const filled = checkDotwIcon(row.dotw, day);
-  const cell: CSSProperties = { width, height: ROW_HEIGHT, background: dayTint(day, odd, dark) };
-  if (!filled) return <div role="cell" data-testid="slot-cell-empty" style={cell} />;
+  const dayCell = (day: number): CSSProperties => ({
+    width,
+    height: ROW_HEIGHT,
+    background: dayTint(day, odd, dark),
+  });
+  if (!filled) return <div role="cell" data-testid="slot-cell-empty" style={dayCell(first)} />;
   const color = argbToCss(_getColorById(row.facility_id, facilitiesColors));
   const remote = checkOwnCalendar(row, instructorId);
   const Icon = remote ? FolderShared : OpenInNew;
+  const spanned = Array.from({ length: days }, (_, i) => first + i);
   return (
-    <div role="cell" style={cell}>
+    <div role="cell" aria-colspan={days > 1 ? days : undefined} style={{ display: "flex" }}>
       <ButtonBase
         data-testid="slot-cell"
         aria-label={String(row.title ?? "")}
         onClick={() => onSlotTap(row)}
-        sx={{ width: "100%", height: "100%" }}
+        sx={{ width: width * days, height: ROW_HEIGHT }}
       >
-        <Icon data-icon={remote ? "shared" : "own"} style={{ color }} sx={{ fontSize: 22 }} />
+        {spanned.map((day) => (
+          <span
+            key={day}
+            style={{ ...dayCell(day), display: "flex", alignItems: "center", justifyContent: "center" }}
+          >
+            <Icon data-icon={remote ? "shared" : "own"} style={{ color }} sx={{ fontSize: 22 }} />
+          </span>
+        ))}
       </ButtonBase>
     </div>
   );
@@ -150,12 +183,12 @@ const SlotRow = memo(function SlotRow({
       <div role="rowheader" style={TIME_CELL}>
         {row.start_time ? String(row.start_time).slice(0, 5) : ""}
       </div>
-      {[1, 2, 3, 4, 5, 6, 7].map((d) => (
+      {dayRuns(row.dotw).map((run) => (
         <ScheduleCell
-          key={d}
+          key={run.first}
           width={width}
           row={row}
-          day={d}
+          {...run}
           odd={odd}
           dark={dark}
           facilitiesColors={facilitiesColors}
