@@ -40,9 +40,10 @@ describe("a lesson of today that starts later than now", () => {
     open();
     await pick("start", "18:00");
     await pick("end", "19:00");
-    expect(screen.getByRole("alert").textContent).toBe(message);
+    // The picked time reaches the form's rules in a later drawing than the picker's closing.
+    await waitFor(() => expect(screen.getByRole("alert").textContent).toBe(message));
     // The present minute itself is allowed.
     await pick("start", "17:59");
-    expect(screen.queryByRole("alert")).toBeNull();
+    await waitFor(() => expect(screen.queryByRole("alert")).toBeNull());
   });
 });
