@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { useTestingPlatform } from "../platform/testing";
 import { textDirection, TimeHelperService } from "../services/timeHelperServices";
-import { LoginService } from "../services/login_service";
+import { LoginService } from "../services/loginService";
 import { idleLoaders, type RootLoaders } from "./loaderContract";
 import { MainThread } from "../services/mainThread";
 // Loaded up front, as the screens' loads import it on first use.

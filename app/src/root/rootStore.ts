@@ -15,7 +15,7 @@ import type { Area, ChangeStore } from "../mixins/dataAreas";
 import type { Row } from "../mixins/rowValues";
 import { errorText, _reportError } from "../platform/errorHandler";
 import { platform } from "../platform";
-import type { LoginService } from "../services/login_service";
+import type { LoginService } from "../services/loginService";
 import type { InstructorRow } from "../services/rowTypes";
 import {
   globalLoading,

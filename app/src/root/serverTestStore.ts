@@ -6,7 +6,7 @@ import { beforeAll, beforeEach, vi } from "vitest";
 import { parseJwt, SESSION_ROLES } from "../mixins/roleQuery";
 import { GraphQlObject, roleHttpLink } from "../services/graphQlClient";
 import * as q from "../services/graphQldata";
-import { LoginService } from "../services/login_service";
+import { LoginService } from "../services/loginService";
 import { TimeHelperService, serverAddress, serverBaseUrl } from "../services/timeHelperServices";
 import { platform } from "../platform";
 import { FixedDeviceTimeZone, useTestingPlatform } from "../platform/testing";

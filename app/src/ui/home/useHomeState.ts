@@ -15,7 +15,7 @@ import { PREF_ONBOARDING_DASHBOARD, type RootStore } from "../../root/rootStore"
 import type { GetInstructorNotificationsReply, GetVersionDataReply } from "../../services/replyTypes";
 import type { FacilityRow, HomeSlotRow } from "../../services/rowTypes";
 import { afterNextPaint } from "../../routes/afterPaint";
-import { CallsAndMessagesService } from "../../services/calls_and_messages_service";
+import { CallsAndMessagesService } from "../../services/callsAndMessagesService";
 import { getInstructorNotifications, getVersionData } from "../../services/graphQldata";
 import { GraphQlObject } from "../../services/graphQlClient";
 import { failureMessage, withTimeout } from "../../services/failures";

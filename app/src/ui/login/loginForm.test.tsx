@@ -5,7 +5,7 @@ import { closeAllDialogs, DialogHost } from "../../mixins/dialogHost";
 import { hideCurrentSnackbar, preloadFeedbackViews, SnackbarProvider } from "../../mixins/feedback";
 import { MemoryPrefs } from "../../platform/prefs.testing";
 import { useTestingPlatform } from "../../platform/testing";
-import { LoginServiceError, type LoginService } from "../../services/login_service";
+import { LoginServiceError, type LoginService } from "../../services/loginService";
 import { TimeHelperService } from "../../services/timeHelperServices";
 import { authFailureKind } from "./loginFailures";
 import { EMAIL_CHECK_DELAY_MS, EMAIL_PATTERN, LoginForm } from "./loginForm";

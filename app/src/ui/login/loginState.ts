@@ -17,7 +17,7 @@ import {
   type AuthAction,
 } from "../../services/failures";
 import { graphQlSession } from "../../services/graphQlSession";
-import type { LoginService } from "../../services/login_service";
+import type { LoginService } from "../../services/loginService";
 import { loadTimeRules, serverAddress, type TimeHelperService } from "../../services/timeHelperServices";
 import { accountText, authFailureKind } from "./loginFailures";
 import { LoginFieldState } from "./loginFieldState";

@@ -10,7 +10,7 @@ import { makeTestRootStore } from "../../root/testRootStore";
 import { openOver } from "../screenTest.testing";
 import { useTestingPlatform } from "../../platform/testing";
 import { GraphQlObject, type GraphQlClient } from "../../services/graphQlClient";
-import { LoginService } from "../../services/login_service";
+import { LoginService } from "../../services/loginService";
 import { serverAddress, serverBaseUrl } from "../../services/timeHelperServices";
 import { ChangePassword, hashNewPassword } from "./changePassword";
 import { loadEnglishTables } from "../../locale/translations.testing";

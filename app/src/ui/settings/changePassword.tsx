@@ -21,7 +21,7 @@ import { useRootStoreInstance } from "../../root/useRootStore";
 import { GraphQlObject, type GraphQlClient } from "../../services/graphQlClient";
 import { failureText } from "../../services/failures";
 import { changeMainPassword } from "../../services/graphQldata";
-import type { LoginService } from "../../services/login_service";
+import type { LoginService } from "../../services/loginService";
 import { textDirection } from "../../services/timeHelperServices";
 import { FormFrame } from "../fields/formFrame";
 import { ErrorBox, ShowHideButton } from "../login/loginFields";

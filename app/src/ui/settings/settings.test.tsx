@@ -7,7 +7,7 @@ import { makeTestRootStore } from "../../root/testRootStore";
 import { drawnBeforeCases, openOver } from "../screenTest.testing";
 import { MemoryPrefs } from "../../platform/prefs.testing";
 import { useTestingPlatform } from "../../platform/testing";
-import { LoginService } from "../../services/login_service";
+import { LoginService } from "../../services/loginService";
 import { TimeHelperService } from "../../services/timeHelperServices";
 import { CreditsList, creditsData } from "./credits";
 import { RegionState } from "./regionSettings";

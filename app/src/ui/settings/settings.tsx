@@ -36,7 +36,7 @@ import { applic } from "../../locale/application";
 import { platform } from "../../platform";
 import { RootStoreContext } from "../../root/useRootStore";
 import { useWillPop } from "../../routes/ScreenStack";
-import type { LoginService } from "../../services/login_service";
+import type { LoginService } from "../../services/loginService";
 import { disableOnboardingCardsModules, onboardingSeenFlagKeys } from "../../services/onboardingCardLists";
 import { textDirections, type TimeHelperService } from "../../services/timeHelperServices";
 import { ScreenBar } from "../fields/screenBar";

@@ -13,7 +13,7 @@ import { recordAction, usageActions } from "../../mixins/usageActions";
 import { useRootFields, useRootStoreInstance } from "../../root/useRootStore";
 import { openScreen } from "../../routes/screens";
 import { useWillPop } from "../../routes/ScreenStack";
-import { CallsAndMessagesService } from "../../services/calls_and_messages_service";
+import { CallsAndMessagesService } from "../../services/callsAndMessagesService";
 import type { SavedPerson } from "../../services/rowTypes";
 import { FormFrame } from "../fields/formFrame";
 import { EntriesView, PersonEditor, ViewRow, usePersonState } from "./personFields";

@@ -17,7 +17,7 @@ import { isValid, personFormRules } from "../../mixins/formRules";
 import { TextController } from "../../mixins/textController";
 import { checkUpperCaseAll } from "../../mixins/textHelpers";
 import { getCurrentLanguage, type ThemeIndex } from "../../mixins/themeHelpers";
-import type { CallsAndMessagesService } from "../../services/calls_and_messages_service";
+import type { CallsAndMessagesService } from "../../services/callsAndMessagesService";
 import type { AddressEntry, ContactEntry } from "../../services/rowTypes";
 import type { TimeHelperService } from "../../services/timeHelperServices";
 import { DateTimePicker } from "../fields/dateTimePicker";

@@ -45,7 +45,7 @@ import {
   isHighContrast,
   type ThemeIndex,
 } from "../../mixins/themeHelpers";
-import { CallsAndMessagesService } from "../../services/calls_and_messages_service";
+import { CallsAndMessagesService } from "../../services/callsAndMessagesService";
 import type {
   FacilityRow,
   PersonAddress,

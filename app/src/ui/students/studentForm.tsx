@@ -38,7 +38,7 @@ import { FormFrame } from "../fields/formFrame";
 import { GradesList } from "../schools/gradesList";
 import { SubscriptionList } from "../subscriptions/subscriptionList";
 import { openScreen } from "../../routes/screens";
-import { CallsAndMessagesService } from "../../services/calls_and_messages_service";
+import { CallsAndMessagesService } from "../../services/callsAndMessagesService";
 import { deleteParent, getParentStored } from "../../services/graphQldata";
 import { storedById } from "../../mixins/everyRole";
 import { GraphQlObject } from "../../services/graphQlClient";

@@ -6,7 +6,7 @@ import { testServerDomain } from "../../test/testServer";
 import { REFRESH_TOKEN_KEY, resetPlatform, setPlatform } from "../platform";
 import { useTestingPlatform, type MemorySecureStore } from "../platform/testing";
 import { GraphQlObject } from "./graphQlClient";
-import { LoginService } from "./login_service";
+import { LoginService } from "./loginService";
 
 const made: LoginService[] = [];
 let emailCount = 0;

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from "vitest";
 import { RecordingUrlLauncher } from "../platform/urlLauncher.testing";
-import { CallsAndMessagesService } from "./calls_and_messages_service";
+import { CallsAndMessagesService } from "./callsAndMessagesService";
 
 function make() {
   const launcher = new RecordingUrlLauncher();
