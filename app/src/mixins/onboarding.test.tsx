@@ -392,7 +392,7 @@ describe("a hosting screen", () => {
     let flags = { onboardingCardsOpen: true, onboardingCardsEnabled: true };
     const rootFlags = () => ({
       ...flags,
-      setOnboradingCardValue: (value: boolean, selector: 1 | 2) => {
+      setOnboardingCardValue: (value: boolean, selector: 1 | 2) => {
         calls.push([value, selector]);
         flags =
           selector === 2

@@ -538,7 +538,7 @@ export class RootStore extends LoaderFields implements NamedFields, ChangeStore 
     this.setState(() => (this.isMyHomePageOpen = value));
   };
 
-  changueInstructorDataComplete = (value: boolean): void => {
+  changeInstructorDataComplete = (value: boolean): void => {
     this.setState(() => (this.instructorDataComplete = value));
   };
 
@@ -547,7 +547,7 @@ export class RootStore extends LoaderFields implements NamedFields, ChangeStore 
     this.setState(() => (this.newReleaseUrl = url));
   };
 
-  setOnboradingCardValue = (value: boolean, which: number): void => {
+  setOnboardingCardValue = (value: boolean, which: number): void => {
     this.setState(() => {
       if (which === 2) this.onboardingCardsEnabled = value;
       this.onboardingCardsOpen = value;
@@ -680,7 +680,7 @@ export class RootStore extends LoaderFields implements NamedFields, ChangeStore 
       this.systemCurrency = code;
       if (reloadFinance) this.addFinanceLoading = true;
     });
-    console.log(`systemCurrency changued ${code}`);
+    console.log(`systemCurrency changed ${code}`);
     if (reloadFinance) {
       this.isRefreshing = true;
       this.setFinanceData();

@@ -12,7 +12,7 @@ import { printLoadingLog } from "../../mixins/loadingLog";
 import { mainThread } from "../../services/mainThread";
 import { orderFacilityAll, orderLessonData, orderStudentList } from "../../mixins/rowOrderings";
 import { errorText, indexRows, isMissing, runWhole, same, type Row } from "../../mixins/rowValues";
-import { setAssistanceStudent, setInstructorsDatails, setSchoolDetails } from "../../mixins/schoolJoins";
+import { setAssistanceStudent, setInstructorsDetails, setSchoolDetails } from "../../mixins/schoolJoins";
 import { setFacilitySchedulesCalendarData, setFacilitySchedulesData } from "../../mixins/slotSummaries";
 import { studentsDetailsSteps, setStudentsSubscriptionsPackages } from "../../mixins/studentJoins";
 import { isHighContrast, LOOKS, selectThemeColors } from "../../mixins/themeHelpers";
@@ -171,7 +171,7 @@ export function checkAddInstructorLoading(s: LoaderStore): void {
 
 export function buildInstructorsData(s: LoaderStore): void {
   s.allInstructorData = s.allInstructorList;
-  setInstructorsDatails(
+  setInstructorsDetails(
     s.allInstructorData,
     s.schoolDetails,
     s.studentLessonDetails,

@@ -61,7 +61,7 @@ function EditableForm({ f, store }: { f: FacilityFormState; store: RootStore }) 
           enabled={enabled}
           icon="map"
           index={1}
-          onDataChangue={f.onChangedAddress}
+          onDataChange={f.onChangedAddress}
           themeSelected={store.themeSelected}
         />
       </Box>

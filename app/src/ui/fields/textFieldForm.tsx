@@ -33,7 +33,7 @@ export interface TextFieldFormProps {
   focus?: Ref<HTMLInputElement>;
   icon?: MaterialIconName;
   keyboardType?: KeyboardType;
-  onDataChangue?: (text: string) => void;
+  onDataChange?: (text: string) => void;
   readOnly?: boolean;
   setIsValidForm?: () => void;
   onTouched?: (filled: boolean, label: string) => void;
@@ -97,7 +97,7 @@ export function TextFieldForm(props: TextFieldFormProps) {
     clear,
   } = useLabelledFieldText(props, (value) => {
     if (label === "EMAIL") props.verifyEmailText?.(value);
-    props.onDataChangue?.(value);
+    props.onDataChange?.(value);
   });
 
   const bounds = useTextBounds(false);

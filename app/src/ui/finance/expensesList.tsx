@@ -11,7 +11,7 @@ import LinearProgress from "@mui/material/LinearProgress";
 import Typography from "@mui/material/Typography";
 import { type ReactNode } from "react";
 import { useTranslations } from "../../locale/translations";
-import { getCurrencySimbolFromCode, twoDecimals } from "../../mixins/currency";
+import { getCurrencySymbolFromCode, twoDecimals } from "../../mixins/currency";
 import { noData } from "../../mixins/feedback";
 import { useOnboardingHost } from "../../mixins/onboarding";
 import { useRowChanges } from "../../mixins/rowChanges";
@@ -36,7 +36,7 @@ function ExpenseCard(p: { row: ExpenseRow; deleting: boolean; updating: boolean;
   const { row, deleting, updating } = p;
   const { description, periodic } = row;
   const facilityName = row.facility?.name ?? "";
-  const amount = `${getCurrencySimbolFromCode(row.currency)} ${row.cost === null ? "" : twoDecimals(row.cost)}`;
+  const amount = `${getCurrencySymbolFromCode(row.currency)} ${row.cost === null ? "" : twoDecimals(row.cost)}`;
   const end = isRtl() ? { left: 16 } : { right: 16 };
   return (
     <Card

@@ -24,7 +24,7 @@ import {
   currencyChoiceText,
   currencyCodeOfChoice,
   getCurrencyMainName,
-  getCurrencySimbolFromCode,
+  getCurrencySymbolFromCode,
 } from "../../mixins/currency";
 import { useOnboardingHost } from "../../mixins/onboarding";
 import {
@@ -194,7 +194,7 @@ export function FinanceDashboard() {
     selectedCurrency,
     nowMonth(store.myApp.timeServices),
   );
-  const symbol = getCurrencySimbolFromCode(selectedCurrency);
+  const symbol = getCurrencySymbolFromCode(selectedCurrency);
   const language = getCurrentLanguage(t.currentLanguage ?? "en") ?? "en";
   const rtl = isRtl();
   const dark = isDarkTheme(themeSelected);

@@ -200,7 +200,7 @@ export function MyHomePage({ store, services }: { store: RootStore; services?: H
     rootFlags: {
       onboardingCardsOpen: store.onboardingCardsOpen,
       onboardingCardsEnabled: store.onboardingCardsEnabled,
-      setOnboradingCardValue: store.setOnboradingCardValue,
+      setOnboardingCardValue: store.setOnboardingCardValue,
     },
   });
 

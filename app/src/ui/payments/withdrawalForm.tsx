@@ -126,7 +126,7 @@ export function WithdrawalForm({ studentId, subscriptionId }: WithdrawalFormArgs
         setError={setTotalError}
         enabled={!addLoading}
         symbol={symbol}
-        onDataChangue={(text) => setTotalError(text.trim() === "" ? "REQUIREDFIELD" : "")}
+        onDataChange={(text) => setTotalError(text.trim() === "" ? "REQUIREDFIELD" : "")}
       />
       <DateAndDescription
         controllers={controllers}

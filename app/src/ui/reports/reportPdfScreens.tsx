@@ -7,7 +7,7 @@ import Typography from "@mui/material/Typography";
 import type { TDocumentDefinitions } from "pdfmake/interfaces";
 import { useEffect, useRef, useState } from "react";
 import { Translations, useTranslations } from "../../locale/translations";
-import { getCurrencySimbolFromCode, twoDecimals } from "../../mixins/currency";
+import { getCurrencySymbolFromCode, twoDecimals } from "../../mixins/currency";
 import { useMounted } from "../../mixins/mounted";
 import { isRtl } from "../../mixins/themeHelpers";
 import { recordAction, usageActions, type UsageAction } from "../../mixins/usageActions";
@@ -176,7 +176,7 @@ function DocumentProgress({ pages, of }: { pages: number; of: number }) {
   );
 }
 
-const symbol = (code: string) => pdfCurrencySign(code, getCurrencySimbolFromCode(code));
+const symbol = (code: string) => pdfCurrencySign(code, getCurrencySymbolFromCode(code));
 
 export function PdfFinanceReports(request: PdfFinanceReportsArgs) {
   const store = useRootStoreInstance();

@@ -140,7 +140,7 @@ export function InvitationPanel({
           errorMessage={errors.NAME}
           onTouched={onTouched}
           setIsValidForm={() => undefined}
-          onDataChangue={setMessageName}
+          onDataChange={setMessageName}
         />
         <TextAreaForm
           clearController={clearTextController}
