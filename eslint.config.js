@@ -22,7 +22,6 @@ const below = (folders, message = `Imports nothing of ${folders.join(", ")} (imp
   regex: `^(\\.\\./)+(${folders.join("|")})(/|$)`,
   message,
 });
-const UPPER = ["ui", "routes", "root"];
 // The screens' folders, lowest first. A folder imports only folders on the floors below its own: a
 // piece two areas share moves down, and a screen of a higher area opens through the registry. The
 // table of every area's screens (ui/appParts.ts) stands above them all.
@@ -56,16 +55,40 @@ const UI_LAYERS = Object.fromEntries(
     }),
   ),
 );
-const LAYERS = {
-  platform: below([...UPPER, "services", "locale", "mixins"]),
-  services: below(UPPER),
-  locale: below(UPPER),
-  mixins: below(UPPER),
+// The app's folders outside ui/, lowest first, as UI_FLOORS orders the screens' folders: a folder
+// imports only folders on the floors below its own, none on its own floor, and ui/ stands above them
+// all. A piece two folders share moves down.
+const APP_FLOORS = [
+  ["platform"],
+  ["locale"],
+  ["services"],
+  ["theme"],
+  ["mixins"],
   // The navigation layer names no screen and no store: the app registers its screens at start.
-  routes: below(["ui", "root"]),
-  // The root store and the shell draw no screen: what they show comes registered, and the theme
-  // they draw in is one of the shared helpers.
-  root: below(["ui"]),
+  ["routes"],
+  // The root store and the shell draw no screen: what they show comes registered.
+  ["root"],
+];
+const unplacedApp = readdirSync(`${import.meta.dirname}/app/src`, { withFileTypes: true })
+  .filter((entry) => entry.isDirectory() && entry.name !== "ui" && !APP_FLOORS.flat().includes(entry.name))
+  .map((entry) => entry.name);
+if (unplacedApp.length)
+  throw new Error(`Place app/src/${unplacedApp.join(", app/src/")} on a floor of APP_FLOORS.`);
+const LAYERS = {
+  ...Object.fromEntries(
+    APP_FLOORS.flatMap((floor, level) =>
+      floor.map((folder) => {
+        const above = [
+          ...APP_FLOORS.slice(level)
+            .flat()
+            .filter((f) => f !== folder),
+          "ui",
+        ];
+        const message = `${folder} imports nothing of ${above.join(", ")} (APP_FLOORS): move the shared piece down.`;
+        return [folder, below(above, message)];
+      }),
+    ),
+  ),
   ...UI_LAYERS,
 };
 // Static imports and re-exports through the built-in rule, `import()` through a selector.

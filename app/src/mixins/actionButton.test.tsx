@@ -1,9 +1,9 @@
 import { ThemeProvider } from "@mui/material/styles";
 import { cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { contrastRatio, parseColor } from "./contrast";
-import { appTheme } from "./theme";
-import { textContrastOf } from "./themeRoles";
+import { contrastRatio, parseColor } from "../theme/contrast";
+import { appTheme } from "../theme/theme";
+import { textContrastOf } from "../theme/themeRoles";
 import { customBottomNavigationBar, runSharedTransition, sharedElementStyle } from "./actionButton";
 
 afterEach(cleanup);

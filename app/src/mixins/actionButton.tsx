@@ -4,10 +4,10 @@ import ButtonBase from "@mui/material/ButtonBase";
 import { useTheme } from "@mui/material/styles";
 import { useLayoutEffect, useRef, useState, type CSSProperties } from "react";
 import { flushSync } from "react-dom";
-import { contrastRatio, parseColor } from "./contrast";
+import { contrastRatio, parseColor } from "../theme/contrast";
 import { bottomControlsRef } from "./feedback";
-import { MaterialIcon, type MaterialIconName } from "./icons";
-import { themeColor, type ThemeIndex } from "./themeHelpers";
+import { MaterialIcon, type MaterialIconName } from "../theme/icons";
+import { themeColor, type ThemeIndex } from "../theme/themeHelpers";
 
 /**
  * Marks an element as the shared element of a transition tag. The element of the opening

@@ -1,7 +1,7 @@
 // The data areas: what a change touches and what a screen's rows show. Saves name the areas they
 // change, screen loads the areas they show, and the root store reloads by them; each area has a
 // busy switch, on while a change of it runs and until the reload after it ends.
-import type { ThemeIndex } from "./themeHelpers";
+import type { ThemeIndex } from "../theme/themeHelpers";
 
 export const DATA_AREAS = [
   "students",

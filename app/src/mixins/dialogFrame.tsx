@@ -5,7 +5,7 @@ import ButtonBase from "@mui/material/ButtonBase";
 import Dialog from "@mui/material/Dialog";
 import { useTheme } from "@mui/material/styles";
 import { useId, type ReactNode } from "react";
-import { MaterialIcon, type MaterialIconName } from "./icons";
+import { MaterialIcon, type MaterialIconName } from "../theme/icons";
 import {
   headerOf,
   isDarkTheme,
@@ -14,7 +14,7 @@ import {
   themeColor,
   type Argb,
   type ThemeIndex,
-} from "./themeHelpers";
+} from "../theme/themeHelpers";
 
 type Pair = readonly [Argb, Argb];
 

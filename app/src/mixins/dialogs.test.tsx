@@ -3,7 +3,7 @@ import { act, cleanup, fireEvent, render, screen, waitFor, within } from "@testi
 import { afterEach, beforeAll, describe, expect, it, onTestFinished, vi } from "vitest";
 import { Translations } from "../locale/translations";
 import { textDirection } from "../services/timeHelperServices";
-import { appTheme } from "./theme";
+import { appTheme } from "../theme/theme";
 import { closeAllDialogs, DialogHost } from "./dialogHost";
 import {
   confirmContinue,

@@ -5,13 +5,13 @@ import { useTheme } from "@mui/material/styles";
 import useMediaQuery from "@mui/material/useMediaQuery";
 import { Translations, useTranslations } from "../locale/translations";
 import { rolesList } from "../services/timeHelperServices";
-import { readableOn } from "./contrast";
+import { readableOn } from "../theme/contrast";
 import { showModal } from "./dialogHost";
 import { accents, DialogFrame, frameColors, type DialogAccent } from "./dialogFrame";
-import { MaterialIcon, type MaterialIconName } from "./icons";
+import { MaterialIcon, type MaterialIconName } from "../theme/icons";
 import { getRequestValue } from "./notificationMessage";
 import { financesShared } from "./roleMerge";
-import { readableIn, themeColor, type ThemeIndex } from "./themeHelpers";
+import { readableIn, themeColor, type ThemeIndex } from "../theme/themeHelpers";
 
 /** The running version shown beside the available one. */
 export const appVersion = "0.13.4";

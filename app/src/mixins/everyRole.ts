@@ -21,7 +21,7 @@ import { queryRows, type RowClient } from "./rowRequests";
 import type { Row } from "./rowValues";
 import { retryWhileLost, type Reply, type SaveResult } from "./saveAttempt";
 import { askRetryDialog } from "./saveFlow";
-import type { ThemeIndex } from "./themeHelpers";
+import type { ThemeIndex } from "../theme/themeHelpers";
 
 export interface EveryRoleQuery {
   /** The text asked under the main role. */

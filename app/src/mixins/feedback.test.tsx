@@ -1,8 +1,8 @@
 import { ThemeProvider } from "@mui/material/styles";
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
-import { parseColor } from "./contrast";
-import { appTheme } from "./theme";
+import { parseColor } from "../theme/contrast";
+import { appTheme } from "../theme/theme";
 import {
   bottomControlsRef,
   checkTooltips,

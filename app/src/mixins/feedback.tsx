@@ -14,8 +14,8 @@ import {
   type ReactNode,
 } from "react";
 import { useTranslations } from "../locale/translations";
-import type { MaterialIconName } from "./icons";
-import { themeColor, withAlpha, type ThemeIndex } from "./themeHelpers";
+import type { MaterialIconName } from "../theme/icons";
+import { themeColor, withAlpha, type ThemeIndex } from "../theme/themeHelpers";
 
 // The icon table loads with the first empty-state view, not with the app-wide snackbar.
 /**
@@ -51,7 +51,7 @@ export function preloadFeedbackViews(): Promise<unknown> {
   return Promise.all([snackbar.fetch(), snackbarContent.fetch(), linearProgress.fetch(), button.fetch()]);
 }
 
-const MaterialIcon = lazy(() => import("./icons").then((m) => ({ default: m.MaterialIcon })));
+const MaterialIcon = lazy(() => import("../theme/icons").then((m) => ({ default: m.MaterialIcon })));
 
 /** What screens hand each other as feedback; only `hasError === true` marks an error. */
 export interface MessageMap {

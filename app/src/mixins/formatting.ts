@@ -1,7 +1,7 @@
 import { DateTime } from "luxon";
 import { Translations } from "../locale/translations";
 import type { TimeHelperService } from "../services/timeHelperServices";
-import { getCurrentLanguage } from "./themeHelpers";
+import { getCurrentLanguage } from "../theme/themeHelpers";
 
 /** The screen's build context; the helpers take it in their callers' argument order but read the live tables. */
 export type BuildContext = unknown;

@@ -1,7 +1,7 @@
 // The shared helper operations of the screens and the root.
 export * from "./queryJoining";
-export * from "./themeHelpers";
-export * from "./icons";
+export * from "../theme/themeHelpers";
+export * from "../theme/icons";
 export * from "./actionButton";
 export * from "./inputFilters";
 export * from "./textController";

@@ -13,12 +13,18 @@ import { showModal } from "./dialogHost";
 import { getFacilityData } from "./facilityJoins";
 import { noData } from "./feedback";
 import { formattedDateTime, longDateWithWeekday } from "./formatting";
-import { MaterialIcon } from "./icons";
+import { MaterialIcon } from "../theme/icons";
 import { checkOwnLesson } from "./ownershipTests";
 import { orderFacilitySchedules2 } from "./rowOrderings";
 import type { Row } from "./rowValues";
 import { checkUpperCaseAll } from "./textHelpers";
-import { getCurrentLanguage, isDarkTheme, readableIn, themeColor, type ThemeIndex } from "./themeHelpers";
+import {
+  getCurrentLanguage,
+  isDarkTheme,
+  readableIn,
+  themeColor,
+  type ThemeIndex,
+} from "../theme/themeHelpers";
 import { remoteColor, cardStops, PopupFrame, PopupHeader, swapped, type PopupStore } from "./popupFrame";
 
 /** Height of the day's lessons pop-up by its number of lessons; none from five on (it scrolls). */

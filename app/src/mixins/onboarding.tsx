@@ -5,7 +5,7 @@ import { useCallback, useEffect, useReducer, useRef, useState, type ReactElement
 import { platform, type Prefs } from "../platform";
 import { disableOnboardingCardsModules, type OnboardingCardList } from "../services/onboardingCardLists";
 import type { OnboardingContext, SetCardBoxHeight, SetCardVisibility } from "./onboardingTemplates";
-import type { ThemeIndex } from "./themeHelpers";
+import type { ThemeIndex } from "../theme/themeHelpers";
 import { getOnboardingCardsPreference } from "./onboardingFlags";
 import { onboardingCardsModule } from "./onboardingSlider";
 

@@ -14,7 +14,7 @@ import {
   type SetCardBoxHeight,
   type SetCardVisibility,
 } from "./onboardingTemplates";
-import { themeColor, withAlpha, type ThemeIndex } from "./themeHelpers";
+import { themeColor, withAlpha, type ThemeIndex } from "../theme/themeHelpers";
 
 const BLACK = 0xff000000;
 const DEEP_PURPLE_200 = 0xffb39ddb;

@@ -14,7 +14,7 @@ import {
 import { useTranslations } from "../locale/translations";
 import type { OnboardingCard } from "../services/onboardingCardLists";
 import { WidgetSize } from "./widgetSize";
-import { themeColor, withAlpha, type ThemeIndex } from "./themeHelpers";
+import { themeColor, withAlpha, type ThemeIndex } from "../theme/themeHelpers";
 
 /** What the layouts take from the host: the screen size, unless given (tests fix it). */
 export type OnboardingContext = { width?: number; height?: number } | null | undefined;

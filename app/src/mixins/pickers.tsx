@@ -11,8 +11,8 @@ import { Translations, useTranslations } from "../locale/translations";
 import { RemoveSpecialChar } from "../services/removeSpecialChar";
 import type { BuildContext } from "./formatting";
 import { noData } from "./feedback";
-import { MaterialIcon } from "./icons";
-import { isDarkTheme, isHighContrast, themeColor, type ThemeIndex } from "./themeHelpers";
+import { MaterialIcon } from "../theme/icons";
+import { isDarkTheme, isHighContrast, themeColor, type ThemeIndex } from "../theme/themeHelpers";
 
 /** Pickers filter this long after the last keystroke. */
 export const PICKER_SEARCH_DELAY_MS = 400;

@@ -10,8 +10,8 @@ import { useTranslations } from "../locale/translations";
 import { remoteColorDark, remoteColorLight } from "../services/timeHelperServices";
 import type { AttendanceLessonRow, HomeSlotRow } from "../services/rowTypes";
 import { ScreenCoveredContext, useCoveredLayer } from "./coveredLayer";
-import { MaterialIcon } from "./icons";
-import { isDarkTheme, readableIn, themeColor, type ThemeIndex } from "./themeHelpers";
+import { MaterialIcon } from "../theme/icons";
+import { isDarkTheme, readableIn, themeColor, type ThemeIndex } from "../theme/themeHelpers";
 
 export const remoteColor = (theme: ThemeIndex) =>
   themeColor([remoteColorLight, remoteColorDark, remoteColorLight, remoteColorDark], theme);

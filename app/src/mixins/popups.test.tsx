@@ -7,7 +7,7 @@ import { listReader } from "../services/rowReaders";
 import type { AttendanceLessonRow, FacilityRow, HomeSlotRow } from "../services/rowTypes";
 import { closeAllDialogs, DialogHost } from "./dialogHost";
 import { openLessonDialog, openScheduleDialog } from "./popups";
-import { appTheme } from "./theme";
+import { appTheme } from "../theme/theme";
 
 beforeAll(async () => {
   await loadEnglishTables();

@@ -4,7 +4,7 @@ import { useEffect } from "react";
 import { useTranslations } from "../locale/translations";
 import { showModal } from "./dialogHost";
 import { accents, DialogFrame } from "./dialogFrame";
-import type { ThemeIndex } from "./themeHelpers";
+import type { ThemeIndex } from "../theme/themeHelpers";
 
 export interface RetryDialogOptions {
   /** Translation key of the visible title; "FAILEDTRANSACTION" when absent. */

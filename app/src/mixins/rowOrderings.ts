@@ -1,7 +1,7 @@
 import { Translations } from "../locale/translations";
 import type { FacilityRow, LessonRow, RowsOf } from "../services/rowTypes";
 import { capitaliseWords, compareText, isMissing, printError, textForm } from "./rowValues";
-import { getCurrentLanguage } from "./themeHelpers";
+import { getCurrentLanguage } from "../theme/themeHelpers";
 
 /** A phone contact as the contacts reader gives it; only the two names are read here. */
 export interface PhoneContactName {

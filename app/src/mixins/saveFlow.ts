@@ -25,7 +25,7 @@ import {
 } from "./saveAttempt";
 import { showSnackbar } from "./feedback";
 import type { RetryDialogOptions } from "./retryDialog";
-import type { ThemeIndex } from "./themeHelpers";
+import type { ThemeIndex } from "../theme/themeHelpers";
 
 export {
   isKeyTaken,

@@ -23,14 +23,14 @@ import type {
 } from "../services/rowTypes";
 import { getPersonContact2, type ContactRow } from "./contacts";
 import { showModal } from "./dialogHost";
-import { TOUCH_TARGET } from "./themeRoles";
+import { TOUCH_TARGET } from "../theme/themeRoles";
 import { getFacilityData } from "./facilityJoins";
 import { noData } from "./feedback";
 import { waitsForOwnersPackage } from "./slotStudents";
-import { MaterialIcon, type MaterialIconName } from "./icons";
+import { MaterialIcon, type MaterialIconName } from "../theme/icons";
 import { checkIsRemoteStudent, getInstructorFullNameDashboard } from "./ownershipTests";
 import { checkUpperCaseAll } from "./textHelpers";
-import { isDarkTheme, isHighContrast, readableIn, themeColor, type ThemeIndex } from "./themeHelpers";
+import { isDarkTheme, isHighContrast, readableIn, themeColor, type ThemeIndex } from "../theme/themeHelpers";
 import {
   remoteColor,
   cardStops,

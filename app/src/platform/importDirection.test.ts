@@ -31,7 +31,7 @@ it.each([
 });
 
 it.each([
-  ["app/src/root/x.ts", 'export { appTheme } from "../mixins/theme";'],
+  ["app/src/root/x.ts", 'export { appTheme } from "../theme/theme";'],
   ["app/src/platform/index.ts", 'export { WebPrefs } from "./prefs.web";'],
   ["app/src/locale/x.testing.ts", 'export { MemoryPrefs } from "../platform/prefs.testing";'],
   ["app/src/ui/home/x.test.tsx", 'export { WebPrefs } from "../../platform/prefs.web";'],

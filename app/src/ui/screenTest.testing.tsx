@@ -17,7 +17,7 @@ import { RootStoreContext } from "../root/useRootStore";
 import { answerRequestsWith, type RequestFake } from "../services/graphQlClient.testing";
 import { onboardingSeenFlagKeys } from "../services/onboardingCardLists";
 import { platform } from "../platform";
-import { appTheme } from "../mixins/theme";
+import { appTheme } from "../theme/theme";
 
 /** Registers the shared hooks; each given client's mocks are reset before every test. */
 export function screenTestHooks(...clients: Record<string, Mock>[]): void {

@@ -15,7 +15,7 @@ import { errorText, indexRows, isMissing, runWhole, same, type Row } from "../..
 import { setAssistanceStudent, setInstructorsDetails, setSchoolDetails } from "../../mixins/schoolJoins";
 import { setFacilitySchedulesCalendarData, setFacilitySchedulesData } from "../../mixins/slotSummaries";
 import { studentsDetailsSteps, setStudentsSubscriptionsPackages } from "../../mixins/studentJoins";
-import { isHighContrast, LOOKS, selectThemeColors } from "../../mixins/themeHelpers";
+import { isHighContrast, LOOKS, selectThemeColors } from "../../theme/themeHelpers";
 import { globalLoadingLog } from "./consoleSwitches";
 import { computeBalance } from "./finance";
 import type { AssistanceSeriesPoint, LoaderStore } from "./host";

@@ -17,7 +17,7 @@ import { noData } from "../../mixins/feedback";
 import { orderFacilitySchedules2 } from "../../mixins/rowOrderings";
 import { same } from "../../mixins/rowValues";
 import { checkUpperCaseAll } from "../../mixins/textHelpers";
-import { argbToCss, isDarkTheme, type ThemeIndex } from "../../mixins/themeHelpers";
+import { argbToCss, isDarkTheme, type ThemeIndex } from "../../theme/themeHelpers";
 import { useRootFields } from "../../root/useRootStore";
 import { remoteColorDark, remoteColorLight } from "../../services/timeHelperServices";
 import { facilityName, stageName, type CalendarEvent } from "./calendarData";

@@ -20,7 +20,7 @@ import { queryRows, type RowClient } from "../../mixins/rowRequests";
 import { same } from "../../mixins/rowValues";
 import type { Reply } from "../../mixins/saveFlow";
 import { checkUpperCaseSingle } from "../../mixins/textHelpers";
-import { isRtl } from "../../mixins/themeHelpers";
+import { isRtl } from "../../theme/themeHelpers";
 import { recordAction, usageActions } from "../../mixins/usageActions";
 import { useRootStoreInstance } from "../../root/useRootStore";
 import { openScreen } from "../../routes/screens";

@@ -13,7 +13,7 @@ import { customBottomNavigationBar } from "../../mixins/actionButton";
 import { useOnboardingHost } from "../../mixins/onboarding";
 import { useRowChanges } from "../../mixins/rowChanges";
 import { mutateRows } from "../../mixins/rowRequests";
-import { getCurrentLanguage } from "../../mixins/themeHelpers";
+import { getCurrentLanguage } from "../../theme/themeHelpers";
 import { recordAction, usageActions } from "../../mixins/usageActions";
 import type { RootStore } from "../../root/rootStore";
 import { useRootFields, useRootStoreInstance, useScreenLoad } from "../../root/useRootStore";

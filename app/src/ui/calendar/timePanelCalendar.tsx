@@ -33,7 +33,7 @@ import { useFormSave } from "../../mixins/formSave";
 import type { Area, RowFormResult } from "../../mixins/rowChanges";
 import { checkUpperCaseAll, checkUpperCaseSingle } from "../../mixins/textHelpers";
 import { TextController } from "../../mixins/textController";
-import { getCurrentLanguage } from "../../mixins/themeHelpers";
+import { getCurrentLanguage } from "../../theme/themeHelpers";
 import { recordAction, usageActions } from "../../mixins/usageActions";
 import { platform } from "../../platform";
 import { useRootFields, useRootStoreInstance } from "../../root/useRootStore";

@@ -36,7 +36,7 @@ import { checkIsRemoteStudent } from "../../mixins/ownershipTests";
 import type { RowMark } from "../../mixins/rowChanges";
 import { compareText, same } from "../../mixins/rowValues";
 import { checkUpperCaseAll } from "../../mixins/textHelpers";
-import { getCurrentLanguage, isHighContrast } from "../../mixins/themeHelpers";
+import { getCurrentLanguage, isHighContrast } from "../../theme/themeHelpers";
 import { recordUsageAction } from "../../mixins/usageEvents";
 import type { RootStore } from "../../root/rootStore";
 import { openScreen } from "../../routes/screens";

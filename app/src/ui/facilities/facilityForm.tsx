@@ -11,7 +11,7 @@ import type { ComponentType } from "react";
 import { useTranslations } from "../../locale/translations";
 import { bottomControlsRef, noData } from "../../mixins/feedback";
 import { facilityFormOnboarding, useOnboardingHost } from "../../mixins/onboarding";
-import { headerOf } from "../../mixins/themeHelpers";
+import { headerOf } from "../../theme/themeHelpers";
 import { useRootStoreInstance } from "../../root/useRootStore";
 import type { RootStore } from "../../root/rootStore";
 import { useWillPop } from "../../routes/ScreenStack";

@@ -14,7 +14,7 @@ import { useTheme } from "@mui/material/styles";
 import type { ReactNode } from "react";
 import { useTranslations } from "../../locale/translations";
 import { getStringAddress } from "../../mixins/address";
-import { MaterialIcon, type MaterialIconName } from "../../mixins/icons";
+import { MaterialIcon, type MaterialIconName } from "../../theme/icons";
 import type { RootStore } from "../../root/rootStore";
 import { facilityOwnerName } from "./facilityFormState";
 import { InfoTile } from "../fields/infoTile";

@@ -5,7 +5,7 @@ import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { loadEnglishTables } from "../../locale/translations.testing";
 import { TextController } from "../../mixins/textController";
 import { ZonedDateTime } from "../../services/timeZoneRules";
-import { appTheme } from "../../mixins/theme";
+import { appTheme } from "../../theme/theme";
 import { drawnBeforeCases } from "../screenTest.testing";
 import { DateTimePicker, pickerRange } from "./dateTimePicker";
 

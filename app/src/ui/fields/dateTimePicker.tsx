@@ -14,9 +14,9 @@ import { DateTime } from "luxon";
 import { useState } from "react";
 import { useTranslations } from "../../locale/translations";
 import { labelColorSx, underlineSx } from "../../mixins/fieldLook";
-import { MaterialIcon, type MaterialIconName } from "../../mixins/icons";
+import { MaterialIcon, type MaterialIconName } from "../../theme/icons";
 import { useControllerText, type TextController } from "../../mixins/textController";
-import { isRtl } from "../../mixins/themeHelpers";
+import { isRtl } from "../../theme/themeHelpers";
 import type { TimeHelperService } from "../../services/timeHelperServices";
 
 /** The picker's languages: the app's code and the picker's locale. Every other language gets English. */

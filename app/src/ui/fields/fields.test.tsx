@@ -7,7 +7,7 @@ import { TextController } from "../../mixins/textController";
 import { InputAddress } from "./inputAddress";
 import { TextFieldForm } from "./textFieldForm";
 import { TextFieldFormMultiple } from "./textFieldFormMultiple";
-import { appTheme } from "../../mixins/theme";
+import { appTheme } from "../../theme/theme";
 import { loadEnglishTables } from "../../locale/translations.testing";
 
 beforeAll(async () => {

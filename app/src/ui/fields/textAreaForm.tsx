@@ -5,7 +5,7 @@ import { useTheme } from "@mui/material/styles";
 import { memo, type Ref } from "react";
 import { useTranslations } from "../../locale/translations";
 import { labelColorSx, useLabelledFieldText } from "../../mixins/fieldLook";
-import { MaterialIcon } from "../../mixins/icons";
+import { MaterialIcon } from "../../theme/icons";
 import { useTextBounds } from "../../mixins/inputFilters";
 import { useControllerText, type TextController } from "../../mixins/textController";
 import { clearAdornment } from "./textFieldForm";

@@ -14,7 +14,7 @@ import {
   useLabelledFieldText,
   type KeyboardType,
 } from "../../mixins/fieldLook";
-import { MaterialIcon, type MaterialIconName } from "../../mixins/icons";
+import { MaterialIcon, type MaterialIconName } from "../../theme/icons";
 import { useTextBounds } from "../../mixins/inputFilters";
 import { decimalSeparator, numberEdit } from "../../mixins/numberText";
 import { useControllerText, type TextController } from "../../mixins/textController";

@@ -25,7 +25,7 @@ import { TextController, useControllerText } from "../../mixins/textController";
 import { checkUpperCaseAll, checkUpperCaseSingle } from "../../mixins/textHelpers";
 import { numberText } from "../../mixins/numberText";
 import { sharedWithMe } from "../../mixins/ownershipTests";
-import { getCurrentLanguage, themeColor } from "../../mixins/themeHelpers";
+import { getCurrentLanguage, themeColor } from "../../theme/themeHelpers";
 import { recordAction, usageActions } from "../../mixins/usageActions";
 import { useRootFields, useRootStoreInstance } from "../../root/useRootStore";
 import * as gq from "../../services/graphQldata";

@@ -16,7 +16,7 @@ import { noData } from "../../mixins/feedback";
 import { useOnboardingHost } from "../../mixins/onboarding";
 import { useRowChanges } from "../../mixins/rowChanges";
 import { checkUpperCaseSingle } from "../../mixins/textHelpers";
-import { isRtl } from "../../mixins/themeHelpers";
+import { isRtl } from "../../theme/themeHelpers";
 import { recordAction, usageActions } from "../../mixins/usageActions";
 import { useRootFields, useRootSelector, useRootStoreInstance } from "../../root/useRootStore";
 import { openScreen } from "../../routes/screens";

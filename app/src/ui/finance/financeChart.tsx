@@ -3,7 +3,7 @@
 import Box from "@mui/material/Box";
 import { LineChart, lineClasses } from "@mui/x-charts/LineChart";
 import { DateTime } from "luxon";
-import { LABEL_AXIS_HEIGHT, TICK_LABEL_SIZE, tickLabelWidth } from "../../mixins/chartAxis";
+import { LABEL_AXIS_HEIGHT, TICK_LABEL_SIZE, tickLabelWidth } from "../../theme/chartAxis";
 import type { LinearAmount } from "./financeData";
 
 export interface SimpleTimeSeriesChartProps {

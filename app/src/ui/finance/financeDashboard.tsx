@@ -27,13 +27,7 @@ import {
   getCurrencySymbolFromCode,
 } from "../../mixins/currency";
 import { useOnboardingHost } from "../../mixins/onboarding";
-import {
-  getCurrentLanguage,
-  isDarkTheme,
-  isHighContrast,
-  isRtl,
-  themeColor,
-} from "../../mixins/themeHelpers";
+import { getCurrentLanguage, isDarkTheme, isHighContrast, isRtl, themeColor } from "../../theme/themeHelpers";
 import { recordAction, usageActions } from "../../mixins/usageActions";
 import type { RootStore } from "../../root/rootStore";
 import { useRootFields, useRootStoreInstance } from "../../root/useRootStore";
@@ -44,7 +38,7 @@ import { expensesOf, incomeOf } from "../../services/rowReaders";
 import { SimpleTimeSeriesChart } from "./financeChart";
 import { nowMonth } from "./expenseData";
 import { dashboardCurrencies, figureLabel, figureText, financeView } from "./financeData";
-import { readableOn } from "../../mixins/contrast";
+import { readableOn } from "../../theme/contrast";
 
 // Light themes: a deep shade under white text; dark themes: a pale shade under dark text.
 const INCOME_COLORS = ["#0277BD", "#81D4FA", "#0277BD", "#B3E5FC"];

@@ -11,7 +11,7 @@ import { DialogHost } from "../../mixins/dialogHost";
 import { SnackbarProvider } from "../../mixins/feedback";
 import { platform } from "../../platform";
 import { loadTimeRules, textDirection } from "../../services/timeHelperServices";
-import { appTheme } from "../../mixins/theme";
+import { appTheme } from "../../theme/theme";
 import { Gallery } from "./gallery";
 
 const params = new URLSearchParams(location.search);

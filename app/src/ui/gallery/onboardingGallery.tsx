@@ -9,7 +9,7 @@ import { setAllOnboardingSeenFlags, useOnboardingHost } from "../../mixins/onboa
 import { platform } from "../../platform";
 import { onboardingCardListsBySeenFlag } from "../../services/onboardingCardLists";
 import { loadTimeRules, TimeHelperService } from "../../services/timeHelperServices";
-import { appTheme } from "../../mixins/theme";
+import { appTheme } from "../../theme/theme";
 
 const params = new URLSearchParams(location.search);
 const themeSelected = Number(params.get("theme") ?? "0");

@@ -1,8 +1,8 @@
 import { ThemeProvider } from "@mui/material/styles";
 import { cleanup, render } from "@testing-library/react";
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
-import { measureChartTexts } from "../../mixins/chartAxis.testing";
-import { appTheme } from "../../mixins/theme";
+import { measureChartTexts } from "../../theme/chartAxis.testing";
+import { appTheme } from "../../theme/theme";
 
 const dialog = vi.hoisted(() => vi.fn(async () => undefined));
 vi.mock("../../mixins/popups", () => ({ openLessonDialog: dialog }));

@@ -16,7 +16,7 @@ import { useTranslations } from "../../locale/translations";
 import { sharedElementStyle } from "../../mixins/actionButton";
 import { getFacilityName } from "../../mixins/facilityJoins";
 import { noData } from "../../mixins/feedback";
-import { argbToCss } from "../../mixins/themeHelpers";
+import { argbToCss } from "../../theme/themeHelpers";
 import type { AssistanceSeriesPoint } from "../../root/rootStore";
 import { textDirection } from "../../services/timeHelperServices";
 import { AssistanceChart, monthDay } from "./dashboardChart";

@@ -19,7 +19,7 @@ import { Translations, useTranslations } from "../../locale/translations";
 import { sharedElementStyle } from "../../mixins/actionButton";
 import { confirmContinue } from "../../mixins/dialogs";
 import { bottomControlsRef } from "../../mixins/feedback";
-import { isDarkTheme, isHighContrast } from "../../mixins/themeHelpers";
+import { isDarkTheme, isHighContrast } from "../../theme/themeHelpers";
 import { useOnboardingHost } from "../../mixins/onboarding";
 import { onboardingDashboardCardList } from "../../services/onboardingCardLists";
 import { PREF_ONBOARDING_DASHBOARD, type RootStore } from "../../root/rootStore";

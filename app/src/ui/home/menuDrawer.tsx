@@ -30,8 +30,8 @@ import { textDirection } from "../../services/timeHelperServices";
 import { openScreen } from "../../routes/screens";
 import { _checkListLength } from "../../mixins/listPaging";
 import { IconAnimated } from "../screens/iconAnimated";
-import { readableOn } from "../../mixins/contrast";
-import { isDarkTheme, isHighContrast } from "../../mixins/themeHelpers";
+import { readableOn } from "../../theme/contrast";
+import { isDarkTheme, isHighContrast } from "../../theme/themeHelpers";
 
 type Area =
   "instructor" | "students" | "facilities" | "schools" | "lessons" | "finance" | "schedules" | "calendar";

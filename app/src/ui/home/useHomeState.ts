@@ -7,7 +7,7 @@ import { showSnackbar } from "../../mixins/feedback";
 import { parsedDocument } from "../../mixins/roleQuery";
 import { isAnotherInstructorsLesson } from "../lessons/lessonRules";
 import { openScheduleDialog, type FacilityFormResult, type LessonOpener } from "../../mixins/popups";
-import { argbToCss } from "../../mixins/themeHelpers";
+import { argbToCss } from "../../theme/themeHelpers";
 import { saveEvent, usageRequestPart, usageTimeText } from "../../mixins/usageEvents";
 import { useMounted } from "../../mixins/mounted";
 import { platform } from "../../platform";

@@ -15,7 +15,7 @@ import { useTranslations } from "../../locale/translations";
 import { customBottomNavigationBar } from "../../mixins/actionButton";
 import { noData } from "../../mixins/feedback";
 import { checkUpperCaseAll } from "../../mixins/textHelpers";
-import { isDarkTheme } from "../../mixins/themeHelpers";
+import { isDarkTheme } from "../../theme/themeHelpers";
 import { recordAction, usageActions } from "../../mixins/usageActions";
 import { useRootFields, useRootStoreInstance } from "../../root/useRootStore";
 import { openScreen } from "../../routes/screens";

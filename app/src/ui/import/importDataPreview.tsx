@@ -28,7 +28,7 @@ import { areasBusy } from "../../mixins/formSave";
 import { useMounted } from "../../mixins/mounted";
 import type { RowFormResult } from "../../mixins/rowChanges";
 import { checkUpperCaseAll } from "../../mixins/textHelpers";
-import { getCurrentLanguage } from "../../mixins/themeHelpers";
+import { getCurrentLanguage } from "../../theme/themeHelpers";
 import { recordAction, usageActions } from "../../mixins/usageActions";
 import { useRootFields, useRootStoreInstance } from "../../root/useRootStore";
 import { useWillPop } from "../../routes/ScreenStack";

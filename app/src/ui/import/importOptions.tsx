@@ -14,7 +14,7 @@ import { showSnackbar } from "../../mixins/feedback";
 import { useMounted } from "../../mixins/mounted";
 import { useOnboardingHost } from "../../mixins/onboarding";
 import { compareNames } from "../../mixins/rowOrderings";
-import { readableIn } from "../../mixins/themeHelpers";
+import { readableIn } from "../../theme/themeHelpers";
 import { recordAction, usageActions } from "../../mixins/usageActions";
 import { platform } from "../../platform";
 import type { PhoneContact } from "../../platform/contactsReader";

@@ -26,7 +26,7 @@ import { mutateRows, queryRows } from "../../mixins/rowRequests";
 import { editReply, readReply, RefusedOrGone, rowKey, savedRow, type Reply } from "../../mixins/saveFlow";
 import { storedUnderSomeRole } from "../../mixins/everyRole";
 import { checkUpperCaseAll } from "../../mixins/textHelpers";
-import { isDarkTheme, isRtl } from "../../mixins/themeHelpers";
+import { isDarkTheme, isRtl } from "../../theme/themeHelpers";
 import { useRootFields, useRootStoreInstance, useScreenLoad } from "../../root/useRootStore";
 import * as gq from "../../services/graphQldata";
 import {

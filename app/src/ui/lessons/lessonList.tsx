@@ -13,7 +13,7 @@ import { useMounted } from "../../mixins/mounted";
 import { useOnboardingHost } from "../../mixins/onboarding";
 import { useRowChanges, type RowFormResult } from "../../mixins/rowChanges";
 import { mutateRows } from "../../mixins/rowRequests";
-import { isRtl } from "../../mixins/themeHelpers";
+import { isRtl } from "../../theme/themeHelpers";
 import { recordUsageAction } from "../../mixins/usageEvents";
 import { useRootFields, useRootSelector, useRootStoreInstance, useScreenLoad } from "../../root/useRootStore";
 import { openScreen } from "../../routes/screens";

@@ -9,7 +9,7 @@ import { LoginServiceError, type LoginService } from "../../services/loginServic
 import { TimeHelperService } from "../../services/timeHelperServices";
 import { authFailureKind } from "./loginFailures";
 import { EMAIL_CHECK_DELAY_MS, EMAIL_PATTERN, LoginForm } from "./loginForm";
-import { appTheme } from "../../mixins/theme";
+import { appTheme } from "../../theme/theme";
 import { loadEnglishTables } from "../../locale/translations.testing";
 import { configureTranslations, Translations } from "../../locale/translations";
 import { connectionKeys, refusalKey, retryReasonKey, type AuthAction } from "../../services/failures";

@@ -4,7 +4,7 @@ import { Translations } from "../../locale/translations";
 import { showSnackbar } from "../../mixins/feedback";
 import { printGeneralLog } from "../../mixins/loadingLog";
 import { retryWhileLost } from "../../mixins/saveFlow";
-import { type ThemeIndex } from "../../mixins/themeHelpers";
+import { type ThemeIndex } from "../../theme/themeHelpers";
 import type { DeviceInfoMap } from "../../mixins/usageEvents";
 import { platform } from "../../platform";
 import { loadEngine } from "../../root/lazyEngine";

@@ -15,7 +15,7 @@ import { useTranslations } from "../../locale/translations";
 import type { CurrencyRecord } from "../../mixins/countries";
 import { getAmountCurrency } from "../../mixins/currency";
 import { getDotwCompleteNames, getDotwNames } from "../../mixins/formatting";
-import { getCurrentLanguage, type ThemeIndex } from "../../mixins/themeHelpers";
+import { getCurrentLanguage, type ThemeIndex } from "../../theme/themeHelpers";
 import type { FacilityPackage } from "../../services/rowTypes";
 import { isForeignShown } from "./packageData";
 import { TypeBadge, kindColor, remoteColorOf } from "./packageParts";

@@ -70,7 +70,7 @@ import { facilityLinkOf, storedPackage } from "./addedPackage";
 import { kindColor, remoteColorOf } from "./packageParts";
 import { InfoTile } from "../fields/infoTile";
 import type { PackageFormArgs } from "./screenArgs";
-import { isDarkTheme } from "../../mixins/themeHelpers";
+import { isDarkTheme } from "../../theme/themeHelpers";
 import { storedUnderSomeRole } from "../../mixins/everyRole";
 
 export function PackageForm(p: PackageFormArgs) {

@@ -23,7 +23,7 @@ import { mutateRows } from "../../mixins/rowRequests";
 import { same } from "../../mixins/rowValues";
 import type { Area } from "../../mixins/dataAreas";
 import { readReply, rowKey } from "../../mixins/saveFlow";
-import { getCurrentLanguage } from "../../mixins/themeHelpers";
+import { getCurrentLanguage } from "../../theme/themeHelpers";
 import { recordAction, usageActions } from "../../mixins/usageActions";
 import { useRootFields, useRootStoreInstance } from "../../root/useRootStore";
 import * as gq from "../../services/graphQldata";

@@ -10,7 +10,7 @@ import { useTranslations } from "../../locale/translations";
 import type { CurrencyRecord } from "../../mixins/countries";
 import { getAmountCurrency } from "../../mixins/currency";
 import { checkUpperCaseSingle } from "../../mixins/textHelpers";
-import { isDarkTheme, themeColor, type ThemeIndex } from "../../mixins/themeHelpers";
+import { isDarkTheme, themeColor, type ThemeIndex } from "../../theme/themeHelpers";
 import type { PackageChoice } from "../../services/rowTypes";
 
 export const REMOTE_COLORS = ["#00838F", "#18FFFF", "#00838F", "#18FFFF"];

@@ -17,7 +17,7 @@ import { useEffect, type ReactNode } from "react";
 import { useTranslations } from "../../locale/translations";
 import { customBottomNavigationBar } from "../../mixins/actionButton";
 import { globalLinearProgress } from "../../mixins/feedback";
-import { isRtl } from "../../mixins/themeHelpers";
+import { isRtl } from "../../theme/themeHelpers";
 import { recordAction, usageActions } from "../../mixins/usageActions";
 import { platform } from "../../platform";
 import { pdfFacesFor } from "../../platform/pdf";

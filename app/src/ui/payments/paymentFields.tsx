@@ -5,7 +5,7 @@ import { DateTime } from "luxon";
 import { useEffect, useState } from "react";
 import { useTranslations } from "../../locale/translations";
 import type { TextController } from "../../mixins/textController";
-import { getCurrentLanguage } from "../../mixins/themeHelpers";
+import { getCurrentLanguage } from "../../theme/themeHelpers";
 import type { TimeHelperService } from "../../services/timeHelperServices";
 import { DateTimePicker } from "../fields/dateTimePicker";
 import { AmountField, DescriptionField } from "../fields/amountFields";

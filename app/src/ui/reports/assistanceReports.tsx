@@ -23,7 +23,7 @@ import { checkIsRemoteStudent, checkOwnLesson } from "../../mixins/ownershipTest
 import { orderFacilitySchedulesLesson } from "../../mixins/rowOrderings";
 import { same } from "../../mixins/rowValues";
 import { checkUpperCaseAll } from "../../mixins/textHelpers";
-import { isRtl } from "../../mixins/themeHelpers";
+import { isRtl } from "../../theme/themeHelpers";
 import { assistanceReportQueryAction, recordAction, usageActions } from "../../mixins/usageActions";
 import { useRootFields, useRootStoreInstance } from "../../root/useRootStore";
 import { openScreen } from "../../routes/screens";

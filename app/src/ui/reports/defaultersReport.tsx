@@ -17,7 +17,7 @@ import { getCurrencyMainName, getCurrencySymbolFromCode, twoDecimals } from "../
 import { noData } from "../../mixins/feedback";
 import { useOnboardingHost } from "../../mixins/onboarding";
 import { checkIsPackageRemote } from "../../mixins/ownershipTests";
-import { isRtl } from "../../mixins/themeHelpers";
+import { isRtl } from "../../theme/themeHelpers";
 import { recordAction, usageActions } from "../../mixins/usageActions";
 import { useRootFields, useRootStoreInstance } from "../../root/useRootStore";
 import { openScreen } from "../../routes/screens";

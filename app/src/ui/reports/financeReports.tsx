@@ -29,7 +29,7 @@ import {
 import { useOnboardingHost } from "../../mixins/onboarding";
 import { checkIsPackageRemote, checkIsRemoteStudent } from "../../mixins/ownershipTests";
 import { currencySearchDropMenu } from "../../mixins/pickers";
-import { isRtl, readableIn } from "../../mixins/themeHelpers";
+import { isRtl, readableIn } from "../../theme/themeHelpers";
 import { financeReportQueryAction, recordAction, usageActions } from "../../mixins/usageActions";
 import { useRootFields, useRootStoreInstance } from "../../root/useRootStore";
 import { openScreen } from "../../routes/screens";

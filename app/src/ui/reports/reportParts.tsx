@@ -40,7 +40,7 @@ import {
 } from "../../mixins/pickers";
 import { TextController } from "../../mixins/textController";
 import { checkUpperCaseAll, checkUpperCaseSingle } from "../../mixins/textHelpers";
-import { argbToCss, headerOf, isDarkTheme, isRtl, type ThemeIndex } from "../../mixins/themeHelpers";
+import { argbToCss, headerOf, isDarkTheme, isRtl, type ThemeIndex } from "../../theme/themeHelpers";
 import { platform } from "../../platform";
 import { pdfFacesFor } from "../../platform/pdf";
 import type { ScreenLoads, ScreenLoadSpec } from "../../root/screenLoads";

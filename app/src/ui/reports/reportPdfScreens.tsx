@@ -9,7 +9,7 @@ import { useEffect, useRef, useState } from "react";
 import { Translations, useTranslations } from "../../locale/translations";
 import { getCurrencySymbolFromCode, twoDecimals } from "../../mixins/currency";
 import { useMounted } from "../../mixins/mounted";
-import { isRtl } from "../../mixins/themeHelpers";
+import { isRtl } from "../../theme/themeHelpers";
 import { recordAction, usageActions, type UsageAction } from "../../mixins/usageActions";
 import { platform } from "../../platform";
 import { pdfCurrencySign, pdfFacesFor } from "../../platform/pdf";

@@ -17,7 +17,7 @@ import type { ReactNode } from "react";
 import { Translations, useTranslations } from "../../locale/translations";
 import { getDotwCompleteNames } from "../../mixins/formatting";
 import { checkUpperCaseAll, checkUpperCaseSingle } from "../../mixins/textHelpers";
-import { isDarkTheme, isRtl, type ThemeIndex } from "../../mixins/themeHelpers";
+import { isDarkTheme, isRtl, type ThemeIndex } from "../../theme/themeHelpers";
 import type { FacilitySlot, SlotInstructor, StageItem } from "../../services/rowTypes";
 import { flagsToDays, isRemoteSlot } from "./slotRules";
 import { DAY_KEYS } from "./weekToggleBar";

@@ -24,7 +24,7 @@ import type { RowFormResult } from "../../mixins/rowChanges";
 import type { Reply } from "../../mixins/saveFlow";
 import { TextController } from "../../mixins/textController";
 import { checkUpperCaseAll } from "../../mixins/textHelpers";
-import { isRtl } from "../../mixins/themeHelpers";
+import { isRtl } from "../../theme/themeHelpers";
 import { recordUsageAction } from "../../mixins/usageEvents";
 import { useRootFields, useRootSelector, useRootStoreInstance } from "../../root/useRootStore";
 import { openScreen } from "../../routes/screens";

@@ -20,7 +20,7 @@ import { customBottomNavigationBar } from "../../mixins/actionButton";
 import { noData } from "../../mixins/feedback";
 import { getDotwCompleteNames, getDotwNames } from "../../mixins/formatting";
 import type { FacilitySlot } from "../../services/rowTypes";
-import { isDarkTheme } from "../../mixins/themeHelpers";
+import { isDarkTheme } from "../../theme/themeHelpers";
 import { recordUsageAction } from "../../mixins/usageEvents";
 import { useRootFields, useRootStoreInstance } from "../../root/useRootStore";
 import { openScreen } from "../../routes/screens";

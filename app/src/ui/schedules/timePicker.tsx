@@ -13,7 +13,7 @@ import Typography from "@mui/material/Typography";
 import { useState } from "react";
 import { Translations } from "../../locale/translations";
 import { showModal } from "../../mixins/dialogHost";
-import { isRtl, type ThemeIndex } from "../../mixins/themeHelpers";
+import { isRtl, type ThemeIndex } from "../../theme/themeHelpers";
 
 function TimeDialog({ initial, done }: { initial: string; done: (value: string | undefined) => void }) {
   const [value, setValue] = useState(initial);

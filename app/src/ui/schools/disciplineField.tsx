@@ -14,7 +14,7 @@ import TextField from "@mui/material/TextField";
 import Tooltip from "@mui/material/Tooltip";
 import { useTranslations } from "../../locale/translations";
 import { TextController, useControllerText } from "../../mixins/textController";
-import type { ThemeIndex } from "../../mixins/themeHelpers";
+import type { ThemeIndex } from "../../theme/themeHelpers";
 import type { DisciplineItem } from "../../services/rowTypes";
 import { disciplineSuggestions } from "./schoolData";
 

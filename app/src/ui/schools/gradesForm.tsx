@@ -21,7 +21,7 @@ import { noData } from "../../mixins/feedback";
 import { editFound, useFormSave } from "../../mixins/formSave";
 import { TextController } from "../../mixins/textController";
 import { checkUpperCaseAll } from "../../mixins/textHelpers";
-import { argbToCss } from "../../mixins/themeHelpers";
+import { argbToCss } from "../../theme/themeHelpers";
 import { recordAction, usageActions } from "../../mixins/usageActions";
 import { isValid } from "../../mixins/formRules";
 import { useRootFields, useRootSelector, useRootStoreInstance } from "../../root/useRootStore";

@@ -15,7 +15,7 @@ import type { ReactNode } from "react";
 import { useTranslations } from "../../locale/translations";
 import { noData } from "../../mixins/feedback";
 import { useRowChanges } from "../../mixins/rowChanges";
-import { argbToCss, checkTextDirection, headerOf } from "../../mixins/themeHelpers";
+import { argbToCss, checkTextDirection, headerOf } from "../../theme/themeHelpers";
 import { recordAction, usageActions } from "../../mixins/usageActions";
 import { useRootFields, useRootStoreInstance, useScreenLoad } from "../../root/useRootStore";
 import { openScreen } from "../../routes/screens";

@@ -13,7 +13,7 @@ import { useTranslations } from "../../locale/translations";
 import { editFound, useFormSave } from "../../mixins/formSave";
 import { TextController, useControllerText } from "../../mixins/textController";
 import { checkUpperCaseSingle } from "../../mixins/textHelpers";
-import { argbToCss } from "../../mixins/themeHelpers";
+import { argbToCss } from "../../theme/themeHelpers";
 import { recordAction, usageActions } from "../../mixins/usageActions";
 import { useRootStoreInstance } from "../../root/useRootStore";
 import * as gq from "../../services/graphQldata";

@@ -17,7 +17,7 @@ import { confirmDeleteDialog } from "../../mixins/dialogs";
 import { noData } from "../../mixins/feedback";
 import { useRowChanges } from "../../mixins/rowChanges";
 import { checkUpperCaseAll } from "../../mixins/textHelpers";
-import { argbToCss, checkTextDirection } from "../../mixins/themeHelpers";
+import { argbToCss, checkTextDirection } from "../../theme/themeHelpers";
 import { recordAction, usageActions } from "../../mixins/usageActions";
 import { useRootFields, useRootSelector, useRootStoreInstance } from "../../root/useRootStore";
 import { openScreen } from "../../routes/screens";

@@ -28,7 +28,7 @@ import { useSheet } from "../../mixins/sheet";
 import { getDotwCompleteNames, getDotwNames } from "../../mixins/formatting";
 import { checkUpperCaseAll } from "../../mixins/textHelpers";
 import type { RowMark } from "../../mixins/rowChanges";
-import { argbToCss, getCurrentLanguage, type ThemeIndex } from "../../mixins/themeHelpers";
+import { argbToCss, getCurrentLanguage, type ThemeIndex } from "../../theme/themeHelpers";
 import type { SchoolItem, WeeklySlotRow } from "../../services/rowTypes";
 import { countMembers, rankColor } from "./schoolData";
 

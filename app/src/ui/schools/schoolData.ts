@@ -1,7 +1,7 @@
 // Pure rules of the schools area: rank colours, member counts, the discipline suggestions, the
 // school search and the grade's issue date.
 import { DateTime } from "luxon";
-import { getCurrentLanguage } from "../../mixins/themeHelpers";
+import { getCurrentLanguage } from "../../theme/themeHelpers";
 import { RemoveSpecialChar } from "../../services/removeSpecialChar";
 import { required, requiredNumber, type Rule } from "../../mixins/formRules";
 import { idOf, slotSubscriptionsOf } from "../../services/rowReaders";

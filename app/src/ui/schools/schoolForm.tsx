@@ -6,7 +6,7 @@ import { useTranslations } from "../../locale/translations";
 import { customBottomNavigationBar } from "../../mixins/actionButton";
 import { confirmDeleteDialog } from "../../mixins/dialogs";
 import { globalLinearProgress } from "../../mixins/feedback";
-import { MaterialIcon, type MaterialIconName } from "../../mixins/icons";
+import { MaterialIcon, type MaterialIconName } from "../../theme/icons";
 import { useOnboardingHost } from "../../mixins/onboarding";
 import { askOne } from "../../mixins/everyRole";
 import { useFormSave } from "../../mixins/formSave";
@@ -27,7 +27,7 @@ import { BasicDataView } from "./formHelpers";
 import { useRuleErrors } from "../fields/ruleErrors";
 import { editStoredRow, instructorClient, landedRow, saveRow } from "./schoolRequests";
 import type { SchoolFormArgs } from "./screenArgs";
-import { headerOf } from "../../mixins/themeHelpers";
+import { headerOf } from "../../theme/themeHelpers";
 import { FormBar } from "../fields/formBar";
 
 const EMPTY: DisciplineItem[] = [];

@@ -16,7 +16,7 @@ import { showSnackbar } from "../../mixins/feedback";
 import { isValid, passwordFormRules } from "../../mixins/formRules";
 import { useFormSave } from "../../mixins/formSave";
 import { askRetryDialog, type Reply, type SaveResult } from "../../mixins/saveFlow";
-import { checkTextDirection, type ThemeIndex } from "../../mixins/themeHelpers";
+import { checkTextDirection, type ThemeIndex } from "../../theme/themeHelpers";
 import { useRootStoreInstance } from "../../root/useRootStore";
 import { GraphQlObject, type GraphQlClient } from "../../services/graphQlClient";
 import { failureText } from "../../services/failures";

@@ -16,7 +16,7 @@ import {
   getCurrencyValueFormat,
 } from "../../mixins/currency";
 import { currencySearchDropMenu } from "../../mixins/pickers";
-import { getCurrentLanguage, withAlpha, type ThemeIndex } from "../../mixins/themeHelpers";
+import { getCurrentLanguage, withAlpha, type ThemeIndex } from "../../theme/themeHelpers";
 import { recordUsageAction } from "../../mixins/usageEvents";
 import type { TimeHelperService } from "../../services/timeHelperServices";
 

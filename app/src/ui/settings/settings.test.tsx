@@ -13,7 +13,7 @@ import { CreditsList, creditsData } from "./credits";
 import { RegionState } from "./regionSettings";
 import { onboardingSeenFlagKeys } from "../../services/onboardingCardLists";
 import { Settings, themeSemantic, type SettingsProps } from "./settings";
-import { appTheme } from "../../mixins/theme";
+import { appTheme } from "../../theme/theme";
 import { loadEnglishTables } from "../../locale/translations.testing";
 
 beforeAll(async () => {

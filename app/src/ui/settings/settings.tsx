@@ -30,7 +30,7 @@ import { useCallback, useContext, useEffect, useReducer, useRef, useState, type 
 import { localeOf } from "../../locale/application";
 import { languageList, Translations, useTranslations } from "../../locale/translations";
 import { someOnboardingCardsPending } from "../../mixins/onboarding";
-import { checkTextDirection, isHighContrast, type ThemeIndex } from "../../mixins/themeHelpers";
+import { checkTextDirection, isHighContrast, type ThemeIndex } from "../../theme/themeHelpers";
 import { recordUsageAction, usageAppVersion, usageBuildLabel } from "../../mixins/usageEvents";
 import { applic } from "../../locale/application";
 import { platform } from "../../platform";

@@ -14,7 +14,7 @@ import { customBottomNavigationBar } from "../../mixins/actionButton";
 import { globalLinearProgress, showSnackbar } from "../../mixins/feedback";
 import { landedByKey } from "../../mixins/landedByKey";
 import { readsMoney } from "../../mixins/roleMerge";
-import { isRtl } from "../../mixins/themeHelpers";
+import { isRtl } from "../../theme/themeHelpers";
 import { useFormSave } from "../../mixins/formSave";
 import { readReply } from "../../mixins/saveFlow";
 import { TextController, useControllerText } from "../../mixins/textController";

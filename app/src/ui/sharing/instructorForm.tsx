@@ -6,7 +6,7 @@ import { useTranslations } from "../../locale/translations";
 import { customBottomNavigationBar } from "../../mixins/actionButton";
 import { globalLinearProgress, showSnackbar } from "../../mixins/feedback";
 import { useFormSave } from "../../mixins/formSave";
-import { isRtl } from "../../mixins/themeHelpers";
+import { isRtl } from "../../theme/themeHelpers";
 import type { RootStore } from "../../root/rootStore";
 import { useRootFields, useRootStoreInstance } from "../../root/useRootStore";
 import { useWillPop } from "../../routes/ScreenStack";

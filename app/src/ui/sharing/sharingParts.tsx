@@ -24,7 +24,7 @@ import type { SvgIconProps } from "@mui/material/SvgIcon";
 import type { ComponentType, ReactNode } from "react";
 import { Translations, useTranslations } from "../../locale/translations";
 import { confirmContinue } from "../../mixins/dialogs";
-import { isRtl, type ThemeIndex } from "../../mixins/themeHelpers";
+import { isRtl, type ThemeIndex } from "../../theme/themeHelpers";
 import type { SharingOption } from "../../services/timeHelperServices";
 
 const ICONS: Record<string, ComponentType<SvgIconProps>> = {

@@ -38,7 +38,7 @@ import {
 import { landedByKey } from "../../mixins/landedByKey";
 import { useFormSave } from "../../mixins/formSave";
 import { readReply, savedRow } from "../../mixins/saveFlow";
-import { getCurrentLanguage } from "../../mixins/themeHelpers";
+import { getCurrentLanguage } from "../../theme/themeHelpers";
 import { recordUsageAction } from "../../mixins/usageEvents";
 import { useRootFields, useRootStoreInstance } from "../../root/useRootStore";
 import * as gq from "../../services/graphQldata";

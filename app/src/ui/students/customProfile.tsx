@@ -23,7 +23,7 @@ import { useFormSave } from "../../mixins/formSave";
 import { keyedAttempt, newSaveKey, readReply, savedRow, type Reply } from "../../mixins/saveFlow";
 import { loadWithRetry } from "../../mixins/everyRole";
 import { TextController, useControllerText } from "../../mixins/textController";
-import { isHighContrast, isRtl, type ThemeIndex } from "../../mixins/themeHelpers";
+import { isHighContrast, isRtl, type ThemeIndex } from "../../theme/themeHelpers";
 import { useRootFields, useRootStoreInstance } from "../../root/useRootStore";
 import { withTimeout } from "../../services/failures";
 import { addCustomProfilePerson, getProfilesDataPerson, landedProfile } from "../../services/graphQldata";

@@ -16,7 +16,7 @@ import { getStringAddress } from "../../mixins/address";
 import { isValid, personFormRules } from "../../mixins/formRules";
 import { TextController } from "../../mixins/textController";
 import { checkUpperCaseAll } from "../../mixins/textHelpers";
-import { getCurrentLanguage, type ThemeIndex } from "../../mixins/themeHelpers";
+import { getCurrentLanguage, type ThemeIndex } from "../../theme/themeHelpers";
 import type { CallsAndMessagesService } from "../../services/callsAndMessagesService";
 import type { AddressEntry, ContactEntry } from "../../services/rowTypes";
 import type { TimeHelperService } from "../../services/timeHelperServices";

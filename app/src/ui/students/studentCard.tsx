@@ -37,14 +37,14 @@ import { sheetHeader, showSnackbar } from "../../mixins/feedback";
 import { useSheet } from "../../mixins/sheet";
 import { calculateAge } from "../../mixins/formatting";
 import { checkUpperCaseAll, checkUpperCaseSingle } from "../../mixins/textHelpers";
-import { SPOKEN_ONLY } from "../../mixins/spokenOnly";
+import { SPOKEN_ONLY } from "../../theme/spokenOnly";
 import {
   argbToCss,
   getCurrentLanguage,
   isDarkTheme,
   isHighContrast,
   type ThemeIndex,
-} from "../../mixins/themeHelpers";
+} from "../../theme/themeHelpers";
 import { CallsAndMessagesService } from "../../services/callsAndMessagesService";
 import type {
   FacilityRow,

@@ -22,7 +22,7 @@ import { mutateRows } from "../../mixins/rowRequests";
 import { readReply, rowKey, snackbarOrLog } from "../../mixins/saveFlow";
 import { useFormSave } from "../../mixins/formSave";
 import { checkUpperCaseAll } from "../../mixins/textHelpers";
-import { isRtl } from "../../mixins/themeHelpers";
+import { isRtl } from "../../theme/themeHelpers";
 import { useRootFields, useRootStoreInstance } from "../../root/useRootStore";
 import { RemoveSpecialChar } from "../../services/removeSpecialChar";
 import * as gq from "../../services/graphQldata";

@@ -28,7 +28,7 @@ import { same } from "../../mixins/rowValues";
 import { editReply, readReply, savedRow } from "../../mixins/saveFlow";
 import { TextController } from "../../mixins/textController";
 import { checkUpperCaseAll } from "../../mixins/textHelpers";
-import { getCurrentLanguage } from "../../mixins/themeHelpers";
+import { getCurrentLanguage } from "../../theme/themeHelpers";
 import { recordAction, usageActions } from "../../mixins/usageActions";
 import { dayShiftTime } from "../../mixins/slotTimes";
 import { useRootFields, useRootSelector, useRootStoreInstance } from "../../root/useRootStore";

@@ -8,8 +8,8 @@ import type { ReactNode } from "react";
 import { useTranslations } from "../../locale/translations";
 import { creditsText } from "../../mixins/formatting";
 import { checkUpperCaseSingle } from "../../mixins/textHelpers";
-import type { ThemeIndex } from "../../mixins/themeHelpers";
-import { isDarkTheme } from "../../mixins/themeHelpers";
+import type { ThemeIndex } from "../../theme/themeHelpers";
+import { isDarkTheme } from "../../theme/themeHelpers";
 
 /** One line of what the subscription is: its icon, its label, its value; none without a value. */
 export const infoLine = (

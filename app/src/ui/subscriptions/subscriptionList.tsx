@@ -20,7 +20,7 @@ import { noData } from "../../mixins/feedback";
 import { mutateRows } from "../../mixins/rowRequests";
 import { useRowChanges } from "../../mixins/rowChanges";
 import { same } from "../../mixins/rowValues";
-import { getCurrentLanguage } from "../../mixins/themeHelpers";
+import { getCurrentLanguage } from "../../theme/themeHelpers";
 import { recordAction, usageActions } from "../../mixins/usageActions";
 import { useRootFields, useRootStoreInstance, useScreenLoad } from "../../root/useRootStore";
 import { openScreen } from "../../routes/screens";

@@ -24,7 +24,7 @@ import {
   subscriptionStored,
   type MoneyLanded,
 } from "./subscriptionData";
-import type { ThemeIndex } from "../../mixins/themeHelpers";
+import type { ThemeIndex } from "../../theme/themeHelpers";
 
 // A payment or charge changes the balances the finance screens show too.
 export const MONEY_AREAS: readonly Area[] = ["finance", "students", "facilities", "schedule", "calendar"];

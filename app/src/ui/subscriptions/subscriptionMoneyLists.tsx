@@ -18,7 +18,7 @@ import Typography from "@mui/material/Typography";
 import type { ReactNode } from "react";
 import { useTranslations } from "../../locale/translations";
 import { noData } from "../../mixins/feedback";
-import { isRtl, type ThemeIndex } from "../../mixins/themeHelpers";
+import { isRtl, type ThemeIndex } from "../../theme/themeHelpers";
 import type { DepositItem, WithdrawalItem } from "../../services/rowTypes";
 import { depositState } from "./subscriptionData";
 

@@ -17,7 +17,7 @@ import type { FacilityRow, StudentRow } from "../../services/rowTypes";
 import type { SelectionRow } from "../packages/packageData";
 import { SelectionCard, TypeBadge } from "../packages/packageParts";
 import { subscriptionAmount } from "./subscriptionData";
-import type { ThemeIndex } from "../../mixins/themeHelpers";
+import type { ThemeIndex } from "../../theme/themeHelpers";
 import type { CurrencyRecord } from "../../mixins/countries";
 
 export interface SubscriptionPackagesProps {
