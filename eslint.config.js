@@ -62,7 +62,7 @@ const APP_FLOORS = [
   ["platform"],
   ["locale"],
   ["services"],
-  ["theme"],
+  ["theme", "usage"],
   ["mixins"],
   // The navigation layer names no screen and no store: the app registers its screens at start.
   ["routes"],

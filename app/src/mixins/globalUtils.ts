@@ -20,6 +20,6 @@ export * from "./address";
 export * from "../platform/geoMap";
 export * from "./pickers";
 export * from "./popups";
-export * from "./usageEvents";
-export * from "./usageActions";
+export * from "../usage/usageEvents";
+export * from "../usage/usageActions";
 export * from "./onboarding";

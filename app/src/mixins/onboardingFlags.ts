@@ -15,7 +15,7 @@ import {
   type OnboardingCardList,
 } from "../services/onboardingCardLists";
 import type { TimeHelperService } from "../services/timeHelperServices";
-import { recordUsageAction } from "./usageEvents";
+import { recordUsageAction } from "../usage/usageEvents";
 
 /** Whether a screen is to show its cards: the stored flag, true when none is stored. A store failure fails it. */
 export async function getOnboardingCardsPreference(

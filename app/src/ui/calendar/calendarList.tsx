@@ -11,7 +11,7 @@ import { useEffect, useRef, useState } from "react";
 import { useTranslations } from "../../locale/translations";
 import { noData } from "../../mixins/feedback";
 import { useMounted } from "../../mixins/mounted";
-import { recordAction, usageActions } from "../../mixins/usageActions";
+import { recordAction, usageActions } from "../../usage/usageActions";
 import { platform } from "../../platform";
 import type { PhoneCalendarInfo } from "../../platform/phoneCalendar";
 import { useRootFields, useRootStoreInstance } from "../../root/useRootStore";

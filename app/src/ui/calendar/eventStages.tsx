@@ -21,7 +21,7 @@ import { same } from "../../mixins/rowValues";
 import type { Reply } from "../../mixins/saveFlow";
 import { checkUpperCaseSingle } from "../../mixins/textHelpers";
 import { isRtl } from "../../theme/themeHelpers";
-import { recordAction, usageActions } from "../../mixins/usageActions";
+import { recordAction, usageActions } from "../../usage/usageActions";
 import { useRootStoreInstance } from "../../root/useRootStore";
 import { openScreen } from "../../routes/screens";
 import * as gq from "../../services/graphQldata";

@@ -34,7 +34,7 @@ import type { Area, RowFormResult } from "../../mixins/rowChanges";
 import { checkUpperCaseAll, checkUpperCaseSingle } from "../../mixins/textHelpers";
 import { TextController } from "../../mixins/textController";
 import { getCurrentLanguage } from "../../theme/themeHelpers";
-import { recordAction, usageActions } from "../../mixins/usageActions";
+import { recordAction, usageActions } from "../../usage/usageActions";
 import { platform } from "../../platform";
 import { useRootFields, useRootStoreInstance } from "../../root/useRootStore";
 import { openScreen } from "../../routes/screens";

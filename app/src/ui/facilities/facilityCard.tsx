@@ -37,7 +37,7 @@ import type { RowMark } from "../../mixins/rowChanges";
 import { compareText, same } from "../../mixins/rowValues";
 import { checkUpperCaseAll } from "../../mixins/textHelpers";
 import { getCurrentLanguage, isHighContrast } from "../../theme/themeHelpers";
-import { recordUsageAction } from "../../mixins/usageEvents";
+import { recordUsageAction } from "../../usage/usageEvents";
 import type { RootStore } from "../../root/rootStore";
 import { openScreen } from "../../routes/screens";
 import type { FacilityItem, FacilitySlotItem, StudentRow, SubscriptionRow } from "../../services/rowTypes";

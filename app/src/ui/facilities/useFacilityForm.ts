@@ -10,7 +10,7 @@ import { TextController, useControllerText } from "../../mixins/textController";
 import { facilityFormRules, failures } from "../../mixins/formRules";
 import { useFormSave } from "../../mixins/formSave";
 import type { RowFormResult } from "../../mixins/rowChanges";
-import { recordUsageAction } from "../../mixins/usageEvents";
+import { recordUsageAction } from "../../usage/usageEvents";
 import { useRootSelector } from "../../root/useRootStore";
 import type { RootStore } from "../../root/rootStore";
 import type { AddressRow, FacilityRow } from "../../services/rowTypes";

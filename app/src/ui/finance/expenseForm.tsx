@@ -26,7 +26,7 @@ import { checkUpperCaseAll, checkUpperCaseSingle } from "../../mixins/textHelper
 import { numberText } from "../../mixins/numberText";
 import { sharedWithMe } from "../../mixins/ownershipTests";
 import { getCurrentLanguage, themeColor } from "../../theme/themeHelpers";
-import { recordAction, usageActions } from "../../mixins/usageActions";
+import { recordAction, usageActions } from "../../usage/usageActions";
 import { useRootFields, useRootStoreInstance } from "../../root/useRootStore";
 import * as gq from "../../services/graphQldata";
 import { dayOf, expensesOf, readSavedRow } from "../../services/rowReaders";

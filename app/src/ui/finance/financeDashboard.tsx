@@ -28,7 +28,7 @@ import {
 } from "../../mixins/currency";
 import { useOnboardingHost } from "../../mixins/onboarding";
 import { getCurrentLanguage, isDarkTheme, isHighContrast, isRtl, themeColor } from "../../theme/themeHelpers";
-import { recordAction, usageActions } from "../../mixins/usageActions";
+import { recordAction, usageActions } from "../../usage/usageActions";
 import type { RootStore } from "../../root/rootStore";
 import { useRootFields, useRootStoreInstance } from "../../root/useRootStore";
 import { useWillPop } from "../../routes/screenEntry";

@@ -22,7 +22,7 @@ import { useTheme } from "@mui/material/styles";
 import { useEffect, useState, type ComponentType, type ReactNode } from "react";
 import { Translations, useTranslations } from "../../locale/translations";
 import { confirmContinue } from "../../mixins/dialogs";
-import { saveEvent, usageRequestPart, usageTimeText } from "../../mixins/usageEvents";
+import { saveEvent, usageRequestPart, usageTimeText } from "../../usage/usageEvents";
 import { logoutFromMenu } from "../../root/logoutFlow";
 import type { RootStore } from "../../root/rootStore";
 import { useRootSelector, useRootStoreInstance } from "../../root/useRootStore";

@@ -8,7 +8,7 @@ import { parsedDocument } from "../../mixins/roleQuery";
 import { isAnotherInstructorsLesson } from "../lessons/lessonRules";
 import { openScheduleDialog, type FacilityFormResult, type LessonOpener } from "../../mixins/popups";
 import { argbToCss } from "../../theme/themeHelpers";
-import { saveEvent, usageRequestPart, usageTimeText } from "../../mixins/usageEvents";
+import { saveEvent, usageRequestPart, usageTimeText } from "../../usage/usageEvents";
 import { useMounted } from "../../mixins/mounted";
 import { platform } from "../../platform";
 import { PREF_ONBOARDING_DASHBOARD, type RootStore } from "../../root/rootStore";

@@ -16,7 +16,7 @@ import { customBottomNavigationBar } from "../../mixins/actionButton";
 import { noData } from "../../mixins/feedback";
 import { checkUpperCaseAll } from "../../mixins/textHelpers";
 import { isDarkTheme } from "../../theme/themeHelpers";
-import { recordAction, usageActions } from "../../mixins/usageActions";
+import { recordAction, usageActions } from "../../usage/usageActions";
 import { useRootFields, useRootStoreInstance } from "../../root/useRootStore";
 import { openScreen } from "../../routes/screens";
 import { RemoveSpecialChar } from "../../services/removeSpecialChar";

@@ -15,7 +15,7 @@ import { useMounted } from "../../mixins/mounted";
 import { useOnboardingHost } from "../../mixins/onboarding";
 import { compareNames } from "../../mixins/rowOrderings";
 import { readableIn } from "../../theme/themeHelpers";
-import { recordAction, usageActions } from "../../mixins/usageActions";
+import { recordAction, usageActions } from "../../usage/usageActions";
 import { platform } from "../../platform";
 import type { PhoneContact } from "../../platform/contactsReader";
 import { useRootFields, useRootStoreInstance } from "../../root/useRootStore";

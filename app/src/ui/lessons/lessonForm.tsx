@@ -40,7 +40,7 @@ import { checkIsRemoteStudent, checkOwnLesson, ownsFacility } from "../../mixins
 import { orderFacilitySchedulesLesson, orderStudentList } from "../../mixins/rowOrderings";
 import { TextController } from "../../mixins/textController";
 import { checkUpperCaseAll, standalone } from "../../mixins/textHelpers";
-import { recordUsageAction } from "../../mixins/usageEvents";
+import { recordUsageAction } from "../../usage/usageEvents";
 import { useRootFields, useRootStoreInstance } from "../../root/useRootStore";
 import { openScreen } from "../../routes/screens";
 import { onboardingLessonFormCardList } from "../../services/onboardingCardLists";

@@ -14,7 +14,7 @@ import { useOnboardingHost } from "../../mixins/onboarding";
 import { useRowChanges, type RowFormResult } from "../../mixins/rowChanges";
 import { mutateRows } from "../../mixins/rowRequests";
 import { isRtl } from "../../theme/themeHelpers";
-import { recordUsageAction } from "../../mixins/usageEvents";
+import { recordUsageAction } from "../../usage/usageEvents";
 import { useRootFields, useRootSelector, useRootStoreInstance, useScreenLoad } from "../../root/useRootStore";
 import { openScreen } from "../../routes/screens";
 import { failureMessage } from "../../services/failures";

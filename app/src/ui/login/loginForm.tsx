@@ -57,7 +57,7 @@ const refuseBack = () => false;
 
 // The build label of the development server's screen comes with the usage module.
 const BuildLabel = lazy(() =>
-  import("../../mixins/usageEvents").then(({ usageBuildLabel }) => ({
+  import("../../usage/usageEvents").then(({ usageBuildLabel }) => ({
     default: () => <>{`dev: ${usageBuildLabel}`}</>,
   })),
 );

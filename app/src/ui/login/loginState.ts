@@ -5,7 +5,7 @@ import { showSnackbar } from "../../mixins/feedback";
 import { printGeneralLog } from "../../mixins/loadingLog";
 import { retryWhileLost } from "../../mixins/saveFlow";
 import { type ThemeIndex } from "../../theme/themeHelpers";
-import type { DeviceInfoMap } from "../../mixins/usageEvents";
+import type { DeviceInfoMap } from "../../usage/usageEvents";
 import { platform } from "../../platform";
 import { loadEngine } from "../../root/lazyEngine";
 import {
@@ -27,7 +27,7 @@ export const SERVER_KEY = "server";
 /** The cover goes away this long after its fade began (the fade itself takes 500 ms). */
 export const COVER_REMOVE_MS = 300;
 
-type UsageEvents = typeof import("../../mixins/usageEvents");
+type UsageEvents = typeof import("../../usage/usageEvents");
 type RoleQuery = typeof import("../../mixins/roleQuery");
 
 /**
@@ -37,7 +37,7 @@ type RoleQuery = typeof import("../../mixins/roleQuery");
 export function sessionModules(): Promise<[UsageEvents, RoleQuery]> {
   loadEngine().catch(() => undefined);
   return Promise.all([
-    import("../../mixins/usageEvents"),
+    import("../../usage/usageEvents"),
     import("../../mixins/roleQuery"),
     // The usage events' moments are converted by the time service's zone rules.
     loadTimeRules(),

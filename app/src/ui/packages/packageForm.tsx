@@ -35,7 +35,7 @@ import { TextController, useControllerText } from "../../mixins/textController";
 import { checkUpperCaseSingle } from "../../mixins/textHelpers";
 import { shortDate } from "../../mixins/formatting";
 import { numberText } from "../../mixins/numberText";
-import { recordAction, usageActions } from "../../mixins/usageActions";
+import { recordAction, usageActions } from "../../usage/usageActions";
 import { failures } from "../../mixins/formRules";
 import type { RowFormResult } from "../../mixins/rowChanges";
 import { useRootFields, useRootStoreInstance } from "../../root/useRootStore";

@@ -24,7 +24,7 @@ import { same } from "../../mixins/rowValues";
 import type { Area } from "../../mixins/dataAreas";
 import { readReply, rowKey } from "../../mixins/saveFlow";
 import { getCurrentLanguage } from "../../theme/themeHelpers";
-import { recordAction, usageActions } from "../../mixins/usageActions";
+import { recordAction, usageActions } from "../../usage/usageActions";
 import { useRootFields, useRootStoreInstance } from "../../root/useRootStore";
 import * as gq from "../../services/graphQldata";
 import {

@@ -13,7 +13,7 @@ import { noData } from "../../mixins/feedback";
 import { isValid } from "../../mixins/formRules";
 import { orderStudentList } from "../../mixins/rowOrderings";
 import { same } from "../../mixins/rowValues";
-import { recordAction, usageActions } from "../../mixins/usageActions";
+import { recordAction, usageActions } from "../../usage/usageActions";
 import { useRootFields, useRootStoreInstance } from "../../root/useRootStore";
 import { openScreen } from "../../routes/screens";
 import { checkIsPackageRemote } from "../../mixins/ownershipTests";

@@ -16,7 +16,7 @@ import { mutateRows } from "../../mixins/rowRequests";
 import { onlyAttends } from "../../mixins/roleMerge";
 import { facilityPackagesOf } from "../../services/rowReaders";
 import type { FacilityPackage, PackageRow } from "../../services/rowTypes";
-import { recordAction, usageActions } from "../../mixins/usageActions";
+import { recordAction, usageActions } from "../../usage/usageActions";
 import { useRootFields, useRootStoreInstance, useScreenLoad } from "../../root/useRootStore";
 import { openScreen } from "../../routes/screens";
 import * as gq from "../../services/graphQldata";

@@ -34,7 +34,7 @@ import { isValid } from "../../mixins/formRules";
 import { useFormSave } from "../../mixins/formSave";
 import { snackbarOrLog } from "../../mixins/saveFlow";
 import { TextController, useControllerText } from "../../mixins/textController";
-import { recordAction, usageActions } from "../../mixins/usageActions";
+import { recordAction, usageActions } from "../../usage/usageActions";
 import { openScreen, type ScreenArgs } from "../../routes/screens";
 import { onboardingDepositCardList } from "../../services/onboardingCardLists";
 import { useRootFields, useRootSelector, useRootStoreInstance } from "../../root/useRootStore";

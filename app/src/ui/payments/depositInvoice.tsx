@@ -3,7 +3,7 @@
 // can be changed here, and shows once the store has reloaded the receipt.
 import { Translations, useTranslations } from "../../locale/translations";
 import { getInvoicePackages } from "../../mixins/reportRows";
-import { recordAction, usageActions } from "../../mixins/usageActions";
+import { recordAction, usageActions } from "../../usage/usageActions";
 import { openScreen } from "../../routes/screens";
 import { useRootStoreInstance } from "../../root/useRootStore";
 import type { SubscriptionMoney } from "../../services/rowTypes";

@@ -18,7 +18,7 @@ import { useTranslations } from "../../locale/translations";
 import { customBottomNavigationBar } from "../../mixins/actionButton";
 import { globalLinearProgress } from "../../mixins/feedback";
 import { isRtl } from "../../theme/themeHelpers";
-import { recordAction, usageActions } from "../../mixins/usageActions";
+import { recordAction, usageActions } from "../../usage/usageActions";
 import { platform } from "../../platform";
 import { pdfFacesFor } from "../../platform/pdf";
 import { safeFileName } from "../../platform/share";

@@ -24,7 +24,7 @@ import { orderFacilitySchedulesLesson } from "../../mixins/rowOrderings";
 import { same } from "../../mixins/rowValues";
 import { checkUpperCaseAll } from "../../mixins/textHelpers";
 import { isRtl } from "../../theme/themeHelpers";
-import { assistanceReportQueryAction, recordAction, usageActions } from "../../mixins/usageActions";
+import { assistanceReportQueryAction, recordAction, usageActions } from "../../usage/usageActions";
 import { useRootFields, useRootStoreInstance } from "../../root/useRootStore";
 import { openScreen } from "../../routes/screens";
 import { lessonSlotsOf } from "../../services/rowReaders";

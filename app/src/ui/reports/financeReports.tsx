@@ -30,7 +30,7 @@ import { useOnboardingHost } from "../../mixins/onboarding";
 import { checkIsPackageRemote, checkIsRemoteStudent } from "../../mixins/ownershipTests";
 import { currencySearchDropMenu } from "../../mixins/pickers";
 import { isRtl, readableIn } from "../../theme/themeHelpers";
-import { financeReportQueryAction, recordAction, usageActions } from "../../mixins/usageActions";
+import { financeReportQueryAction, recordAction, usageActions } from "../../usage/usageActions";
 import { useRootFields, useRootStoreInstance } from "../../root/useRootStore";
 import { openScreen } from "../../routes/screens";
 import type { ExpenseRow, ReportDeposit } from "../../services/rowTypes";

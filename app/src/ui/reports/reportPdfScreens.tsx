@@ -10,7 +10,7 @@ import { Translations, useTranslations } from "../../locale/translations";
 import { getCurrencySymbolFromCode, twoDecimals } from "../../mixins/currency";
 import { useMounted } from "../../mixins/mounted";
 import { isRtl } from "../../theme/themeHelpers";
-import { recordAction, usageActions, type UsageAction } from "../../mixins/usageActions";
+import { recordAction, usageActions, type UsageAction } from "../../usage/usageActions";
 import { platform } from "../../platform";
 import { pdfCurrencySign, pdfFacesFor } from "../../platform/pdf";
 import { useRootStoreInstance } from "../../root/useRootStore";

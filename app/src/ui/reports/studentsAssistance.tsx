@@ -12,7 +12,7 @@ import { useEffect, useMemo, useRef, useState } from "react";
 import { useTranslations } from "../../locale/translations";
 import { MainActionButton } from "../../mixins/actionButton";
 import { whenIdle } from "../../services/mainThread";
-import { recordAction, usageActions } from "../../mixins/usageActions";
+import { recordAction, usageActions } from "../../usage/usageActions";
 import { platform } from "../../platform";
 import { pdfFacesFor } from "../../platform/pdf";
 import { same } from "../../mixins/rowValues";

@@ -12,7 +12,7 @@ import { orderFacilitySchedules } from "../../mixins/rowOrderings";
 import { onlyAttends } from "../../mixins/roleMerge";
 import { storedById } from "../../mixins/everyRole";
 import { useRowChanges } from "../../mixins/rowChanges";
-import { recordUsageAction } from "../../mixins/usageEvents";
+import { recordUsageAction } from "../../usage/usageEvents";
 import type { RootStore } from "../../root/rootStore";
 import { useRootSelector } from "../../root/useRootStore";
 import { openScreen } from "../../routes/screens";

@@ -25,7 +25,7 @@ import type { Reply } from "../../mixins/saveFlow";
 import { TextController } from "../../mixins/textController";
 import { checkUpperCaseAll } from "../../mixins/textHelpers";
 import { isRtl } from "../../theme/themeHelpers";
-import { recordUsageAction } from "../../mixins/usageEvents";
+import { recordUsageAction } from "../../usage/usageEvents";
 import { useRootFields, useRootSelector, useRootStoreInstance } from "../../root/useRootStore";
 import { openScreen } from "../../routes/screens";
 import { ADD_INSTRUCTOR, addInstructorItem, openAddInstructor } from "./addInstructorEntry";

@@ -21,7 +21,7 @@ import { noData } from "../../mixins/feedback";
 import { getDotwCompleteNames, getDotwNames } from "../../mixins/formatting";
 import type { FacilitySlot } from "../../services/rowTypes";
 import { isDarkTheme } from "../../theme/themeHelpers";
-import { recordUsageAction } from "../../mixins/usageEvents";
+import { recordUsageAction } from "../../usage/usageEvents";
 import { useRootFields, useRootStoreInstance } from "../../root/useRootStore";
 import { openScreen } from "../../routes/screens";
 import { AppBarAction } from "../fields/appBarAction";

@@ -22,7 +22,7 @@ import { editFound, useFormSave } from "../../mixins/formSave";
 import { TextController } from "../../mixins/textController";
 import { checkUpperCaseAll } from "../../mixins/textHelpers";
 import { argbToCss } from "../../theme/themeHelpers";
-import { recordAction, usageActions } from "../../mixins/usageActions";
+import { recordAction, usageActions } from "../../usage/usageActions";
 import { isValid } from "../../mixins/formRules";
 import { useRootFields, useRootSelector, useRootStoreInstance } from "../../root/useRootStore";
 import * as gq from "../../services/graphQldata";

@@ -16,7 +16,7 @@ import { useTranslations } from "../../locale/translations";
 import { noData } from "../../mixins/feedback";
 import { useRowChanges } from "../../mixins/rowChanges";
 import { argbToCss, checkTextDirection, headerOf } from "../../theme/themeHelpers";
-import { recordAction, usageActions } from "../../mixins/usageActions";
+import { recordAction, usageActions } from "../../usage/usageActions";
 import { useRootFields, useRootStoreInstance, useScreenLoad } from "../../root/useRootStore";
 import { openScreen } from "../../routes/screens";
 import * as gq from "../../services/graphQldata";

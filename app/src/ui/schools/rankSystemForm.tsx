@@ -14,7 +14,7 @@ import { editFound, useFormSave } from "../../mixins/formSave";
 import { TextController, useControllerText } from "../../mixins/textController";
 import { checkUpperCaseSingle } from "../../mixins/textHelpers";
 import { argbToCss } from "../../theme/themeHelpers";
-import { recordAction, usageActions } from "../../mixins/usageActions";
+import { recordAction, usageActions } from "../../usage/usageActions";
 import { useRootStoreInstance } from "../../root/useRootStore";
 import * as gq from "../../services/graphQldata";
 import { rankLevelsOf, readSavedRow } from "../../services/rowReaders";

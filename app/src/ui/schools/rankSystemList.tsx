@@ -18,7 +18,7 @@ import { noData } from "../../mixins/feedback";
 import { useRowChanges } from "../../mixins/rowChanges";
 import { checkUpperCaseAll } from "../../mixins/textHelpers";
 import { argbToCss, checkTextDirection } from "../../theme/themeHelpers";
-import { recordAction, usageActions } from "../../mixins/usageActions";
+import { recordAction, usageActions } from "../../usage/usageActions";
 import { useRootFields, useRootSelector, useRootStoreInstance } from "../../root/useRootStore";
 import { openScreen } from "../../routes/screens";
 import * as gq from "../../services/graphQldata";

@@ -11,7 +11,7 @@ import { useOnboardingHost } from "../../mixins/onboarding";
 import { askOne } from "../../mixins/everyRole";
 import { useFormSave } from "../../mixins/formSave";
 import { TextController, useControllerText } from "../../mixins/textController";
-import { recordAction, usageActions } from "../../mixins/usageActions";
+import { recordAction, usageActions } from "../../usage/usageActions";
 import { useRootFields, useRootStoreInstance, useScreenLoad } from "../../root/useRootStore";
 import { openScreen } from "../../routes/screens";
 import * as gq from "../../services/graphQldata";

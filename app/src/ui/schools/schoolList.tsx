@@ -9,7 +9,7 @@ import { PAGE_SIZE } from "../../mixins/listPaging";
 import { useOnboardingHost } from "../../mixins/onboarding";
 import { useMounted } from "../../mixins/mounted";
 import { useRowChanges } from "../../mixins/rowChanges";
-import { recordAction, usageActions } from "../../mixins/usageActions";
+import { recordAction, usageActions } from "../../usage/usageActions";
 import type { RootStore } from "../../root/rootStore";
 import { useRootFields, useRootSelector, useRootStoreInstance } from "../../root/useRootStore";
 import { useWillPop } from "../../routes/ScreenStack";

@@ -17,7 +17,7 @@ import {
 } from "../../mixins/currency";
 import { currencySearchDropMenu } from "../../mixins/pickers";
 import { getCurrentLanguage, withAlpha, type ThemeIndex } from "../../theme/themeHelpers";
-import { recordUsageAction } from "../../mixins/usageEvents";
+import { recordUsageAction } from "../../usage/usageEvents";
 import type { TimeHelperService } from "../../services/timeHelperServices";
 
 export interface RegionSettingsProps {

@@ -31,7 +31,7 @@ import { localeOf } from "../../locale/application";
 import { languageList, Translations, useTranslations } from "../../locale/translations";
 import { someOnboardingCardsPending } from "../../mixins/onboarding";
 import { checkTextDirection, isHighContrast, type ThemeIndex } from "../../theme/themeHelpers";
-import { recordUsageAction, usageAppVersion, usageBuildLabel } from "../../mixins/usageEvents";
+import { recordUsageAction, usageAppVersion, usageBuildLabel } from "../../usage/usageEvents";
 import { applic } from "../../locale/application";
 import { platform } from "../../platform";
 import { RootStoreContext } from "../../root/useRootStore";

@@ -10,7 +10,7 @@ import { useMemo, useState } from "react";
 import { useTranslations } from "../../locale/translations";
 import { useFormSave } from "../../mixins/formSave";
 import { readReply, savedRow, type Reply } from "../../mixins/saveFlow";
-import { recordUsageAction } from "../../mixins/usageEvents";
+import { recordUsageAction } from "../../usage/usageEvents";
 import { useRootFields, useRootStoreInstance } from "../../root/useRootStore";
 import { openScreen } from "../../routes/screens";
 import * as gq from "../../services/graphQldata";

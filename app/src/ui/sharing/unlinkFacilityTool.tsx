@@ -39,7 +39,7 @@ import { landedByKey } from "../../mixins/landedByKey";
 import { useFormSave } from "../../mixins/formSave";
 import { readReply, savedRow } from "../../mixins/saveFlow";
 import { getCurrentLanguage } from "../../theme/themeHelpers";
-import { recordUsageAction } from "../../mixins/usageEvents";
+import { recordUsageAction } from "../../usage/usageEvents";
 import { useRootFields, useRootStoreInstance } from "../../root/useRootStore";
 import * as gq from "../../services/graphQldata";
 import type { FacilityName } from "../../services/rowTypes";

@@ -9,7 +9,7 @@ import { confirmDeleteDialog } from "../../mixins/dialogs";
 import type { RowFormResult } from "../../mixins/rowChanges";
 import { useFormSave } from "../../mixins/formSave";
 import { checkUpperCaseAll } from "../../mixins/textHelpers";
-import { recordAction, usageActions } from "../../mixins/usageActions";
+import { recordAction, usageActions } from "../../usage/usageActions";
 import { useRootFields, useRootStoreInstance } from "../../root/useRootStore";
 import { openScreen } from "../../routes/screens";
 import { useWillPop } from "../../routes/ScreenStack";

@@ -32,7 +32,7 @@ import { useRowChanges, type RowFormResult } from "../../mixins/rowChanges";
 import { mutateRows } from "../../mixins/rowRequests";
 import { useFormSave } from "../../mixins/formSave";
 import { checkUpperCaseAll } from "../../mixins/textHelpers";
-import { recordAction, usageActions } from "../../mixins/usageActions";
+import { recordAction, usageActions } from "../../usage/usageActions";
 import { useRootFields, useRootSelector, useRootStoreInstance } from "../../root/useRootStore";
 import { FormFrame } from "../fields/formFrame";
 import { GradesList } from "../schools/gradesList";

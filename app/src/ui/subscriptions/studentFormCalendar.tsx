@@ -14,7 +14,7 @@ import { useTranslations } from "../../locale/translations";
 import { getAmountCurrency, pricesUnreadAt } from "../../mixins/currency";
 import { checkIsRemoteStudent } from "../../mixins/ownershipTests";
 import { checkUpperCaseAll, checkUpperCaseSingle } from "../../mixins/textHelpers";
-import { recordAction, usageActions } from "../../mixins/usageActions";
+import { recordAction, usageActions } from "../../usage/usageActions";
 import { useRootFields, useRootSelector, useRootStoreInstance } from "../../root/useRootStore";
 import { openScreen } from "../../routes/screens";
 import { AppBarAction } from "../fields/appBarAction";

@@ -8,7 +8,7 @@ import { areasBusy } from "../../mixins/formSave";
 import { mutateRows, queryRows, type RowClient } from "../../mixins/rowRequests";
 import { paymentRole, type MoneyLink } from "../../mixins/roleMerge";
 import { insertReply, readReply, saveFlow, type Reply } from "../../mixins/saveFlow";
-import { recordAction, usageActions } from "../../mixins/usageActions";
+import { recordAction, usageActions } from "../../usage/usageActions";
 import type { RootStore } from "../../root/rootStore";
 import * as gq from "../../services/graphQldata";
 import { readSubscriptionMoney, rowsOfReply } from "../../services/rowReaders";
