@@ -6,7 +6,7 @@ import * as studentJoins from "../src/mixins/studentJoins";
 import * as facilityJoins from "../src/mixins/facilityJoins";
 import * as lessonJoins from "../src/mixins/lessonJoins";
 import * as slotSummaries from "../src/mixins/slotSummaries";
-import * as rowOrderings from "../src/mixins/rowOrderings";
+import * as rowOrderings from "../src/rows/rowOrderings";
 import { median } from "./goals";
 import { AREA_JOINS } from "./joinAreas";
 

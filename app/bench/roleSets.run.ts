@@ -85,8 +85,8 @@ vi.mock("../src/mixins/slotSummaries", async (original) => {
     ),
   };
 });
-vi.mock("../src/mixins/rowOrderings", async (original) => {
-  const m = await original<typeof import("../src/mixins/rowOrderings")>();
+vi.mock("../src/rows/rowOrderings", async (original) => {
+  const m = await original<typeof import("../src/rows/rowOrderings")>();
   return {
     ...m,
     orderStudentList: joined.keep("orderStudentList", m.orderStudentList),

@@ -3,7 +3,7 @@ import type { FacilityRow, SubscribedPackage } from "../services/rowTypes";
 import { countryTable, type CurrencyRecord } from "./countries";
 import { decimalSeparator, fixedNumber, type DecimalSeparator } from "./numberText";
 import { onlyAttends } from "./roleMerge";
-import { same } from "./rowValues";
+import { same } from "../rows/rowValues";
 
 export type { CurrencyRecord } from "./countries";
 

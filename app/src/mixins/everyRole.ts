@@ -18,7 +18,7 @@ import { showSnackbar } from "./feedback";
 import { idOf, mergeRows, type RowKey } from "./roleMerge";
 import { roleQueryTimeoutMs, roleQueryTimeoutText, runRoleQuery } from "./roleQuery";
 import { queryRows, type RowClient } from "./rowRequests";
-import type { Row } from "./rowValues";
+import type { Row } from "../rows/rowValues";
 import { retryWhileLost, type Reply, type SaveResult } from "./saveAttempt";
 import { askRetryDialog } from "./saveFlow";
 import type { ThemeIndex } from "../theme/themeHelpers";

@@ -10,7 +10,7 @@ import {
   textForm,
   type Row,
   type RowIndex,
-} from "./rowValues";
+} from "../rows/rowValues";
 import { mergeById, mergeRows } from "./roleMerge";
 import type {
   AddressRow,

@@ -4,7 +4,7 @@
 import { graphQlSession } from "../services/graphQlSession";
 import { CLAIMS, parseJwt } from "./roleQuery";
 import { queryRows, type RowClient } from "./rowRequests";
-import type { Row } from "./rowValues";
+import type { Row } from "../rows/rowValues";
 
 /**
  * The variables of a read by key: the keys, and the signed-in instructor, the one whose rows alone

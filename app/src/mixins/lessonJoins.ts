@@ -11,7 +11,7 @@ import type {
   StageRow,
   StudentDetailsRow,
 } from "../services/rowTypes";
-import { eachRowInSteps, indexRows, isMissing, printError, runWhole, same } from "./rowValues";
+import { eachRowInSteps, indexRows, isMissing, printError, runWhole, same } from "../rows/rowValues";
 
 /** A copy of the row's fields of `keys`, a missing one null. */
 function copyOf<T extends object, K extends keyof T>(

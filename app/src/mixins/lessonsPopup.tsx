@@ -15,8 +15,8 @@ import { noData } from "./feedback";
 import { formattedDateTime, longDateWithWeekday } from "./formatting";
 import { MaterialIcon } from "../theme/icons";
 import { checkOwnLesson } from "./ownershipTests";
-import { orderFacilitySchedules2 } from "./rowOrderings";
-import type { Row } from "./rowValues";
+import { orderFacilitySchedules2 } from "../rows/rowOrderings";
+import type { Row } from "../rows/rowValues";
 import { checkUpperCaseAll } from "./textHelpers";
 import {
   getCurrentLanguage,

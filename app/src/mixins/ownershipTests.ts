@@ -1,4 +1,4 @@
-import { displayText, isMissing, printError, same } from "./rowValues";
+import { displayText, isMissing, printError, same } from "../rows/rowValues";
 
 // Each check takes the columns it reads: a row whose type leaves one out does not compile.
 

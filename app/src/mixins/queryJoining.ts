@@ -4,7 +4,7 @@ export type { RoleQueryResult, RoleDataCallback, RoleErrorCallback } from "./rol
 export * from "./loadingLog";
 export * from "./dayOfWeek";
 export * from "./studentJoins";
-export * from "./rowOrderings";
+export * from "../rows/rowOrderings";
 export * from "./facilityJoins";
 export * from "./lessonJoins";
 export * from "./reportRows";

@@ -1,4 +1,4 @@
-import { eachRow, isMissing, printError, textForm, type Row } from "./rowValues";
+import { eachRow, isMissing, printError, textForm, type Row } from "../rows/rowValues";
 
 /** One package of a receipt as the deposit form stores it. */
 export interface InvoicePackage {

@@ -1,6 +1,6 @@
 // Rows asked under several roles: a row the instructor reaches both as owner and through a share
 // comes back from two queries, and must be listed, counted and summed once.
-import { runWhole, type Row } from "./rowValues";
+import { runWhole, type Row } from "../rows/rowValues";
 
 /** What tells two rows of a table apart; undefined for a row that has nothing to tell. */
 export type RowKey = (row: Row) => unknown;

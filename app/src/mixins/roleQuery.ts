@@ -5,7 +5,7 @@ import { EMPTY, lastValueFrom } from "rxjs";
 import { keepSourceText } from "../services/batchLink";
 import { GraphQlObject, roleHttpLink, type GraphQlClient } from "../services/graphQlClient";
 import { whenIdle } from "../services/mainThread";
-import { errorText } from "./rowValues";
+import { errorText } from "../rows/rowValues";
 
 /** What a role query hands back: the reply's data and, when it failed, its exception. */
 export interface RoleQueryResult {

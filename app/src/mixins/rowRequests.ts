@@ -2,7 +2,7 @@
 // always comes back as the reply's error, and each document text is parsed once.
 import { parse } from "graphql";
 import type { RowClient } from "../services/graphQlClient";
-import type { Row } from "./rowValues";
+import type { Row } from "../rows/rowValues";
 import type { Reply } from "./saveFlow";
 
 type Variables = Record<string, unknown>;

@@ -1,4 +1,4 @@
-import { allWhere, eachRow, indexRows, isMissing, pick, printError, same } from "./rowValues";
+import { allWhere, eachRow, indexRows, isMissing, pick, printError, same } from "../rows/rowValues";
 import type {
   AddressRow,
   AttendanceLessonRow,

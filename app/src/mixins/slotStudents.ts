@@ -3,8 +3,8 @@
 import { readPackageItem } from "../services/rowReaders";
 import type { FacilityRow, PackageItem, PersonNames } from "../services/rowTypes";
 import { isRaw, numberOrNull, textOf, type Raw } from "../services/fieldReaders";
-import { orderStudentList } from "./rowOrderings";
-import { same } from "./rowValues";
+import { orderStudentList } from "../rows/rowOrderings";
+import { same } from "../rows/rowValues";
 
 /**
  * A student subscribed to one of a slot's packages, with the package held: one row per

@@ -1,4 +1,4 @@
-import { eachRow, indexRows, isMissing, printError, same, textForm } from "./rowValues";
+import { eachRow, indexRows, isMissing, printError, same, textForm } from "../rows/rowValues";
 import type {
   CalendarSlotRow,
   EventPackage,

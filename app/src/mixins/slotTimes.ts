@@ -3,7 +3,7 @@
 import type { TimeHelperService } from "../services/timeHelperServices";
 import { setLocalDotw, type DayShiftTimeService } from "./dayOfWeek";
 import { textOf } from "../services/fieldReaders";
-import { eachRow } from "./rowValues";
+import { eachRow } from "../rows/rowValues";
 
 /** A conversion's text, or the reason it failed (as the screens show either). */
 export function orReason(s: TimeHelperService, text: string | undefined): string {

@@ -2,7 +2,7 @@
 import { freshStudents } from "./fixtures/load";
 import { scanStudentsDetails, scanStudentsSubscriptionsPackages } from "./fixtures/studentJoinsScan";
 import { MainThread } from "../services/mainThread";
-import { ROWS_PER_STEP } from "./rowValues";
+import { ROWS_PER_STEP } from "../rows/rowValues";
 import {
   clearStudentList,
   setStudentsDetails,

@@ -20,7 +20,7 @@ import {
   runWhole,
   type Row,
   type RowIndex,
-} from "./rowValues";
+} from "../rows/rowValues";
 
 /**
  * The student maps of the student-details rows, each naming the instructor of its link row;

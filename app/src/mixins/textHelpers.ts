@@ -1,4 +1,4 @@
-import { capitaliseFirst, capitaliseWords } from "./rowValues";
+import { capitaliseFirst, capitaliseWords } from "../rows/rowValues";
 
 /** Lower-cases a text of the system's own and raises its first letter (see `capitaliseFirst`). */
 function capitalise(word: string): string {

@@ -12,7 +12,7 @@ import { applic, localeOf, type Locale } from "../locale/application";
 import { printGeneralLog } from "../mixins/loadingLog";
 import { mainThread, whenIdle, type MainThread } from "../services/mainThread";
 import type { Area, ChangeStore } from "../mixins/dataAreas";
-import type { Row } from "../mixins/rowValues";
+import type { Row } from "../rows/rowValues";
 import { errorText, _reportError } from "../platform/errorHandler";
 import { platform } from "../platform";
 import type { LoginService } from "../services/loginService";

@@ -6,7 +6,7 @@ import { setLocalDotw, setUtcDotw, type DayShiftTimeService } from "../mixins/da
 import { SCHOOL_SLOT } from "../mixins/schoolJoins";
 import { eventEndDate } from "../mixins/slotTimes";
 import type { TimeHelperService } from "../services/timeHelperServices";
-import type { Row } from "../mixins/rowValues";
+import type { Row } from "../rows/rowValues";
 import type { RootLoaders } from "./loaderContract";
 import type { LoaderStore } from "./loaders/host";
 import { SESSION_LIST_COPIES, SESSION_LISTS, type SessionList } from "./rootFields";

@@ -10,8 +10,8 @@ import {
 } from "../../mixins/lessonJoins";
 import { printLoadingLog } from "../../mixins/loadingLog";
 import { mainThread } from "../../services/mainThread";
-import { orderFacilityAll, orderLessonData, orderStudentList } from "../../mixins/rowOrderings";
-import { errorText, indexRows, isMissing, runWhole, same, type Row } from "../../mixins/rowValues";
+import { orderFacilityAll, orderLessonData, orderStudentList } from "../../rows/rowOrderings";
+import { errorText, indexRows, isMissing, runWhole, same, type Row } from "../../rows/rowValues";
 import { setAssistanceStudent, setInstructorsDetails, setSchoolDetails } from "../../mixins/schoolJoins";
 import { setFacilitySchedulesCalendarData, setFacilitySchedulesData } from "../../mixins/slotSummaries";
 import { studentsDetailsSteps, setStudentsSubscriptionsPackages } from "../../mixins/studentJoins";

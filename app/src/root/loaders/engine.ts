@@ -10,7 +10,7 @@ import {
   type RoleDataCallback,
   type RoleErrorCallback,
 } from "../../mixins/roleQuery";
-import { errorText, type Row } from "../../mixins/rowValues";
+import { errorText, type Row } from "../../rows/rowValues";
 import { httpLink, type GraphQlClient } from "../../services/graphQlClient";
 import { globalLoadingLog, globalSubloadingLog } from "./consoleSwitches";
 import { failureText, LoadTimeout, sortReplyFailure } from "./failures";

@@ -4,7 +4,7 @@ import * as q from "../../services/graphQldata";
 import type { Area } from "../../mixins/dataAreas";
 import { getLimitDate } from "../../mixins/dayOfWeek";
 import { moneyAsks } from "../../mixins/roleMerge";
-import { eachRowInSteps, ROWS_PER_STEP, runWhole, same, type Row } from "../../mixins/rowValues";
+import { eachRowInSteps, ROWS_PER_STEP, runWhole, same, type Row } from "../../rows/rowValues";
 import { convertSlotRow, dayShiftTime, orReason, type RowConversion } from "../../mixins/slotTimes";
 import {
   ROOT_LISTS,

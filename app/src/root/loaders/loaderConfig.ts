@@ -2,7 +2,7 @@
 // what another error releases and the console words it prints. The engine runs one; the root lists
 // (lists/) declare theirs.
 import type { RowKey } from "../../mixins/roleMerge";
-import type { Row } from "../../mixins/rowValues";
+import type { Row } from "../../rows/rowValues";
 import type { AreaFlag, LoaderBusyFlag, LoaderStem, NetworkExceptionFlag } from "../rootFields";
 import type { LoaderStore } from "./host";
 

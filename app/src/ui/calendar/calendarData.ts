@@ -5,7 +5,7 @@ import { DateTime } from "luxon";
 import { getStringAddress } from "../../mixins/address";
 import { loadEveryRole, remoteOrGuest, type EveryRoleDeps } from "../../mixins/everyRole";
 import type { RowClient } from "../../mixins/rowRequests";
-import { same } from "../../mixins/rowValues";
+import { same } from "../../rows/rowValues";
 import { checkUpperCaseAll, checkUpperCaseSingle } from "../../mixins/textHelpers";
 import { convertSlotRows, eventEndDate } from "../../mixins/slotTimes";
 import * as gq from "../../services/graphQldata";

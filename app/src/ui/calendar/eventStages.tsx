@@ -17,7 +17,7 @@ import { askOne, loadWithRetry, storedById } from "../../mixins/everyRole";
 import { showSnackbar } from "../../mixins/feedback";
 import { changeFailureText } from "../../mixins/rowChanges";
 import { queryRows, type RowClient } from "../../mixins/rowRequests";
-import { same } from "../../mixins/rowValues";
+import { same } from "../../rows/rowValues";
 import type { Reply } from "../../mixins/saveFlow";
 import { checkUpperCaseSingle } from "../../mixins/textHelpers";
 import { isRtl } from "../../theme/themeHelpers";

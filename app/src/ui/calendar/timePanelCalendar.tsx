@@ -27,7 +27,7 @@ import { confirmDeleteDialog } from "../../mixins/dialogs";
 import { globalLinearProgress, showSnackbar } from "../../mixins/feedback";
 import { useOnboardingHost } from "../../mixins/onboarding";
 import { onlyAttends } from "../../mixins/roleMerge";
-import { same } from "../../mixins/rowValues";
+import { same } from "../../rows/rowValues";
 import { eventFormRules, failures } from "../../mixins/formRules";
 import { useFormSave } from "../../mixins/formSave";
 import type { Area, RowFormResult } from "../../mixins/rowChanges";

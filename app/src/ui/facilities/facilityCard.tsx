@@ -34,7 +34,7 @@ import { useSheet } from "../../mixins/sheet";
 import { getDotwNames } from "../../mixins/formatting";
 import { checkIsRemoteStudent } from "../../mixins/ownershipTests";
 import type { RowMark } from "../../mixins/rowChanges";
-import { compareText, same } from "../../mixins/rowValues";
+import { compareText, same } from "../../rows/rowValues";
 import { checkUpperCaseAll } from "../../mixins/textHelpers";
 import { getCurrentLanguage, isHighContrast } from "../../theme/themeHelpers";
 import { recordUsageAction } from "../../usage/usageEvents";

@@ -8,7 +8,7 @@ import { useMemo, useRef, useState } from "react";
 import { useTranslations } from "../../locale/translations";
 import type { Area } from "../../mixins/dataAreas";
 import { noData } from "../../mixins/feedback";
-import { usePagedRows } from "../../mixins/listPaging";
+import { usePagedRows } from "../../rows/listPaging";
 import { useOnboardingHost } from "../../mixins/onboarding";
 import { useRowChanges } from "../../mixins/rowChanges";
 import { mutateRows } from "../../mixins/rowRequests";

@@ -5,7 +5,7 @@ import { Translations } from "../../locale/translations";
 import { getStringAddress, showAddressInMap } from "../../mixins/address";
 import { confirmContinue, confirmDeleteDialog } from "../../mixins/dialogs";
 import { showSnackbar } from "../../mixins/feedback";
-import { same } from "../../mixins/rowValues";
+import { same } from "../../rows/rowValues";
 import { TextController, useControllerText } from "../../mixins/textController";
 import { facilityFormRules, failures } from "../../mixins/formRules";
 import { useFormSave } from "../../mixins/formSave";

@@ -28,7 +28,7 @@ import type { RootStore } from "../../root/rootStore";
 import { useRootSelector, useRootStoreInstance } from "../../root/useRootStore";
 import { textDirection } from "../../services/timeHelperServices";
 import { openScreen } from "../../routes/screens";
-import { _checkListLength } from "../../mixins/listPaging";
+import { _checkListLength } from "../../rows/listPaging";
 import { IconAnimated } from "../screens/iconAnimated";
 import { readableOn } from "../../theme/contrast";
 import { isDarkTheme, isHighContrast } from "../../theme/themeHelpers";

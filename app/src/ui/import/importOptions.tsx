@@ -13,7 +13,7 @@ import { Translations, useTranslations } from "../../locale/translations";
 import { showSnackbar } from "../../mixins/feedback";
 import { useMounted } from "../../mixins/mounted";
 import { useOnboardingHost } from "../../mixins/onboarding";
-import { compareNames } from "../../mixins/rowOrderings";
+import { compareNames } from "../../rows/rowOrderings";
 import { readableIn } from "../../theme/themeHelpers";
 import { recordAction, usageActions } from "../../usage/usageActions";
 import { platform } from "../../platform";

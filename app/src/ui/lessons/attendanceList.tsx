@@ -18,7 +18,7 @@ import { creditsText } from "../../mixins/formatting";
 import { globalLinearProgress, noData } from "../../mixins/feedback";
 import { editFound, useFormSave } from "../../mixins/formSave";
 import { checkIsRemoteStudent } from "../../mixins/ownershipTests";
-import { orderStudentList } from "../../mixins/rowOrderings";
+import { orderStudentList } from "../../rows/rowOrderings";
 import { waitsForOwnersPackage } from "../../mixins/slotStudents";
 import { landedByKey, rowsByKey } from "../../mixins/landedByKey";
 import type { RowFormResult } from "../../mixins/rowChanges";

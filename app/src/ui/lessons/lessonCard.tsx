@@ -25,7 +25,7 @@ import { useSheet } from "../../mixins/sheet";
 import { formattedDateTime, longDateWithWeekday } from "../../mixins/formatting";
 import { checkIsRemoteStudent } from "../../mixins/ownershipTests";
 import type { RowMark } from "../../mixins/rowChanges";
-import { orderStudentList } from "../../mixins/rowOrderings";
+import { orderStudentList } from "../../rows/rowOrderings";
 import { checkUpperCaseAll } from "../../mixins/textHelpers";
 import { readLessonItem } from "../../services/rowReaders";
 import type { LessonItem, LessonRow } from "../../services/rowTypes";

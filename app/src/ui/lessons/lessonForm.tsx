@@ -37,7 +37,7 @@ import { newSaveKey } from "../../mixins/saveFlow";
 import { useOnboardingHost } from "../../mixins/onboarding";
 import { formattedDateTime, getDotwNames, longDateWithWeekday } from "../../mixins/formatting";
 import { checkIsRemoteStudent, checkOwnLesson, ownsFacility } from "../../mixins/ownershipTests";
-import { orderFacilitySchedulesLesson, orderStudentList } from "../../mixins/rowOrderings";
+import { orderFacilitySchedulesLesson, orderStudentList } from "../../rows/rowOrderings";
 import { TextController } from "../../mixins/textController";
 import { checkUpperCaseAll, standalone } from "../../mixins/textHelpers";
 import { recordUsageAction } from "../../usage/usageEvents";

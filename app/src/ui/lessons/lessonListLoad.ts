@@ -15,7 +15,7 @@ import {
   type PagedAnswer,
   type RowKey,
 } from "../../mixins/roleMerge";
-import { orderLessonData } from "../../mixins/rowOrderings";
+import { orderLessonData } from "../../rows/rowOrderings";
 import { clearStudentList } from "../../mixins/studentJoins";
 import type { RootStore } from "../../root/rootStore";
 import * as gq from "../../services/graphQldata";

@@ -6,8 +6,8 @@ import { getLimitDate, setLocalDotw, type DayShiftTimeService } from "../../mixi
 import { remoteOrGuest } from "../../mixins/everyRole";
 import { restrictedAsks } from "../../mixins/roleMerge";
 import type { RowClient } from "../../mixins/rowRequests";
-import { orderStudentList } from "../../mixins/rowOrderings";
-import { same } from "../../mixins/rowValues";
+import { orderStudentList } from "../../rows/rowOrderings";
+import { same } from "../../rows/rowValues";
 import { dayOf, idOf, isRaw, numberOrNull, textOf, type Raw } from "../../services/fieldReaders";
 import { readPackageItem } from "../../services/rowReaders";
 import type {

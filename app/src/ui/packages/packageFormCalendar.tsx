@@ -20,7 +20,7 @@ import { useFormSave } from "../../mixins/formSave";
 import { checkIsDataOwner, checkIsRemoteStudent } from "../../mixins/ownershipTests";
 import { landedByKey } from "../../mixins/landedByKey";
 import { mutateRows } from "../../mixins/rowRequests";
-import { same } from "../../mixins/rowValues";
+import { same } from "../../rows/rowValues";
 import type { Area } from "../../mixins/dataAreas";
 import { readReply, rowKey } from "../../mixins/saveFlow";
 import { getCurrentLanguage } from "../../theme/themeHelpers";

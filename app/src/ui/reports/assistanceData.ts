@@ -1,8 +1,8 @@
 // The attendance report's data: the student, facility and slot choices, the query of a load, the
 // merge of the role answers with the filter by facility and slot, and the texts of a row's cells.
 import type { EveryRoleAnswers } from "../../mixins/everyRole";
-import { compareNames, mergeLessonReport } from "../../mixins/rowOrderings";
-import { ROWS_PER_STEP, runWhole } from "../../mixins/rowValues";
+import { compareNames, mergeLessonReport } from "../../rows/rowOrderings";
+import { ROWS_PER_STEP, runWhole } from "../../rows/rowValues";
 import { checkUpperCaseAll } from "../../mixins/textHelpers";
 import * as gq from "../../services/graphQldata";
 import type { Raw } from "../../services/fieldReaders";

@@ -24,8 +24,8 @@ import {
   roleRowsOf,
   type ReportQuery,
 } from "./reportFrame";
-import { mergeLessonReport, orderLessonReport } from "../../mixins/rowOrderings";
-import { runWhole } from "../../mixins/rowValues";
+import { mergeLessonReport, orderLessonReport } from "../../rows/rowOrderings";
+import { runWhole } from "../../rows/rowValues";
 import { readReportAttendance } from "../../services/rowReaders";
 import type { StudentRow } from "../../services/rowTypes";
 

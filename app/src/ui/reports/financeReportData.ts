@@ -3,8 +3,8 @@
 import { idOf, mergeSteps, readsMoney } from "../../mixins/roleMerge";
 import { currencyCodeOfChoice, twoDecimals } from "../../mixins/currency";
 import { getInvoicePackages } from "../../mixins/reportRows";
-import { orderReport } from "../../mixins/rowOrderings";
-import { runWhole } from "../../mixins/rowValues";
+import { orderReport } from "../../rows/rowOrderings";
+import { runWhole } from "../../rows/rowValues";
 import { checkUpperCaseAll } from "../../mixins/textHelpers";
 import type { EveryRoleAnswers } from "../../mixins/everyRole";
 import * as gq from "../../services/graphQldata";

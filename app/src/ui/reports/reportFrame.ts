@@ -9,7 +9,7 @@ import {
   type RoleAnswer,
 } from "../../mixins/everyRole";
 import type { Area } from "../../mixins/dataAreas";
-import { isMissing, ROWS_PER_STEP } from "../../mixins/rowValues";
+import { isMissing, ROWS_PER_STEP } from "../../rows/rowValues";
 import { mainThread } from "../../services/mainThread";
 import { isRaw, type Raw } from "../../services/fieldReaders";
 import { attendanceStudentsOf } from "../../services/rowReaders";

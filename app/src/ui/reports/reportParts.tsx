@@ -31,7 +31,7 @@ import { Translations, useTranslations } from "../../locale/translations";
 import { MainActionButton } from "../../mixins/actionButton";
 import { whenIdle } from "../../services/mainThread";
 import { noData } from "../../mixins/feedback";
-import { PAGE_SIZE, usePagedRows } from "../../mixins/listPaging";
+import { PAGE_SIZE, usePagedRows } from "../../rows/listPaging";
 import {
   facilitiesOptions,
   facilitySearchText,

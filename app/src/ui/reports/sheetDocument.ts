@@ -4,7 +4,7 @@
 import type { Content, TableCell, TDocumentDefinitions } from "pdfmake/interfaces";
 import type { StudentRow } from "../../services/rowTypes";
 import { checkUpperCaseAll } from "../../mixins/textHelpers";
-import { orderStudentList } from "../../mixins/rowOrderings";
+import { orderStudentList } from "../../rows/rowOrderings";
 import { fitsIn, withTextRows } from "../../platform/pdf";
 import { FOOTER_HEIGHT, PAGE_WIDTH, pageFooter, type DocumentContext } from "./reportDocuments";
 import { dayMonth, dayNumber, monthName, weekdayName, yearText } from "./reportDates";

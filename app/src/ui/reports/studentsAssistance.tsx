@@ -15,7 +15,7 @@ import { whenIdle } from "../../services/mainThread";
 import { recordAction, usageActions } from "../../usage/usageActions";
 import { platform } from "../../platform";
 import { pdfFacesFor } from "../../platform/pdf";
-import { same } from "../../mixins/rowValues";
+import { same } from "../../rows/rowValues";
 import { useRootSelector, useRootStoreInstance } from "../../root/useRootStore";
 import type { FacilityRow, StudentRow } from "../../services/rowTypes";
 import { studentsOfSlot } from "../facilities/facilityCard";

@@ -8,7 +8,7 @@ import CircularProgress from "@mui/material/CircularProgress";
 import { Translations, useTranslations } from "../../locale/translations";
 import { noData } from "../../mixins/feedback";
 import { mutateRows } from "../../mixins/rowRequests";
-import { orderFacilitySchedules } from "../../mixins/rowOrderings";
+import { orderFacilitySchedules } from "../../rows/rowOrderings";
 import { onlyAttends } from "../../mixins/roleMerge";
 import { storedById } from "../../mixins/everyRole";
 import { useRowChanges } from "../../mixins/rowChanges";

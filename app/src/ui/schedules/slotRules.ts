@@ -2,7 +2,7 @@
 // the two times, the slot values map (local times to UTC, days shifted with the start) and the
 // stage list the editor offers.
 import { setUtcDotw } from "../../mixins/dayOfWeek";
-import { compareText, textForm } from "../../mixins/rowValues";
+import { compareText, textForm } from "../../rows/rowValues";
 import { dayShiftTime } from "../../mixins/slotTimes";
 import { idOf, isRaw } from "../../services/fieldReaders";
 import { readStage } from "../../services/rowReaders";

@@ -5,7 +5,7 @@ import CircularProgress from "@mui/material/CircularProgress";
 import { useCallback, useMemo, useRef, useState } from "react";
 import { useTranslations } from "../../locale/translations";
 import { noData } from "../../mixins/feedback";
-import { PAGE_SIZE } from "../../mixins/listPaging";
+import { PAGE_SIZE } from "../../rows/listPaging";
 import { useOnboardingHost } from "../../mixins/onboarding";
 import { useMounted } from "../../mixins/mounted";
 import { useRowChanges } from "../../mixins/rowChanges";

@@ -18,7 +18,7 @@ import { useMemo, useRef, useState } from "react";
 import { useTranslations } from "../../locale/translations";
 import type { SharingLink } from "../../services/rowTypes";
 import { noData, showSnackbar } from "../../mixins/feedback";
-import { usePagedRows } from "../../mixins/listPaging";
+import { usePagedRows } from "../../rows/listPaging";
 import { useOnboardingHost } from "../../mixins/onboarding";
 import { recordUsageAction } from "../../usage/usageEvents";
 import { useRootFields, useRootStoreInstance } from "../../root/useRootStore";

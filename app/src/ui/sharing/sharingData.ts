@@ -2,7 +2,7 @@
 // message, the pending check, and the choices and validity of the unlink tool.
 import { getRequestValue } from "../../mixins/notificationMessage";
 import { financesShared } from "../../mixins/roleMerge";
-import { capitaliseWords, same } from "../../mixins/rowValues";
+import { capitaliseWords, same } from "../../rows/rowValues";
 import type { Raw } from "../../services/fieldReaders";
 import { idOf, numberOrNull, readEach, sharingLinksOf, textOf, textOrNull } from "../../services/rowReaders";
 import type {

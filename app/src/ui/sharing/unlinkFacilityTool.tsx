@@ -26,7 +26,7 @@ import { useTranslations } from "../../locale/translations";
 import { customBottomNavigationBar } from "../../mixins/actionButton";
 import { getCurrencySymbolFromCode, twoDecimals } from "../../mixins/currency";
 import { globalLinearProgress, noData, showSnackbar } from "../../mixins/feedback";
-import { capitaliseWords, same } from "../../mixins/rowValues";
+import { capitaliseWords, same } from "../../rows/rowValues";
 import {
   idOf,
   readEach,

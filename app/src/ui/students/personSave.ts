@@ -3,7 +3,7 @@
 // address.
 import { parse } from "graphql";
 import { landedByKey } from "../../mixins/landedByKey";
-import { compareNames } from "../../mixins/rowOrderings";
+import { compareNames } from "../../rows/rowOrderings";
 import * as gq from "../../services/graphQldata";
 import { GraphQlObject, type RowClient } from "../../services/graphQlClient";
 import { editReply, readReply, savedRow, type Reply } from "../../mixins/saveFlow";

@@ -7,7 +7,7 @@ import CircularProgress from "@mui/material/CircularProgress";
 import { useEffect, useMemo, useRef, useState } from "react";
 import { useTranslations } from "../../locale/translations";
 import { noData } from "../../mixins/feedback";
-import { PAGE_SIZE } from "../../mixins/listPaging";
+import { PAGE_SIZE } from "../../rows/listPaging";
 import { useOnboardingHost } from "../../mixins/onboarding";
 import { checkIsRemoteStudent } from "../../mixins/ownershipTests";
 import { useRowChanges } from "../../mixins/rowChanges";

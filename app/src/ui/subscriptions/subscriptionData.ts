@@ -1,7 +1,7 @@
 // The subscriptions area's rules without a screen: the package rows a subscription may take, the
 // values its saves send, the money changes of nullify and refund, and the look-ups of lost saves.
 import { getPersonContact2 } from "../../mixins/contacts";
-import { same } from "../../mixins/rowValues";
+import { same } from "../../rows/rowValues";
 import type { RootStore } from "../../root/rootStore";
 import { rowsByKey } from "../../mixins/landedByKey";
 import type { RowClient } from "../../mixins/rowRequests";

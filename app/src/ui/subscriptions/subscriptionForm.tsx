@@ -24,7 +24,7 @@ import { useOnboardingHost } from "../../mixins/onboarding";
 import { facilitiesOptions, facilityNamePart } from "../../mixins/pickers";
 import { moneyRights } from "../../mixins/roleMerge";
 import { mutateRows } from "../../mixins/rowRequests";
-import { same } from "../../mixins/rowValues";
+import { same } from "../../rows/rowValues";
 import { editReply, readReply, savedRow } from "../../mixins/saveFlow";
 import { TextController } from "../../mixins/textController";
 import { checkUpperCaseAll } from "../../mixins/textHelpers";

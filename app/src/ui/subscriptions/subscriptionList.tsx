@@ -19,7 +19,7 @@ import type { Area } from "../../mixins/dataAreas";
 import { noData } from "../../mixins/feedback";
 import { mutateRows } from "../../mixins/rowRequests";
 import { useRowChanges } from "../../mixins/rowChanges";
-import { same } from "../../mixins/rowValues";
+import { same } from "../../rows/rowValues";
 import { getCurrentLanguage } from "../../theme/themeHelpers";
 import { recordAction, usageActions } from "../../usage/usageActions";
 import { useRootFields, useRootStoreInstance, useScreenLoad } from "../../root/useRootStore";

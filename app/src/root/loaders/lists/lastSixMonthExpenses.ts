@@ -1,5 +1,5 @@
 // The last six months' expenses, for the currencies in use.
-import { printError } from "../../../mixins/rowValues";
+import { printError } from "../../../rows/rowValues";
 import { setUsedCurrencies } from "../finance";
 import { financeList, rootList } from "../listParts";
 
