@@ -63,7 +63,7 @@ const APP_FLOORS = [
   ["locale"],
   ["services"],
   ["theme", "usage"],
-  ["rows"],
+  ["rows", "feedback"],
   ["mixins"],
   // The navigation layer names no screen and no store: the app registers its screens at start.
   ["routes"],

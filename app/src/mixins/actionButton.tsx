@@ -5,7 +5,7 @@ import { useTheme } from "@mui/material/styles";
 import { useLayoutEffect, useRef, useState, type CSSProperties } from "react";
 import { flushSync } from "react-dom";
 import { contrastRatio, parseColor } from "../theme/contrast";
-import { bottomControlsRef } from "./feedback";
+import { bottomControlsRef } from "../feedback/feedback";
 import { MaterialIcon, type MaterialIconName } from "../theme/icons";
 import { themeColor, type ThemeIndex } from "../theme/themeHelpers";
 

@@ -14,7 +14,7 @@ import {
   type RetryKind,
 } from "../services/failures";
 import { GraphQlObject } from "../services/graphQlClient";
-import { showSnackbar } from "./feedback";
+import { showSnackbar } from "../feedback/feedback";
 import { idOf, mergeRows, type RowKey } from "./roleMerge";
 import { roleQueryTimeoutMs, roleQueryTimeoutText, runRoleQuery } from "./roleQuery";
 import { queryRows, type RowClient } from "./rowRequests";

@@ -5,7 +5,7 @@ export * from "../theme/icons";
 export * from "./actionButton";
 export * from "./inputFilters";
 export * from "./textController";
-export * from "./feedback";
+export * from "../feedback/feedback";
 export * from "./dialogHost";
 export * from "./dialogFrame";
 export * from "./dialogs";

@@ -11,7 +11,7 @@ import { textOf } from "../services/rowReaders";
 import type { AttendanceLessonRow, FacilityRow } from "../services/rowTypes";
 import { showModal } from "./dialogHost";
 import { getFacilityData } from "./facilityJoins";
-import { noData } from "./feedback";
+import { noData } from "../feedback/feedback";
 import { formattedDateTime, longDateWithWeekday } from "./formatting";
 import { MaterialIcon } from "../theme/icons";
 import { checkOwnLesson } from "./ownershipTests";

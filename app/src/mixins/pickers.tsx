@@ -10,7 +10,7 @@ import { useEffect, useId, useMemo, useRef, useState, type ReactNode } from "rea
 import { Translations, useTranslations } from "../locale/translations";
 import { RemoveSpecialChar } from "../services/removeSpecialChar";
 import type { BuildContext } from "./formatting";
-import { noData } from "./feedback";
+import { noData } from "../feedback/feedback";
 import { MaterialIcon } from "../theme/icons";
 import { isDarkTheme, isHighContrast, themeColor, type ThemeIndex } from "../theme/themeHelpers";
 

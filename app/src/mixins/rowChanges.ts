@@ -8,7 +8,7 @@ import { useMounted } from "./mounted";
 import { Translations } from "../locale/translations";
 import { failureKind, isRetryable, shownMessage, type SortOptions } from "../services/failures";
 import { switchAreas, type Area, type ChangeStore } from "./dataAreas";
-import { showSnackbar } from "./feedback";
+import { showSnackbar } from "../feedback/feedback";
 import type { StoredState } from "./everyRole";
 import {
   changedNoRow,

@@ -23,7 +23,7 @@ import {
   type Reply,
   type SaveResult,
 } from "./saveAttempt";
-import { showSnackbar } from "./feedback";
+import { showSnackbar } from "../feedback/feedback";
 import type { RetryDialogOptions } from "./retryDialog";
 import type { ThemeIndex } from "../theme/themeHelpers";
 

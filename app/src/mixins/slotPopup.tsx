@@ -25,7 +25,7 @@ import { getPersonContact2, type ContactRow } from "./contacts";
 import { showModal } from "./dialogHost";
 import { TOUCH_TARGET } from "../theme/themeRoles";
 import { getFacilityData } from "./facilityJoins";
-import { noData } from "./feedback";
+import { noData } from "../feedback/feedback";
 import { waitsForOwnersPackage } from "./slotStudents";
 import { MaterialIcon, type MaterialIconName } from "../theme/icons";
 import { checkIsRemoteStudent, getInstructorFullNameDashboard } from "./ownershipTests";

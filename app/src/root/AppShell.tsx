@@ -14,7 +14,7 @@ import {
   SnackbarProvider,
   SnackbarView,
   showSnackbar,
-} from "../mixins/feedback";
+} from "../feedback/feedback";
 import { installHistoryGuard } from "../routes/navigator";
 import { resolveRoute } from "../routes/routeGenerator";
 import { appParts, preloadScreen } from "../routes/screens";

@@ -7,7 +7,7 @@ import type { ReactNode } from "react";
 import { afterEach, beforeAll, beforeEach, expect, vi, type Mock } from "vitest";
 import { loadEnglishTables } from "../locale/translations.testing";
 import { closeAllDialogs, DialogHost } from "../mixins/dialogHost";
-import { hideCurrentSnackbar, preloadFeedbackViews, SnackbarProvider } from "../mixins/feedback";
+import { hideCurrentSnackbar, preloadFeedbackViews, SnackbarProvider } from "../feedback/feedback";
 // Not a React hook, whatever its name: it installs the in-memory platform.
 import { useTestingPlatform as installTestingPlatform } from "../platform/testing";
 import { idleLoaders, type RootLoaders } from "../root/loaderContract";

@@ -9,7 +9,7 @@ import FormControlLabel from "@mui/material/FormControlLabel";
 import Typography from "@mui/material/Typography";
 import { useEffect, useRef, useState } from "react";
 import { useTranslations } from "../../locale/translations";
-import { noData } from "../../mixins/feedback";
+import { noData } from "../../feedback/feedback";
 import { useMounted } from "../../mixins/mounted";
 import { recordAction, usageActions } from "../../usage/usageActions";
 import { platform } from "../../platform";

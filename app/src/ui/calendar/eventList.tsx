@@ -13,7 +13,7 @@ import LinearProgress from "@mui/material/LinearProgress";
 import Tooltip from "@mui/material/Tooltip";
 import Typography from "@mui/material/Typography";
 import { useTranslations } from "../../locale/translations";
-import { noData } from "../../mixins/feedback";
+import { noData } from "../../feedback/feedback";
 import { orderFacilitySchedules2 } from "../../rows/rowOrderings";
 import { same } from "../../rows/rowValues";
 import { checkUpperCaseAll } from "../../mixins/textHelpers";

@@ -14,7 +14,7 @@ import { useState } from "react";
 import { useTranslations } from "../../locale/translations";
 import { confirmDeleteDialog } from "../../mixins/dialogs";
 import { askOne, loadWithRetry, storedById } from "../../mixins/everyRole";
-import { showSnackbar } from "../../mixins/feedback";
+import { showSnackbar } from "../../feedback/feedback";
 import { changeFailureText } from "../../mixins/rowChanges";
 import { queryRows, type RowClient } from "../../mixins/rowRequests";
 import { same } from "../../rows/rowValues";

@@ -24,7 +24,7 @@ import { DateTime } from "luxon";
 import { useEffect, useRef, useState } from "react";
 import { Translations, useTranslations } from "../../locale/translations";
 import { confirmDeleteDialog } from "../../mixins/dialogs";
-import { globalLinearProgress, showSnackbar } from "../../mixins/feedback";
+import { globalLinearProgress, showSnackbar } from "../../feedback/feedback";
 import { useOnboardingHost } from "../../mixins/onboarding";
 import { onlyAttends } from "../../mixins/roleMerge";
 import { same } from "../../rows/rowValues";

@@ -29,7 +29,7 @@ import { countryTable, type CurrencyRecord } from "../../mixins/countries";
 import { getAmountCurrency } from "../../mixins/currency";
 import { onlyAttends } from "../../mixins/roleMerge";
 import { getPackageNames } from "../../mixins/facilityJoins";
-import { showSnackbar, sheetHeader } from "../../mixins/feedback";
+import { showSnackbar, sheetHeader } from "../../feedback/feedback";
 import { useSheet } from "../../mixins/sheet";
 import { getDotwNames } from "../../mixins/formatting";
 import { checkIsRemoteStudent } from "../../mixins/ownershipTests";

@@ -9,7 +9,7 @@ import ButtonBase from "@mui/material/ButtonBase";
 import { useTheme } from "@mui/material/styles";
 import type { ComponentType } from "react";
 import { useTranslations } from "../../locale/translations";
-import { bottomControlsRef, noData } from "../../mixins/feedback";
+import { bottomControlsRef, noData } from "../../feedback/feedback";
 import { facilityFormOnboarding, useOnboardingHost } from "../../mixins/onboarding";
 import { headerOf } from "../../theme/themeHelpers";
 import { useRootStoreInstance } from "../../root/useRootStore";

@@ -7,7 +7,7 @@ import CircularProgress from "@mui/material/CircularProgress";
 import { useMemo, useRef, useState } from "react";
 import { useTranslations } from "../../locale/translations";
 import type { Area } from "../../mixins/dataAreas";
-import { noData } from "../../mixins/feedback";
+import { noData } from "../../feedback/feedback";
 import { usePagedRows } from "../../rows/listPaging";
 import { useOnboardingHost } from "../../mixins/onboarding";
 import { useRowChanges } from "../../mixins/rowChanges";

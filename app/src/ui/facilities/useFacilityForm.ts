@@ -4,7 +4,7 @@ import { useRef, useState } from "react";
 import { Translations } from "../../locale/translations";
 import { getStringAddress, showAddressInMap } from "../../mixins/address";
 import { confirmContinue, confirmDeleteDialog } from "../../mixins/dialogs";
-import { showSnackbar } from "../../mixins/feedback";
+import { showSnackbar } from "../../feedback/feedback";
 import { same } from "../../rows/rowValues";
 import { TextController, useControllerText } from "../../mixins/textController";
 import { facilityFormRules, failures } from "../../mixins/formRules";

@@ -4,7 +4,7 @@ import AddIcon from "@mui/icons-material/Add";
 import Fab from "@mui/material/Fab";
 import type { ReactNode } from "react";
 import { sharedElementStyle } from "../../mixins/actionButton";
-import { bottomControlsRef } from "../../mixins/feedback";
+import { bottomControlsRef } from "../../feedback/feedback";
 
 export function AddFab(p: {
   label: string;

@@ -3,7 +3,7 @@ import TextField from "@mui/material/TextField";
 import { act, fireEvent, screen } from "@testing-library/react";
 import { useState } from "react";
 import { beforeAll, describe, expect, it, vi } from "vitest";
-import { preloadFeedbackViews } from "../../mixins/feedback";
+import { preloadFeedbackViews } from "../../feedback/feedback";
 import { useFormSave } from "../../mixins/formSave";
 import type { Reply } from "../../mixins/saveFlow";
 import { makeTestRootStore } from "../../root/testRootStore";

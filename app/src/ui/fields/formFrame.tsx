@@ -4,7 +4,7 @@
 import Box from "@mui/material/Box";
 import type { ReactNode } from "react";
 import { customBottomNavigationBar } from "../../mixins/actionButton";
-import { globalLinearProgress } from "../../mixins/feedback";
+import { globalLinearProgress } from "../../feedback/feedback";
 import type { MaterialIconName } from "../../theme/icons";
 import { useRootFields } from "../../root/useRootStore";
 import { FormBar, type FormBarProps } from "./formBar";

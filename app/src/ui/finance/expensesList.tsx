@@ -12,7 +12,7 @@ import Typography from "@mui/material/Typography";
 import { type ReactNode } from "react";
 import { useTranslations } from "../../locale/translations";
 import { getCurrencySymbolFromCode, twoDecimals } from "../../mixins/currency";
-import { noData } from "../../mixins/feedback";
+import { noData } from "../../feedback/feedback";
 import { useOnboardingHost } from "../../mixins/onboarding";
 import { useRowChanges } from "../../mixins/rowChanges";
 import { checkUpperCaseSingle } from "../../mixins/textHelpers";

@@ -9,7 +9,7 @@ import {
   confirmRequestDialog,
   openUpdateDialog,
 } from "../../mixins/dialogs";
-import { globalLinearProgress, noData, sheetHeader, showSnackbar } from "../../mixins/feedback";
+import { globalLinearProgress, noData, sheetHeader, showSnackbar } from "../../feedback/feedback";
 import { openLessonDialog, openScheduleDialog } from "../../mixins/popups";
 import { retryTransactionDialog } from "../../mixins/retryDialog";
 import { TextController } from "../../mixins/textController";

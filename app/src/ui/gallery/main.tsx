@@ -8,7 +8,7 @@ import { createRoot } from "react-dom/client";
 import { styleCacheOf } from "../../root/styleCache";
 import { configureTranslations, Translations } from "../../locale/translations";
 import { DialogHost } from "../../mixins/dialogHost";
-import { SnackbarProvider } from "../../mixins/feedback";
+import { SnackbarProvider } from "../../feedback/feedback";
 import { platform } from "../../platform";
 import { loadTimeRules, textDirection } from "../../services/timeHelperServices";
 import { appTheme } from "../../theme/theme";

@@ -15,7 +15,7 @@ import { memo, useEffect } from "react";
 import { useTranslations } from "../../locale/translations";
 import { sharedElementStyle } from "../../mixins/actionButton";
 import { getFacilityName } from "../../mixins/facilityJoins";
-import { noData } from "../../mixins/feedback";
+import { noData } from "../../feedback/feedback";
 import { argbToCss } from "../../theme/themeHelpers";
 import type { AssistanceSeriesPoint } from "../../root/rootStore";
 import { textDirection } from "../../services/timeHelperServices";

@@ -18,7 +18,7 @@ import { useCallback, type ComponentType } from "react";
 import { Translations, useTranslations } from "../../locale/translations";
 import { sharedElementStyle } from "../../mixins/actionButton";
 import { confirmContinue } from "../../mixins/dialogs";
-import { bottomControlsRef } from "../../mixins/feedback";
+import { bottomControlsRef } from "../../feedback/feedback";
 import { isDarkTheme, isHighContrast } from "../../theme/themeHelpers";
 import { useOnboardingHost } from "../../mixins/onboarding";
 import { onboardingDashboardCardList } from "../../services/onboardingCardLists";

@@ -3,7 +3,7 @@
 import { useCallback, useEffect, useReducer, useRef, useState } from "react";
 import { Translations } from "../../locale/translations";
 import { confirmRequestDialog, openUpdateDialog } from "../../mixins/dialogs";
-import { showSnackbar } from "../../mixins/feedback";
+import { showSnackbar } from "../../feedback/feedback";
 import { parsedDocument } from "../../mixins/roleQuery";
 import { isAnotherInstructorsLesson } from "../lessons/lessonRules";
 import { openScheduleDialog, type FacilityFormResult, type LessonOpener } from "../../mixins/popups";

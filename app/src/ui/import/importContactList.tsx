@@ -13,7 +13,7 @@ import { green, grey } from "@mui/material/colors";
 import { useEffect, useMemo, useRef, useState, type UIEvent } from "react";
 import { useTranslations } from "../../locale/translations";
 import { customBottomNavigationBar } from "../../mixins/actionButton";
-import { noData } from "../../mixins/feedback";
+import { noData } from "../../feedback/feedback";
 import { checkUpperCaseAll } from "../../mixins/textHelpers";
 import { isDarkTheme } from "../../theme/themeHelpers";
 import { recordAction, usageActions } from "../../usage/usageActions";

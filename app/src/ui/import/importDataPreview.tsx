@@ -23,7 +23,7 @@ import { useMemo, useRef, useState, type ReactNode } from "react";
 import { useTranslations } from "../../locale/translations";
 import { customBottomNavigationBar } from "../../mixins/actionButton";
 import { getStringAddress } from "../../mixins/address";
-import { globalLinearProgress, showSnackbar } from "../../mixins/feedback";
+import { globalLinearProgress, showSnackbar } from "../../feedback/feedback";
 import { areasBusy } from "../../mixins/formSave";
 import { useMounted } from "../../mixins/mounted";
 import type { RowFormResult } from "../../mixins/rowChanges";

@@ -10,7 +10,7 @@ import { useTheme } from "@mui/material/styles";
 import { blue, green, red } from "@mui/material/colors";
 import { useState, type ReactNode } from "react";
 import { Translations, useTranslations } from "../../locale/translations";
-import { showSnackbar } from "../../mixins/feedback";
+import { showSnackbar } from "../../feedback/feedback";
 import { useMounted } from "../../mixins/mounted";
 import { useOnboardingHost } from "../../mixins/onboarding";
 import { compareNames } from "../../rows/rowOrderings";

@@ -12,7 +12,7 @@ import { useTheme } from "@mui/material/styles";
 import { useMemo, useState } from "react";
 import { useTranslations } from "../../locale/translations";
 import { customBottomNavigationBar } from "../../mixins/actionButton";
-import { showSnackbar } from "../../mixins/feedback";
+import { showSnackbar } from "../../feedback/feedback";
 import { recordAction, usageActions } from "../../usage/usageActions";
 import { useRootFields, useRootStoreInstance } from "../../root/useRootStore";
 import { openScreen } from "../../routes/screens";

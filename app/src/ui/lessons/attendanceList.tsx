@@ -15,7 +15,7 @@ import { useEffect, useMemo, useRef, useState } from "react";
 import { useTranslations } from "../../locale/translations";
 import { customBottomNavigationBar } from "../../mixins/actionButton";
 import { creditsText } from "../../mixins/formatting";
-import { globalLinearProgress, noData } from "../../mixins/feedback";
+import { globalLinearProgress, noData } from "../../feedback/feedback";
 import { editFound, useFormSave } from "../../mixins/formSave";
 import { checkIsRemoteStudent } from "../../mixins/ownershipTests";
 import { orderStudentList } from "../../rows/rowOrderings";

@@ -20,7 +20,7 @@ import Typography from "@mui/material/Typography";
 import { useTheme } from "@mui/material/styles";
 import type { ReactNode } from "react";
 import { Translations, useTranslations } from "../../locale/translations";
-import { sheetHeader } from "../../mixins/feedback";
+import { sheetHeader } from "../../feedback/feedback";
 import { useSheet } from "../../mixins/sheet";
 import { formattedDateTime, longDateWithWeekday } from "../../mixins/formatting";
 import { checkIsRemoteStudent } from "../../mixins/ownershipTests";

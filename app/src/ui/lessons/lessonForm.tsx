@@ -30,7 +30,7 @@ import { useEffect, useMemo, useRef, useState, type ReactNode } from "react";
 import { useTranslations } from "../../locale/translations";
 import { failures, lessonFormRules } from "../../mixins/formRules";
 import { confirmDeleteDialog } from "../../mixins/dialogs";
-import { noData } from "../../mixins/feedback";
+import { noData } from "../../feedback/feedback";
 import { useMounted } from "../../mixins/mounted";
 import type { RowFormResult } from "../../mixins/rowChanges";
 import { newSaveKey } from "../../mixins/saveFlow";

@@ -8,7 +8,7 @@ import CircularProgress from "@mui/material/CircularProgress";
 import { useEffect, useMemo, useRef, useState } from "react";
 import type { Area } from "../../mixins/dataAreas";
 import { useTranslations } from "../../locale/translations";
-import { noData } from "../../mixins/feedback";
+import { noData } from "../../feedback/feedback";
 import { useMounted } from "../../mixins/mounted";
 import { useOnboardingHost } from "../../mixins/onboarding";
 import { useRowChanges, type RowFormResult } from "../../mixins/rowChanges";

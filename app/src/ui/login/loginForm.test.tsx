@@ -2,7 +2,7 @@ import { ThemeProvider } from "@mui/material/styles";
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { closeAllDialogs, DialogHost } from "../../mixins/dialogHost";
-import { hideCurrentSnackbar, preloadFeedbackViews, SnackbarProvider } from "../../mixins/feedback";
+import { hideCurrentSnackbar, preloadFeedbackViews, SnackbarProvider } from "../../feedback/feedback";
 import { MemoryPrefs } from "../../platform/prefs.testing";
 import { useTestingPlatform } from "../../platform/testing";
 import { LoginServiceError, type LoginService } from "../../services/loginService";

@@ -1,7 +1,7 @@
 // What the login screen does: the login and the sign-up, the automatic re-login behind the cover,
 // and the switch of the development server; its fields' texts and checks are loginFieldState.ts's.
 import { Translations } from "../../locale/translations";
-import { showSnackbar } from "../../mixins/feedback";
+import { showSnackbar } from "../../feedback/feedback";
 import { printGeneralLog } from "../../mixins/loadingLog";
 import { retryWhileLost } from "../../mixins/saveFlow";
 import { type ThemeIndex } from "../../theme/themeHelpers";

@@ -25,7 +25,7 @@ import { useEffect, useMemo, useRef, useState } from "react";
 import { useTranslations } from "../../locale/translations";
 import { getCurrencyObject, getCurrencySymbol } from "../../mixins/currency";
 import { confirmDeleteDialog } from "../../mixins/dialogs";
-import { globalLinearProgress } from "../../mixins/feedback";
+import { globalLinearProgress } from "../../feedback/feedback";
 import { landedByKey } from "../../mixins/landedByKey";
 import { mutateRows, type RowClient } from "../../mixins/rowRequests";
 import { onlyAttends } from "../../mixins/roleMerge";

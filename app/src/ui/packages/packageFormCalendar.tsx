@@ -14,7 +14,7 @@ import { DateTime } from "luxon";
 import { useMemo, useRef, useState } from "react";
 import { useTranslations } from "../../locale/translations";
 import { pricesUnreadAt } from "../../mixins/currency";
-import { noData } from "../../mixins/feedback";
+import { noData } from "../../feedback/feedback";
 import { isValid } from "../../mixins/formRules";
 import { useFormSave } from "../../mixins/formSave";
 import { checkIsDataOwner, checkIsRemoteStudent } from "../../mixins/ownershipTests";

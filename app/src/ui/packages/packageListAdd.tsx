@@ -9,7 +9,7 @@ import Typography from "@mui/material/Typography";
 import { useMemo, useState } from "react";
 import { useTranslations } from "../../locale/translations";
 import { pricesUnreadAt } from "../../mixins/currency";
-import { noData } from "../../mixins/feedback";
+import { noData } from "../../feedback/feedback";
 import { isValid } from "../../mixins/formRules";
 import { orderStudentList } from "../../rows/rowOrderings";
 import { same } from "../../rows/rowValues";

@@ -9,7 +9,7 @@ import { useMemo } from "react";
 import { useTranslations } from "../../locale/translations";
 import type { Area } from "../../mixins/dataAreas";
 import { dayShiftTime } from "../../mixins/slotTimes";
-import { noData } from "../../mixins/feedback";
+import { noData } from "../../feedback/feedback";
 import { loadEveryRole, storedById } from "../../mixins/everyRole";
 import { useRowChanges } from "../../mixins/rowChanges";
 import { mutateRows } from "../../mixins/rowRequests";

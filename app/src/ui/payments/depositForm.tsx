@@ -22,7 +22,7 @@ import Typography from "@mui/material/Typography";
 import { useEffect, useMemo, useRef, useState } from "react";
 import { useTranslations } from "../../locale/translations";
 import { confirmContinue } from "../../mixins/dialogs";
-import { showSnackbar } from "../../mixins/feedback";
+import { showSnackbar } from "../../feedback/feedback";
 import { getTimeFormat } from "../../mixins/formatting";
 import { AMOUNT, COUNT, fixedNumber, plainNumber, readNumber } from "../../mixins/numberText";
 import { useOnboardingHost } from "../../mixins/onboarding";

@@ -7,7 +7,7 @@ import Radio from "@mui/material/Radio";
 import Typography from "@mui/material/Typography";
 import { useState, type ReactNode } from "react";
 import { useTranslations } from "../../locale/translations";
-import { showSnackbar } from "../../mixins/feedback";
+import { showSnackbar } from "../../feedback/feedback";
 import { mutateRows } from "../../mixins/rowRequests";
 import { readReply, savedRow } from "../../mixins/saveFlow";
 import { isValid } from "../../mixins/formRules";

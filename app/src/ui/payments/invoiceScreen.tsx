@@ -16,7 +16,7 @@ import Typography from "@mui/material/Typography";
 import { useEffect, type ReactNode } from "react";
 import { useTranslations } from "../../locale/translations";
 import { customBottomNavigationBar } from "../../mixins/actionButton";
-import { globalLinearProgress } from "../../mixins/feedback";
+import { globalLinearProgress } from "../../feedback/feedback";
 import { isRtl } from "../../theme/themeHelpers";
 import { recordAction, usageActions } from "../../usage/usageActions";
 import { platform } from "../../platform";

@@ -3,7 +3,7 @@ import type { ReactNode } from "react";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { loadEnglishTables } from "../../locale/translations.testing";
 import { closeAllDialogs } from "../../mixins/dialogHost";
-import { hideCurrentSnackbar } from "../../mixins/feedback";
+import { hideCurrentSnackbar } from "../../feedback/feedback";
 import { textDirection } from "../../services/timeHelperServices";
 import type { Raw } from "../../services/fieldReaders";
 import type { DepositRow, SubscriptionRow } from "../../services/rowTypes";

@@ -14,7 +14,7 @@ import { useTheme } from "@mui/material/styles";
 import { useCallback, useMemo, useState } from "react";
 import { useTranslations } from "../../locale/translations";
 import { getCurrencyMainName, getCurrencySymbolFromCode, twoDecimals } from "../../mixins/currency";
-import { noData } from "../../mixins/feedback";
+import { noData } from "../../feedback/feedback";
 import { useOnboardingHost } from "../../mixins/onboarding";
 import { checkIsPackageRemote } from "../../mixins/ownershipTests";
 import { isRtl } from "../../theme/themeHelpers";

@@ -30,7 +30,7 @@ import {
 import { Translations, useTranslations } from "../../locale/translations";
 import { MainActionButton } from "../../mixins/actionButton";
 import { whenIdle } from "../../services/mainThread";
-import { noData } from "../../mixins/feedback";
+import { noData } from "../../feedback/feedback";
 import { PAGE_SIZE, usePagedRows } from "../../rows/listPaging";
 import {
   facilitiesOptions,

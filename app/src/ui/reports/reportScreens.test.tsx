@@ -3,7 +3,7 @@ import { DateTime } from "luxon";
 import { useState, type ReactNode } from "react";
 import { loadEnglishTables } from "../../locale/translations.testing";
 import { closeAllDialogs } from "../../mixins/dialogHost";
-import { hideCurrentSnackbar } from "../../mixins/feedback";
+import { hideCurrentSnackbar } from "../../feedback/feedback";
 import type { DynamicContent, TDocumentDefinitions } from "pdfmake/interfaces";
 import { textGrid, withDefaultFont, type PdfTableTexts } from "../../platform/pdf";
 import { forecastUnprepared } from "../../platform/pdfPages";

@@ -6,7 +6,7 @@ import MoreTime from "@mui/icons-material/MoreTime";
 import Box from "@mui/material/Box";
 import CircularProgress from "@mui/material/CircularProgress";
 import { Translations, useTranslations } from "../../locale/translations";
-import { noData } from "../../mixins/feedback";
+import { noData } from "../../feedback/feedback";
 import { mutateRows } from "../../mixins/rowRequests";
 import { orderFacilitySchedules } from "../../rows/rowOrderings";
 import { onlyAttends } from "../../mixins/roleMerge";

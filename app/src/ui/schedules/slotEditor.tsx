@@ -15,7 +15,7 @@ import TextField from "@mui/material/TextField";
 import { useMemo, useRef, useState } from "react";
 import { Translations, useTranslations } from "../../locale/translations";
 import { confirmDeleteDialog } from "../../mixins/dialogs";
-import { showSnackbar } from "../../mixins/feedback";
+import { showSnackbar } from "../../feedback/feedback";
 import { failures, slotFormRules } from "../../mixins/formRules";
 import { useFormSave } from "../../mixins/formSave";
 import { queryRows } from "../../mixins/rowRequests";

@@ -17,7 +17,7 @@ import { DateTime } from "luxon";
 import { useState } from "react";
 import { useTranslations } from "../../locale/translations";
 import { customBottomNavigationBar } from "../../mixins/actionButton";
-import { noData } from "../../mixins/feedback";
+import { noData } from "../../feedback/feedback";
 import { getDotwCompleteNames, getDotwNames } from "../../mixins/formatting";
 import type { FacilitySlot } from "../../services/rowTypes";
 import { isDarkTheme } from "../../theme/themeHelpers";

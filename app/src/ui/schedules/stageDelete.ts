@@ -4,7 +4,7 @@
 // the stage is told as a list's delete is.
 import { useRef } from "react";
 import { Translations } from "../../locale/translations";
-import { showSnackbar } from "../../mixins/feedback";
+import { showSnackbar } from "../../feedback/feedback";
 import { useFormSave, type FormStore } from "../../mixins/formSave";
 import type { Area } from "../../mixins/dataAreas";
 import type { StoredState } from "../../mixins/everyRole";

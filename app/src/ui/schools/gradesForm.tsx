@@ -17,7 +17,7 @@ import { DateTime } from "luxon";
 import { useEffect, useMemo, useState } from "react";
 import { useTranslations } from "../../locale/translations";
 import { confirmDeleteDialog } from "../../mixins/dialogs";
-import { noData } from "../../mixins/feedback";
+import { noData } from "../../feedback/feedback";
 import { editFound, useFormSave } from "../../mixins/formSave";
 import { TextController } from "../../mixins/textController";
 import { checkUpperCaseAll } from "../../mixins/textHelpers";

@@ -13,7 +13,7 @@ import LinearProgress from "@mui/material/LinearProgress";
 import Typography from "@mui/material/Typography";
 import type { ReactNode } from "react";
 import { useTranslations } from "../../locale/translations";
-import { noData } from "../../mixins/feedback";
+import { noData } from "../../feedback/feedback";
 import { useRowChanges } from "../../mixins/rowChanges";
 import { argbToCss, checkTextDirection, headerOf } from "../../theme/themeHelpers";
 import { recordAction, usageActions } from "../../usage/usageActions";

@@ -14,7 +14,7 @@ import Typography from "@mui/material/Typography";
 import { useMemo } from "react";
 import { useTranslations } from "../../locale/translations";
 import { confirmDeleteDialog } from "../../mixins/dialogs";
-import { noData } from "../../mixins/feedback";
+import { noData } from "../../feedback/feedback";
 import { useRowChanges } from "../../mixins/rowChanges";
 import { checkUpperCaseAll } from "../../mixins/textHelpers";
 import { argbToCss, checkTextDirection } from "../../theme/themeHelpers";

@@ -23,7 +23,7 @@ import Typography from "@mui/material/Typography";
 import { DateTime } from "luxon";
 import type { ReactNode } from "react";
 import { useTranslations } from "../../locale/translations";
-import { checkTooltips, sheetHeader } from "../../mixins/feedback";
+import { checkTooltips, sheetHeader } from "../../feedback/feedback";
 import { useSheet } from "../../mixins/sheet";
 import { getDotwCompleteNames, getDotwNames } from "../../mixins/formatting";
 import { checkUpperCaseAll } from "../../mixins/textHelpers";

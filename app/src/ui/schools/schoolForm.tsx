@@ -5,7 +5,7 @@ import { useEffect, useMemo, useRef, useState } from "react";
 import { useTranslations } from "../../locale/translations";
 import { customBottomNavigationBar } from "../../mixins/actionButton";
 import { confirmDeleteDialog } from "../../mixins/dialogs";
-import { globalLinearProgress } from "../../mixins/feedback";
+import { globalLinearProgress } from "../../feedback/feedback";
 import { MaterialIcon, type MaterialIconName } from "../../theme/icons";
 import { useOnboardingHost } from "../../mixins/onboarding";
 import { askOne } from "../../mixins/everyRole";

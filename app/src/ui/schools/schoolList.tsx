@@ -4,7 +4,7 @@ import Box from "@mui/material/Box";
 import CircularProgress from "@mui/material/CircularProgress";
 import { useCallback, useMemo, useRef, useState } from "react";
 import { useTranslations } from "../../locale/translations";
-import { noData } from "../../mixins/feedback";
+import { noData } from "../../feedback/feedback";
 import { PAGE_SIZE } from "../../rows/listPaging";
 import { useOnboardingHost } from "../../mixins/onboarding";
 import { useMounted } from "../../mixins/mounted";

@@ -15,7 +15,7 @@ import Fab from "@mui/material/Fab";
 import Typography from "@mui/material/Typography";
 import { memo, useCallback, useEffect, useRef, useState } from "react";
 import { useTranslations } from "../../locale/translations";
-import { bottomControlsRef, showSnackbar } from "../../mixins/feedback";
+import { bottomControlsRef, showSnackbar } from "../../feedback/feedback";
 import { useMounted } from "../../mixins/mounted";
 import { platform } from "../../platform";
 import { PDF_MIME, type PdfPageImages } from "../../platform/pdf";

@@ -4,7 +4,7 @@ import bcrypt from "bcryptjs";
 import { afterEach, beforeAll, describe, expect, it, onTestFinished, vi } from "vitest";
 import { testServerDomain } from "../../../test/testServer";
 import { closeAllDialogs } from "../../mixins/dialogHost";
-import { hideCurrentSnackbar } from "../../mixins/feedback";
+import { hideCurrentSnackbar } from "../../feedback/feedback";
 import { parseJwt } from "../../mixins/roleQuery";
 import { makeTestRootStore } from "../../root/testRootStore";
 import { openOver } from "../screenTest.testing";

@@ -12,7 +12,7 @@ import bcrypt from "bcryptjs";
 import { parse } from "graphql";
 import { useEffect, useReducer, useRef, type ReactNode } from "react";
 import { useTranslations } from "../../locale/translations";
-import { showSnackbar } from "../../mixins/feedback";
+import { showSnackbar } from "../../feedback/feedback";
 import { isValid, passwordFormRules } from "../../mixins/formRules";
 import { useFormSave } from "../../mixins/formSave";
 import { askRetryDialog, type Reply, type SaveResult } from "../../mixins/saveFlow";

@@ -17,7 +17,7 @@ import Typography from "@mui/material/Typography";
 import { useMemo, useRef, useState } from "react";
 import { useTranslations } from "../../locale/translations";
 import type { SharingLink } from "../../services/rowTypes";
-import { noData, showSnackbar } from "../../mixins/feedback";
+import { noData, showSnackbar } from "../../feedback/feedback";
 import { usePagedRows } from "../../rows/listPaging";
 import { useOnboardingHost } from "../../mixins/onboarding";
 import { recordUsageAction } from "../../usage/usageEvents";

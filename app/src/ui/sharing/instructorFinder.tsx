@@ -11,7 +11,7 @@ import Typography from "@mui/material/Typography";
 import { useRef, useState } from "react";
 import { useTranslations } from "../../locale/translations";
 import { customBottomNavigationBar } from "../../mixins/actionButton";
-import { globalLinearProgress, showSnackbar } from "../../mixins/feedback";
+import { globalLinearProgress, showSnackbar } from "../../feedback/feedback";
 import { landedByKey } from "../../mixins/landedByKey";
 import { readsMoney } from "../../mixins/roleMerge";
 import { isRtl } from "../../theme/themeHelpers";

@@ -4,7 +4,7 @@ import Box from "@mui/material/Box";
 import { useEffect, useState } from "react";
 import { useTranslations } from "../../locale/translations";
 import { customBottomNavigationBar } from "../../mixins/actionButton";
-import { globalLinearProgress, showSnackbar } from "../../mixins/feedback";
+import { globalLinearProgress, showSnackbar } from "../../feedback/feedback";
 import { useFormSave } from "../../mixins/formSave";
 import { isRtl } from "../../theme/themeHelpers";
 import type { RootStore } from "../../root/rootStore";

@@ -25,7 +25,7 @@ import { useMemo, useRef, useState, type ReactNode } from "react";
 import { useTranslations } from "../../locale/translations";
 import { customBottomNavigationBar } from "../../mixins/actionButton";
 import { getCurrencySymbolFromCode, twoDecimals } from "../../mixins/currency";
-import { globalLinearProgress, noData, showSnackbar } from "../../mixins/feedback";
+import { globalLinearProgress, noData, showSnackbar } from "../../feedback/feedback";
 import { capitaliseWords, same } from "../../rows/rowValues";
 import {
   idOf,

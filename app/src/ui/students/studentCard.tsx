@@ -33,7 +33,7 @@ import { useRef, useState, type ReactNode } from "react";
 import { useTranslations } from "../../locale/translations";
 import { getStringAddress, showAddressInMap } from "../../mixins/address";
 import { getSubscriptionAmount, pricesUnreadAt } from "../../mixins/currency";
-import { sheetHeader, showSnackbar } from "../../mixins/feedback";
+import { sheetHeader, showSnackbar } from "../../feedback/feedback";
 import { useSheet } from "../../mixins/sheet";
 import { calculateAge } from "../../mixins/formatting";
 import { checkUpperCaseAll, checkUpperCaseSingle } from "../../mixins/textHelpers";

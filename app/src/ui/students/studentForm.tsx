@@ -24,7 +24,7 @@ import { sharedElementStyle } from "../../mixins/actionButton";
 import { getStringAddress, showAddressInMap } from "../../mixins/address";
 import type { Area } from "../../mixins/dataAreas";
 import { confirmDeleteDialog } from "../../mixins/dialogs";
-import { bottomControlsRef, globalLinearProgress, noData, showSnackbar } from "../../mixins/feedback";
+import { bottomControlsRef, globalLinearProgress, noData, showSnackbar } from "../../feedback/feedback";
 import { calculateAge } from "../../mixins/formatting";
 import { studentFormOnboarding, useOnboardingHost } from "../../mixins/onboarding";
 import { checkIsRemoteStudent, getInstructorFullNameDashboard } from "../../mixins/ownershipTests";

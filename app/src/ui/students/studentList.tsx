@@ -6,7 +6,7 @@ import Box from "@mui/material/Box";
 import CircularProgress from "@mui/material/CircularProgress";
 import { useEffect, useMemo, useRef, useState } from "react";
 import { useTranslations } from "../../locale/translations";
-import { noData } from "../../mixins/feedback";
+import { noData } from "../../feedback/feedback";
 import { PAGE_SIZE } from "../../rows/listPaging";
 import { useOnboardingHost } from "../../mixins/onboarding";
 import { checkIsRemoteStudent } from "../../mixins/ownershipTests";

@@ -15,7 +15,7 @@ import { useTheme } from "@mui/material/styles";
 import { useMemo, useRef, useState } from "react";
 import { useTranslations } from "../../locale/translations";
 import { customBottomNavigationBar } from "../../mixins/actionButton";
-import { globalLinearProgress, noData } from "../../mixins/feedback";
+import { globalLinearProgress, noData } from "../../feedback/feedback";
 import { checkIsRemoteStudent } from "../../mixins/ownershipTests";
 import { landedByKey } from "../../mixins/landedByKey";
 import { mutateRows } from "../../mixins/rowRequests";

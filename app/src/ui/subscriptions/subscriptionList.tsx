@@ -16,7 +16,7 @@ import { useMemo } from "react";
 import { useTranslations } from "../../locale/translations";
 import { getAmountCurrency, getSubscriptionAmount, pricesUnreadAt } from "../../mixins/currency";
 import type { Area } from "../../mixins/dataAreas";
-import { noData } from "../../mixins/feedback";
+import { noData } from "../../feedback/feedback";
 import { mutateRows } from "../../mixins/rowRequests";
 import { useRowChanges } from "../../mixins/rowChanges";
 import { same } from "../../rows/rowValues";

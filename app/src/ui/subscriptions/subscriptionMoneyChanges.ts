@@ -2,7 +2,7 @@
 import { DateTime } from "luxon";
 import { Translations } from "../../locale/translations";
 import { confirmNullifyDialog } from "../../mixins/dialogs";
-import { showSnackbar } from "../../mixins/feedback";
+import { showSnackbar } from "../../feedback/feedback";
 import type { Area } from "../../mixins/dataAreas";
 import { areasBusy } from "../../mixins/formSave";
 import { mutateRows, queryRows, type RowClient } from "../../mixins/rowRequests";

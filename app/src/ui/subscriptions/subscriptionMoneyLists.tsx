@@ -17,7 +17,7 @@ import LinearProgress from "@mui/material/LinearProgress";
 import Typography from "@mui/material/Typography";
 import type { ReactNode } from "react";
 import { useTranslations } from "../../locale/translations";
-import { noData } from "../../mixins/feedback";
+import { noData } from "../../feedback/feedback";
 import { isRtl, type ThemeIndex } from "../../theme/themeHelpers";
 import type { DepositItem, WithdrawalItem } from "../../services/rowTypes";
 import { depositState } from "./subscriptionData";

@@ -11,7 +11,7 @@ import LinearProgress from "@mui/material/LinearProgress";
 import Typography from "@mui/material/Typography";
 import { useTranslations } from "../../locale/translations";
 import { priceUnread, pricesUnreadAt } from "../../mixins/currency";
-import { noData } from "../../mixins/feedback";
+import { noData } from "../../feedback/feedback";
 import { checkIsDataOwner, checkIsPackageRemote, checkIsRemoteStudent } from "../../mixins/ownershipTests";
 import type { FacilityRow, StudentRow } from "../../services/rowTypes";
 import type { SelectionRow } from "../packages/packageData";
