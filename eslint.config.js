@@ -64,6 +64,7 @@ const APP_FLOORS = [
   ["services"],
   ["theme", "usage"],
   ["rows", "feedback"],
+  ["times", "roles"],
   ["mixins"],
   // The navigation layer names no screen and no store: the app registers its screens at start.
   ["routes"],

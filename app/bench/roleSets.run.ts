@@ -9,7 +9,7 @@ import v8 from "node:v8";
 import { parse, type OperationDefinitionNode } from "graphql";
 import { GraphQlObject } from "../src/services/graphQlClient";
 import { serverAddress, serverBaseUrl } from "../src/services/timeHelperServices";
-import { parseJwt } from "../src/mixins/roleQuery";
+import { parseJwt } from "../src/roles/roleQuery";
 import { LOADERS } from "../src/root/loaders/configs";
 import { testStore } from "../src/root/serverTestStore";
 import { AREA_JOINS, JOIN_AREAS, type JoinArea } from "./joinAreas";

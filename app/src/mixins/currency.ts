@@ -2,7 +2,7 @@ import { platform } from "../platform";
 import type { FacilityRow, SubscribedPackage } from "../services/rowTypes";
 import { countryTable, type CurrencyRecord } from "./countries";
 import { decimalSeparator, fixedNumber, type DecimalSeparator } from "./numberText";
-import { onlyAttends } from "./roleMerge";
+import { onlyAttends } from "../roles/roleMerge";
 import { same } from "../rows/rowValues";
 
 export type { CurrencyRecord } from "./countries";

@@ -10,7 +10,7 @@ import { showModal } from "./dialogHost";
 import { accents, DialogFrame, frameColors, type DialogAccent } from "./dialogFrame";
 import { MaterialIcon, type MaterialIconName } from "../theme/icons";
 import { getRequestValue } from "./notificationMessage";
-import { financesShared } from "./roleMerge";
+import { financesShared } from "../roles/roleMerge";
 import { readableIn, themeColor, type ThemeIndex } from "../theme/themeHelpers";
 
 /** The running version shown beside the available one. */

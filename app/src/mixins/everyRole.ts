@@ -15,8 +15,8 @@ import {
 } from "../services/failures";
 import { GraphQlObject } from "../services/graphQlClient";
 import { showSnackbar } from "../feedback/feedback";
-import { idOf, mergeRows, type RowKey } from "./roleMerge";
-import { roleQueryTimeoutMs, roleQueryTimeoutText, runRoleQuery } from "./roleQuery";
+import { idOf, mergeRows, type RowKey } from "../roles/roleMerge";
+import { roleQueryTimeoutMs, roleQueryTimeoutText, runRoleQuery } from "../roles/roleQuery";
 import { queryRows, type RowClient } from "./rowRequests";
 import type { Row } from "../rows/rowValues";
 import { retryWhileLost, type Reply, type SaveResult } from "./saveAttempt";

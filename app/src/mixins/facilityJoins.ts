@@ -11,7 +11,7 @@ import {
   type Row,
   type RowIndex,
 } from "../rows/rowValues";
-import { mergeById, mergeRows } from "./roleMerge";
+import { mergeById, mergeRows } from "../roles/roleMerge";
 import type {
   AddressRow,
   FacilityDataRow,

@@ -2,7 +2,7 @@
 // shape of the insert's own reply. A failed read is thrown, so that the save asks again rather
 // than sending blindly.
 import { graphQlSession } from "../services/graphQlSession";
-import { CLAIMS, parseJwt } from "./roleQuery";
+import { CLAIMS, parseJwt } from "../roles/roleQuery";
 import { queryRows, type RowClient } from "./rowRequests";
 import type { Row } from "../rows/rowValues";
 

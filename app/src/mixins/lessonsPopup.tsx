@@ -14,7 +14,7 @@ import { getFacilityData } from "./facilityJoins";
 import { noData } from "../feedback/feedback";
 import { formattedDateTime, longDateWithWeekday } from "./formatting";
 import { MaterialIcon } from "../theme/icons";
-import { checkOwnLesson } from "./ownershipTests";
+import { checkOwnLesson } from "../roles/ownershipTests";
 import { orderFacilitySchedules2 } from "../rows/rowOrderings";
 import type { Row } from "../rows/rowValues";
 import { checkUpperCaseAll } from "./textHelpers";

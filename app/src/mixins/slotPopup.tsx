@@ -28,7 +28,7 @@ import { getFacilityData } from "./facilityJoins";
 import { noData } from "../feedback/feedback";
 import { waitsForOwnersPackage } from "./slotStudents";
 import { MaterialIcon, type MaterialIconName } from "../theme/icons";
-import { checkIsRemoteStudent, getInstructorFullNameDashboard } from "./ownershipTests";
+import { checkIsRemoteStudent, getInstructorFullNameDashboard } from "../roles/ownershipTests";
 import { checkUpperCaseAll } from "./textHelpers";
 import { isDarkTheme, isHighContrast, readableIn, themeColor, type ThemeIndex } from "../theme/themeHelpers";
 import {

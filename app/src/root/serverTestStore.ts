@@ -3,7 +3,7 @@ import { ApolloLink } from "@apollo/client";
 import { parse } from "graphql";
 import { Observable } from "rxjs";
 import { beforeAll, beforeEach, vi } from "vitest";
-import { parseJwt, SESSION_ROLES } from "../mixins/roleQuery";
+import { parseJwt, SESSION_ROLES } from "../roles/roleQuery";
 import { GraphQlObject, roleHttpLink } from "../services/graphQlClient";
 import * as q from "../services/graphQldata";
 import { LoginService } from "../services/loginService";

@@ -2,9 +2,9 @@
 // time of day carries its own offset, so the old zone need not be known. The store's rows are
 // never changed: the change works on one copy of all its lists, rows shared between lists shared
 // in the copy too, and hands the store those new lists, so every reader keyed on a list sees them.
-import { setLocalDotw, setUtcDotw, type DayShiftTimeService } from "../mixins/dayOfWeek";
+import { setLocalDotw, setUtcDotw, type DayShiftTimeService } from "../times/dayOfWeek";
 import { SCHOOL_SLOT } from "../mixins/schoolJoins";
-import { eventEndDate } from "../mixins/slotTimes";
+import { eventEndDate } from "../times/slotTimes";
 import type { TimeHelperService } from "../services/timeHelperServices";
 import type { Row } from "../rows/rowValues";
 import type { RootLoaders } from "./loaderContract";

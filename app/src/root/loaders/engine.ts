@@ -1,7 +1,7 @@
 import type { ApolloLink } from "@apollo/client";
 import { printSubloadingLog, printLoadingLog, printTimeoutLog } from "../../mixins/loadingLog";
 import { mainThread } from "../../services/mainThread";
-import { idOf, mergeSteps } from "../../mixins/roleMerge";
+import { idOf, mergeSteps } from "../../roles/roleMerge";
 import {
   parsedDocument,
   queryOverLink,
@@ -9,7 +9,7 @@ import {
   roleQueryTimeoutMs,
   type RoleDataCallback,
   type RoleErrorCallback,
-} from "../../mixins/roleQuery";
+} from "../../roles/roleQuery";
 import { errorText, type Row } from "../../rows/rowValues";
 import { httpLink, type GraphQlClient } from "../../services/graphQlClient";
 import { globalLoadingLog, globalSubloadingLog } from "./consoleSwitches";

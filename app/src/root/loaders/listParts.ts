@@ -2,10 +2,10 @@
 // the declaration that makes one list's loader from its entry of ROOT_LISTS and its own file.
 import * as q from "../../services/graphQldata";
 import type { Area } from "../../mixins/dataAreas";
-import { getLimitDate } from "../../mixins/dayOfWeek";
-import { moneyAsks } from "../../mixins/roleMerge";
+import { getLimitDate } from "../../times/dayOfWeek";
+import { moneyAsks } from "../../roles/roleMerge";
 import { eachRowInSteps, ROWS_PER_STEP, runWhole, same, type Row } from "../../rows/rowValues";
-import { convertSlotRow, dayShiftTime, orReason, type RowConversion } from "../../mixins/slotTimes";
+import { convertSlotRow, dayShiftTime, orReason, type RowConversion } from "../../times/slotTimes";
 import {
   ROOT_LISTS,
   type AreaFlag,

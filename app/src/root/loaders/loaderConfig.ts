@@ -1,7 +1,7 @@
 // What a loader is: what it sends under which role, where its rows go, what it calls when complete,
 // what another error releases and the console words it prints. The engine runs one; the root lists
 // (lists/) declare theirs.
-import type { RowKey } from "../../mixins/roleMerge";
+import type { RowKey } from "../../roles/roleMerge";
 import type { Row } from "../../rows/rowValues";
 import type { AreaFlag, LoaderBusyFlag, LoaderStem, NetworkExceptionFlag } from "../rootFields";
 import type { LoaderStore } from "./host";

@@ -7,7 +7,7 @@ import { loadEveryRole, remoteOrGuest, type EveryRoleDeps } from "../../mixins/e
 import type { RowClient } from "../../mixins/rowRequests";
 import { same } from "../../rows/rowValues";
 import { checkUpperCaseAll, checkUpperCaseSingle } from "../../mixins/textHelpers";
-import { convertSlotRows, eventEndDate } from "../../mixins/slotTimes";
+import { convertSlotRows, eventEndDate } from "../../times/slotTimes";
 import * as gq from "../../services/graphQldata";
 import { GraphQlObject } from "../../services/graphQlClient";
 import type { TimeHelperService } from "../../services/timeHelperServices";

@@ -26,7 +26,7 @@ import { Translations, useTranslations } from "../../locale/translations";
 import { confirmDeleteDialog } from "../../mixins/dialogs";
 import { globalLinearProgress, showSnackbar } from "../../feedback/feedback";
 import { useOnboardingHost } from "../../mixins/onboarding";
-import { onlyAttends } from "../../mixins/roleMerge";
+import { onlyAttends } from "../../roles/roleMerge";
 import { same } from "../../rows/rowValues";
 import { eventFormRules, failures } from "../../mixins/formRules";
 import { useFormSave } from "../../mixins/formSave";

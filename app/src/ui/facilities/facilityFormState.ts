@@ -3,7 +3,7 @@ import { AMOUNT, readNumber } from "../../mixins/numberText";
 import { byKeyVariables } from "../../mixins/landedByKey";
 import { editFound } from "../../mixins/formSave";
 import { parse } from "graphql";
-import { financesShared } from "../../mixins/roleMerge";
+import { financesShared } from "../../roles/roleMerge";
 import { orderFacilitySchedules, orderFacilitySchedules2 } from "../../rows/rowOrderings";
 import { editReply, readReply, savedRow, type Reply } from "../../mixins/saveFlow";
 import { same } from "../../rows/rowValues";

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from "vitest";
 import { mergeFacilityDetails } from "../../mixins/facilityJoins";
-import { mergeById } from "../../mixins/roleMerge";
+import { mergeById } from "../../roles/roleMerge";
 import type { StudentRow, SubscriptionRow } from "../../services/rowTypes";
 import {
   facilityItems,

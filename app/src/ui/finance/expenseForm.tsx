@@ -24,7 +24,7 @@ import { editReply, readReply, savedRow } from "../../mixins/saveFlow";
 import { TextController, useControllerText } from "../../mixins/textController";
 import { checkUpperCaseAll, checkUpperCaseSingle } from "../../mixins/textHelpers";
 import { numberText } from "../../mixins/numberText";
-import { sharedWithMe } from "../../mixins/ownershipTests";
+import { sharedWithMe } from "../../roles/ownershipTests";
 import { getCurrentLanguage, themeColor } from "../../theme/themeHelpers";
 import { recordAction, usageActions } from "../../usage/usageActions";
 import { useRootFields, useRootStoreInstance } from "../../root/useRootStore";

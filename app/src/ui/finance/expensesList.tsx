@@ -22,7 +22,7 @@ import { useRootFields, useRootSelector, useRootStoreInstance } from "../../root
 import { openScreen } from "../../routes/screens";
 import * as gq from "../../services/graphQldata";
 import { storedById } from "../../mixins/everyRole";
-import { readsMoney } from "../../mixins/roleMerge";
+import { readsMoney } from "../../roles/roleMerge";
 import { onboardingExpensesCardList } from "../../services/onboardingCardLists";
 import { expensesOf } from "../../services/rowReaders";
 import type { ExpenseRow } from "../../services/rowTypes";

@@ -4,7 +4,7 @@ import { useCallback, useEffect, useReducer, useRef, useState } from "react";
 import { Translations } from "../../locale/translations";
 import { confirmRequestDialog, openUpdateDialog } from "../../mixins/dialogs";
 import { showSnackbar } from "../../feedback/feedback";
-import { parsedDocument } from "../../mixins/roleQuery";
+import { parsedDocument } from "../../roles/roleQuery";
 import { isAnotherInstructorsLesson } from "../lessons/lessonRules";
 import { openScheduleDialog, type FacilityFormResult, type LessonOpener } from "../../mixins/popups";
 import { argbToCss } from "../../theme/themeHelpers";

@@ -7,7 +7,7 @@ import CircularProgress from "@mui/material/CircularProgress";
 import { useTheme } from "@mui/material/styles";
 import { memo, type CSSProperties } from "react";
 import { useTranslations } from "../../locale/translations";
-import { checkOwnCalendar } from "../../mixins/ownershipTests";
+import { checkOwnCalendar } from "../../roles/ownershipTests";
 import { argbToCss, isDarkTheme } from "../../theme/themeHelpers";
 import type { FacilityColor, HomeSlotRow } from "../../services/rowTypes";
 import { textDirection } from "../../services/timeHelperServices";

@@ -17,7 +17,7 @@ import { customBottomNavigationBar } from "../../mixins/actionButton";
 import { creditsText } from "../../mixins/formatting";
 import { globalLinearProgress, noData } from "../../feedback/feedback";
 import { editFound, useFormSave } from "../../mixins/formSave";
-import { checkIsRemoteStudent } from "../../mixins/ownershipTests";
+import { checkIsRemoteStudent } from "../../roles/ownershipTests";
 import { orderStudentList } from "../../rows/rowOrderings";
 import { waitsForOwnersPackage } from "../../mixins/slotStudents";
 import { landedByKey, rowsByKey } from "../../mixins/landedByKey";

@@ -23,7 +23,7 @@ import { Translations, useTranslations } from "../../locale/translations";
 import { sheetHeader } from "../../feedback/feedback";
 import { useSheet } from "../../mixins/sheet";
 import { formattedDateTime, longDateWithWeekday } from "../../mixins/formatting";
-import { checkIsRemoteStudent } from "../../mixins/ownershipTests";
+import { checkIsRemoteStudent } from "../../roles/ownershipTests";
 import type { RowMark } from "../../mixins/rowChanges";
 import { orderStudentList } from "../../rows/rowOrderings";
 import { checkUpperCaseAll } from "../../mixins/textHelpers";

@@ -36,7 +36,7 @@ import type { RowFormResult } from "../../mixins/rowChanges";
 import { newSaveKey } from "../../mixins/saveFlow";
 import { useOnboardingHost } from "../../mixins/onboarding";
 import { formattedDateTime, getDotwNames, longDateWithWeekday } from "../../mixins/formatting";
-import { checkIsRemoteStudent, checkOwnLesson, ownsFacility } from "../../mixins/ownershipTests";
+import { checkIsRemoteStudent, checkOwnLesson, ownsFacility } from "../../roles/ownershipTests";
 import { orderFacilitySchedulesLesson, orderStudentList } from "../../rows/rowOrderings";
 import { TextController } from "../../mixins/textController";
 import { checkUpperCaseAll, standalone } from "../../mixins/textHelpers";

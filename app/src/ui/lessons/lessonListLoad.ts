@@ -14,7 +14,7 @@ import {
   studentLinkKey,
   type PagedAnswer,
   type RowKey,
-} from "../../mixins/roleMerge";
+} from "../../roles/roleMerge";
 import { orderLessonData } from "../../rows/rowOrderings";
 import { clearStudentList } from "../../mixins/studentJoins";
 import type { RootStore } from "../../root/rootStore";

@@ -3,7 +3,7 @@
 // bookkeeping that turns ticks into attendance rows to insert and remove.
 import { DateTime } from "luxon";
 import { datesDifference } from "../../mixins/formatting";
-import { checkOwnLesson, type LessonOwner } from "../../mixins/ownershipTests";
+import { checkOwnLesson, type LessonOwner } from "../../roles/ownershipTests";
 import { attendanceStudentsOf } from "../../services/rowReaders";
 import type {
   AttendanceCandidate,

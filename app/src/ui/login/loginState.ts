@@ -28,7 +28,7 @@ export const SERVER_KEY = "server";
 export const COVER_REMOVE_MS = 300;
 
 type UsageEvents = typeof import("../../usage/usageEvents");
-type RoleQuery = typeof import("../../mixins/roleQuery");
+type RoleQuery = typeof import("../../roles/roleQuery");
 
 /**
  * What a session start needs beyond this screen (the usage events bring the data client); the
@@ -38,7 +38,7 @@ export function sessionModules(): Promise<[UsageEvents, RoleQuery]> {
   loadEngine().catch(() => undefined);
   return Promise.all([
     import("../../usage/usageEvents"),
-    import("../../mixins/roleQuery"),
+    import("../../roles/roleQuery"),
     // The usage events' moments are converted by the time service's zone rules.
     loadTimeRules(),
     // The session's screens read the whole table, not the login's texts alone.

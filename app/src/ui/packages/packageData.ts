@@ -2,9 +2,9 @@
 // tests, the students a package may still take, the tick rules of the package lists and the
 // facility's package question under every role the token holds.
 import { countryTable, type CurrencyRecord } from "../../mixins/countries";
-import { getLimitDate, setLocalDotw, type DayShiftTimeService } from "../../mixins/dayOfWeek";
+import { getLimitDate, setLocalDotw, type DayShiftTimeService } from "../../times/dayOfWeek";
 import { remoteOrGuest } from "../../mixins/everyRole";
-import { restrictedAsks } from "../../mixins/roleMerge";
+import { restrictedAsks } from "../../roles/roleMerge";
 import type { RowClient } from "../../mixins/rowRequests";
 import { orderStudentList } from "../../rows/rowOrderings";
 import { same } from "../../rows/rowValues";

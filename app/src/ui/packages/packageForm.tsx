@@ -28,7 +28,7 @@ import { confirmDeleteDialog } from "../../mixins/dialogs";
 import { globalLinearProgress } from "../../feedback/feedback";
 import { landedByKey } from "../../mixins/landedByKey";
 import { mutateRows, type RowClient } from "../../mixins/rowRequests";
-import { onlyAttends } from "../../mixins/roleMerge";
+import { onlyAttends } from "../../roles/roleMerge";
 import { editFound, useFormSave } from "../../mixins/formSave";
 import { editReply, readReply } from "../../mixins/saveFlow";
 import { TextController, useControllerText } from "../../mixins/textController";

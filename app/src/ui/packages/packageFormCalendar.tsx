@@ -17,7 +17,7 @@ import { pricesUnreadAt } from "../../mixins/currency";
 import { noData } from "../../feedback/feedback";
 import { isValid } from "../../mixins/formRules";
 import { useFormSave } from "../../mixins/formSave";
-import { checkIsDataOwner, checkIsRemoteStudent } from "../../mixins/ownershipTests";
+import { checkIsDataOwner, checkIsRemoteStudent } from "../../roles/ownershipTests";
 import { landedByKey } from "../../mixins/landedByKey";
 import { mutateRows } from "../../mixins/rowRequests";
 import { same } from "../../rows/rowValues";

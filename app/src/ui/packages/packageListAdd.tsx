@@ -16,7 +16,7 @@ import { same } from "../../rows/rowValues";
 import { recordAction, usageActions } from "../../usage/usageActions";
 import { useRootFields, useRootStoreInstance } from "../../root/useRootStore";
 import { openScreen } from "../../routes/screens";
-import { checkIsPackageRemote } from "../../mixins/ownershipTests";
+import { checkIsPackageRemote } from "../../roles/ownershipTests";
 import { packageChoicesOf, textOf } from "../../services/rowReaders";
 import type { StudentRow } from "../../services/rowTypes";
 import { candidatesOf, slotCandidates, slotStudents } from "../../mixins/slotStudents";

@@ -184,7 +184,7 @@ export function paymentClient(role: string | null): RowClient {
   return role ? GraphQlObject.clientToQueryGuest(roleHttpLink(role)) : GraphQlObject.clientToQuery();
 }
 
-export { paymentRole } from "../../mixins/roleMerge";
+export { paymentRole } from "../../roles/roleMerge";
 
 export interface DepositValues {
   subscriptionId: number;

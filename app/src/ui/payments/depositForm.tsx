@@ -26,7 +26,7 @@ import { showSnackbar } from "../../feedback/feedback";
 import { getTimeFormat } from "../../mixins/formatting";
 import { AMOUNT, COUNT, fixedNumber, plainNumber, readNumber } from "../../mixins/numberText";
 import { useOnboardingHost } from "../../mixins/onboarding";
-import { moneyRights } from "../../mixins/roleMerge";
+import { moneyRights } from "../../roles/roleMerge";
 import { orderStudentList } from "../../rows/rowOrderings";
 import { same } from "../../rows/rowValues";
 import type { Area } from "../../mixins/dataAreas";

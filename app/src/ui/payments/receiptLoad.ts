@@ -6,7 +6,7 @@ import { useRootFields, useRootStoreInstance, useScreenLoad } from "../../root/u
 import * as gq from "../../services/graphQldata";
 import { numberOrNull, readReceipt } from "../../services/rowReaders";
 import type { FacilityRow, ReceiptItem } from "../../services/rowTypes";
-import { readsMoney } from "../../mixins/roleMerge";
+import { readsMoney } from "../../roles/roleMerge";
 import { paymentRole } from "./depositData";
 import { facilityFacts } from "./invoiceData";
 import { loadUnderRoles } from "./roleLoad";

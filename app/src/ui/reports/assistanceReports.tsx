@@ -19,7 +19,7 @@ import { useTheme } from "@mui/material/styles";
 import { startTransition, useMemo, useState } from "react";
 import { useTranslations } from "../../locale/translations";
 import { getDotwCompleteNames, getDotwNames } from "../../mixins/formatting";
-import { checkIsRemoteStudent, checkOwnLesson } from "../../mixins/ownershipTests";
+import { checkIsRemoteStudent, checkOwnLesson } from "../../roles/ownershipTests";
 import { orderFacilitySchedulesLesson } from "../../rows/rowOrderings";
 import { same } from "../../rows/rowValues";
 import { checkUpperCaseAll } from "../../mixins/textHelpers";

@@ -16,7 +16,7 @@ import { useTranslations } from "../../locale/translations";
 import { getCurrencyMainName, getCurrencySymbolFromCode, twoDecimals } from "../../mixins/currency";
 import { noData } from "../../feedback/feedback";
 import { useOnboardingHost } from "../../mixins/onboarding";
-import { checkIsPackageRemote } from "../../mixins/ownershipTests";
+import { checkIsPackageRemote } from "../../roles/ownershipTests";
 import { isRtl } from "../../theme/themeHelpers";
 import { recordAction, usageActions } from "../../usage/usageActions";
 import { useRootFields, useRootStoreInstance } from "../../root/useRootStore";

@@ -1,6 +1,6 @@
 // The finance report's data: the facility, package and currency choices, the query of a load, the
 // merge of the role answers, the package shares of a deposit, the totals and the texts of a row.
-import { idOf, mergeSteps, readsMoney } from "../../mixins/roleMerge";
+import { idOf, mergeSteps, readsMoney } from "../../roles/roleMerge";
 import { currencyCodeOfChoice, twoDecimals } from "../../mixins/currency";
 import { getInvoicePackages } from "../../mixins/reportRows";
 import { orderReport } from "../../rows/rowOrderings";

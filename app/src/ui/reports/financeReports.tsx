@@ -27,7 +27,7 @@ import {
   twoDecimals,
 } from "../../mixins/currency";
 import { useOnboardingHost } from "../../mixins/onboarding";
-import { checkIsPackageRemote, checkIsRemoteStudent } from "../../mixins/ownershipTests";
+import { checkIsPackageRemote, checkIsRemoteStudent } from "../../roles/ownershipTests";
 import { currencySearchDropMenu } from "../../mixins/pickers";
 import { isRtl, readableIn } from "../../theme/themeHelpers";
 import { financeReportQueryAction, recordAction, usageActions } from "../../usage/usageActions";

@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { mergeById } from "../../mixins/roleMerge";
+import { mergeById } from "../../roles/roleMerge";
 import { roleLinks, type RoleReply } from "../../mixins/fixtures/roleLinks";
 import { TimeHelperService } from "../../services/timeHelperServices";
 import { platform } from "../../platform";

@@ -9,7 +9,7 @@ import { Translations, useTranslations } from "../../locale/translations";
 import { noData } from "../../feedback/feedback";
 import { mutateRows } from "../../mixins/rowRequests";
 import { orderFacilitySchedules } from "../../rows/rowOrderings";
-import { onlyAttends } from "../../mixins/roleMerge";
+import { onlyAttends } from "../../roles/roleMerge";
 import { storedById } from "../../mixins/everyRole";
 import { useRowChanges } from "../../mixins/rowChanges";
 import { recordUsageAction } from "../../usage/usageEvents";

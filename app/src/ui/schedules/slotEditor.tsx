@@ -19,7 +19,7 @@ import { showSnackbar } from "../../feedback/feedback";
 import { failures, slotFormRules } from "../../mixins/formRules";
 import { useFormSave } from "../../mixins/formSave";
 import { queryRows } from "../../mixins/rowRequests";
-import { onlyAttends } from "../../mixins/roleMerge";
+import { onlyAttends } from "../../roles/roleMerge";
 import type { RowFormResult } from "../../mixins/rowChanges";
 import type { Reply } from "../../mixins/saveFlow";
 import { TextController } from "../../mixins/textController";

@@ -1,8 +1,8 @@
 // The requests of the slot screens: the clients by role, and the reload of a facility's slots
 // under the own role and each guest role the token allows, turned to local days and times.
-import { getLimitDate } from "../../mixins/dayOfWeek";
+import { getLimitDate } from "../../times/dayOfWeek";
 import { loadEveryRole, remoteOrGuest } from "../../mixins/everyRole";
-import { restrictedAsks } from "../../mixins/roleMerge";
+import { restrictedAsks } from "../../roles/roleMerge";
 import { editFound } from "../../mixins/formSave";
 import { landedByKey } from "../../mixins/landedByKey";
 import { mutateRows, type RowClient } from "../../mixins/rowRequests";
@@ -10,7 +10,7 @@ import { editReply, readReply, savedRow, type Reply } from "../../mixins/saveFlo
 import type { RootStore } from "../../root/rootStore";
 import { useRootStoreInstance, useScreenLoad } from "../../root/useRootStore";
 import type { Area } from "../../mixins/dataAreas";
-import { convertSlotRows, dayShiftTime } from "../../mixins/slotTimes";
+import { convertSlotRows, dayShiftTime } from "../../times/slotTimes";
 import * as gq from "../../services/graphQldata";
 import { readSavedRow, slotsOf } from "../../services/rowReaders";
 import type { FacilitySlot, SavedRow, ScheduleRow } from "../../services/rowTypes";

@@ -5,7 +5,7 @@ import { afterEach, beforeAll, describe, expect, it, onTestFinished, vi } from "
 import { testServerDomain } from "../../../test/testServer";
 import { closeAllDialogs } from "../../mixins/dialogHost";
 import { hideCurrentSnackbar } from "../../feedback/feedback";
-import { parseJwt } from "../../mixins/roleQuery";
+import { parseJwt } from "../../roles/roleQuery";
 import { makeTestRootStore } from "../../root/testRootStore";
 import { openOver } from "../screenTest.testing";
 import { useTestingPlatform } from "../../platform/testing";

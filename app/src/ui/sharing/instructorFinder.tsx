@@ -13,7 +13,7 @@ import { useTranslations } from "../../locale/translations";
 import { customBottomNavigationBar } from "../../mixins/actionButton";
 import { globalLinearProgress, showSnackbar } from "../../feedback/feedback";
 import { landedByKey } from "../../mixins/landedByKey";
-import { readsMoney } from "../../mixins/roleMerge";
+import { readsMoney } from "../../roles/roleMerge";
 import { isRtl } from "../../theme/themeHelpers";
 import { useFormSave } from "../../mixins/formSave";
 import { readReply } from "../../mixins/saveFlow";

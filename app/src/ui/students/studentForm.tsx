@@ -27,7 +27,7 @@ import { confirmDeleteDialog } from "../../mixins/dialogs";
 import { bottomControlsRef, globalLinearProgress, noData, showSnackbar } from "../../feedback/feedback";
 import { calculateAge } from "../../mixins/formatting";
 import { studentFormOnboarding, useOnboardingHost } from "../../mixins/onboarding";
-import { checkIsRemoteStudent, getInstructorFullNameDashboard } from "../../mixins/ownershipTests";
+import { checkIsRemoteStudent, getInstructorFullNameDashboard } from "../../roles/ownershipTests";
 import { useRowChanges, type RowFormResult } from "../../mixins/rowChanges";
 import { mutateRows } from "../../mixins/rowRequests";
 import { useFormSave } from "../../mixins/formSave";

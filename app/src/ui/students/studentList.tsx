@@ -9,7 +9,7 @@ import { useTranslations } from "../../locale/translations";
 import { noData } from "../../feedback/feedback";
 import { PAGE_SIZE } from "../../rows/listPaging";
 import { useOnboardingHost } from "../../mixins/onboarding";
-import { checkIsRemoteStudent } from "../../mixins/ownershipTests";
+import { checkIsRemoteStudent } from "../../roles/ownershipTests";
 import { useRowChanges } from "../../mixins/rowChanges";
 import { mutateRows } from "../../mixins/rowRequests";
 import { recordAction, usageActions } from "../../usage/usageActions";

@@ -12,7 +12,7 @@ import Typography from "@mui/material/Typography";
 import { useMemo } from "react";
 import { useTranslations } from "../../locale/translations";
 import { getAmountCurrency, pricesUnreadAt } from "../../mixins/currency";
-import { checkIsRemoteStudent } from "../../mixins/ownershipTests";
+import { checkIsRemoteStudent } from "../../roles/ownershipTests";
 import { checkUpperCaseAll, checkUpperCaseSingle } from "../../mixins/textHelpers";
 import { recordAction, usageActions } from "../../usage/usageActions";
 import { useRootFields, useRootSelector, useRootStoreInstance } from "../../root/useRootStore";

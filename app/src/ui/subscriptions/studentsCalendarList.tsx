@@ -16,7 +16,7 @@ import { useMemo, useRef, useState } from "react";
 import { useTranslations } from "../../locale/translations";
 import { customBottomNavigationBar } from "../../mixins/actionButton";
 import { globalLinearProgress, noData } from "../../feedback/feedback";
-import { checkIsRemoteStudent } from "../../mixins/ownershipTests";
+import { checkIsRemoteStudent } from "../../roles/ownershipTests";
 import { landedByKey } from "../../mixins/landedByKey";
 import { mutateRows } from "../../mixins/rowRequests";
 import { readReply, rowKey, snackbarOrLog } from "../../mixins/saveFlow";

@@ -8,7 +8,7 @@ import type { RowClient } from "../../mixins/rowRequests";
 import { failureMessage } from "../../services/failures";
 import type { ScreenLoadSpec } from "../../root/screenLoads";
 import { loadEveryRole, remoteOrGuest, storedUnderSomeRole } from "../../mixins/everyRole";
-import { restrictedAsks } from "../../mixins/roleMerge";
+import { restrictedAsks } from "../../roles/roleMerge";
 import * as gq from "../../services/graphQldata";
 import type {
   DepositItem,

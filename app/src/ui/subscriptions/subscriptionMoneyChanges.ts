@@ -6,7 +6,7 @@ import { showSnackbar } from "../../feedback/feedback";
 import type { Area } from "../../mixins/dataAreas";
 import { areasBusy } from "../../mixins/formSave";
 import { mutateRows, queryRows, type RowClient } from "../../mixins/rowRequests";
-import { paymentRole, type MoneyLink } from "../../mixins/roleMerge";
+import { paymentRole, type MoneyLink } from "../../roles/roleMerge";
 import { insertReply, readReply, saveFlow, type Reply } from "../../mixins/saveFlow";
 import { recordAction, usageActions } from "../../usage/usageActions";
 import type { RootStore } from "../../root/rootStore";

@@ -12,7 +12,7 @@ import Typography from "@mui/material/Typography";
 import { useTranslations } from "../../locale/translations";
 import { priceUnread, pricesUnreadAt } from "../../mixins/currency";
 import { noData } from "../../feedback/feedback";
-import { checkIsDataOwner, checkIsPackageRemote, checkIsRemoteStudent } from "../../mixins/ownershipTests";
+import { checkIsDataOwner, checkIsPackageRemote, checkIsRemoteStudent } from "../../roles/ownershipTests";
 import type { FacilityRow, StudentRow } from "../../services/rowTypes";
 import type { SelectionRow } from "../packages/packageData";
 import { SelectionCard, TypeBadge } from "../packages/packageParts";

@@ -1,6 +1,6 @@
 // The facilities' packages with their slots and subscriptions.
 import * as q from "../../../services/graphQldata";
-import { restrictedAsks } from "../../../mixins/roleMerge";
+import { restrictedAsks } from "../../../roles/roleMerge";
 import { eachRowInSteps } from "../../../rows/rowValues";
 import type { PackageRow } from "../../../services/rowTypes";
 import { FOUR_ROLES } from "../roles";

@@ -1,6 +1,6 @@
 // The newest lessons, own and of the shared facilities, with how many there are in all.
 import * as q from "../../../services/graphQldata";
-import { mergedCount } from "../../../mixins/roleMerge";
+import { mergedCount } from "../../../roles/roleMerge";
 import { orderLessonData } from "../../../rows/rowOrderings";
 import type { Row } from "../../../rows/rowValues";
 import type { LoaderConfig } from "../loaderConfig";

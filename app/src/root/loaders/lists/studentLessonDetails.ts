@@ -1,6 +1,6 @@
 // The students' links with their lessons, schools and facilities, which every area joins.
 import * as q from "../../../services/graphQldata";
-import { restrictedAsks, studentLinkKey } from "../../../mixins/roleMerge";
+import { restrictedAsks, studentLinkKey } from "../../../roles/roleMerge";
 import { clearStudentList } from "../../../mixins/studentJoins";
 import { FOUR_ROLES } from "../roles";
 import { remoteGuest, rootList } from "../listParts";

@@ -1,6 +1,6 @@
 // The subscriptions' package links, each with the package it sold.
 import * as q from "../../../services/graphQldata";
-import { restrictedAsks } from "../../../mixins/roleMerge";
+import { restrictedAsks } from "../../../roles/roleMerge";
 import type { Row } from "../../../rows/rowValues";
 import { FOUR_ROLES } from "../roles";
 import { list, remoteGuest, rootList } from "../listParts";
