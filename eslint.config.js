@@ -65,6 +65,7 @@ const APP_FLOORS = [
   ["theme", "usage"],
   ["rows", "feedback"],
   ["times", "roles"],
+  ["text"],
   ["mixins"],
   // The navigation layer names no screen and no store: the app registers its screens at start.
   ["routes"],
@@ -148,7 +149,7 @@ const importDirection = [
 ];
 
 export default tseslint.config(
-  { ignores: ["**/dist/**", "**/node_modules/**", ".data/**", "app/src/mixins/countries.ts"] },
+  { ignores: ["**/dist/**", "**/node_modules/**", ".data/**", "app/src/text/countries.ts"] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {

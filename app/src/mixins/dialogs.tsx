@@ -9,7 +9,7 @@ import { readableOn } from "../theme/contrast";
 import { showModal } from "./dialogHost";
 import { accents, DialogFrame, frameColors, type DialogAccent } from "./dialogFrame";
 import { MaterialIcon, type MaterialIconName } from "../theme/icons";
-import { getRequestValue } from "./notificationMessage";
+import { getRequestValue } from "../text/notificationMessage";
 import { financesShared } from "../roles/roleMerge";
 import { readableIn, themeColor, type ThemeIndex } from "../theme/themeHelpers";
 

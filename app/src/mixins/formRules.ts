@@ -1,6 +1,6 @@
 // A form's validity as a table of rules: each rule names its field and the message it shows.
 // The form saves only when no rule fails; the first failing rule of a field is its message.
-import { readNumber, type NumberRules } from "./numberText";
+import { readNumber, type NumberRules } from "../text/numberText";
 
 export interface Rule<V> {
   field: keyof V & string;

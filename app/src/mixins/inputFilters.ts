@@ -1,7 +1,7 @@
 // Input filters of the text fields: each takes the text before and after one edit and gives the
 // text to keep. A filter refuses an edit (keeps the text before it) rather than deleting digits.
 import { useState } from "react";
-import { numberEdit, type DecimalSeparator } from "./numberText";
+import { numberEdit, type DecimalSeparator } from "../text/numberText";
 
 /**
  * Decimal amounts. Minus signs and blanks are dropped; either separator becomes `separator`; an

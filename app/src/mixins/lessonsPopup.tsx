@@ -12,12 +12,12 @@ import type { AttendanceLessonRow, FacilityRow } from "../services/rowTypes";
 import { showModal } from "./dialogHost";
 import { getFacilityData } from "./facilityJoins";
 import { noData } from "../feedback/feedback";
-import { formattedDateTime, longDateWithWeekday } from "./formatting";
+import { formattedDateTime, longDateWithWeekday } from "../text/formatting";
 import { MaterialIcon } from "../theme/icons";
 import { checkOwnLesson } from "../roles/ownershipTests";
 import { orderFacilitySchedules2 } from "../rows/rowOrderings";
 import type { Row } from "../rows/rowValues";
-import { checkUpperCaseAll } from "./textHelpers";
+import { checkUpperCaseAll } from "../text/textHelpers";
 import {
   getCurrentLanguage,
   isDarkTheme,

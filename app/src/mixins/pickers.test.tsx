@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, within } from "@testing-library/react";
 import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { Translations } from "../locale/translations";
-import { getCurrencyValueFormat } from "./currency";
+import { getCurrencyValueFormat } from "../text/currency";
 import {
   PICKER_SEARCH_DELAY_MS,
   currencySearchDropMenu,

@@ -9,7 +9,7 @@ import { useTheme } from "@mui/material/styles";
 import { useEffect, useId, useMemo, useRef, useState, type ReactNode } from "react";
 import { Translations, useTranslations } from "../locale/translations";
 import { RemoveSpecialChar } from "../services/removeSpecialChar";
-import type { BuildContext } from "./formatting";
+import type { BuildContext } from "../text/formatting";
 import { noData } from "../feedback/feedback";
 import { MaterialIcon } from "../theme/icons";
 import { isDarkTheme, isHighContrast, themeColor, type ThemeIndex } from "../theme/themeHelpers";

@@ -7,7 +7,7 @@ export * from "./studentJoins";
 export * from "../rows/rowOrderings";
 export * from "./facilityJoins";
 export * from "./lessonJoins";
-export * from "./reportRows";
+export * from "../text/reportRows";
 export * from "../roles/ownershipTests";
 export * from "./schoolJoins";
 export * from "./slotSummaries";

@@ -21,7 +21,7 @@ import type {
   StageRow,
   StudentRow,
 } from "../services/rowTypes";
-import { getPersonContact2, type ContactRow } from "./contacts";
+import { getPersonContact2, type ContactRow } from "../text/contacts";
 import { showModal } from "./dialogHost";
 import { TOUCH_TARGET } from "../theme/themeRoles";
 import { getFacilityData } from "./facilityJoins";
@@ -29,7 +29,7 @@ import { noData } from "../feedback/feedback";
 import { waitsForOwnersPackage } from "./slotStudents";
 import { MaterialIcon, type MaterialIconName } from "../theme/icons";
 import { checkIsRemoteStudent, getInstructorFullNameDashboard } from "../roles/ownershipTests";
-import { checkUpperCaseAll } from "./textHelpers";
+import { checkUpperCaseAll } from "../text/textHelpers";
 import { isDarkTheme, isHighContrast, readableIn, themeColor, type ThemeIndex } from "../theme/themeHelpers";
 import {
   remoteColor,

@@ -94,7 +94,7 @@ export const TOKEN_CHECK_LATEST_MS = 30_000;
 export const START_BANNER = "[       \u26E9  VELLUMA APP START LOADING  \u26E9       ]";
 
 // The country table loads with the first currency read, not with the login screen.
-const currencies = () => import("../mixins/currency");
+const currencies = () => import("../text/currency");
 
 function mediaBrightness(): Brightness {
   return typeof window !== "undefined" && window.matchMedia?.("(prefers-color-scheme: dark)").matches

@@ -2,11 +2,11 @@
 // grouping by local day, the editor's values in the server's UTC form, and the phone copy of an
 // event.
 import { DateTime } from "luxon";
-import { getStringAddress } from "../../mixins/address";
+import { getStringAddress } from "../../text/address";
 import { loadEveryRole, remoteOrGuest, type EveryRoleDeps } from "../../mixins/everyRole";
 import type { RowClient } from "../../mixins/rowRequests";
 import { same } from "../../rows/rowValues";
-import { checkUpperCaseAll, checkUpperCaseSingle } from "../../mixins/textHelpers";
+import { checkUpperCaseAll, checkUpperCaseSingle } from "../../text/textHelpers";
 import { convertSlotRows, eventEndDate } from "../../times/slotTimes";
 import * as gq from "../../services/graphQldata";
 import { GraphQlObject } from "../../services/graphQlClient";

@@ -16,7 +16,7 @@ import { useTranslations } from "../../locale/translations";
 import { noData } from "../../feedback/feedback";
 import { orderFacilitySchedules2 } from "../../rows/rowOrderings";
 import { same } from "../../rows/rowValues";
-import { checkUpperCaseAll } from "../../mixins/textHelpers";
+import { checkUpperCaseAll } from "../../text/textHelpers";
 import { argbToCss, isDarkTheme, type ThemeIndex } from "../../theme/themeHelpers";
 import { useRootFields } from "../../root/useRootStore";
 import { remoteColorDark, remoteColorLight } from "../../services/timeHelperServices";

@@ -19,7 +19,7 @@ import { changeFailureText } from "../../mixins/rowChanges";
 import { queryRows, type RowClient } from "../../mixins/rowRequests";
 import { same } from "../../rows/rowValues";
 import type { Reply } from "../../mixins/saveFlow";
-import { checkUpperCaseSingle } from "../../mixins/textHelpers";
+import { checkUpperCaseSingle } from "../../text/textHelpers";
 import { isRtl } from "../../theme/themeHelpers";
 import { recordAction, usageActions } from "../../usage/usageActions";
 import { useRootStoreInstance } from "../../root/useRootStore";

@@ -31,7 +31,7 @@ import { same } from "../../rows/rowValues";
 import { eventFormRules, failures } from "../../mixins/formRules";
 import { useFormSave } from "../../mixins/formSave";
 import type { Area, RowFormResult } from "../../mixins/rowChanges";
-import { checkUpperCaseAll, checkUpperCaseSingle } from "../../mixins/textHelpers";
+import { checkUpperCaseAll, checkUpperCaseSingle } from "../../text/textHelpers";
 import { TextController } from "../../mixins/textController";
 import { getCurrentLanguage } from "../../theme/themeHelpers";
 import { recordAction, usageActions } from "../../usage/usageActions";

@@ -1,5 +1,5 @@
 // The facility form's data: what it takes from a link row, what it sends, and the save itself.
-import { AMOUNT, readNumber } from "../../mixins/numberText";
+import { AMOUNT, readNumber } from "../../text/numberText";
 import { byKeyVariables } from "../../mixins/landedByKey";
 import { editFound } from "../../mixins/formSave";
 import { parse } from "graphql";

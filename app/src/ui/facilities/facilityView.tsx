@@ -13,7 +13,7 @@ import Typography from "@mui/material/Typography";
 import { useTheme } from "@mui/material/styles";
 import type { ReactNode } from "react";
 import { useTranslations } from "../../locale/translations";
-import { getStringAddress } from "../../mixins/address";
+import { getStringAddress } from "../../text/address";
 import { MaterialIcon, type MaterialIconName } from "../../theme/icons";
 import type { RootStore } from "../../root/rootStore";
 import { facilityOwnerName } from "./facilityFormState";

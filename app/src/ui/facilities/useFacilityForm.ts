@@ -2,7 +2,7 @@
 // the delete asked of the list, the sharing and the unlinking.
 import { useRef, useState } from "react";
 import { Translations } from "../../locale/translations";
-import { getStringAddress, showAddressInMap } from "../../mixins/address";
+import { getStringAddress, showAddressInMap } from "../../text/address";
 import { confirmContinue, confirmDeleteDialog } from "../../mixins/dialogs";
 import { showSnackbar } from "../../feedback/feedback";
 import { same } from "../../rows/rowValues";

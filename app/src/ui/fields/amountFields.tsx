@@ -3,7 +3,7 @@ import Box from "@mui/material/Box";
 import Typography from "@mui/material/Typography";
 import { memo } from "react";
 import { useTranslations } from "../../locale/translations";
-import { currencyCodeOfChoice, getCurrencyObject } from "../../mixins/currency";
+import { currencyCodeOfChoice, getCurrencyObject } from "../../text/currency";
 import type { TextController } from "../../mixins/textController";
 import { TextAreaForm } from "./textAreaForm";
 import { TextFieldForm, type TextFieldFormProps } from "./textFieldForm";

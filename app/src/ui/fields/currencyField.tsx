@@ -2,14 +2,14 @@
 // chosen joins the list in use, so the other currency menus show it first from then on.
 import Box from "@mui/material/Box";
 import { useMemo } from "react";
-import { countryTable, type CurrencyRecord } from "../../mixins/countries";
+import { countryTable, type CurrencyRecord } from "../../text/countries";
 import {
   addCurrencyToSelectedCurrencies,
   compareCurrencyListWithSelectedCurrencies,
   currencyChoiceText,
   currencyCodeOfChoice,
   getCurrencyValueFormat,
-} from "../../mixins/currency";
+} from "../../text/currency";
 import { currencySearchDropMenu } from "../../mixins/pickers";
 import { useRootFields, useRootStoreInstance } from "../../root/useRootStore";
 import { CurrencyLine } from "./amountFields";

@@ -5,7 +5,7 @@ import TextField from "@mui/material/TextField";
 import { useRef, useState } from "react";
 import { useTranslations } from "../../locale/translations";
 import type { MaterialIconName } from "../../theme/icons";
-import { checkUpperCaseAll, checkUpperCaseSingle } from "../../mixins/textHelpers";
+import { checkUpperCaseAll, checkUpperCaseSingle } from "../../text/textHelpers";
 import { TextController } from "../../mixins/textController";
 import type { ThemeIndex } from "../../theme/themeHelpers";
 import type { AddressRow } from "../../services/rowTypes";

@@ -16,7 +16,7 @@ import {
 } from "../../mixins/fieldLook";
 import { MaterialIcon, type MaterialIconName } from "../../theme/icons";
 import { useTextBounds } from "../../mixins/inputFilters";
-import { decimalSeparator, numberEdit } from "../../mixins/numberText";
+import { decimalSeparator, numberEdit } from "../../text/numberText";
 import { useControllerText, type TextController } from "../../mixins/textController";
 
 export interface TextFieldFormProps {

@@ -25,7 +25,7 @@ import {
   currencyCodeOfChoice,
   getCurrencyMainName,
   getCurrencySymbolFromCode,
-} from "../../mixins/currency";
+} from "../../text/currency";
 import { useOnboardingHost } from "../../mixins/onboarding";
 import { getCurrentLanguage, isDarkTheme, isHighContrast, isRtl, themeColor } from "../../theme/themeHelpers";
 import { recordAction, usageActions } from "../../usage/usageActions";

@@ -11,7 +11,7 @@ import {
   useRequestAnswers,
   type RequestDeps,
 } from "./homeRequests";
-import { getRequestValue } from "../../mixins/notificationMessage";
+import { getRequestValue } from "../../text/notificationMessage";
 import { notice } from "./home.testing";
 
 const message =

@@ -2,7 +2,7 @@
 // The message text is read by key; the terms shown and accepted are those of the pending link
 // row that the server holds for this instructor, never only what the sender wrote.
 import { parse } from "graphql";
-import { getRequestValue } from "../../mixins/notificationMessage";
+import { getRequestValue } from "../../text/notificationMessage";
 import type { GetPendingShareLinkReply } from "../../services/replyTypes";
 import type { NotificationRow } from "./homeState";
 import { acceptShareRequest, acceptUnlinkRequest, getPendingShareLink } from "../../services/graphQldata";

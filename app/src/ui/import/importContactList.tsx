@@ -14,7 +14,7 @@ import { useEffect, useMemo, useRef, useState, type UIEvent } from "react";
 import { useTranslations } from "../../locale/translations";
 import { customBottomNavigationBar } from "../../mixins/actionButton";
 import { noData } from "../../feedback/feedback";
-import { checkUpperCaseAll } from "../../mixins/textHelpers";
+import { checkUpperCaseAll } from "../../text/textHelpers";
 import { isDarkTheme } from "../../theme/themeHelpers";
 import { recordAction, usageActions } from "../../usage/usageActions";
 import { useRootFields, useRootStoreInstance } from "../../root/useRootStore";

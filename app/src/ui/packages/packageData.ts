@@ -1,7 +1,7 @@
 // The packages area's rules without a screen: type options, the values a save sends, the foreign
 // tests, the students a package may still take, the tick rules of the package lists and the
 // facility's package question under every role the token holds.
-import { countryTable, type CurrencyRecord } from "../../mixins/countries";
+import { countryTable, type CurrencyRecord } from "../../text/countries";
 import { getLimitDate, setLocalDotw, type DayShiftTimeService } from "../../times/dayOfWeek";
 import { remoteOrGuest } from "../../mixins/everyRole";
 import { restrictedAsks } from "../../roles/roleMerge";
@@ -21,7 +21,7 @@ import type {
 } from "../../services/rowTypes";
 import * as gq from "../../services/graphQldata";
 import { GraphQlObject } from "../../services/graphQlClient";
-import { readNumber } from "../../mixins/numberText";
+import { readNumber } from "../../text/numberText";
 import { required, requiredNumber, type Rule } from "../../mixins/formRules";
 import { rowKey } from "../../mixins/saveAttempt";
 import { savedRow } from "../../mixins/saveFlow";

@@ -13,7 +13,7 @@ import Typography from "@mui/material/Typography";
 import { DateTime } from "luxon";
 import { useMemo, useRef, useState } from "react";
 import { useTranslations } from "../../locale/translations";
-import { pricesUnreadAt } from "../../mixins/currency";
+import { pricesUnreadAt } from "../../text/currency";
 import { noData } from "../../feedback/feedback";
 import { isValid } from "../../mixins/formRules";
 import { useFormSave } from "../../mixins/formSave";

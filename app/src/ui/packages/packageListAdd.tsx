@@ -8,7 +8,7 @@ import Box from "@mui/material/Box";
 import Typography from "@mui/material/Typography";
 import { useMemo, useState } from "react";
 import { useTranslations } from "../../locale/translations";
-import { pricesUnreadAt } from "../../mixins/currency";
+import { pricesUnreadAt } from "../../text/currency";
 import { noData } from "../../feedback/feedback";
 import { isValid } from "../../mixins/formRules";
 import { orderStudentList } from "../../rows/rowOrderings";

@@ -7,9 +7,9 @@ import Checkbox from "@mui/material/Checkbox";
 import Typography from "@mui/material/Typography";
 import { useTheme } from "@mui/material/styles";
 import { useTranslations } from "../../locale/translations";
-import type { CurrencyRecord } from "../../mixins/countries";
-import { getAmountCurrency } from "../../mixins/currency";
-import { checkUpperCaseSingle } from "../../mixins/textHelpers";
+import type { CurrencyRecord } from "../../text/countries";
+import { getAmountCurrency } from "../../text/currency";
+import { checkUpperCaseSingle } from "../../text/textHelpers";
 import { isDarkTheme, themeColor, type ThemeIndex } from "../../theme/themeHelpers";
 import type { PackageChoice } from "../../services/rowTypes";
 

@@ -2,10 +2,10 @@
 // choices, what a save moves on the subscription, the receipt row, and the look-up of a deposit
 // whose reply was lost.
 import { getAddressLine } from "./invoiceData";
-import { getCurrencySymbol, twoDecimals } from "../../mixins/currency";
-import type { CurrencyRecord } from "../../mixins/countries";
-import { getPersonContact2 } from "../../mixins/contacts";
-import { invoicePackagesText } from "../../mixins/reportRows";
+import { getCurrencySymbol, twoDecimals } from "../../text/currency";
+import type { CurrencyRecord } from "../../text/countries";
+import { getPersonContact2 } from "../../text/contacts";
+import { invoicePackagesText } from "../../text/reportRows";
 import { mutateRows, type RowClient } from "../../mixins/rowRequests";
 import { insertReply, readReply, savedRow, type Reply } from "../../mixins/saveFlow";
 import * as gq from "../../services/graphQldata";
@@ -19,7 +19,7 @@ import type {
 import { numberOrNull, rowsOfReply, subscriptionMoneyOf } from "../../services/rowReaders";
 import { storedSubscriptions, type SubscriptionStore } from "../subscriptions/subscriptionData";
 import { GraphQlObject, roleHttpLink } from "../../services/graphQlClient";
-import { COUNT, AMOUNT, fixedNumber, plainNumber, readNumber } from "../../mixins/numberText";
+import { COUNT, AMOUNT, fixedNumber, plainNumber, readNumber } from "../../text/numberText";
 import { positive, required, requiredNumber, type Rule } from "../../mixins/formRules";
 
 export const PAY_PER_USE_TYPES = ["DAYS", "HOURS", "ATTENDANCES"] as const;

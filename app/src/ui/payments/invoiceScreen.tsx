@@ -30,7 +30,7 @@ import { ScreenPage } from "../fields/screenBar";
 import { PdfPrintAction, PdfShareFab, PdfView, usePdfDocument } from "../screens/pdfView";
 import { invoiceDocument, invoiceLabels, type InvoiceKind } from "./invoiceDocuments";
 import { money, showDate, type InvoicePackageRow, type InvoiceValues } from "./invoiceData";
-import { plainDirection } from "../../mixins/textHelpers";
+import { plainDirection } from "../../text/textHelpers";
 
 const text = (v: unknown) => (v === null || v === undefined ? "" : plainDirection(String(v)));
 const STAMP_DEGREES = ((45 * 180) / Math.PI) % 360;

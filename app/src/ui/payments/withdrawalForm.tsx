@@ -3,7 +3,7 @@
 import Box from "@mui/material/Box";
 import { useState } from "react";
 import { useTranslations } from "../../locale/translations";
-import { AMOUNT, plainNumber, readNumber } from "../../mixins/numberText";
+import { AMOUNT, plainNumber, readNumber } from "../../text/numberText";
 import { mutateRows, type RowClient } from "../../mixins/rowRequests";
 import { insertReply, readReply, savedRow } from "../../mixins/saveFlow";
 import { isValid } from "../../mixins/formRules";

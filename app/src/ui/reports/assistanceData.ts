@@ -3,7 +3,7 @@
 import type { EveryRoleAnswers } from "../../mixins/everyRole";
 import { compareNames, mergeLessonReport } from "../../rows/rowOrderings";
 import { ROWS_PER_STEP, runWhole } from "../../rows/rowValues";
-import { checkUpperCaseAll } from "../../mixins/textHelpers";
+import { checkUpperCaseAll } from "../../text/textHelpers";
 import * as gq from "../../services/graphQldata";
 import type { Raw } from "../../services/fieldReaders";
 import {

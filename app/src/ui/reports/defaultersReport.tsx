@@ -13,7 +13,7 @@ import Typography from "@mui/material/Typography";
 import { useTheme } from "@mui/material/styles";
 import { useCallback, useMemo, useState } from "react";
 import { useTranslations } from "../../locale/translations";
-import { getCurrencyMainName, getCurrencySymbolFromCode, twoDecimals } from "../../mixins/currency";
+import { getCurrencyMainName, getCurrencySymbolFromCode, twoDecimals } from "../../text/currency";
 import { noData } from "../../feedback/feedback";
 import { useOnboardingHost } from "../../mixins/onboarding";
 import { checkIsPackageRemote } from "../../roles/ownershipTests";

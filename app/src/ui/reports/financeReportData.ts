@@ -1,11 +1,11 @@
 // The finance report's data: the facility, package and currency choices, the query of a load, the
 // merge of the role answers, the package shares of a deposit, the totals and the texts of a row.
 import { idOf, mergeSteps, readsMoney } from "../../roles/roleMerge";
-import { currencyCodeOfChoice, twoDecimals } from "../../mixins/currency";
-import { getInvoicePackages } from "../../mixins/reportRows";
+import { currencyCodeOfChoice, twoDecimals } from "../../text/currency";
+import { getInvoicePackages } from "../../text/reportRows";
 import { orderReport } from "../../rows/rowOrderings";
 import { runWhole } from "../../rows/rowValues";
-import { checkUpperCaseAll } from "../../mixins/textHelpers";
+import { checkUpperCaseAll } from "../../text/textHelpers";
 import type { EveryRoleAnswers } from "../../mixins/everyRole";
 import * as gq from "../../services/graphQldata";
 import { isRaw, type Raw } from "../../services/fieldReaders";

@@ -25,7 +25,7 @@ import {
   getCurrencyObject,
   pricesUnreadAt,
   twoDecimals,
-} from "../../mixins/currency";
+} from "../../text/currency";
 import { useOnboardingHost } from "../../mixins/onboarding";
 import { checkIsPackageRemote, checkIsRemoteStudent } from "../../roles/ownershipTests";
 import { currencySearchDropMenu } from "../../mixins/pickers";

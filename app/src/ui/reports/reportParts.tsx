@@ -39,7 +39,7 @@ import {
   SearchDrop,
 } from "../../mixins/pickers";
 import { TextController } from "../../mixins/textController";
-import { checkUpperCaseAll, checkUpperCaseSingle } from "../../mixins/textHelpers";
+import { checkUpperCaseAll, checkUpperCaseSingle } from "../../text/textHelpers";
 import { argbToCss, headerOf, isDarkTheme, isRtl, type ThemeIndex } from "../../theme/themeHelpers";
 import { platform } from "../../platform";
 import { pdfFacesFor } from "../../platform/pdf";

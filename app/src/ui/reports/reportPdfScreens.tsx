@@ -7,7 +7,7 @@ import Typography from "@mui/material/Typography";
 import type { TDocumentDefinitions } from "pdfmake/interfaces";
 import { useEffect, useRef, useState } from "react";
 import { Translations, useTranslations } from "../../locale/translations";
-import { getCurrencySymbolFromCode, twoDecimals } from "../../mixins/currency";
+import { getCurrencySymbolFromCode, twoDecimals } from "../../text/currency";
 import { useMounted } from "../../mixins/mounted";
 import { isRtl } from "../../theme/themeHelpers";
 import { recordAction, usageActions, type UsageAction } from "../../usage/usageActions";

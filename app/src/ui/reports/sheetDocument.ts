@@ -3,7 +3,7 @@
 // repeats on every page.
 import type { Content, TableCell, TDocumentDefinitions } from "pdfmake/interfaces";
 import type { StudentRow } from "../../services/rowTypes";
-import { checkUpperCaseAll } from "../../mixins/textHelpers";
+import { checkUpperCaseAll } from "../../text/textHelpers";
 import { orderStudentList } from "../../rows/rowOrderings";
 import { fitsIn, withTextRows } from "../../platform/pdf";
 import { FOOTER_HEIGHT, PAGE_WIDTH, pageFooter, type DocumentContext } from "./reportDocuments";

@@ -23,7 +23,7 @@ import { onlyAttends } from "../../roles/roleMerge";
 import type { RowFormResult } from "../../mixins/rowChanges";
 import type { Reply } from "../../mixins/saveFlow";
 import { TextController } from "../../mixins/textController";
-import { checkUpperCaseAll } from "../../mixins/textHelpers";
+import { checkUpperCaseAll } from "../../text/textHelpers";
 import { isRtl } from "../../theme/themeHelpers";
 import { recordUsageAction } from "../../usage/usageEvents";
 import { useRootFields, useRootSelector, useRootStoreInstance } from "../../root/useRootStore";

@@ -18,7 +18,7 @@ import { useState } from "react";
 import { useTranslations } from "../../locale/translations";
 import { customBottomNavigationBar } from "../../mixins/actionButton";
 import { noData } from "../../feedback/feedback";
-import { getDotwCompleteNames, getDotwNames } from "../../mixins/formatting";
+import { getDotwCompleteNames, getDotwNames } from "../../text/formatting";
 import type { FacilitySlot } from "../../services/rowTypes";
 import { isDarkTheme } from "../../theme/themeHelpers";
 import { recordUsageAction } from "../../usage/usageEvents";

@@ -20,7 +20,7 @@ import { confirmDeleteDialog } from "../../mixins/dialogs";
 import { noData } from "../../feedback/feedback";
 import { editFound, useFormSave } from "../../mixins/formSave";
 import { TextController } from "../../mixins/textController";
-import { checkUpperCaseAll } from "../../mixins/textHelpers";
+import { checkUpperCaseAll } from "../../text/textHelpers";
 import { argbToCss } from "../../theme/themeHelpers";
 import { recordAction, usageActions } from "../../usage/usageActions";
 import { isValid } from "../../mixins/formRules";

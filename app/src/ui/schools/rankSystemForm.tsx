@@ -12,7 +12,7 @@ import { useState } from "react";
 import { useTranslations } from "../../locale/translations";
 import { editFound, useFormSave } from "../../mixins/formSave";
 import { TextController, useControllerText } from "../../mixins/textController";
-import { checkUpperCaseSingle } from "../../mixins/textHelpers";
+import { checkUpperCaseSingle } from "../../text/textHelpers";
 import { argbToCss } from "../../theme/themeHelpers";
 import { recordAction, usageActions } from "../../usage/usageActions";
 import { useRootStoreInstance } from "../../root/useRootStore";

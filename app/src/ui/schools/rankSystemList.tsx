@@ -16,7 +16,7 @@ import { useTranslations } from "../../locale/translations";
 import { confirmDeleteDialog } from "../../mixins/dialogs";
 import { noData } from "../../feedback/feedback";
 import { useRowChanges } from "../../mixins/rowChanges";
-import { checkUpperCaseAll } from "../../mixins/textHelpers";
+import { checkUpperCaseAll } from "../../text/textHelpers";
 import { argbToCss, checkTextDirection } from "../../theme/themeHelpers";
 import { recordAction, usageActions } from "../../usage/usageActions";
 import { useRootFields, useRootSelector, useRootStoreInstance } from "../../root/useRootStore";

@@ -6,7 +6,7 @@ import { useState } from "react";
 import { useTranslations } from "../../locale/translations";
 import { editFound, useFormSave } from "../../mixins/formSave";
 import { TextController, useControllerText } from "../../mixins/textController";
-import { standalone } from "../../mixins/textHelpers";
+import { standalone } from "../../text/textHelpers";
 import { useRootStoreInstance } from "../../root/useRootStore";
 import * as gq from "../../services/graphQldata";
 import { readStage } from "../../services/rowReaders";

@@ -6,7 +6,7 @@ import Card from "@mui/material/Card";
 import { useTheme } from "@mui/material/styles";
 import { useRef, useReducer, type ReactNode } from "react";
 import { Translations, useTranslations } from "../../locale/translations";
-import { countryTable, type CurrencyRecord, type ZoneEntry } from "../../mixins/countries";
+import { countryTable, type CurrencyRecord, type ZoneEntry } from "../../text/countries";
 import {
   addCurrencyToSelectedCurrencies,
   compareCurrencyListWithSelectedCurrencies,
@@ -14,7 +14,7 @@ import {
   currencyChoiceText,
   getCurrencyCode,
   getCurrencyValueFormat,
-} from "../../mixins/currency";
+} from "../../text/currency";
 import { currencySearchDropMenu } from "../../mixins/pickers";
 import { getCurrentLanguage, withAlpha, type ThemeIndex } from "../../theme/themeHelpers";
 import { recordUsageAction } from "../../usage/usageEvents";

@@ -13,7 +13,7 @@ import Typography from "@mui/material/Typography";
 import { useState, type ReactNode } from "react";
 import { useTranslations } from "../../locale/translations";
 import { saveFlow } from "../../mixins/saveFlow";
-import { generateInvitationId } from "../../mixins/textHelpers";
+import { generateInvitationId } from "../../text/textHelpers";
 import { TextController, useControllerText } from "../../mixins/textController";
 import { platform } from "../../platform";
 import type { InvitationTarget } from "../../platform/invitationShare";

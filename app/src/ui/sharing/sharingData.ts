@@ -1,6 +1,6 @@
 // The sharing screens' data: names of the people in a link, the colleagues' search, the request
 // message, the pending check, and the choices and validity of the unlink tool.
-import { getRequestValue } from "../../mixins/notificationMessage";
+import { getRequestValue } from "../../text/notificationMessage";
 import { financesShared } from "../../roles/roleMerge";
 import { capitaliseWords, same } from "../../rows/rowValues";
 import type { Raw } from "../../services/fieldReaders";

@@ -24,7 +24,7 @@ import Typography from "@mui/material/Typography";
 import { useMemo, useRef, useState, type ReactNode } from "react";
 import { useTranslations } from "../../locale/translations";
 import { customBottomNavigationBar } from "../../mixins/actionButton";
-import { getCurrencySymbolFromCode, twoDecimals } from "../../mixins/currency";
+import { getCurrencySymbolFromCode, twoDecimals } from "../../text/currency";
 import { globalLinearProgress, noData, showSnackbar } from "../../feedback/feedback";
 import { capitaliseWords, same } from "../../rows/rowValues";
 import {

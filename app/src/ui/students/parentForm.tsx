@@ -8,7 +8,7 @@ import { Translations, useTranslations } from "../../locale/translations";
 import { confirmDeleteDialog } from "../../mixins/dialogs";
 import type { RowFormResult } from "../../mixins/rowChanges";
 import { useFormSave } from "../../mixins/formSave";
-import { checkUpperCaseAll } from "../../mixins/textHelpers";
+import { checkUpperCaseAll } from "../../text/textHelpers";
 import { recordAction, usageActions } from "../../usage/usageActions";
 import { useRootFields, useRootStoreInstance } from "../../root/useRootStore";
 import { openScreen } from "../../routes/screens";

@@ -31,12 +31,12 @@ import { useTheme } from "@mui/material/styles";
 import { DateTime } from "luxon";
 import { useRef, useState, type ReactNode } from "react";
 import { useTranslations } from "../../locale/translations";
-import { getStringAddress, showAddressInMap } from "../../mixins/address";
-import { getSubscriptionAmount, pricesUnreadAt } from "../../mixins/currency";
+import { getStringAddress, showAddressInMap } from "../../text/address";
+import { getSubscriptionAmount, pricesUnreadAt } from "../../text/currency";
 import { sheetHeader, showSnackbar } from "../../feedback/feedback";
 import { useSheet } from "../../mixins/sheet";
-import { calculateAge } from "../../mixins/formatting";
-import { checkUpperCaseAll, checkUpperCaseSingle } from "../../mixins/textHelpers";
+import { calculateAge } from "../../text/formatting";
+import { checkUpperCaseAll, checkUpperCaseSingle } from "../../text/textHelpers";
 import { SPOKEN_ONLY } from "../../theme/spokenOnly";
 import {
   argbToCss,

@@ -21,7 +21,7 @@ import { landedByKey } from "../../mixins/landedByKey";
 import { mutateRows } from "../../mixins/rowRequests";
 import { readReply, rowKey, snackbarOrLog } from "../../mixins/saveFlow";
 import { useFormSave } from "../../mixins/formSave";
-import { checkUpperCaseAll } from "../../mixins/textHelpers";
+import { checkUpperCaseAll } from "../../text/textHelpers";
 import { isRtl } from "../../theme/themeHelpers";
 import { useRootFields, useRootStoreInstance } from "../../root/useRootStore";
 import { RemoveSpecialChar } from "../../services/removeSpecialChar";

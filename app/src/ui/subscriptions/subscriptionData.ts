@@ -1,6 +1,6 @@
 // The subscriptions area's rules without a screen: the package rows a subscription may take, the
 // values its saves send, the money changes of nullify and refund, and the look-ups of lost saves.
-import { getPersonContact2 } from "../../mixins/contacts";
+import { getPersonContact2 } from "../../text/contacts";
 import { same } from "../../rows/rowValues";
 import type { RootStore } from "../../root/rootStore";
 import { rowsByKey } from "../../mixins/landedByKey";

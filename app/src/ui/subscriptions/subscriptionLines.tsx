@@ -6,8 +6,8 @@ import Divider from "@mui/material/Divider";
 import Typography from "@mui/material/Typography";
 import type { ReactNode } from "react";
 import { useTranslations } from "../../locale/translations";
-import { creditsText } from "../../mixins/formatting";
-import { checkUpperCaseSingle } from "../../mixins/textHelpers";
+import { creditsText } from "../../text/formatting";
+import { checkUpperCaseSingle } from "../../text/textHelpers";
 import type { ThemeIndex } from "../../theme/themeHelpers";
 import { isDarkTheme } from "../../theme/themeHelpers";
 

@@ -14,7 +14,7 @@ import Typography from "@mui/material/Typography";
 import { DateTime } from "luxon";
 import { useMemo } from "react";
 import { useTranslations } from "../../locale/translations";
-import { getAmountCurrency, getSubscriptionAmount, pricesUnreadAt } from "../../mixins/currency";
+import { getAmountCurrency, getSubscriptionAmount, pricesUnreadAt } from "../../text/currency";
 import type { Area } from "../../mixins/dataAreas";
 import { noData } from "../../feedback/feedback";
 import { mutateRows } from "../../mixins/rowRequests";

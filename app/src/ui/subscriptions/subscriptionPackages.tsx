@@ -10,7 +10,7 @@ import Divider from "@mui/material/Divider";
 import LinearProgress from "@mui/material/LinearProgress";
 import Typography from "@mui/material/Typography";
 import { useTranslations } from "../../locale/translations";
-import { priceUnread, pricesUnreadAt } from "../../mixins/currency";
+import { priceUnread, pricesUnreadAt } from "../../text/currency";
 import { noData } from "../../feedback/feedback";
 import { checkIsDataOwner, checkIsPackageRemote, checkIsRemoteStudent } from "../../roles/ownershipTests";
 import type { FacilityRow, StudentRow } from "../../services/rowTypes";
@@ -18,7 +18,7 @@ import type { SelectionRow } from "../packages/packageData";
 import { SelectionCard, TypeBadge } from "../packages/packageParts";
 import { subscriptionAmount } from "./subscriptionData";
 import type { ThemeIndex } from "../../theme/themeHelpers";
-import type { CurrencyRecord } from "../../mixins/countries";
+import type { CurrencyRecord } from "../../text/countries";
 
 export interface SubscriptionPackagesProps {
   /** The packages can be ticked; else those ticked are shown. */
