@@ -65,7 +65,7 @@ const APP_FLOORS = [
   ["theme", "usage"],
   ["rows", "feedback"],
   ["times", "roles"],
-  ["text"],
+  ["text", "joins"],
   ["mixins"],
   // The navigation layer names no screen and no store: the app registers its screens at start.
   ["routes"],

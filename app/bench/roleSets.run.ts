@@ -30,8 +30,8 @@ const joined = vi.hoisted(() => {
     }) as F;
   return { args, keep };
 });
-vi.mock("../src/mixins/studentJoins", async (original) => {
-  const m = await original<typeof import("../src/mixins/studentJoins")>();
+vi.mock("../src/joins/studentJoins", async (original) => {
+  const m = await original<typeof import("../src/joins/studentJoins")>();
   return {
     ...m,
     setStudentsSubscriptionsPackages: joined.keep(
@@ -43,16 +43,16 @@ vi.mock("../src/mixins/studentJoins", async (original) => {
     studentsDetailsSteps: joined.keep("setStudentsDetails", m.studentsDetailsSteps),
   };
 });
-vi.mock("../src/mixins/facilityJoins", async (original) => {
-  const m = await original<typeof import("../src/mixins/facilityJoins")>();
+vi.mock("../src/joins/facilityJoins", async (original) => {
+  const m = await original<typeof import("../src/joins/facilityJoins")>();
   return {
     ...m,
     setPackageSchedules: joined.keep("setPackageSchedules", m.setPackageSchedules),
     setFacilitiesDetails: joined.keep("setFacilitiesDetails", m.setFacilitiesDetails),
   };
 });
-vi.mock("../src/mixins/lessonJoins", async (original) => {
-  const m = await original<typeof import("../src/mixins/lessonJoins")>();
+vi.mock("../src/joins/lessonJoins", async (original) => {
+  const m = await original<typeof import("../src/joins/lessonJoins")>();
   return {
     ...m,
     setFacilityLessonsAddresses: joined.keep("setFacilityLessonsAddresses", m.setFacilityLessonsAddresses),
@@ -74,8 +74,8 @@ vi.mock("../src/mixins/lessonJoins", async (original) => {
   };
 });
 
-vi.mock("../src/mixins/slotSummaries", async (original) => {
-  const m = await original<typeof import("../src/mixins/slotSummaries")>();
+vi.mock("../src/joins/slotSummaries", async (original) => {
+  const m = await original<typeof import("../src/joins/slotSummaries")>();
   return {
     ...m,
     setFacilitySchedulesData: joined.keep("setFacilitySchedulesData", m.setFacilitySchedulesData),

@@ -10,7 +10,7 @@ import { useTranslations } from "../locale/translations";
 import { textOf } from "../services/rowReaders";
 import type { AttendanceLessonRow, FacilityRow } from "../services/rowTypes";
 import { showModal } from "./dialogHost";
-import { getFacilityData } from "./facilityJoins";
+import { getFacilityData } from "../joins/facilityJoins";
 import { noData } from "../feedback/feedback";
 import { formattedDateTime, longDateWithWeekday } from "../text/formatting";
 import { MaterialIcon } from "../theme/icons";

@@ -3,11 +3,11 @@ export { getRoleQueryResult, parseJwt, FormatError, roleQueryTimeoutText } from 
 export type { RoleQueryResult, RoleDataCallback, RoleErrorCallback } from "../roles/roleQuery";
 export * from "./loadingLog";
 export * from "../times/dayOfWeek";
-export * from "./studentJoins";
+export * from "../joins/studentJoins";
 export * from "../rows/rowOrderings";
-export * from "./facilityJoins";
-export * from "./lessonJoins";
+export * from "../joins/facilityJoins";
+export * from "../joins/lessonJoins";
 export * from "../text/reportRows";
 export * from "../roles/ownershipTests";
-export * from "./schoolJoins";
-export * from "./slotSummaries";
+export * from "../joins/schoolJoins";
+export * from "../joins/slotSummaries";

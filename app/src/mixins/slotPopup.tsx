@@ -24,9 +24,9 @@ import type {
 import { getPersonContact2, type ContactRow } from "../text/contacts";
 import { showModal } from "./dialogHost";
 import { TOUCH_TARGET } from "../theme/themeRoles";
-import { getFacilityData } from "./facilityJoins";
+import { getFacilityData } from "../joins/facilityJoins";
 import { noData } from "../feedback/feedback";
-import { waitsForOwnersPackage } from "./slotStudents";
+import { waitsForOwnersPackage } from "../joins/slotStudents";
 import { MaterialIcon, type MaterialIconName } from "../theme/icons";
 import { checkIsRemoteStudent, getInstructorFullNameDashboard } from "../roles/ownershipTests";
 import { checkUpperCaseAll } from "../text/textHelpers";

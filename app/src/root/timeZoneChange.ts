@@ -3,7 +3,7 @@
 // never changed: the change works on one copy of all its lists, rows shared between lists shared
 // in the copy too, and hands the store those new lists, so every reader keyed on a list sees them.
 import { setLocalDotw, setUtcDotw, type DayShiftTimeService } from "../times/dayOfWeek";
-import { SCHOOL_SLOT } from "../mixins/schoolJoins";
+import { SCHOOL_SLOT } from "../joins/schoolJoins";
 import { eventEndDate } from "../times/slotTimes";
 import type { TimeHelperService } from "../services/timeHelperServices";
 import type { Row } from "../rows/rowValues";

@@ -2,19 +2,19 @@
 // joins the loaded rows in place, keeps the last good copy, clears its area flag and lets the
 // loading end. What each check waits for is data (AREA_WAITS), and so is which checks a loader
 // calls once it has completed (its `joins`).
-import { setFacilitiesDetails, setPackageSchedules } from "../../mixins/facilityJoins";
+import { setFacilitiesDetails, setPackageSchedules } from "../../joins/facilityJoins";
 import {
   allLessonsDataSteps,
   facilityLessonsAddressesSteps,
   schoolStudentLessonsDetailsSteps,
-} from "../../mixins/lessonJoins";
+} from "../../joins/lessonJoins";
 import { printLoadingLog } from "../../mixins/loadingLog";
 import { mainThread } from "../../services/mainThread";
 import { orderFacilityAll, orderLessonData, orderStudentList } from "../../rows/rowOrderings";
 import { errorText, indexRows, isMissing, runWhole, same, type Row } from "../../rows/rowValues";
-import { setAssistanceStudent, setInstructorsDetails, setSchoolDetails } from "../../mixins/schoolJoins";
-import { setFacilitySchedulesCalendarData, setFacilitySchedulesData } from "../../mixins/slotSummaries";
-import { studentsDetailsSteps, setStudentsSubscriptionsPackages } from "../../mixins/studentJoins";
+import { setAssistanceStudent, setInstructorsDetails, setSchoolDetails } from "../../joins/schoolJoins";
+import { setFacilitySchedulesCalendarData, setFacilitySchedulesData } from "../../joins/slotSummaries";
+import { studentsDetailsSteps, setStudentsSubscriptionsPackages } from "../../joins/studentJoins";
 import { isHighContrast, LOOKS, selectThemeColors } from "../../theme/themeHelpers";
 import { globalLoadingLog } from "./consoleSwitches";
 import { computeBalance } from "./finance";

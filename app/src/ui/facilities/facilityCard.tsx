@@ -28,7 +28,7 @@ import { getStringAddress, showAddressInMap } from "../../text/address";
 import { countryTable, type CurrencyRecord } from "../../text/countries";
 import { getAmountCurrency } from "../../text/currency";
 import { onlyAttends } from "../../roles/roleMerge";
-import { getPackageNames } from "../../mixins/facilityJoins";
+import { getPackageNames } from "../../joins/facilityJoins";
 import { showSnackbar, sheetHeader } from "../../feedback/feedback";
 import { useSheet } from "../../mixins/sheet";
 import { getDotwNames } from "../../text/formatting";

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from "vitest";
-import { mergeFacilityDetails } from "../../mixins/facilityJoins";
+import { mergeFacilityDetails } from "../../joins/facilityJoins";
 import { mergeById } from "../../roles/roleMerge";
 import type { StudentRow, SubscriptionRow } from "../../services/rowTypes";
 import {

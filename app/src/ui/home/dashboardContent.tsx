@@ -14,7 +14,7 @@ import { DateTime } from "luxon";
 import { memo, useEffect } from "react";
 import { useTranslations } from "../../locale/translations";
 import { sharedElementStyle } from "../../mixins/actionButton";
-import { getFacilityName } from "../../mixins/facilityJoins";
+import { getFacilityName } from "../../joins/facilityJoins";
 import { noData } from "../../feedback/feedback";
 import { argbToCss } from "../../theme/themeHelpers";
 import type { AssistanceSeriesPoint } from "../../root/rootStore";

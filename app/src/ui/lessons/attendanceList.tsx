@@ -19,7 +19,7 @@ import { globalLinearProgress, noData } from "../../feedback/feedback";
 import { editFound, useFormSave } from "../../mixins/formSave";
 import { checkIsRemoteStudent } from "../../roles/ownershipTests";
 import { orderStudentList } from "../../rows/rowOrderings";
-import { waitsForOwnersPackage } from "../../mixins/slotStudents";
+import { waitsForOwnersPackage } from "../../joins/slotStudents";
 import { landedByKey, rowsByKey } from "../../mixins/landedByKey";
 import type { RowFormResult } from "../../mixins/rowChanges";
 import { mutateRows, queryRows } from "../../mixins/rowRequests";

@@ -6,7 +6,7 @@ import {
   setAllLessonsData,
   setFacilityLessonsAddresses,
   setSchoolStudentLessonsDetails,
-} from "../../mixins/lessonJoins";
+} from "../../joins/lessonJoins";
 import {
   idOf,
   restrictedAsks,
@@ -16,7 +16,7 @@ import {
   type RowKey,
 } from "../../roles/roleMerge";
 import { orderLessonData } from "../../rows/rowOrderings";
-import { clearStudentList } from "../../mixins/studentJoins";
+import { clearStudentList } from "../../joins/studentJoins";
 import type { RootStore } from "../../root/rootStore";
 import * as gq from "../../services/graphQldata";
 import { readHeldLesson } from "../../services/rowReaders";

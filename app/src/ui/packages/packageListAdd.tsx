@@ -19,7 +19,7 @@ import { openScreen } from "../../routes/screens";
 import { checkIsPackageRemote } from "../../roles/ownershipTests";
 import { packageChoicesOf, textOf } from "../../services/rowReaders";
 import type { StudentRow } from "../../services/rowTypes";
-import { candidatesOf, slotCandidates, slotStudents } from "../../mixins/slotStudents";
+import { candidatesOf, slotCandidates, slotStudents } from "../../joins/slotStudents";
 import { facilityLinkOf } from "./addedPackage";
 import { currenciesByName, rulePass, studentIdOf, type SelectionRow } from "./packageData";
 import { FormFrame } from "../fields/formFrame";

@@ -25,7 +25,7 @@ import { TypeBadge, remoteColorOf } from "../packages/packageParts";
 import type { SlotScreenArgs } from "../packages/screenArgs";
 import type { EventRow } from "../../services/rowTypes";
 import { useShownEvent } from "../calendar/shownEvent";
-import { slotStudents, waitsForOwnersPackage } from "../../mixins/slotStudents";
+import { slotStudents, waitsForOwnersPackage } from "../../joins/slotStudents";
 
 export function StudentFormCalendar(p: SlotScreenArgs) {
   const event = useShownEvent(p.eventId);
