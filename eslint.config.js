@@ -66,6 +66,7 @@ const APP_FLOORS = [
   ["rows", "feedback"],
   ["times", "roles"],
   ["text", "joins"],
+  ["dialogs", "forms"],
   ["mixins"],
   // The navigation layer names no screen and no store: the app registers its screens at start.
   ["routes"],

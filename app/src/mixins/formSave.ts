@@ -4,7 +4,7 @@
 // that reload ends them, and closes the form; a failed, refused or cancelled one leaves the form
 // open with its values and everything busy off again.
 import { useCallback, useRef, useState } from "react";
-import { useMounted } from "./mounted";
+import { useMounted } from "../forms/mounted";
 import { switchAreas, type Area, type AreaStore, type ChangeStore } from "./dataAreas";
 import { Translations } from "../locale/translations";
 import {

@@ -9,7 +9,7 @@ import { useState } from "react";
 import { useTranslations } from "../locale/translations";
 import { textOf } from "../services/rowReaders";
 import type { AttendanceLessonRow, FacilityRow } from "../services/rowTypes";
-import { showModal } from "./dialogHost";
+import { showModal } from "../dialogs/dialogHost";
 import { getFacilityData } from "../joins/facilityJoins";
 import { noData } from "../feedback/feedback";
 import { formattedDateTime, longDateWithWeekday } from "../text/formatting";

@@ -9,7 +9,7 @@ import { useContext, type ReactNode } from "react";
 import { useTranslations } from "../locale/translations";
 import { remoteColorDark, remoteColorLight } from "../services/timeHelperServices";
 import type { AttendanceLessonRow, HomeSlotRow } from "../services/rowTypes";
-import { ScreenCoveredContext, useCoveredLayer } from "./coveredLayer";
+import { ScreenCoveredContext, useCoveredLayer } from "../dialogs/coveredLayer";
 import { MaterialIcon } from "../theme/icons";
 import { isDarkTheme, readableIn, themeColor, type ThemeIndex } from "../theme/themeHelpers";
 

@@ -5,7 +5,7 @@ import { loadEnglishTables } from "../locale/translations.testing";
 import { makeTestRootStore } from "../root/testRootStore";
 import { listReader } from "../services/rowReaders";
 import type { AttendanceLessonRow, FacilityRow, HomeSlotRow } from "../services/rowTypes";
-import { closeAllDialogs, DialogHost } from "./dialogHost";
+import { closeAllDialogs, DialogHost } from "../dialogs/dialogHost";
 import { openLessonDialog, openScheduleDialog } from "./popups";
 import { appTheme } from "../theme/theme";
 

@@ -1,12 +1,12 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { TimeoutError } from "../services/failures";
-import type { RetryDialogOptions } from "./retryDialog";
+import type { RetryDialogOptions } from "../dialogs/retryDialog";
 import { loadWithRetry } from "./everyRole";
 import { saveFlow } from "./saveFlow";
 
 const asked: RetryDialogOptions[] = [];
-vi.mock("./retryDialog", () => ({
+vi.mock("../dialogs/retryDialog", () => ({
   retryTransactionDialog: async (options: RetryDialogOptions) => (asked.push(options), false),
 }));
 afterEach(() => void (asked.length = 0));

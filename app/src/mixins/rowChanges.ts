@@ -4,7 +4,7 @@
 // delete the server answers without changing the row is no delete: the row read again tells
 // whether the access refused it, it was deleted already, or it is gone.
 import { useCallback, useMemo, useRef, useState } from "react";
-import { useMounted } from "./mounted";
+import { useMounted } from "../forms/mounted";
 import { Translations } from "../locale/translations";
 import { failureKind, isRetryable, shownMessage, type SortOptions } from "../services/failures";
 import { switchAreas, type Area, type ChangeStore } from "./dataAreas";

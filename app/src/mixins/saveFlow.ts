@@ -24,7 +24,7 @@ import {
   type SaveResult,
 } from "./saveAttempt";
 import { showSnackbar } from "../feedback/feedback";
-import type { RetryDialogOptions } from "./retryDialog";
+import type { RetryDialogOptions } from "../dialogs/retryDialog";
 import type { ThemeIndex } from "../theme/themeHelpers";
 
 export {
@@ -159,7 +159,7 @@ export function askRetryDialog(
   kind: RetryKind,
   look: Omit<RetryDialogOptions, "message"> = {},
 ): Promise<boolean> {
-  return import("./retryDialog").then(({ retryTransactionDialog }) =>
+  return import("../dialogs/retryDialog").then(({ retryTransactionDialog }) =>
     retryTransactionDialog({ ...look, message: retryReasonKey[kind] }),
   );
 }

@@ -22,7 +22,7 @@ import type {
   StudentRow,
 } from "../services/rowTypes";
 import { getPersonContact2, type ContactRow } from "../text/contacts";
-import { showModal } from "./dialogHost";
+import { showModal } from "../dialogs/dialogHost";
 import { TOUCH_TARGET } from "../theme/themeRoles";
 import { getFacilityData } from "../joins/facilityJoins";
 import { noData } from "../feedback/feedback";

@@ -7,7 +7,7 @@ import Typography from "@mui/material/Typography";
 import { ThemeProvider, useTheme } from "@mui/material/styles";
 import { lazy, Suspense, useEffect, useMemo, useState, useSyncExternalStore, type ReactNode } from "react";
 import { useTranslations } from "../locale/translations";
-import { DialogHost } from "../mixins/dialogHost";
+import { DialogHost } from "../dialogs/dialogHost";
 import {
   ButtonView,
   SnackbarContentView,

@@ -10,7 +10,7 @@ import Typography from "@mui/material/Typography";
 import { useEffect, useRef, useState } from "react";
 import { useTranslations } from "../../locale/translations";
 import { noData } from "../../feedback/feedback";
-import { useMounted } from "../../mixins/mounted";
+import { useMounted } from "../../forms/mounted";
 import { recordAction, usageActions } from "../../usage/usageActions";
 import { platform } from "../../platform";
 import type { PhoneCalendarInfo } from "../../platform/phoneCalendar";

@@ -12,7 +12,7 @@ import MenuItem from "@mui/material/MenuItem";
 import TextField from "@mui/material/TextField";
 import { useState } from "react";
 import { useTranslations } from "../../locale/translations";
-import { confirmDeleteDialog } from "../../mixins/dialogs";
+import { confirmDeleteDialog } from "../../dialogs/dialogs";
 import { askOne, loadWithRetry, storedById } from "../../mixins/everyRole";
 import { showSnackbar } from "../../feedback/feedback";
 import { changeFailureText } from "../../mixins/rowChanges";

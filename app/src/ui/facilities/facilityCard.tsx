@@ -30,7 +30,7 @@ import { getAmountCurrency } from "../../text/currency";
 import { onlyAttends } from "../../roles/roleMerge";
 import { getPackageNames } from "../../joins/facilityJoins";
 import { showSnackbar, sheetHeader } from "../../feedback/feedback";
-import { useSheet } from "../../mixins/sheet";
+import { useSheet } from "../../dialogs/sheet";
 import { getDotwNames } from "../../text/formatting";
 import { checkIsRemoteStudent } from "../../roles/ownershipTests";
 import type { RowMark } from "../../mixins/rowChanges";

@@ -3,11 +3,11 @@
 import { useRef, useState } from "react";
 import { Translations } from "../../locale/translations";
 import { getStringAddress, showAddressInMap } from "../../text/address";
-import { confirmContinue, confirmDeleteDialog } from "../../mixins/dialogs";
+import { confirmContinue, confirmDeleteDialog } from "../../dialogs/dialogs";
 import { showSnackbar } from "../../feedback/feedback";
 import { same } from "../../rows/rowValues";
-import { TextController, useControllerText } from "../../mixins/textController";
-import { facilityFormRules, failures } from "../../mixins/formRules";
+import { TextController, useControllerText } from "../../forms/textController";
+import { facilityFormRules, failures } from "../../forms/formRules";
 import { useFormSave } from "../../mixins/formSave";
 import type { RowFormResult } from "../../mixins/rowChanges";
 import { recordUsageAction } from "../../usage/usageEvents";

@@ -3,7 +3,7 @@
 import AddIcon from "@mui/icons-material/Add";
 import Fab from "@mui/material/Fab";
 import type { ReactNode } from "react";
-import { sharedElementStyle } from "../../mixins/actionButton";
+import { sharedElementStyle } from "../../forms/actionButton";
 import { bottomControlsRef } from "../../feedback/feedback";
 
 export function AddFab(p: {

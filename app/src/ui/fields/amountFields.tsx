@@ -4,7 +4,7 @@ import Typography from "@mui/material/Typography";
 import { memo } from "react";
 import { useTranslations } from "../../locale/translations";
 import { currencyCodeOfChoice, getCurrencyObject } from "../../text/currency";
-import type { TextController } from "../../mixins/textController";
+import type { TextController } from "../../forms/textController";
 import { TextAreaForm } from "./textAreaForm";
 import { TextFieldForm, type TextFieldFormProps } from "./textFieldForm";
 

@@ -10,7 +10,7 @@ import {
   currencyCodeOfChoice,
   getCurrencyValueFormat,
 } from "../../text/currency";
-import { currencySearchDropMenu } from "../../mixins/pickers";
+import { currencySearchDropMenu } from "../../forms/pickers";
 import { useRootFields, useRootStoreInstance } from "../../root/useRootStore";
 import { CurrencyLine } from "./amountFields";
 

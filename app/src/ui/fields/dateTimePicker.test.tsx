@@ -3,7 +3,7 @@ import { cleanup, fireEvent, render, screen, waitFor } from "@testing-library/re
 import { DateTime } from "luxon";
 import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { loadEnglishTables } from "../../locale/translations.testing";
-import { TextController } from "../../mixins/textController";
+import { TextController } from "../../forms/textController";
 import { ZonedDateTime } from "../../services/timeZoneRules";
 import { appTheme } from "../../theme/theme";
 import { drawnBeforeCases } from "../screenTest.testing";

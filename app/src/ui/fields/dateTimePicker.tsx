@@ -13,9 +13,9 @@ import { usePickerTranslations } from "@mui/x-date-pickers/hooks";
 import { DateTime } from "luxon";
 import { useState } from "react";
 import { useTranslations } from "../../locale/translations";
-import { labelColorSx, underlineSx } from "../../mixins/fieldLook";
+import { labelColorSx, underlineSx } from "../../forms/fieldLook";
 import { MaterialIcon, type MaterialIconName } from "../../theme/icons";
-import { useControllerText, type TextController } from "../../mixins/textController";
+import { useControllerText, type TextController } from "../../forms/textController";
 import { isRtl } from "../../theme/themeHelpers";
 import type { TimeHelperService } from "../../services/timeHelperServices";
 

@@ -3,7 +3,7 @@ import { act, cleanup, fireEvent, render, screen, waitFor } from "@testing-libra
 import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { Translations } from "../../locale/translations";
 import { textDirection } from "../../services/timeHelperServices";
-import { TextController } from "../../mixins/textController";
+import { TextController } from "../../forms/textController";
 import { InputAddress } from "./inputAddress";
 import { TextFieldForm } from "./textFieldForm";
 import { TextFieldFormMultiple } from "./textFieldFormMultiple";

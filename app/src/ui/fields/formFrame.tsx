@@ -3,7 +3,7 @@
 // save runs; the save actions also while the form's rules fail.
 import Box from "@mui/material/Box";
 import type { ReactNode } from "react";
-import { customBottomNavigationBar } from "../../mixins/actionButton";
+import { customBottomNavigationBar } from "../../forms/actionButton";
 import { globalLinearProgress } from "../../feedback/feedback";
 import type { MaterialIconName } from "../../theme/icons";
 import { useRootFields } from "../../root/useRootStore";

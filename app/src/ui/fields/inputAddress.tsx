@@ -6,7 +6,7 @@ import { useRef, useState } from "react";
 import { useTranslations } from "../../locale/translations";
 import type { MaterialIconName } from "../../theme/icons";
 import { checkUpperCaseAll, checkUpperCaseSingle } from "../../text/textHelpers";
-import { TextController } from "../../mixins/textController";
+import { TextController } from "../../forms/textController";
 import type { ThemeIndex } from "../../theme/themeHelpers";
 import type { AddressRow } from "../../services/rowTypes";
 import { KindDropdown } from "./kindDropdown";

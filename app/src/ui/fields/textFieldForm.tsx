@@ -13,11 +13,11 @@ import {
   underlineSx,
   useLabelledFieldText,
   type KeyboardType,
-} from "../../mixins/fieldLook";
+} from "../../forms/fieldLook";
 import { MaterialIcon, type MaterialIconName } from "../../theme/icons";
-import { useTextBounds } from "../../mixins/inputFilters";
+import { useTextBounds } from "../../forms/inputFilters";
 import { decimalSeparator, numberEdit } from "../../text/numberText";
-import { useControllerText, type TextController } from "../../mixins/textController";
+import { useControllerText, type TextController } from "../../forms/textController";
 
 export interface TextFieldFormProps {
   clearController: (label: string) => void;

@@ -8,9 +8,9 @@ import {
   labelColorSx,
   underlineSx,
   useClearShown,
-} from "../../mixins/fieldLook";
-import { useTextBounds } from "../../mixins/inputFilters";
-import { useControllerText, type TextController } from "../../mixins/textController";
+} from "../../forms/fieldLook";
+import { useTextBounds } from "../../forms/inputFilters";
+import { useControllerText, type TextController } from "../../forms/textController";
 import { clearAdornment } from "./textFieldForm";
 
 export interface TextFieldFormAddressProps {

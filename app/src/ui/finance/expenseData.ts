@@ -1,6 +1,6 @@
 // The expense screens' rules without a screen: the rows a list shows, the facilities an expense can
 // be recorded for, the values a form starts with, its rules, and the variables a save sends.
-import { required, requiredNumber, type Rule } from "../../mixins/formRules";
+import { required, requiredNumber, type Rule } from "../../forms/formRules";
 import { readNumber } from "../../text/numberText";
 import { mutateRows, type RowClient } from "../../mixins/rowRequests";
 import { isRaw } from "../../services/fieldReaders";

@@ -19,7 +19,7 @@ import Typography from "@mui/material/Typography";
 import { useTheme } from "@mui/material/styles";
 import { useCallback, useMemo, useState, type ReactNode } from "react";
 import { useTranslations } from "../../locale/translations";
-import { sharedElementStyle } from "../../mixins/actionButton";
+import { sharedElementStyle } from "../../forms/actionButton";
 import {
   currencyChoiceText,
   currencyCodeOfChoice,

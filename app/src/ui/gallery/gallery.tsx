@@ -1,18 +1,18 @@
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import { useRef, useState } from "react";
-import { customBottomNavigationBar } from "../../mixins/actionButton";
+import { customBottomNavigationBar } from "../../forms/actionButton";
 import {
   confirmContinue,
   confirmDeleteDialog,
   confirmNullifyDialog,
   confirmRequestDialog,
   openUpdateDialog,
-} from "../../mixins/dialogs";
+} from "../../dialogs/dialogs";
 import { globalLinearProgress, noData, sheetHeader, showSnackbar } from "../../feedback/feedback";
 import { openLessonDialog, openScheduleDialog } from "../../mixins/popups";
-import { retryTransactionDialog } from "../../mixins/retryDialog";
-import { TextController } from "../../mixins/textController";
+import { retryTransactionDialog } from "../../dialogs/retryDialog";
+import { TextController } from "../../forms/textController";
 import { TimeHelperService } from "../../services/timeHelperServices";
 import { DateTimePicker } from "../fields/dateTimePicker";
 import { InputAddress } from "../fields/inputAddress";

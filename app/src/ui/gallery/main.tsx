@@ -7,7 +7,7 @@ import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
 import { styleCacheOf } from "../../root/styleCache";
 import { configureTranslations, Translations } from "../../locale/translations";
-import { DialogHost } from "../../mixins/dialogHost";
+import { DialogHost } from "../../dialogs/dialogHost";
 import { SnackbarProvider } from "../../feedback/feedback";
 import { platform } from "../../platform";
 import { loadTimeRules, textDirection } from "../../services/timeHelperServices";

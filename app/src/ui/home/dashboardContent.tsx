@@ -13,7 +13,7 @@ import Tooltip from "@mui/material/Tooltip";
 import { DateTime } from "luxon";
 import { memo, useEffect } from "react";
 import { useTranslations } from "../../locale/translations";
-import { sharedElementStyle } from "../../mixins/actionButton";
+import { sharedElementStyle } from "../../forms/actionButton";
 import { getFacilityName } from "../../joins/facilityJoins";
 import { noData } from "../../feedback/feedback";
 import { argbToCss } from "../../theme/themeHelpers";

@@ -21,7 +21,7 @@ import ListItemButton from "@mui/material/ListItemButton";
 import { useTheme } from "@mui/material/styles";
 import { useEffect, useState, type ComponentType, type ReactNode } from "react";
 import { Translations, useTranslations } from "../../locale/translations";
-import { confirmContinue } from "../../mixins/dialogs";
+import { confirmContinue } from "../../dialogs/dialogs";
 import { saveEvent, usageRequestPart, usageTimeText } from "../../usage/usageEvents";
 import { logoutFromMenu } from "../../root/logoutFlow";
 import type { RootStore } from "../../root/rootStore";

@@ -2,14 +2,14 @@
 // checks (update, notifications, welcome), the taps' openings and the screen's size.
 import { useCallback, useEffect, useReducer, useRef, useState } from "react";
 import { Translations } from "../../locale/translations";
-import { confirmRequestDialog, openUpdateDialog } from "../../mixins/dialogs";
+import { confirmRequestDialog, openUpdateDialog } from "../../dialogs/dialogs";
 import { showSnackbar } from "../../feedback/feedback";
 import { parsedDocument } from "../../roles/roleQuery";
 import { isAnotherInstructorsLesson } from "../lessons/lessonRules";
 import { openScheduleDialog, type FacilityFormResult, type LessonOpener } from "../../mixins/popups";
 import { argbToCss } from "../../theme/themeHelpers";
 import { saveEvent, usageRequestPart, usageTimeText } from "../../usage/usageEvents";
-import { useMounted } from "../../mixins/mounted";
+import { useMounted } from "../../forms/mounted";
 import { platform } from "../../platform";
 import { PREF_ONBOARDING_DASHBOARD, type RootStore } from "../../root/rootStore";
 import type { GetInstructorNotificationsReply, GetVersionDataReply } from "../../services/replyTypes";

@@ -12,7 +12,7 @@ import Typography from "@mui/material/Typography";
 import { green, grey } from "@mui/material/colors";
 import { useEffect, useMemo, useRef, useState, type UIEvent } from "react";
 import { useTranslations } from "../../locale/translations";
-import { customBottomNavigationBar } from "../../mixins/actionButton";
+import { customBottomNavigationBar } from "../../forms/actionButton";
 import { noData } from "../../feedback/feedback";
 import { checkUpperCaseAll } from "../../text/textHelpers";
 import { isDarkTheme } from "../../theme/themeHelpers";

@@ -11,7 +11,7 @@ import { blue, green, red } from "@mui/material/colors";
 import { useState, type ReactNode } from "react";
 import { Translations, useTranslations } from "../../locale/translations";
 import { showSnackbar } from "../../feedback/feedback";
-import { useMounted } from "../../mixins/mounted";
+import { useMounted } from "../../forms/mounted";
 import { useOnboardingHost } from "../../mixins/onboarding";
 import { compareNames } from "../../rows/rowOrderings";
 import { readableIn } from "../../theme/themeHelpers";

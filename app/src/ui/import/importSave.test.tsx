@@ -14,7 +14,7 @@ import { retryAtMost } from "../../mixins/fixtures/retryAnswers";
 import { newSaveKey } from "../../mixins/saveFlow";
 
 // The preview's retry question is answered Cancel.
-vi.mock("../../mixins/retryDialog", () => ({ retryTransactionDialog: async () => false }));
+vi.mock("../../dialogs/retryDialog", () => ({ retryTransactionDialog: async () => false }));
 screenTestHooks();
 
 const STUDENTS = { value: false, studentId: null };

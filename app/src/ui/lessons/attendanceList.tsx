@@ -13,7 +13,7 @@ import FormControlLabel from "@mui/material/FormControlLabel";
 import Typography from "@mui/material/Typography";
 import { useEffect, useMemo, useRef, useState } from "react";
 import { useTranslations } from "../../locale/translations";
-import { customBottomNavigationBar } from "../../mixins/actionButton";
+import { customBottomNavigationBar } from "../../forms/actionButton";
 import { creditsText } from "../../text/formatting";
 import { globalLinearProgress, noData } from "../../feedback/feedback";
 import { editFound, useFormSave } from "../../mixins/formSave";

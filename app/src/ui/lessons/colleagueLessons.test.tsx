@@ -5,7 +5,7 @@
 import { act, cleanup, fireEvent, renderHook, screen, waitFor, within } from "@testing-library/react";
 import { DateTime } from "luxon";
 import { testServerDomain } from "../../../test/testServer";
-import { closeAllDialogs } from "../../mixins/dialogHost";
+import { closeAllDialogs } from "../../dialogs/dialogHost";
 import { useHomeState } from "../home/home";
 import { notificationCard } from "../home/homeState";
 import { register, send, signedIn, type Account } from "../../root/serverTestStore";

@@ -21,7 +21,7 @@ import { useTheme } from "@mui/material/styles";
 import type { ReactNode } from "react";
 import { Translations, useTranslations } from "../../locale/translations";
 import { sheetHeader } from "../../feedback/feedback";
-import { useSheet } from "../../mixins/sheet";
+import { useSheet } from "../../dialogs/sheet";
 import { formattedDateTime, longDateWithWeekday } from "../../text/formatting";
 import { checkIsRemoteStudent } from "../../roles/ownershipTests";
 import type { RowMark } from "../../mixins/rowChanges";

@@ -28,17 +28,17 @@ import Typography from "@mui/material/Typography";
 import { DateTime } from "luxon";
 import { useEffect, useMemo, useRef, useState, type ReactNode } from "react";
 import { useTranslations } from "../../locale/translations";
-import { failures, lessonFormRules } from "../../mixins/formRules";
-import { confirmDeleteDialog } from "../../mixins/dialogs";
+import { failures, lessonFormRules } from "../../forms/formRules";
+import { confirmDeleteDialog } from "../../dialogs/dialogs";
 import { noData } from "../../feedback/feedback";
-import { useMounted } from "../../mixins/mounted";
+import { useMounted } from "../../forms/mounted";
 import type { RowFormResult } from "../../mixins/rowChanges";
 import { newSaveKey } from "../../mixins/saveFlow";
 import { useOnboardingHost } from "../../mixins/onboarding";
 import { formattedDateTime, getDotwNames, longDateWithWeekday } from "../../text/formatting";
 import { checkIsRemoteStudent, checkOwnLesson, ownsFacility } from "../../roles/ownershipTests";
 import { orderFacilitySchedulesLesson, orderStudentList } from "../../rows/rowOrderings";
-import { TextController } from "../../mixins/textController";
+import { TextController } from "../../forms/textController";
 import { checkUpperCaseAll, standalone } from "../../text/textHelpers";
 import { recordUsageAction } from "../../usage/usageEvents";
 import { useRootFields, useRootStoreInstance } from "../../root/useRootStore";
@@ -334,7 +334,7 @@ export function LessonForm(p: LessonFormArgs) {
   };
 
   const openSlots = async () => {
-    const { showModal } = await import("../../mixins/dialogHost");
+    const { showModal } = await import("../../dialogs/dialogHost");
     const text = await showModal<string | undefined>(
       (close) => <SlotDialog options={options} slots={slotsList} chosen={selected} done={close} />,
       { dismissible: true },

@@ -9,7 +9,7 @@ import { useEffect, useMemo, useRef, useState } from "react";
 import type { Area } from "../../mixins/dataAreas";
 import { useTranslations } from "../../locale/translations";
 import { noData } from "../../feedback/feedback";
-import { useMounted } from "../../mixins/mounted";
+import { useMounted } from "../../forms/mounted";
 import { useOnboardingHost } from "../../mixins/onboarding";
 import { useRowChanges, type RowFormResult } from "../../mixins/rowChanges";
 import { mutateRows } from "../../mixins/rowRequests";

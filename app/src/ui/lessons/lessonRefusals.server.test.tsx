@@ -24,7 +24,7 @@ import { openOnStack, openOver, screenTestHooks, untilEnabled } from "../screenT
 import { AttendanceList } from "./attendanceList";
 import { LessonList } from "./lessonList";
 
-vi.mock("../../mixins/retryDialog", () => import("../../mixins/retryDialog.testing"));
+vi.mock("../../dialogs/retryDialog", () => import("../../dialogs/retryDialog.testing"));
 
 const domain = testServerDomain();
 

@@ -1,7 +1,7 @@
 import { ThemeProvider } from "@mui/material/styles";
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { closeAllDialogs, DialogHost } from "../../mixins/dialogHost";
+import { closeAllDialogs, DialogHost } from "../../dialogs/dialogHost";
 import { hideCurrentSnackbar, preloadFeedbackViews, SnackbarProvider } from "../../feedback/feedback";
 import { MemoryPrefs } from "../../platform/prefs.testing";
 import { useTestingPlatform } from "../../platform/testing";
@@ -18,7 +18,7 @@ import { fakeClock } from "../../../test/fakeClock";
 // As the app has them once its first screen is up: the messages' views and the retry question's
 // code are here from the start, so that the first test to show one does not pay for loading it.
 beforeAll(async () => {
-  await Promise.all([loadEnglishTables(), preloadFeedbackViews(), import("../../mixins/retryDialog")]);
+  await Promise.all([loadEnglishTables(), preloadFeedbackViews(), import("../../dialogs/retryDialog")]);
 });
 
 let prefs: MemoryPrefs;

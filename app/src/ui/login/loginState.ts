@@ -154,7 +154,7 @@ export class LoginFormState extends LoginFieldState {
         if (!this.mounted) return false;
         console.log(String(error));
         // The dialog's module loads with the first failure that asks.
-        const { retryTransactionDialog } = await import("../../mixins/retryDialog");
+        const { retryTransactionDialog } = await import("../../dialogs/retryDialog");
         return retryTransactionDialog({
           message: retryReasonKey[kind],
           themeSelected: this.props.themeSelected,

@@ -22,7 +22,7 @@ import type {
 import * as gq from "../../services/graphQldata";
 import { GraphQlObject } from "../../services/graphQlClient";
 import { readNumber } from "../../text/numberText";
-import { required, requiredNumber, type Rule } from "../../mixins/formRules";
+import { required, requiredNumber, type Rule } from "../../forms/formRules";
 import { rowKey } from "../../mixins/saveAttempt";
 import { savedRow } from "../../mixins/saveFlow";
 

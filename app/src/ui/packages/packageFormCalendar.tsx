@@ -15,7 +15,7 @@ import { useMemo, useRef, useState } from "react";
 import { useTranslations } from "../../locale/translations";
 import { pricesUnreadAt } from "../../text/currency";
 import { noData } from "../../feedback/feedback";
-import { isValid } from "../../mixins/formRules";
+import { isValid } from "../../forms/formRules";
 import { useFormSave } from "../../mixins/formSave";
 import { checkIsDataOwner, checkIsRemoteStudent } from "../../roles/ownershipTests";
 import { landedByKey } from "../../mixins/landedByKey";

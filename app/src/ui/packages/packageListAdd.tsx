@@ -10,7 +10,7 @@ import { useMemo, useState } from "react";
 import { useTranslations } from "../../locale/translations";
 import { pricesUnreadAt } from "../../text/currency";
 import { noData } from "../../feedback/feedback";
-import { isValid } from "../../mixins/formRules";
+import { isValid } from "../../forms/formRules";
 import { orderStudentList } from "../../rows/rowOrderings";
 import { same } from "../../rows/rowValues";
 import { recordAction, usageActions } from "../../usage/usageActions";

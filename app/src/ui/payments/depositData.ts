@@ -20,7 +20,7 @@ import { numberOrNull, rowsOfReply, subscriptionMoneyOf } from "../../services/r
 import { storedSubscriptions, type SubscriptionStore } from "../subscriptions/subscriptionData";
 import { GraphQlObject, roleHttpLink } from "../../services/graphQlClient";
 import { COUNT, AMOUNT, fixedNumber, plainNumber, readNumber } from "../../text/numberText";
-import { positive, required, requiredNumber, type Rule } from "../../mixins/formRules";
+import { positive, required, requiredNumber, type Rule } from "../../forms/formRules";
 
 export const PAY_PER_USE_TYPES = ["DAYS", "HOURS", "ATTENDANCES"] as const;
 

@@ -12,8 +12,8 @@ vi.mock("./depositData", async (original) => ({
 }));
 // Retry is answered as a case says, then as the shared testing question answers.
 const retry = vi.hoisted(() => ({ answers: [] as boolean[] }));
-vi.mock("../../mixins/retryDialog", async () => {
-  const testing = await import("../../mixins/retryDialog.testing");
+vi.mock("../../dialogs/retryDialog", async () => {
+  const testing = await import("../../dialogs/retryDialog.testing");
   return {
     retryTransactionDialog: async () => retry.answers.shift() ?? testing.retryTransactionDialog(),
   };

@@ -4,7 +4,7 @@ import type { SxProps, Theme } from "@mui/material/styles";
 import { DateTime } from "luxon";
 import { useEffect, useState } from "react";
 import { useTranslations } from "../../locale/translations";
-import type { TextController } from "../../mixins/textController";
+import type { TextController } from "../../forms/textController";
 import { getCurrentLanguage } from "../../theme/themeHelpers";
 import type { TimeHelperService } from "../../services/timeHelperServices";
 import { DateTimePicker } from "../fields/dateTimePicker";

@@ -28,7 +28,7 @@ import {
 } from "../../text/currency";
 import { useOnboardingHost } from "../../mixins/onboarding";
 import { checkIsPackageRemote, checkIsRemoteStudent } from "../../roles/ownershipTests";
-import { currencySearchDropMenu } from "../../mixins/pickers";
+import { currencySearchDropMenu } from "../../forms/pickers";
 import { isRtl, readableIn } from "../../theme/themeHelpers";
 import { financeReportQueryAction, recordAction, usageActions } from "../../usage/usageActions";
 import { useRootFields, useRootStoreInstance } from "../../root/useRootStore";

@@ -28,7 +28,7 @@ import {
   type ReactNode,
 } from "react";
 import { Translations, useTranslations } from "../../locale/translations";
-import { MainActionButton } from "../../mixins/actionButton";
+import { MainActionButton } from "../../forms/actionButton";
 import { whenIdle } from "../../services/mainThread";
 import { noData } from "../../feedback/feedback";
 import { PAGE_SIZE, usePagedRows } from "../../rows/listPaging";
@@ -37,8 +37,8 @@ import {
   facilitySearchText,
   fromQueryOptionsWidget,
   SearchDrop,
-} from "../../mixins/pickers";
-import { TextController } from "../../mixins/textController";
+} from "../../forms/pickers";
+import { TextController } from "../../forms/textController";
 import { checkUpperCaseAll, checkUpperCaseSingle } from "../../text/textHelpers";
 import { argbToCss, headerOf, isDarkTheme, isRtl, type ThemeIndex } from "../../theme/themeHelpers";
 import { platform } from "../../platform";

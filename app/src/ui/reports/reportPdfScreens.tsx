@@ -8,7 +8,7 @@ import type { TDocumentDefinitions } from "pdfmake/interfaces";
 import { useEffect, useRef, useState } from "react";
 import { Translations, useTranslations } from "../../locale/translations";
 import { getCurrencySymbolFromCode, twoDecimals } from "../../text/currency";
-import { useMounted } from "../../mixins/mounted";
+import { useMounted } from "../../forms/mounted";
 import { isRtl } from "../../theme/themeHelpers";
 import { recordAction, usageActions, type UsageAction } from "../../usage/usageActions";
 import { platform } from "../../platform";

@@ -10,7 +10,7 @@ import TextField from "@mui/material/TextField";
 import Typography from "@mui/material/Typography";
 import { useEffect, useMemo, useRef, useState } from "react";
 import { useTranslations } from "../../locale/translations";
-import { MainActionButton } from "../../mixins/actionButton";
+import { MainActionButton } from "../../forms/actionButton";
 import { whenIdle } from "../../services/mainThread";
 import { recordAction, usageActions } from "../../usage/usageActions";
 import { platform } from "../../platform";

@@ -16,7 +16,7 @@ import Typography from "@mui/material/Typography";
 import { DateTime } from "luxon";
 import { useState } from "react";
 import { useTranslations } from "../../locale/translations";
-import { customBottomNavigationBar } from "../../mixins/actionButton";
+import { customBottomNavigationBar } from "../../forms/actionButton";
 import { noData } from "../../feedback/feedback";
 import { getDotwCompleteNames, getDotwNames } from "../../text/formatting";
 import type { FacilitySlot } from "../../services/rowTypes";

@@ -12,7 +12,7 @@ import TextField from "@mui/material/TextField";
 import Typography from "@mui/material/Typography";
 import { useState } from "react";
 import { Translations } from "../../locale/translations";
-import { showModal } from "../../mixins/dialogHost";
+import { showModal } from "../../dialogs/dialogHost";
 import { isRtl, type ThemeIndex } from "../../theme/themeHelpers";
 
 function TimeDialog({ initial, done }: { initial: string; done: (value: string | undefined) => void }) {

@@ -3,7 +3,7 @@ import Box from "@mui/material/Box";
 import { useState } from "react";
 import { useTranslations } from "../../locale/translations";
 import { useFormSave } from "../../mixins/formSave";
-import { TextController, useControllerText } from "../../mixins/textController";
+import { TextController, useControllerText } from "../../forms/textController";
 import { useRootStoreInstance } from "../../root/useRootStore";
 import * as gq from "../../services/graphQldata";
 import { readDiscipline } from "../../services/rowReaders";

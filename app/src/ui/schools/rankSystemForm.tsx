@@ -11,7 +11,7 @@ import Typography from "@mui/material/Typography";
 import { useState } from "react";
 import { useTranslations } from "../../locale/translations";
 import { editFound, useFormSave } from "../../mixins/formSave";
-import { TextController, useControllerText } from "../../mixins/textController";
+import { TextController, useControllerText } from "../../forms/textController";
 import { checkUpperCaseSingle } from "../../text/textHelpers";
 import { argbToCss } from "../../theme/themeHelpers";
 import { recordAction, usageActions } from "../../usage/usageActions";

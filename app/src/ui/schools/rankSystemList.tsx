@@ -13,7 +13,7 @@ import LinearProgress from "@mui/material/LinearProgress";
 import Typography from "@mui/material/Typography";
 import { useMemo } from "react";
 import { useTranslations } from "../../locale/translations";
-import { confirmDeleteDialog } from "../../mixins/dialogs";
+import { confirmDeleteDialog } from "../../dialogs/dialogs";
 import { noData } from "../../feedback/feedback";
 import { useRowChanges } from "../../mixins/rowChanges";
 import { checkUpperCaseAll } from "../../text/textHelpers";

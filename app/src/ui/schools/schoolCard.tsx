@@ -24,7 +24,7 @@ import { DateTime } from "luxon";
 import type { ReactNode } from "react";
 import { useTranslations } from "../../locale/translations";
 import { checkTooltips, sheetHeader } from "../../feedback/feedback";
-import { useSheet } from "../../mixins/sheet";
+import { useSheet } from "../../dialogs/sheet";
 import { getDotwCompleteNames, getDotwNames } from "../../text/formatting";
 import { checkUpperCaseAll } from "../../text/textHelpers";
 import type { RowMark } from "../../mixins/rowChanges";

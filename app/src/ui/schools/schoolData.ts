@@ -3,7 +3,7 @@
 import { DateTime } from "luxon";
 import { getCurrentLanguage } from "../../theme/themeHelpers";
 import { RemoveSpecialChar } from "../../services/removeSpecialChar";
-import { required, requiredNumber, type Rule } from "../../mixins/formRules";
+import { required, requiredNumber, type Rule } from "../../forms/formRules";
 import { idOf, slotSubscriptionsOf } from "../../services/rowReaders";
 import type { DisciplineItem } from "../../services/rowTypes";
 

@@ -3,14 +3,14 @@
 import Box from "@mui/material/Box";
 import { useEffect, useMemo, useRef, useState } from "react";
 import { useTranslations } from "../../locale/translations";
-import { customBottomNavigationBar } from "../../mixins/actionButton";
-import { confirmDeleteDialog } from "../../mixins/dialogs";
+import { customBottomNavigationBar } from "../../forms/actionButton";
+import { confirmDeleteDialog } from "../../dialogs/dialogs";
 import { globalLinearProgress } from "../../feedback/feedback";
 import { MaterialIcon, type MaterialIconName } from "../../theme/icons";
 import { useOnboardingHost } from "../../mixins/onboarding";
 import { askOne } from "../../mixins/everyRole";
 import { useFormSave } from "../../mixins/formSave";
-import { TextController, useControllerText } from "../../mixins/textController";
+import { TextController, useControllerText } from "../../forms/textController";
 import { recordAction, usageActions } from "../../usage/usageActions";
 import { useRootFields, useRootStoreInstance, useScreenLoad } from "../../root/useRootStore";
 import { openScreen } from "../../routes/screens";

@@ -7,7 +7,7 @@ import { useTranslations } from "../../locale/translations";
 import { noData } from "../../feedback/feedback";
 import { PAGE_SIZE } from "../../rows/listPaging";
 import { useOnboardingHost } from "../../mixins/onboarding";
-import { useMounted } from "../../mixins/mounted";
+import { useMounted } from "../../forms/mounted";
 import { useRowChanges } from "../../mixins/rowChanges";
 import { recordAction, usageActions } from "../../usage/usageActions";
 import type { RootStore } from "../../root/rootStore";

@@ -5,7 +5,7 @@ import MenuItem from "@mui/material/MenuItem";
 import { useState } from "react";
 import { useTranslations } from "../../locale/translations";
 import { editFound, useFormSave } from "../../mixins/formSave";
-import { TextController, useControllerText } from "../../mixins/textController";
+import { TextController, useControllerText } from "../../forms/textController";
 import { standalone } from "../../text/textHelpers";
 import { useRootStoreInstance } from "../../root/useRootStore";
 import * as gq from "../../services/graphQldata";

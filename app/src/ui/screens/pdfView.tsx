@@ -16,7 +16,7 @@ import Typography from "@mui/material/Typography";
 import { memo, useCallback, useEffect, useRef, useState } from "react";
 import { useTranslations } from "../../locale/translations";
 import { bottomControlsRef, showSnackbar } from "../../feedback/feedback";
-import { useMounted } from "../../mixins/mounted";
+import { useMounted } from "../../forms/mounted";
 import { platform } from "../../platform";
 import { PDF_MIME, type PdfPageImages } from "../../platform/pdf";
 import type { ShareOutcome } from "../../platform/share";

@@ -3,7 +3,7 @@ import { act, cleanup, fireEvent, screen, waitFor } from "@testing-library/react
 import bcrypt from "bcryptjs";
 import { afterEach, beforeAll, describe, expect, it, onTestFinished, vi } from "vitest";
 import { testServerDomain } from "../../../test/testServer";
-import { closeAllDialogs } from "../../mixins/dialogHost";
+import { closeAllDialogs } from "../../dialogs/dialogHost";
 import { hideCurrentSnackbar } from "../../feedback/feedback";
 import { parseJwt } from "../../roles/roleQuery";
 import { makeTestRootStore } from "../../root/testRootStore";

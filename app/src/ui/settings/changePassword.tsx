@@ -13,7 +13,7 @@ import { parse } from "graphql";
 import { useEffect, useReducer, useRef, type ReactNode } from "react";
 import { useTranslations } from "../../locale/translations";
 import { showSnackbar } from "../../feedback/feedback";
-import { isValid, passwordFormRules } from "../../mixins/formRules";
+import { isValid, passwordFormRules } from "../../forms/formRules";
 import { useFormSave } from "../../mixins/formSave";
 import { askRetryDialog, type Reply, type SaveResult } from "../../mixins/saveFlow";
 import { checkTextDirection, type ThemeIndex } from "../../theme/themeHelpers";

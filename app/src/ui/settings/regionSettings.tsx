@@ -15,7 +15,7 @@ import {
   getCurrencyCode,
   getCurrencyValueFormat,
 } from "../../text/currency";
-import { currencySearchDropMenu } from "../../mixins/pickers";
+import { currencySearchDropMenu } from "../../forms/pickers";
 import { getCurrentLanguage, withAlpha, type ThemeIndex } from "../../theme/themeHelpers";
 import { recordUsageAction } from "../../usage/usageEvents";
 import type { TimeHelperService } from "../../services/timeHelperServices";

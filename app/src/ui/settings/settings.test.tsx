@@ -2,7 +2,7 @@ import { ThemeProvider } from "@mui/material/styles";
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { applic } from "../../locale/application";
-import { closeAllDialogs } from "../../mixins/dialogHost";
+import { closeAllDialogs } from "../../dialogs/dialogHost";
 import { makeTestRootStore } from "../../root/testRootStore";
 import { drawnBeforeCases, openOver } from "../screenTest.testing";
 import { MemoryPrefs } from "../../platform/prefs.testing";

@@ -3,7 +3,7 @@ import Check from "@mui/icons-material/Check";
 import Box from "@mui/material/Box";
 import { useEffect, useState } from "react";
 import { useTranslations } from "../../locale/translations";
-import { customBottomNavigationBar } from "../../mixins/actionButton";
+import { customBottomNavigationBar } from "../../forms/actionButton";
 import { globalLinearProgress, showSnackbar } from "../../feedback/feedback";
 import { useFormSave } from "../../mixins/formSave";
 import { isRtl } from "../../theme/themeHelpers";
@@ -17,7 +17,7 @@ import { birthdayText, PersonEditor, usePersonState } from "../students/personFi
 import { adoptBeforeResend, storedEntriesOf } from "../students/personSave";
 import { AppBarAction } from "../fields/appBarAction";
 import { ScreenBar } from "../fields/screenBar";
-import { useMounted } from "../../mixins/mounted";
+import { useMounted } from "../../forms/mounted";
 import { instructorClient, mutateRows, type SharingClient } from "./sharingRequests";
 
 function popToFirst(store: RootStore): void {

@@ -23,7 +23,7 @@ import type { Theme } from "@mui/material/styles";
 import type { SvgIconProps } from "@mui/material/SvgIcon";
 import type { ComponentType, ReactNode } from "react";
 import { Translations, useTranslations } from "../../locale/translations";
-import { confirmContinue } from "../../mixins/dialogs";
+import { confirmContinue } from "../../dialogs/dialogs";
 import { isRtl, type ThemeIndex } from "../../theme/themeHelpers";
 import type { SharingOption } from "../../services/timeHelperServices";
 

@@ -23,7 +23,7 @@ import Tooltip from "@mui/material/Tooltip";
 import Typography from "@mui/material/Typography";
 import { useMemo, useRef, useState, type ReactNode } from "react";
 import { useTranslations } from "../../locale/translations";
-import { customBottomNavigationBar } from "../../mixins/actionButton";
+import { customBottomNavigationBar } from "../../forms/actionButton";
 import { getCurrencySymbolFromCode, twoDecimals } from "../../text/currency";
 import { globalLinearProgress, noData, showSnackbar } from "../../feedback/feedback";
 import { capitaliseWords, same } from "../../rows/rowValues";

@@ -22,7 +22,7 @@ import { landedByKey } from "../../mixins/landedByKey";
 import { useFormSave } from "../../mixins/formSave";
 import { keyedAttempt, newSaveKey, readReply, savedRow, type Reply } from "../../mixins/saveFlow";
 import { loadWithRetry } from "../../mixins/everyRole";
-import { TextController, useControllerText } from "../../mixins/textController";
+import { TextController, useControllerText } from "../../forms/textController";
 import { isHighContrast, isRtl, type ThemeIndex } from "../../theme/themeHelpers";
 import { useRootFields, useRootStoreInstance } from "../../root/useRootStore";
 import { withTimeout } from "../../services/failures";

@@ -5,7 +5,7 @@ import ImportContactsIcon from "@mui/icons-material/ImportContacts";
 import Box from "@mui/material/Box";
 import { useRef, useState } from "react";
 import { Translations, useTranslations } from "../../locale/translations";
-import { confirmDeleteDialog } from "../../mixins/dialogs";
+import { confirmDeleteDialog } from "../../dialogs/dialogs";
 import type { RowFormResult } from "../../mixins/rowChanges";
 import { useFormSave } from "../../mixins/formSave";
 import { checkUpperCaseAll } from "../../text/textHelpers";

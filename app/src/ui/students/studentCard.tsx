@@ -34,7 +34,7 @@ import { useTranslations } from "../../locale/translations";
 import { getStringAddress, showAddressInMap } from "../../text/address";
 import { getSubscriptionAmount, pricesUnreadAt } from "../../text/currency";
 import { sheetHeader, showSnackbar } from "../../feedback/feedback";
-import { useSheet } from "../../mixins/sheet";
+import { useSheet } from "../../dialogs/sheet";
 import { calculateAge } from "../../text/formatting";
 import { checkUpperCaseAll, checkUpperCaseSingle } from "../../text/textHelpers";
 import { SPOKEN_ONLY } from "../../theme/spokenOnly";

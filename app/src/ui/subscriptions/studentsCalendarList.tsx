@@ -14,7 +14,7 @@ import Typography from "@mui/material/Typography";
 import { useTheme } from "@mui/material/styles";
 import { useMemo, useRef, useState } from "react";
 import { useTranslations } from "../../locale/translations";
-import { customBottomNavigationBar } from "../../mixins/actionButton";
+import { customBottomNavigationBar } from "../../forms/actionButton";
 import { globalLinearProgress, noData } from "../../feedback/feedback";
 import { checkIsRemoteStudent } from "../../roles/ownershipTests";
 import { landedByKey } from "../../mixins/landedByKey";

@@ -1,7 +1,7 @@
 // A subscription's money changes made from its form: one request each, looked for before it is sent again.
 import { DateTime } from "luxon";
 import { Translations } from "../../locale/translations";
-import { confirmNullifyDialog } from "../../mixins/dialogs";
+import { confirmNullifyDialog } from "../../dialogs/dialogs";
 import { showSnackbar } from "../../feedback/feedback";
 import type { Area } from "../../mixins/dataAreas";
 import { areasBusy } from "../../mixins/formSave";

@@ -12,12 +12,12 @@ import {
   confirmRequestDialog,
   openUpdateDialog,
 } from "./dialogs";
-import { lessonPopupHeight, openLessonDialog } from "./popups";
-import type { LessonOpener } from "./lessonsPopup";
-import { openScheduleDialog } from "./popups";
+import { lessonPopupHeight, openLessonDialog } from "../mixins/popups";
+import type { LessonOpener } from "../mixins/lessonsPopup";
+import { openScheduleDialog } from "../mixins/popups";
 import { retryTransactionDialog } from "./retryDialog";
-import { loadWithRetry } from "./everyRole";
-import { saveFlow } from "./saveFlow";
+import { loadWithRetry } from "../mixins/everyRole";
+import { saveFlow } from "../mixins/saveFlow";
 import { loadEnglishTables } from "../locale/translations.testing";
 import { installHistoryGuard, ScreenNavigator } from "../routes/navigator";
 import { ScreenStack } from "../routes/ScreenStack";
