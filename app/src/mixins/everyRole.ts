@@ -21,6 +21,7 @@ import { queryRows, type RowClient } from "./rowRequests";
 import type { Row } from "../rows/rowValues";
 import { retryWhileLost, type Reply, type SaveResult } from "./saveAttempt";
 import { askRetryDialog } from "./saveFlow";
+import type { StoredState } from "./rowChanges";
 import type { ThemeIndex } from "../theme/themeHelpers";
 
 export interface EveryRoleQuery {
@@ -136,9 +137,6 @@ export async function loadEveryRole(
 ): Promise<Row[]> {
   return rowsOf(await askEveryRole(q, d), q.field, q.key);
 }
-
-/** A row as the token's roles read it: stored and not deleted, deleted, or read by none. */
-export type StoredState = "live" | "deleted" | "unread";
 
 /** The question of one row's state: its text, its variables, and the field that answers the row. */
 export interface StoredQuestion {

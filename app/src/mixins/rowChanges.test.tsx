@@ -3,9 +3,8 @@ import { CombinedGraphQLErrors } from "@apollo/client/errors";
 import { describe, expect, it, vi } from "vitest";
 import { CONNECTION_CLOSED, TimeoutError } from "../services/failures";
 import { switchAreas, type Area, type ChangeStore } from "./dataAreas";
-import { changeFailureText, useRowChanges } from "./rowChanges";
+import { changeFailureText, useRowChanges, type StoredState } from "./rowChanges";
 import type { Reply } from "./saveFlow";
-import type { StoredState } from "./everyRole";
 import { Translations } from "../locale/translations";
 
 /** The busy switches that are on, what the store was told, and the ends of its reloads. */

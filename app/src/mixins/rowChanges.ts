@@ -9,7 +9,6 @@ import { Translations } from "../locale/translations";
 import { failureKind, isRetryable, shownMessage, type SortOptions } from "../services/failures";
 import { switchAreas, type Area, type ChangeStore } from "./dataAreas";
 import { showSnackbar } from "../feedback/feedback";
-import type { StoredState } from "./everyRole";
 import {
   changedNoRow,
   SaveRefused,
@@ -22,6 +21,9 @@ import {
 
 // For the screens that still take them from here.
 export { switchAreas, type Area, type AreaStore } from "./dataAreas";
+
+/** A row as the token's roles read it: stored and not deleted, deleted, or read by none. */
+export type StoredState = "live" | "deleted" | "unread";
 
 /** deleting: its delete runs; saving: its form closed with a change and the reload has not ended. */
 export type RowMark = "deleting" | "saving";
