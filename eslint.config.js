@@ -67,6 +67,7 @@ const APP_FLOORS = [
   ["times", "roles"],
   ["text", "joins"],
   ["dialogs", "forms"],
+  ["saving"],
   ["mixins"],
   // The navigation layer names no screen and no store: the app registers its screens at start.
   ["routes"],

@@ -17,7 +17,7 @@ import type { LessonOpener } from "../mixins/lessonsPopup";
 import { openScheduleDialog } from "../mixins/popups";
 import { retryTransactionDialog } from "./retryDialog";
 import { loadWithRetry } from "../mixins/everyRole";
-import { saveFlow } from "../mixins/saveFlow";
+import { saveFlow } from "../saving/saveFlow";
 import { loadEnglishTables } from "../locale/translations.testing";
 import { installHistoryGuard, ScreenNavigator } from "../routes/navigator";
 import { ScreenStack } from "../routes/ScreenStack";

@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { roleLinks, type RoleReply } from "./fixtures/roleLinks";
 import { retryAtMost } from "./fixtures/retryAnswers";
 import { askEveryRole, askOne, loadEveryRole, loadWithRetry, remoteOrGuest } from "./everyRole";
-import type { RowClient } from "./rowRequests";
+import type { RowClient } from "../saving/rowRequests";
 
 const ROLES = ["instructor", "instructorlvl2", "guestlvl1"];
 const TIMEOUT = 1000;

@@ -17,11 +17,11 @@ import { GraphQlObject } from "../services/graphQlClient";
 import { showSnackbar } from "../feedback/feedback";
 import { idOf, mergeRows, type RowKey } from "../roles/roleMerge";
 import { roleQueryTimeoutMs, roleQueryTimeoutText, runRoleQuery } from "../roles/roleQuery";
-import { queryRows, type RowClient } from "./rowRequests";
+import { queryRows, type RowClient } from "../saving/rowRequests";
 import type { Row } from "../rows/rowValues";
-import { retryWhileLost, type Reply, type SaveResult } from "./saveAttempt";
-import { askRetryDialog } from "./saveFlow";
-import type { StoredState } from "./rowChanges";
+import { retryWhileLost, type Reply, type SaveResult } from "../saving/saveAttempt";
+import { askRetryDialog } from "../saving/saveFlow";
+import type { StoredState } from "../saving/rowChanges";
 import type { ThemeIndex } from "../theme/themeHelpers";
 
 export interface EveryRoleQuery {

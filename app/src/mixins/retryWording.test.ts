@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { TimeoutError } from "../services/failures";
 import type { RetryDialogOptions } from "../dialogs/retryDialog";
 import { loadWithRetry } from "./everyRole";
-import { saveFlow } from "./saveFlow";
+import { saveFlow } from "../saving/saveFlow";
 
 const asked: RetryDialogOptions[] = [];
 vi.mock("../dialogs/retryDialog", () => ({

@@ -7,7 +7,7 @@ import { idleLoaders, type RootLoaders } from "./loaderContract";
 import { MainThread } from "../services/mainThread";
 // Loaded up front, as the screens' loads import it on first use.
 import "../mixins/everyRole";
-import type { Area } from "../mixins/dataAreas";
+import type { Area } from "../saving/dataAreas";
 import { AREA_FLAGS } from "./rootFields";
 import { RootStore, START_BANNER, TOKEN_CHECK_LATEST_MS, type Brightness } from "./rootStore";
 import { makeTestRootStore } from "./testRootStore";

@@ -11,7 +11,7 @@ import { Translations } from "../locale/translations";
 import { applic, localeOf, type Locale } from "../locale/application";
 import { printGeneralLog } from "../mixins/loadingLog";
 import { mainThread, whenIdle, type MainThread } from "../services/mainThread";
-import type { Area, ChangeStore } from "../mixins/dataAreas";
+import type { Area, ChangeStore } from "../saving/dataAreas";
 import type { Row } from "../rows/rowValues";
 import { errorText, _reportError } from "../platform/errorHandler";
 import { platform } from "../platform";

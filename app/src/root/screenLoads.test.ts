@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it, vi } from "vitest";
-import type { Area } from "../mixins/dataAreas";
+import type { Area } from "../saving/dataAreas";
 import { loadWithRetry } from "../mixins/everyRole";
 import { ScreenLoads, type ScreenLoadSpec } from "./screenLoads";
 

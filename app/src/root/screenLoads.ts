@@ -3,7 +3,7 @@
 // shows reloads it once, however many screens show it, and an entry no screen shows any more
 // reloads when one shows it again. Every load runs in `loadWithRetry`: each role timed, Retry
 // asked after a time-out or a lost connection while a screen shows it.
-import type { Area } from "../mixins/dataAreas";
+import type { Area } from "../saving/dataAreas";
 import type { loadWithRetry, RetryDeps } from "../mixins/everyRole";
 
 type RetryLoop = typeof loadWithRetry;

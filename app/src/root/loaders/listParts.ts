@@ -1,7 +1,7 @@
 // What the root lists (lists/) are made of: the roles' texts, the variables, the reply's lists, and
 // the declaration that makes one list's loader from its entry of ROOT_LISTS and its own file.
 import * as q from "../../services/graphQldata";
-import type { Area } from "../../mixins/dataAreas";
+import type { Area } from "../../saving/dataAreas";
 import { getLimitDate } from "../../times/dayOfWeek";
 import { moneyAsks } from "../../roles/roleMerge";
 import { eachRowInSteps, ROWS_PER_STEP, runWhole, same, type Row } from "../../rows/rowValues";

@@ -4,7 +4,7 @@
 import { DateTime } from "luxon";
 import { getStringAddress } from "../../text/address";
 import { loadEveryRole, remoteOrGuest, type EveryRoleDeps } from "../../mixins/everyRole";
-import type { RowClient } from "../../mixins/rowRequests";
+import type { RowClient } from "../../saving/rowRequests";
 import { same } from "../../rows/rowValues";
 import { checkUpperCaseAll, checkUpperCaseSingle } from "../../text/textHelpers";
 import { convertSlotRows, eventEndDate } from "../../times/slotTimes";
@@ -14,7 +14,7 @@ import type { TimeHelperService } from "../../services/timeHelperServices";
 import type { PhoneEvent } from "../../platform/phoneCalendar";
 import { eventsOf } from "../../services/rowReaders";
 import type { EventRow, FacilityRow, ScheduleRow, SchoolLinkRow } from "../../services/rowTypes";
-import type { Area } from "../../mixins/dataAreas";
+import type { Area } from "../../saving/dataAreas";
 import type { ScheduleValues } from "../schedules/slotRules";
 import type { RootStore } from "../../root/rootStore";
 

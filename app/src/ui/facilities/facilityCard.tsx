@@ -33,7 +33,7 @@ import { showSnackbar, sheetHeader } from "../../feedback/feedback";
 import { useSheet } from "../../dialogs/sheet";
 import { getDotwNames } from "../../text/formatting";
 import { checkIsRemoteStudent } from "../../roles/ownershipTests";
-import type { RowMark } from "../../mixins/rowChanges";
+import type { RowMark } from "../../saving/rowChanges";
 import { compareText, same } from "../../rows/rowValues";
 import { checkUpperCaseAll } from "../../text/textHelpers";
 import { getCurrentLanguage, isHighContrast } from "../../theme/themeHelpers";

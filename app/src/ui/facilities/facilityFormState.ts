@@ -1,11 +1,11 @@
 // The facility form's data: what it takes from a link row, what it sends, and the save itself.
 import { AMOUNT, readNumber } from "../../text/numberText";
-import { byKeyVariables } from "../../mixins/landedByKey";
-import { editFound } from "../../mixins/formSave";
+import { byKeyVariables } from "../../saving/landedByKey";
+import { editFound } from "../../saving/formSave";
 import { parse } from "graphql";
 import { financesShared } from "../../roles/roleMerge";
 import { orderFacilitySchedules, orderFacilitySchedules2 } from "../../rows/rowOrderings";
-import { editReply, readReply, savedRow, type Reply } from "../../mixins/saveFlow";
+import { editReply, readReply, savedRow, type Reply } from "../../saving/saveFlow";
 import { same } from "../../rows/rowValues";
 import { idOf, rowsOfReply, textOf, type Raw } from "../../services/fieldReaders";
 import { addFacility, editFacility, landedFacility } from "../../services/graphQldata";

@@ -2,7 +2,7 @@
 // be recorded for, the values a form starts with, its rules, and the variables a save sends.
 import { required, requiredNumber, type Rule } from "../../forms/formRules";
 import { readNumber } from "../../text/numberText";
-import { mutateRows, type RowClient } from "../../mixins/rowRequests";
+import { mutateRows, type RowClient } from "../../saving/rowRequests";
 import { isRaw } from "../../services/fieldReaders";
 import { GraphQlObject } from "../../services/graphQlClient";
 import { readEach } from "../../services/rowReaders";

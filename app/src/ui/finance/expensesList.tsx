@@ -14,7 +14,7 @@ import { useTranslations } from "../../locale/translations";
 import { getCurrencySymbolFromCode, twoDecimals } from "../../text/currency";
 import { noData } from "../../feedback/feedback";
 import { useOnboardingHost } from "../../mixins/onboarding";
-import { useRowChanges } from "../../mixins/rowChanges";
+import { useRowChanges } from "../../saving/rowChanges";
 import { checkUpperCaseSingle } from "../../text/textHelpers";
 import { isRtl } from "../../theme/themeHelpers";
 import { recordAction, usageActions } from "../../usage/usageActions";

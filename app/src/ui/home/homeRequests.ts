@@ -8,10 +8,10 @@ import type { NotificationRow } from "./homeState";
 import { acceptShareRequest, acceptUnlinkRequest, getPendingShareLink } from "../../services/graphQldata";
 import { useRef } from "react";
 import { Translations } from "../../locale/translations";
-import type { Area } from "../../mixins/dataAreas";
-import { useFormSave, type FormStore } from "../../mixins/formSave";
-import { changeFailureText } from "../../mixins/rowChanges";
-import { snackbarOrLog, type SaveDeps } from "../../mixins/saveFlow";
+import type { Area } from "../../saving/dataAreas";
+import { useFormSave, type FormStore } from "../../saving/formSave";
+import { changeFailureText } from "../../saving/rowChanges";
+import { snackbarOrLog, type SaveDeps } from "../../saving/saveFlow";
 import { withTimeout } from "../../services/failures";
 
 export interface RequestClient {

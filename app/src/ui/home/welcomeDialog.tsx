@@ -8,7 +8,7 @@ import { useTranslations } from "../../locale/translations";
 import { customBottomNavigationBar } from "../../forms/actionButton";
 import { WaveStrip, accents } from "../../dialogs/dialogFrame";
 import { filled, isValid, type Rule } from "../../forms/formRules";
-import { useFormSave } from "../../mixins/formSave";
+import { useFormSave } from "../../saving/formSave";
 import { TextController, useControllerText } from "../../forms/textController";
 import { useRootFields, useRootStoreInstance } from "../../root/useRootStore";
 import { useWillPop } from "../../routes/ScreenStack";

@@ -24,9 +24,9 @@ import { useTranslations } from "../../locale/translations";
 import { customBottomNavigationBar } from "../../forms/actionButton";
 import { getStringAddress } from "../../text/address";
 import { globalLinearProgress, showSnackbar } from "../../feedback/feedback";
-import { areasBusy } from "../../mixins/formSave";
+import { areasBusy } from "../../saving/formSave";
 import { useMounted } from "../../forms/mounted";
-import type { RowFormResult } from "../../mixins/rowChanges";
+import type { RowFormResult } from "../../saving/rowChanges";
 import { checkUpperCaseAll } from "../../text/textHelpers";
 import { getCurrentLanguage } from "../../theme/themeHelpers";
 import { recordAction, usageActions } from "../../usage/usageActions";
@@ -39,7 +39,7 @@ import { saveImport } from "./importSave";
 import { ImportStepPage } from "./importStep";
 import type { ImportScreenArgs } from "./screenArgs";
 import { useStudents } from "../students/studentRows";
-import { newSaveKey } from "../../mixins/saveFlow";
+import { newSaveKey } from "../../saving/saveFlow";
 
 interface CounterProps {
   icon: ReactNode;

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it, vi } from "vitest";
-import { saveFlow } from "../../mixins/saveFlow";
+import { saveFlow } from "../../saving/saveFlow";
 import { keyedAttendance, landedLesson, type SavedLesson } from "./attendanceList";
 import { lessonRole } from "./lessonRole";
 import type { AttendancePlan } from "./lessonRules";

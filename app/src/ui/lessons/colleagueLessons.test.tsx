@@ -34,7 +34,7 @@ import type { ExpenseFormArgs } from "../finance/screenArgs";
 import type { AttendanceArgs, LessonFormArgs } from "./screenArgs";
 import { isAnotherInstructorsLesson } from "./lessonRules";
 import { MyHomePage } from "../home/home";
-import { DATA_AREAS } from "../../mixins/dataAreas";
+import { DATA_AREAS } from "../../saving/dataAreas";
 import { loadEveryRole } from "../../mixins/everyRole";
 import { everyRoleQuery, facilityPackagesSpec } from "../packages/packageData";
 import { loadFacilitySlots } from "../schedules/slotRequests";

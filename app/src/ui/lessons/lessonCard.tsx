@@ -24,7 +24,7 @@ import { sheetHeader } from "../../feedback/feedback";
 import { useSheet } from "../../dialogs/sheet";
 import { formattedDateTime, longDateWithWeekday } from "../../text/formatting";
 import { checkIsRemoteStudent } from "../../roles/ownershipTests";
-import type { RowMark } from "../../mixins/rowChanges";
+import type { RowMark } from "../../saving/rowChanges";
 import { orderStudentList } from "../../rows/rowOrderings";
 import { checkUpperCaseAll } from "../../text/textHelpers";
 import { readLessonItem } from "../../services/rowReaders";

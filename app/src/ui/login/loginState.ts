@@ -3,7 +3,7 @@
 import { Translations } from "../../locale/translations";
 import { showSnackbar } from "../../feedback/feedback";
 import { printGeneralLog } from "../../mixins/loadingLog";
-import { retryWhileLost } from "../../mixins/saveFlow";
+import { retryWhileLost } from "../../saving/saveFlow";
 import { type ThemeIndex } from "../../theme/themeHelpers";
 import type { DeviceInfoMap } from "../../usage/usageEvents";
 import { platform } from "../../platform";

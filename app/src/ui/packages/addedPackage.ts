@@ -1,6 +1,6 @@
 // Where the package screens find a facility and its packages in the root store, and the package
 // that a package form opened from another form saved, once the store's reload has brought it.
-import type { RowFormResult } from "../../mixins/rowChanges";
+import type { RowFormResult } from "../../saving/rowChanges";
 import { same } from "../../rows/rowValues";
 import type { RootStore } from "../../root/rootStore";
 import { openScreen } from "../../routes/screens";

@@ -5,7 +5,7 @@ import { countryTable, type CurrencyRecord } from "../../text/countries";
 import { getLimitDate, setLocalDotw, type DayShiftTimeService } from "../../times/dayOfWeek";
 import { remoteOrGuest } from "../../mixins/everyRole";
 import { restrictedAsks } from "../../roles/roleMerge";
-import type { RowClient } from "../../mixins/rowRequests";
+import type { RowClient } from "../../saving/rowRequests";
 import { orderStudentList } from "../../rows/rowOrderings";
 import { same } from "../../rows/rowValues";
 import { dayOf, idOf, isRaw, numberOrNull, textOf, type Raw } from "../../services/fieldReaders";
@@ -23,8 +23,8 @@ import * as gq from "../../services/graphQldata";
 import { GraphQlObject } from "../../services/graphQlClient";
 import { readNumber } from "../../text/numberText";
 import { required, requiredNumber, type Rule } from "../../forms/formRules";
-import { rowKey } from "../../mixins/saveAttempt";
-import { savedRow } from "../../mixins/saveFlow";
+import { rowKey } from "../../saving/saveAttempt";
+import { savedRow } from "../../saving/saveFlow";
 
 const rawList = (v: unknown): Raw[] => (Array.isArray(v) ? v.filter(isRaw) : []);
 

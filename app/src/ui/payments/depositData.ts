@@ -6,8 +6,8 @@ import { getCurrencySymbol, twoDecimals } from "../../text/currency";
 import type { CurrencyRecord } from "../../text/countries";
 import { getPersonContact2 } from "../../text/contacts";
 import { invoicePackagesText } from "../../text/reportRows";
-import { mutateRows, type RowClient } from "../../mixins/rowRequests";
-import { insertReply, readReply, savedRow, type Reply } from "../../mixins/saveFlow";
+import { mutateRows, type RowClient } from "../../saving/rowRequests";
+import { insertReply, readReply, savedRow, type Reply } from "../../saving/saveFlow";
 import * as gq from "../../services/graphQldata";
 import type {
   AddressRow,

@@ -1,7 +1,7 @@
 // One question asked under the instructor's role and under each further role of the token, over
 // the payments' clients.
 import { loadEveryRole, remoteOrGuest } from "../../mixins/everyRole";
-import { queryRows } from "../../mixins/rowRequests";
+import { queryRows } from "../../saving/rowRequests";
 import { readEach, type Raw } from "../../services/fieldReaders";
 import { paymentClient } from "./depositData";
 

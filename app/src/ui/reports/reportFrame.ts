@@ -8,7 +8,7 @@ import {
   type EveryRoleDeps,
   type RoleAnswer,
 } from "../../mixins/everyRole";
-import type { Area } from "../../mixins/dataAreas";
+import type { Area } from "../../saving/dataAreas";
 import { isMissing, ROWS_PER_STEP } from "../../rows/rowValues";
 import { mainThread } from "../../services/mainThread";
 import { isRaw, type Raw } from "../../services/fieldReaders";

@@ -3,13 +3,13 @@
 import { getLimitDate } from "../../times/dayOfWeek";
 import { loadEveryRole, remoteOrGuest } from "../../mixins/everyRole";
 import { restrictedAsks } from "../../roles/roleMerge";
-import { editFound } from "../../mixins/formSave";
-import { landedByKey } from "../../mixins/landedByKey";
-import { mutateRows, type RowClient } from "../../mixins/rowRequests";
-import { editReply, readReply, savedRow, type Reply } from "../../mixins/saveFlow";
+import { editFound } from "../../saving/formSave";
+import { landedByKey } from "../../saving/landedByKey";
+import { mutateRows, type RowClient } from "../../saving/rowRequests";
+import { editReply, readReply, savedRow, type Reply } from "../../saving/saveFlow";
 import type { RootStore } from "../../root/rootStore";
 import { useRootStoreInstance, useScreenLoad } from "../../root/useRootStore";
-import type { Area } from "../../mixins/dataAreas";
+import type { Area } from "../../saving/dataAreas";
 import { convertSlotRows, dayShiftTime } from "../../times/slotTimes";
 import * as gq from "../../services/graphQldata";
 import { readSavedRow, slotsOf } from "../../services/rowReaders";

@@ -5,11 +5,11 @@
 import { useRef } from "react";
 import { Translations } from "../../locale/translations";
 import { showSnackbar } from "../../feedback/feedback";
-import { useFormSave, type FormStore } from "../../mixins/formSave";
-import type { Area } from "../../mixins/dataAreas";
-import { unchangedDelete, type StoredState } from "../../mixins/rowChanges";
-import { mutateRows, type RowClient } from "../../mixins/rowRequests";
-import { changedNoRow, type SaveDeps } from "../../mixins/saveFlow";
+import { useFormSave, type FormStore } from "../../saving/formSave";
+import type { Area } from "../../saving/dataAreas";
+import { unchangedDelete, type StoredState } from "../../saving/rowChanges";
+import { mutateRows, type RowClient } from "../../saving/rowRequests";
+import { changedNoRow, type SaveDeps } from "../../saving/saveFlow";
 import * as gq from "../../services/graphQldata";
 
 export const STAGE_AREAS: readonly Area[] = ["facilities", "school", "schedule", "lessons"];

@@ -2,7 +2,7 @@
 import Box from "@mui/material/Box";
 import { useState } from "react";
 import { useTranslations } from "../../locale/translations";
-import { useFormSave } from "../../mixins/formSave";
+import { useFormSave } from "../../saving/formSave";
 import { TextController, useControllerText } from "../../forms/textController";
 import { useRootStoreInstance } from "../../root/useRootStore";
 import * as gq from "../../services/graphQldata";

@@ -18,7 +18,7 @@ import { useEffect, useMemo, useState } from "react";
 import { useTranslations } from "../../locale/translations";
 import { confirmDeleteDialog } from "../../dialogs/dialogs";
 import { noData } from "../../feedback/feedback";
-import { editFound, useFormSave } from "../../mixins/formSave";
+import { editFound, useFormSave } from "../../saving/formSave";
 import { TextController } from "../../forms/textController";
 import { checkUpperCaseAll } from "../../text/textHelpers";
 import { argbToCss } from "../../theme/themeHelpers";

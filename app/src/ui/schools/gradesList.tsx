@@ -14,7 +14,7 @@ import Typography from "@mui/material/Typography";
 import type { ReactNode } from "react";
 import { useTranslations } from "../../locale/translations";
 import { noData } from "../../feedback/feedback";
-import { useRowChanges } from "../../mixins/rowChanges";
+import { useRowChanges } from "../../saving/rowChanges";
 import { argbToCss, checkTextDirection, headerOf } from "../../theme/themeHelpers";
 import { recordAction, usageActions } from "../../usage/usageActions";
 import { useRootFields, useRootStoreInstance, useScreenLoad } from "../../root/useRootStore";

@@ -10,7 +10,7 @@ import MenuItem from "@mui/material/MenuItem";
 import Typography from "@mui/material/Typography";
 import { useState } from "react";
 import { useTranslations } from "../../locale/translations";
-import { editFound, useFormSave } from "../../mixins/formSave";
+import { editFound, useFormSave } from "../../saving/formSave";
 import { TextController, useControllerText } from "../../forms/textController";
 import { checkUpperCaseSingle } from "../../text/textHelpers";
 import { argbToCss } from "../../theme/themeHelpers";

@@ -15,7 +15,7 @@ import { useMemo } from "react";
 import { useTranslations } from "../../locale/translations";
 import { confirmDeleteDialog } from "../../dialogs/dialogs";
 import { noData } from "../../feedback/feedback";
-import { useRowChanges } from "../../mixins/rowChanges";
+import { useRowChanges } from "../../saving/rowChanges";
 import { checkUpperCaseAll } from "../../text/textHelpers";
 import { argbToCss, checkTextDirection } from "../../theme/themeHelpers";
 import { recordAction, usageActions } from "../../usage/usageActions";

@@ -27,7 +27,7 @@ import { checkTooltips, sheetHeader } from "../../feedback/feedback";
 import { useSheet } from "../../dialogs/sheet";
 import { getDotwCompleteNames, getDotwNames } from "../../text/formatting";
 import { checkUpperCaseAll } from "../../text/textHelpers";
-import type { RowMark } from "../../mixins/rowChanges";
+import type { RowMark } from "../../saving/rowChanges";
 import { argbToCss, getCurrentLanguage, type ThemeIndex } from "../../theme/themeHelpers";
 import type { SchoolItem, WeeklySlotRow } from "../../services/rowTypes";
 import { countMembers, rankColor } from "./schoolData";

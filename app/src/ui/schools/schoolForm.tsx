@@ -9,7 +9,7 @@ import { globalLinearProgress } from "../../feedback/feedback";
 import { MaterialIcon, type MaterialIconName } from "../../theme/icons";
 import { useOnboardingHost } from "../../mixins/onboarding";
 import { askOne } from "../../mixins/everyRole";
-import { useFormSave } from "../../mixins/formSave";
+import { useFormSave } from "../../saving/formSave";
 import { TextController, useControllerText } from "../../forms/textController";
 import { recordAction, usageActions } from "../../usage/usageActions";
 import { useRootFields, useRootStoreInstance, useScreenLoad } from "../../root/useRootStore";

@@ -8,7 +8,7 @@ import { noData } from "../../feedback/feedback";
 import { PAGE_SIZE } from "../../rows/listPaging";
 import { useOnboardingHost } from "../../mixins/onboarding";
 import { useMounted } from "../../forms/mounted";
-import { useRowChanges } from "../../mixins/rowChanges";
+import { useRowChanges } from "../../saving/rowChanges";
 import { recordAction, usageActions } from "../../usage/usageActions";
 import type { RootStore } from "../../root/rootStore";
 import { useRootFields, useRootSelector, useRootStoreInstance } from "../../root/useRootStore";

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { parse, print } from "graphql";
 import { describe, expect, it, vi } from "vitest";
-import { saveFlow } from "../../mixins/saveFlow";
+import { saveFlow } from "../../saving/saveFlow";
 import { CONNECTION_CLOSED } from "../../services/failures";
 import { readSavedRow } from "../../services/rowReaders";
 import { landedRow, rankSystemVariables, type SchoolClient } from "./schoolRequests";

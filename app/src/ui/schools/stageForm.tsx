@@ -4,7 +4,7 @@ import RoomIcon from "@mui/icons-material/Room";
 import MenuItem from "@mui/material/MenuItem";
 import { useState } from "react";
 import { useTranslations } from "../../locale/translations";
-import { editFound, useFormSave } from "../../mixins/formSave";
+import { editFound, useFormSave } from "../../saving/formSave";
 import { TextController, useControllerText } from "../../forms/textController";
 import { standalone } from "../../text/textHelpers";
 import { useRootStoreInstance } from "../../root/useRootStore";

@@ -5,7 +5,7 @@ import { useEffect, useState } from "react";
 import { useTranslations } from "../../locale/translations";
 import { customBottomNavigationBar } from "../../forms/actionButton";
 import { globalLinearProgress, showSnackbar } from "../../feedback/feedback";
-import { useFormSave } from "../../mixins/formSave";
+import { useFormSave } from "../../saving/formSave";
 import { isRtl } from "../../theme/themeHelpers";
 import type { RootStore } from "../../root/rootStore";
 import { useRootFields, useRootStoreInstance } from "../../root/useRootStore";

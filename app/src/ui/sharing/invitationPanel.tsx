@@ -12,7 +12,7 @@ import Chip from "@mui/material/Chip";
 import Typography from "@mui/material/Typography";
 import { useState, type ReactNode } from "react";
 import { useTranslations } from "../../locale/translations";
-import { saveFlow } from "../../mixins/saveFlow";
+import { saveFlow } from "../../saving/saveFlow";
 import { generateInvitationId } from "../../text/textHelpers";
 import { TextController, useControllerText } from "../../forms/textController";
 import { platform } from "../../platform";

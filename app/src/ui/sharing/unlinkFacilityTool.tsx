@@ -35,9 +35,9 @@ import {
   rowsOfReply,
   textOf,
 } from "../../services/rowReaders";
-import { landedByKey } from "../../mixins/landedByKey";
-import { useFormSave } from "../../mixins/formSave";
-import { readReply, savedRow } from "../../mixins/saveFlow";
+import { landedByKey } from "../../saving/landedByKey";
+import { useFormSave } from "../../saving/formSave";
+import { readReply, savedRow } from "../../saving/saveFlow";
 import { getCurrentLanguage } from "../../theme/themeHelpers";
 import { recordUsageAction } from "../../usage/usageEvents";
 import { useRootFields, useRootStoreInstance } from "../../root/useRootStore";

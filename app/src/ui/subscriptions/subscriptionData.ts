@@ -3,8 +3,8 @@
 import { getPersonContact2 } from "../../text/contacts";
 import { same } from "../../rows/rowValues";
 import type { RootStore } from "../../root/rootStore";
-import { rowsByKey } from "../../mixins/landedByKey";
-import type { RowClient } from "../../mixins/rowRequests";
+import { rowsByKey } from "../../saving/landedByKey";
+import type { RowClient } from "../../saving/rowRequests";
 import { failureMessage } from "../../services/failures";
 import type { ScreenLoadSpec } from "../../root/screenLoads";
 import { loadEveryRole, remoteOrGuest, storedUnderSomeRole } from "../../mixins/everyRole";
@@ -21,7 +21,7 @@ import type {
 } from "../../services/rowTypes";
 import { readPackageChoice, readSubscriptionMoney } from "../../services/rowReaders";
 import { idOf, isRaw, rowsOfReply, type Raw } from "../../services/fieldReaders";
-import { savedRow } from "../../mixins/saveFlow";
+import { savedRow } from "../../saving/saveFlow";
 import { isPayPerUseType, rulePass, type SelectionRow } from "../packages/packageData";
 
 /** A type key ticks a pay-per-use subscription. */
