@@ -68,6 +68,7 @@ const APP_FLOORS = [
   ["text", "joins"],
   ["dialogs", "forms"],
   ["saving"],
+  ["loading", "onboarding", "popups"],
   ["mixins"],
   // The navigation layer names no screen and no store: the app registers its screens at start.
   ["routes"],

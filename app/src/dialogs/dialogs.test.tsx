@@ -12,11 +12,11 @@ import {
   confirmRequestDialog,
   openUpdateDialog,
 } from "./dialogs";
-import { lessonPopupHeight, openLessonDialog } from "../mixins/popups";
-import type { LessonOpener } from "../mixins/lessonsPopup";
-import { openScheduleDialog } from "../mixins/popups";
+import { lessonPopupHeight, openLessonDialog } from "../popups/popups";
+import type { LessonOpener } from "../popups/lessonsPopup";
+import { openScheduleDialog } from "../popups/popups";
 import { retryTransactionDialog } from "./retryDialog";
-import { loadWithRetry } from "../mixins/everyRole";
+import { loadWithRetry } from "../loading/everyRole";
 import { saveFlow } from "../saving/saveFlow";
 import { loadEnglishTables } from "../locale/translations.testing";
 import { installHistoryGuard, ScreenNavigator } from "../routes/navigator";

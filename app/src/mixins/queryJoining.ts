@@ -1,7 +1,7 @@
 // Role-scoped queries, token claims, load-progress lines, day shifts and the client-side joins.
 export { getRoleQueryResult, parseJwt, FormatError, roleQueryTimeoutText } from "../roles/roleQuery";
 export type { RoleQueryResult, RoleDataCallback, RoleErrorCallback } from "../roles/roleQuery";
-export * from "./loadingLog";
+export * from "../loading/loadingLog";
 export * from "../times/dayOfWeek";
 export * from "../joins/studentJoins";
 export * from "../rows/rowOrderings";

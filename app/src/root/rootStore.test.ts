@@ -6,7 +6,7 @@ import { LoginService } from "../services/loginService";
 import { idleLoaders, type RootLoaders } from "./loaderContract";
 import { MainThread } from "../services/mainThread";
 // Loaded up front, as the screens' loads import it on first use.
-import "../mixins/everyRole";
+import "../loading/everyRole";
 import type { Area } from "../saving/dataAreas";
 import { AREA_FLAGS } from "./rootFields";
 import { RootStore, START_BANNER, TOKEN_CHECK_LATEST_MS, type Brightness } from "./rootStore";

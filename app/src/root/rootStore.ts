@@ -9,7 +9,7 @@
 // keyed loads that show them.
 import { Translations } from "../locale/translations";
 import { applic, localeOf, type Locale } from "../locale/application";
-import { printGeneralLog } from "../mixins/loadingLog";
+import { printGeneralLog } from "../loading/loadingLog";
 import { mainThread, whenIdle, type MainThread } from "../services/mainThread";
 import type { Area, ChangeStore } from "../saving/dataAreas";
 import type { Row } from "../rows/rowValues";

@@ -4,12 +4,12 @@
 // reloads when one shows it again. Every load runs in `loadWithRetry`: each role timed, Retry
 // asked after a time-out or a lost connection while a screen shows it.
 import type { Area } from "../saving/dataAreas";
-import type { loadWithRetry, RetryDeps } from "../mixins/everyRole";
+import type { loadWithRetry, RetryDeps } from "../loading/everyRole";
 
 type RetryLoop = typeof loadWithRetry;
 
 // The retry loop and its role queries load with the first screen load, not with the login.
-const lazyRetryLoop = () => import("../mixins/everyRole").then((m) => m.loadWithRetry);
+const lazyRetryLoop = () => import("../loading/everyRole").then((m) => m.loadWithRetry);
 
 export interface ScreenLoadSpec<T> {
   /** The query and its variables in one text: screens that ask the same share one entry. */

@@ -8,7 +8,7 @@ import {
   facilityLessonsAddressesSteps,
   schoolStudentLessonsDetailsSteps,
 } from "../../joins/lessonJoins";
-import { printLoadingLog } from "../../mixins/loadingLog";
+import { printLoadingLog } from "../../loading/loadingLog";
 import { mainThread } from "../../services/mainThread";
 import { orderFacilityAll, orderLessonData, orderStudentList } from "../../rows/rowOrderings";
 import { errorText, indexRows, isMissing, runWhole, same, type Row } from "../../rows/rowValues";

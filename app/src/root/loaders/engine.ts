@@ -1,5 +1,5 @@
 import type { ApolloLink } from "@apollo/client";
-import { printSubloadingLog, printLoadingLog, printTimeoutLog } from "../../mixins/loadingLog";
+import { printSubloadingLog, printLoadingLog, printTimeoutLog } from "../../loading/loadingLog";
 import { mainThread } from "../../services/mainThread";
 import { idOf, mergeSteps } from "../../roles/roleMerge";
 import {

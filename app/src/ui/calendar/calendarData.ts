@@ -3,7 +3,7 @@
 // event.
 import { DateTime } from "luxon";
 import { getStringAddress } from "../../text/address";
-import { loadEveryRole, remoteOrGuest, type EveryRoleDeps } from "../../mixins/everyRole";
+import { loadEveryRole, remoteOrGuest, type EveryRoleDeps } from "../../loading/everyRole";
 import type { RowClient } from "../../saving/rowRequests";
 import { same } from "../../rows/rowValues";
 import { checkUpperCaseAll, checkUpperCaseSingle } from "../../text/textHelpers";

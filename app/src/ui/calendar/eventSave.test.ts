@@ -8,7 +8,7 @@ import { saveFlow, type SaveDeps } from "../../saving/saveFlow";
 import type { RowClient } from "../../saving/rowRequests";
 import type { EventValues } from "./calendarData";
 import { copyToPhone, eventSaveSteps } from "./eventSave";
-import { retryAtMost } from "../../mixins/fixtures/retryAnswers";
+import { retryAtMost } from "../../loading/fixtures/retryAnswers";
 
 const values = (): EventValues => ({
   title: "Seminar",

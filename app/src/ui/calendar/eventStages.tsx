@@ -13,7 +13,7 @@ import TextField from "@mui/material/TextField";
 import { useState } from "react";
 import { useTranslations } from "../../locale/translations";
 import { confirmDeleteDialog } from "../../dialogs/dialogs";
-import { askOne, loadWithRetry, storedById } from "../../mixins/everyRole";
+import { askOne, loadWithRetry, storedById } from "../../loading/everyRole";
 import { showSnackbar } from "../../feedback/feedback";
 import { changeFailureText } from "../../saving/rowChanges";
 import { queryRows, type RowClient } from "../../saving/rowRequests";

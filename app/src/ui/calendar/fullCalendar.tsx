@@ -10,7 +10,7 @@ import { DateTime } from "luxon";
 import { useCallback, useEffect, useMemo, useRef, useState } from "react";
 import { useTranslations } from "../../locale/translations";
 import { customBottomNavigationBar } from "../../forms/actionButton";
-import { useOnboardingHost } from "../../mixins/onboarding";
+import { useOnboardingHost } from "../../onboarding/onboarding";
 import { useRowChanges } from "../../saving/rowChanges";
 import { mutateRows } from "../../saving/rowRequests";
 import { getCurrentLanguage } from "../../theme/themeHelpers";
@@ -20,7 +20,7 @@ import { useRootFields, useRootStoreInstance, useScreenLoad } from "../../root/u
 import { useWillPop } from "../../routes/ScreenStack";
 import { openScreen } from "../../routes/screens";
 import * as gq from "../../services/graphQldata";
-import { storedById } from "../../mixins/everyRole";
+import { storedById } from "../../loading/everyRole";
 import type { EventRow } from "../../services/rowTypes";
 import { onboardingCalendarCardList } from "../../services/onboardingCardLists";
 import { AppBarAction } from "../fields/appBarAction";

@@ -25,7 +25,7 @@ import { useEffect, useRef, useState } from "react";
 import { Translations, useTranslations } from "../../locale/translations";
 import { confirmDeleteDialog } from "../../dialogs/dialogs";
 import { globalLinearProgress, showSnackbar } from "../../feedback/feedback";
-import { useOnboardingHost } from "../../mixins/onboarding";
+import { useOnboardingHost } from "../../onboarding/onboarding";
 import { onlyAttends } from "../../roles/roleMerge";
 import { same } from "../../rows/rowValues";
 import { eventFormRules, failures } from "../../forms/formRules";

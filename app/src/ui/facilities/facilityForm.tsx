@@ -10,7 +10,7 @@ import { useTheme } from "@mui/material/styles";
 import type { ComponentType } from "react";
 import { useTranslations } from "../../locale/translations";
 import { bottomControlsRef, noData } from "../../feedback/feedback";
-import { facilityFormOnboarding, useOnboardingHost } from "../../mixins/onboarding";
+import { facilityFormOnboarding, useOnboardingHost } from "../../onboarding/onboarding";
 import { headerOf } from "../../theme/themeHelpers";
 import { useRootStoreInstance } from "../../root/useRootStore";
 import type { RootStore } from "../../root/rootStore";

@@ -9,7 +9,7 @@ import { useTranslations } from "../../locale/translations";
 import type { Area } from "../../saving/dataAreas";
 import { noData } from "../../feedback/feedback";
 import { usePagedRows } from "../../rows/listPaging";
-import { useOnboardingHost } from "../../mixins/onboarding";
+import { useOnboardingHost } from "../../onboarding/onboarding";
 import { useRowChanges } from "../../saving/rowChanges";
 import { mutateRows } from "../../saving/rowRequests";
 import { recordUsageAction } from "../../usage/usageEvents";
@@ -18,7 +18,7 @@ import { useRootFields, useRootSelector, useRootStoreInstance } from "../../root
 import { useWillPop } from "../../routes/ScreenStack";
 import { openScreen } from "../../routes/screens";
 import { deleteFacility, getFacilityStored } from "../../services/graphQldata";
-import { storedById } from "../../mixins/everyRole";
+import { storedById } from "../../loading/everyRole";
 import { GraphQlObject } from "../../services/graphQlClient";
 import { onboardingFacilityCardList } from "../../services/onboardingCardLists";
 import { RemoveSpecialChar } from "../../services/removeSpecialChar";

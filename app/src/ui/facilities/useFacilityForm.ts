@@ -26,7 +26,7 @@ import {
   type FormTexts,
 } from "./facilityFormState";
 import type { FacilityFormArgs } from "./screenArgs";
-import { storedUnderSomeRole } from "../../mixins/everyRole";
+import { storedUnderSomeRole } from "../../loading/everyRole";
 import * as gq from "../../services/graphQldata";
 
 function snackbar(map: { message: string; hasError: boolean }): void {

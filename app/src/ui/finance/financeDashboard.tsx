@@ -26,7 +26,7 @@ import {
   getCurrencyMainName,
   getCurrencySymbolFromCode,
 } from "../../text/currency";
-import { useOnboardingHost } from "../../mixins/onboarding";
+import { useOnboardingHost } from "../../onboarding/onboarding";
 import { getCurrentLanguage, isDarkTheme, isHighContrast, isRtl, themeColor } from "../../theme/themeHelpers";
 import { recordAction, usageActions } from "../../usage/usageActions";
 import type { RootStore } from "../../root/rootStore";

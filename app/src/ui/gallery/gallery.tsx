@@ -10,7 +10,7 @@ import {
   openUpdateDialog,
 } from "../../dialogs/dialogs";
 import { globalLinearProgress, noData, sheetHeader, showSnackbar } from "../../feedback/feedback";
-import { openLessonDialog, openScheduleDialog } from "../../mixins/popups";
+import { openLessonDialog, openScheduleDialog } from "../../popups/popups";
 import { retryTransactionDialog } from "../../dialogs/retryDialog";
 import { TextController } from "../../forms/textController";
 import { TimeHelperService } from "../../services/timeHelperServices";

@@ -5,7 +5,7 @@ import { ThemeProvider } from "@mui/material/styles";
 import { StrictMode, useEffect, useState } from "react";
 import { createRoot } from "react-dom/client";
 import { configureTranslations, Translations } from "../../locale/translations";
-import { setAllOnboardingSeenFlags, useOnboardingHost } from "../../mixins/onboarding";
+import { setAllOnboardingSeenFlags, useOnboardingHost } from "../../onboarding/onboarding";
 import { platform } from "../../platform";
 import { onboardingCardListsBySeenFlag } from "../../services/onboardingCardLists";
 import { loadTimeRules, TimeHelperService } from "../../services/timeHelperServices";

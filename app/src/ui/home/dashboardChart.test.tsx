@@ -5,7 +5,7 @@ import { measureChartTexts } from "../../theme/chartAxis.testing";
 import { appTheme } from "../../theme/theme";
 
 const dialog = vi.hoisted(() => vi.fn(async () => undefined));
-vi.mock("../../mixins/popups", () => ({ openLessonDialog: dialog }));
+vi.mock("../../popups/popups", () => ({ openLessonDialog: dialog }));
 
 import { AssistanceChart, dayLabelEvery, labelPlacement, monthDay, selectBar } from "./dashboardChart";
 

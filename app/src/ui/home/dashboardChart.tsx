@@ -10,7 +10,7 @@ import { BarChart, type BarLabelProps } from "@mui/x-charts/BarChart";
 import { DateTime } from "luxon";
 import { useContext, useState, type ReactNode } from "react";
 import { LABEL_AXIS_HEIGHT, TICK_LABEL_SIZE } from "../../theme/chartAxis";
-import { openLessonDialog, type LessonOpener, type PopupStore } from "../../mixins/popups";
+import { openLessonDialog, type LessonOpener, type PopupStore } from "../../popups/popups";
 import { argbToCss, type ThemeIndex } from "../../theme/themeHelpers";
 import type { AssistanceSeriesPoint } from "../../root/rootStore";
 import type { FacilityRow, InstructorRow } from "../../services/rowTypes";

@@ -3,7 +3,7 @@
 import { startTransition, useCallback, useEffect, useLayoutEffect, useRef, useState } from "react";
 import type { ThemeIndex } from "../../theme/themeHelpers";
 import type { AssistanceSeriesPoint } from "../../root/rootStore";
-import type { LessonOpener } from "../../mixins/popups";
+import type { LessonOpener } from "../../popups/popups";
 import type { FacilityColor, FacilityRow, HomeSlotRow, InstructorRow } from "../../services/rowTypes";
 import type { NotificationCard, OtaEvent } from "./homeState";
 

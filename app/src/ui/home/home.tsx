@@ -20,7 +20,7 @@ import { sharedElementStyle } from "../../forms/actionButton";
 import { confirmContinue } from "../../dialogs/dialogs";
 import { bottomControlsRef } from "../../feedback/feedback";
 import { isDarkTheme, isHighContrast } from "../../theme/themeHelpers";
-import { useOnboardingHost } from "../../mixins/onboarding";
+import { useOnboardingHost } from "../../onboarding/onboarding";
 import { onboardingDashboardCardList } from "../../services/onboardingCardLists";
 import { PREF_ONBOARDING_DASHBOARD, type RootStore } from "../../root/rootStore";
 import type { FacilityRow, InstructorRow } from "../../services/rowTypes";

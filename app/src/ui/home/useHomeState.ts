@@ -6,7 +6,7 @@ import { confirmRequestDialog, openUpdateDialog } from "../../dialogs/dialogs";
 import { showSnackbar } from "../../feedback/feedback";
 import { parsedDocument } from "../../roles/roleQuery";
 import { isAnotherInstructorsLesson } from "../lessons/lessonRules";
-import { openScheduleDialog, type FacilityFormResult, type LessonOpener } from "../../mixins/popups";
+import { openScheduleDialog, type FacilityFormResult, type LessonOpener } from "../../popups/popups";
 import { argbToCss } from "../../theme/themeHelpers";
 import { saveEvent, usageRequestPart, usageTimeText } from "../../usage/usageEvents";
 import { useMounted } from "../../forms/mounted";

@@ -12,7 +12,7 @@ import { useState, type ReactNode } from "react";
 import { Translations, useTranslations } from "../../locale/translations";
 import { showSnackbar } from "../../feedback/feedback";
 import { useMounted } from "../../forms/mounted";
-import { useOnboardingHost } from "../../mixins/onboarding";
+import { useOnboardingHost } from "../../onboarding/onboarding";
 import { compareNames } from "../../rows/rowOrderings";
 import { readableIn } from "../../theme/themeHelpers";
 import { recordAction, usageActions } from "../../usage/usageActions";

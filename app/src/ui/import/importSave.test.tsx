@@ -10,7 +10,7 @@ import { ImportDataPreview } from "./importDataPreview";
 import { recordsFromRows, type ImportRecord } from "./importRecords";
 import { IMPORT_BYTES, IMPORT_ROWS, importParts, rowsOf } from "./importRequests";
 import { saveImport, type ImportSaveOptions } from "./importSave";
-import { retryAtMost } from "../../mixins/fixtures/retryAnswers";
+import { retryAtMost } from "../../loading/fixtures/retryAnswers";
 import { newSaveKey } from "../../saving/saveFlow";
 
 // The preview's retry question is answered Cancel.

@@ -4,7 +4,7 @@ import { saveFlow } from "../../saving/saveFlow";
 import { keyedAttendance, landedLesson, type SavedLesson } from "./attendanceList";
 import { lessonRole } from "./lessonRole";
 import type { AttendancePlan } from "./lessonRules";
-import { retryAtMost } from "../../mixins/fixtures/retryAnswers";
+import { retryAtMost } from "../../loading/fixtures/retryAnswers";
 import type { LessonValues } from "./screenArgs";
 import type { RequestFake } from "../../services/graphQlClient.testing";
 import type { CheckLessonReply, LandedAttendanceReply, LandedLessonReply } from "../../services/replyTypes";

@@ -24,7 +24,7 @@ import { landedByKey, rowsByKey } from "../../saving/landedByKey";
 import type { RowFormResult } from "../../saving/rowChanges";
 import { mutateRows, queryRows } from "../../saving/rowRequests";
 import { editReply, readReply, RefusedOrGone, rowKey, savedRow, type Reply } from "../../saving/saveFlow";
-import { storedUnderSomeRole } from "../../mixins/everyRole";
+import { storedUnderSomeRole } from "../../loading/everyRole";
 import { checkUpperCaseAll } from "../../text/textHelpers";
 import { isDarkTheme, isRtl } from "../../theme/themeHelpers";
 import { useRootFields, useRootStoreInstance, useScreenLoad } from "../../root/useRootStore";

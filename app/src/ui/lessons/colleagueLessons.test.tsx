@@ -35,7 +35,7 @@ import type { AttendanceArgs, LessonFormArgs } from "./screenArgs";
 import { isAnotherInstructorsLesson } from "./lessonRules";
 import { MyHomePage } from "../home/home";
 import { DATA_AREAS } from "../../saving/dataAreas";
-import { loadEveryRole } from "../../mixins/everyRole";
+import { loadEveryRole } from "../../loading/everyRole";
 import { everyRoleQuery, facilityPackagesSpec } from "../packages/packageData";
 import { loadFacilitySlots } from "../schedules/slotRequests";
 import { studentSubscriptionsLoad } from "../subscriptions/subscriptionData";

@@ -34,7 +34,7 @@ import { noData } from "../../feedback/feedback";
 import { useMounted } from "../../forms/mounted";
 import type { RowFormResult } from "../../saving/rowChanges";
 import { newSaveKey } from "../../saving/saveFlow";
-import { useOnboardingHost } from "../../mixins/onboarding";
+import { useOnboardingHost } from "../../onboarding/onboarding";
 import { formattedDateTime, getDotwNames, longDateWithWeekday } from "../../text/formatting";
 import { checkIsRemoteStudent, checkOwnLesson, ownsFacility } from "../../roles/ownershipTests";
 import { orderFacilitySchedulesLesson, orderStudentList } from "../../rows/rowOrderings";

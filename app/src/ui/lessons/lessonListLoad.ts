@@ -1,6 +1,6 @@
 // The lesson list's reload: four loads side by side (lessons, their facilities, the facilities'
 // instructor links, the students), each also under the roles the token allows, then the join.
-import { askEveryRole, remoteOrGuest, rowsOf, type EveryRoleDeps } from "../../mixins/everyRole";
+import { askEveryRole, remoteOrGuest, rowsOf, type EveryRoleDeps } from "../../loading/everyRole";
 import {
   joinLessonFacilities,
   setAllLessonsData,

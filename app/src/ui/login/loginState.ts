@@ -2,7 +2,7 @@
 // and the switch of the development server; its fields' texts and checks are loginFieldState.ts's.
 import { Translations } from "../../locale/translations";
 import { showSnackbar } from "../../feedback/feedback";
-import { printGeneralLog } from "../../mixins/loadingLog";
+import { printGeneralLog } from "../../loading/loadingLog";
 import { retryWhileLost } from "../../saving/saveFlow";
 import { type ThemeIndex } from "../../theme/themeHelpers";
 import type { DeviceInfoMap } from "../../usage/usageEvents";

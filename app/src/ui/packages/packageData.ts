@@ -3,7 +3,7 @@
 // facility's package question under every role the token holds.
 import { countryTable, type CurrencyRecord } from "../../text/countries";
 import { getLimitDate, setLocalDotw, type DayShiftTimeService } from "../../times/dayOfWeek";
-import { remoteOrGuest } from "../../mixins/everyRole";
+import { remoteOrGuest } from "../../loading/everyRole";
 import { restrictedAsks } from "../../roles/roleMerge";
 import type { RowClient } from "../../saving/rowRequests";
 import { orderStudentList } from "../../rows/rowOrderings";

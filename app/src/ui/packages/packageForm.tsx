@@ -71,7 +71,7 @@ import { kindColor, remoteColorOf } from "./packageParts";
 import { InfoTile } from "../fields/infoTile";
 import type { PackageFormArgs } from "./screenArgs";
 import { isDarkTheme } from "../../theme/themeHelpers";
-import { storedUnderSomeRole } from "../../mixins/everyRole";
+import { storedUnderSomeRole } from "../../loading/everyRole";
 
 export function PackageForm(p: PackageFormArgs) {
   const store = useRootStoreInstance();

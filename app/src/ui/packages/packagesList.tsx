@@ -10,7 +10,7 @@ import { useTranslations } from "../../locale/translations";
 import type { Area } from "../../saving/dataAreas";
 import { dayShiftTime } from "../../times/slotTimes";
 import { noData } from "../../feedback/feedback";
-import { loadEveryRole, storedById } from "../../mixins/everyRole";
+import { loadEveryRole, storedById } from "../../loading/everyRole";
 import { useRowChanges } from "../../saving/rowChanges";
 import { mutateRows } from "../../saving/rowRequests";
 import { onlyAttends } from "../../roles/roleMerge";

@@ -25,7 +25,7 @@ import { confirmContinue } from "../../dialogs/dialogs";
 import { showSnackbar } from "../../feedback/feedback";
 import { getTimeFormat } from "../../text/formatting";
 import { AMOUNT, COUNT, fixedNumber, plainNumber, readNumber } from "../../text/numberText";
-import { useOnboardingHost } from "../../mixins/onboarding";
+import { useOnboardingHost } from "../../onboarding/onboarding";
 import { moneyRights } from "../../roles/roleMerge";
 import { orderStudentList } from "../../rows/rowOrderings";
 import { same } from "../../rows/rowValues";

@@ -1,6 +1,6 @@
 // One question asked under the instructor's role and under each further role of the token, over
 // the payments' clients.
-import { loadEveryRole, remoteOrGuest } from "../../mixins/everyRole";
+import { loadEveryRole, remoteOrGuest } from "../../loading/everyRole";
 import { queryRows } from "../../saving/rowRequests";
 import { readEach, type Raw } from "../../services/fieldReaders";
 import { paymentClient } from "./depositData";

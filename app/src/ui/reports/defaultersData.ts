@@ -1,7 +1,7 @@
 // The defaulters report's data: the facility, package and currency choices built from the loaded
 // subscriptions, and the filter of the rows by those choices.
 import { getCurrencyMainName, twoDecimals } from "../../text/currency";
-import { askOne } from "../../mixins/everyRole";
+import { askOne } from "../../loading/everyRole";
 import { creditsText } from "../../text/formatting";
 import { checkUpperCaseAll } from "../../text/textHelpers";
 import { GraphQlObject } from "../../services/graphQlClient";

@@ -15,7 +15,7 @@ import { useCallback, useMemo, useState } from "react";
 import { useTranslations } from "../../locale/translations";
 import { getCurrencyMainName, getCurrencySymbolFromCode, twoDecimals } from "../../text/currency";
 import { noData } from "../../feedback/feedback";
-import { useOnboardingHost } from "../../mixins/onboarding";
+import { useOnboardingHost } from "../../onboarding/onboarding";
 import { checkIsPackageRemote } from "../../roles/ownershipTests";
 import { isRtl } from "../../theme/themeHelpers";
 import { recordAction, usageActions } from "../../usage/usageActions";

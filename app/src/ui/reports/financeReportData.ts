@@ -6,7 +6,7 @@ import { getInvoicePackages } from "../../text/reportRows";
 import { orderReport } from "../../rows/rowOrderings";
 import { runWhole } from "../../rows/rowValues";
 import { checkUpperCaseAll } from "../../text/textHelpers";
-import type { EveryRoleAnswers } from "../../mixins/everyRole";
+import type { EveryRoleAnswers } from "../../loading/everyRole";
 import * as gq from "../../services/graphQldata";
 import { isRaw, type Raw } from "../../services/fieldReaders";
 import { numberOrNull, readExpense, readReportDepositOf, textOrNull } from "../../services/rowReaders";

@@ -26,7 +26,7 @@ import {
   pricesUnreadAt,
   twoDecimals,
 } from "../../text/currency";
-import { useOnboardingHost } from "../../mixins/onboarding";
+import { useOnboardingHost } from "../../onboarding/onboarding";
 import { checkIsPackageRemote, checkIsRemoteStudent } from "../../roles/ownershipTests";
 import { currencySearchDropMenu } from "../../forms/pickers";
 import { isRtl, readableIn } from "../../theme/themeHelpers";

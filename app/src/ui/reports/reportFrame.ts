@@ -7,7 +7,7 @@ import {
   type EveryRoleAnswers,
   type EveryRoleDeps,
   type RoleAnswer,
-} from "../../mixins/everyRole";
+} from "../../loading/everyRole";
 import type { Area } from "../../saving/dataAreas";
 import { isMissing, ROWS_PER_STEP } from "../../rows/rowValues";
 import { mainThread } from "../../services/mainThread";

@@ -10,7 +10,7 @@ import { noData } from "../../feedback/feedback";
 import { mutateRows } from "../../saving/rowRequests";
 import { orderFacilitySchedules } from "../../rows/rowOrderings";
 import { onlyAttends } from "../../roles/roleMerge";
-import { storedById } from "../../mixins/everyRole";
+import { storedById } from "../../loading/everyRole";
 import { useRowChanges } from "../../saving/rowChanges";
 import { recordUsageAction } from "../../usage/usageEvents";
 import type { RootStore } from "../../root/rootStore";

@@ -53,7 +53,7 @@ import {
 } from "./slotRules";
 import { pickTime, TimeField } from "./timePicker";
 import { WeekToggleBar } from "./weekToggleBar";
-import { storedById, storedUnderSomeRole } from "../../mixins/everyRole";
+import { storedById, storedUnderSomeRole } from "../../loading/everyRole";
 
 const ownClient = () => GraphQlObject.clientToQuery();
 const roleClient = (role: string) => GraphQlObject.clientToQueryGuest(roleHttpLink(role));

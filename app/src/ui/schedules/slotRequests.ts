@@ -1,7 +1,7 @@
 // The requests of the slot screens: the clients by role, and the reload of a facility's slots
 // under the own role and each guest role the token allows, turned to local days and times.
 import { getLimitDate } from "../../times/dayOfWeek";
-import { loadEveryRole, remoteOrGuest } from "../../mixins/everyRole";
+import { loadEveryRole, remoteOrGuest } from "../../loading/everyRole";
 import { restrictedAsks } from "../../roles/roleMerge";
 import { editFound } from "../../saving/formSave";
 import { landedByKey } from "../../saving/landedByKey";

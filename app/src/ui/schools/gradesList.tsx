@@ -20,7 +20,7 @@ import { recordAction, usageActions } from "../../usage/usageActions";
 import { useRootFields, useRootStoreInstance, useScreenLoad } from "../../root/useRootStore";
 import { openScreen } from "../../routes/screens";
 import * as gq from "../../services/graphQldata";
-import { storedById } from "../../mixins/everyRole";
+import { storedById } from "../../loading/everyRole";
 import { readGrade, rowsOfReply } from "../../services/rowReaders";
 import type { GradeItem, RankRow } from "../../services/rowTypes";
 import { textDirection } from "../../services/timeHelperServices";

@@ -22,7 +22,7 @@ import { recordAction, usageActions } from "../../usage/usageActions";
 import { useRootFields, useRootSelector, useRootStoreInstance } from "../../root/useRootStore";
 import { openScreen } from "../../routes/screens";
 import * as gq from "../../services/graphQldata";
-import { storedById } from "../../mixins/everyRole";
+import { storedById } from "../../loading/everyRole";
 import { rankLevelsOf } from "../../services/rowReaders";
 import type { RankLevel } from "../../services/rowTypes";
 import { textDirection } from "../../services/timeHelperServices";

@@ -6,7 +6,7 @@ import { useCallback, useMemo, useRef, useState } from "react";
 import { useTranslations } from "../../locale/translations";
 import { noData } from "../../feedback/feedback";
 import { PAGE_SIZE } from "../../rows/listPaging";
-import { useOnboardingHost } from "../../mixins/onboarding";
+import { useOnboardingHost } from "../../onboarding/onboarding";
 import { useMounted } from "../../forms/mounted";
 import { useRowChanges } from "../../saving/rowChanges";
 import { recordAction, usageActions } from "../../usage/usageActions";
@@ -15,7 +15,7 @@ import { useRootFields, useRootSelector, useRootStoreInstance } from "../../root
 import { useWillPop } from "../../routes/ScreenStack";
 import { openScreen } from "../../routes/screens";
 import * as gq from "../../services/graphQldata";
-import { storedById } from "../../mixins/everyRole";
+import { storedById } from "../../loading/everyRole";
 import { onboardingSchoolCardList } from "../../services/onboardingCardLists";
 import { schoolItemsOf } from "../../services/rowReaders";
 import { AddFab } from "../fields/addFab";

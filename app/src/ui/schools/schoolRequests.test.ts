@@ -5,7 +5,7 @@ import { saveFlow } from "../../saving/saveFlow";
 import { CONNECTION_CLOSED } from "../../services/failures";
 import { readSavedRow } from "../../services/rowReaders";
 import { landedRow, rankSystemVariables, type SchoolClient } from "./schoolRequests";
-import { retryAtMost } from "../../mixins/fixtures/retryAnswers";
+import { retryAtMost } from "../../loading/fixtures/retryAnswers";
 
 describe("a rank level's variables", () => {
   const base = {

@@ -29,7 +29,7 @@ import { useTheme } from "@mui/material/styles";
 import { useCallback, useContext, useEffect, useReducer, useRef, useState, type ReactNode } from "react";
 import { localeOf } from "../../locale/application";
 import { languageList, Translations, useTranslations } from "../../locale/translations";
-import { someOnboardingCardsPending } from "../../mixins/onboarding";
+import { someOnboardingCardsPending } from "../../onboarding/onboarding";
 import { checkTextDirection, isHighContrast, type ThemeIndex } from "../../theme/themeHelpers";
 import { recordUsageAction, usageAppVersion, usageBuildLabel } from "../../usage/usageEvents";
 import { applic } from "../../locale/application";

@@ -19,7 +19,7 @@ import { useTranslations } from "../../locale/translations";
 import type { SharingLink } from "../../services/rowTypes";
 import { noData, showSnackbar } from "../../feedback/feedback";
 import { usePagedRows } from "../../rows/listPaging";
-import { useOnboardingHost } from "../../mixins/onboarding";
+import { useOnboardingHost } from "../../onboarding/onboarding";
 import { recordUsageAction } from "../../usage/usageEvents";
 import { useRootFields, useRootStoreInstance } from "../../root/useRootStore";
 import { openScreen } from "../../routes/screens";

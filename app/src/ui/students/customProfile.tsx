@@ -21,7 +21,7 @@ import { useTranslations } from "../../locale/translations";
 import { landedByKey } from "../../saving/landedByKey";
 import { useFormSave } from "../../saving/formSave";
 import { keyedAttempt, newSaveKey, readReply, savedRow, type Reply } from "../../saving/saveFlow";
-import { loadWithRetry } from "../../mixins/everyRole";
+import { loadWithRetry } from "../../loading/everyRole";
 import { TextController, useControllerText } from "../../forms/textController";
 import { isHighContrast, isRtl, type ThemeIndex } from "../../theme/themeHelpers";
 import { useRootFields, useRootStoreInstance } from "../../root/useRootStore";

@@ -7,7 +7,7 @@ import { rowsByKey } from "../../saving/landedByKey";
 import type { RowClient } from "../../saving/rowRequests";
 import { failureMessage } from "../../services/failures";
 import type { ScreenLoadSpec } from "../../root/screenLoads";
-import { loadEveryRole, remoteOrGuest, storedUnderSomeRole } from "../../mixins/everyRole";
+import { loadEveryRole, remoteOrGuest, storedUnderSomeRole } from "../../loading/everyRole";
 import { restrictedAsks } from "../../roles/roleMerge";
 import * as gq from "../../services/graphQldata";
 import type {

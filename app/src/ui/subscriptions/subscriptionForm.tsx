@@ -20,7 +20,7 @@ import { isValid, subscriptionFormRules } from "../../forms/formRules";
 import { editFound, useFormSave } from "../../saving/formSave";
 import type { RowFormResult } from "../../saving/rowChanges";
 import { landedByKey } from "../../saving/landedByKey";
-import { useOnboardingHost } from "../../mixins/onboarding";
+import { useOnboardingHost } from "../../onboarding/onboarding";
 import { facilitiesOptions, facilityNamePart } from "../../forms/pickers";
 import { moneyRights } from "../../roles/roleMerge";
 import { mutateRows } from "../../saving/rowRequests";

@@ -25,7 +25,7 @@ import { recordAction, usageActions } from "../../usage/usageActions";
 import { useRootFields, useRootStoreInstance, useScreenLoad } from "../../root/useRootStore";
 import { openScreen } from "../../routes/screens";
 import * as gq from "../../services/graphQldata";
-import { storedById } from "../../mixins/everyRole";
+import { storedById } from "../../loading/everyRole";
 import { subscriptionItemsOf } from "../../services/rowReaders";
 import type { SubscriptionItem, SubscriptionRow } from "../../services/rowTypes";
 import { currenciesByName, instructorClient } from "../packages/packageData";
