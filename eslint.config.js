@@ -37,24 +37,6 @@ const UI_FLOORS = [
   ["sharing", "import"],
   ["home", "gallery"],
 ];
-const unplaced = readdirSync(`${import.meta.dirname}/app/src/ui`, { withFileTypes: true })
-  .filter((entry) => entry.isDirectory() && !UI_FLOORS.flat().includes(entry.name))
-  .map((entry) => entry.name);
-if (unplaced.length) throw new Error(`Place ui/${unplaced.join(", ui/")} on a floor of UI_FLOORS.`);
-const UI_LAYERS = Object.fromEntries(
-  UI_FLOORS.flatMap((floor, level) =>
-    floor.map((folder) => {
-      const above = [
-        ...UI_FLOORS.slice(level)
-          .flat()
-          .filter((f) => f !== folder),
-        "appParts",
-      ];
-      const message = `ui/${folder} imports nothing of ${above.join(", ")} (UI_FLOORS): move the shared piece down, or open the screen through the registry.`;
-      return [`ui/${folder}`, below(above, message)];
-    }),
-  ),
-);
 // The app's folders outside ui/, lowest first, as UI_FLOORS orders the screens' folders: a folder
 // imports only folders on the floors below its own, none on its own floor, and ui/ stands above them
 // all. A piece two folders share moves down.
@@ -69,33 +51,45 @@ const APP_FLOORS = [
   ["dialogs", "forms"],
   ["saving"],
   ["loading", "onboarding", "popups"],
-  ["mixins"],
   // The navigation layer names no screen and no store: the app registers its screens at start.
   ["routes"],
   // The root store and the shell draw no screen: what they show comes registered.
   ["root"],
 ];
-const unplacedApp = readdirSync(`${import.meta.dirname}/app/src`, { withFileTypes: true })
-  .filter((entry) => entry.isDirectory() && entry.name !== "ui" && !APP_FLOORS.flat().includes(entry.name))
-  .map((entry) => entry.name);
-if (unplacedApp.length)
-  throw new Error(`Place app/src/${unplacedApp.join(", app/src/")} on a floor of APP_FLOORS.`);
-const LAYERS = {
-  ...Object.fromEntries(
-    APP_FLOORS.flatMap((floor, level) =>
+/**
+ * The layers of one set of floors under app/src/`dir`: each folder imports nothing of the folders on
+ * its own floor and above, nor of `top`. A folder of `dir` on no floor stops the lint.
+ */
+function floorLayers(dir, floors, top, name, advice) {
+  const unplaced = readdirSync(`${import.meta.dirname}/app/src/${dir}`, { withFileTypes: true })
+    .filter((entry) => entry.isDirectory() && ![...floors.flat(), ...top].includes(entry.name))
+    .map((entry) => `${dir}${entry.name}`);
+  if (unplaced.length) throw new Error(`Place ${unplaced.join(", ")} on a floor of ${name}.`);
+  return Object.fromEntries(
+    floors.flatMap((floor, level) =>
       floor.map((folder) => {
         const above = [
-          ...APP_FLOORS.slice(level)
+          ...floors
+            .slice(level)
             .flat()
             .filter((f) => f !== folder),
-          "ui",
+          ...top,
         ];
-        const message = `${folder} imports nothing of ${above.join(", ")} (APP_FLOORS): move the shared piece down.`;
-        return [folder, below(above, message)];
+        const message = `${dir}${folder} imports nothing of ${above.join(", ")} (${name}): ${advice}.`;
+        return [`${dir}${folder}`, below(above, message)];
       }),
     ),
+  );
+}
+const LAYERS = {
+  ...floorLayers("", APP_FLOORS, ["ui"], "APP_FLOORS", "move the shared piece down"),
+  ...floorLayers(
+    "ui/",
+    UI_FLOORS,
+    ["appParts"],
+    "UI_FLOORS",
+    "move the shared piece down, or open the screen through the registry",
   ),
-  ...UI_LAYERS,
 };
 // Static imports and re-exports through the built-in rule, `import()` through a selector.
 const restrict = (patterns) => ({
