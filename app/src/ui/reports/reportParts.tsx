@@ -218,8 +218,16 @@ export function MorePages() {
   );
 }
 
-/** A report's pause before its next page: its rows are all read, only their cards are to draw. */
-export const REPORT_PAGE_PAUSE_MS = 300;
+/**
+ * A report's pause before its next page: its rows are all read, only their cards are to draw. A
+ * build for the benchmarks that scroll whole reports may shorten it (VITE_REPORT_PAGE_PAUSE_MS).
+ */
+export const REPORT_PAGE_PAUSE_MS = pauseOf(import.meta.env.VITE_REPORT_PAGE_PAUSE_MS as string | undefined);
+
+function pauseOf(setting: string | undefined): number {
+  const ms = setting === undefined || setting.trim() === "" ? NaN : Number(setting);
+  return Number.isSafeInteger(ms) && ms >= 0 ? ms : 300;
+}
 
 /**
  * The pages of a report's rows that are drawn: the first, then one more each time the body is
@@ -763,6 +771,27 @@ export function PackageItem(p: {
   );
 }
 
+/**
+ * The cards of rows, each made once while what the cards show of the screen stays as it was
+ * (`shows`): a page revealed draws its own cards only, where every card above it was drawn again
+ * (seconds a page on a phone, once a report holds a thousand of them).
+ */
+export function useCards<T extends object>(
+  rows: readonly T[],
+  card: (row: T, i: number) => ReactNode,
+  shows: readonly unknown[],
+): ReactNode[] {
+  // eslint-disable-next-line react-hooks/exhaustive-deps
+  const made = useMemo(() => new WeakMap<T, { at: number; node: ReactNode }>(), shows);
+  return rows.map((row, i) => {
+    const kept = made.get(row);
+    if (kept?.at === i) return kept.node;
+    const node = card(row, i);
+    made.set(row, { at: i, node });
+    return node;
+  });
+}
+
 /** No report: rows that never change. */
 const NO_ROWS: readonly never[] = [];
 const followNothing = () => () => {};
@@ -778,6 +807,21 @@ export function useReadAhead<T>(report: ReadReport<T> | undefined, pageRows: num
     () => report?.rows ?? (NO_ROWS as readonly T[]),
   );
   const pages = useReportPages(rows);
+  // The report whose screen read is on its way: one at a time.
+  const reading = useRef<ReadReport<T> | undefined>(undefined);
+  const readMore = useCallback(() => {
+    if (!report || report.complete || reading.current === report) return;
+    reading.current = report;
+    const done = () => {
+      if (reading.current === report) reading.current = undefined;
+    };
+    // A read that fails is not asked again until more rows come or the end is scrolled to again;
+    // the PDF reads its own.
+    report.more(pageRows).then(done, () => {
+      done();
+      setWaiting((w) => (w === report ? undefined : w));
+    });
+  }, [report, pageRows]);
   // How many rows were read when more were last asked for, of the report shown.
   const [asked, setAsked] = useState<{ of: typeof report; at: number }>({ of: report, at: -1 });
   const askedAt = asked.of === report ? asked.at : -1;
@@ -786,9 +830,24 @@ export function useReadAhead<T>(report: ReadReport<T> | undefined, pageRows: num
   useEffect(() => {
     if (!ask || !report) return;
     setAsked({ of: report, at: report.rows.length });
-    // A read that fails is not asked again until more rows come; the PDF reads its own.
-    report.more(pageRows).catch(() => undefined);
-  }, [ask, report, pageRows]);
+    readMore();
+  }, [ask, report, readMore]);
+  // The end scrolled to while the next rows are still read: the wait shows, and their page once
+  // they come, with no scroll of its own (the body is at its end already).
+  const [waiting, setWaiting] = useState<ReadReport<T> | undefined>(undefined);
+  const waited = !!report && waiting === report;
+  const { hasMore, more: nextPage } = pages;
+  useEffect(() => {
+    if (!waited) return;
+    if (hasMore) nextPage();
+    if (hasMore || report.complete) setWaiting(undefined);
+  }, [waited, hasMore, nextPage, report, rows]);
+  const more = useCallback(() => {
+    if (hasMore) return nextPage();
+    if (!report || report.complete) return;
+    setWaiting(report);
+    readMore();
+  }, [hasMore, nextPage, report, readMore]);
   // Once the report is shown and the phone idle, its PDF's rows are read; a new report or the
   // screen's close cancels it.
   useEffect(() => {
@@ -800,7 +859,7 @@ export function useReadAhead<T>(report: ReadReport<T> | undefined, pageRows: num
       cancelRead();
     };
   }, [report]);
-  return pages;
+  return { ...pages, more, loadingMore: pages.loadingMore || waited };
 }
 
 /**

@@ -297,12 +297,13 @@ describe("a long report's cards", () => {
 });
 
 describe("a long finance report read in pages", () => {
-  it("draws every payment to the last once read ahead before any scroll, each once and in order", async () => {
-    const idle = heldIdle();
+  /** The database's pages of 54 payments, its sum and count with the first; `later` holds the others. */
+  function financeDatabase(later?: Promise<void>) {
     const rows = Array.from({ length: 54 }, (_, i) => ({ ...deposit(i + 1), id: 54 - i }));
     const client = {
       query: vi.fn(
         async ({ variables: v }: { variables: { limit: number; offset: number; counted: boolean } }) => {
+          if (v.offset > 0) await later;
           const page = { deposit: rows.slice(v.offset, v.offset + v.limit) };
           const sum = deposits(rows).deposit_aggregate!;
           return {
@@ -316,6 +317,45 @@ describe("a long finance report read in pages", () => {
     };
     const spy = vi.spyOn(GraphQlObject, "clientToQuery").mockReturnValue(client as never);
     onTestFinished(() => spy.mockRestore());
+    return { rows, client };
+  }
+
+  it("shows the wait at the end of the rows read while the next are read, then their page unscrolled", async () => {
+    heldIdle();
+    let answer = () => undefined as void;
+    const { rows } = financeDatabase(new Promise<void>((go) => (answer = go)));
+    show(<FinanceReports />);
+    fireEvent.click(within(screen.getByTestId("report-consult")).getByRole("button"));
+    await vi.waitFor(() => expect(screen.getAllByTestId("income-card")).toHaveLength(15));
+    const body = screen.getByRole("main");
+    Object.defineProperties(body, {
+      scrollHeight: { configurable: true, value: 1000 },
+      clientHeight: { configurable: true, value: 400 },
+      scrollTop: { configurable: true, value: 600 },
+    });
+    // The first read's 30 payments drawn; the next ones are on their way, held.
+    fireEvent.scroll(body);
+    await vi.waitFor(() => expect(screen.getAllByTestId("income-card")).toHaveLength(30));
+    await vi.waitFor(() => expect(screen.queryByTestId("report-more")).toBeNull());
+    fireEvent.scroll(body);
+    await screen.findByTestId("report-more");
+    act(answer);
+    // At the end already, the user does not scroll again: the next page comes by itself.
+    await vi.waitFor(() => expect(screen.getAllByTestId("income-card")).toHaveLength(45));
+    await vi.waitFor(() => expect(screen.queryByTestId("report-more")).toBeNull());
+    fireEvent.scroll(body);
+    await vi.waitFor(() => expect(screen.getAllByTestId("income-card")).toHaveLength(54));
+    fireEvent.scroll(body);
+    expect(screen.queryByTestId("report-more")).toBeNull();
+    const amounts = screen
+      .getAllByTestId("income-card")
+      .map((card) => /€ (\d+)\.00/.exec(card.textContent ?? "")?.[1]);
+    expect(amounts).toEqual(rows.map((r) => String(r.amount)));
+  });
+
+  it("draws every payment to the last once read ahead before any scroll, each once and in order", async () => {
+    const idle = heldIdle();
+    const { rows, client } = financeDatabase();
     show(<FinanceReports />);
     fireEvent.click(within(screen.getByTestId("report-consult")).getByRole("button"));
     await vi.waitFor(() => expect(screen.getAllByTestId("income-card")).toHaveLength(15));
