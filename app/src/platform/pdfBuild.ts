@@ -333,9 +333,21 @@ export async function buildPdfBytes(
   return bytesOf(pdfMake, ready, own, files, fonts);
 }
 
+/**
+ * The objects of a long document written between two turns of the worker's clock: a few thousand
+ * pages' worth, where the writer's own 50 made the worker wait a clock's turn some thousand times.
+ */
+const SAVED_PER_TICK = 5_000;
+
 /** Whether a promise has settled, without waiting for it. */
 const settledYet = (p: Promise<unknown>) =>
-  Promise.race([p.then(() => true, () => true), Promise.resolve(false)]);
+  Promise.race([
+    p.then(
+      () => true,
+      () => true,
+    ),
+    Promise.resolve(false),
+  ]);
 
 /**
  * The document built a part of its table's pages at a time, each part's pages checked against
@@ -379,8 +391,11 @@ async function inParts(
     for (let part = share.at; part < parts; part += share.of) share.mine?.(part, await build(part));
     return new Uint8Array();
   }
-  const { PDFDocument } = await import("pdf-lib");
+  const { PDFDocument, PDFName, PDFRef, ParseSpeeds } = await import("pdf-lib");
   const joined = await PDFDocument.create();
+  const pagesRef = joined.catalog.get(PDFName.of("Pages"));
+  if (!(pagesRef instanceof PDFRef)) throw new Error("The joined document has no list of pages");
+  const pageTree = joined.catalog.Pages();
   const ahead = new Map<number, Uint8Array>();
   let nextOwn = 0;
   const buildAhead = async () => {
@@ -406,15 +421,22 @@ async function inParts(
       bytes = await theirs;
     }
     const from = part * perPart;
-    const read = await PDFDocument.load(bytes);
+    // Read in one go: read in slices, each slice waits for a turn of the worker's clock.
+    const read = await PDFDocument.load(bytes, { parseSpeed: ParseSpeeds.Fastest, updateMetadata: false });
     const expected = from + perPart >= ofTable ? pages.pages - from : perPart;
     if (read.getPageCount() !== expected)
       throw new Error(`Pages ${from + 1} to ${from + expected} came out as ${read.getPageCount()}`);
-    for (const page of await joined.copyPages(read, read.getPageIndices())) joined.addPage(page);
+    // Each page goes at the end of the one list of pages, as `addPage` puts it there; `addPage`
+    // counts the pages before the end for each page it adds, which over thousands of pages took
+    // the most of the whole join.
+    for (const page of await joined.copyPages(read, read.getPageIndices())) {
+      pageTree.pushLeafNode(page.ref);
+      page.node.setParent(pagesRef);
+    }
     steps.progress?.(from + expected, pages.pages);
   }
   check();
-  return joined.save();
+  return joined.save({ addDefaultPage: false, objectsPerTick: SAVED_PER_TICK });
 }
 
 /**
