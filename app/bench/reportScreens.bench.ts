@@ -10,7 +10,8 @@
 // Run: npx tsx app/bench/reportScreens.bench.ts   (BENCH_REPORT_WORLDS=300 or 3000 runs one world;
 // BENCH_REPORT_PATHS="finance, a year" picks paths, separated by ";"; BENCH_REPORT_RUNS sets the
 // runs of each, 1 by default, the median kept; BENCH_REPORT_PROFILES=dir writes the page's profiles
-// of each PDF tap to its first page, and of that first page to the whole document shown, there)
+// of each PDF tap to its first page, and of that first page to the whole document shown, there;
+// BENCH_REPORT_SCROLLS=0 scrolls no report to its end, =only does nothing else)
 import fs from "node:fs/promises";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
@@ -57,12 +58,8 @@ const GOALS = {
   wholeMs: 60_000,
 };
 
-/**
- * The reports scrolled to their end, card page by card page, counted against their band: those of
- * at most this many cards (a page of 15 is drawn a moment after each scroll, so a report of tens of
- * thousands would take the better part of an hour to scroll through).
- */
-const MOST_SCROLLED = 5_000;
+/** BENCH_REPORT_SCROLLS=only: the reports scrolled, nothing else measured. */
+const SCROLLS_ONLY = process.env.BENCH_REPORT_SCROLLS === "only";
 /** The paths scrolled to their end (BENCH_REPORT_SCROLLS=0 scrolls none). */
 const SCROLLED: readonly PathName[] =
   process.env.BENCH_REPORT_SCROLLS === "0"
@@ -276,19 +273,85 @@ interface Scrolled {
   /** The band's total, and the same of the cards drawn (their count, or their money added up). */
   band: number;
   drawn: number;
-  /** The report's cards, past what is scrolled through (see MOST_SCROLLED). */
-  tooMany?: boolean;
+  /** The scrolls it took, and the time. */
+  scrolls: number;
+  ms: number;
 }
 
 /**
- * A report consulted in a fresh phone and scrolled to its end, a page of cards at a time, until a
- * scroll draws no more: its cards against the band (the attendances counted, or the payments'
- * money added up). A report the database counts past MOST_SCROLLED is told, not scrolled.
+ * The scroll to a report's end, in the page: the body scrolled to its end, then, once the scroll
+ * is handled, a wait for what the screen shows: more cards drawn (the list no longer busy), or a
+ * screen that stays still (no wait shown, no card added, over `QUIET_TURNS` turns and
+ * `QUIET_MS`), which is the end as a user sees it. Each call scrolls for `forMs` at the most and
+ * tells how far it got. Plain text: the page gets it as written.
  */
-async function scrollRun(origin: string, name: PathName, labels: Labels): Promise<Scrolled> {
+const PAGE_SCROLLER = `(() => {
+  const QUIET_TURNS = 20;
+  const QUIET_MS = 3000;
+  const state = (window.__scrolled = { cards: 0, scrolls: 0, end: false });
+  const frame = () => new Promise((go) => requestAnimationFrame(() => go()));
+  const later = (ms) => new Promise((go) => setTimeout(go, ms));
+  window.__scrollFor = async (id, forMs) => {
+    const until = performance.now() + forMs;
+    const count = () => document.querySelectorAll('[data-testid="' + id + '"]').length;
+    const busy = () =>
+      !!document.querySelector('[data-testid="report-rows"][aria-busy="true"], [data-testid="report-more"]');
+    const body = document.querySelector("main");
+    while (!state.end && performance.now() < until) {
+      const before = count();
+      body.scrollTo(0, body.scrollHeight);
+      state.scrolls++;
+      // The scroll's event comes with the next frame, and what it changes with the one after.
+      await frame();
+      await frame();
+      let quietTurns = 0;
+      let quietFrom = performance.now();
+      for (;;) {
+        if (busy()) {
+          quietTurns = 0;
+          quietFrom = performance.now();
+        } else if (count() > before) break;
+        else if (++quietTurns >= QUIET_TURNS && performance.now() - quietFrom >= QUIET_MS) {
+          state.end = true;
+          break;
+        }
+        await later(50);
+      }
+      state.cards = count();
+    }
+    return state;
+  };
+})();`;
+
+/** The scroll's state in the page (see PAGE_SCROLLER). */
+interface ScrollState {
+  cards: number;
+  scrolls: number;
+  end: boolean;
+}
+
+/**
+ * Reports of at most this many cards are scrolled to their end: each card is some 30 nodes of the
+ * page, and a year's attendance of a large school (hundreds of thousands of cards) would hold
+ * millions, more than a phone's page, or this bench's, can.
+ */
+const MOST_SCROLLED = 40_000;
+
+/**
+ * A report consulted in a fresh phone and scrolled to its end, a page of cards at a time, until
+ * the screen shows no more coming: its cards against the band (the attendances counted, or the
+ * payments' money added up); a report of more than MOST_SCROLLED cards is not scrolled through.
+ */
+async function scrollRun(
+  origin: string,
+  name: PathName,
+  labels: Labels,
+  tell: (line: string) => void,
+): Promise<Scrolled | { tooMany: number }> {
   const browser = await launchBrowser(["--js-flags=--max-old-space-size=8192"]);
   try {
     const { context, page } = await reportPhone(browser, labels);
+    await context.addInitScript({ content: PAGE_SCROLLER });
     await throttle(await context.newCDPSession(page));
     await toReportForm(page, origin, name, labels);
     await watchFor(page, "shown");
@@ -298,46 +361,28 @@ async function scrollRun(origin: string, name: PathName, labels: Labels): Promis
     const card = attendance ? "attendance-report-card" : "income-card";
     const number = (text: string | null) => Number((text ?? "").replace(/[^\d.-]/g, ""));
     const band = number(await page.getByTestId("report-total").textContent());
-    if (attendance && band > MOST_SCROLLED) return { cards: 0, band, drawn: 0, tooMany: true };
+    // The finance band is money: its payments are counted as they are drawn.
+    if (attendance && band > MOST_SCROLLED) return { tooMany: band };
+    const started = Date.now();
+    let told = started;
+    let state: ScrollState;
+    do {
+      state = await page.evaluate<ScrollState>(`window.__scrollFor(${JSON.stringify(card)}, 20000)`);
+      if (Date.now() - told > 60_000) {
+        told = Date.now();
+        tell(`${state.cards} cards after ${state.scrolls} scrolls, ${s(told - started)}`);
+      }
+      if (!state.end && state.cards > MOST_SCROLLED) return { tooMany: state.cards };
+    } while (!state.end);
+    const ms = Date.now() - started;
     // No functions of its own inside: the page gets the text as written, without the runner's helpers.
-    const drawnOf = () =>
-      page.evaluate(
-        ([id, counted]) => {
-          const cards = document.querySelectorAll(`[data-testid="${id}"]`);
-          let money = 0;
-          for (const c of cards)
-            money += Number(
-              (c.querySelector('[data-testid="report-amount"]')?.textContent ?? "").replace(/[^\d.-]/g, ""),
-            );
-          const busy = !!document.querySelector(
-            '[data-testid="report-rows"][aria-busy="true"], [data-testid="report-more"]',
-          );
-          return { cards: cards.length, drawn: counted ? cards.length : money, busy };
-        },
-        [card, attendance] as const,
-      );
-    let last = await drawnOf();
-    for (;;) {
-      if (last.cards > MOST_SCROLLED) return { ...last, band, tooMany: true };
-      await page.locator("main").evaluate((el) => el.scrollTo(0, el.scrollHeight));
-      // The next page comes a moment after the scroll, its cards a few at a time; a scroll that
-      // brings none within a while is the end.
-      const grown = await page
-        .waitForFunction(
-          ([id, n]) =>
-            document.querySelectorAll(`[data-testid="${id}"]`).length > n &&
-            !document.querySelector('[data-testid="report-rows"][aria-busy="true"]'),
-          [card, last.cards] as const,
-          { timeout: 10_000, polling: 200 },
-        )
-        .then(
-          () => true,
-          () => false,
-        );
-      const now = await drawnOf();
-      if (!grown && !now.busy) return { ...now, band };
-      last = now;
-    }
+    const money = await page.evaluate<number>(`(() => {
+      let cents = 0;
+      for (const c of document.querySelectorAll('[data-testid="income-card"] [data-testid="report-amount"]'))
+        cents += Math.round(Number((c.textContent || "").replace(/[^\\d.-]/g, "")) * 100);
+      return cents / 100;
+    })()`);
+    return { cards: state.cards, band, drawn: attendance ? state.cards : money, scrolls: state.scrolls, ms };
   } finally {
     await browser.close();
   }
@@ -510,7 +555,7 @@ async function onWorld(
     server = await startBenchServer(world.dataDir, appDir, new RequestCounter(), copy?.url);
     const origin = `http://localhost:${server.port}`;
     console.log(`\n  ${name} students${copy ? ` (${copy.note})` : " on the embedded database"}`);
-    for (const p of PATHS.filter((x) => !CHOSEN || CHOSEN.includes(x))) {
+    for (const p of PATHS.filter((x) => (!CHOSEN || CHOSEN.includes(x)) && !SCROLLS_ONLY)) {
       const runs: PathRun[] = [];
       const reached: Reached = {};
       try {
@@ -560,22 +605,18 @@ async function onWorld(
     }
     for (const p of SCROLLED.filter((x) => !CHOSEN || CHOSEN.includes(x))) {
       const what = `${p}, ${name} students, scrolled to its end`;
-      if (name === "3000") {
-        console.log(`  ${what}: not scrolled (tens of thousands of cards, at 15 a scroll)`);
-        continue;
-      }
       try {
-        const r = await scrollRun(origin, p, labels);
-        if (r.tooMany) {
+        const r = await scrollRun(origin, p, labels, (line) => console.log(`  … ${what}: ${line}`));
+        if ("tooMany" in r) {
           console.log(
-            `  ${what}: not scrolled (band ${r.band}, more than ${MOST_SCROLLED} cards, ${Math.ceil(r.band / 15)} scrolls)`,
+            `  ${what}: not judged (${r.tooMany} cards, more than the ${MOST_SCROLLED} a page can hold drawn)`,
           );
           continue;
         }
         const money = p.startsWith("finance");
         judge(
           what,
-          money ? `${r.cards} cards adding up to ${r.drawn.toFixed(2)}` : `${r.cards} cards`,
+          `${money ? `${r.cards} cards adding up to ${r.drawn.toFixed(2)}` : `${r.cards} cards`} (${r.scrolls} scrolls, ${s(r.ms)})`,
           money ? `the band's total, ${r.band.toFixed(2)}` : `the band's count, ${r.band}`,
           Math.abs(r.drawn - r.band) < 0.005,
         );
@@ -584,7 +625,7 @@ async function onWorld(
         judge(what, `FAILED (${why})`, "its end", false);
       }
     }
-    if (name === "3000") {
+    if (name === "3000" && !SCROLLS_ONLY) {
       const taps: number[] = [];
       for (let i = 0; i < Math.max(3, RUNS); i++) taps.push(await menuTapRun(origin, labels));
       const tap = median(taps);
@@ -614,7 +655,13 @@ export async function runReportScreensBench(): Promise<void> {
       : "  on the embedded database: no PostgreSQL to run on (BENCH_DATABASE_URL names one)",
   );
   const now = todayAtNoon();
-  const app = await appBuild();
+  // The reports are scrolled through with no pause before each page of cards (nothing else here
+  // scrolls): a build's setting, unless a build is given (BENCH_APP_DIR).
+  const pause = process.env.VITE_REPORT_PAGE_PAUSE_MS;
+  process.env.VITE_REPORT_PAGE_PAUSE_MS = pause ?? "0";
+  const app = await appBuild().finally(() => {
+    if (pause === undefined) delete process.env.VITE_REPORT_PAGE_PAUSE_MS;
+  });
   const byWorld = new Map<WorldName, Map<PathName, PathRun>>();
   try {
     for (const name of WORLDS) {
