@@ -339,15 +339,21 @@ export async function buildPdfBytes(
  */
 const SAVED_PER_TICK = 5_000;
 
-/** Whether a promise has settled, without waiting for it. */
-const settledYet = (p: Promise<unknown>) =>
-  Promise.race([
-    p.then(
-      () => true,
-      () => true,
-    ),
-    Promise.resolve(false),
-  ]);
+/** A promise and whether it has settled yet, told without waiting for it. */
+function watched<T>(promise: Promise<T>): { promise: Promise<T>; settled: boolean } {
+  const w = { promise, settled: false };
+  promise.then(
+    () => (w.settled = true),
+    () => (w.settled = true),
+  );
+  return w;
+}
+
+/**
+ * A turn of the worker's clock: a part another builder built comes as a message, which waits for
+ * such a turn, and each build between is one long task.
+ */
+const aTurn = () => new Promise((turn) => setTimeout(turn, 0));
 
 /**
  * The document built a part of its table's pages at a time, each part's pages checked against
@@ -414,11 +420,13 @@ async function inParts(
       bytes = ahead.get(part)!;
       ahead.delete(part);
     } else {
-      const theirs = share.theirs?.(part);
-      if (!theirs) throw new Error(`No builder for part ${part + 1}`);
-      // While another builder's part is on its way, this one builds its next.
-      while (!(await settledYet(theirs)) && (await buildAhead()));
-      bytes = await theirs;
+      const asked = share.theirs?.(part);
+      if (!asked) throw new Error(`No builder for part ${part + 1}`);
+      const theirs = watched(asked);
+      // While another builder's part is on its way, this one builds its next: then joins each
+      // part that came meanwhile, not its own whole share first.
+      while ((await aTurn(), !theirs.settled) && (await buildAhead()));
+      bytes = await theirs.promise;
     }
     const from = part * perPart;
     // Read in one go: read in slices, each slice waits for a turn of the worker's clock.
