@@ -160,6 +160,26 @@ export const resultCardSx = (top: number, bottom: number) =>
     backgroundImage: `linear-gradient(rgba(0,0,0,${top}), rgba(0,0,0,${bottom}))`,
   }) as const;
 
+/**
+ * A page of cards out of view is neither laid out nor painted, its height as last drawn kept (a
+ * page's until then): the phone laid out and painted every card of a long report again at each
+ * page added, a second a page once it held a couple of thousand. A page at a time, not a card,
+ * so that what the browser watches for coming into view stays few.
+ */
+const CARD_PAGE_STYLE = { contentVisibility: "auto", containIntrinsicSize: "auto 1700px" } as const;
+
+/** Cards in pages of PAGE_SIZE, each page drawn only while in view (see CARD_PAGE_STYLE). */
+function cardPages(cards: readonly ReactNode[]): ReactNode[] {
+  const pages: ReactNode[] = [];
+  for (let at = 0; at < cards.length; at += PAGE_SIZE)
+    pages.push(
+      <div key={at} style={CARD_PAGE_STYLE}>
+        {cards.slice(at, at + PAGE_SIZE)}
+      </div>,
+    );
+  return pages;
+}
+
 /** The cards drawn at first, and added in each step after: a few cards are one short task. */
 export const CARDS_PER_STEP = 4;
 
@@ -199,7 +219,7 @@ export function ReportResults(p: {
         </Box>
       ) : (
         <Box data-testid="report-rows" aria-busy={drawn < p.rows.length}>
-          {drawn < p.rows.length ? p.rows.slice(0, drawn) : p.rows}
+          {cardPages(drawn < p.rows.length ? p.rows.slice(0, drawn) : p.rows)}
           {p.loadingMore && <MorePages />}
         </Box>
       )}
