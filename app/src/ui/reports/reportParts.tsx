@@ -419,9 +419,11 @@ export function PeriodSection(p: PeriodSectionProps) {
   const t = useTranslations();
   const { period } = p;
   const lang = language();
-  const from = useRef(new TextController()).current;
-  const to = useRef(new TextController()).current;
-  // The fields follow the stored days (their controllers notify, so not while drawing).
+  // The fields show the stored days from their first drawing (a text set after it draws both
+  // fields again, in the task that shows the form), then follow them (their controllers notify,
+  // so not while drawing).
+  const [from] = useState(() => new TextController(shortDay(period.fromDay, lang)));
+  const [to] = useState(() => new TextController(shortDay(period.toDay, lang)));
   useEffect(() => {
     from.text = shortDay(period.fromDay, lang);
     to.text = shortDay(period.toDay, lang);
