@@ -2,25 +2,28 @@
 // with the CPU 4x slower, 20 ms of latency and 10 Mbit/s, logged in to the app as it is built, on
 // the seeded world of 300 students and on ten times it, both seeded with today's date. For a
 // month's attendance (Main menu → Lessons → attendance report), a year's finance (Main menu →
-// Finance → reports, the range of the last year) and a year's attendance: Consult → the report
-// shown, PDF tap → its first page shown, the longest task of each span, and the growth from 300
-// to 3,000 students; then a tap on the Main menu at home's first drawing. Each figure beside its
-// goal. The PDF's workers run at this machine's speed: their busy time from the tap to the first
-// page, profiled, counts again three times over (see pdfPhone.bench.ts).
+// Finance → reports, the range of the last year) and a year's attendance: the longest task as
+// each screen on the way opens, Consult → the report shown, PDF tap → its first page shown, the
+// longest task of each span, and the growth from 300 to 3,000 students; each report scrolled to
+// its end against its band; then a tap on the Main menu at home's first drawing. Each figure
+// beside its goal, with the machine's speed index. The PDF's workers run at this machine's speed:
+// their busy time from the tap to the first page, profiled, counts again three times over (see
+// pdfPhone.bench.ts).
 // Run: npx tsx app/bench/reportScreens.bench.ts   (BENCH_REPORT_WORLDS=300 or 3000 runs one world;
 // BENCH_REPORT_PATHS="finance, a year" picks paths, separated by ";"; BENCH_REPORT_RUNS sets the
 // runs of each, 1 by default, the median kept; BENCH_REPORT_PROFILES=dir writes the page's profiles
-// of each PDF tap to its first page, and of that first page to the whole document shown, there;
+// of each PDF tap to its first page, of that first page to the whole document shown, and of each
+// screen's opening on the way, there;
 // BENCH_REPORT_SCROLLS=0 scrolls no report to its end, =only does nothing else)
 import fs from "node:fs/promises";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
-import type { Page } from "playwright-core";
+import type { CDPSession, Page } from "playwright-core";
 import { launchBrowser, newPhone } from "../../e2e/harness.ts";
 import { BENCH_SCALE, benchWorld, todayAtNoon, type BenchWorld } from "../../server/bench/benchWorld.ts";
 import type { RunningServer } from "../../server/src/app.ts";
 import { benchPostgres, worldDatabase, type BenchPostgres, type WorldDatabase } from "./benchPostgres.ts";
-import { endRun, judge, median } from "./goals.ts";
+import { endRun, judge, median, warn } from "./goals.ts";
 import {
   appBuild,
   benchMarks,
@@ -33,6 +36,7 @@ import {
   waitForHome,
   type BenchLabels,
 } from "./login.bench.ts";
+import { machineLines, MachineWatch } from "./machineSpeed.ts";
 import { profileClock, profileWorkers } from "./pdfPhone.bench.ts";
 import { PHONE, throttle } from "./phoneThrottle.ts";
 import { tenfoldWorld } from "./tenfoldWorld.ts";
@@ -98,6 +102,9 @@ const PAGE_MARKS = `(() => {
     firstPage: () => has('[data-testid="pdf-pages"] canvas'),
     built: () => has('[data-testid="pdf-print"]'),
     progress: () => has('[data-testid="pdf-progress"]'),
+    // A report's form, ready to consult; the finance screen with its way to the reports.
+    form: () => has('[data-testid="report-consult"] button'),
+    finance: () => has('[data-testid="finance-dashboard"] [data-testid="finance-reports"]'),
     // The first page alone has one page's place; the whole, a report's many.
     whole: () => has('[data-testid="pdf-print"]') && has('[data-pdf-page="2"]') && has('[data-pdf-page="1"] canvas'),
     // The menu is kept in the page while closed, hidden.
@@ -131,7 +138,7 @@ const PAGE_MARKS = `(() => {
   };
 })();`;
 
-type Sight = "shown" | "firstPage" | "built" | "whole" | "menu" | "progress";
+type Sight = "shown" | "firstPage" | "built" | "whole" | "menu" | "progress" | "form" | "finance";
 
 interface Marks {
   longTasks: [number, number][];
@@ -160,6 +167,8 @@ interface PathRun {
   builtMs: number;
   /** How far the document was showed while it was built. */
   progressShown: boolean;
+  /** The screens opened on the way to the report's form. */
+  opened: Opened[];
 }
 
 const marksOf = (page: Page) =>
@@ -246,25 +255,105 @@ async function reportPhone(browser: Awaited<ReturnType<typeof launchBrowser>>, l
   return phone;
 }
 
-/** Login, then the way to the report's form, its choices made for the path. */
-async function toReportForm(page: Page, origin: string, name: PathName, labels: Labels): Promise<void> {
+/** A screen opened on the way to a report: the longest task from the tap to its sight and a moment after. */
+interface Opened {
+  what: string;
+  longestTaskMs: number;
+}
+
+/** How long after a screen is shown its tasks still count as its opening's. */
+const OPENING_SETTLE_MS = 1000;
+
+/**
+ * A moment after the screen tapped from has settled, taps and waits for `sight`: the longest task
+ * from the tap until a moment after the sight (what runs as the screen opens, before a user would
+ * tap on).
+ */
+async function openedBy(
+  page: Page,
+  what: string,
+  sight: Sight,
+  tap: () => Promise<void>,
+  cdp?: CDPSession,
+): Promise<Opened> {
+  // The screen tapped from has settled, as a user has looked at it.
+  await page.waitForTimeout(OPENING_SETTLE_MS);
+  await watchFor(page, sight);
+  const taps = (await marksOf(page)).taps.length;
+  if (PROFILES && cdp) {
+    await cdp.send("Profiler.enable");
+    await cdp.send("Profiler.start");
+  }
+  await tap();
+  const shownAt = await metAt(page, sight);
+  await page.waitForTimeout(OPENING_SETTLE_MS);
+  if (PROFILES && cdp) {
+    const { profile } = await cdp.send("Profiler.stop");
+    await fs.writeFile(
+      path.join(PROFILES, `${what.replace(/\W+/g, "-")}.cpuprofile`),
+      JSON.stringify(profile),
+    );
+  }
+  const marks = await marksOf(page);
+  const tapAt = marks.taps[taps]!;
+  const tasks = marks.longTasks.filter(([at]) => at >= tapAt && at <= shownAt + OPENING_SETTLE_MS);
+  return { what, longestTaskMs: Math.max(0, ...tasks.map(([, d]) => d)) };
+}
+
+/**
+ * Login, then the way to the report's form, its choices made for the path; the screens opened on
+ * the way, from the Main menu on, with their longest tasks.
+ */
+async function toReportForm(
+  page: Page,
+  origin: string,
+  name: PathName,
+  labels: Labels,
+  cdp?: CDPSession,
+): Promise<Opened[]> {
   await page.goto(origin);
   const button = await fillLogin(page, labels);
   await button.click();
   await page.getByRole("button", { name: labels.mainMenu, exact: true }).waitFor({ timeout: WAIT_MS });
+  // Whatever home's first drawing left running ends before the way is timed.
+  await page.waitForTimeout(2000);
   await page.getByRole("button", { name: labels.mainMenu, exact: true }).click();
+  const opened: Opened[] = [];
   if (name.startsWith("attendance")) {
     await page.getByTestId("menu-LESSONS").click();
-    await page.getByTestId("lesson-attendance-report").click({ timeout: WAIT_MS });
-    await page.getByTestId("assistance-reports").waitFor({ timeout: WAIT_MS });
+    await page.getByTestId("lesson-attendance-report").waitFor({ timeout: WAIT_MS });
+    opened.push(
+      await openedBy(
+        page,
+        "Lessons → the attendance report's form",
+        "form",
+        () => page.getByTestId("lesson-attendance-report").click(),
+        cdp,
+      ),
+    );
   } else {
-    await page.getByTestId("menu-drawer").getByText(labels.finance, { exact: true }).click();
-    await page.getByTestId("finance-reports").click({ timeout: WAIT_MS });
-    await page.getByTestId("finance-report-screen").waitFor({ timeout: WAIT_MS });
+    opened.push(
+      await openedBy(
+        page,
+        "Main menu → Finance",
+        "finance",
+        () => page.getByTestId("menu-drawer").getByText(labels.finance, { exact: true }).click(),
+        cdp,
+      ),
+    );
+    opened.push(
+      await openedBy(
+        page,
+        "Finance → the finance report's form",
+        "form",
+        () => page.getByTestId("finance-reports").click({ timeout: WAIT_MS }),
+        cdp,
+      ),
+    );
   }
-  await page.getByTestId("report-consult").waitFor({ timeout: WAIT_MS });
   if (name.includes("a year")) await chooseLastYear(page, labels.byRange, labels.ok);
   if (name.endsWith("packages")) await choosePackagedFacility(page);
+  return opened;
 }
 
 /** A report scrolled to its end: the cards drawn, and what the band says of them. */
@@ -400,7 +489,7 @@ async function pathRun(
     const { context, page } = await reportPhone(browser, labels);
     const cdp = await context.newCDPSession(page);
     await throttle(cdp);
-    await toReportForm(page, origin, name, labels);
+    const opened = await toReportForm(page, origin, name, labels, cdp);
     const ticks = await profileClock(cdp);
     // Whatever the way here left running (home's loads, the builder's warm-up) ends first.
     await page.waitForTimeout(2000);
@@ -481,6 +570,7 @@ async function pathRun(
       },
       builtMs: builtAt - tapAt,
       progressShown: marks.met.progress !== undefined && marks.met.progress <= builtAt,
+      opened,
     };
   } finally {
     await browser.close();
@@ -550,11 +640,14 @@ async function onWorld(
   const results = new Map<PathName, PathRun>();
   let copy: WorldDatabase | undefined;
   let server: RunningServer | undefined;
+  let watch: MachineWatch | undefined;
   try {
     if (postgres) copy = await worldDatabase(postgres, world);
     server = await startBenchServer(world.dataDir, appDir, new RequestCounter(), copy?.url);
     const origin = `http://localhost:${server.port}`;
     console.log(`\n  ${name} students${copy ? ` (${copy.note})` : " on the embedded database"}`);
+    // The machine's own speed before and after the world's runs, beside their figures.
+    watch = await MachineWatch.start();
     for (const p of PATHS.filter((x) => (!CHOSEN || CHOSEN.includes(x)) && !SCROLLS_ONLY)) {
       const runs: PathRun[] = [];
       const reached: Reached = {};
@@ -595,6 +688,15 @@ async function onWorld(
         `at most ${GOALS.taskMs} ms`,
         m.pdf.longestTaskMs <= GOALS.taskMs,
       );
+      // The way to a year's report is the way to its month's, or to its facility's packages.
+      if (p === "attendance, a month" || p === "finance, a year")
+        for (const o of m.opened)
+          judge(
+            `${o.what}, ${name} students: longest task as it opens`,
+            msText(o.longestTaskMs),
+            `at most ${GOALS.taskMs} ms`,
+            o.longestTaskMs <= GOALS.taskMs,
+          );
       if (p === "attendance, a year" && name === "3000")
         judge(
           `${what}: PDF tap → whole document, how far it is shown meanwhile`,
@@ -636,6 +738,9 @@ async function onWorld(
         tap <= GOALS.menuTapMs,
       );
     }
+    const machine = machineLines(await watch.end(), `the ${name} students' world`);
+    for (const line of machine.lines) console.log(`  ${line}`);
+    if (machine.warning) warn(machine.warning);
   } finally {
     await server?.close();
     await copy?.drop();
