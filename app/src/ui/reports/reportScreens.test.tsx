@@ -97,14 +97,20 @@ const shownStudents = () =>
       )?.[1],
   );
 
-/** Scrolls the report's body to its end until `count` cards of `testId` are drawn, a page at a time. */
-async function scrolledToEnd(testId: string, count: number) {
+/** The report's body, scrolled to its end: a scroll event tells it so. */
+function bodyAtItsEnd(): HTMLElement {
   const body = screen.getByRole("main");
   Object.defineProperties(body, {
     scrollHeight: { configurable: true, value: 1000 },
     clientHeight: { configurable: true, value: 400 },
     scrollTop: { configurable: true, value: 600 },
   });
+  return body;
+}
+
+/** Scrolls the report's body to its end until `count` cards of `testId` are drawn, a page at a time. */
+async function scrolledToEnd(testId: string, count: number) {
+  const body = bodyAtItsEnd();
   for (let drawn = 15; drawn < count;) {
     fireEvent.scroll(body);
     drawn = Math.min(count, drawn + 15);
@@ -266,14 +272,8 @@ describe("a long report's cards", () => {
     fireEvent.click(within(screen.getByTestId("report-consult")).getByRole("button"));
     await vi.waitFor(() => expect(screen.getAllByTestId("income-card")).toHaveLength(15));
     expect(screen.getByTestId("report-total").textContent).toContain("40.00");
-    const body = screen.getByRole("main");
     const scrollToEnd = () => {
-      Object.defineProperties(body, {
-        scrollHeight: { configurable: true, value: 1000 },
-        clientHeight: { configurable: true, value: 400 },
-        scrollTop: { configurable: true, value: 600 },
-      });
-      fireEvent.scroll(body);
+      fireEvent.scroll(bodyAtItsEnd());
     };
     scrollToEnd();
     expect(screen.getByTestId("report-more")).toBeTruthy();
@@ -327,12 +327,7 @@ describe("a long finance report read in pages", () => {
     show(<FinanceReports />);
     fireEvent.click(within(screen.getByTestId("report-consult")).getByRole("button"));
     await vi.waitFor(() => expect(screen.getAllByTestId("income-card")).toHaveLength(15));
-    const body = screen.getByRole("main");
-    Object.defineProperties(body, {
-      scrollHeight: { configurable: true, value: 1000 },
-      clientHeight: { configurable: true, value: 400 },
-      scrollTop: { configurable: true, value: 600 },
-    });
+    const body = bodyAtItsEnd();
     // The first read's 30 payments drawn; the next ones are on their way, held.
     fireEvent.scroll(body);
     await vi.waitFor(() => expect(screen.getAllByTestId("income-card")).toHaveLength(30));
@@ -499,12 +494,7 @@ describe("a long attendance report", () => {
     await vi.waitFor(() => expect(screen.getAllByTestId("attendance-report-card")).toHaveLength(15));
     expect(screen.getByTestId("report-total").textContent).toContain("70");
     expect(pages()).toHaveLength(1);
-    const body = screen.getByRole("main");
-    Object.defineProperties(body, {
-      scrollHeight: { configurable: true, value: 1000 },
-      clientHeight: { configurable: true, value: 400 },
-      scrollTop: { configurable: true, value: 600 },
-    });
+    const body = bodyAtItsEnd();
     fireEvent.scroll(body);
     await vi.waitFor(() => expect(screen.getAllByTestId("attendance-report-card")).toHaveLength(30));
     // The last cards read are shown: the next ones are read for the following scroll.
