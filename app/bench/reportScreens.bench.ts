@@ -382,9 +382,20 @@ const PAGE_SCROLLER = `(() => {
   const later = (ms) => new Promise((go) => setTimeout(go, ms));
   window.__scrollFor = async (id, forMs) => {
     const until = performance.now() + forMs;
-    const count = () => document.querySelectorAll('[data-testid="' + id + '"]').length;
-    const busy = () =>
-      !!document.querySelector('[data-testid="report-rows"][aria-busy="true"], [data-testid="report-more"]');
+    // Told from the list's own elements, its pages of cards and the wait at its end: a look over
+    // the whole page, many times a second, would take the thread from the app it watches.
+    const rows = () => document.querySelector('[data-testid="report-rows"]');
+    const count = () => {
+      let n = 0;
+      for (const page of rows()?.children ?? [])
+        if (page.getAttribute("data-testid") !== "report-more") n += page.childElementCount;
+      return n;
+    };
+    const busy = () => {
+      const list = rows();
+      return !!list && (list.getAttribute("aria-busy") === "true" ||
+        list.lastElementChild?.getAttribute("data-testid") === "report-more");
+    };
     const body = document.querySelector("main");
     while (!state.end && performance.now() < until) {
       const before = count();
@@ -408,6 +419,8 @@ const PAGE_SCROLLER = `(() => {
       }
       state.cards = count();
     }
+    // At the end, every card of the page, however they are grouped.
+    if (state.end) state.cards = document.querySelectorAll('[data-testid="' + id + '"]').length;
     return state;
   };
 })();`;
