@@ -168,15 +168,30 @@ export const resultCardSx = (top: number, bottom: number) =>
  */
 const CARD_PAGE_STYLE = { contentVisibility: "auto", containIntrinsicSize: "auto 1700px" } as const;
 
-/** Cards in pages of PAGE_SIZE, each page drawn only while in view (see CARD_PAGE_STYLE). */
-function cardPages(cards: readonly ReactNode[]): ReactNode[] {
+/** A page of cards as last made: its element, and the cards it holds. */
+type CardPage = { cards: readonly ReactNode[]; page: ReactNode };
+
+/**
+ * Cards in pages of PAGE_SIZE, each page drawn only while in view (see CARD_PAGE_STYLE); a page
+ * of the same cards as before is the element it was, so that a drawing passes over it whole.
+ */
+function cardPages(cards: readonly ReactNode[], made: Map<number, CardPage>): ReactNode[] {
   const pages: ReactNode[] = [];
-  for (let at = 0; at < cards.length; at += PAGE_SIZE)
-    pages.push(
+  for (let at = 0; at < cards.length; at += PAGE_SIZE) {
+    const own = cards.slice(at, at + PAGE_SIZE);
+    const kept = made.get(at);
+    if (kept && kept.cards.length === own.length && kept.cards.every((c, i) => c === own[i])) {
+      pages.push(kept.page);
+      continue;
+    }
+    const page = (
       <div key={at} style={CARD_PAGE_STYLE}>
-        {cards.slice(at, at + PAGE_SIZE)}
-      </div>,
+        {own}
+      </div>
     );
+    made.set(at, { cards: own, page });
+    pages.push(page);
+  }
   return pages;
 }
 
@@ -210,6 +225,7 @@ export function ReportResults(p: {
 }) {
   const t = useTranslations();
   const drawn = useDrawnInSteps(p.rows.length);
+  const pagesMade = useRef(new Map<number, CardPage>()).current;
   return (
     <Box>
       <HeaderStrip text={p.period} label={p.periodLabel} />
@@ -219,7 +235,7 @@ export function ReportResults(p: {
         </Box>
       ) : (
         <Box data-testid="report-rows" aria-busy={drawn < p.rows.length}>
-          {cardPages(drawn < p.rows.length ? p.rows.slice(0, drawn) : p.rows)}
+          {cardPages(drawn < p.rows.length ? p.rows.slice(0, drawn) : p.rows, pagesMade)}
           {p.loadingMore && <MorePages />}
         </Box>
       )}
