@@ -2,24 +2,28 @@
 // with the CPU 4x slower, 20 ms of latency and 10 Mbit/s, logged in to the app as it is built, on
 // the seeded world of 300 students and on ten times it, both seeded with today's date. For a
 // month's attendance (Main menu → Lessons → attendance report), a year's finance (Main menu →
-// Finance → reports, the range of the last year) and a year's attendance: Consult → the report
-// shown, PDF tap → its first page shown, the longest task of each span, and the growth from 300
-// to 3,000 students; then a tap on the Main menu at home's first drawing. Each figure beside its
-// goal. The PDF's workers run at this machine's speed: their busy time from the tap to the first
-// page, profiled, counts again three times over (see pdfPhone.bench.ts).
+// Finance → reports, the range of the last year) and a year's attendance: the longest task as
+// each screen on the way opens, Consult → the report shown, PDF tap → its first page shown, the
+// longest task of each span, and the growth from 300 to 3,000 students; each report scrolled to
+// its end against its band; then a tap on the Main menu at home's first drawing. Each figure
+// beside its goal, with the machine's speed index. The PDF's workers run at this machine's speed:
+// their busy time from the tap to the first page, profiled, counts again three times over (see
+// pdfPhone.bench.ts).
 // Run: npx tsx app/bench/reportScreens.bench.ts   (BENCH_REPORT_WORLDS=300 or 3000 runs one world;
 // BENCH_REPORT_PATHS="finance, a year" picks paths, separated by ";"; BENCH_REPORT_RUNS sets the
 // runs of each, 1 by default, the median kept; BENCH_REPORT_PROFILES=dir writes the page's profiles
-// of each PDF tap to its first page, and of that first page to the whole document shown, there)
+// of each PDF tap to its first page, of that first page to the whole document shown, and of each
+// screen's opening on the way, there;
+// BENCH_REPORT_SCROLLS=0 scrolls no report to its end, =only does nothing else)
 import fs from "node:fs/promises";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
-import type { Page } from "playwright-core";
+import type { CDPSession, Page } from "playwright-core";
 import { launchBrowser, newPhone } from "../../e2e/harness.ts";
 import { BENCH_SCALE, benchWorld, todayAtNoon, type BenchWorld } from "../../server/bench/benchWorld.ts";
 import type { RunningServer } from "../../server/src/app.ts";
 import { benchPostgres, worldDatabase, type BenchPostgres, type WorldDatabase } from "./benchPostgres.ts";
-import { endRun, judge, median } from "./goals.ts";
+import { endRun, judge, median, warn } from "./goals.ts";
 import {
   appBuild,
   benchMarks,
@@ -32,6 +36,7 @@ import {
   waitForHome,
   type BenchLabels,
 } from "./login.bench.ts";
+import { machineLines, MachineWatch } from "./machineSpeed.ts";
 import { profileClock, profileWorkers } from "./pdfPhone.bench.ts";
 import { PHONE, throttle } from "./phoneThrottle.ts";
 import { tenfoldWorld } from "./tenfoldWorld.ts";
@@ -57,12 +62,8 @@ const GOALS = {
   wholeMs: 60_000,
 };
 
-/**
- * The reports scrolled to their end, card page by card page, counted against their band: those of
- * at most this many cards (a page of 15 is drawn a moment after each scroll, so a report of tens of
- * thousands would take the better part of an hour to scroll through).
- */
-const MOST_SCROLLED = 5_000;
+/** BENCH_REPORT_SCROLLS=only: the reports scrolled, nothing else measured. */
+const SCROLLS_ONLY = process.env.BENCH_REPORT_SCROLLS === "only";
 /** The paths scrolled to their end (BENCH_REPORT_SCROLLS=0 scrolls none). */
 const SCROLLED: readonly PathName[] =
   process.env.BENCH_REPORT_SCROLLS === "0"
@@ -101,6 +102,9 @@ const PAGE_MARKS = `(() => {
     firstPage: () => has('[data-testid="pdf-pages"] canvas'),
     built: () => has('[data-testid="pdf-print"]'),
     progress: () => has('[data-testid="pdf-progress"]'),
+    // A report's form, ready to consult; the finance screen with its way to the reports.
+    form: () => has('[data-testid="report-consult"] button'),
+    finance: () => has('[data-testid="finance-dashboard"] [data-testid="finance-reports"]'),
     // The first page alone has one page's place; the whole, a report's many.
     whole: () => has('[data-testid="pdf-print"]') && has('[data-pdf-page="2"]') && has('[data-pdf-page="1"] canvas'),
     // The menu is kept in the page while closed, hidden.
@@ -134,7 +138,7 @@ const PAGE_MARKS = `(() => {
   };
 })();`;
 
-type Sight = "shown" | "firstPage" | "built" | "whole" | "menu" | "progress";
+type Sight = "shown" | "firstPage" | "built" | "whole" | "menu" | "progress" | "form" | "finance";
 
 interface Marks {
   longTasks: [number, number][];
@@ -163,6 +167,8 @@ interface PathRun {
   builtMs: number;
   /** How far the document was showed while it was built. */
   progressShown: boolean;
+  /** The screens opened on the way to the report's form. */
+  opened: Opened[];
 }
 
 const marksOf = (page: Page) =>
@@ -249,25 +255,105 @@ async function reportPhone(browser: Awaited<ReturnType<typeof launchBrowser>>, l
   return phone;
 }
 
-/** Login, then the way to the report's form, its choices made for the path. */
-async function toReportForm(page: Page, origin: string, name: PathName, labels: Labels): Promise<void> {
+/** A screen opened on the way to a report: the longest task from the tap to its sight and a moment after. */
+interface Opened {
+  what: string;
+  longestTaskMs: number;
+}
+
+/** How long after a screen is shown its tasks still count as its opening's. */
+const OPENING_SETTLE_MS = 1000;
+
+/**
+ * A moment after the screen tapped from has settled, taps and waits for `sight`: the longest task
+ * from the tap until a moment after the sight (what runs as the screen opens, before a user would
+ * tap on).
+ */
+async function openedBy(
+  page: Page,
+  what: string,
+  sight: Sight,
+  tap: () => Promise<void>,
+  cdp?: CDPSession,
+): Promise<Opened> {
+  // The screen tapped from has settled, as a user has looked at it.
+  await page.waitForTimeout(OPENING_SETTLE_MS);
+  await watchFor(page, sight);
+  const taps = (await marksOf(page)).taps.length;
+  if (PROFILES && cdp) {
+    await cdp.send("Profiler.enable");
+    await cdp.send("Profiler.start");
+  }
+  await tap();
+  const shownAt = await metAt(page, sight);
+  await page.waitForTimeout(OPENING_SETTLE_MS);
+  if (PROFILES && cdp) {
+    const { profile } = await cdp.send("Profiler.stop");
+    await fs.writeFile(
+      path.join(PROFILES, `${what.replace(/\W+/g, "-")}.cpuprofile`),
+      JSON.stringify(profile),
+    );
+  }
+  const marks = await marksOf(page);
+  const tapAt = marks.taps[taps]!;
+  const tasks = marks.longTasks.filter(([at]) => at >= tapAt && at <= shownAt + OPENING_SETTLE_MS);
+  return { what, longestTaskMs: Math.max(0, ...tasks.map(([, d]) => d)) };
+}
+
+/**
+ * Login, then the way to the report's form, its choices made for the path; the screens opened on
+ * the way, from the Main menu on, with their longest tasks.
+ */
+async function toReportForm(
+  page: Page,
+  origin: string,
+  name: PathName,
+  labels: Labels,
+  cdp?: CDPSession,
+): Promise<Opened[]> {
   await page.goto(origin);
   const button = await fillLogin(page, labels);
   await button.click();
   await page.getByRole("button", { name: labels.mainMenu, exact: true }).waitFor({ timeout: WAIT_MS });
+  // Whatever home's first drawing left running ends before the way is timed.
+  await page.waitForTimeout(2000);
   await page.getByRole("button", { name: labels.mainMenu, exact: true }).click();
+  const opened: Opened[] = [];
   if (name.startsWith("attendance")) {
     await page.getByTestId("menu-LESSONS").click();
-    await page.getByTestId("lesson-attendance-report").click({ timeout: WAIT_MS });
-    await page.getByTestId("assistance-reports").waitFor({ timeout: WAIT_MS });
+    await page.getByTestId("lesson-attendance-report").waitFor({ timeout: WAIT_MS });
+    opened.push(
+      await openedBy(
+        page,
+        "Lessons → the attendance report's form",
+        "form",
+        () => page.getByTestId("lesson-attendance-report").click(),
+        cdp,
+      ),
+    );
   } else {
-    await page.getByTestId("menu-drawer").getByText(labels.finance, { exact: true }).click();
-    await page.getByTestId("finance-reports").click({ timeout: WAIT_MS });
-    await page.getByTestId("finance-report-screen").waitFor({ timeout: WAIT_MS });
+    opened.push(
+      await openedBy(
+        page,
+        "Main menu → Finance",
+        "finance",
+        () => page.getByTestId("menu-drawer").getByText(labels.finance, { exact: true }).click(),
+        cdp,
+      ),
+    );
+    opened.push(
+      await openedBy(
+        page,
+        "Finance → the finance report's form",
+        "form",
+        () => page.getByTestId("finance-reports").click({ timeout: WAIT_MS }),
+        cdp,
+      ),
+    );
   }
-  await page.getByTestId("report-consult").waitFor({ timeout: WAIT_MS });
   if (name.includes("a year")) await chooseLastYear(page, labels.byRange, labels.ok);
   if (name.endsWith("packages")) await choosePackagedFacility(page);
+  return opened;
 }
 
 /** A report scrolled to its end: the cards drawn, and what the band says of them. */
@@ -276,19 +362,98 @@ interface Scrolled {
   /** The band's total, and the same of the cards drawn (their count, or their money added up). */
   band: number;
   drawn: number;
-  /** The report's cards, past what is scrolled through (see MOST_SCROLLED). */
-  tooMany?: boolean;
+  /** The scrolls it took, and the time. */
+  scrolls: number;
+  ms: number;
 }
 
 /**
- * A report consulted in a fresh phone and scrolled to its end, a page of cards at a time, until a
- * scroll draws no more: its cards against the band (the attendances counted, or the payments'
- * money added up). A report the database counts past MOST_SCROLLED is told, not scrolled.
+ * The scroll to a report's end, in the page: the body scrolled to its end, then, once the scroll
+ * is handled, a wait for what the screen shows: more cards drawn (the list no longer busy), or a
+ * screen that stays still (no wait shown, no card added, over `QUIET_TURNS` turns and
+ * `QUIET_MS`), which is the end as a user sees it. Each call scrolls for `forMs` at the most and
+ * tells how far it got. Plain text: the page gets it as written.
  */
-async function scrollRun(origin: string, name: PathName, labels: Labels): Promise<Scrolled> {
+const PAGE_SCROLLER = `(() => {
+  const QUIET_TURNS = 20;
+  const QUIET_MS = 3000;
+  const state = (window.__scrolled = { cards: 0, scrolls: 0, end: false });
+  const frame = () => new Promise((go) => requestAnimationFrame(() => go()));
+  const later = (ms) => new Promise((go) => setTimeout(go, ms));
+  window.__scrollFor = async (id, forMs) => {
+    const until = performance.now() + forMs;
+    // Told from the list's own elements, its pages of cards and the wait at its end: a look over
+    // the whole page, many times a second, would take the thread from the app it watches.
+    const rows = () => document.querySelector('[data-testid="report-rows"]');
+    const count = () => {
+      let n = 0;
+      for (const page of rows()?.children ?? [])
+        if (page.getAttribute("data-testid") !== "report-more") n += page.childElementCount;
+      return n;
+    };
+    const busy = () => {
+      const list = rows();
+      return !!list && (list.getAttribute("aria-busy") === "true" ||
+        list.lastElementChild?.getAttribute("data-testid") === "report-more");
+    };
+    const body = document.querySelector("main");
+    while (!state.end && performance.now() < until) {
+      const before = count();
+      body.scrollTo(0, body.scrollHeight);
+      state.scrolls++;
+      // The scroll's event comes with the next frame, and what it changes with the one after.
+      await frame();
+      await frame();
+      let quietTurns = 0;
+      let quietFrom = performance.now();
+      for (;;) {
+        if (busy()) {
+          quietTurns = 0;
+          quietFrom = performance.now();
+        } else if (count() > before) break;
+        else if (++quietTurns >= QUIET_TURNS && performance.now() - quietFrom >= QUIET_MS) {
+          state.end = true;
+          break;
+        }
+        await later(50);
+      }
+      state.cards = count();
+    }
+    // At the end, every card of the page, however they are grouped.
+    if (state.end) state.cards = document.querySelectorAll('[data-testid="' + id + '"]').length;
+    return state;
+  };
+})();`;
+
+/** The scroll's state in the page (see PAGE_SCROLLER). */
+interface ScrollState {
+  cards: number;
+  scrolls: number;
+  end: boolean;
+}
+
+/**
+ * Reports of at most this many cards are scrolled to their end: each card is some 30 nodes of the
+ * page, and a year's attendance of a large school (hundreds of thousands of cards) would hold
+ * millions, more than a phone's page, or this bench's, can.
+ */
+const MOST_SCROLLED = 40_000;
+
+/**
+ * A report consulted in a fresh phone and scrolled to its end, a page of cards at a time, until
+ * the screen shows no more coming: its cards against the band (the attendances counted, or the
+ * payments' money added up); a report of more than MOST_SCROLLED cards is not scrolled through.
+ */
+async function scrollRun(
+  origin: string,
+  name: PathName,
+  labels: Labels,
+  tell: (line: string) => void,
+): Promise<Scrolled | { tooMany: number }> {
   const browser = await launchBrowser(["--js-flags=--max-old-space-size=8192"]);
   try {
     const { context, page } = await reportPhone(browser, labels);
+    await context.addInitScript({ content: PAGE_SCROLLER });
     await throttle(await context.newCDPSession(page));
     await toReportForm(page, origin, name, labels);
     await watchFor(page, "shown");
@@ -298,46 +463,28 @@ async function scrollRun(origin: string, name: PathName, labels: Labels): Promis
     const card = attendance ? "attendance-report-card" : "income-card";
     const number = (text: string | null) => Number((text ?? "").replace(/[^\d.-]/g, ""));
     const band = number(await page.getByTestId("report-total").textContent());
-    if (attendance && band > MOST_SCROLLED) return { cards: 0, band, drawn: 0, tooMany: true };
+    // The finance band is money: its payments are counted as they are drawn.
+    if (attendance && band > MOST_SCROLLED) return { tooMany: band };
+    const started = Date.now();
+    let told = started;
+    let state: ScrollState;
+    do {
+      state = await page.evaluate<ScrollState>(`window.__scrollFor(${JSON.stringify(card)}, 20000)`);
+      if (Date.now() - told > 60_000) {
+        told = Date.now();
+        tell(`${state.cards} cards after ${state.scrolls} scrolls, ${s(told - started)}`);
+      }
+      if (!state.end && state.cards > MOST_SCROLLED) return { tooMany: state.cards };
+    } while (!state.end);
+    const ms = Date.now() - started;
     // No functions of its own inside: the page gets the text as written, without the runner's helpers.
-    const drawnOf = () =>
-      page.evaluate(
-        ([id, counted]) => {
-          const cards = document.querySelectorAll(`[data-testid="${id}"]`);
-          let money = 0;
-          for (const c of cards)
-            money += Number(
-              (c.querySelector('[data-testid="report-amount"]')?.textContent ?? "").replace(/[^\d.-]/g, ""),
-            );
-          const busy = !!document.querySelector(
-            '[data-testid="report-rows"][aria-busy="true"], [data-testid="report-more"]',
-          );
-          return { cards: cards.length, drawn: counted ? cards.length : money, busy };
-        },
-        [card, attendance] as const,
-      );
-    let last = await drawnOf();
-    for (;;) {
-      if (last.cards > MOST_SCROLLED) return { ...last, band, tooMany: true };
-      await page.locator("main").evaluate((el) => el.scrollTo(0, el.scrollHeight));
-      // The next page comes a moment after the scroll, its cards a few at a time; a scroll that
-      // brings none within a while is the end.
-      const grown = await page
-        .waitForFunction(
-          ([id, n]) =>
-            document.querySelectorAll(`[data-testid="${id}"]`).length > n &&
-            !document.querySelector('[data-testid="report-rows"][aria-busy="true"]'),
-          [card, last.cards] as const,
-          { timeout: 10_000, polling: 200 },
-        )
-        .then(
-          () => true,
-          () => false,
-        );
-      const now = await drawnOf();
-      if (!grown && !now.busy) return { ...now, band };
-      last = now;
-    }
+    const money = await page.evaluate<number>(`(() => {
+      let cents = 0;
+      for (const c of document.querySelectorAll('[data-testid="income-card"] [data-testid="report-amount"]'))
+        cents += Math.round(Number((c.textContent || "").replace(/[^\\d.-]/g, "")) * 100);
+      return cents / 100;
+    })()`);
+    return { cards: state.cards, band, drawn: attendance ? state.cards : money, scrolls: state.scrolls, ms };
   } finally {
     await browser.close();
   }
@@ -355,7 +502,7 @@ async function pathRun(
     const { context, page } = await reportPhone(browser, labels);
     const cdp = await context.newCDPSession(page);
     await throttle(cdp);
-    await toReportForm(page, origin, name, labels);
+    const opened = await toReportForm(page, origin, name, labels, cdp);
     const ticks = await profileClock(cdp);
     // Whatever the way here left running (home's loads, the builder's warm-up) ends first.
     await page.waitForTimeout(2000);
@@ -436,6 +583,7 @@ async function pathRun(
       },
       builtMs: builtAt - tapAt,
       progressShown: marks.met.progress !== undefined && marks.met.progress <= builtAt,
+      opened,
     };
   } finally {
     await browser.close();
@@ -505,12 +653,15 @@ async function onWorld(
   const results = new Map<PathName, PathRun>();
   let copy: WorldDatabase | undefined;
   let server: RunningServer | undefined;
+  let watch: MachineWatch | undefined;
   try {
     if (postgres) copy = await worldDatabase(postgres, world);
     server = await startBenchServer(world.dataDir, appDir, new RequestCounter(), copy?.url);
     const origin = `http://localhost:${server.port}`;
     console.log(`\n  ${name} students${copy ? ` (${copy.note})` : " on the embedded database"}`);
-    for (const p of PATHS.filter((x) => !CHOSEN || CHOSEN.includes(x))) {
+    // The machine's own speed before and after the world's runs, beside their figures.
+    watch = await MachineWatch.start();
+    for (const p of PATHS.filter((x) => (!CHOSEN || CHOSEN.includes(x)) && !SCROLLS_ONLY)) {
       const runs: PathRun[] = [];
       const reached: Reached = {};
       try {
@@ -550,6 +701,15 @@ async function onWorld(
         `at most ${GOALS.taskMs} ms`,
         m.pdf.longestTaskMs <= GOALS.taskMs,
       );
+      // The way to a year's report is the way to its month's, or to its facility's packages.
+      if (p === "attendance, a month" || p === "finance, a year")
+        for (const o of m.opened)
+          judge(
+            `${o.what}, ${name} students: longest task as it opens`,
+            msText(o.longestTaskMs),
+            `at most ${GOALS.taskMs} ms`,
+            o.longestTaskMs <= GOALS.taskMs,
+          );
       if (p === "attendance, a year" && name === "3000")
         judge(
           `${what}: PDF tap → whole document, how far it is shown meanwhile`,
@@ -560,22 +720,18 @@ async function onWorld(
     }
     for (const p of SCROLLED.filter((x) => !CHOSEN || CHOSEN.includes(x))) {
       const what = `${p}, ${name} students, scrolled to its end`;
-      if (name === "3000") {
-        console.log(`  ${what}: not scrolled (tens of thousands of cards, at 15 a scroll)`);
-        continue;
-      }
       try {
-        const r = await scrollRun(origin, p, labels);
-        if (r.tooMany) {
+        const r = await scrollRun(origin, p, labels, (line) => console.log(`  … ${what}: ${line}`));
+        if ("tooMany" in r) {
           console.log(
-            `  ${what}: not scrolled (band ${r.band}, more than ${MOST_SCROLLED} cards, ${Math.ceil(r.band / 15)} scrolls)`,
+            `  ${what}: not judged (${r.tooMany} cards, more than the ${MOST_SCROLLED} a page can hold drawn)`,
           );
           continue;
         }
         const money = p.startsWith("finance");
         judge(
           what,
-          money ? `${r.cards} cards adding up to ${r.drawn.toFixed(2)}` : `${r.cards} cards`,
+          `${money ? `${r.cards} cards adding up to ${r.drawn.toFixed(2)}` : `${r.cards} cards`} (${r.scrolls} scrolls, ${s(r.ms)})`,
           money ? `the band's total, ${r.band.toFixed(2)}` : `the band's count, ${r.band}`,
           Math.abs(r.drawn - r.band) < 0.005,
         );
@@ -584,7 +740,7 @@ async function onWorld(
         judge(what, `FAILED (${why})`, "its end", false);
       }
     }
-    if (name === "3000") {
+    if (name === "3000" && !SCROLLS_ONLY) {
       const taps: number[] = [];
       for (let i = 0; i < Math.max(3, RUNS); i++) taps.push(await menuTapRun(origin, labels));
       const tap = median(taps);
@@ -595,6 +751,9 @@ async function onWorld(
         tap <= GOALS.menuTapMs,
       );
     }
+    const machine = machineLines(await watch.end(), `the ${name} students' world`);
+    for (const line of machine.lines) console.log(`  ${line}`);
+    if (machine.warning) warn(machine.warning);
   } finally {
     await server?.close();
     await copy?.drop();
@@ -614,7 +773,13 @@ export async function runReportScreensBench(): Promise<void> {
       : "  on the embedded database: no PostgreSQL to run on (BENCH_DATABASE_URL names one)",
   );
   const now = todayAtNoon();
-  const app = await appBuild();
+  // The reports are scrolled through with no pause before each page of cards (nothing else here
+  // scrolls): a build's setting, unless a build is given (BENCH_APP_DIR).
+  const pause = process.env.VITE_REPORT_PAGE_PAUSE_MS;
+  process.env.VITE_REPORT_PAGE_PAUSE_MS = pause ?? "0";
+  const app = await appBuild().finally(() => {
+    if (pause === undefined) delete process.env.VITE_REPORT_PAGE_PAUSE_MS;
+  });
   const byWorld = new Map<WorldName, Map<PathName, PathRun>>();
   try {
     for (const name of WORLDS) {

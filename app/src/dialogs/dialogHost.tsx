@@ -2,7 +2,7 @@
 // from closing them. A pop-up belongs to the screen it opened over: a screen it opens covers it,
 // and it is there again, as it was, when that screen closes.
 import { useEffect, useSyncExternalStore, type ReactNode } from "react";
-import { ScreenCoveredContext } from "./coveredLayer";
+import { CoveredBy } from "./coveredLayer";
 
 interface OpenDialog {
   id: number;
@@ -182,9 +182,9 @@ export function DialogHost() {
   return (
     <>
       {list.map((d) => (
-        <ScreenCoveredContext.Provider key={d.id} value={covered(d)}>
+        <CoveredBy key={d.id} covered={covered(d)}>
           <DialogSlot>{d.node}</DialogSlot>
-        </ScreenCoveredContext.Provider>
+        </CoveredBy>
       ))}
     </>
   );

@@ -5,8 +5,12 @@ import { ScreenNavigator } from "../routes/navigator";
 import { ScreenStack } from "../routes/ScreenStack";
 import { useSheet } from "./sheet";
 
+/** The cards drawn, one count each time. */
+let drawn = 0;
+
 /** A card whose sheet lists rows; a row opens a page over it, a note field shows what it keeps. */
 function Card({ navigator }: { navigator: ScreenNavigator }) {
+  drawn++;
   const sheets = useSheet<"rows">();
   return (
     <>
@@ -60,6 +64,18 @@ describe("a card's sheet", () => {
     // the very rows it had, with what was typed into them
     expect(screen.getByTestId("sheet-rows")).toBe(rows);
     expect((screen.getByRole("textbox", { name: "note" }) as HTMLInputElement).value).toBe("kept");
+  });
+
+  it("leaves a card with its sheet closed undrawn as its screen is covered and comes back", async () => {
+    const navigator = setup();
+    const before = drawn;
+    act(() => void navigator.push("/page", 1));
+    await screen.findByRole("heading", { name: "page of row 1" });
+    act(() => navigator.pop());
+    expect(drawn).toBe(before);
+    // Its sheet still opens as usual after.
+    fireEvent.click(screen.getByRole("button", { name: "badge" }));
+    await waitFor(() => expect(row(1)).not.toBeNull());
   });
 
   it("closes by the usual dismissal, and then lets its rows go", async () => {

@@ -1,7 +1,7 @@
 // A card's bottom sheet. A row that opens a screen leaves the sheet open: the screen covers it,
 // and when that screen closes the sheet is there again as it was, scrolled where it was.
-import { useCallback, useContext, useId, useRef, useState } from "react";
-import { ScreenCoveredContext, useCoveredLayer } from "./coveredLayer";
+import { useCallback, useId, useRef, useState } from "react";
+import { useCoveredLayer, useScreenCovered } from "./coveredLayer";
 
 export interface SheetDrawerProps {
   open: boolean;
@@ -28,9 +28,9 @@ export interface Sheet<K extends string> {
 }
 
 export function useSheet<K extends string>(): Sheet<K> {
-  const covered = useContext(ScreenCoveredContext);
   const [which, setWhich] = useState<K | null>(null);
   const [open, setOpenState] = useState(false);
+  const covered = useScreenCovered(open);
   const isOpen = useRef(false);
   const titleId = useId();
   const setOpen = (on: boolean) => {

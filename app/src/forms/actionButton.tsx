@@ -63,10 +63,12 @@ function FitContent({ children }: { children: React.ReactNode }) {
       const s = Math.min(1, w > 0 ? o.clientWidth / w : 1, h > 0 ? o.clientHeight / h : 1);
       setScale(Number.isFinite(s) && s > 0 ? s : 1);
     };
-    measure();
-    if (typeof ResizeObserver === "undefined") return;
-    const ro = new ResizeObserver(measure);
+    if (typeof ResizeObserver === "undefined") return measure();
+    // Measured once the frame is laid out, and drawn at its scale before it is painted: a measure
+    // here would lay out the whole new screen in the task that draws it, and again for its frame.
+    const ro = new ResizeObserver(() => flushSync(measure));
     ro.observe(o);
+    ro.observe(i);
     return () => ro.disconnect();
   });
   return (

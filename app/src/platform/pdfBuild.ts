@@ -333,15 +333,27 @@ export async function buildPdfBytes(
   return bytesOf(pdfMake, ready, own, files, fonts);
 }
 
-/** Whether a promise has settled, without waiting for it. */
-const settledYet = (p: Promise<unknown>) =>
-  Promise.race([
-    p.then(
-      () => true,
-      () => true,
-    ),
-    Promise.resolve(false),
-  ]);
+/**
+ * The objects of a long document written between two turns of the worker's clock: a few thousand
+ * pages' worth, where the writer's own 50 made the worker wait a clock's turn some thousand times.
+ */
+const SAVED_PER_TICK = 5_000;
+
+/** A promise and whether it has settled yet, told without waiting for it. */
+function watched<T>(promise: Promise<T>): { promise: Promise<T>; settled: boolean } {
+  const w = { promise, settled: false };
+  promise.then(
+    () => (w.settled = true),
+    () => (w.settled = true),
+  );
+  return w;
+}
+
+/**
+ * A turn of the worker's clock: a part another builder built comes as a message, which waits for
+ * such a turn, and each build between is one long task.
+ */
+const aTurn = () => new Promise((turn) => setTimeout(turn, 0));
 
 /**
  * The document built a part of its table's pages at a time, each part's pages checked against
@@ -385,8 +397,11 @@ async function inParts(
     for (let part = share.at; part < parts; part += share.of) share.mine?.(part, await build(part));
     return new Uint8Array();
   }
-  const { PDFDocument } = await import("pdf-lib");
+  const { PDFDocument, PDFName, PDFRef, ParseSpeeds } = await import("pdf-lib");
   const joined = await PDFDocument.create();
+  const pagesRef = joined.catalog.get(PDFName.of("Pages"));
+  if (!(pagesRef instanceof PDFRef)) throw new Error("The joined document has no list of pages");
+  const pageTree = joined.catalog.Pages();
   const ahead = new Map<number, Uint8Array>();
   let nextOwn = 0;
   const buildAhead = async () => {
@@ -405,22 +420,31 @@ async function inParts(
       bytes = ahead.get(part)!;
       ahead.delete(part);
     } else {
-      const theirs = share.theirs?.(part);
-      if (!theirs) throw new Error(`No builder for part ${part + 1}`);
-      // While another builder's part is on its way, this one builds its next.
-      while (!(await settledYet(theirs)) && (await buildAhead()));
-      bytes = await theirs;
+      const asked = share.theirs?.(part);
+      if (!asked) throw new Error(`No builder for part ${part + 1}`);
+      const theirs = watched(asked);
+      // While another builder's part is on its way, this one builds its next: then joins each
+      // part that came meanwhile, not its own whole share first.
+      while ((await aTurn(), !theirs.settled) && (await buildAhead()));
+      bytes = await theirs.promise;
     }
     const from = part * perPart;
-    const read = await PDFDocument.load(bytes);
+    // Read in one go: read in slices, each slice waits for a turn of the worker's clock.
+    const read = await PDFDocument.load(bytes, { parseSpeed: ParseSpeeds.Fastest, updateMetadata: false });
     const expected = from + perPart >= ofTable ? pages.pages - from : perPart;
     if (read.getPageCount() !== expected)
       throw new Error(`Pages ${from + 1} to ${from + expected} came out as ${read.getPageCount()}`);
-    for (const page of await joined.copyPages(read, read.getPageIndices())) joined.addPage(page);
+    // Each page goes at the end of the one list of pages, as `addPage` puts it there; `addPage`
+    // counts the pages before the end for each page it adds, which over thousands of pages took
+    // the most of the whole join.
+    for (const page of await joined.copyPages(read, read.getPageIndices())) {
+      pageTree.pushLeafNode(page.ref);
+      page.node.setParent(pagesRef);
+    }
     steps.progress?.(from + expected, pages.pages);
   }
   check();
-  return joined.save();
+  return joined.save({ addDefaultPage: false, objectsPerTick: SAVED_PER_TICK });
 }
 
 /**

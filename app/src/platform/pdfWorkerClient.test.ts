@@ -6,6 +6,7 @@ import { beforeAll, describe, expect, it, vi } from "vitest";
 import { pdfJobs, type PdfJob, type PdfJobResult } from "./pdfJobs";
 import { buildPdfInNode, NODE_FACES, nodeFonts as fonts, nodePdfMake } from "./pdfNode.testing";
 import { readPdf, readyPdfTools } from "./pdfReadBack.testing";
+import { buildPdfBytes } from "./pdfBuild";
 import { PdfWorkerClient, type PdfWorkerLike } from "./pdfWorkerClient";
 import { firstTextRows, PDF_STOPPED, textGrid, withTextRows, type PdfTableTexts } from "./pdf";
 import { CELLS_PER_PART, fromWire, toWire, valuesThen } from "./pdfWire";
@@ -158,6 +159,33 @@ describe("the PDF worker's client", () => {
         Array.from({ length: Math.floor(Math.ceil(alone.length / 2) / 2) }, (_, i) => 2 * i + 1),
       );
       expect(helper!.terminated).toBe(true);
+    });
+
+    it("joins each part another builder built once it has come, between the parts of its own", async () => {
+      // Every other part of two pages, as the second builder hands them over.
+      const pdfMake = await nodePdfMake();
+      const theirs = new Map<number, Uint8Array>();
+      const mine = (part: number, bytes: Uint8Array) => void theirs.set(part, bytes);
+      await buildPdfBytes(pdfMake, long(), "latin", false, NODE_FACES, fonts, {
+        pagesPerPart: 2,
+        share: { at: 1, of: 2, mine },
+      });
+      expect(theirs.size).toBeGreaterThan(1);
+      // The first builder's own builds, and how many it had made at each part joined.
+      let built = 0;
+      const counting = {
+        setFonts: (f: Parameters<typeof pdfMake.setFonts>[0]) => pdfMake.setFonts(f),
+        createPdf: (d: TDocumentDefinitions) => (built++, pdfMake.createPdf(d)),
+      };
+      const joinedAfter: number[] = [];
+      const whole = await buildPdfBytes(counting, long(), "latin", false, NODE_FACES, fonts, {
+        pagesPerPart: 2,
+        progress: (pages) => void (pages > 0 && joinedAfter.push(built)),
+        share: { at: 0, of: 2, theirs: async (part) => theirs.get(part)! },
+      });
+      // Its own part, theirs, its own, theirs...: not its whole share before any of theirs.
+      expect(joinedAfter.slice(0, 4)).toEqual([1, 1, 2, 2]);
+      expect(await lines(whole)).toEqual(await lines(await buildPdfInNode(long(), "latin")));
     });
 
     it("stops once its signal is aborted: the build rejects, the helper is let go, the first told", async () => {

@@ -5,11 +5,11 @@ import Dialog from "@mui/material/Dialog";
 import IconButton from "@mui/material/IconButton";
 import Tooltip from "@mui/material/Tooltip";
 import { useTheme } from "@mui/material/styles";
-import { useContext, type ReactNode } from "react";
+import type { ReactNode } from "react";
 import { useTranslations } from "../locale/translations";
 import { remoteColorDark, remoteColorLight } from "../services/timeHelperServices";
 import type { AttendanceLessonRow, HomeSlotRow } from "../services/rowTypes";
-import { ScreenCoveredContext, useCoveredLayer } from "../dialogs/coveredLayer";
+import { useCoveredLayer, useScreenCovered } from "../dialogs/coveredLayer";
 import { MaterialIcon } from "../theme/icons";
 import { isDarkTheme, readableIn, themeColor, type ThemeIndex } from "../theme/themeHelpers";
 
@@ -36,7 +36,7 @@ export function PopupFrame({
   label: string;
 }) {
   // hidden, as it is, while a screen it opened covers it
-  const layer = useCoveredLayer(true, useContext(ScreenCoveredContext));
+  const layer = useCoveredLayer(true, useScreenCovered(true));
   return (
     <Dialog
       open={layer.shown}

@@ -2,7 +2,7 @@
 // top one is visible. A screen re-renders on its own store subscriptions, never because the stack
 // or the root did.
 import { memo, useLayoutEffect, useSyncExternalStore } from "react";
-import { ScreenCoveredContext } from "../dialogs/coveredLayer";
+import { CoveredBy } from "../dialogs/coveredLayer";
 import { setTopScreen } from "../dialogs/dialogHost";
 import type { Navigating, ScreenEntry, ScreenNavigator } from "./navigator";
 import type { PageBuilder } from "./routeGenerator";
@@ -42,9 +42,9 @@ export function ScreenStack({ store }: { store: Navigating }) {
               animation: isTop && entry.transition === "fade" ? "screen-fade-in 400ms ease-in" : undefined,
             }}
           >
-            <ScreenCoveredContext.Provider value={!isTop}>
+            <CoveredBy covered={!isTop}>
               <EntryPage entry={entry} store={store} />
-            </ScreenCoveredContext.Provider>
+            </CoveredBy>
           </div>
         );
       })}

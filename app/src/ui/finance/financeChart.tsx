@@ -3,6 +3,7 @@
 import Box from "@mui/material/Box";
 import { LineChart, lineClasses } from "@mui/x-charts/LineChart";
 import { DateTime } from "luxon";
+import { startTransition, useEffect, useRef, useState } from "react";
 import { LABEL_AXIS_HEIGHT, TICK_LABEL_SIZE, tickLabelWidth } from "../../theme/chartAxis";
 import type { LinearAmount } from "./financeData";
 
@@ -98,61 +99,99 @@ export function seriesOnAxis(
   };
 }
 
+/**
+ * The size of the box that `ref` is put on, once it has been laid out and each time it changes
+ * (undefined until then, or where it has none). The chart is drawn at that size: one left to
+ * measure its own box draws itself a second time at once, in the same task as the screen that
+ * shows it (a long task of a few hundred milliseconds on a phone, at the Finance screen's opening).
+ * A new size is drawn as the screen can let it, in slices.
+ */
+function useBoxSize(skip: boolean) {
+  const ref = useRef<HTMLDivElement>(null);
+  const [size, setSize] = useState<{ width: number; height: number } | undefined>(undefined);
+  useEffect(() => {
+    const box = ref.current;
+    if (skip || !box || typeof ResizeObserver === "undefined") return;
+    const observer = new ResizeObserver(() => {
+      const width = Math.floor(box.clientWidth);
+      const height = Math.floor(box.clientHeight);
+      startTransition(() =>
+        setSize((was) =>
+          width > 0 && height > 0
+            ? was?.width === width && was.height === height
+              ? was
+              : { width, height }
+            : undefined,
+        ),
+      );
+    });
+    observer.observe(box);
+    return () => observer.disconnect();
+  }, [skip]);
+  return { ref, size };
+}
+
 export function SimpleTimeSeriesChart(p: SimpleTimeSeriesChartProps) {
+  const fixed = p.width !== undefined && p.height !== undefined;
+  const box = useBoxSize(fixed);
+  const width = p.width ?? box.size?.width;
+  const height = p.height ?? box.size?.height;
   const axis = seriesOnAxis(p.expensesData, p.incomeData);
   const labelColor = p.dark ? "#E0E0E0" : "#616161";
   const tickStyle = { fontSize: TICK_LABEL_SIZE, fill: labelColor };
   const ticks = axis.dates.map((d) => monthTick(d, p.language));
   return (
-    <Box data-testid="finance-chart" sx={{ width: "100%", height: p.height ?? "100%" }}>
-      <LineChart
-        width={p.width}
-        height={p.height}
-        skipAnimation={!p.animate}
-        hideLegend
-        grid={{ horizontal: true }}
-        xAxis={[
-          {
-            scaleType: "time",
-            data: axis.dates,
-            disableLine: true,
-            tickInterval: axis.dates,
-            valueFormatter: (d: Date) => monthTick(d, p.language),
-            tickLabelStyle: tickStyle,
-            height: LABEL_AXIS_HEIGHT,
-          },
-        ]}
-        yAxis={[
-          {
-            valueFormatter: (v: number) => compactAmount(v, p.currencySymbol, p.language),
-            tickLabelStyle: tickStyle,
-          },
-        ]}
-        series={[
-          {
-            id: "Expenses",
-            data: axis.expenses,
-            area: true,
-            color: EXPENSES_LINE,
-            showMark: false,
-            connectNulls: true,
-          },
-          {
-            id: "Income",
-            data: axis.income,
-            area: true,
-            color: INCOME_LINE,
-            showMark: false,
-            connectNulls: true,
-          },
-        ]}
-        sx={{
-          [`& .${lineClasses.line}`]: { strokeWidth: 1 },
-          [`& .${lineClasses.area}[data-series="Expenses"]`]: { fill: EXPENSES_AREA, filter: "none" },
-          [`& .${lineClasses.area}[data-series="Income"]`]: { fill: INCOME_AREA, filter: "none" },
-        }}
-        margin={{ top: 12, right: rightMargin(ticks), bottom: 4, left: 4 }}
-      />
+    <Box ref={box.ref} data-testid="finance-chart" sx={{ width: "100%", height: p.height ?? "100%" }}>
+      {width !== undefined && height !== undefined && (
+        <LineChart
+          width={width}
+          height={height}
+          skipAnimation={!p.animate}
+          hideLegend
+          grid={{ horizontal: true }}
+          xAxis={[
+            {
+              scaleType: "time",
+              data: axis.dates,
+              disableLine: true,
+              tickInterval: axis.dates,
+              valueFormatter: (d: Date) => monthTick(d, p.language),
+              tickLabelStyle: tickStyle,
+              height: LABEL_AXIS_HEIGHT,
+            },
+          ]}
+          yAxis={[
+            {
+              valueFormatter: (v: number) => compactAmount(v, p.currencySymbol, p.language),
+              tickLabelStyle: tickStyle,
+            },
+          ]}
+          series={[
+            {
+              id: "Expenses",
+              data: axis.expenses,
+              area: true,
+              color: EXPENSES_LINE,
+              showMark: false,
+              connectNulls: true,
+            },
+            {
+              id: "Income",
+              data: axis.income,
+              area: true,
+              color: INCOME_LINE,
+              showMark: false,
+              connectNulls: true,
+            },
+          ]}
+          sx={{
+            [`& .${lineClasses.line}`]: { strokeWidth: 1 },
+            [`& .${lineClasses.area}[data-series="Expenses"]`]: { fill: EXPENSES_AREA, filter: "none" },
+            [`& .${lineClasses.area}[data-series="Income"]`]: { fill: INCOME_AREA, filter: "none" },
+          }}
+          margin={{ top: 12, right: rightMargin(ticks), bottom: 4, left: 4 }}
+        />
+      )}
     </Box>
   );
 }

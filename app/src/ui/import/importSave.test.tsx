@@ -265,7 +265,9 @@ describe("the import preview's save", () => {
       "2 contacts were not imported: an earlier attempt saved them, and they have been deleted elsewhere since (Name0 Last0, Name1 Last1).";
     expect(await screen.findByText(said)).toBeTruthy();
     expect(
-      screen.queryByText("This has been deleted elsewhere, so these changes were not saved."),
+      screen.queryByText(
+        "This has been deleted, or is no longer shared with you, so these changes were not saved.",
+      ),
     ).toBeNull();
     await waitFor(() => expect(store.navigatorKey.top?.name).toBe("StudentList"));
     expect(changed).not.toHaveBeenCalled();

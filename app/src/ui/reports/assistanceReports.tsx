@@ -68,6 +68,7 @@ import {
   ReportFrame,
   ReportPicker,
   ReportResults,
+  useCards,
   useReadAhead,
   resultCardSx,
   SummaryBand,
@@ -335,13 +336,22 @@ export function AssistanceReports() {
     );
   };
 
+  const cards = useCards(pages.rows, card, [
+    root.instructorId,
+    primary,
+    remote,
+    timeServices,
+    lang,
+    t,
+    facilities,
+  ]);
   const shownText = periodText(shownPeriod, t.text.bind(t));
   const results = (
     <ReportResults
       period={shownText}
       periodLabel={`${t.text("ATTENDANCES")} ${shownText}`}
       themeSelected={root.themeSelected}
-      rows={pages.rows.map(card)}
+      rows={cards}
       loadingMore={pages.loadingMore}
     />
   );

@@ -75,6 +75,7 @@ import {
   ReportFrame,
   ReportPicker,
   ReportResults,
+  useCards,
   useReadAhead,
   resultCardSx,
   SummaryBand,
@@ -425,17 +426,19 @@ export function FinanceReports() {
     );
   };
 
+  const expensesShown = loaded?.kind === "expenses";
+  const cards = useCards(
+    pages.rows as object[],
+    (row, i) => (expensesShown ? expenseCard(row as ExpenseRow, i) : incomeCard(row as ReportDeposit, i)),
+    [expensesShown, root.instructorId, root.themeSelected, lang, t, facilities],
+  );
   const shownText = periodText(shownPeriod, t.text.bind(t));
   const results = (
     <ReportResults
       period={shownText}
       periodLabel={`${t.text("REPORTS")} ${shownText}`}
       themeSelected={root.themeSelected}
-      rows={
-        loaded?.kind === "expenses"
-          ? loaded.report.rows.slice(0, pages.rows.length).map(expenseCard)
-          : (loaded?.report.rows.slice(0, pages.rows.length).map(incomeCard) ?? [])
-      }
+      rows={cards}
       loadingMore={pages.loadingMore}
     />
   );

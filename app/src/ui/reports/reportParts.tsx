@@ -160,6 +160,41 @@ export const resultCardSx = (top: number, bottom: number) =>
     backgroundImage: `linear-gradient(rgba(0,0,0,${top}), rgba(0,0,0,${bottom}))`,
   }) as const;
 
+/**
+ * A page of cards out of view is neither laid out nor painted, its height as last drawn kept (a
+ * page's until then): the phone laid out and painted every card of a long report again at each
+ * page added, a second a page once it held a couple of thousand. A page at a time, not a card,
+ * so that what the browser watches for coming into view stays few.
+ */
+const CARD_PAGE_STYLE = { contentVisibility: "auto", containIntrinsicSize: "auto 1700px" } as const;
+
+/** A page of cards as last made: its element, and the cards it holds. */
+type CardPage = { cards: readonly ReactNode[]; page: ReactNode };
+
+/**
+ * Cards in pages of PAGE_SIZE, each page drawn only while in view (see CARD_PAGE_STYLE); a page
+ * of the same cards as before is the element it was, so that a drawing passes over it whole.
+ */
+function cardPages(cards: readonly ReactNode[], made: Map<number, CardPage>): ReactNode[] {
+  const pages: ReactNode[] = [];
+  for (let at = 0; at < cards.length; at += PAGE_SIZE) {
+    const own = cards.slice(at, at + PAGE_SIZE);
+    const kept = made.get(at);
+    if (kept && kept.cards.length === own.length && kept.cards.every((c, i) => c === own[i])) {
+      pages.push(kept.page);
+      continue;
+    }
+    const page = (
+      <div key={at} style={CARD_PAGE_STYLE}>
+        {own}
+      </div>
+    );
+    made.set(at, { cards: own, page });
+    pages.push(page);
+  }
+  return pages;
+}
+
 /** The cards drawn at first, and added in each step after: a few cards are one short task. */
 export const CARDS_PER_STEP = 4;
 
@@ -190,6 +225,7 @@ export function ReportResults(p: {
 }) {
   const t = useTranslations();
   const drawn = useDrawnInSteps(p.rows.length);
+  const pagesMade = useRef(new Map<number, CardPage>()).current;
   return (
     <Box>
       <HeaderStrip text={p.period} label={p.periodLabel} />
@@ -199,7 +235,7 @@ export function ReportResults(p: {
         </Box>
       ) : (
         <Box data-testid="report-rows" aria-busy={drawn < p.rows.length}>
-          {drawn < p.rows.length ? p.rows.slice(0, drawn) : p.rows}
+          {cardPages(drawn < p.rows.length ? p.rows.slice(0, drawn) : p.rows, pagesMade)}
           {p.loadingMore && <MorePages />}
         </Box>
       )}
@@ -218,8 +254,16 @@ export function MorePages() {
   );
 }
 
-/** A report's pause before its next page: its rows are all read, only their cards are to draw. */
-export const REPORT_PAGE_PAUSE_MS = 300;
+/**
+ * A report's pause before its next page: its rows are all read, only their cards are to draw. A
+ * build for the benchmarks that scroll whole reports may shorten it (VITE_REPORT_PAGE_PAUSE_MS).
+ */
+export const REPORT_PAGE_PAUSE_MS = pauseOf(import.meta.env.VITE_REPORT_PAGE_PAUSE_MS as string | undefined);
+
+function pauseOf(setting: string | undefined): number {
+  const ms = setting === undefined || setting.trim() === "" ? NaN : Number(setting);
+  return Number.isSafeInteger(ms) && ms >= 0 ? ms : 300;
+}
 
 /**
  * The pages of a report's rows that are drawn: the first, then one more each time the body is
@@ -391,9 +435,11 @@ export function PeriodSection(p: PeriodSectionProps) {
   const t = useTranslations();
   const { period } = p;
   const lang = language();
-  const from = useRef(new TextController()).current;
-  const to = useRef(new TextController()).current;
-  // The fields follow the stored days (their controllers notify, so not while drawing).
+  // The fields show the stored days from their first drawing (a text set after it draws both
+  // fields again, in the task that shows the form), then follow them (their controllers notify,
+  // so not while drawing).
+  const [from] = useState(() => new TextController(shortDay(period.fromDay, lang)));
+  const [to] = useState(() => new TextController(shortDay(period.toDay, lang)));
   useEffect(() => {
     from.text = shortDay(period.fromDay, lang);
     to.text = shortDay(period.toDay, lang);
@@ -763,6 +809,27 @@ export function PackageItem(p: {
   );
 }
 
+/**
+ * The cards of rows, each made once while what the cards show of the screen stays as it was
+ * (`shows`): a page revealed draws its own cards only, where every card above it was drawn again
+ * (seconds a page on a phone, once a report holds a thousand of them).
+ */
+export function useCards<T extends object>(
+  rows: readonly T[],
+  card: (row: T, i: number) => ReactNode,
+  shows: readonly unknown[],
+): ReactNode[] {
+  // eslint-disable-next-line react-hooks/exhaustive-deps
+  const made = useMemo(() => new WeakMap<T, { at: number; node: ReactNode }>(), shows);
+  return rows.map((row, i) => {
+    const kept = made.get(row);
+    if (kept?.at === i) return kept.node;
+    const node = card(row, i);
+    made.set(row, { at: i, node });
+    return node;
+  });
+}
+
 /** No report: rows that never change. */
 const NO_ROWS: readonly never[] = [];
 const followNothing = () => () => {};
@@ -778,6 +845,21 @@ export function useReadAhead<T>(report: ReadReport<T> | undefined, pageRows: num
     () => report?.rows ?? (NO_ROWS as readonly T[]),
   );
   const pages = useReportPages(rows);
+  // The report whose screen read is on its way: one at a time.
+  const reading = useRef<ReadReport<T> | undefined>(undefined);
+  const readMore = useCallback(() => {
+    if (!report || report.complete || reading.current === report) return;
+    reading.current = report;
+    const done = () => {
+      if (reading.current === report) reading.current = undefined;
+    };
+    // A read that fails is not asked again until more rows come or the end is scrolled to again;
+    // the PDF reads its own.
+    report.more(pageRows).then(done, () => {
+      done();
+      setWaiting((w) => (w === report ? undefined : w));
+    });
+  }, [report, pageRows]);
   // How many rows were read when more were last asked for, of the report shown.
   const [asked, setAsked] = useState<{ of: typeof report; at: number }>({ of: report, at: -1 });
   const askedAt = asked.of === report ? asked.at : -1;
@@ -786,9 +868,24 @@ export function useReadAhead<T>(report: ReadReport<T> | undefined, pageRows: num
   useEffect(() => {
     if (!ask || !report) return;
     setAsked({ of: report, at: report.rows.length });
-    // A read that fails is not asked again until more rows come; the PDF reads its own.
-    report.more(pageRows).catch(() => undefined);
-  }, [ask, report, pageRows]);
+    readMore();
+  }, [ask, report, readMore]);
+  // The end scrolled to while the next rows are still read: the wait shows, and their page once
+  // they come, with no scroll of its own (the body is at its end already).
+  const [waiting, setWaiting] = useState<ReadReport<T> | undefined>(undefined);
+  const waited = !!report && waiting === report;
+  const { hasMore, more: nextPage } = pages;
+  useEffect(() => {
+    if (!waited) return;
+    if (hasMore) nextPage();
+    if (hasMore || report.complete) setWaiting(undefined);
+  }, [waited, hasMore, nextPage, report, rows]);
+  const more = useCallback(() => {
+    if (hasMore) return nextPage();
+    if (!report || report.complete) return;
+    setWaiting(report);
+    readMore();
+  }, [hasMore, nextPage, report, readMore]);
   // Once the report is shown and the phone idle, its PDF's rows are read; a new report or the
   // screen's close cancels it.
   useEffect(() => {
@@ -800,7 +897,7 @@ export function useReadAhead<T>(report: ReadReport<T> | undefined, pageRows: num
       cancelRead();
     };
   }, [report]);
-  return pages;
+  return { ...pages, more, loadingMore: pages.loadingMore || waited };
 }
 
 /**

@@ -97,14 +97,20 @@ const shownStudents = () =>
       )?.[1],
   );
 
-/** Scrolls the report's body to its end until `count` cards of `testId` are drawn, a page at a time. */
-async function scrolledToEnd(testId: string, count: number) {
+/** The report's body, scrolled to its end: a scroll event tells it so. */
+function bodyAtItsEnd(): HTMLElement {
   const body = screen.getByRole("main");
   Object.defineProperties(body, {
     scrollHeight: { configurable: true, value: 1000 },
     clientHeight: { configurable: true, value: 400 },
     scrollTop: { configurable: true, value: 600 },
   });
+  return body;
+}
+
+/** Scrolls the report's body to its end until `count` cards of `testId` are drawn, a page at a time. */
+async function scrolledToEnd(testId: string, count: number) {
+  const body = bodyAtItsEnd();
   for (let drawn = 15; drawn < count;) {
     fireEvent.scroll(body);
     drawn = Math.min(count, drawn + 15);
@@ -266,14 +272,8 @@ describe("a long report's cards", () => {
     fireEvent.click(within(screen.getByTestId("report-consult")).getByRole("button"));
     await vi.waitFor(() => expect(screen.getAllByTestId("income-card")).toHaveLength(15));
     expect(screen.getByTestId("report-total").textContent).toContain("40.00");
-    const body = screen.getByRole("main");
     const scrollToEnd = () => {
-      Object.defineProperties(body, {
-        scrollHeight: { configurable: true, value: 1000 },
-        clientHeight: { configurable: true, value: 400 },
-        scrollTop: { configurable: true, value: 600 },
-      });
-      fireEvent.scroll(body);
+      fireEvent.scroll(bodyAtItsEnd());
     };
     scrollToEnd();
     expect(screen.getByTestId("report-more")).toBeTruthy();
@@ -297,12 +297,13 @@ describe("a long report's cards", () => {
 });
 
 describe("a long finance report read in pages", () => {
-  it("draws every payment to the last once read ahead before any scroll, each once and in order", async () => {
-    const idle = heldIdle();
+  /** The database's pages of 54 payments, its sum and count with the first; `later` holds the others. */
+  function financeDatabase(later?: Promise<void>) {
     const rows = Array.from({ length: 54 }, (_, i) => ({ ...deposit(i + 1), id: 54 - i }));
     const client = {
       query: vi.fn(
         async ({ variables: v }: { variables: { limit: number; offset: number; counted: boolean } }) => {
+          if (v.offset > 0) await later;
           const page = { deposit: rows.slice(v.offset, v.offset + v.limit) };
           const sum = deposits(rows).deposit_aggregate!;
           return {
@@ -316,6 +317,40 @@ describe("a long finance report read in pages", () => {
     };
     const spy = answerRequestsWith(client);
     onTestFinished(() => spy.mockRestore());
+    return { rows, client };
+  }
+
+  it("shows the wait at the end of the rows read while the next are read, then their page unscrolled", async () => {
+    heldIdle();
+    let answer = () => undefined as void;
+    const { rows } = financeDatabase(new Promise<void>((go) => (answer = go)));
+    show(<FinanceReports />);
+    fireEvent.click(within(screen.getByTestId("report-consult")).getByRole("button"));
+    await vi.waitFor(() => expect(screen.getAllByTestId("income-card")).toHaveLength(15));
+    const body = bodyAtItsEnd();
+    // The first read's 30 payments drawn; the next ones are on their way, held.
+    fireEvent.scroll(body);
+    await vi.waitFor(() => expect(screen.getAllByTestId("income-card")).toHaveLength(30));
+    await vi.waitFor(() => expect(screen.queryByTestId("report-more")).toBeNull());
+    fireEvent.scroll(body);
+    await screen.findByTestId("report-more");
+    act(answer);
+    // At the end already, the user does not scroll again: the next page comes by itself.
+    await vi.waitFor(() => expect(screen.getAllByTestId("income-card")).toHaveLength(45));
+    await vi.waitFor(() => expect(screen.queryByTestId("report-more")).toBeNull());
+    fireEvent.scroll(body);
+    await vi.waitFor(() => expect(screen.getAllByTestId("income-card")).toHaveLength(54));
+    fireEvent.scroll(body);
+    expect(screen.queryByTestId("report-more")).toBeNull();
+    const amounts = screen
+      .getAllByTestId("income-card")
+      .map((card) => /€ (\d+)\.00/.exec(card.textContent ?? "")?.[1]);
+    expect(amounts).toEqual(rows.map((r) => String(r.amount)));
+  });
+
+  it("draws every payment to the last once read ahead before any scroll, each once and in order", async () => {
+    const idle = heldIdle();
+    const { rows, client } = financeDatabase();
     show(<FinanceReports />);
     fireEvent.click(within(screen.getByTestId("report-consult")).getByRole("button"));
     await vi.waitFor(() => expect(screen.getAllByTestId("income-card")).toHaveLength(15));
@@ -459,12 +494,7 @@ describe("a long attendance report", () => {
     await vi.waitFor(() => expect(screen.getAllByTestId("attendance-report-card")).toHaveLength(15));
     expect(screen.getByTestId("report-total").textContent).toContain("70");
     expect(pages()).toHaveLength(1);
-    const body = screen.getByRole("main");
-    Object.defineProperties(body, {
-      scrollHeight: { configurable: true, value: 1000 },
-      clientHeight: { configurable: true, value: 400 },
-      scrollTop: { configurable: true, value: 600 },
-    });
+    const body = bodyAtItsEnd();
     fireEvent.scroll(body);
     await vi.waitFor(() => expect(screen.getAllByTestId("attendance-report-card")).toHaveLength(30));
     // The last cards read are shown: the next ones are read for the following scroll.

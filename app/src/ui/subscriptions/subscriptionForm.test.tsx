@@ -206,7 +206,9 @@ describe("the subscription form", () => {
     fireEvent.click(screen.getByTestId("deposit-nullify-50"));
     fireEvent.click(await dialogButton("Accept"));
     expect(
-      await screen.findByText("This has been deleted elsewhere, so these changes were not saved."),
+      await screen.findByText(
+        "This has been deleted, or is no longer shared with you, so these changes were not saved.",
+      ),
     ).toBeTruthy();
     expect(screen.queryByText(/ACCESSDENIED|permission/)).toBeNull();
   });
