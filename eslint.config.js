@@ -18,8 +18,9 @@ const PRIVATE_OK = [
   "**/*.testing.ts",
   "**/*.testing.tsx",
 ];
+// A folder inside mixins/ is reached as "../x" from a sibling and as "../mixins/x" from outside.
 const below = (folders, message = `Imports nothing of ${folders.join(", ")} (import direction).`) => ({
-  regex: `^(\\.\\./)+(${folders.join("|")})(/|$)`,
+  regex: `^(\\.\\./)+(${folders.map((f) => f.replace(/^mixins\//, "(mixins/)?")).join("|")})(/|$)`,
   message,
 });
 // The screens' folders, lowest first. A folder imports only folders on the floors below its own: a
@@ -44,13 +45,13 @@ const APP_FLOORS = [
   ["platform"],
   ["locale"],
   ["services"],
-  ["theme", "usage"],
-  ["rows", "feedback"],
-  ["times", "roles"],
-  ["text", "joins"],
-  ["dialogs", "forms"],
-  ["saving"],
-  ["loading", "onboarding", "popups"],
+  ["mixins/theme", "mixins/usage"],
+  ["mixins/rows", "mixins/feedback"],
+  ["mixins/times", "mixins/roles"],
+  ["mixins/text", "mixins/joins"],
+  ["mixins/dialogs", "mixins/forms"],
+  ["mixins/saving"],
+  ["mixins/loading", "mixins/onboarding", "mixins/popups"],
   // The navigation layer names no screen and no store: the app registers its screens at start.
   ["routes"],
   // The root store and the shell draw no screen: what they show comes registered.
@@ -61,9 +62,22 @@ const APP_FLOORS = [
  * its own floor and above, nor of `top`. A folder of `dir` on no floor stops the lint.
  */
 function floorLayers(dir, floors, top, name, advice) {
-  const unplaced = readdirSync(`${import.meta.dirname}/app/src/${dir}`, { withFileTypes: true })
-    .filter((entry) => entry.isDirectory() && ![...floors.flat(), ...top].includes(entry.name))
-    .map((entry) => `${dir}${entry.name}`);
+  const entries = (sub) =>
+    readdirSync(`${import.meta.dirname}/app/src/${dir}${sub}`, { withFileTypes: true }).map((entry) => ({
+      entry,
+      path: `${sub}${entry.name}`,
+    }));
+  // The shared screen helpers sit in named folders of mixins/, each on its own floor.
+  const folders = entries("").flatMap(({ entry, path }) =>
+    entry.isDirectory() && floors.flat().some((f) => f.startsWith(`${path}/`))
+      ? entries(`${path}/`)
+      : [{ entry, path }],
+  );
+  const loose = folders.filter(({ entry, path }) => !entry.isDirectory() && path.includes("/"));
+  if (loose.length) throw new Error(`Move ${loose.map((f) => f.path).join(", ")} into a named folder.`);
+  const unplaced = folders
+    .filter(({ entry, path }) => entry.isDirectory() && ![...floors.flat(), ...top].includes(path))
+    .map(({ path }) => `${dir}${path}`);
   if (unplaced.length) throw new Error(`Place ${unplaced.join(", ")} on a floor of ${name}.`);
   return Object.fromEntries(
     floors.flatMap((floor, level) =>

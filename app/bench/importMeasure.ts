@@ -14,7 +14,7 @@ import { memoryFile } from "../src/platform/testing.ts";
 import { MAX_FILE_BYTES, readPickedFile, type FileKind } from "../src/ui/import/fileReading.ts";
 import { columnsOf, recordsFromRows, type FieldKey } from "../src/ui/import/importRecords.ts";
 import { importParts, sendImport } from "../src/ui/import/importRequests.ts";
-import type { RowClient } from "../src/saving/rowRequests.ts";
+import type { RowClient } from "../src/mixins/saving/rowRequests.ts";
 import { parse, print, type DocumentNode } from "graphql";
 import { makeWorkbook } from "../src/ui/import/fixtures/workbooks.ts";
 import { median } from "./goals.ts";

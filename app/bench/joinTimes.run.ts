@@ -2,11 +2,11 @@
 // the file BENCH_JOINS_INPUT, one world's) and writes each area's median time to BENCH_OUT.
 import fs from "node:fs";
 import v8 from "node:v8";
-import * as studentJoins from "../src/joins/studentJoins";
-import * as facilityJoins from "../src/joins/facilityJoins";
-import * as lessonJoins from "../src/joins/lessonJoins";
-import * as slotSummaries from "../src/joins/slotSummaries";
-import * as rowOrderings from "../src/rows/rowOrderings";
+import * as studentJoins from "../src/mixins/joins/studentJoins";
+import * as facilityJoins from "../src/mixins/joins/facilityJoins";
+import * as lessonJoins from "../src/mixins/joins/lessonJoins";
+import * as slotSummaries from "../src/mixins/joins/slotSummaries";
+import * as rowOrderings from "../src/mixins/rows/rowOrderings";
 import { median } from "./goals";
 import { AREA_JOINS } from "./joinAreas";
 

@@ -1,7 +1,7 @@
 // The generated rows the report benchmarks build their documents from: a world of k times the 1x
 // one (30 students, 200 lessons with three attendances each, 500 payments in two currencies, part
 // of them answered again by a shared role), in the shapes the report screens' loads answer.
-import type { Row } from "../src/rows/rowValues.ts";
+import type { Row } from "../src/mixins/rows/rowValues.ts";
 
 const pad = (n: number) => String(n).padStart(2, "0");
 const day = (i: number) => `2026-${pad(1 + (i % 12))}-${pad(1 + (i % 28))}`;

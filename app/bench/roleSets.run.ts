@@ -9,7 +9,7 @@ import v8 from "node:v8";
 import { parse, type OperationDefinitionNode } from "graphql";
 import { GraphQlObject } from "../src/services/graphQlClient";
 import { serverAddress, serverBaseUrl } from "../src/services/timeHelperServices";
-import { parseJwt } from "../src/roles/roleQuery";
+import { parseJwt } from "../src/mixins/roles/roleQuery";
 import { LOADERS } from "../src/root/loaders/configs";
 import { testStore } from "../src/root/serverTestStore";
 import { AREA_JOINS, JOIN_AREAS, type JoinArea } from "./joinAreas";
@@ -30,8 +30,8 @@ const joined = vi.hoisted(() => {
     }) as F;
   return { args, keep };
 });
-vi.mock("../src/joins/studentJoins", async (original) => {
-  const m = await original<typeof import("../src/joins/studentJoins")>();
+vi.mock("../src/mixins/joins/studentJoins", async (original) => {
+  const m = await original<typeof import("../src/mixins/joins/studentJoins")>();
   return {
     ...m,
     setStudentsSubscriptionsPackages: joined.keep(
@@ -43,16 +43,16 @@ vi.mock("../src/joins/studentJoins", async (original) => {
     studentsDetailsSteps: joined.keep("setStudentsDetails", m.studentsDetailsSteps),
   };
 });
-vi.mock("../src/joins/facilityJoins", async (original) => {
-  const m = await original<typeof import("../src/joins/facilityJoins")>();
+vi.mock("../src/mixins/joins/facilityJoins", async (original) => {
+  const m = await original<typeof import("../src/mixins/joins/facilityJoins")>();
   return {
     ...m,
     setPackageSchedules: joined.keep("setPackageSchedules", m.setPackageSchedules),
     setFacilitiesDetails: joined.keep("setFacilitiesDetails", m.setFacilitiesDetails),
   };
 });
-vi.mock("../src/joins/lessonJoins", async (original) => {
-  const m = await original<typeof import("../src/joins/lessonJoins")>();
+vi.mock("../src/mixins/joins/lessonJoins", async (original) => {
+  const m = await original<typeof import("../src/mixins/joins/lessonJoins")>();
   return {
     ...m,
     setFacilityLessonsAddresses: joined.keep("setFacilityLessonsAddresses", m.setFacilityLessonsAddresses),
@@ -74,8 +74,8 @@ vi.mock("../src/joins/lessonJoins", async (original) => {
   };
 });
 
-vi.mock("../src/joins/slotSummaries", async (original) => {
-  const m = await original<typeof import("../src/joins/slotSummaries")>();
+vi.mock("../src/mixins/joins/slotSummaries", async (original) => {
+  const m = await original<typeof import("../src/mixins/joins/slotSummaries")>();
   return {
     ...m,
     setFacilitySchedulesData: joined.keep("setFacilitySchedulesData", m.setFacilitySchedulesData),
@@ -85,8 +85,8 @@ vi.mock("../src/joins/slotSummaries", async (original) => {
     ),
   };
 });
-vi.mock("../src/rows/rowOrderings", async (original) => {
-  const m = await original<typeof import("../src/rows/rowOrderings")>();
+vi.mock("../src/mixins/rows/rowOrderings", async (original) => {
+  const m = await original<typeof import("../src/mixins/rows/rowOrderings")>();
   return {
     ...m,
     orderStudentList: joined.keep("orderStudentList", m.orderStudentList),

@@ -96,7 +96,7 @@ async function measureInTestEnvironment(): Promise<QueryTiming[]> {
     import("../src/platform"),
     import("../src/root/testRootStore"),
     import("../src/root/useRootStore"),
-    import("../src/theme/theme"),
+    import("../src/mixins/theme/theme"),
     import("../src/locale/translations"),
     import("../src/ui/students/studentList"),
     import("../src/ui/students/studentSearch"),

@@ -1,4 +1,4 @@
-// Writes src/text/countries.ts, the app's built-in country table, from two datasets:
+// Writes src/mixins/text/countries.ts, the app's built-in country table, from two datasets:
 // countries-and-timezones (zones and their offsets) and currency-list (currency records).
 // Run once with `node scripts/make-country-table.mjs` from app/; the output is committed and
 // the app never reads the datasets at run time.
@@ -10,7 +10,7 @@ const require = createRequire(import.meta.url);
 const ct = require("countries-and-timezones");
 const currencyList = require("currency-list/lib/currency-list.json").en;
 
-const out = path.resolve(path.dirname(new URL(import.meta.url).pathname), "../src/text/countries.ts");
+const out = path.resolve(path.dirname(new URL(import.meta.url).pathname), "../src/mixins/text/countries.ts");
 
 // The table's rows in their fixed order (most populous first): key, flag code, currency code,
 // number of zones. Keys are translation keys, so they are ours and not derivable from a dataset.

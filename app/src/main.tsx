@@ -9,7 +9,7 @@ import { MyAppView } from "./root/AppShell";
 import { RootStore } from "./root/rootStore";
 import { registerApp } from "./routes/screens";
 import { graphQlSession } from "./services/graphQlSession";
-import { loginService } from "./services/loginService";
+import { loginService } from "./services/login_service";
 import { serverAddress, TimeHelperService } from "./services/timeHelperServices";
 import { appParts } from "./ui/appParts";
 import { LoginRoute } from "./ui/login/loginForm";

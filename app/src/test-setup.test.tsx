@@ -3,7 +3,7 @@
 import { useTheme, type Theme } from "@mui/material/styles";
 import { render } from "@testing-library/react";
 import { expect, it } from "vitest";
-import { appTheme } from "./theme/theme";
+import { appTheme } from "./mixins/theme/theme";
 
 const motionOf = (theme: Theme) => ({
   reducedMotion: theme.motion.reducedMotion,

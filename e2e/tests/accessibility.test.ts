@@ -12,7 +12,7 @@ import { describe, it } from "node:test";
 import { randomUUID } from "node:crypto";
 import { readFileSync } from "node:fs";
 import type { Locator, Page } from "playwright-core";
-import { contrastRatio, type Rgb } from "../../app/src/theme/contrast.ts";
+import { contrastRatio, type Rgb } from "../../app/src/mixins/theme/contrast.ts";
 import * as gq from "../../app/src/services/graphQldata.ts";
 import { axeViolations, transitionsEnded } from "../axe.ts";
 import {

@@ -15,7 +15,7 @@ import {
   retryWhileLost,
   rowKey,
   type Reply,
-} from "../../app/src/saving/saveAttempt.js";
+} from "../../app/src/mixins/saving/saveAttempt.js";
 import { entriesOver, entriesToReplace, loadEntries } from "../../app/src/ui/students/personEntries.js";
 import type { Db } from "../src/db/db.js";
 import type { GraphqlEngine } from "../src/graphql/index.js";

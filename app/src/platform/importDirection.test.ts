@@ -5,7 +5,7 @@ import { beforeAll, expect, it } from "vitest";
 
 const eslint = new ESLint({ cwd: fileURLToPath(new URL("../../..", import.meta.url)) });
 // The linter reads the project's configuration and its plugins once, before the cases.
-beforeAll(() => eslint.calculateConfigForFile("app/src/theme/x.ts"));
+beforeAll(() => eslint.calculateConfigForFile("app/src/mixins/theme/x.ts"));
 
 async function refused(filePath: string, code: string): Promise<string[]> {
   const [result] = await eslint.lintText(code, { filePath });
@@ -13,12 +13,14 @@ async function refused(filePath: string, code: string): Promise<string[]> {
 }
 
 it.each([
-  ["app/src/theme/x.ts", 'export { theme } from "../ui/theme";'],
-  ["app/src/forms/x.ts", 'export { WidgetSize } from "../ui/screens/widgetSize";'],
-  ["app/src/roles/x.ts", 'export { saveFlow } from "../saving/saveFlow";'],
-  ["app/src/saving/x.ts", 'export const loads = () => import("../loading/everyRole");'],
-  ["app/src/text/x.ts", 'export { slotStudents } from "../joins/slotStudents";'],
+  ["app/src/mixins/theme/x.ts", 'export { theme } from "../../ui/theme";'],
+  ["app/src/mixins/forms/x.ts", 'export { WidgetSize } from "../../ui/screens/widgetSize";'],
+  ["app/src/mixins/roles/x.ts", 'export { saveFlow } from "../saving/saveFlow";'],
+  ["app/src/mixins/saving/x.ts", 'export const loads = () => import("../loading/everyRole");'],
+  ["app/src/mixins/text/x.ts", 'export { slotStudents } from "../joins/slotStudents";'],
   ["app/src/locale/x.ts", 'export { readExpense } from "../services/rowReaders";'],
+  ["app/src/services/x.ts", 'export { MaterialIcon } from "../mixins/theme/icons";'],
+  ["app/src/mixins/rows/x.ts", 'export { routes } from "../../routes/screens";'],
   ["app/src/root/x.ts", 'export { appTheme } from "../ui/theme";'],
   ["app/src/services/x.ts", 'export const screens = () => import("../routes/screens");'],
   ["app/src/platform/x.ts", 'export { text } from "../locale/translations";'],
@@ -35,9 +37,10 @@ it.each([
 });
 
 it.each([
-  ["app/src/root/x.ts", 'export { appTheme } from "../theme/theme";'],
-  ["app/src/loading/x.ts", 'export { saveFlow } from "../saving/saveFlow";'],
-  ["app/src/popups/x.tsx", 'export { showModal } from "../dialogs/dialogHost";'],
+  ["app/src/root/x.ts", 'export { appTheme } from "../mixins/theme/theme";'],
+  ["app/src/mixins/saving/x.ts", 'export { readExpense } from "../../services/rowReaders";'],
+  ["app/src/mixins/loading/x.ts", 'export { saveFlow } from "../saving/saveFlow";'],
+  ["app/src/mixins/popups/x.tsx", 'export { showModal } from "../dialogs/dialogHost";'],
   ["app/src/platform/index.ts", 'export { WebPrefs } from "./prefs.web";'],
   ["app/src/locale/x.testing.ts", 'export { MemoryPrefs } from "../platform/prefs.testing";'],
   ["app/src/ui/home/x.test.tsx", 'export { WebPrefs } from "../../platform/prefs.web";'],

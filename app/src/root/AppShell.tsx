@@ -7,21 +7,21 @@ import Typography from "@mui/material/Typography";
 import { ThemeProvider, useTheme } from "@mui/material/styles";
 import { lazy, Suspense, useEffect, useMemo, useState, useSyncExternalStore, type ReactNode } from "react";
 import { useTranslations } from "../locale/translations";
-import { DialogHost } from "../dialogs/dialogHost";
+import { DialogHost } from "../mixins/dialogs/dialogHost";
 import {
   ButtonView,
   SnackbarContentView,
   SnackbarProvider,
   SnackbarView,
   showSnackbar,
-} from "../feedback/feedback";
+} from "../mixins/feedback/feedback";
 import { installHistoryGuard } from "../routes/navigator";
 import { resolveRoute } from "../routes/routeGenerator";
 import { appParts, preloadScreen } from "../routes/screens";
 import { ScreenStack } from "../routes/ScreenStack";
 import { textDirection } from "../services/timeHelperServices";
-import { getCurrentLanguage } from "../theme/themeHelpers";
-import { appTheme } from "../theme/theme";
+import { getCurrentLanguage } from "../mixins/theme/themeHelpers";
+import { appTheme } from "../mixins/theme/theme";
 import type { RootStore } from "./rootStore";
 import { useStyleCache } from "./styleCache";
 import { watchNotifications } from "./renderCount";

@@ -1,5 +1,5 @@
 // What a landed change of each data area reloads of the root's lists, and the area's busy flag.
-import type { Area } from "../saving/dataAreas";
+import type { Area } from "../mixins/saving/dataAreas";
 import type { RootLoaders } from "./loaderContract";
 import type { AreaFlag } from "./rootFields";
 

@@ -1,5 +1,5 @@
 // The side menu's logout entry, after the user has confirmed.
-import { recordAction, usageActions } from "../usage/usageActions";
+import { recordAction, usageActions } from "../mixins/usage/usageActions";
 import { platform } from "../platform";
 import type { RootStore } from "./rootStore";
 

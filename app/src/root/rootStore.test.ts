@@ -2,12 +2,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { useTestingPlatform } from "../platform/testing";
 import { textDirection, TimeHelperService } from "../services/timeHelperServices";
-import { LoginService } from "../services/loginService";
+import { LoginService } from "../services/login_service";
 import { idleLoaders, type RootLoaders } from "./loaderContract";
 import { MainThread } from "../services/mainThread";
 // Loaded up front, as the screens' loads import it on first use.
-import "../loading/everyRole";
-import type { Area } from "../saving/dataAreas";
+import "../mixins/loading/everyRole";
+import type { Area } from "../mixins/saving/dataAreas";
 import { AREA_FLAGS } from "./rootFields";
 import { RootStore, START_BANNER, TOKEN_CHECK_LATEST_MS, type Brightness } from "./rootStore";
 import { makeTestRootStore } from "./testRootStore";

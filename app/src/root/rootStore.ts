@@ -9,13 +9,13 @@
 // keyed loads that show them.
 import { Translations } from "../locale/translations";
 import { applic, localeOf, type Locale } from "../locale/application";
-import { printGeneralLog } from "../loading/loadingLog";
+import { printGeneralLog } from "../mixins/loading/loadingLog";
 import { mainThread, whenIdle, type MainThread } from "../services/mainThread";
-import type { Area, ChangeStore } from "../saving/dataAreas";
-import type { Row } from "../rows/rowValues";
+import type { Area, ChangeStore } from "../mixins/saving/dataAreas";
+import type { Row } from "../mixins/rows/rowValues";
 import { errorText, _reportError } from "../platform/errorHandler";
 import { platform } from "../platform";
-import type { LoginService } from "../services/loginService";
+import type { LoginService } from "../services/login_service";
 import type { InstructorRow } from "../services/rowTypes";
 import {
   globalLoading,
@@ -94,7 +94,7 @@ export const TOKEN_CHECK_LATEST_MS = 30_000;
 export const START_BANNER = "[       \u26E9  VELLUMA APP START LOADING  \u26E9       ]";
 
 // The country table loads with the first currency read, not with the login screen.
-const currencies = () => import("../text/currency");
+const currencies = () => import("../mixins/text/currency");
 
 function mediaBrightness(): Brightness {
   return typeof window !== "undefined" && window.matchMedia?.("(prefers-color-scheme: dark)").matches

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it, vi } from "vitest";
-import type { Area } from "../saving/dataAreas";
-import { loadWithRetry } from "../loading/everyRole";
+import type { Area } from "../mixins/saving/dataAreas";
+import { loadWithRetry } from "../mixins/loading/everyRole";
 import { ScreenLoads, type ScreenLoadSpec } from "./screenLoads";
 
 /** Loads that answer when the test says, each asked load written down by its key. */

@@ -3,13 +3,13 @@
 // shows reloads it once, however many screens show it, and an entry no screen shows any more
 // reloads when one shows it again. Every load runs in `loadWithRetry`: each role timed, Retry
 // asked after a time-out or a lost connection while a screen shows it.
-import type { Area } from "../saving/dataAreas";
-import type { loadWithRetry, RetryDeps } from "../loading/everyRole";
+import type { Area } from "../mixins/saving/dataAreas";
+import type { loadWithRetry, RetryDeps } from "../mixins/loading/everyRole";
 
 type RetryLoop = typeof loadWithRetry;
 
 // The retry loop and its role queries load with the first screen load, not with the login.
-const lazyRetryLoop = () => import("../loading/everyRole").then((m) => m.loadWithRetry);
+const lazyRetryLoop = () => import("../mixins/loading/everyRole").then((m) => m.loadWithRetry);
 
 export interface ScreenLoadSpec<T> {
   /** The query and its variables in one text: screens that ask the same share one entry. */

@@ -1,5 +1,5 @@
 // A root store for component tests: idle loaders, a fixed zone and brightness, theme 0.
-import type { LoginService } from "../services/loginService";
+import type { LoginService } from "../services/login_service";
 import type { Loose } from "../services/rowTypes";
 import { TimeHelperService } from "../services/timeHelperServices";
 import { idleLoaders } from "./loaderContract";

@@ -3,7 +3,7 @@ import { DateTime } from "luxon";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { FixedDeviceTimeZone, MemoryPrefs, useTestingPlatform } from "../platform/testing";
 import { TimeHelperService } from "../services/timeHelperServices";
-import type { LoginService } from "../services/loginService";
+import type { LoginService } from "../services/login_service";
 import { eventsOf, slotsOf, studentsOf } from "../services/rowReaders";
 import { idleLoaders } from "./loaderContract";
 import { RootStore } from "./rootStore";

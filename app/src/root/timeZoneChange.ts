@@ -2,11 +2,11 @@
 // time of day carries its own offset, so the old zone need not be known. The store's rows are
 // never changed: the change works on one copy of all its lists, rows shared between lists shared
 // in the copy too, and hands the store those new lists, so every reader keyed on a list sees them.
-import { setLocalDotw, setUtcDotw, type DayShiftTimeService } from "../times/dayOfWeek";
-import { SCHOOL_SLOT } from "../joins/schoolJoins";
-import { eventEndDate } from "../times/slotTimes";
+import { setLocalDotw, setUtcDotw, type DayShiftTimeService } from "../mixins/times/dayOfWeek";
+import { SCHOOL_SLOT } from "../mixins/joins/schoolJoins";
+import { eventEndDate } from "../mixins/times/slotTimes";
 import type { TimeHelperService } from "../services/timeHelperServices";
-import type { Row } from "../rows/rowValues";
+import type { Row } from "../mixins/rows/rowValues";
 import type { RootLoaders } from "./loaderContract";
 import type { LoaderStore } from "./loaders/host";
 import { SESSION_LIST_COPIES, SESSION_LISTS, type SessionList } from "./rootFields";

@@ -2,8 +2,8 @@
 // top one is visible. A screen re-renders on its own store subscriptions, never because the stack
 // or the root did.
 import { memo, useLayoutEffect, useSyncExternalStore } from "react";
-import { CoveredBy } from "../dialogs/coveredLayer";
-import { setTopScreen } from "../dialogs/dialogHost";
+import { CoveredBy } from "../mixins/dialogs/coveredLayer";
+import { setTopScreen } from "../mixins/dialogs/dialogHost";
 import type { Navigating, ScreenEntry, ScreenNavigator } from "./navigator";
 import type { PageBuilder } from "./routeGenerator";
 import { EntryContext } from "./screenEntry";

@@ -2,7 +2,7 @@
 // (fetched once the login form is up), then home, the form routes and every other screen through
 // the registry.
 import { Suspense, useEffect, type ComponentType, type ReactNode } from "react";
-import { preloadFeedbackViews } from "../feedback/feedback";
+import { preloadFeedbackViews } from "../mixins/feedback/feedback";
 import { afterNextPaint } from "./afterPaint";
 import type { Navigating } from "./navigator";
 import { appParts, isScreenName, onDemand, screenOfRoute, screenPage, type ScreenArgs } from "./screens";

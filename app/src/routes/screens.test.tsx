@@ -7,7 +7,7 @@ import { RootStore } from "../root/rootStore";
 import { makeTestRootStore } from "../root/testRootStore";
 import { RootStoreContext } from "../root/useRootStore";
 import { appParts } from "../ui/appParts";
-import { appTheme } from "../theme/theme";
+import { appTheme } from "../mixins/theme/theme";
 import { UnknownRouteError } from "./navigator";
 import { resolveRoute, RouteGenerator } from "./routeGenerator";
 import { ScreenStack } from "./ScreenStack";

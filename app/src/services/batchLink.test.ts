@@ -4,7 +4,7 @@ import type { AddressInfo } from "node:net";
 import { ApolloLink, gql } from "@apollo/client";
 import { testServerDomain } from "../../test/testServer";
 import { browserYield, mainThread } from "./mainThread";
-import { runRoleQuery } from "../roles/roleQuery";
+import { runRoleQuery } from "../mixins/roles/roleQuery";
 import { register } from "../root/serverTestStore";
 import { sortFailure } from "./failures";
 import { bodyText, ListParser, PART_CHARS } from "./batchLink";

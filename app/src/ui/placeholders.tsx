@@ -4,7 +4,7 @@ import ButtonBase from "@mui/material/ButtonBase";
 import Typography from "@mui/material/Typography";
 import { Component, Suspense, type ReactNode } from "react";
 import { Translations, useTranslations } from "../locale/translations";
-import { ButtonView, globalLinearProgress } from "../feedback/feedback";
+import { ButtonView, globalLinearProgress } from "../mixins/feedback/feedback";
 import { _reportError } from "../platform/errorHandler";
 import { useRootSelector, useRootStoreInstance } from "../root/useRootStore";
 

@@ -5,13 +5,13 @@
 // imported after it.
 import { vi } from "vitest";
 // Loaded with the test, not at the first question: its count starts again before each test.
-import "../dialogs/retryDialog.testing";
+import "../mixins/dialogs/retryDialog.testing";
 import { answerRequestsWith } from "../services/graphQlClient.testing";
 import { screenTestHooks } from "./screenTest.testing";
 
 export const client = { mutate: vi.fn(), query: vi.fn() };
 
-vi.mock("../dialogs/retryDialog", () => import("../dialogs/retryDialog.testing"));
+vi.mock("../mixins/dialogs/retryDialog", () => import("../mixins/dialogs/retryDialog.testing"));
 // Every area's client comes from these two, so none of its requests leaves the test.
 answerRequestsWith(client, { guest: true });
 

@@ -6,8 +6,8 @@ import { act, cleanup, render, screen, waitFor, within } from "@testing-library/
 import type { ReactNode } from "react";
 import { afterEach, beforeAll, beforeEach, expect, vi, type Mock } from "vitest";
 import { loadEnglishTables } from "../locale/translations.testing";
-import { closeAllDialogs, DialogHost } from "../dialogs/dialogHost";
-import { hideCurrentSnackbar, preloadFeedbackViews, SnackbarProvider } from "../feedback/feedback";
+import { closeAllDialogs, DialogHost } from "../mixins/dialogs/dialogHost";
+import { hideCurrentSnackbar, preloadFeedbackViews, SnackbarProvider } from "../mixins/feedback/feedback";
 // Not a React hook, whatever its name: it installs the in-memory platform.
 import { useTestingPlatform as installTestingPlatform } from "../platform/testing";
 import { idleLoaders, type RootLoaders } from "../root/loaderContract";
@@ -17,7 +17,7 @@ import { RootStoreContext } from "../root/useRootStore";
 import { answerRequestsWith, type RequestFake } from "../services/graphQlClient.testing";
 import { onboardingSeenFlagKeys } from "../services/onboardingCardLists";
 import { platform } from "../platform";
-import { appTheme } from "../theme/theme";
+import { appTheme } from "../mixins/theme/theme";
 
 /** Registers the shared hooks; each given client's mocks are reset before every test. */
 export function screenTestHooks(...clients: Record<string, Mock>[]): void {
@@ -26,7 +26,7 @@ export function screenTestHooks(...clients: Record<string, Mock>[]): void {
     // As the app does once its first screen is up: a snackbar never waits for its code to arrive.
     // The retry question's code, which the app fetches when a request is first lost, is here from
     // the start too: the first test to ask it does not pay for loading it.
-    await Promise.all([loadEnglishTables(), preloadFeedbackViews(), import("../dialogs/retryDialog")]);
+    await Promise.all([loadEnglishTables(), preloadFeedbackViews(), import("../mixins/dialogs/retryDialog")]);
   });
   beforeEach(() => {
     installTestingPlatform();

@@ -2,7 +2,7 @@ import { ThemeProvider } from "@mui/material/styles";
 import { act, cleanup, render, screen } from "@testing-library/react";
 import { afterEach, beforeAll, expect, it, vi } from "vitest";
 import { loadEnglishTables } from "../locale/translations.testing";
-import { appTheme } from "../theme/theme";
+import { appTheme } from "../mixins/theme/theme";
 import { makeTestRootStore } from "../root/testRootStore";
 import { RootStoreContext } from "../root/useRootStore";
 import { resolveRoute } from "../routes/routeGenerator";

@@ -2,7 +2,7 @@
 // who is a guest in one facility. Every write goes through the GraphQL engine with the app's own
 // documents, variables and roles, so the world is only as permitted as the app itself is.
 import { randomUUID } from "node:crypto";
-import { setUtcDotw, type DayShiftTimeService } from "../../../app/src/times/dayOfWeek.js";
+import { setUtcDotw, type DayShiftTimeService } from "../../../app/src/mixins/times/dayOfWeek.js";
 import * as gq from "../../../app/src/services/graphQldata.js";
 import * as zoneRules from "../../../app/src/services/timeZoneRules.js";
 import type { Db } from "../db/db.js";

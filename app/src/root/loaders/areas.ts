@@ -2,20 +2,24 @@
 // joins the loaded rows in place, keeps the last good copy, clears its area flag and lets the
 // loading end. What each check waits for is data (AREA_WAITS), and so is which checks a loader
 // calls once it has completed (its `joins`).
-import { setFacilitiesDetails, setPackageSchedules } from "../../joins/facilityJoins";
+import { setFacilitiesDetails, setPackageSchedules } from "../../mixins/joins/facilityJoins";
 import {
   allLessonsDataSteps,
   facilityLessonsAddressesSteps,
   schoolStudentLessonsDetailsSteps,
-} from "../../joins/lessonJoins";
-import { printLoadingLog } from "../../loading/loadingLog";
+} from "../../mixins/joins/lessonJoins";
+import { printLoadingLog } from "../../mixins/loading/loadingLog";
 import { mainThread } from "../../services/mainThread";
-import { orderFacilityAll, orderLessonData, orderStudentList } from "../../rows/rowOrderings";
-import { errorText, indexRows, isMissing, runWhole, same, type Row } from "../../rows/rowValues";
-import { setAssistanceStudent, setInstructorsDetails, setSchoolDetails } from "../../joins/schoolJoins";
-import { setFacilitySchedulesCalendarData, setFacilitySchedulesData } from "../../joins/slotSummaries";
-import { studentsDetailsSteps, setStudentsSubscriptionsPackages } from "../../joins/studentJoins";
-import { isHighContrast, LOOKS, selectThemeColors } from "../../theme/themeHelpers";
+import { orderFacilityAll, orderLessonData, orderStudentList } from "../../mixins/rows/rowOrderings";
+import { errorText, indexRows, isMissing, runWhole, same, type Row } from "../../mixins/rows/rowValues";
+import {
+  setAssistanceStudent,
+  setInstructorsDetails,
+  setSchoolDetails,
+} from "../../mixins/joins/schoolJoins";
+import { setFacilitySchedulesCalendarData, setFacilitySchedulesData } from "../../mixins/joins/slotSummaries";
+import { studentsDetailsSteps, setStudentsSubscriptionsPackages } from "../../mixins/joins/studentJoins";
+import { isHighContrast, LOOKS, selectThemeColors } from "../../mixins/theme/themeHelpers";
 import { globalLoadingLog } from "./consoleSwitches";
 import { computeBalance } from "./finance";
 import type { AssistanceSeriesPoint, LoaderStore } from "./host";

@@ -1,7 +1,7 @@
 import type { ApolloLink } from "@apollo/client";
-import { printSubloadingLog, printLoadingLog, printTimeoutLog } from "../../loading/loadingLog";
+import { printSubloadingLog, printLoadingLog, printTimeoutLog } from "../../mixins/loading/loadingLog";
 import { mainThread } from "../../services/mainThread";
-import { idOf, mergeSteps } from "../../roles/roleMerge";
+import { idOf, mergeSteps } from "../../mixins/roles/roleMerge";
 import {
   parsedDocument,
   queryOverLink,
@@ -9,8 +9,8 @@ import {
   roleQueryTimeoutMs,
   type RoleDataCallback,
   type RoleErrorCallback,
-} from "../../roles/roleQuery";
-import { errorText, type Row } from "../../rows/rowValues";
+} from "../../mixins/roles/roleQuery";
+import { errorText, type Row } from "../../mixins/rows/rowValues";
 import { httpLink, type GraphQlClient } from "../../services/graphQlClient";
 import { globalLoadingLog, globalSubloadingLog } from "./consoleSwitches";
 import { failureText, LoadTimeout, sortReplyFailure } from "./failures";

@@ -1,6 +1,6 @@
 // @vitest-environment node
-import { freshFacilities, freshStudents } from "../../joins/fixtures/load";
-import { clearStudentList } from "../../joins/studentJoins";
+import { freshFacilities, freshStudents } from "../../mixins/joins/fixtures/load";
+import { clearStudentList } from "../../mixins/joins/studentJoins";
 import { mainThread } from "../../services/mainThread";
 import { checkAddFacilitiesLoading } from "./areas";
 import type { LoaderStore } from "./host";

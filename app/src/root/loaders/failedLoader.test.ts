@@ -2,7 +2,7 @@
 // A loader that failed for a reason Retry does not mend is idle again: a later change of an area
 // that waits for it, which does not reload it, ends instead of keeping its area busy for good.
 import { testServerDomain } from "../../../test/testServer";
-import type { Area } from "../../saving/dataAreas";
+import type { Area } from "../../mixins/saving/dataAreas";
 import { GraphQlObject } from "../../services/graphQlClient";
 import { serverAddress } from "../../services/timeHelperServices";
 import { loadEngine } from "../lazyEngine";

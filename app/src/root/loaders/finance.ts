@@ -1,4 +1,4 @@
-import { errorText } from "../../rows/rowValues";
+import { errorText } from "../../mixins/rows/rowValues";
 import type { ExpenseReplyRow, IncomeReplyRow } from "../../services/rowTypes";
 
 export type FinanceWindow = "currentMonth" | "lastMonth" | "lastSixMonths";

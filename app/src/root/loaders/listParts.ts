@@ -1,11 +1,11 @@
 // What the root lists (lists/) are made of: the roles' texts, the variables, the reply's lists, and
 // the declaration that makes one list's loader from its entry of ROOT_LISTS and its own file.
 import * as q from "../../services/graphQldata";
-import type { Area } from "../../saving/dataAreas";
-import { getLimitDate } from "../../times/dayOfWeek";
-import { moneyAsks } from "../../roles/roleMerge";
-import { eachRowInSteps, ROWS_PER_STEP, runWhole, same, type Row } from "../../rows/rowValues";
-import { convertSlotRow, dayShiftTime, orReason, type RowConversion } from "../../times/slotTimes";
+import type { Area } from "../../mixins/saving/dataAreas";
+import { getLimitDate } from "../../mixins/times/dayOfWeek";
+import { moneyAsks } from "../../mixins/roles/roleMerge";
+import { eachRowInSteps, ROWS_PER_STEP, runWhole, same, type Row } from "../../mixins/rows/rowValues";
+import { convertSlotRow, dayShiftTime, orReason, type RowConversion } from "../../mixins/times/slotTimes";
 import {
   ROOT_LISTS,
   type AreaFlag,

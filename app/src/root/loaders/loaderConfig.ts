@@ -1,8 +1,8 @@
 // What a loader is: what it sends under which role, where its rows go, what it calls when complete,
 // what another error releases and the console words it prints. The engine runs one; the root lists
 // (lists/) declare theirs.
-import type { RowKey } from "../../roles/roleMerge";
-import type { Row } from "../../rows/rowValues";
+import type { RowKey } from "../../mixins/roles/roleMerge";
+import type { Row } from "../../mixins/rows/rowValues";
 import type { AreaFlag, LoaderBusyFlag, LoaderStem, NetworkExceptionFlag } from "../rootFields";
 import type { LoaderStore } from "./host";
 

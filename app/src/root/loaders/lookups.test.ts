@@ -3,8 +3,8 @@
 import { beforeAll, describe, expect, it } from "vitest";
 import { MemoryPrefs } from "../../platform/prefs.testing";
 import { loadTimeRules, TimeHelperService } from "../../services/timeHelperServices";
-import { isMissing, pick, same, type Row } from "../../rows/rowValues";
-import { setAssistanceStudent } from "../../joins/schoolJoins";
+import { isMissing, pick, same, type Row } from "../../mixins/rows/rowValues";
+import { setAssistanceStudent } from "../../mixins/joins/schoolJoins";
 import { LOADERS } from "./configs";
 import type { LoadRun } from "./engine";
 import { loaderStoreOf } from "./host.testing";

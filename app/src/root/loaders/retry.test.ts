@@ -3,7 +3,7 @@ import { ApolloLink } from "@apollo/client";
 import { Observable } from "rxjs";
 import { Translations } from "../../locale/translations";
 import { GraphQlObject } from "../../services/graphQlClient";
-import type { RetryDialogOptions } from "../../dialogs/retryDialog";
+import type { RetryDialogOptions } from "../../mixins/dialogs/retryDialog";
 import type { RootStore } from "../rootStore";
 import { LAST_GOOD_COPIES } from "../rootFields";
 import { loaderTransport } from "./engine";

@@ -2,7 +2,7 @@
 // every failed loader on Retry, and on Cancel end the app (start-up) or fall back to the last
 // data that loaded completely (a reload asked for by a screen).
 import { Translations } from "../../locale/translations";
-import { retryTransactionDialog, type RetryDialogOptions } from "../../dialogs/retryDialog";
+import { retryTransactionDialog, type RetryDialogOptions } from "../../mixins/dialogs/retryDialog";
 import { LAST_GOOD_COPIES, type LoaderName, type LoaderStem } from "../rootFields";
 import { getBalance, getInstructorEmail, refreshAssistanceGraphic } from "./areas";
 import {

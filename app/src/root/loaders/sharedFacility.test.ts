@@ -10,7 +10,7 @@ import { slotSubscriptionsOf } from "../../services/rowReaders";
 import { serverAddress } from "../../services/timeHelperServices";
 import { loadLessons } from "../../ui/lessons/lessonListLoad";
 import { studentsOfSlot } from "../../ui/lessons/lessonRules";
-import { same } from "../../rows/rowValues";
+import { same } from "../../mixins/rows/rowValues";
 import { loadEngine } from "../lazyEngine";
 import { SESSION_LISTS } from "../rootFields";
 import type { RootStore } from "../rootStore";

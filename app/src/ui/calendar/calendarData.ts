@@ -2,19 +2,19 @@
 // grouping by local day, the editor's values in the server's UTC form, and the phone copy of an
 // event.
 import { DateTime } from "luxon";
-import { getStringAddress } from "../../text/address";
-import { loadEveryRole, remoteOrGuest, type EveryRoleDeps } from "../../loading/everyRole";
-import type { RowClient } from "../../saving/rowRequests";
-import { same } from "../../rows/rowValues";
-import { checkUpperCaseAll, checkUpperCaseSingle } from "../../text/textHelpers";
-import { convertSlotRows, eventEndDate } from "../../times/slotTimes";
+import { getStringAddress } from "../../mixins/text/address";
+import { loadEveryRole, remoteOrGuest, type EveryRoleDeps } from "../../mixins/loading/everyRole";
+import type { RowClient } from "../../mixins/saving/rowRequests";
+import { same } from "../../mixins/rows/rowValues";
+import { checkUpperCaseAll, checkUpperCaseSingle } from "../../mixins/text/textHelpers";
+import { convertSlotRows, eventEndDate } from "../../mixins/times/slotTimes";
 import * as gq from "../../services/graphQldata";
 import { GraphQlObject } from "../../services/graphQlClient";
 import type { TimeHelperService } from "../../services/timeHelperServices";
 import type { PhoneEvent } from "../../platform/phoneCalendar";
 import { eventsOf } from "../../services/rowReaders";
 import type { EventRow, FacilityRow, ScheduleRow, SchoolLinkRow } from "../../services/rowTypes";
-import type { Area } from "../../saving/dataAreas";
+import type { Area } from "../../mixins/saving/dataAreas";
 import type { ScheduleValues } from "../schedules/slotRules";
 import type { RootStore } from "../../root/rootStore";
 

@@ -10,8 +10,8 @@ import Typography from "@mui/material/Typography";
 import { useTheme } from "@mui/material/styles";
 import { DateTime, Info } from "luxon";
 import { useRef } from "react";
-import { SPOKEN_ONLY } from "../../theme/spokenOnly";
-import { isRtl, themeColor, type ThemeIndex } from "../../theme/themeHelpers";
+import { SPOKEN_ONLY } from "../../mixins/theme/spokenOnly";
+import { isRtl, themeColor, type ThemeIndex } from "../../mixins/theme/themeHelpers";
 
 export type CalendarFormat = "month" | "twoWeeks" | "week";
 

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it, vi } from "vitest";
-import { roleLinks, type RoleReply } from "../../loading/fixtures/roleLinks";
+import { roleLinks, type RoleReply } from "../../mixins/loading/fixtures/roleLinks";
 import { failureKind } from "../../services/failures";
 import { fetchEventRows } from "./calendarData";
 

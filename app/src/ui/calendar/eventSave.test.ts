@@ -4,11 +4,11 @@ import { RecordingPhoneCalendar } from "../../platform/phoneCalendar.testing";
 import { WebPhoneCalendar } from "../../platform/phoneCalendar.web";
 import { RecordingShare } from "../../platform/share.testing";
 import { MemoryPrefs } from "../../platform/prefs.testing";
-import { saveFlow, type SaveDeps } from "../../saving/saveFlow";
-import type { RowClient } from "../../saving/rowRequests";
+import { saveFlow, type SaveDeps } from "../../mixins/saving/saveFlow";
+import type { RowClient } from "../../mixins/saving/rowRequests";
 import type { EventValues } from "./calendarData";
 import { copyToPhone, eventSaveSteps } from "./eventSave";
-import { retryAtMost } from "../../loading/fixtures/retryAnswers";
+import { retryAtMost } from "../../mixins/loading/fixtures/retryAnswers";
 
 const values = (): EventValues => ({
   title: "Seminar",

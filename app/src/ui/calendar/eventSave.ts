@@ -1,6 +1,6 @@
 // Saving a dated event: first its copy to the phone's calendar when asked for, then the insert or
 // update; a lost reply of an insert is looked for by its key before it is sent again.
-import type { RowClient } from "../../saving/rowRequests";
+import type { RowClient } from "../../mixins/saving/rowRequests";
 import type { PhoneCalendar } from "../../platform/phoneCalendar";
 import type { Prefs } from "../../platform/prefs";
 import * as gq from "../../services/graphQldata";

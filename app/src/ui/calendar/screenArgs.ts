@@ -1,6 +1,6 @@
 // What the calendar area's screens are given per call and close with, apart from their registry
 // rows (screens.ts), so that a screen and its rows do not import each other.
-import type { RowFormResult } from "../../saving/rowChanges";
+import type { RowFormResult } from "../../mixins/saving/rowChanges";
 
 /** An event's editor: the event by id, read from the calendar's events; or a new event on a day. */
 export type TimePanelCalendarArgs =

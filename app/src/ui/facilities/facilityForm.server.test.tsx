@@ -4,7 +4,7 @@
 import { fireEvent, screen, waitFor } from "@testing-library/react";
 import { testServerDomain } from "../../../test/testServer";
 import { Translations } from "../../locale/translations";
-import { answerRetries, retriesAsked } from "../../dialogs/retryDialog.testing";
+import { answerRetries, retriesAsked } from "../../mixins/dialogs/retryDialog.testing";
 import { useTestingPlatform } from "../../platform/testing";
 import { makeTestRootStore } from "../../root/testRootStore";
 import { anotherPhone } from "../../root/serverTestStore";
@@ -13,7 +13,7 @@ import { barButton, openOver, screenTestHooks } from "../screenTest.testing";
 import { FacilityForm } from "./facilityForm";
 import type { FacilityFormArgs } from "./screenArgs";
 
-vi.mock("../../dialogs/retryDialog", () => import("../../dialogs/retryDialog.testing"));
+vi.mock("../../mixins/dialogs/retryDialog", () => import("../../mixins/dialogs/retryDialog.testing"));
 
 const domain = testServerDomain();
 

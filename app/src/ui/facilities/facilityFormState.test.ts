@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it, vi } from "vitest";
 import type { Raw } from "../../services/fieldReaders";
-import { saveFlow, type Reply } from "../../saving/saveFlow";
+import { saveFlow, type Reply } from "../../mixins/saving/saveFlow";
 import {
   addVariables,
   blankAddress,

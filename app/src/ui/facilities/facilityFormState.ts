@@ -1,12 +1,12 @@
 // The facility form's data: what it takes from a link row, what it sends, and the save itself.
-import { AMOUNT, readNumber } from "../../text/numberText";
-import { byKeyVariables } from "../../saving/landedByKey";
-import { editFound } from "../../saving/formSave";
+import { AMOUNT, readNumber } from "../../mixins/text/numberText";
+import { byKeyVariables } from "../../mixins/saving/landedByKey";
+import { editFound } from "../../mixins/saving/formSave";
 import { parse } from "graphql";
-import { financesShared } from "../../roles/roleMerge";
-import { orderFacilitySchedules, orderFacilitySchedules2 } from "../../rows/rowOrderings";
-import { editReply, readReply, savedRow, type Reply } from "../../saving/saveFlow";
-import { same } from "../../rows/rowValues";
+import { financesShared } from "../../mixins/roles/roleMerge";
+import { orderFacilitySchedules, orderFacilitySchedules2 } from "../../mixins/rows/rowOrderings";
+import { editReply, readReply, savedRow, type Reply } from "../../mixins/saving/saveFlow";
+import { same } from "../../mixins/rows/rowValues";
 import { idOf, rowsOfReply, textOf, type Raw } from "../../services/fieldReaders";
 import { addFacility, editFacility, landedFacility } from "../../services/graphQldata";
 import { GraphQlObject, roleHttpLink, type RowClient } from "../../services/graphQlClient";

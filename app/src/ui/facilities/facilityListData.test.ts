@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from "vitest";
-import { mergeFacilityDetails } from "../../joins/facilityJoins";
-import { mergeById } from "../../roles/roleMerge";
+import { mergeFacilityDetails } from "../../mixins/joins/facilityJoins";
+import { mergeById } from "../../mixins/roles/roleMerge";
 import type { StudentRow, SubscriptionRow } from "../../services/rowTypes";
 import {
   facilityItems,

@@ -1,7 +1,7 @@
 // The facility list's rules without a screen: its rows as read from the root's facilities, the
 // students each facility's card counts, and the search by name.
-import { orderStudentList } from "../../rows/rowOrderings";
-import { compareText, printError, same } from "../../rows/rowValues";
+import { orderStudentList } from "../../mixins/rows/rowOrderings";
+import { compareText, printError, same } from "../../mixins/rows/rowValues";
 import { facilityItemsOf } from "../../services/rowReaders";
 import type { FacilityItem, StudentRow, SubscriptionRow } from "../../services/rowTypes";
 

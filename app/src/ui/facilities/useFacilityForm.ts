@@ -2,15 +2,15 @@
 // the delete asked of the list, the sharing and the unlinking.
 import { useRef, useState } from "react";
 import { Translations } from "../../locale/translations";
-import { getStringAddress, showAddressInMap } from "../../text/address";
-import { confirmContinue, confirmDeleteDialog } from "../../dialogs/dialogs";
-import { showSnackbar } from "../../feedback/feedback";
-import { same } from "../../rows/rowValues";
-import { TextController, useControllerText } from "../../forms/textController";
-import { facilityFormRules, failures } from "../../forms/formRules";
-import { useFormSave } from "../../saving/formSave";
-import type { RowFormResult } from "../../saving/rowChanges";
-import { recordUsageAction } from "../../usage/usageEvents";
+import { getStringAddress, showAddressInMap } from "../../mixins/text/address";
+import { confirmContinue, confirmDeleteDialog } from "../../mixins/dialogs/dialogs";
+import { showSnackbar } from "../../mixins/feedback/feedback";
+import { same } from "../../mixins/rows/rowValues";
+import { TextController, useControllerText } from "../../mixins/forms/textController";
+import { facilityFormRules, failures } from "../../mixins/forms/formRules";
+import { useFormSave } from "../../mixins/saving/formSave";
+import type { RowFormResult } from "../../mixins/saving/rowChanges";
+import { recordUsageAction } from "../../mixins/usage/usageEvents";
 import { useRootSelector } from "../../root/useRootStore";
 import type { RootStore } from "../../root/rootStore";
 import type { AddressRow, FacilityRow } from "../../services/rowTypes";
@@ -26,7 +26,7 @@ import {
   type FormTexts,
 } from "./facilityFormState";
 import type { FacilityFormArgs } from "./screenArgs";
-import { storedUnderSomeRole } from "../../loading/everyRole";
+import { storedUnderSomeRole } from "../../mixins/loading/everyRole";
 import * as gq from "../../services/graphQldata";
 
 function snackbar(map: { message: string; hasError: boolean }): void {

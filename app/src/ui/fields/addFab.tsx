@@ -3,8 +3,8 @@
 import AddIcon from "@mui/icons-material/Add";
 import Fab from "@mui/material/Fab";
 import type { ReactNode } from "react";
-import { sharedElementStyle } from "../../forms/actionButton";
-import { bottomControlsRef } from "../../feedback/feedback";
+import { sharedElementStyle } from "../../mixins/forms/actionButton";
+import { bottomControlsRef } from "../../mixins/feedback/feedback";
 
 export function AddFab(p: {
   label: string;

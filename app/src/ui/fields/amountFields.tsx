@@ -3,8 +3,8 @@ import Box from "@mui/material/Box";
 import Typography from "@mui/material/Typography";
 import { memo } from "react";
 import { useTranslations } from "../../locale/translations";
-import { currencyCodeOfChoice, getCurrencyObject } from "../../text/currency";
-import type { TextController } from "../../forms/textController";
+import { currencyCodeOfChoice, getCurrencyObject } from "../../mixins/text/currency";
+import type { TextController } from "../../mixins/forms/textController";
 import { TextAreaForm } from "./textAreaForm";
 import { TextFieldForm, type TextFieldFormProps } from "./textFieldForm";
 

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, within } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { PICKER_SEARCH_DELAY_MS } from "../../forms/pickers";
+import { PICKER_SEARCH_DELAY_MS } from "../../mixins/forms/pickers";
 import { makeTestRootStore } from "../../root/testRootStore";
 import { renderScreen, screenTestHooks } from "../screenTest.testing";
 import { CurrencyField } from "./currencyField";

@@ -2,15 +2,15 @@
 // chosen joins the list in use, so the other currency menus show it first from then on.
 import Box from "@mui/material/Box";
 import { useMemo } from "react";
-import { countryTable, type CurrencyRecord } from "../../text/countries";
+import { countryTable, type CurrencyRecord } from "../../mixins/text/countries";
 import {
   addCurrencyToSelectedCurrencies,
   compareCurrencyListWithSelectedCurrencies,
   currencyChoiceText,
   currencyCodeOfChoice,
   getCurrencyValueFormat,
-} from "../../text/currency";
-import { currencySearchDropMenu } from "../../forms/pickers";
+} from "../../mixins/text/currency";
+import { currencySearchDropMenu } from "../../mixins/forms/pickers";
 import { useRootFields, useRootStoreInstance } from "../../root/useRootStore";
 import { CurrencyLine } from "./amountFields";
 

@@ -3,9 +3,9 @@ import { cleanup, fireEvent, render, screen, waitFor } from "@testing-library/re
 import { DateTime } from "luxon";
 import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { loadEnglishTables } from "../../locale/translations.testing";
-import { TextController } from "../../forms/textController";
+import { TextController } from "../../mixins/forms/textController";
 import { ZonedDateTime } from "../../services/timeZoneRules";
-import { appTheme } from "../../theme/theme";
+import { appTheme } from "../../mixins/theme/theme";
 import { drawnBeforeCases } from "../screenTest.testing";
 import { DateTimePicker, pickerRange } from "./dateTimePicker";
 

@@ -13,10 +13,10 @@ import { usePickerTranslations } from "@mui/x-date-pickers/hooks";
 import { DateTime } from "luxon";
 import { useState } from "react";
 import { useTranslations } from "../../locale/translations";
-import { labelColorSx, underlineSx } from "../../forms/fieldLook";
-import { MaterialIcon, type MaterialIconName } from "../../theme/icons";
-import { useControllerText, type TextController } from "../../forms/textController";
-import { isRtl } from "../../theme/themeHelpers";
+import { labelColorSx, underlineSx } from "../../mixins/forms/fieldLook";
+import { MaterialIcon, type MaterialIconName } from "../../mixins/theme/icons";
+import { useControllerText, type TextController } from "../../mixins/forms/textController";
+import { isRtl } from "../../mixins/theme/themeHelpers";
 import type { TimeHelperService } from "../../services/timeHelperServices";
 
 /** The picker's languages: the app's code and the picker's locale. Every other language gets English. */

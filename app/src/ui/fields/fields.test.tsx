@@ -3,11 +3,11 @@ import { act, cleanup, fireEvent, render, screen, waitFor } from "@testing-libra
 import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { Translations } from "../../locale/translations";
 import { textDirection } from "../../services/timeHelperServices";
-import { TextController } from "../../forms/textController";
+import { TextController } from "../../mixins/forms/textController";
 import { InputAddress } from "./inputAddress";
 import { TextFieldForm } from "./textFieldForm";
 import { TextFieldFormMultiple } from "./textFieldFormMultiple";
-import { appTheme } from "../../theme/theme";
+import { appTheme } from "../../mixins/theme/theme";
 import { loadEnglishTables } from "../../locale/translations.testing";
 
 beforeAll(async () => {

@@ -6,7 +6,7 @@ import Delete from "@mui/icons-material/Delete";
 import Edit from "@mui/icons-material/Edit";
 import Box from "@mui/material/Box";
 import type { ReactNode } from "react";
-import { isRtl } from "../../theme/themeHelpers";
+import { isRtl } from "../../mixins/theme/themeHelpers";
 import { AppBarAction } from "./appBarAction";
 import { ScreenBar } from "./screenBar";
 

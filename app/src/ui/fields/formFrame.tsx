@@ -3,9 +3,9 @@
 // save runs; the save actions also while the form's rules fail.
 import Box from "@mui/material/Box";
 import type { ReactNode } from "react";
-import { customBottomNavigationBar } from "../../forms/actionButton";
-import { globalLinearProgress } from "../../feedback/feedback";
-import type { MaterialIconName } from "../../theme/icons";
+import { customBottomNavigationBar } from "../../mixins/forms/actionButton";
+import { globalLinearProgress } from "../../mixins/feedback/feedback";
+import type { MaterialIconName } from "../../mixins/theme/icons";
 import { useRootFields } from "../../root/useRootStore";
 import { FormBar, type FormBarProps } from "./formBar";
 

@@ -3,7 +3,7 @@ import MenuItem from "@mui/material/MenuItem";
 import Select from "@mui/material/Select";
 import { useTheme } from "@mui/material/styles";
 import { useTranslations } from "../../locale/translations";
-import { themeColor, type ThemeIndex } from "../../theme/themeHelpers";
+import { themeColor, type ThemeIndex } from "../../mixins/theme/themeHelpers";
 
 export interface KindDropdownProps {
   hint: string;

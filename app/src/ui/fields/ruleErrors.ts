@@ -1,6 +1,6 @@
 // The fields' messages of a form's one table of rules, for the forms of every area.
 import { useCallback, useRef, useState } from "react";
-import { failures, type Rule } from "../../forms/formRules";
+import { failures, type Rule } from "../../mixins/forms/formRules";
 
 /**
  * The fields' messages of a form's one table of rules: the form may save when no rule fails, and

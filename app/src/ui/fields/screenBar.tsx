@@ -7,7 +7,7 @@ import Box from "@mui/material/Box";
 import Toolbar from "@mui/material/Toolbar";
 import Typography from "@mui/material/Typography";
 import type { CSSProperties, ReactNode, UIEvent } from "react";
-import { isRtl } from "../../theme/themeHelpers";
+import { isRtl } from "../../mixins/theme/themeHelpers";
 import { AppBarAction } from "./appBarAction";
 
 export interface ScreenBarProps {

@@ -4,10 +4,10 @@ import TextField from "@mui/material/TextField";
 import { useTheme } from "@mui/material/styles";
 import { memo, type Ref } from "react";
 import { useTranslations } from "../../locale/translations";
-import { labelColorSx, useLabelledFieldText } from "../../forms/fieldLook";
-import { MaterialIcon } from "../../theme/icons";
-import { useTextBounds } from "../../forms/inputFilters";
-import { useControllerText, type TextController } from "../../forms/textController";
+import { labelColorSx, useLabelledFieldText } from "../../mixins/forms/fieldLook";
+import { MaterialIcon } from "../../mixins/theme/icons";
+import { useTextBounds } from "../../mixins/forms/inputFilters";
+import { useControllerText, type TextController } from "../../mixins/forms/textController";
 import { clearAdornment } from "./textFieldForm";
 
 export interface TextAreaFormProps {

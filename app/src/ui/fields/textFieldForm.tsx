@@ -13,11 +13,11 @@ import {
   underlineSx,
   useLabelledFieldText,
   type KeyboardType,
-} from "../../forms/fieldLook";
-import { MaterialIcon, type MaterialIconName } from "../../theme/icons";
-import { useTextBounds } from "../../forms/inputFilters";
-import { decimalSeparator, numberEdit } from "../../text/numberText";
-import { useControllerText, type TextController } from "../../forms/textController";
+} from "../../mixins/forms/fieldLook";
+import { MaterialIcon, type MaterialIconName } from "../../mixins/theme/icons";
+import { useTextBounds } from "../../mixins/forms/inputFilters";
+import { decimalSeparator, numberEdit } from "../../mixins/text/numberText";
+import { useControllerText, type TextController } from "../../mixins/forms/textController";
 
 export interface TextFieldFormProps {
   clearController: (label: string) => void;

@@ -8,9 +8,9 @@ import {
   labelColorSx,
   underlineSx,
   useClearShown,
-} from "../../forms/fieldLook";
-import { useTextBounds } from "../../forms/inputFilters";
-import { useControllerText, type TextController } from "../../forms/textController";
+} from "../../mixins/forms/fieldLook";
+import { useTextBounds } from "../../mixins/forms/inputFilters";
+import { useControllerText, type TextController } from "../../mixins/forms/textController";
 import { clearAdornment } from "./textFieldForm";
 
 export interface TextFieldFormAddressProps {

@@ -1,11 +1,11 @@
 // One contact value (phone number or e-mail address) with its kind.
 import Box from "@mui/material/Box";
 import { useEffect, useRef, useState } from "react";
-import type { KeyboardType } from "../../forms/fieldLook";
-import { emailPattern } from "../../forms/formRules";
-import type { MaterialIconName } from "../../theme/icons";
-import { TextController } from "../../forms/textController";
-import type { ThemeIndex } from "../../theme/themeHelpers";
+import type { KeyboardType } from "../../mixins/forms/fieldLook";
+import { emailPattern } from "../../mixins/forms/formRules";
+import type { MaterialIconName } from "../../mixins/theme/icons";
+import { TextController } from "../../mixins/forms/textController";
+import type { ThemeIndex } from "../../mixins/theme/themeHelpers";
 import type { ContactEntry } from "../../services/rowTypes";
 import { KindDropdown } from "./kindDropdown";
 import { TextFieldForm } from "./textFieldForm";

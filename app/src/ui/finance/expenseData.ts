@@ -1,8 +1,8 @@
 // The expense screens' rules without a screen: the rows a list shows, the facilities an expense can
 // be recorded for, the values a form starts with, its rules, and the variables a save sends.
-import { required, requiredNumber, type Rule } from "../../forms/formRules";
-import { readNumber } from "../../text/numberText";
-import { mutateRows, type RowClient } from "../../saving/rowRequests";
+import { required, requiredNumber, type Rule } from "../../mixins/forms/formRules";
+import { readNumber } from "../../mixins/text/numberText";
+import { mutateRows, type RowClient } from "../../mixins/saving/rowRequests";
 import { isRaw } from "../../services/fieldReaders";
 import { GraphQlObject } from "../../services/graphQlClient";
 import { readEach } from "../../services/rowReaders";

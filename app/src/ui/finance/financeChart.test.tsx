@@ -1,8 +1,8 @@
 import { ThemeProvider } from "@mui/material/styles";
 import { cleanup, render } from "@testing-library/react";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
-import { measureChartTexts } from "../../theme/chartAxis.testing";
-import { appTheme } from "../../theme/theme";
+import { measureChartTexts } from "../../mixins/theme/chartAxis.testing";
+import { appTheme } from "../../mixins/theme/theme";
 import { monthTick, SimpleTimeSeriesChart } from "./financeChart";
 
 describe("the chart's month ticks", () => {

@@ -4,7 +4,7 @@ import Box from "@mui/material/Box";
 import { LineChart, lineClasses } from "@mui/x-charts/LineChart";
 import { DateTime } from "luxon";
 import { startTransition, useEffect, useRef, useState } from "react";
-import { LABEL_AXIS_HEIGHT, TICK_LABEL_SIZE, tickLabelWidth } from "../../theme/chartAxis";
+import { LABEL_AXIS_HEIGHT, TICK_LABEL_SIZE, tickLabelWidth } from "../../mixins/theme/chartAxis";
 import type { LinearAmount } from "./financeData";
 
 export interface SimpleTimeSeriesChartProps {

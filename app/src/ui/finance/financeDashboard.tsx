@@ -19,16 +19,22 @@ import Typography from "@mui/material/Typography";
 import { useTheme } from "@mui/material/styles";
 import { useCallback, useMemo, useState, type ReactNode } from "react";
 import { useTranslations } from "../../locale/translations";
-import { sharedElementStyle } from "../../forms/actionButton";
+import { sharedElementStyle } from "../../mixins/forms/actionButton";
 import {
   currencyChoiceText,
   currencyCodeOfChoice,
   getCurrencyMainName,
   getCurrencySymbolFromCode,
-} from "../../text/currency";
-import { useOnboardingHost } from "../../onboarding/onboarding";
-import { getCurrentLanguage, isDarkTheme, isHighContrast, isRtl, themeColor } from "../../theme/themeHelpers";
-import { recordAction, usageActions } from "../../usage/usageActions";
+} from "../../mixins/text/currency";
+import { useOnboardingHost } from "../../mixins/onboarding/onboarding";
+import {
+  getCurrentLanguage,
+  isDarkTheme,
+  isHighContrast,
+  isRtl,
+  themeColor,
+} from "../../mixins/theme/themeHelpers";
+import { recordAction, usageActions } from "../../mixins/usage/usageActions";
 import type { RootStore } from "../../root/rootStore";
 import { useRootFields, useRootStoreInstance } from "../../root/useRootStore";
 import { useWillPop } from "../../routes/screenEntry";
@@ -38,7 +44,7 @@ import { expensesOf, incomeOf } from "../../services/rowReaders";
 import { SimpleTimeSeriesChart } from "./financeChart";
 import { nowMonth } from "./expenseData";
 import { dashboardCurrencies, figureLabel, figureText, financeView } from "./financeData";
-import { readableOn } from "../../theme/contrast";
+import { readableOn } from "../../mixins/theme/contrast";
 
 // Light themes: a deep shade under white text; dark themes: a pale shade under dark text.
 const INCOME_COLORS = ["#0277BD", "#81D4FA", "#0277BD", "#B3E5FC"];

@@ -4,8 +4,8 @@ import {
   compareCurrencyListWithSelectedCurrencies,
   getCurrencyObject,
   twoDecimals,
-} from "../../text/currency";
-import type { CurrencyRecord } from "../../text/countries";
+} from "../../mixins/text/currency";
+import type { CurrencyRecord } from "../../mixins/text/countries";
 import type { ExpenseRow, IncomeRow } from "../../services/rowTypes";
 
 /** A month total: "month" is the month key "yyyy-MM". */

@@ -1,18 +1,18 @@
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import { useRef, useState } from "react";
-import { customBottomNavigationBar } from "../../forms/actionButton";
+import { customBottomNavigationBar } from "../../mixins/forms/actionButton";
 import {
   confirmContinue,
   confirmDeleteDialog,
   confirmNullifyDialog,
   confirmRequestDialog,
   openUpdateDialog,
-} from "../../dialogs/dialogs";
-import { globalLinearProgress, noData, sheetHeader, showSnackbar } from "../../feedback/feedback";
-import { openLessonDialog, openScheduleDialog } from "../../popups/popups";
-import { retryTransactionDialog } from "../../dialogs/retryDialog";
-import { TextController } from "../../forms/textController";
+} from "../../mixins/dialogs/dialogs";
+import { globalLinearProgress, noData, sheetHeader, showSnackbar } from "../../mixins/feedback/feedback";
+import { openLessonDialog, openScheduleDialog } from "../../mixins/popups/popups";
+import { retryTransactionDialog } from "../../mixins/dialogs/retryDialog";
+import { TextController } from "../../mixins/forms/textController";
 import { TimeHelperService } from "../../services/timeHelperServices";
 import { DateTimePicker } from "../fields/dateTimePicker";
 import { InputAddress } from "../fields/inputAddress";

@@ -7,11 +7,11 @@ import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
 import { styleCacheOf } from "../../root/styleCache";
 import { configureTranslations, Translations } from "../../locale/translations";
-import { DialogHost } from "../../dialogs/dialogHost";
-import { SnackbarProvider } from "../../feedback/feedback";
+import { DialogHost } from "../../mixins/dialogs/dialogHost";
+import { SnackbarProvider } from "../../mixins/feedback/feedback";
 import { platform } from "../../platform";
 import { loadTimeRules, textDirection } from "../../services/timeHelperServices";
-import { appTheme } from "../../theme/theme";
+import { appTheme } from "../../mixins/theme/theme";
 import { Gallery } from "./gallery";
 
 const params = new URLSearchParams(location.search);

@@ -5,11 +5,11 @@ import { ThemeProvider } from "@mui/material/styles";
 import { StrictMode, useEffect, useState } from "react";
 import { createRoot } from "react-dom/client";
 import { configureTranslations, Translations } from "../../locale/translations";
-import { setAllOnboardingSeenFlags, useOnboardingHost } from "../../onboarding/onboarding";
+import { setAllOnboardingSeenFlags, useOnboardingHost } from "../../mixins/onboarding/onboarding";
 import { platform } from "../../platform";
 import { onboardingCardListsBySeenFlag } from "../../services/onboardingCardLists";
 import { loadTimeRules, TimeHelperService } from "../../services/timeHelperServices";
-import { appTheme } from "../../theme/theme";
+import { appTheme } from "../../mixins/theme/theme";
 
 const params = new URLSearchParams(location.search);
 const themeSelected = Number(params.get("theme") ?? "0");

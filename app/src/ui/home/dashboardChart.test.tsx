@@ -1,11 +1,11 @@
 import { ThemeProvider } from "@mui/material/styles";
 import { cleanup, render } from "@testing-library/react";
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
-import { measureChartTexts } from "../../theme/chartAxis.testing";
-import { appTheme } from "../../theme/theme";
+import { measureChartTexts } from "../../mixins/theme/chartAxis.testing";
+import { appTheme } from "../../mixins/theme/theme";
 
 const dialog = vi.hoisted(() => vi.fn(async () => undefined));
-vi.mock("../../popups/popups", () => ({ openLessonDialog: dialog }));
+vi.mock("../../mixins/popups/popups", () => ({ openLessonDialog: dialog }));
 
 import { AssistanceChart, dayLabelEvery, labelPlacement, monthDay, selectBar } from "./dashboardChart";
 

@@ -15,7 +15,7 @@ import {
 } from "./dashboardContent";
 import { dashboardProps, notice } from "./home.testing";
 import { notificationCard } from "./homeState";
-import { appTheme } from "../../theme/theme";
+import { appTheme } from "../../mixins/theme/theme";
 import { loadEnglishTables } from "../../locale/translations.testing";
 
 beforeAll(async () => {

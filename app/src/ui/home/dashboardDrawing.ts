@@ -1,9 +1,9 @@
 // What the parts of home's body share: the props home hands them, and their drawing in steps, so
 // that home shows and takes taps before all of it is drawn.
 import { startTransition, useCallback, useEffect, useLayoutEffect, useRef, useState } from "react";
-import type { ThemeIndex } from "../../theme/themeHelpers";
+import type { ThemeIndex } from "../../mixins/theme/themeHelpers";
 import type { AssistanceSeriesPoint } from "../../root/rootStore";
-import type { LessonOpener } from "../../popups/popups";
+import type { LessonOpener } from "../../mixins/popups/popups";
 import type { FacilityColor, FacilityRow, HomeSlotRow, InstructorRow } from "../../services/rowTypes";
 import type { NotificationCard, OtaEvent } from "./homeState";
 

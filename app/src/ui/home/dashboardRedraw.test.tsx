@@ -2,7 +2,7 @@ import { ThemeProvider } from "@mui/material/styles";
 import { act, cleanup, render, screen } from "@testing-library/react";
 import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { textDirection } from "../../services/timeHelperServices";
-import { appTheme } from "../../theme/theme";
+import { appTheme } from "../../mixins/theme/theme";
 import { loadEnglishTables } from "../../locale/translations.testing";
 import type { HomeSlotRow } from "../../services/rowTypes";
 import * as drawing from "./dashboardDrawing";

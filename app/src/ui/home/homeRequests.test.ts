@@ -11,7 +11,7 @@ import {
   useRequestAnswers,
   type RequestDeps,
 } from "./homeRequests";
-import { getRequestValue } from "../../text/notificationMessage";
+import { getRequestValue } from "../../mixins/text/notificationMessage";
 import { notice } from "./home.testing";
 
 const message =

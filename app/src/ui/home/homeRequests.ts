@@ -2,16 +2,16 @@
 // The message text is read by key; the terms shown and accepted are those of the pending link
 // row that the server holds for this instructor, never only what the sender wrote.
 import { parse } from "graphql";
-import { getRequestValue } from "../../text/notificationMessage";
+import { getRequestValue } from "../../mixins/text/notificationMessage";
 import type { GetPendingShareLinkReply } from "../../services/replyTypes";
 import type { NotificationRow } from "./homeState";
 import { acceptShareRequest, acceptUnlinkRequest, getPendingShareLink } from "../../services/graphQldata";
 import { useRef } from "react";
 import { Translations } from "../../locale/translations";
-import type { Area } from "../../saving/dataAreas";
-import { useFormSave, type FormStore } from "../../saving/formSave";
-import { changeFailureText } from "../../saving/rowChanges";
-import { snackbarOrLog, type SaveDeps } from "../../saving/saveFlow";
+import type { Area } from "../../mixins/saving/dataAreas";
+import { useFormSave, type FormStore } from "../../mixins/saving/formSave";
+import { changeFailureText } from "../../mixins/saving/rowChanges";
+import { snackbarOrLog, type SaveDeps } from "../../mixins/saving/saveFlow";
 import { withTimeout } from "../../services/failures";
 
 export interface RequestClient {

@@ -1,6 +1,6 @@
 // What the home screen keeps by itself: the notification cards with their fold into the bell,
 // and the small pure rules of the dashboard (progress of a download, table cells, slot students).
-import { orderStudentList } from "../../rows/rowOrderings";
+import { orderStudentList } from "../../mixins/rows/rowOrderings";
 import type { GetInstructorNotificationsReply, GetVersionDataReply } from "../../services/replyTypes";
 import type {
   FacilityColor,

@@ -3,7 +3,7 @@ import { existsSync } from "node:fs";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
 import { afterEach, beforeAll, describe, expect, it } from "vitest";
-import { closeAllDialogs } from "../../dialogs/dialogHost";
+import { closeAllDialogs } from "../../mixins/dialogs/dialogHost";
 import { RootStore } from "../../root/rootStore";
 import { renderCounts } from "../../root/renderCount";
 import { makeTestRootStore } from "../../root/testRootStore";

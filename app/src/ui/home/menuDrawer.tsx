@@ -21,17 +21,17 @@ import ListItemButton from "@mui/material/ListItemButton";
 import { useTheme } from "@mui/material/styles";
 import { useEffect, useState, type ComponentType, type ReactNode } from "react";
 import { Translations, useTranslations } from "../../locale/translations";
-import { confirmContinue } from "../../dialogs/dialogs";
-import { saveEvent, usageRequestPart, usageTimeText } from "../../usage/usageEvents";
+import { confirmContinue } from "../../mixins/dialogs/dialogs";
+import { saveEvent, usageRequestPart, usageTimeText } from "../../mixins/usage/usageEvents";
 import { logoutFromMenu } from "../../root/logoutFlow";
 import type { RootStore } from "../../root/rootStore";
 import { useRootSelector, useRootStoreInstance } from "../../root/useRootStore";
 import { textDirection } from "../../services/timeHelperServices";
 import { openScreen } from "../../routes/screens";
-import { _checkListLength } from "../../rows/listPaging";
+import { _checkListLength } from "../../mixins/rows/listPaging";
 import { IconAnimated } from "../screens/iconAnimated";
-import { readableOn } from "../../theme/contrast";
-import { isDarkTheme, isHighContrast } from "../../theme/themeHelpers";
+import { readableOn } from "../../mixins/theme/contrast";
+import { isDarkTheme, isHighContrast } from "../../mixins/theme/themeHelpers";
 
 type Area =
   "instructor" | "students" | "facilities" | "schools" | "lessons" | "finance" | "schedules" | "calendar";

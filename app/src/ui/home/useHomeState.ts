@@ -2,20 +2,20 @@
 // checks (update, notifications, welcome), the taps' openings and the screen's size.
 import { useCallback, useEffect, useReducer, useRef, useState } from "react";
 import { Translations } from "../../locale/translations";
-import { confirmRequestDialog, openUpdateDialog } from "../../dialogs/dialogs";
-import { showSnackbar } from "../../feedback/feedback";
-import { parsedDocument } from "../../roles/roleQuery";
+import { confirmRequestDialog, openUpdateDialog } from "../../mixins/dialogs/dialogs";
+import { showSnackbar } from "../../mixins/feedback/feedback";
+import { parsedDocument } from "../../mixins/roles/roleQuery";
 import { isAnotherInstructorsLesson } from "../lessons/lessonRules";
-import { openScheduleDialog, type FacilityFormResult, type LessonOpener } from "../../popups/popups";
-import { argbToCss } from "../../theme/themeHelpers";
-import { saveEvent, usageRequestPart, usageTimeText } from "../../usage/usageEvents";
-import { useMounted } from "../../forms/mounted";
+import { openScheduleDialog, type FacilityFormResult, type LessonOpener } from "../../mixins/popups/popups";
+import { argbToCss } from "../../mixins/theme/themeHelpers";
+import { saveEvent, usageRequestPart, usageTimeText } from "../../mixins/usage/usageEvents";
+import { useMounted } from "../../mixins/forms/mounted";
 import { platform } from "../../platform";
 import { PREF_ONBOARDING_DASHBOARD, type RootStore } from "../../root/rootStore";
 import type { GetInstructorNotificationsReply, GetVersionDataReply } from "../../services/replyTypes";
 import type { FacilityRow, HomeSlotRow } from "../../services/rowTypes";
 import { afterNextPaint } from "../../routes/afterPaint";
-import { CallsAndMessagesService } from "../../services/callsAndMessagesService";
+import { CallsAndMessagesService } from "../../services/calls_and_messages_service";
 import { getInstructorNotifications, getVersionData } from "../../services/graphQldata";
 import { GraphQlObject } from "../../services/graphQlClient";
 import { failureMessage, withTimeout } from "../../services/failures";

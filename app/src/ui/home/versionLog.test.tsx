@@ -5,7 +5,7 @@ import { platform } from "../../platform";
 import { releaseAddress } from "./releaseNews";
 import { breathScale } from "../screens/iconAnimated";
 import { paintRings } from "../screens/circlePainter";
-import { appTheme } from "../../theme/theme";
+import { appTheme } from "../../mixins/theme/theme";
 import { _getChangeLog, versionAnimationPath, VersionLogPanel } from "./versionLog";
 import { loadEnglishTables } from "../../locale/translations.testing";
 import { release } from "./home.testing";

@@ -1,8 +1,8 @@
 // The one request that saves an import, and what the server is asked before it is sent again
 // after a lost reply, so that a batch never lands twice.
-import { landedByKey } from "../../saving/landedByKey";
-import { mutateRows, type RowClient } from "../../saving/rowRequests";
-import { readReply, rowKey, type Reply } from "../../saving/saveFlow";
+import { landedByKey } from "../../mixins/saving/landedByKey";
+import { mutateRows, type RowClient } from "../../mixins/saving/rowRequests";
+import { readReply, rowKey, type Reply } from "../../mixins/saving/saveFlow";
 import { isRaw } from "../../services/fieldReaders";
 import * as gq from "../../services/graphQldata";
 import { readParent, rowsOfReply } from "../../services/rowReaders";

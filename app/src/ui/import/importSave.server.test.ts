@@ -8,7 +8,7 @@ import { losingReplies, register, send, type Account } from "../../root/serverTe
 import { GraphQlObject } from "../../services/graphQlClient";
 import * as gq from "../../services/graphQldata";
 import { serverAddress } from "../../services/timeHelperServices";
-import { newSaveKey, rowKey } from "../../saving/saveFlow";
+import { newSaveKey, rowKey } from "../../mixins/saving/saveFlow";
 import { recordsFromRows, type ImportRecord } from "./importRecords";
 import { rowsOf } from "./importRequests";
 import { saveImport } from "./importSave";

@@ -2,7 +2,7 @@ import { CombinedGraphQLErrors } from "@apollo/client/errors";
 import { act, fireEvent, screen, waitFor } from "@testing-library/react";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { print } from "graphql";
-import type { RowClient } from "../../saving/rowRequests";
+import type { RowClient } from "../../mixins/saving/rowRequests";
 import { makeTestRootStore } from "../../root/testRootStore";
 import { answerRequestsWith } from "../../services/graphQlClient.testing";
 import { openOver, screenTestHooks } from "../screenTest.testing";
@@ -10,11 +10,11 @@ import { ImportDataPreview } from "./importDataPreview";
 import { recordsFromRows, type ImportRecord } from "./importRecords";
 import { IMPORT_BYTES, IMPORT_ROWS, importParts, rowsOf } from "./importRequests";
 import { saveImport, type ImportSaveOptions } from "./importSave";
-import { retryAtMost } from "../../loading/fixtures/retryAnswers";
-import { newSaveKey } from "../../saving/saveFlow";
+import { retryAtMost } from "../../mixins/loading/fixtures/retryAnswers";
+import { newSaveKey } from "../../mixins/saving/saveFlow";
 
 // The preview's retry question is answered Cancel.
-vi.mock("../../dialogs/retryDialog", () => ({ retryTransactionDialog: async () => false }));
+vi.mock("../../mixins/dialogs/retryDialog", () => ({ retryTransactionDialog: async () => false }));
 screenTestHooks();
 
 const STUDENTS = { value: false, studentId: null };

@@ -2,9 +2,9 @@
 // looked for on the server by its keys before it is sent again after a lost reply. Every record's
 // key comes from the import's one key and its place in the import, so a part sent again at a
 // later press (after Cancel) finds what a lost attempt stored instead of storing it twice.
-import type { RowClient } from "../../saving/rowRequests";
+import type { RowClient } from "../../mixins/saving/rowRequests";
 import { Translations } from "../../locale/translations";
-import { saveFlow, snackbarOrLog, StoredRowGone, type SaveOptions } from "../../saving/saveFlow";
+import { saveFlow, snackbarOrLog, StoredRowGone, type SaveOptions } from "../../mixins/saving/saveFlow";
 import type { SavedPerson } from "../../services/rowTypes";
 import type { ImportMode, ImportRecord } from "./importRecords";
 import { IMPORT_ROWS, importParts, landedImport, sendImport } from "./importRequests";

@@ -1,10 +1,10 @@
 // @vitest-environment node
 import { describe, expect, it, vi } from "vitest";
-import { saveFlow } from "../../saving/saveFlow";
+import { saveFlow } from "../../mixins/saving/saveFlow";
 import { keyedAttendance, landedLesson, type SavedLesson } from "./attendanceList";
 import { lessonRole } from "./lessonRole";
 import type { AttendancePlan } from "./lessonRules";
-import { retryAtMost } from "../../loading/fixtures/retryAnswers";
+import { retryAtMost } from "../../mixins/loading/fixtures/retryAnswers";
 import type { LessonValues } from "./screenArgs";
 import type { RequestFake } from "../../services/graphQlClient.testing";
 import type { CheckLessonReply, LandedAttendanceReply, LandedLessonReply } from "../../services/replyTypes";

@@ -13,20 +13,27 @@ import FormControlLabel from "@mui/material/FormControlLabel";
 import Typography from "@mui/material/Typography";
 import { useEffect, useMemo, useRef, useState } from "react";
 import { useTranslations } from "../../locale/translations";
-import { customBottomNavigationBar } from "../../forms/actionButton";
-import { creditsText } from "../../text/formatting";
-import { globalLinearProgress, noData } from "../../feedback/feedback";
-import { editFound, useFormSave } from "../../saving/formSave";
-import { checkIsRemoteStudent } from "../../roles/ownershipTests";
-import { orderStudentList } from "../../rows/rowOrderings";
-import { waitsForOwnersPackage } from "../../joins/slotStudents";
-import { landedByKey, rowsByKey } from "../../saving/landedByKey";
-import type { RowFormResult } from "../../saving/rowChanges";
-import { mutateRows, queryRows } from "../../saving/rowRequests";
-import { editReply, readReply, RefusedOrGone, rowKey, savedRow, type Reply } from "../../saving/saveFlow";
-import { storedUnderSomeRole } from "../../loading/everyRole";
-import { checkUpperCaseAll } from "../../text/textHelpers";
-import { isDarkTheme, isRtl } from "../../theme/themeHelpers";
+import { customBottomNavigationBar } from "../../mixins/forms/actionButton";
+import { creditsText } from "../../mixins/text/formatting";
+import { globalLinearProgress, noData } from "../../mixins/feedback/feedback";
+import { editFound, useFormSave } from "../../mixins/saving/formSave";
+import { checkIsRemoteStudent } from "../../mixins/roles/ownershipTests";
+import { orderStudentList } from "../../mixins/rows/rowOrderings";
+import { waitsForOwnersPackage } from "../../mixins/joins/slotStudents";
+import { landedByKey, rowsByKey } from "../../mixins/saving/landedByKey";
+import type { RowFormResult } from "../../mixins/saving/rowChanges";
+import { mutateRows, queryRows } from "../../mixins/saving/rowRequests";
+import {
+  editReply,
+  readReply,
+  RefusedOrGone,
+  rowKey,
+  savedRow,
+  type Reply,
+} from "../../mixins/saving/saveFlow";
+import { storedUnderSomeRole } from "../../mixins/loading/everyRole";
+import { checkUpperCaseAll } from "../../mixins/text/textHelpers";
+import { isDarkTheme, isRtl } from "../../mixins/theme/themeHelpers";
 import { useRootFields, useRootStoreInstance, useScreenLoad } from "../../root/useRootStore";
 import * as gq from "../../services/graphQldata";
 import {

@@ -1,6 +1,6 @@
 import { act, cleanup, fireEvent, screen, waitFor } from "@testing-library/react";
 import { vi } from "vitest";
-import { answerRetries, retriesAsked, RETRY_LIMIT } from "../../dialogs/retryDialog.testing";
+import { answerRetries, retriesAsked, RETRY_LIMIT } from "../../mixins/dialogs/retryDialog.testing";
 import { makeTestRootStore } from "../../root/testRootStore";
 import * as gq from "../../services/graphQldata";
 import { answerRequestsWith } from "../../services/graphQlClient.testing";
@@ -19,7 +19,7 @@ import type { keyedAttendance } from "./attendanceList";
 /** The attendance rows a save sends. */
 type Sent = ReturnType<typeof keyedAttendance>;
 
-vi.mock("../../dialogs/retryDialog", () => import("../../dialogs/retryDialog.testing"));
+vi.mock("../../mixins/dialogs/retryDialog", () => import("../../mixins/dialogs/retryDialog.testing"));
 
 const client = { query: vi.fn(), mutate: vi.fn() };
 const FORM_KEY = "8d2e1f00-1a2b-4c3d-9e4f-00000000a001";

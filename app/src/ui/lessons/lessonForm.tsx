@@ -28,19 +28,19 @@ import Typography from "@mui/material/Typography";
 import { DateTime } from "luxon";
 import { useEffect, useMemo, useRef, useState, type ReactNode } from "react";
 import { useTranslations } from "../../locale/translations";
-import { failures, lessonFormRules } from "../../forms/formRules";
-import { confirmDeleteDialog } from "../../dialogs/dialogs";
-import { noData } from "../../feedback/feedback";
-import { useMounted } from "../../forms/mounted";
-import type { RowFormResult } from "../../saving/rowChanges";
-import { newSaveKey } from "../../saving/saveFlow";
-import { useOnboardingHost } from "../../onboarding/onboarding";
-import { formattedDateTime, getDotwNames, longDateWithWeekday } from "../../text/formatting";
-import { checkIsRemoteStudent, checkOwnLesson, ownsFacility } from "../../roles/ownershipTests";
-import { orderFacilitySchedulesLesson, orderStudentList } from "../../rows/rowOrderings";
-import { TextController } from "../../forms/textController";
-import { checkUpperCaseAll, standalone } from "../../text/textHelpers";
-import { recordUsageAction } from "../../usage/usageEvents";
+import { failures, lessonFormRules } from "../../mixins/forms/formRules";
+import { confirmDeleteDialog } from "../../mixins/dialogs/dialogs";
+import { noData } from "../../mixins/feedback/feedback";
+import { useMounted } from "../../mixins/forms/mounted";
+import type { RowFormResult } from "../../mixins/saving/rowChanges";
+import { newSaveKey } from "../../mixins/saving/saveFlow";
+import { useOnboardingHost } from "../../mixins/onboarding/onboarding";
+import { formattedDateTime, getDotwNames, longDateWithWeekday } from "../../mixins/text/formatting";
+import { checkIsRemoteStudent, checkOwnLesson, ownsFacility } from "../../mixins/roles/ownershipTests";
+import { orderFacilitySchedulesLesson, orderStudentList } from "../../mixins/rows/rowOrderings";
+import { TextController } from "../../mixins/forms/textController";
+import { checkUpperCaseAll, standalone } from "../../mixins/text/textHelpers";
+import { recordUsageAction } from "../../mixins/usage/usageEvents";
 import { useRootFields, useRootStoreInstance } from "../../root/useRootStore";
 import { openScreen } from "../../routes/screens";
 import { onboardingLessonFormCardList } from "../../services/onboardingCardLists";
@@ -334,7 +334,7 @@ export function LessonForm(p: LessonFormArgs) {
   };
 
   const openSlots = async () => {
-    const { showModal } = await import("../../dialogs/dialogHost");
+    const { showModal } = await import("../../mixins/dialogs/dialogHost");
     const text = await showModal<string | undefined>(
       (close) => <SlotDialog options={options} slots={slotsList} chosen={selected} done={close} />,
       { dismissible: true },

@@ -1,12 +1,12 @@
 // The lesson list's reload: four loads side by side (lessons, their facilities, the facilities'
 // instructor links, the students), each also under the roles the token allows, then the join.
-import { askEveryRole, remoteOrGuest, rowsOf, type EveryRoleDeps } from "../../loading/everyRole";
+import { askEveryRole, remoteOrGuest, rowsOf, type EveryRoleDeps } from "../../mixins/loading/everyRole";
 import {
   joinLessonFacilities,
   setAllLessonsData,
   setFacilityLessonsAddresses,
   setSchoolStudentLessonsDetails,
-} from "../../joins/lessonJoins";
+} from "../../mixins/joins/lessonJoins";
 import {
   idOf,
   restrictedAsks,
@@ -14,9 +14,9 @@ import {
   studentLinkKey,
   type PagedAnswer,
   type RowKey,
-} from "../../roles/roleMerge";
-import { orderLessonData } from "../../rows/rowOrderings";
-import { clearStudentList } from "../../joins/studentJoins";
+} from "../../mixins/roles/roleMerge";
+import { orderLessonData } from "../../mixins/rows/rowOrderings";
+import { clearStudentList } from "../../mixins/joins/studentJoins";
 import type { RootStore } from "../../root/rootStore";
 import * as gq from "../../services/graphQldata";
 import { readHeldLesson } from "../../services/rowReaders";

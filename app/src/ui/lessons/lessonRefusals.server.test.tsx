@@ -24,7 +24,7 @@ import { openOnStack, openOver, screenTestHooks, untilEnabled } from "../screenT
 import { AttendanceList } from "./attendanceList";
 import { LessonList } from "./lessonList";
 
-vi.mock("../../dialogs/retryDialog", () => import("../../dialogs/retryDialog.testing"));
+vi.mock("../../mixins/dialogs/retryDialog", () => import("../../mixins/dialogs/retryDialog.testing"));
 
 const domain = testServerDomain();
 

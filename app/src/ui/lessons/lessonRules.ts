@@ -2,8 +2,8 @@
 // the students of a slot, the time checks, the UTC times of the save, and the attendance
 // bookkeeping that turns ticks into attendance rows to insert and remove.
 import { DateTime } from "luxon";
-import { datesDifference } from "../../text/formatting";
-import { checkOwnLesson, type LessonOwner } from "../../roles/ownershipTests";
+import { datesDifference } from "../../mixins/text/formatting";
+import { checkOwnLesson, type LessonOwner } from "../../mixins/roles/ownershipTests";
 import { attendanceStudentsOf } from "../../services/rowReaders";
 import type {
   AttendanceCandidate,

@@ -11,9 +11,9 @@ import OutlinedInput from "@mui/material/OutlinedInput";
 import { useTheme } from "@mui/material/styles";
 import { lazy, Suspense, useEffect, useState, type FormEvent, type ReactNode } from "react";
 import { useTranslations } from "../../locale/translations";
-import { headerOf } from "../../theme/themeHelpers";
+import { headerOf } from "../../mixins/theme/themeHelpers";
 import { afterNextPaint } from "../../routes/afterPaint";
-import { TOUCH_TARGET } from "../../theme/themeRoles";
+import { TOUCH_TARGET } from "../../mixins/theme/themeRoles";
 import type { LoginFormState } from "./loginState";
 
 export function ErrorBox({ show, text }: { show: boolean; text: string }) {

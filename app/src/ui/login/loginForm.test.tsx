@@ -1,15 +1,15 @@
 import { ThemeProvider } from "@mui/material/styles";
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { closeAllDialogs, DialogHost } from "../../dialogs/dialogHost";
-import { hideCurrentSnackbar, preloadFeedbackViews, SnackbarProvider } from "../../feedback/feedback";
+import { closeAllDialogs, DialogHost } from "../../mixins/dialogs/dialogHost";
+import { hideCurrentSnackbar, preloadFeedbackViews, SnackbarProvider } from "../../mixins/feedback/feedback";
 import { MemoryPrefs } from "../../platform/prefs.testing";
 import { useTestingPlatform } from "../../platform/testing";
-import { LoginServiceError, type LoginService } from "../../services/loginService";
+import { LoginServiceError, type LoginService } from "../../services/login_service";
 import { TimeHelperService } from "../../services/timeHelperServices";
 import { authFailureKind } from "./loginFailures";
 import { EMAIL_CHECK_DELAY_MS, EMAIL_PATTERN, LoginForm } from "./loginForm";
-import { appTheme } from "../../theme/theme";
+import { appTheme } from "../../mixins/theme/theme";
 import { loadEnglishTables } from "../../locale/translations.testing";
 import { configureTranslations, Translations } from "../../locale/translations";
 import { connectionKeys, refusalKey, retryReasonKey, type AuthAction } from "../../services/failures";
@@ -18,7 +18,11 @@ import { fakeClock } from "../../../test/fakeClock";
 // As the app has them once its first screen is up: the messages' views and the retry question's
 // code are here from the start, so that the first test to show one does not pay for loading it.
 beforeAll(async () => {
-  await Promise.all([loadEnglishTables(), preloadFeedbackViews(), import("../../dialogs/retryDialog")]);
+  await Promise.all([
+    loadEnglishTables(),
+    preloadFeedbackViews(),
+    import("../../mixins/dialogs/retryDialog"),
+  ]);
 });
 
 let prefs: MemoryPrefs;

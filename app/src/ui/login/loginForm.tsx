@@ -57,7 +57,7 @@ const refuseBack = () => false;
 
 // The build label of the development server's screen comes with the usage module.
 const BuildLabel = lazy(() =>
-  import("../../usage/usageEvents").then(({ usageBuildLabel }) => ({
+  import("../../mixins/usage/usageEvents").then(({ usageBuildLabel }) => ({
     default: () => <>{`dev: ${usageBuildLabel}`}</>,
   })),
 );

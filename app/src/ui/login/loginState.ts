@@ -1,11 +1,11 @@
 // What the login screen does: the login and the sign-up, the automatic re-login behind the cover,
 // and the switch of the development server; its fields' texts and checks are loginFieldState.ts's.
 import { Translations } from "../../locale/translations";
-import { showSnackbar } from "../../feedback/feedback";
-import { printGeneralLog } from "../../loading/loadingLog";
-import { retryWhileLost } from "../../saving/saveFlow";
-import { type ThemeIndex } from "../../theme/themeHelpers";
-import type { DeviceInfoMap } from "../../usage/usageEvents";
+import { showSnackbar } from "../../mixins/feedback/feedback";
+import { printGeneralLog } from "../../mixins/loading/loadingLog";
+import { retryWhileLost } from "../../mixins/saving/saveFlow";
+import { type ThemeIndex } from "../../mixins/theme/themeHelpers";
+import type { DeviceInfoMap } from "../../mixins/usage/usageEvents";
 import { platform } from "../../platform";
 import { loadEngine } from "../../root/lazyEngine";
 import {
@@ -17,7 +17,7 @@ import {
   type AuthAction,
 } from "../../services/failures";
 import { graphQlSession } from "../../services/graphQlSession";
-import type { LoginService } from "../../services/loginService";
+import type { LoginService } from "../../services/login_service";
 import { loadTimeRules, serverAddress, type TimeHelperService } from "../../services/timeHelperServices";
 import { accountText, authFailureKind } from "./loginFailures";
 import { LoginFieldState } from "./loginFieldState";
@@ -27,8 +27,8 @@ export const SERVER_KEY = "server";
 /** The cover goes away this long after its fade began (the fade itself takes 500 ms). */
 export const COVER_REMOVE_MS = 300;
 
-type UsageEvents = typeof import("../../usage/usageEvents");
-type RoleQuery = typeof import("../../roles/roleQuery");
+type UsageEvents = typeof import("../../mixins/usage/usageEvents");
+type RoleQuery = typeof import("../../mixins/roles/roleQuery");
 
 /**
  * What a session start needs beyond this screen (the usage events bring the data client); the
@@ -37,8 +37,8 @@ type RoleQuery = typeof import("../../roles/roleQuery");
 export function sessionModules(): Promise<[UsageEvents, RoleQuery]> {
   loadEngine().catch(() => undefined);
   return Promise.all([
-    import("../../usage/usageEvents"),
-    import("../../roles/roleQuery"),
+    import("../../mixins/usage/usageEvents"),
+    import("../../mixins/roles/roleQuery"),
     // The usage events' moments are converted by the time service's zone rules.
     loadTimeRules(),
     // The session's screens read the whole table, not the login's texts alone.
@@ -154,7 +154,7 @@ export class LoginFormState extends LoginFieldState {
         if (!this.mounted) return false;
         console.log(String(error));
         // The dialog's module loads with the first failure that asks.
-        const { retryTransactionDialog } = await import("../../dialogs/retryDialog");
+        const { retryTransactionDialog } = await import("../../mixins/dialogs/retryDialog");
         return retryTransactionDialog({
           message: retryReasonKey[kind],
           themeSelected: this.props.themeSelected,

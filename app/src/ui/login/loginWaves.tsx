@@ -1,7 +1,7 @@
 // The login header: four looping wave layers hanging from the top of the screen, each nearer
 // layer faster. Plain SVG moved by CSS; nothing is loaded.
 import Box from "@mui/material/Box";
-import { isDarkTheme, type ThemeIndex } from "../../theme/themeHelpers";
+import { isDarkTheme, type ThemeIndex } from "../../mixins/theme/themeHelpers";
 
 /** Loop length of each layer, from the back. */
 export const WAVE_CYCLES_MS = [35000, 19440, 10800, 6000] as const;

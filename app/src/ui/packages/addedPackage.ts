@@ -1,7 +1,7 @@
 // Where the package screens find a facility and its packages in the root store, and the package
 // that a package form opened from another form saved, once the store's reload has brought it.
-import type { RowFormResult } from "../../saving/rowChanges";
-import { same } from "../../rows/rowValues";
+import type { RowFormResult } from "../../mixins/saving/rowChanges";
+import { same } from "../../mixins/rows/rowValues";
 import type { RootStore } from "../../root/rootStore";
 import { openScreen } from "../../routes/screens";
 import { readPackageChoice } from "../../services/rowReaders";

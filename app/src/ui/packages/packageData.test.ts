@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from "vitest";
-import { loadEveryRole } from "../../loading/everyRole";
-import { roleLinks } from "../../loading/fixtures/roleLinks";
+import { loadEveryRole } from "../../mixins/loading/everyRole";
+import { roleLinks } from "../../mixins/loading/fixtures/roleLinks";
 import { readPackageChoice } from "../../services/rowReaders";
 import {
   addPackageVariables,

@@ -1,13 +1,13 @@
 // The packages area's rules without a screen: type options, the values a save sends, the foreign
 // tests, the students a package may still take, the tick rules of the package lists and the
 // facility's package question under every role the token holds.
-import { countryTable, type CurrencyRecord } from "../../text/countries";
-import { getLimitDate, setLocalDotw, type DayShiftTimeService } from "../../times/dayOfWeek";
-import { remoteOrGuest } from "../../loading/everyRole";
-import { restrictedAsks } from "../../roles/roleMerge";
-import type { RowClient } from "../../saving/rowRequests";
-import { orderStudentList } from "../../rows/rowOrderings";
-import { same } from "../../rows/rowValues";
+import { countryTable, type CurrencyRecord } from "../../mixins/text/countries";
+import { getLimitDate, setLocalDotw, type DayShiftTimeService } from "../../mixins/times/dayOfWeek";
+import { remoteOrGuest } from "../../mixins/loading/everyRole";
+import { restrictedAsks } from "../../mixins/roles/roleMerge";
+import type { RowClient } from "../../mixins/saving/rowRequests";
+import { orderStudentList } from "../../mixins/rows/rowOrderings";
+import { same } from "../../mixins/rows/rowValues";
 import { dayOf, idOf, isRaw, numberOrNull, textOf, type Raw } from "../../services/fieldReaders";
 import { readPackageItem } from "../../services/rowReaders";
 import type {
@@ -21,10 +21,10 @@ import type {
 } from "../../services/rowTypes";
 import * as gq from "../../services/graphQldata";
 import { GraphQlObject } from "../../services/graphQlClient";
-import { readNumber } from "../../text/numberText";
-import { required, requiredNumber, type Rule } from "../../forms/formRules";
-import { rowKey } from "../../saving/saveAttempt";
-import { savedRow } from "../../saving/saveFlow";
+import { readNumber } from "../../mixins/text/numberText";
+import { required, requiredNumber, type Rule } from "../../mixins/forms/formRules";
+import { rowKey } from "../../mixins/saving/saveAttempt";
+import { savedRow } from "../../mixins/saving/saveFlow";
 
 const rawList = (v: unknown): Raw[] => (Array.isArray(v) ? v.filter(isRaw) : []);
 

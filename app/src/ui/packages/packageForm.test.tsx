@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor, within } from "@testing-library/react"
 import { DateTime } from "luxon";
 import { describe, expect, it, vi } from "vitest";
 import type { FacilityLinkRow, PackageRow, ScheduleRow } from "../../services/rowTypes";
-import { answerRetries } from "../../dialogs/retryDialog.testing";
+import { answerRetries } from "../../mixins/dialogs/retryDialog.testing";
 import { makeTestRootStore } from "../../root/testRootStore";
 import type { PackageFormArgs } from "./screenArgs";
 

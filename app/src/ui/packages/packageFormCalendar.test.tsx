@@ -1,7 +1,7 @@
 import { client } from "../requestClient.testing";
 import { act, fireEvent, screen, waitFor } from "@testing-library/react";
 import { describe, expect, it, vi } from "vitest";
-import { answerRetries } from "../../dialogs/retryDialog.testing";
+import { answerRetries } from "../../mixins/dialogs/retryDialog.testing";
 import { makeTestRootStore } from "../../root/testRootStore";
 import { dojoEvent, dojoLink, packageRow } from "./packageRows.testing";
 import type { SlotScreenArgs } from "./screenArgs";

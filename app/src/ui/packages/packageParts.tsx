@@ -7,10 +7,10 @@ import Checkbox from "@mui/material/Checkbox";
 import Typography from "@mui/material/Typography";
 import { useTheme } from "@mui/material/styles";
 import { useTranslations } from "../../locale/translations";
-import type { CurrencyRecord } from "../../text/countries";
-import { getAmountCurrency } from "../../text/currency";
-import { checkUpperCaseSingle } from "../../text/textHelpers";
-import { isDarkTheme, themeColor, type ThemeIndex } from "../../theme/themeHelpers";
+import type { CurrencyRecord } from "../../mixins/text/countries";
+import { getAmountCurrency } from "../../mixins/text/currency";
+import { checkUpperCaseSingle } from "../../mixins/text/textHelpers";
+import { isDarkTheme, themeColor, type ThemeIndex } from "../../mixins/theme/themeHelpers";
 import type { PackageChoice } from "../../services/rowTypes";
 
 export const REMOTE_COLORS = ["#00838F", "#18FFFF", "#00838F", "#18FFFF"];

@@ -15,7 +15,7 @@ import {
   SUBSCRIBE,
   type Account,
 } from "../../root/serverTestStore";
-import { moneyRights } from "../../roles/roleMerge";
+import { moneyRights } from "../../mixins/roles/roleMerge";
 import { GraphQlObject } from "../../services/graphQlClient";
 import { serverAddress } from "../../services/timeHelperServices";
 import { paymentRole } from "./depositData";

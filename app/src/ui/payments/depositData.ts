@@ -2,12 +2,12 @@
 // choices, what a save moves on the subscription, the receipt row, and the look-up of a deposit
 // whose reply was lost.
 import { getAddressLine } from "./invoiceData";
-import { getCurrencySymbol, twoDecimals } from "../../text/currency";
-import type { CurrencyRecord } from "../../text/countries";
-import { getPersonContact2 } from "../../text/contacts";
-import { invoicePackagesText } from "../../text/reportRows";
-import { mutateRows, type RowClient } from "../../saving/rowRequests";
-import { insertReply, readReply, savedRow, type Reply } from "../../saving/saveFlow";
+import { getCurrencySymbol, twoDecimals } from "../../mixins/text/currency";
+import type { CurrencyRecord } from "../../mixins/text/countries";
+import { getPersonContact2 } from "../../mixins/text/contacts";
+import { invoicePackagesText } from "../../mixins/text/reportRows";
+import { mutateRows, type RowClient } from "../../mixins/saving/rowRequests";
+import { insertReply, readReply, savedRow, type Reply } from "../../mixins/saving/saveFlow";
 import * as gq from "../../services/graphQldata";
 import type {
   AddressRow,
@@ -19,8 +19,8 @@ import type {
 import { numberOrNull, rowsOfReply, subscriptionMoneyOf } from "../../services/rowReaders";
 import { storedSubscriptions, type SubscriptionStore } from "../subscriptions/subscriptionData";
 import { GraphQlObject, roleHttpLink } from "../../services/graphQlClient";
-import { COUNT, AMOUNT, fixedNumber, plainNumber, readNumber } from "../../text/numberText";
-import { positive, required, requiredNumber, type Rule } from "../../forms/formRules";
+import { COUNT, AMOUNT, fixedNumber, plainNumber, readNumber } from "../../mixins/text/numberText";
+import { positive, required, requiredNumber, type Rule } from "../../mixins/forms/formRules";
 
 export const PAY_PER_USE_TYPES = ["DAYS", "HOURS", "ATTENDANCES"] as const;
 
@@ -184,7 +184,7 @@ export function paymentClient(role: string | null): RowClient {
   return role ? GraphQlObject.clientToQueryGuest(roleHttpLink(role)) : GraphQlObject.clientToQuery();
 }
 
-export { paymentRole } from "../../roles/roleMerge";
+export { paymentRole } from "../../mixins/roles/roleMerge";
 
 export interface DepositValues {
   subscriptionId: number;

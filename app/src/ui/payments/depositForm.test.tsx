@@ -12,8 +12,8 @@ vi.mock("./depositData", async (original) => ({
 }));
 // Retry is answered as a case says, then as the shared testing question answers.
 const retry = vi.hoisted(() => ({ answers: [] as boolean[] }));
-vi.mock("../../dialogs/retryDialog", async () => {
-  const testing = await import("../../dialogs/retryDialog.testing");
+vi.mock("../../mixins/dialogs/retryDialog", async () => {
+  const testing = await import("../../mixins/dialogs/retryDialog.testing");
   return {
     retryTransactionDialog: async () => retry.answers.shift() ?? testing.retryTransactionDialog(),
   };

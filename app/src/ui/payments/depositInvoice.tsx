@@ -2,8 +2,8 @@
 // and every further role of the token, or the deposit itself while it has none; the issuer name
 // can be changed here, and shows once the store has reloaded the receipt.
 import { Translations, useTranslations } from "../../locale/translations";
-import { getInvoicePackages } from "../../text/reportRows";
-import { recordAction, usageActions } from "../../usage/usageActions";
+import { getInvoicePackages } from "../../mixins/text/reportRows";
+import { recordAction, usageActions } from "../../mixins/usage/usageActions";
 import { openScreen } from "../../routes/screens";
 import { useRootStoreInstance } from "../../root/useRootStore";
 import type { SubscriptionMoney } from "../../services/rowTypes";

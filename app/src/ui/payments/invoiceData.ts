@@ -1,8 +1,8 @@
 // The values of one invoice (a deposit's, from its receipt or from the deposit itself, or a
 // withdrawal's), the currency list the amounts take their symbols from, and the date texts.
 import { DateTime } from "luxon";
-import { getStringAddress, type AddressRow } from "../../text/address";
-import { getPersonContact2 } from "../../text/contacts";
+import { getStringAddress, type AddressRow } from "../../mixins/text/address";
+import { getPersonContact2 } from "../../mixins/text/contacts";
 import type {
   DepositItem,
   FacilityRow,

@@ -1,8 +1,8 @@
 // How invoices write amounts and dates: the currency list the symbols come from, "€ 12.50", and a
 // calendar day in the language's numeric form.
 import { DateTime } from "luxon";
-import { countryTable, type CurrencyRecord } from "../../text/countries";
-import { getCurrencySymbol, twoDecimals } from "../../text/currency";
+import { countryTable, type CurrencyRecord } from "../../mixins/text/countries";
+import { getCurrencySymbol, twoDecimals } from "../../mixins/text/currency";
 import { pdfCurrencySign } from "../../platform/pdf";
 
 let currencies: CurrencyRecord[] | undefined;

@@ -2,8 +2,8 @@ import { act, cleanup, fireEvent, screen, waitFor } from "@testing-library/react
 import type { ReactNode } from "react";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { loadEnglishTables } from "../../locale/translations.testing";
-import { closeAllDialogs } from "../../dialogs/dialogHost";
-import { hideCurrentSnackbar } from "../../feedback/feedback";
+import { closeAllDialogs } from "../../mixins/dialogs/dialogHost";
+import { hideCurrentSnackbar } from "../../mixins/feedback/feedback";
 import { textDirection } from "../../services/timeHelperServices";
 import type { Raw } from "../../services/fieldReaders";
 import type { DepositRow, SubscriptionRow } from "../../services/rowTypes";
@@ -19,7 +19,7 @@ vi.mock("./depositData", async (original) => ({
     return { query: (o: unknown) => clients.query(role, o), mutate: (o: unknown) => clients.mutate(role, o) };
   },
 }));
-vi.mock("../../dialogs/retryDialog", () => ({ retryTransactionDialog: async () => false }));
+vi.mock("../../mixins/dialogs/retryDialog", () => ({ retryTransactionDialog: async () => false }));
 // The student's subscriptions with their money, as the store's shared load of them answers.
 const money = vi.hoisted(() => ({ load: vi.fn() }));
 vi.mock("../subscriptions/subscriptionData", async (original) => ({

@@ -4,7 +4,7 @@
 // words of a save the server refused for it, once the subscription is read again to tell which.
 import { useEffect, useRef, useState } from "react";
 import { Translations } from "../../locale/translations";
-import { snackbarOrLog } from "../../saving/saveFlow";
+import { snackbarOrLog } from "../../mixins/saving/saveFlow";
 import type { SubscriptionMoney } from "../../services/rowTypes";
 
 /**

@@ -1,12 +1,12 @@
 // A deposit's receipt, read live from the store's load of it under the instructor's role and every
 // further role of the token: the invoice and the issuer-name form share the entry, and a change of
 // the money or the facilities (a receipt numbered, an issuer name chosen) reloads it.
-import type { Area } from "../../saving/dataAreas";
+import type { Area } from "../../mixins/saving/dataAreas";
 import { useRootFields, useRootStoreInstance, useScreenLoad } from "../../root/useRootStore";
 import * as gq from "../../services/graphQldata";
 import { numberOrNull, readReceipt } from "../../services/rowReaders";
 import type { FacilityRow, ReceiptItem } from "../../services/rowTypes";
-import { readsMoney } from "../../roles/roleMerge";
+import { readsMoney } from "../../mixins/roles/roleMerge";
 import { paymentRole } from "./depositData";
 import { facilityFacts } from "./invoiceData";
 import { loadUnderRoles } from "./roleLoad";

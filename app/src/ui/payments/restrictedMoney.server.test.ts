@@ -19,7 +19,7 @@ import {
 import { GraphQlObject } from "../../services/graphQlClient";
 import * as gq from "../../services/graphQldata";
 import { incomeOf } from "../../services/rowReaders";
-import { SaveRefused, saveFlow, StoredRowGone } from "../../saving/saveFlow";
+import { SaveRefused, saveFlow, StoredRowGone } from "../../mixins/saving/saveFlow";
 import { subscriptionStored } from "../subscriptions/subscriptionData";
 import { serverAddress } from "../../services/timeHelperServices";
 import { financeQuery, financeReport, type FinanceRequest } from "../reports/financeReportData";

@@ -1,7 +1,7 @@
 // @vitest-environment node
-import type { RowClient } from "../../saving/rowRequests";
+import type { RowClient } from "../../mixins/saving/rowRequests";
 import type { Raw } from "../../services/fieldReaders";
-import { retryWhileLost } from "../../saving/saveFlow";
+import { retryWhileLost } from "../../mixins/saving/saveFlow";
 import { failureKind } from "../../services/failures";
 import { readSavedRow } from "../../services/rowReaders";
 import type { SavedRow } from "../../services/rowTypes";

@@ -1,7 +1,7 @@
 // One question asked under the instructor's role and under each further role of the token, over
 // the payments' clients.
-import { loadEveryRole, remoteOrGuest } from "../../loading/everyRole";
-import { queryRows } from "../../saving/rowRequests";
+import { loadEveryRole, remoteOrGuest } from "../../mixins/loading/everyRole";
+import { queryRows } from "../../mixins/saving/rowRequests";
 import { readEach, type Raw } from "../../services/fieldReaders";
 import { paymentClient } from "./depositData";
 

@@ -1,6 +1,6 @@
 // What the payments area's screens are given per call and close with, apart from their registry
 // rows (screens.ts), so that a screen and its rows do not import each other.
-import type { RowFormResult } from "../../saving/rowChanges";
+import type { RowFormResult } from "../../mixins/saving/rowChanges";
 
 export interface DepositFormArgs {
   /** Opened by the subscription form for its subscription; false from the home screen's quick add. */

@@ -3,12 +3,12 @@
 import Box from "@mui/material/Box";
 import { useState } from "react";
 import { useTranslations } from "../../locale/translations";
-import { AMOUNT, plainNumber, readNumber } from "../../text/numberText";
-import { mutateRows, type RowClient } from "../../saving/rowRequests";
-import { insertReply, readReply, savedRow } from "../../saving/saveFlow";
-import { isValid } from "../../forms/formRules";
-import { useFormSave } from "../../saving/formSave";
-import { TextController, useControllerText } from "../../forms/textController";
+import { AMOUNT, plainNumber, readNumber } from "../../mixins/text/numberText";
+import { mutateRows, type RowClient } from "../../mixins/saving/rowRequests";
+import { insertReply, readReply, savedRow } from "../../mixins/saving/saveFlow";
+import { isValid } from "../../mixins/forms/formRules";
+import { useFormSave } from "../../mixins/saving/formSave";
+import { TextController, useControllerText } from "../../mixins/forms/textController";
 import { useRootFields, useRootSelector, useRootStoreInstance } from "../../root/useRootStore";
 import * as gq from "../../services/graphQldata";
 import { readSavedRow } from "../../services/rowReaders";
@@ -27,7 +27,7 @@ import { DateAndDescription, TotalField, usePaymentDate } from "./paymentFields"
 import type { WithdrawalFormArgs } from "./screenArgs";
 import { useKeptSubscription } from "./keptSubscription";
 import { subscriptionStored } from "../subscriptions/subscriptionData";
-import type { RowFormResult } from "../../saving/rowChanges";
+import type { RowFormResult } from "../../mixins/saving/rowChanges";
 
 export interface WithdrawalValues {
   amount: number;

@@ -1,9 +1,9 @@
 // The attendance report's data: the student, facility and slot choices, the query of a load, the
 // merge of the role answers with the filter by facility and slot, and the texts of a row's cells.
-import type { EveryRoleAnswers } from "../../loading/everyRole";
-import { compareNames, mergeLessonReport } from "../../rows/rowOrderings";
-import { ROWS_PER_STEP, runWhole } from "../../rows/rowValues";
-import { checkUpperCaseAll } from "../../text/textHelpers";
+import type { EveryRoleAnswers } from "../../mixins/loading/everyRole";
+import { compareNames, mergeLessonReport } from "../../mixins/rows/rowOrderings";
+import { ROWS_PER_STEP, runWhole } from "../../mixins/rows/rowValues";
+import { checkUpperCaseAll } from "../../mixins/text/textHelpers";
 import * as gq from "../../services/graphQldata";
 import type { Raw } from "../../services/fieldReaders";
 import {

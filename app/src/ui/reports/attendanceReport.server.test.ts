@@ -24,8 +24,8 @@ import {
   roleRowsOf,
   type ReportQuery,
 } from "./reportFrame";
-import { mergeLessonReport, orderLessonReport } from "../../rows/rowOrderings";
-import { runWhole } from "../../rows/rowValues";
+import { mergeLessonReport, orderLessonReport } from "../../mixins/rows/rowOrderings";
+import { runWhole } from "../../mixins/rows/rowValues";
 import { readReportAttendance } from "../../services/rowReaders";
 import type { StudentRow } from "../../services/rowTypes";
 

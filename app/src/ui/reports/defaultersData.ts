@@ -1,9 +1,9 @@
 // The defaulters report's data: the facility, package and currency choices built from the loaded
 // subscriptions, and the filter of the rows by those choices.
-import { getCurrencyMainName, twoDecimals } from "../../text/currency";
-import { askOne } from "../../loading/everyRole";
-import { creditsText } from "../../text/formatting";
-import { checkUpperCaseAll } from "../../text/textHelpers";
+import { getCurrencyMainName, twoDecimals } from "../../mixins/text/currency";
+import { askOne } from "../../mixins/loading/everyRole";
+import { creditsText } from "../../mixins/text/formatting";
+import { checkUpperCaseAll } from "../../mixins/text/textHelpers";
 import { GraphQlObject } from "../../services/graphQlClient";
 import * as gq from "../../services/graphQldata";
 import { readReportDefaulter, rowsOfReply } from "../../services/rowReaders";

@@ -1,12 +1,12 @@
 // The finance report's data: the facility, package and currency choices, the query of a load, the
 // merge of the role answers, the package shares of a deposit, the totals and the texts of a row.
-import { idOf, mergeSteps, readsMoney } from "../../roles/roleMerge";
-import { currencyCodeOfChoice, twoDecimals } from "../../text/currency";
-import { getInvoicePackages } from "../../text/reportRows";
-import { orderReport } from "../../rows/rowOrderings";
-import { runWhole } from "../../rows/rowValues";
-import { checkUpperCaseAll } from "../../text/textHelpers";
-import type { EveryRoleAnswers } from "../../loading/everyRole";
+import { idOf, mergeSteps, readsMoney } from "../../mixins/roles/roleMerge";
+import { currencyCodeOfChoice, twoDecimals } from "../../mixins/text/currency";
+import { getInvoicePackages } from "../../mixins/text/reportRows";
+import { orderReport } from "../../mixins/rows/rowOrderings";
+import { runWhole } from "../../mixins/rows/rowValues";
+import { checkUpperCaseAll } from "../../mixins/text/textHelpers";
+import type { EveryRoleAnswers } from "../../mixins/loading/everyRole";
 import * as gq from "../../services/graphQldata";
 import { isRaw, type Raw } from "../../services/fieldReaders";
 import { numberOrNull, readExpense, readReportDepositOf, textOrNull } from "../../services/rowReaders";

@@ -25,12 +25,12 @@ import {
   getCurrencyObject,
   pricesUnreadAt,
   twoDecimals,
-} from "../../text/currency";
-import { useOnboardingHost } from "../../onboarding/onboarding";
-import { checkIsPackageRemote, checkIsRemoteStudent } from "../../roles/ownershipTests";
-import { currencySearchDropMenu } from "../../forms/pickers";
-import { isRtl, readableIn } from "../../theme/themeHelpers";
-import { financeReportQueryAction, recordAction, usageActions } from "../../usage/usageActions";
+} from "../../mixins/text/currency";
+import { useOnboardingHost } from "../../mixins/onboarding/onboarding";
+import { checkIsPackageRemote, checkIsRemoteStudent } from "../../mixins/roles/ownershipTests";
+import { currencySearchDropMenu } from "../../mixins/forms/pickers";
+import { isRtl, readableIn } from "../../mixins/theme/themeHelpers";
+import { financeReportQueryAction, recordAction, usageActions } from "../../mixins/usage/usageActions";
 import { useRootFields, useRootStoreInstance } from "../../root/useRootStore";
 import { openScreen } from "../../routes/screens";
 import type { ExpenseRow, ReportDeposit } from "../../services/rowTypes";

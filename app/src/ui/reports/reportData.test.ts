@@ -1,6 +1,6 @@
 // @vitest-environment node
-import { mergeById } from "../../roles/roleMerge";
-import { roleLinks, type RoleReply } from "../../loading/fixtures/roleLinks";
+import { mergeById } from "../../mixins/roles/roleMerge";
+import { roleLinks, type RoleReply } from "../../mixins/loading/fixtures/roleLinks";
 import { TimeHelperService } from "../../services/timeHelperServices";
 import { platform } from "../../platform";
 import { FixedDeviceTimeZone, useTestingPlatform } from "../../platform/testing";
@@ -29,7 +29,7 @@ import {
   prorateDeposits,
   sumAmounts,
 } from "./financeReportData";
-import { loadFailureKind } from "../../loading/everyRole";
+import { loadFailureKind } from "../../mixins/loading/everyRole";
 import { isRetryable } from "../../services/failures";
 import {
   attendanceStudentsOf,

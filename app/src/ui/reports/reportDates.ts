@@ -1,6 +1,6 @@
 // Calendar days as the reports show them, in the app's language. A day text (yyyy-MM-dd) is a
 // calendar date: it is formatted at noon UTC in UTC, so no zone can move it to another day.
-import { getCurrentLanguage } from "../../theme/themeHelpers";
+import { getCurrentLanguage } from "../../mixins/theme/themeHelpers";
 
 const formats = new Map<string, Intl.DateTimeFormat>();
 

@@ -3,7 +3,7 @@
 // m" and the link), and the finance, defaulters and attendance documents on it.
 import type { Content, TableCell, TDocumentDefinitions } from "pdfmake/interfaces";
 import type { ExpenseRow, ReportAttendance, ReportDefaulter, ReportDeposit } from "../../services/rowTypes";
-import { ROWS_PER_STEP, runWhole } from "../../rows/rowValues";
+import { ROWS_PER_STEP, runWhole } from "../../mixins/rows/rowValues";
 import { fitsIn, pdfFacesFor, withTextRows, wrapsAt } from "../../platform/pdf";
 import type { PageForecast } from "../../platform/pdfPages";
 import { valuesThen } from "../../platform/pdfWire";

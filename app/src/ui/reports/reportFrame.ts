@@ -7,9 +7,9 @@ import {
   type EveryRoleAnswers,
   type EveryRoleDeps,
   type RoleAnswer,
-} from "../../loading/everyRole";
-import type { Area } from "../../saving/dataAreas";
-import { isMissing, ROWS_PER_STEP } from "../../rows/rowValues";
+} from "../../mixins/loading/everyRole";
+import type { Area } from "../../mixins/saving/dataAreas";
+import { isMissing, ROWS_PER_STEP } from "../../mixins/rows/rowValues";
 import { mainThread } from "../../services/mainThread";
 import { isRaw, type Raw } from "../../services/fieldReaders";
 import { attendanceStudentsOf } from "../../services/rowReaders";

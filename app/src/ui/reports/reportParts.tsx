@@ -28,19 +28,19 @@ import {
   type ReactNode,
 } from "react";
 import { Translations, useTranslations } from "../../locale/translations";
-import { MainActionButton } from "../../forms/actionButton";
+import { MainActionButton } from "../../mixins/forms/actionButton";
 import { whenIdle } from "../../services/mainThread";
-import { noData } from "../../feedback/feedback";
-import { PAGE_SIZE, usePagedRows } from "../../rows/listPaging";
+import { noData } from "../../mixins/feedback/feedback";
+import { PAGE_SIZE, usePagedRows } from "../../mixins/rows/listPaging";
 import {
   facilitiesOptions,
   facilitySearchText,
   fromQueryOptionsWidget,
   SearchDrop,
-} from "../../forms/pickers";
-import { TextController } from "../../forms/textController";
-import { checkUpperCaseAll, checkUpperCaseSingle } from "../../text/textHelpers";
-import { argbToCss, headerOf, isDarkTheme, isRtl, type ThemeIndex } from "../../theme/themeHelpers";
+} from "../../mixins/forms/pickers";
+import { TextController } from "../../mixins/forms/textController";
+import { checkUpperCaseAll, checkUpperCaseSingle } from "../../mixins/text/textHelpers";
+import { argbToCss, headerOf, isDarkTheme, isRtl, type ThemeIndex } from "../../mixins/theme/themeHelpers";
 import { platform } from "../../platform";
 import { pdfFacesFor } from "../../platform/pdf";
 import type { ScreenLoads, ScreenLoadSpec } from "../../root/screenLoads";

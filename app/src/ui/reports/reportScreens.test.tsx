@@ -2,8 +2,8 @@ import { act, cleanup, fireEvent, render, screen, within } from "@testing-librar
 import { DateTime } from "luxon";
 import { useState, type ReactNode } from "react";
 import { loadEnglishTables } from "../../locale/translations.testing";
-import { closeAllDialogs } from "../../dialogs/dialogHost";
-import { hideCurrentSnackbar } from "../../feedback/feedback";
+import { closeAllDialogs } from "../../mixins/dialogs/dialogHost";
+import { hideCurrentSnackbar } from "../../mixins/feedback/feedback";
 import type { DynamicContent, TDocumentDefinitions } from "pdfmake/interfaces";
 import { textGrid, withDefaultFont, type PdfTableTexts } from "../../platform/pdf";
 import { forecastUnprepared } from "../../platform/pdfPages";

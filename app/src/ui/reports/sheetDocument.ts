@@ -3,8 +3,8 @@
 // repeats on every page.
 import type { Content, TableCell, TDocumentDefinitions } from "pdfmake/interfaces";
 import type { StudentRow } from "../../services/rowTypes";
-import { checkUpperCaseAll } from "../../text/textHelpers";
-import { orderStudentList } from "../../rows/rowOrderings";
+import { checkUpperCaseAll } from "../../mixins/text/textHelpers";
+import { orderStudentList } from "../../mixins/rows/rowOrderings";
 import { fitsIn, withTextRows } from "../../platform/pdf";
 import { FOOTER_HEIGHT, PAGE_WIDTH, pageFooter, type DocumentContext } from "./reportDocuments";
 import { dayMonth, dayNumber, monthName, weekdayName, yearText } from "./reportDates";

@@ -4,7 +4,7 @@ import PersonAddIcon from "@mui/icons-material/PersonAdd";
 import ListItemIcon from "@mui/material/ListItemIcon";
 import MenuItem from "@mui/material/MenuItem";
 import { Translations } from "../../locale/translations";
-import { recordUsageAction } from "../../usage/usageEvents";
+import { recordUsageAction } from "../../mixins/usage/usageEvents";
 import type { RootStore } from "../../root/rootStore";
 import { openScreen } from "../../routes/screens";
 

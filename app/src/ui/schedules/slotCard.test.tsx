@@ -3,7 +3,7 @@ import { cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { loadEnglishTables } from "../../locale/translations.testing";
 import { readSlot, slotInstructorsOf, stagesOf } from "../../services/rowReaders";
-import { appTheme } from "../../theme/theme";
+import { appTheme } from "../../mixins/theme/theme";
 import { SlotCard } from "./slotCard";
 import { WeekToggleBar } from "./weekToggleBar";
 

@@ -1,16 +1,16 @@
 // The requests of the slot screens: the clients by role, and the reload of a facility's slots
 // under the own role and each guest role the token allows, turned to local days and times.
-import { getLimitDate } from "../../times/dayOfWeek";
-import { loadEveryRole, remoteOrGuest } from "../../loading/everyRole";
-import { restrictedAsks } from "../../roles/roleMerge";
-import { editFound } from "../../saving/formSave";
-import { landedByKey } from "../../saving/landedByKey";
-import { mutateRows, type RowClient } from "../../saving/rowRequests";
-import { editReply, readReply, savedRow, type Reply } from "../../saving/saveFlow";
+import { getLimitDate } from "../../mixins/times/dayOfWeek";
+import { loadEveryRole, remoteOrGuest } from "../../mixins/loading/everyRole";
+import { restrictedAsks } from "../../mixins/roles/roleMerge";
+import { editFound } from "../../mixins/saving/formSave";
+import { landedByKey } from "../../mixins/saving/landedByKey";
+import { mutateRows, type RowClient } from "../../mixins/saving/rowRequests";
+import { editReply, readReply, savedRow, type Reply } from "../../mixins/saving/saveFlow";
 import type { RootStore } from "../../root/rootStore";
 import { useRootStoreInstance, useScreenLoad } from "../../root/useRootStore";
-import type { Area } from "../../saving/dataAreas";
-import { convertSlotRows, dayShiftTime } from "../../times/slotTimes";
+import type { Area } from "../../mixins/saving/dataAreas";
+import { convertSlotRows, dayShiftTime } from "../../mixins/times/slotTimes";
 import * as gq from "../../services/graphQldata";
 import { readSavedRow, slotsOf } from "../../services/rowReaders";
 import type { FacilitySlot, SavedRow, ScheduleRow } from "../../services/rowTypes";

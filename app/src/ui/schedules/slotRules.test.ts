@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from "vitest";
-import { convertSlotRow } from "../../times/slotTimes";
+import { convertSlotRow } from "../../mixins/times/slotTimes";
 import { TimeHelperService, type TimeZonePreferences } from "../../services/timeHelperServices";
 import { lessonUtc } from "../lessons/lessonRules";
 import { dotwText, isRemoteSlot, offeredStages, slotRole, slotValues, slotVariables } from "./slotRules";

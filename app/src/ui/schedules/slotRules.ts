@@ -1,9 +1,9 @@
 // The rules of a weekly slot that need no screen: the days as the server takes them, the check of
 // the two times, the slot values map (local times to UTC, days shifted with the start) and the
 // stage list the editor offers.
-import { setUtcDotw } from "../../times/dayOfWeek";
-import { compareText, textForm } from "../../rows/rowValues";
-import { dayShiftTime } from "../../times/slotTimes";
+import { setUtcDotw } from "../../mixins/times/dayOfWeek";
+import { compareText, textForm } from "../../mixins/rows/rowValues";
+import { dayShiftTime } from "../../mixins/times/slotTimes";
 import { idOf, isRaw } from "../../services/fieldReaders";
 import { readStage } from "../../services/rowReaders";
 import type { FacilitySlot, StageItem } from "../../services/rowTypes";

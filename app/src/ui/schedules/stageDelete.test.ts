@@ -2,7 +2,7 @@ import { act, renderHook } from "@testing-library/react";
 import { describe, expect, it, vi } from "vitest";
 import { makeTestRootStore } from "../../root/testRootStore";
 import { Translations } from "../../locale/translations";
-import type { StoredState } from "../../saving/rowChanges";
+import type { StoredState } from "../../mixins/saving/rowChanges";
 import { useStageDelete } from "./stageDelete";
 
 describe("a stage's delete", () => {

@@ -4,12 +4,12 @@
 // the stage is told as a list's delete is.
 import { useRef } from "react";
 import { Translations } from "../../locale/translations";
-import { showSnackbar } from "../../feedback/feedback";
-import { useFormSave, type FormStore } from "../../saving/formSave";
-import type { Area } from "../../saving/dataAreas";
-import { unchangedDelete, type StoredState } from "../../saving/rowChanges";
-import { mutateRows, type RowClient } from "../../saving/rowRequests";
-import { changedNoRow, type SaveDeps } from "../../saving/saveFlow";
+import { showSnackbar } from "../../mixins/feedback/feedback";
+import { useFormSave, type FormStore } from "../../mixins/saving/formSave";
+import type { Area } from "../../mixins/saving/dataAreas";
+import { unchangedDelete, type StoredState } from "../../mixins/saving/rowChanges";
+import { mutateRows, type RowClient } from "../../mixins/saving/rowRequests";
+import { changedNoRow, type SaveDeps } from "../../mixins/saving/saveFlow";
 import * as gq from "../../services/graphQldata";
 
 export const STAGE_AREAS: readonly Area[] = ["facilities", "school", "schedule", "lessons"];

@@ -12,8 +12,8 @@ import TextField from "@mui/material/TextField";
 import Typography from "@mui/material/Typography";
 import { useState } from "react";
 import { Translations } from "../../locale/translations";
-import { showModal } from "../../dialogs/dialogHost";
-import { isRtl, type ThemeIndex } from "../../theme/themeHelpers";
+import { showModal } from "../../mixins/dialogs/dialogHost";
+import { isRtl, type ThemeIndex } from "../../mixins/theme/themeHelpers";
 
 function TimeDialog({ initial, done }: { initial: string; done: (value: string | undefined) => void }) {
   const [value, setValue] = useState(initial);

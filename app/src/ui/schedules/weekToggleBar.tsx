@@ -6,7 +6,7 @@ import ButtonBase from "@mui/material/ButtonBase";
 import { grey, lightGreen, teal } from "@mui/material/colors";
 import { useReducer } from "react";
 import { Translations, useTranslations } from "../../locale/translations";
-import { isAsianLanguage, isDarkTheme, type ThemeIndex } from "../../theme/themeHelpers";
+import { isAsianLanguage, isDarkTheme, type ThemeIndex } from "../../mixins/theme/themeHelpers";
 
 export const DAY_KEYS = ["MON", "TUE", "WED", "THU", "FRI", "SAT", "SUN"] as const;
 export const FULL_DAY_KEYS = [

@@ -13,7 +13,7 @@ import IconButton from "@mui/material/IconButton";
 import * as colors from "@mui/material/colors";
 import { useState } from "react";
 import { useTranslations } from "../../locale/translations";
-import { argbToCss } from "../../theme/themeHelpers";
+import { argbToCss } from "../../mixins/theme/themeHelpers";
 
 type Swatch = Record<string, string>;
 

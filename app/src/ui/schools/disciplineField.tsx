@@ -13,8 +13,8 @@ import type { PopperProps } from "@mui/material/Popper";
 import TextField from "@mui/material/TextField";
 import Tooltip from "@mui/material/Tooltip";
 import { useTranslations } from "../../locale/translations";
-import { TextController, useControllerText } from "../../forms/textController";
-import type { ThemeIndex } from "../../theme/themeHelpers";
+import { TextController, useControllerText } from "../../mixins/forms/textController";
+import type { ThemeIndex } from "../../mixins/theme/themeHelpers";
 import type { DisciplineItem } from "../../services/rowTypes";
 import { disciplineSuggestions } from "./schoolData";
 

@@ -2,7 +2,7 @@ import { barButton, client, openScreen, untilEnabled } from "./schoolScreenTest.
 import { fireEvent, screen, waitFor } from "@testing-library/react";
 import { print } from "graphql";
 import { describe, expect, it, vi } from "vitest";
-import { RETRY_LIMIT, retriesAsked } from "../../dialogs/retryDialog.testing";
+import { RETRY_LIMIT, retriesAsked } from "../../mixins/dialogs/retryDialog.testing";
 import { DisciplineForm } from "./disciplineForm";
 
 function open(name: string) {

@@ -2,8 +2,8 @@
 import Box from "@mui/material/Box";
 import { useState } from "react";
 import { useTranslations } from "../../locale/translations";
-import { useFormSave } from "../../saving/formSave";
-import { TextController, useControllerText } from "../../forms/textController";
+import { useFormSave } from "../../mixins/saving/formSave";
+import { TextController, useControllerText } from "../../mixins/forms/textController";
 import { useRootStoreInstance } from "../../root/useRootStore";
 import * as gq from "../../services/graphQldata";
 import { readDiscipline } from "../../services/rowReaders";

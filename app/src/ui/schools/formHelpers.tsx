@@ -4,7 +4,7 @@ import Divider from "@mui/material/Divider";
 import Typography from "@mui/material/Typography";
 import type { ReactNode } from "react";
 import { useTranslations } from "../../locale/translations";
-import { MaterialIcon, type MaterialIconName } from "../../theme/icons";
+import { MaterialIcon, type MaterialIconName } from "../../mixins/theme/icons";
 
 /** One labelled line of a read-only view; nothing for an empty text. */
 export function BasicDataView({

@@ -23,12 +23,12 @@ import Typography from "@mui/material/Typography";
 import { DateTime } from "luxon";
 import type { ReactNode } from "react";
 import { useTranslations } from "../../locale/translations";
-import { checkTooltips, sheetHeader } from "../../feedback/feedback";
-import { useSheet } from "../../dialogs/sheet";
-import { getDotwCompleteNames, getDotwNames } from "../../text/formatting";
-import { checkUpperCaseAll } from "../../text/textHelpers";
-import type { RowMark } from "../../saving/rowChanges";
-import { argbToCss, getCurrentLanguage, type ThemeIndex } from "../../theme/themeHelpers";
+import { checkTooltips, sheetHeader } from "../../mixins/feedback/feedback";
+import { useSheet } from "../../mixins/dialogs/sheet";
+import { getDotwCompleteNames, getDotwNames } from "../../mixins/text/formatting";
+import { checkUpperCaseAll } from "../../mixins/text/textHelpers";
+import type { RowMark } from "../../mixins/saving/rowChanges";
+import { argbToCss, getCurrentLanguage, type ThemeIndex } from "../../mixins/theme/themeHelpers";
 import type { SchoolItem, WeeklySlotRow } from "../../services/rowTypes";
 import { countMembers, rankColor } from "./schoolData";
 

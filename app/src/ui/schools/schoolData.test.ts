@@ -1,7 +1,7 @@
 import { schoolItemsOf } from "../../services/rowReaders";
 import { DateTime } from "luxon";
 import { describe, expect, it } from "vitest";
-import { isValid } from "../../forms/formRules";
+import { isValid } from "../../mixins/forms/formRules";
 import { TimeHelperService } from "../../services/timeHelperServices";
 import {
   colourText,

@@ -1,9 +1,9 @@
 // Pure rules of the schools area: rank colours, member counts, the discipline suggestions, the
 // school search and the grade's issue date.
 import { DateTime } from "luxon";
-import { getCurrentLanguage } from "../../theme/themeHelpers";
+import { getCurrentLanguage } from "../../mixins/theme/themeHelpers";
 import { RemoveSpecialChar } from "../../services/removeSpecialChar";
-import { required, requiredNumber, type Rule } from "../../forms/formRules";
+import { required, requiredNumber, type Rule } from "../../mixins/forms/formRules";
 import { idOf, slotSubscriptionsOf } from "../../services/rowReaders";
 import type { DisciplineItem } from "../../services/rowTypes";
 

@@ -1,11 +1,11 @@
 // @vitest-environment node
 import { parse, print } from "graphql";
 import { describe, expect, it, vi } from "vitest";
-import { saveFlow } from "../../saving/saveFlow";
+import { saveFlow } from "../../mixins/saving/saveFlow";
 import { CONNECTION_CLOSED } from "../../services/failures";
 import { readSavedRow } from "../../services/rowReaders";
 import { landedRow, rankSystemVariables, type SchoolClient } from "./schoolRequests";
-import { retryAtMost } from "../../loading/fixtures/retryAnswers";
+import { retryAtMost } from "../../mixins/loading/fixtures/retryAnswers";
 
 describe("a rank level's variables", () => {
   const base = {

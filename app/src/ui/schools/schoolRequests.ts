@@ -1,9 +1,9 @@
 // The schools area's server requests, and the read that tells whether an insert whose reply was
 // lost reached the server before it is sent again.
-import { editFound } from "../../saving/formSave";
-import { landedByKey } from "../../saving/landedByKey";
-import { editReply, readReply, savedRow, type Reply } from "../../saving/saveFlow";
-import { mutateRows, queryRows, type RowClient } from "../../saving/rowRequests";
+import { editFound } from "../../mixins/saving/formSave";
+import { landedByKey } from "../../mixins/saving/landedByKey";
+import { editReply, readReply, savedRow, type Reply } from "../../mixins/saving/saveFlow";
+import { mutateRows, queryRows, type RowClient } from "../../mixins/saving/rowRequests";
 import type { Raw } from "../../services/fieldReaders";
 import * as gq from "../../services/graphQldata";
 import { GraphQlObject } from "../../services/graphQlClient";

@@ -10,7 +10,7 @@ import { openOver } from "../screenTest.testing";
 
 export { client } from "../requestClient.testing";
 export { barButton, untilEnabled } from "../screenTest.testing";
-export { answerRetries, refuseRetries } from "../../dialogs/retryDialog.testing";
+export { answerRetries, refuseRetries } from "../../mixins/dialogs/retryDialog.testing";
 
 /**
  * Draws `screen` as the screen `name`, over `under` (Home unless told); `closed` gets what it

@@ -1,6 +1,6 @@
 // What the schools area's screens are given per call and close with, apart from their registry
 // rows (screens.ts), so that a screen and its rows do not import each other.
-import type { RowFormResult } from "../../saving/rowChanges";
+import type { RowFormResult } from "../../mixins/saving/rowChanges";
 import type { NoArgs } from "../../routes/screenTypes";
 
 export interface SchoolFormArgs {

@@ -1,7 +1,7 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterAll, afterEach, beforeAll, describe, expect, it, onTestFinished, vi } from "vitest";
 import { loadEnglishTables } from "../../locale/translations.testing";
-import { hideCurrentSnackbar, SnackbarProvider } from "../../feedback/feedback";
+import { hideCurrentSnackbar, SnackbarProvider } from "../../mixins/feedback/feedback";
 import { useTestingPlatform } from "../../platform/testing";
 import { mainThread } from "../../services/mainThread";
 import {

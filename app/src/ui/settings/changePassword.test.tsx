@@ -3,14 +3,14 @@ import { act, cleanup, fireEvent, screen, waitFor } from "@testing-library/react
 import bcrypt from "bcryptjs";
 import { afterEach, beforeAll, describe, expect, it, onTestFinished, vi } from "vitest";
 import { testServerDomain } from "../../../test/testServer";
-import { closeAllDialogs } from "../../dialogs/dialogHost";
-import { hideCurrentSnackbar } from "../../feedback/feedback";
-import { parseJwt } from "../../roles/roleQuery";
+import { closeAllDialogs } from "../../mixins/dialogs/dialogHost";
+import { hideCurrentSnackbar } from "../../mixins/feedback/feedback";
+import { parseJwt } from "../../mixins/roles/roleQuery";
 import { makeTestRootStore } from "../../root/testRootStore";
 import { openOver } from "../screenTest.testing";
 import { useTestingPlatform } from "../../platform/testing";
 import { GraphQlObject, type GraphQlClient } from "../../services/graphQlClient";
-import { LoginService } from "../../services/loginService";
+import { LoginService } from "../../services/login_service";
 import { serverAddress, serverBaseUrl } from "../../services/timeHelperServices";
 import { ChangePassword, hashNewPassword } from "./changePassword";
 import { loadEnglishTables } from "../../locale/translations.testing";

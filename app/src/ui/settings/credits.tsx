@@ -15,7 +15,7 @@ import ListItemText from "@mui/material/ListItemText";
 import Typography from "@mui/material/Typography";
 import { useTheme } from "@mui/material/styles";
 import { useState, type ReactNode } from "react";
-import { isDarkTheme, type ThemeIndex } from "../../theme/themeHelpers";
+import { isDarkTheme, type ThemeIndex } from "../../mixins/theme/themeHelpers";
 import { ScreenBar } from "../fields/screenBar";
 
 export interface CreditEntry {

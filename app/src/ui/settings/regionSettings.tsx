@@ -6,7 +6,7 @@ import Card from "@mui/material/Card";
 import { useTheme } from "@mui/material/styles";
 import { useRef, useReducer, type ReactNode } from "react";
 import { Translations, useTranslations } from "../../locale/translations";
-import { countryTable, type CurrencyRecord, type ZoneEntry } from "../../text/countries";
+import { countryTable, type CurrencyRecord, type ZoneEntry } from "../../mixins/text/countries";
 import {
   addCurrencyToSelectedCurrencies,
   compareCurrencyListWithSelectedCurrencies,
@@ -14,10 +14,10 @@ import {
   currencyChoiceText,
   getCurrencyCode,
   getCurrencyValueFormat,
-} from "../../text/currency";
-import { currencySearchDropMenu } from "../../forms/pickers";
-import { getCurrentLanguage, withAlpha, type ThemeIndex } from "../../theme/themeHelpers";
-import { recordUsageAction } from "../../usage/usageEvents";
+} from "../../mixins/text/currency";
+import { currencySearchDropMenu } from "../../mixins/forms/pickers";
+import { getCurrentLanguage, withAlpha, type ThemeIndex } from "../../mixins/theme/themeHelpers";
+import { recordUsageAction } from "../../mixins/usage/usageEvents";
 import type { TimeHelperService } from "../../services/timeHelperServices";
 
 export interface RegionSettingsProps {

@@ -2,18 +2,18 @@ import { ThemeProvider } from "@mui/material/styles";
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { applic } from "../../locale/application";
-import { closeAllDialogs } from "../../dialogs/dialogHost";
+import { closeAllDialogs } from "../../mixins/dialogs/dialogHost";
 import { makeTestRootStore } from "../../root/testRootStore";
 import { drawnBeforeCases, openOver } from "../screenTest.testing";
 import { MemoryPrefs } from "../../platform/prefs.testing";
 import { useTestingPlatform } from "../../platform/testing";
-import { LoginService } from "../../services/loginService";
+import { LoginService } from "../../services/login_service";
 import { TimeHelperService } from "../../services/timeHelperServices";
 import { CreditsList, creditsData } from "./credits";
 import { RegionState } from "./regionSettings";
 import { onboardingSeenFlagKeys } from "../../services/onboardingCardLists";
 import { Settings, themeSemantic, type SettingsProps } from "./settings";
-import { appTheme } from "../../theme/theme";
+import { appTheme } from "../../mixins/theme/theme";
 import { loadEnglishTables } from "../../locale/translations.testing";
 
 beforeAll(async () => {

@@ -3,10 +3,10 @@ import Check from "@mui/icons-material/Check";
 import Box from "@mui/material/Box";
 import { useEffect, useState } from "react";
 import { useTranslations } from "../../locale/translations";
-import { customBottomNavigationBar } from "../../forms/actionButton";
-import { globalLinearProgress, showSnackbar } from "../../feedback/feedback";
-import { useFormSave } from "../../saving/formSave";
-import { isRtl } from "../../theme/themeHelpers";
+import { customBottomNavigationBar } from "../../mixins/forms/actionButton";
+import { globalLinearProgress, showSnackbar } from "../../mixins/feedback/feedback";
+import { useFormSave } from "../../mixins/saving/formSave";
+import { isRtl } from "../../mixins/theme/themeHelpers";
 import type { RootStore } from "../../root/rootStore";
 import { useRootFields, useRootStoreInstance } from "../../root/useRootStore";
 import { useWillPop } from "../../routes/ScreenStack";
@@ -17,7 +17,7 @@ import { birthdayText, PersonEditor, usePersonState } from "../students/personFi
 import { adoptBeforeResend, storedEntriesOf } from "../students/personSave";
 import { AppBarAction } from "../fields/appBarAction";
 import { ScreenBar } from "../fields/screenBar";
-import { useMounted } from "../../forms/mounted";
+import { useMounted } from "../../mixins/forms/mounted";
 import { instructorClient, mutateRows, type SharingClient } from "./sharingRequests";
 
 function popToFirst(store: RootStore): void {

@@ -12,9 +12,9 @@ import Chip from "@mui/material/Chip";
 import Typography from "@mui/material/Typography";
 import { useState, type ReactNode } from "react";
 import { useTranslations } from "../../locale/translations";
-import { saveFlow } from "../../saving/saveFlow";
-import { generateInvitationId } from "../../text/textHelpers";
-import { TextController, useControllerText } from "../../forms/textController";
+import { saveFlow } from "../../mixins/saving/saveFlow";
+import { generateInvitationId } from "../../mixins/text/textHelpers";
+import { TextController, useControllerText } from "../../mixins/forms/textController";
 import { platform } from "../../platform";
 import type { InvitationTarget } from "../../platform/invitationShare";
 import { useRootFields, useRootStoreInstance } from "../../root/useRootStore";
@@ -24,7 +24,7 @@ import { TextAreaForm } from "../fields/textAreaForm";
 import { TextFieldForm } from "../fields/textFieldForm";
 import type { SharingScreenArgs } from "./screenArgs";
 import { ScreenBar } from "../fields/screenBar";
-import { useMounted } from "../../forms/mounted";
+import { useMounted } from "../../mixins/forms/mounted";
 import { instructorClient, mutateRows, type SharingClient } from "./sharingRequests";
 
 /** The product's web address, ending with "/": the site of the server's domain. */

@@ -1,7 +1,7 @@
 // What the sharing area's screens are given per call and close with, apart from their registry
 // rows (screens.ts), so that a screen and its rows do not import each other. Arguments carry ids:
 // the screens read the facility and its links live from the root's facilities.
-import type { RowFormResult } from "../../saving/rowChanges";
+import type { RowFormResult } from "../../mixins/saving/rowChanges";
 import type { NoArgs } from "../../routes/screenTypes";
 
 export interface UnlinkToolArgs {

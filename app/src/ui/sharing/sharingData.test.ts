@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from "vitest";
-import { getRequestValue } from "../../text/notificationMessage";
+import { getRequestValue } from "../../mixins/text/notificationMessage";
 import { RemoveSpecialChar } from "../../services/removeSpecialChar";
 import { dataOwnerList, financeList } from "../../services/timeHelperServices";
 import {

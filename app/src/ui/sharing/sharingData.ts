@@ -1,8 +1,8 @@
 // The sharing screens' data: names of the people in a link, the colleagues' search, the request
 // message, the pending check, and the choices and validity of the unlink tool.
-import { getRequestValue } from "../../text/notificationMessage";
-import { financesShared } from "../../roles/roleMerge";
-import { capitaliseWords, same } from "../../rows/rowValues";
+import { getRequestValue } from "../../mixins/text/notificationMessage";
+import { financesShared } from "../../mixins/roles/roleMerge";
+import { capitaliseWords, same } from "../../mixins/rows/rowValues";
 import type { Raw } from "../../services/fieldReaders";
 import { idOf, numberOrNull, readEach, sharingLinksOf, textOf, textOrNull } from "../../services/rowReaders";
 import type {

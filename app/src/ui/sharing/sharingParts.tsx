@@ -23,8 +23,8 @@ import type { Theme } from "@mui/material/styles";
 import type { SvgIconProps } from "@mui/material/SvgIcon";
 import type { ComponentType, ReactNode } from "react";
 import { Translations, useTranslations } from "../../locale/translations";
-import { confirmContinue } from "../../dialogs/dialogs";
-import { isRtl, type ThemeIndex } from "../../theme/themeHelpers";
+import { confirmContinue } from "../../mixins/dialogs/dialogs";
+import { isRtl, type ThemeIndex } from "../../mixins/theme/themeHelpers";
 import type { SharingOption } from "../../services/timeHelperServices";
 
 const ICONS: Record<string, ComponentType<SvgIconProps>> = {

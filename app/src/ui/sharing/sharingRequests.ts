@@ -1,5 +1,5 @@
 // The sharing screens' server requests, under the instructor's own role.
-import { mutateRows, queryRows, type RowClient } from "../../saving/rowRequests";
+import { mutateRows, queryRows, type RowClient } from "../../mixins/saving/rowRequests";
 import { GraphQlObject } from "../../services/graphQlClient";
 
 export { mutateRows, queryRows };

@@ -14,7 +14,7 @@ import { InstructorRoles } from "./instructorRoles";
 import { InvitationPanel } from "./invitationPanel";
 import { UnlinkFacilityTool } from "./unlinkFacilityTool";
 
-vi.mock("../../dialogs/retryDialog", () => ({ retryTransactionDialog: async () => false }));
+vi.mock("../../mixins/dialogs/retryDialog", () => ({ retryTransactionDialog: async () => false }));
 
 const client = { mutate: vi.fn(), query: vi.fn() };
 const me = {

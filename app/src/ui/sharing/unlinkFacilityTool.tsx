@@ -23,10 +23,10 @@ import Tooltip from "@mui/material/Tooltip";
 import Typography from "@mui/material/Typography";
 import { useMemo, useRef, useState, type ReactNode } from "react";
 import { useTranslations } from "../../locale/translations";
-import { customBottomNavigationBar } from "../../forms/actionButton";
-import { getCurrencySymbolFromCode, twoDecimals } from "../../text/currency";
-import { globalLinearProgress, noData, showSnackbar } from "../../feedback/feedback";
-import { capitaliseWords, same } from "../../rows/rowValues";
+import { customBottomNavigationBar } from "../../mixins/forms/actionButton";
+import { getCurrencySymbolFromCode, twoDecimals } from "../../mixins/text/currency";
+import { globalLinearProgress, noData, showSnackbar } from "../../mixins/feedback/feedback";
+import { capitaliseWords, same } from "../../mixins/rows/rowValues";
 import {
   idOf,
   readEach,
@@ -35,11 +35,11 @@ import {
   rowsOfReply,
   textOf,
 } from "../../services/rowReaders";
-import { landedByKey } from "../../saving/landedByKey";
-import { useFormSave } from "../../saving/formSave";
-import { readReply, savedRow } from "../../saving/saveFlow";
-import { getCurrentLanguage } from "../../theme/themeHelpers";
-import { recordUsageAction } from "../../usage/usageEvents";
+import { landedByKey } from "../../mixins/saving/landedByKey";
+import { useFormSave } from "../../mixins/saving/formSave";
+import { readReply, savedRow } from "../../mixins/saving/saveFlow";
+import { getCurrentLanguage } from "../../mixins/theme/themeHelpers";
+import { recordUsageAction } from "../../mixins/usage/usageEvents";
 import { useRootFields, useRootStoreInstance } from "../../root/useRootStore";
 import * as gq from "../../services/graphQldata";
 import type { FacilityName } from "../../services/rowTypes";

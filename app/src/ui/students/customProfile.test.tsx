@@ -8,7 +8,7 @@ import { CustomProfile } from "./customProfile";
 const client = { query: vi.fn(), mutate: vi.fn() };
 const retry = vi.hoisted(() => ({ answer: true, asked: 0 }));
 // Retry a few times at most, so that a broken look-up fails the test instead of asking forever.
-vi.mock("../../dialogs/retryDialog", () => ({
+vi.mock("../../mixins/dialogs/retryDialog", () => ({
   retryTransactionDialog: async () => retry.answer && ++retry.asked <= 5,
 }));
 

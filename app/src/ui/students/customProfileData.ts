@@ -1,6 +1,6 @@
 // The custom profile's rows: free name and value pairs of one person, kept in row order. Names are
 // the keys of the saved object, so two rows may not share one.
-import { isValid, profileFormRules } from "../../forms/formRules";
+import { isValid, profileFormRules } from "../../mixins/forms/formRules";
 import { idOf, isRaw, numberOrNull, type Raw } from "../../services/fieldReaders";
 
 /** A saved profile row: whose it is, and its data, an object of names and values ({} when none). */

@@ -6,9 +6,9 @@ import { beforeEach, describe, expect, it, vi } from "vitest";
 // The tabs' own lists load over the wire; a Retry is answered as each case says.
 vi.mock("../subscriptions/subscriptionList", () => import("./personFormTest.testing"));
 vi.mock("../schools/gradesList", () => import("./personFormTest.testing"));
-vi.mock("../../dialogs/retryDialog", () => import("../../dialogs/retryDialog.testing"));
+vi.mock("../../mixins/dialogs/retryDialog", () => import("../../mixins/dialogs/retryDialog.testing"));
 
-import { answerRetries } from "../../dialogs/retryDialog.testing";
+import { answerRetries } from "../../mixins/dialogs/retryDialog.testing";
 import { ParentForm } from "./parentForm";
 import { StudentForm } from "./studentForm";
 import { barButton, drawnBeforeCases, fieldsLabelled, introCardsSeen } from "../screenTest.testing";

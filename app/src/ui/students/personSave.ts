@@ -2,11 +2,11 @@
 // again after a lost reply, so a re-send never leaves a second student, parent, contact or
 // address.
 import { parse } from "graphql";
-import { landedByKey } from "../../saving/landedByKey";
-import { compareNames } from "../../rows/rowOrderings";
+import { landedByKey } from "../../mixins/saving/landedByKey";
+import { compareNames } from "../../mixins/rows/rowOrderings";
 import * as gq from "../../services/graphQldata";
 import { GraphQlObject, type RowClient } from "../../services/graphQlClient";
-import { editReply, readReply, savedRow, type Reply } from "../../saving/saveFlow";
+import { editReply, readReply, savedRow, type Reply } from "../../mixins/saving/saveFlow";
 import { readAddress, readContact, readParent, rowsOfReply } from "../../services/rowReaders";
 import type { PersonAddress, PersonContact, SavedPerson, StudentParent } from "../../services/rowTypes";
 import {

@@ -31,21 +31,21 @@ import { useTheme } from "@mui/material/styles";
 import { DateTime } from "luxon";
 import { useRef, useState, type ReactNode } from "react";
 import { useTranslations } from "../../locale/translations";
-import { getStringAddress, showAddressInMap } from "../../text/address";
-import { getSubscriptionAmount, pricesUnreadAt } from "../../text/currency";
-import { sheetHeader, showSnackbar } from "../../feedback/feedback";
-import { useSheet } from "../../dialogs/sheet";
-import { calculateAge } from "../../text/formatting";
-import { checkUpperCaseAll, checkUpperCaseSingle } from "../../text/textHelpers";
-import { SPOKEN_ONLY } from "../../theme/spokenOnly";
+import { getStringAddress, showAddressInMap } from "../../mixins/text/address";
+import { getSubscriptionAmount, pricesUnreadAt } from "../../mixins/text/currency";
+import { sheetHeader, showSnackbar } from "../../mixins/feedback/feedback";
+import { useSheet } from "../../mixins/dialogs/sheet";
+import { calculateAge } from "../../mixins/text/formatting";
+import { checkUpperCaseAll, checkUpperCaseSingle } from "../../mixins/text/textHelpers";
+import { SPOKEN_ONLY } from "../../mixins/theme/spokenOnly";
 import {
   argbToCss,
   getCurrentLanguage,
   isDarkTheme,
   isHighContrast,
   type ThemeIndex,
-} from "../../theme/themeHelpers";
-import { CallsAndMessagesService } from "../../services/callsAndMessagesService";
+} from "../../mixins/theme/themeHelpers";
+import { CallsAndMessagesService } from "../../services/calls_and_messages_service";
 import type {
   FacilityRow,
   PersonAddress,

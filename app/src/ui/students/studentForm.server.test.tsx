@@ -5,11 +5,11 @@ import { act, fireEvent, screen, waitFor } from "@testing-library/react";
 
 vi.mock("../subscriptions/subscriptionList", () => import("./personFormTest.testing"));
 vi.mock("../schools/gradesList", () => import("./personFormTest.testing"));
-vi.mock("../../dialogs/retryDialog", () => import("../../dialogs/retryDialog.testing"));
+vi.mock("../../mixins/dialogs/retryDialog", () => import("../../mixins/dialogs/retryDialog.testing"));
 
 import { testServerDomain } from "../../../test/testServer";
 import { Translations } from "../../locale/translations";
-import { answerRetries, retriesAsked } from "../../dialogs/retryDialog.testing";
+import { answerRetries, retriesAsked } from "../../mixins/dialogs/retryDialog.testing";
 import { makeTestRootStore } from "../../root/testRootStore";
 import { anotherPhone } from "../../root/serverTestStore";
 import * as gq from "../../services/graphQldata";

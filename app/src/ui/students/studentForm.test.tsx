@@ -5,9 +5,9 @@ import { describe, expect, it, vi } from "vitest";
 // The tabs' own lists load over the wire; a Retry is answered as each case says.
 vi.mock("../subscriptions/subscriptionList", () => import("./personFormTest.testing"));
 vi.mock("../schools/gradesList", () => import("./personFormTest.testing"));
-vi.mock("../../dialogs/retryDialog", () => import("../../dialogs/retryDialog.testing"));
+vi.mock("../../mixins/dialogs/retryDialog", () => import("../../mixins/dialogs/retryDialog.testing"));
 
-import { answerRetries } from "../../dialogs/retryDialog.testing";
+import { answerRetries } from "../../mixins/dialogs/retryDialog.testing";
 import { STUDENT_TOUCHES, StudentForm } from "./studentForm";
 import { barButton } from "../screenTest.testing";
 import { client, openPersonForm, personFormHooks } from "./personFormTest.testing";

@@ -20,27 +20,32 @@ import Typography from "@mui/material/Typography";
 import { useTheme } from "@mui/material/styles";
 import { useRef, useState } from "react";
 import { Translations, useTranslations } from "../../locale/translations";
-import { sharedElementStyle } from "../../forms/actionButton";
-import { getStringAddress, showAddressInMap } from "../../text/address";
-import type { Area } from "../../saving/dataAreas";
-import { confirmDeleteDialog } from "../../dialogs/dialogs";
-import { bottomControlsRef, globalLinearProgress, noData, showSnackbar } from "../../feedback/feedback";
-import { calculateAge } from "../../text/formatting";
-import { studentFormOnboarding, useOnboardingHost } from "../../onboarding/onboarding";
-import { checkIsRemoteStudent, getInstructorFullNameDashboard } from "../../roles/ownershipTests";
-import { useRowChanges, type RowFormResult } from "../../saving/rowChanges";
-import { mutateRows } from "../../saving/rowRequests";
-import { useFormSave } from "../../saving/formSave";
-import { checkUpperCaseAll } from "../../text/textHelpers";
-import { recordAction, usageActions } from "../../usage/usageActions";
+import { sharedElementStyle } from "../../mixins/forms/actionButton";
+import { getStringAddress, showAddressInMap } from "../../mixins/text/address";
+import type { Area } from "../../mixins/saving/dataAreas";
+import { confirmDeleteDialog } from "../../mixins/dialogs/dialogs";
+import {
+  bottomControlsRef,
+  globalLinearProgress,
+  noData,
+  showSnackbar,
+} from "../../mixins/feedback/feedback";
+import { calculateAge } from "../../mixins/text/formatting";
+import { studentFormOnboarding, useOnboardingHost } from "../../mixins/onboarding/onboarding";
+import { checkIsRemoteStudent, getInstructorFullNameDashboard } from "../../mixins/roles/ownershipTests";
+import { useRowChanges, type RowFormResult } from "../../mixins/saving/rowChanges";
+import { mutateRows } from "../../mixins/saving/rowRequests";
+import { useFormSave } from "../../mixins/saving/formSave";
+import { checkUpperCaseAll } from "../../mixins/text/textHelpers";
+import { recordAction, usageActions } from "../../mixins/usage/usageActions";
 import { useRootFields, useRootSelector, useRootStoreInstance } from "../../root/useRootStore";
 import { FormFrame } from "../fields/formFrame";
 import { GradesList } from "../schools/gradesList";
 import { SubscriptionList } from "../subscriptions/subscriptionList";
 import { openScreen } from "../../routes/screens";
-import { CallsAndMessagesService } from "../../services/callsAndMessagesService";
+import { CallsAndMessagesService } from "../../services/calls_and_messages_service";
 import { deleteParent, getParentStored } from "../../services/graphQldata";
-import { storedById } from "../../loading/everyRole";
+import { storedById } from "../../mixins/loading/everyRole";
 import { GraphQlObject } from "../../services/graphQlClient";
 import type { AddressRow, SavedPerson, StudentParent } from "../../services/rowTypes";
 import { loadEntries } from "./personEntries";

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it, vi } from "vitest";
 import { Translations } from "../../locale/translations";
-import { getSubscriptionAmount } from "../../text/currency";
+import { getSubscriptionAmount } from "../../mixins/text/currency";
 import type { Raw } from "../../services/fieldReaders";
 import { readParent, readStudentLink } from "../../services/rowReaders";
 import type { StudentLink } from "../../services/rowTypes";

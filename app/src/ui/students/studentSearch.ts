@@ -1,7 +1,7 @@
 // Which student rows the list shows: the search over the shown name, folded for case and
 // diacritics, and the pages revealed so far.
-import { compareNames } from "../../rows/rowOrderings";
-import { capitaliseWords } from "../../rows/rowValues";
+import { compareNames } from "../../mixins/rows/rowOrderings";
+import { capitaliseWords } from "../../mixins/rows/rowValues";
 import type { StudentLink } from "../../services/rowTypes";
 import { RemoveSpecialChar } from "../../services/removeSpecialChar";
 

@@ -11,10 +11,10 @@ import Card from "@mui/material/Card";
 import Typography from "@mui/material/Typography";
 import { useMemo } from "react";
 import { useTranslations } from "../../locale/translations";
-import { getAmountCurrency, pricesUnreadAt } from "../../text/currency";
-import { checkIsRemoteStudent } from "../../roles/ownershipTests";
-import { checkUpperCaseAll, checkUpperCaseSingle } from "../../text/textHelpers";
-import { recordAction, usageActions } from "../../usage/usageActions";
+import { getAmountCurrency, pricesUnreadAt } from "../../mixins/text/currency";
+import { checkIsRemoteStudent } from "../../mixins/roles/ownershipTests";
+import { checkUpperCaseAll, checkUpperCaseSingle } from "../../mixins/text/textHelpers";
+import { recordAction, usageActions } from "../../mixins/usage/usageActions";
 import { useRootFields, useRootSelector, useRootStoreInstance } from "../../root/useRootStore";
 import { openScreen } from "../../routes/screens";
 import { AppBarAction } from "../fields/appBarAction";
@@ -25,7 +25,7 @@ import { TypeBadge, remoteColorOf } from "../packages/packageParts";
 import type { SlotScreenArgs } from "../packages/screenArgs";
 import type { EventRow } from "../../services/rowTypes";
 import { useShownEvent } from "../calendar/shownEvent";
-import { slotStudents, waitsForOwnersPackage } from "../../joins/slotStudents";
+import { slotStudents, waitsForOwnersPackage } from "../../mixins/joins/slotStudents";
 
 export function StudentFormCalendar(p: SlotScreenArgs) {
   const event = useShownEvent(p.eventId);

@@ -3,7 +3,7 @@ import { CombinedGraphQLErrors } from "@apollo/client/errors";
 import { act, fireEvent, screen, waitFor } from "@testing-library/react";
 import { describe, expect, it, vi } from "vitest";
 import type { Raw } from "../../services/fieldReaders";
-import { answerRetries } from "../../dialogs/retryDialog.testing";
+import { answerRetries } from "../../mixins/dialogs/retryDialog.testing";
 import { makeTestRootStore } from "../../root/testRootStore";
 import * as gq from "../../services/graphQldata";
 import type { StudentsCalendarListArgs } from "./screenArgs";

@@ -1,14 +1,14 @@
 // The subscriptions area's rules without a screen: the package rows a subscription may take, the
 // values its saves send, the money changes of nullify and refund, and the look-ups of lost saves.
-import { getPersonContact2 } from "../../text/contacts";
-import { same } from "../../rows/rowValues";
+import { getPersonContact2 } from "../../mixins/text/contacts";
+import { same } from "../../mixins/rows/rowValues";
 import type { RootStore } from "../../root/rootStore";
-import { rowsByKey } from "../../saving/landedByKey";
-import type { RowClient } from "../../saving/rowRequests";
+import { rowsByKey } from "../../mixins/saving/landedByKey";
+import type { RowClient } from "../../mixins/saving/rowRequests";
 import { failureMessage } from "../../services/failures";
 import type { ScreenLoadSpec } from "../../root/screenLoads";
-import { loadEveryRole, remoteOrGuest, storedUnderSomeRole } from "../../loading/everyRole";
-import { restrictedAsks } from "../../roles/roleMerge";
+import { loadEveryRole, remoteOrGuest, storedUnderSomeRole } from "../../mixins/loading/everyRole";
+import { restrictedAsks } from "../../mixins/roles/roleMerge";
 import * as gq from "../../services/graphQldata";
 import type {
   DepositItem,
@@ -21,7 +21,7 @@ import type {
 } from "../../services/rowTypes";
 import { readPackageChoice, readSubscriptionMoney } from "../../services/rowReaders";
 import { idOf, isRaw, rowsOfReply, type Raw } from "../../services/fieldReaders";
-import { savedRow } from "../../saving/saveFlow";
+import { savedRow } from "../../mixins/saving/saveFlow";
 import { isPayPerUseType, rulePass, type SelectionRow } from "../packages/packageData";
 
 /** A type key ticks a pay-per-use subscription. */

@@ -3,7 +3,7 @@
 import { fireEvent, screen, waitFor, within } from "@testing-library/react";
 import { testServerDomain } from "../../../test/testServer";
 import { Translations } from "../../locale/translations";
-import { answerRetries, retriesAsked } from "../../dialogs/retryDialog.testing";
+import { answerRetries, retriesAsked } from "../../mixins/dialogs/retryDialog.testing";
 import { makeTestRootStore } from "../../root/testRootStore";
 import { losingReplies, ownFacility, register, send, type Account } from "../../root/serverTestStore";
 import { GraphQlObject } from "../../services/graphQlClient";
@@ -13,7 +13,7 @@ import { serverAddress } from "../../services/timeHelperServices";
 import { openOver, screenTestHooks, untilEnabled } from "../screenTest.testing";
 import { SubscriptionForm } from "./subscriptionForm";
 
-vi.mock("../../dialogs/retryDialog", () => import("../../dialogs/retryDialog.testing"));
+vi.mock("../../mixins/dialogs/retryDialog", () => import("../../mixins/dialogs/retryDialog.testing"));
 
 const domain = testServerDomain();
 

@@ -8,7 +8,7 @@ import { makeTestRootStore } from "../../root/testRootStore";
 import { answerRequestsWith } from "../../services/graphQlClient.testing";
 import type { SubscriptionFormArgs } from "./screenArgs";
 
-import { refuseRetries } from "../../dialogs/retryDialog.testing";
+import { refuseRetries } from "../../mixins/dialogs/retryDialog.testing";
 import { SubscriptionForm } from "./subscriptionForm";
 import { barButton, dialogButton, openOver } from "../screenTest.testing";
 

@@ -6,10 +6,10 @@ import Divider from "@mui/material/Divider";
 import Typography from "@mui/material/Typography";
 import type { ReactNode } from "react";
 import { useTranslations } from "../../locale/translations";
-import { creditsText } from "../../text/formatting";
-import { checkUpperCaseSingle } from "../../text/textHelpers";
-import type { ThemeIndex } from "../../theme/themeHelpers";
-import { isDarkTheme } from "../../theme/themeHelpers";
+import { creditsText } from "../../mixins/text/formatting";
+import { checkUpperCaseSingle } from "../../mixins/text/textHelpers";
+import type { ThemeIndex } from "../../mixins/theme/themeHelpers";
+import { isDarkTheme } from "../../mixins/theme/themeHelpers";
 
 /** One line of what the subscription is: its icon, its label, its value; none without a value. */
 export const infoLine = (

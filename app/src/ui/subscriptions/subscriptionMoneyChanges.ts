@@ -1,14 +1,14 @@
 // A subscription's money changes made from its form: one request each, looked for before it is sent again.
 import { DateTime } from "luxon";
 import { Translations } from "../../locale/translations";
-import { confirmNullifyDialog } from "../../dialogs/dialogs";
-import { showSnackbar } from "../../feedback/feedback";
-import type { Area } from "../../saving/dataAreas";
-import { areasBusy } from "../../saving/formSave";
-import { mutateRows, queryRows, type RowClient } from "../../saving/rowRequests";
-import { paymentRole, type MoneyLink } from "../../roles/roleMerge";
-import { insertReply, readReply, saveFlow, type Reply } from "../../saving/saveFlow";
-import { recordAction, usageActions } from "../../usage/usageActions";
+import { confirmNullifyDialog } from "../../mixins/dialogs/dialogs";
+import { showSnackbar } from "../../mixins/feedback/feedback";
+import type { Area } from "../../mixins/saving/dataAreas";
+import { areasBusy } from "../../mixins/saving/formSave";
+import { mutateRows, queryRows, type RowClient } from "../../mixins/saving/rowRequests";
+import { paymentRole, type MoneyLink } from "../../mixins/roles/roleMerge";
+import { insertReply, readReply, saveFlow, type Reply } from "../../mixins/saving/saveFlow";
+import { recordAction, usageActions } from "../../mixins/usage/usageActions";
 import type { RootStore } from "../../root/rootStore";
 import * as gq from "../../services/graphQldata";
 import { readSubscriptionMoney, rowsOfReply } from "../../services/rowReaders";
@@ -24,7 +24,7 @@ import {
   subscriptionStored,
   type MoneyLanded,
 } from "./subscriptionData";
-import type { ThemeIndex } from "../../theme/themeHelpers";
+import type { ThemeIndex } from "../../mixins/theme/themeHelpers";
 
 // A payment or charge changes the balances the finance screens show too.
 export const MONEY_AREAS: readonly Area[] = ["finance", "students", "facilities", "schedule", "calendar"];

@@ -17,8 +17,8 @@ import LinearProgress from "@mui/material/LinearProgress";
 import Typography from "@mui/material/Typography";
 import type { ReactNode } from "react";
 import { useTranslations } from "../../locale/translations";
-import { noData } from "../../feedback/feedback";
-import { isRtl, type ThemeIndex } from "../../theme/themeHelpers";
+import { noData } from "../../mixins/feedback/feedback";
+import { isRtl, type ThemeIndex } from "../../mixins/theme/themeHelpers";
 import type { DepositItem, WithdrawalItem } from "../../services/rowTypes";
 import { depositState } from "./subscriptionData";
 

@@ -10,15 +10,19 @@ import Divider from "@mui/material/Divider";
 import LinearProgress from "@mui/material/LinearProgress";
 import Typography from "@mui/material/Typography";
 import { useTranslations } from "../../locale/translations";
-import { priceUnread, pricesUnreadAt } from "../../text/currency";
-import { noData } from "../../feedback/feedback";
-import { checkIsDataOwner, checkIsPackageRemote, checkIsRemoteStudent } from "../../roles/ownershipTests";
+import { priceUnread, pricesUnreadAt } from "../../mixins/text/currency";
+import { noData } from "../../mixins/feedback/feedback";
+import {
+  checkIsDataOwner,
+  checkIsPackageRemote,
+  checkIsRemoteStudent,
+} from "../../mixins/roles/ownershipTests";
 import type { FacilityRow, StudentRow } from "../../services/rowTypes";
 import type { SelectionRow } from "../packages/packageData";
 import { SelectionCard, TypeBadge } from "../packages/packageParts";
 import { subscriptionAmount } from "./subscriptionData";
-import type { ThemeIndex } from "../../theme/themeHelpers";
-import type { CurrencyRecord } from "../../text/countries";
+import type { ThemeIndex } from "../../mixins/theme/themeHelpers";
+import type { CurrencyRecord } from "../../mixins/text/countries";
 
 export interface SubscriptionPackagesProps {
   /** The packages can be ticked; else those ticked are shown. */

@@ -1,7 +1,7 @@
 // The instructor's own row and the other instructors the roles reach.
 import * as q from "../../../services/graphQldata";
-import { mergeById } from "../../../roles/roleMerge";
-import { same, type Row } from "../../../rows/rowValues";
+import { mergeById } from "../../../mixins/roles/roleMerge";
+import { same, type Row } from "../../../mixins/rows/rowValues";
 import type { LoaderStore } from "../host";
 import { remoteGuest, ownRow, rootList, THREE_GUESTS } from "../listParts";
 

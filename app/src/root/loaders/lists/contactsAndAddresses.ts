@@ -1,7 +1,7 @@
 // The contacts and addresses: every person's, and the start's share (the facilities' and the
 // instructors'), which start.ts follows with every person's once a screen has asked for them.
 import * as q from "../../../services/graphQldata";
-import { mergeById } from "../../../roles/roleMerge";
+import { mergeById } from "../../../mixins/roles/roleMerge";
 import type { LoadRun } from "../loaderConfig";
 import { FOUR_ROLES } from "../roles";
 import { byInstructor, list, rootList, type RootListDeclaration } from "../listParts";

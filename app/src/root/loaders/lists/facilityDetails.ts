@@ -1,6 +1,6 @@
 // The facilities with their addresses and links, one row per facility.
 import * as q from "../../../services/graphQldata";
-import { mergeFacilityDetails } from "../../../joins/facilityJoins";
+import { mergeFacilityDetails } from "../../../mixins/joins/facilityJoins";
 import { FOUR_ROLES } from "../roles";
 import { remoteGuest, rootList } from "../listParts";
 

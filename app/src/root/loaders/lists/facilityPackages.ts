@@ -1,7 +1,7 @@
 // The facilities' packages with their slots and subscriptions.
 import * as q from "../../../services/graphQldata";
-import { restrictedAsks } from "../../../roles/roleMerge";
-import { eachRowInSteps } from "../../../rows/rowValues";
+import { restrictedAsks } from "../../../mixins/roles/roleMerge";
+import { eachRowInSteps } from "../../../mixins/rows/rowValues";
 import type { PackageRow } from "../../../services/rowTypes";
 import { FOUR_ROLES } from "../roles";
 import { remoteGuest, rootList, withLimitDate } from "../listParts";

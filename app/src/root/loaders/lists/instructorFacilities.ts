@@ -1,6 +1,6 @@
 // The instructor's links with the facilities, own and shared.
 import * as q from "../../../services/graphQldata";
-import type { Row } from "../../../rows/rowValues";
+import type { Row } from "../../../mixins/rows/rowValues";
 import { guestsOnly, list, ownRow, rootList, THREE_GUESTS } from "../listParts";
 
 export default rootList("instructorFacilities", {

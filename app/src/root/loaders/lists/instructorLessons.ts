@@ -1,8 +1,8 @@
 // The newest lessons, own and of the shared facilities, with how many there are in all.
 import * as q from "../../../services/graphQldata";
-import { mergedCount } from "../../../roles/roleMerge";
-import { orderLessonData } from "../../../rows/rowOrderings";
-import type { Row } from "../../../rows/rowValues";
+import { mergedCount } from "../../../mixins/roles/roleMerge";
+import { orderLessonData } from "../../../mixins/rows/rowOrderings";
+import type { Row } from "../../../mixins/rows/rowValues";
 import type { LoaderConfig } from "../loaderConfig";
 import { list, ownRow, remoteGuest, rootList, THREE_GUESTS, toLocalDateTimes } from "../listParts";
 

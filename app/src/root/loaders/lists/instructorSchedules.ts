@@ -1,6 +1,6 @@
 // The schedules screen's weekly slots, their days and times in the chosen zone.
 import * as q from "../../../services/graphQldata";
-import type { Row } from "../../../rows/rowValues";
+import type { Row } from "../../../mixins/rows/rowValues";
 import { FOUR_ROLES } from "../roles";
 import { converting, ownRow, remoteGuest, rootList } from "../listParts";
 

@@ -1,5 +1,5 @@
 // The last six months' expenses, for the currencies in use.
-import { printError } from "../../../rows/rowValues";
+import { printError } from "../../../mixins/rows/rowValues";
 import { setUsedCurrencies } from "../finance";
 import { financeList, rootList } from "../listParts";
 

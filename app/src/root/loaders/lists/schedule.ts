@@ -1,6 +1,6 @@
 // The home weekly table: the slots of the week, padded to six lines.
 import * as q from "../../../services/graphQldata";
-import { convertSlotRows } from "../../../times/slotTimes";
+import { convertSlotRows } from "../../../mixins/times/slotTimes";
 import { FOUR_ROLES } from "../roles";
 import { paddedScheduleRows } from "../schedules";
 import { timeOf } from "../time";

@@ -1,7 +1,7 @@
 // The students' links with their lessons, schools and facilities, which every area joins.
 import * as q from "../../../services/graphQldata";
-import { restrictedAsks, studentLinkKey } from "../../../roles/roleMerge";
-import { clearStudentList } from "../../../joins/studentJoins";
+import { restrictedAsks, studentLinkKey } from "../../../mixins/roles/roleMerge";
+import { clearStudentList } from "../../../mixins/joins/studentJoins";
 import { FOUR_ROLES } from "../roles";
 import { remoteGuest, rootList } from "../listParts";
 

@@ -1,7 +1,7 @@
 // The subscriptions' package links, each with the package it sold.
 import * as q from "../../../services/graphQldata";
-import { restrictedAsks } from "../../../roles/roleMerge";
-import type { Row } from "../../../rows/rowValues";
+import { restrictedAsks } from "../../../mixins/roles/roleMerge";
+import type { Row } from "../../../mixins/rows/rowValues";
 import { FOUR_ROLES } from "../roles";
 import { list, remoteGuest, rootList } from "../listParts";
 

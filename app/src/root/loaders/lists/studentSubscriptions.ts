@@ -1,6 +1,6 @@
 // The students' subscriptions, their dates in the chosen zone.
 import * as q from "../../../services/graphQldata";
-import { restrictedAsks } from "../../../roles/roleMerge";
+import { restrictedAsks } from "../../../mixins/roles/roleMerge";
 import { FOUR_ROLES } from "../roles";
 import { localDateTimeSteps, remoteGuest, rootList } from "../listParts";
 
