@@ -306,12 +306,12 @@ describe("session", () => {
 });
 
 describe("callbacks", () => {
-  it("setOnboardingCardValue and setNewReleaseValue follow their rules", () => {
+  it("setOnboradingCardValue and setNewReleaseValue follow their rules", () => {
     const store = makeStore();
     store.onboardingCardsOpen = store.onboardingCardsEnabled = true;
-    store.setOnboardingCardValue(false, 1);
+    store.setOnboradingCardValue(false, 1);
     expect(store).toMatchObject({ onboardingCardsOpen: false, onboardingCardsEnabled: true });
-    store.setOnboardingCardValue(false, 2);
+    store.setOnboradingCardValue(false, 2);
     expect(store.onboardingCardsEnabled).toBe(false);
     store.setNewReleaseValue("https://example.org/new");
     store.setNewReleaseValue("");

@@ -538,7 +538,7 @@ export class RootStore extends LoaderFields implements NamedFields, ChangeStore 
     this.setState(() => (this.isMyHomePageOpen = value));
   };
 
-  changeInstructorDataComplete = (value: boolean): void => {
+  changueInstructorDataComplete = (value: boolean): void => {
     this.setState(() => (this.instructorDataComplete = value));
   };
 
@@ -547,7 +547,7 @@ export class RootStore extends LoaderFields implements NamedFields, ChangeStore 
     this.setState(() => (this.newReleaseUrl = url));
   };
 
-  setOnboardingCardValue = (value: boolean, which: number): void => {
+  setOnboradingCardValue = (value: boolean, which: number): void => {
     this.setState(() => {
       if (which === 2) this.onboardingCardsEnabled = value;
       this.onboardingCardsOpen = value;
@@ -680,7 +680,7 @@ export class RootStore extends LoaderFields implements NamedFields, ChangeStore 
       this.systemCurrency = code;
       if (reloadFinance) this.addFinanceLoading = true;
     });
-    console.log(`systemCurrency changed ${code}`);
+    console.log(`systemCurrency changued ${code}`);
     if (reloadFinance) {
       this.isRefreshing = true;
       this.setFinanceData();

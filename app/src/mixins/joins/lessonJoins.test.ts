@@ -6,7 +6,7 @@ import {
   setFacilityLessonsAddresses,
   setSchoolStudentLessonsDetails,
 } from "./lessonJoins";
-import { setAssistanceStudent, setInstructorsDetails, setSchoolDetails } from "./schoolJoins";
+import { setAssistanceStudent, setInstructorsDatails, setSchoolDetails } from "./schoolJoins";
 import { clearStudentList } from "./studentJoins";
 
 function lessonJoin() {
@@ -134,7 +134,7 @@ describe("school, instructor and attendance joins", () => {
   it("nests instructors' schools once, students, contacts and addresses", () => {
     const l = freshLessons();
     const students = clearStudentList(freshStudents().detailRows);
-    setInstructorsDetails(l.instructors, l.schoolDetails, students, l.addresses, l.contacts);
+    setInstructorsDatails(l.instructors, l.schoolDetails, students, l.addresses, l.contacts);
     const [kai, lu, noId] = l.instructors;
     expect(kai.instructors_schools).toEqual([
       {

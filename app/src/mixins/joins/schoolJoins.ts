@@ -89,7 +89,7 @@ export function setSchoolLessonsSchedules(
 }
 
 /** Gives each instructor row its schools (by each school's first link row), students, contacts and addresses. */
-export function setInstructorsDetails(
+export function setInstructorsDatails(
   allInstructorData: RowsOf<InstructorRow>,
   schoolDetails: RowsOf<SchoolDetailsRow>,
   allStudentDetails: RowsOf<StudentDetailsRow>,

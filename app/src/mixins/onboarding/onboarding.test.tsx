@@ -392,7 +392,7 @@ describe("a hosting screen", () => {
     let flags = { onboardingCardsOpen: true, onboardingCardsEnabled: true };
     const rootFlags = () => ({
       ...flags,
-      setOnboardingCardValue: (value: boolean, selector: 1 | 2) => {
+      setOnboradingCardValue: (value: boolean, selector: 1 | 2) => {
         calls.push([value, selector]);
         flags =
           selector === 2

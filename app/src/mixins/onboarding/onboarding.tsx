@@ -14,12 +14,12 @@ export { onboardingBackgroundRadius, onboardingCardsModule, onboardingImagePath 
 export { templateA, templateB, templateC, cardBoxHeight } from "./onboardingTemplates";
 export type { OnboardingContext, SetCardBoxHeight, SetCardVisibility } from "./onboardingTemplates";
 
-/** The home screen's two flags live in the root, which changes them through `setOnboardingCardValue`. */
+/** The home screen's two flags live in the root, which changes them through `setOnboradingCardValue`. */
 export interface OnboardingRootFlags {
   onboardingCardsOpen: boolean;
   onboardingCardsEnabled: boolean;
   /** Selector 2 sets both flags to the value, 1 only the open flag. */
-  setOnboardingCardValue: (value: boolean, selector: 1 | 2) => void;
+  setOnboradingCardValue: (value: boolean, selector: 1 | 2) => void;
 }
 
 export interface OnboardingHostOptions {
@@ -50,7 +50,7 @@ export interface OnboardingHost {
   onboardingCardsOpen: boolean;
   /** Reads a seen-flag (the current one unless given) and shows the cards when it is absent or true. A tabbed form calls it after its tab change. */
   readSeenFlag: (key?: string | null) => Promise<void>;
-  closeOnboardingCardsModule: (value: boolean) => void;
+  closeOboardingCardsModule: (value: boolean) => void;
 }
 
 const FADE_MS = 350;
@@ -122,10 +122,10 @@ export function useOnboardingHost(options: OnboardingHostOptions): OnboardingHos
 
   // ENTER is the user's dismissal: the flag is stored at once, so leaving the screen during the
   // fade does not bring the cards back at its next opening.
-  const closeOnboardingCardsModule = useCallback((value: boolean) => {
+  const closeOboardingCardsModule = useCallback((value: boolean) => {
     const { seenKey, rootFlags: root } = latest.current;
     if (!value && !disableOnboardingCardsModules && seenKey !== null) void prefsOf().setBool(seenKey, false);
-    if (root) root.setOnboardingCardValue(false, 1);
+    if (root) root.setOnboradingCardValue(false, 1);
     else setOwn((f) => ({ ...f, open: value }));
   }, []);
 
@@ -135,7 +135,7 @@ export function useOnboardingHost(options: OnboardingHostOptions): OnboardingHos
     const timer = setTimeout(() => {
       const root = latest.current.rootFlags;
       if (root) {
-        if (root.onboardingCardsEnabled) root.setOnboardingCardValue(false, 2);
+        if (root.onboardingCardsEnabled) root.setOnboradingCardValue(false, 2);
       } else setOwn((f) => (f.enabled ? { ...f, enabled: false } : f));
     }, FADE_MS);
     return () => clearTimeout(timer);
@@ -153,7 +153,7 @@ export function useOnboardingHost(options: OnboardingHostOptions): OnboardingHos
   const module = onboardingCardsModule(
     context,
     cardList,
-    closeOnboardingCardsModule,
+    closeOboardingCardsModule,
     themeSelected,
     setVisibility,
     setBoxHeight,
@@ -200,6 +200,6 @@ export function useOnboardingHost(options: OnboardingHostOptions): OnboardingHos
     onboardingCardsEnabled: enabled,
     onboardingCardsOpen: open,
     readSeenFlag,
-    closeOnboardingCardsModule,
+    closeOboardingCardsModule,
   };
 }

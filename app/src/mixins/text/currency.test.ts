@@ -9,7 +9,7 @@ import {
   getAmountCurrency,
   getCurrencyMainName,
   getCurrencyObject,
-  getCurrencySymbolFromCode,
+  getCurrencySimbolFromCode,
   getCurrencySymbol,
   getCurrencyValueFormat,
   getInfoCurrency,
@@ -29,7 +29,7 @@ describe("currency lookups", () => {
     expect(getCurrencyObject("EUR")).toBe(countryTable.find((r) => r.country === "GERMANY")!.currency);
     expect(getCurrencyObject("usd")).toBeUndefined();
     expect(getCurrencyMainName("EUR")).toBe("Euro");
-    expect(getCurrencySymbolFromCode("EUR")).toBe("€");
+    expect(getCurrencySimbolFromCode("EUR")).toBe("€");
     expect(getCurrencyValueFormat("USD")).toBe("Dollar US Dollar-USD");
   });
 

@@ -31,7 +31,7 @@ export function getCurrencyObject(currencyCode: string | null | undefined): Curr
 }
 
 /** The native symbol; the code itself for a code the table lacks. */
-export function getCurrencySymbolFromCode(currencyCode: string): string {
+export function getCurrencySimbolFromCode(currencyCode: string): string {
   return getCurrencyObject(currencyCode)?.symbol_native ?? currencyCode;
 }
 
@@ -149,7 +149,7 @@ export function getSubscriptionAmount(
 ): string {
   if (packages.some((entry) => priceUnread(restricted, entry.value))) return "";
   const inCurrency = (amount: string) =>
-    currency === undefined ? "0.0" : `${getCurrencySymbolFromCode(currency)} ${amount}`;
+    currency === undefined ? "0.0" : `${getCurrencySimbolFromCode(currency)} ${amount}`;
   const totals = new Map<string, number>();
   for (const entry of packages) {
     if (entry.value === null) {
@@ -160,7 +160,7 @@ export function getSubscriptionAmount(
   }
   const due = [...totals].filter(([, total]) => total > 0);
   if (due.length === 0) return inCurrency(twoDecimals(0));
-  return due.map(([code, total]) => `${getCurrencySymbolFromCode(code)} ${twoDecimals(total)}`).join(" · ");
+  return due.map(([code, total]) => `${getCurrencySimbolFromCode(code)} ${twoDecimals(total)}`).join(" · ");
 }
 
 // ---------------------------------------------------------------------------

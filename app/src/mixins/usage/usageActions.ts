@@ -126,7 +126,7 @@ export const usageActions = {
   postChangeTextdirection: "POST /change_textdirection",
   postChangeTheme: "POST /change_theme",
   postChangeTimezone: "POST /change_timezone",
-  postClearOnboardingCards: "POST /clear_oboarding_cards",
+  postClearOboardingCards: "POST /clear_oboarding_cards",
   postDeleteExpense: "POST /delete_expense",
   postDeleteFacility: "POST /delete_facility",
   postDeleteGrade: "POST /delete_grade",

@@ -14,7 +14,7 @@ import { orderFacilityAll, orderLessonData, orderStudentList } from "../../mixin
 import { errorText, indexRows, isMissing, runWhole, same, type Row } from "../../mixins/rows/rowValues";
 import {
   setAssistanceStudent,
-  setInstructorsDetails,
+  setInstructorsDatails,
   setSchoolDetails,
 } from "../../mixins/joins/schoolJoins";
 import { setFacilitySchedulesCalendarData, setFacilitySchedulesData } from "../../mixins/joins/slotSummaries";
@@ -175,7 +175,7 @@ export function checkAddInstructorLoading(s: LoaderStore): void {
 
 export function buildInstructorsData(s: LoaderStore): void {
   s.allInstructorData = s.allInstructorList;
-  setInstructorsDetails(
+  setInstructorsDatails(
     s.allInstructorData,
     s.schoolDetails,
     s.studentLessonDetails,

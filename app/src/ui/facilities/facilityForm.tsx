@@ -61,7 +61,7 @@ function EditableForm({ f, store }: { f: FacilityFormState; store: RootStore }) 
           enabled={enabled}
           icon="map"
           index={1}
-          onDataChange={f.onChangedAddress}
+          onDataChangue={f.onChangedAddress}
           themeSelected={store.themeSelected}
         />
       </Box>

@@ -34,7 +34,7 @@ describe("text field", () => {
         label="AMOUNT"
         required={false}
         decimalType
-        onDataChange={(t) => changes.push(t)}
+        onDataChangue={(t) => changes.push(t)}
       />,
     );
     for (const next of ["1", "12", "12,", "12,5", "12,5,", "12,50"])
@@ -58,7 +58,7 @@ describe("text field", () => {
         required
         onTouched={(filled, label) => calls.push(`valid ${filled} ${label}`)}
         setIsValidForm={() => calls.push("form")}
-        onDataChange={(t) => calls.push(`data ${t}`)}
+        onDataChangue={(t) => calls.push(`data ${t}`)}
       />,
     );
     expect(screen.getByRole("button", { name: "Clear" })).toBeTruthy();
@@ -148,7 +148,7 @@ describe("contact value field", () => {
         item={{ type: "emailAddress", description: "PRINCIPAL", value: "" }}
         keyboardType="email"
         label="EMAIL"
-        onDataChange={() => undefined}
+        onDataChangue={() => undefined}
         setIsValidForm={form}
         setValidEmail={(v, i) => valid.push([v, i])}
         themeSelected={0}
@@ -179,7 +179,7 @@ describe("address input", () => {
         icon="map"
         index={0}
         themeSelected={0}
-        onDataChange={(a, c, s, co, d, type) => reports.push([a, c, s, co, d, type])}
+        onDataChangue={(a, c, s, co, d, type) => reports.push([a, c, s, co, d, type])}
       />,
     );
 

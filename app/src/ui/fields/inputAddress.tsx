@@ -39,7 +39,7 @@ export interface InputAddressProps {
   enabled: boolean;
   icon: MaterialIconName;
   index: number;
-  onDataChange: AddressReport;
+  onDataChangue: AddressReport;
   themeSelected: ThemeIndex;
 }
 
@@ -71,7 +71,7 @@ export function InputAddress(props: InputAddressProps) {
 
   const changeTextValue = (value: string) => {
     if (value !== "" && props.addBlankItem) props.addBlankItem("address");
-    props.onDataChange(
+    props.onDataChangue(
       c.line.text,
       c.city.text,
       c.state.text,
@@ -126,7 +126,7 @@ export function InputAddress(props: InputAddressProps) {
         keyboardType="text"
         icon={props.icon}
         capitalize={props.capitalize}
-        onDataChange={onLine}
+        onDataChangue={onLine}
       />
       <Box sx={{ marginInlineStart: "56px", display: "flex", flexDirection: "column" }}>
         {enabled ? (

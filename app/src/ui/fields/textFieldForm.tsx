@@ -33,7 +33,7 @@ export interface TextFieldFormProps {
   focus?: Ref<HTMLInputElement>;
   icon?: MaterialIconName;
   keyboardType?: KeyboardType;
-  onDataChange?: (text: string) => void;
+  onDataChangue?: (text: string) => void;
   readOnly?: boolean;
   setIsValidForm?: () => void;
   onTouched?: (filled: boolean, label: string) => void;
@@ -97,7 +97,7 @@ export function TextFieldForm(props: TextFieldFormProps) {
     clear,
   } = useLabelledFieldText(props, (value) => {
     if (label === "EMAIL") props.verifyEmailText?.(value);
-    props.onDataChange?.(value);
+    props.onDataChangue?.(value);
   });
 
   const bounds = useTextBounds(false);

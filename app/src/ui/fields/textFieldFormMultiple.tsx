@@ -26,7 +26,7 @@ export interface TextFieldFormMultipleProps {
   item: ContactValue;
   keyboardType: KeyboardType;
   label: "PHONE" | "EMAIL" | string;
-  onDataChange: (value: string, kind: string, index: number, type: string) => void;
+  onDataChangue: (value: string, kind: string, index: number, type: string) => void;
   setIsValidForm: (() => void) | null;
   setValidEmail: ((valid: boolean, index: number) => void) | null;
   themeSelected: ThemeIndex;
@@ -65,7 +65,7 @@ export function TextFieldFormMultiple(props: TextFieldFormMultipleProps) {
 
   const changeTextValue = (value: string) => {
     if (value !== "") props.addBlankItem(rowType);
-    props.onDataChange(controller.current.text, kindRef.current, index, rowType);
+    props.onDataChangue(controller.current.text, kindRef.current, index, rowType);
   };
 
   const changeDropValue = (value: string) => {
@@ -85,7 +85,7 @@ export function TextFieldFormMultiple(props: TextFieldFormMultipleProps) {
         keyboardType={props.keyboardType}
         icon={props.icon}
         capitalize={props.capitalize}
-        onDataChange={changeTextValue}
+        onDataChangue={changeTextValue}
         errorMessage={label === "EMAIL" ? errorKey : undefined}
         verifyEmailText={label === "EMAIL" ? verifyEmailText : undefined}
       />

@@ -11,7 +11,7 @@ import LinearProgress from "@mui/material/LinearProgress";
 import Typography from "@mui/material/Typography";
 import { type ReactNode } from "react";
 import { useTranslations } from "../../locale/translations";
-import { getCurrencySymbolFromCode, twoDecimals } from "../../mixins/text/currency";
+import { getCurrencySimbolFromCode, twoDecimals } from "../../mixins/text/currency";
 import { noData } from "../../mixins/feedback/feedback";
 import { useOnboardingHost } from "../../mixins/onboarding/onboarding";
 import { useRowChanges } from "../../mixins/saving/rowChanges";
@@ -36,7 +36,7 @@ function ExpenseCard(p: { row: ExpenseRow; deleting: boolean; updating: boolean;
   const { row, deleting, updating } = p;
   const { description, periodic } = row;
   const facilityName = row.facility?.name ?? "";
-  const amount = `${getCurrencySymbolFromCode(row.currency)} ${row.cost === null ? "" : twoDecimals(row.cost)}`;
+  const amount = `${getCurrencySimbolFromCode(row.currency)} ${row.cost === null ? "" : twoDecimals(row.cost)}`;
   const end = isRtl() ? { left: 16 } : { right: 16 };
   return (
     <Card

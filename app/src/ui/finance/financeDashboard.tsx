@@ -24,7 +24,7 @@ import {
   currencyChoiceText,
   currencyCodeOfChoice,
   getCurrencyMainName,
-  getCurrencySymbolFromCode,
+  getCurrencySimbolFromCode,
 } from "../../mixins/text/currency";
 import { useOnboardingHost } from "../../mixins/onboarding/onboarding";
 import {
@@ -194,7 +194,7 @@ export function FinanceDashboard() {
     selectedCurrency,
     nowMonth(store.myApp.timeServices),
   );
-  const symbol = getCurrencySymbolFromCode(selectedCurrency);
+  const symbol = getCurrencySimbolFromCode(selectedCurrency);
   const language = getCurrentLanguage(t.currentLanguage ?? "en") ?? "en";
   const rtl = isRtl();
   const dark = isDarkTheme(themeSelected);

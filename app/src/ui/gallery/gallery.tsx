@@ -94,7 +94,7 @@ export function Gallery({ themeSelected }: { themeSelected: number }) {
         item={{ type: "phone", description: "MOBILE", value: "" }}
         keyboardType="phone"
         label="PHONE"
-        onDataChange={() => undefined}
+        onDataChangue={() => undefined}
         setIsValidForm={null}
         setValidEmail={null}
         themeSelected={themeSelected}
@@ -106,7 +106,7 @@ export function Gallery({ themeSelected }: { themeSelected: number }) {
         enabled
         icon="map"
         index={0}
-        onDataChange={() => undefined}
+        onDataChangue={() => undefined}
         themeSelected={themeSelected}
       />
       <DateTimePicker

@@ -200,7 +200,7 @@ export function MyHomePage({ store, services }: { store: RootStore; services?: H
     rootFlags: {
       onboardingCardsOpen: store.onboardingCardsOpen,
       onboardingCardsEnabled: store.onboardingCardsEnabled,
-      setOnboardingCardValue: store.setOnboardingCardValue,
+      setOnboradingCardValue: store.setOnboradingCardValue,
     },
   });
 

@@ -21,7 +21,7 @@ function open(send: WelcomeDialogProps["send"]) {
     s.activateAddInstructorLoading = busy("instructor");
     s.activateAddLessonLoading = busy("lessons");
     s.activateAddSchoolLoading = busy("schools");
-    s.changeInstructorDataComplete = (v) => void calls.push(`complete ${v}`);
+    s.changueInstructorDataComplete = (v) => void calls.push(`complete ${v}`);
     s.instructorData = { id: 12, person_id: 40 } as InstructorRow;
   });
   vi.spyOn(store, "changed").mockImplementation(

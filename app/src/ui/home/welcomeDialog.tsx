@@ -71,7 +71,7 @@ export function WelcomeDialog(p: WelcomeDialogProps) {
     deps: { snackbar: (map) => console.log(map) },
     serverText: true,
     leave: () => {
-      store.changeInstructorDataComplete(true);
+      store.changueInstructorDataComplete(true);
       store.navigatorKey.pop({ result: true });
     },
   });

@@ -559,7 +559,7 @@ function DepositFormShown(props: DepositFormArgs) {
             enabled={!addLoading}
             errorMessage={unitsError}
             icon="event_available"
-            onDataChange={onUnits}
+            onDataChangue={onUnits}
             clearController={() => {
               controllers.units.clear();
               setDebt("");
@@ -582,7 +582,7 @@ function DepositFormShown(props: DepositFormArgs) {
                 enabled={!addLoading}
                 icon="money_off"
                 color="#2E7D32"
-                onDataChange={(text) => applyDiscount(text, false)}
+                onDataChangue={(text) => applyDiscount(text, false)}
                 clearController={() => {
                   controllers.discountAmount.clear();
                   controllers.description.clear();
@@ -613,7 +613,7 @@ function DepositFormShown(props: DepositFormArgs) {
                 widgetIcon={
                   <Typography sx={{ fontSize: 24, fontWeight: 600, color: "#1565C0" }}>%</Typography>
                 }
-                onDataChange={(text) => applyDiscount(text, true)}
+                onDataChangue={(text) => applyDiscount(text, true)}
                 clearController={() => {
                   controllers.discountPercent.clear();
                   controllers.description.clear();
@@ -633,7 +633,7 @@ function DepositFormShown(props: DepositFormArgs) {
             enabled={!addLoading && periodic}
             readOnly={!periodic}
             symbol={symbol}
-            onDataChange={onTotal}
+            onDataChangue={onTotal}
           />
           <Button
             sx={{ flex: 2 }}

@@ -67,7 +67,7 @@ export function TotalField(p: {
   setError: (key: string) => void;
   enabled: boolean;
   readOnly?: boolean;
-  onDataChange: (text: string) => void;
+  onDataChangue: (text: string) => void;
   symbol: string;
   sx?: SxProps<Theme>;
 }) {
@@ -81,7 +81,7 @@ export function TotalField(p: {
         readOnly={p.readOnly}
         errorMessage={p.error}
         symbol={p.symbol}
-        onDataChange={p.onDataChange}
+        onDataChangue={p.onDataChangue}
         clearController={() => p.controller.clear()}
       />
     </Box>

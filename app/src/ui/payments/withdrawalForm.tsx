@@ -126,7 +126,7 @@ export function WithdrawalForm({ studentId, subscriptionId }: WithdrawalFormArgs
         setError={setTotalError}
         enabled={!addLoading}
         symbol={symbol}
-        onDataChange={(text) => setTotalError(text.trim() === "" ? "REQUIREDFIELD" : "")}
+        onDataChangue={(text) => setTotalError(text.trim() === "" ? "REQUIREDFIELD" : "")}
       />
       <DateAndDescription
         controllers={controllers}

@@ -13,7 +13,7 @@ import Typography from "@mui/material/Typography";
 import { useTheme } from "@mui/material/styles";
 import { useCallback, useMemo, useState } from "react";
 import { useTranslations } from "../../locale/translations";
-import { getCurrencyMainName, getCurrencySymbolFromCode, twoDecimals } from "../../mixins/text/currency";
+import { getCurrencyMainName, getCurrencySimbolFromCode, twoDecimals } from "../../mixins/text/currency";
 import { noData } from "../../mixins/feedback/feedback";
 import { useOnboardingHost } from "../../mixins/onboarding/onboarding";
 import { checkIsPackageRemote } from "../../mixins/roles/ownershipTests";
@@ -116,7 +116,7 @@ export function DefaultersReport() {
         item={item}
         pkg={pkg}
         remote={checkIsPackageRemote(pkg, choiceId(facility), root.facilities, root.instructorId)}
-        price={`${getCurrencySymbolFromCode(pkg?.currency ?? "")} ${pkg?.value == null ? "" : twoDecimals(pkg.value)}`}
+        price={`${getCurrencySimbolFromCode(pkg?.currency ?? "")} ${pkg?.value == null ? "" : twoDecimals(pkg.value)}`}
         themeSelected={root.themeSelected}
         selected={selected}
         asRow={asRow}
@@ -130,7 +130,7 @@ export function DefaultersReport() {
     const name = defaulterStudentName(row, `${t.text("PRIVATE")} ${t.text("STUDENT")}`);
     const periodic = row.periodic;
     const word = t.text(periodic ? "BALANCE" : "CREDITS");
-    const owed = owedText(row, getCurrencySymbolFromCode);
+    const owed = owedText(row, getCurrencySimbolFromCode);
     const created = longDay(
       (timeServices.convertUtcDateTimeToLocal(row.created_at) ?? "").slice(0, 10),
       lang,
@@ -238,7 +238,7 @@ export function DefaultersReport() {
               <MenuItem key={code} value={code}>
                 <Box sx={{ display: "flex", width: "100%", justifyContent: "space-between", gap: 2 }}>
                   <span>{currencyLabel(code)}</span>
-                  <span>{code === ALL_CURRENCIES ? "" : getCurrencySymbolFromCode(code)}</span>
+                  <span>{code === ALL_CURRENCIES ? "" : getCurrencySimbolFromCode(code)}</span>
                 </Box>
               </MenuItem>
             ))}

@@ -20,7 +20,7 @@ import { useTranslations } from "../../locale/translations";
 import {
   currencyChoiceText,
   getAmountCurrency,
-  getCurrencySymbolFromCode,
+  getCurrencySimbolFromCode,
   getCurrencyValueFormat,
   getCurrencyObject,
   pricesUnreadAt,
@@ -309,7 +309,7 @@ export function FinanceReports() {
     </Box>
   );
 
-  const symbolOf = (code: string) => getCurrencySymbolFromCode(code);
+  const symbolOf = (code: string) => getCurrencySimbolFromCode(code);
   const facilityName = (id: number | null) => financeFacilityName(id, facilities);
   const privateStudent = `${t.text("PRIVATE")} ${t.text("STUDENT")}`;
   const cardSx = resultCardSx(0.09, 0.03);

@@ -7,7 +7,7 @@ import Typography from "@mui/material/Typography";
 import type { TDocumentDefinitions } from "pdfmake/interfaces";
 import { useEffect, useRef, useState } from "react";
 import { Translations, useTranslations } from "../../locale/translations";
-import { getCurrencySymbolFromCode, twoDecimals } from "../../mixins/text/currency";
+import { getCurrencySimbolFromCode, twoDecimals } from "../../mixins/text/currency";
 import { useMounted } from "../../mixins/forms/mounted";
 import { isRtl } from "../../mixins/theme/themeHelpers";
 import { recordAction, usageActions, type UsageAction } from "../../mixins/usage/usageActions";
@@ -176,7 +176,7 @@ function DocumentProgress({ pages, of }: { pages: number; of: number }) {
   );
 }
 
-const symbol = (code: string) => pdfCurrencySign(code, getCurrencySymbolFromCode(code));
+const symbol = (code: string) => pdfCurrencySign(code, getCurrencySimbolFromCode(code));
 
 export function PdfFinanceReports(request: PdfFinanceReportsArgs) {
   const store = useRootStoreInstance();

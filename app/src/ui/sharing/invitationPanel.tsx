@@ -140,7 +140,7 @@ export function InvitationPanel({
           errorMessage={errors.NAME}
           onTouched={onTouched}
           setIsValidForm={() => undefined}
-          onDataChange={setMessageName}
+          onDataChangue={setMessageName}
         />
         <TextAreaForm
           clearController={clearTextController}

@@ -24,7 +24,7 @@ import Typography from "@mui/material/Typography";
 import { useMemo, useRef, useState, type ReactNode } from "react";
 import { useTranslations } from "../../locale/translations";
 import { customBottomNavigationBar } from "../../mixins/forms/actionButton";
-import { getCurrencySymbolFromCode, twoDecimals } from "../../mixins/text/currency";
+import { getCurrencySimbolFromCode, twoDecimals } from "../../mixins/text/currency";
 import { globalLinearProgress, noData, showSnackbar } from "../../mixins/feedback/feedback";
 import { capitaliseWords, same } from "../../mixins/rows/rowValues";
 import {
@@ -367,7 +367,7 @@ export function UnlinkFacilityTool({
                       <Typography variant="caption" sx={{ color: p.periodic ? "warning.dark" : "info.dark" }}>
                         {capitaliseWords(t.text(p.type))}
                       </Typography>
-                      <Typography>{`${getCurrencySymbolFromCode(p.currency)} ${twoDecimals(p.value ?? 0)}`}</Typography>
+                      <Typography>{`${getCurrencySimbolFromCode(p.currency)} ${twoDecimals(p.value ?? 0)}`}</Typography>
                     </Box>
                   </ListItem>
                 </Card>

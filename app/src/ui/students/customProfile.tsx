@@ -375,7 +375,7 @@ export function ProfileTextFields(props: ProfileTextFieldsProps) {
               errorMessage={nameError || null}
               onTouched={onTouched}
               setIsValidForm={props.setIsValidForm}
-              onDataChange={changed}
+              onDataChangue={changed}
             />
             <TextFieldForm
               controller={valueController}
@@ -388,7 +388,7 @@ export function ProfileTextFields(props: ProfileTextFieldsProps) {
               errorMessage={valueError || null}
               onTouched={onTouched}
               setIsValidForm={props.setIsValidForm}
-              onDataChange={changed}
+              onDataChangue={changed}
             />
           </Box>
           <Tooltip title={t.text("SAVE")}>

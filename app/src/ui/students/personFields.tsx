@@ -164,7 +164,7 @@ export function PersonEditor(props: {
           label={type === "phone" ? "PHONE" : "EMAIL"}
           enabled={enabled}
           capitalize={false}
-          onDataChange={p.onContact}
+          onDataChangue={p.onContact}
           addBlankItem={p.onBlank}
           setValidEmail={type === "phone" ? null : () => p.redraw()}
           setIsValidForm={type === "phone" ? null : () => p.redraw()}
@@ -222,7 +222,7 @@ export function PersonEditor(props: {
           enabled={enabled}
           icon="map"
           capitalize
-          onDataChange={p.onAddress}
+          onDataChangue={p.onAddress}
           addBlankItem={p.onBlank}
           themeSelected={themeSelected}
         />
