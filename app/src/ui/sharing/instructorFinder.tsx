@@ -16,7 +16,8 @@ import { landedByKey } from "../../mixins/saving/landedByKey";
 import { readsMoney } from "../../mixins/roles/roleMerge";
 import { isRtl } from "../../mixins/theme/themeHelpers";
 import { useFormSave } from "../../mixins/saving/formSave";
-import { readReply } from "../../mixins/saving/saveFlow";
+import { askOne, loadWithRetry } from "../../mixins/loading/everyRole";
+import { useMounted } from "../../mixins/forms/mounted";
 import { TextController, useControllerText } from "../../mixins/forms/textController";
 import { useRootFields, useRootStoreInstance } from "../../root/useRootStore";
 import * as gq from "../../services/graphQldata";
@@ -85,17 +86,19 @@ export function InstructorFinder({
   const canSend = isUserFound && stepsCompleted && selectedRole !== "" && selectedDataOwner !== "";
   const rpc = () => client ?? instructorClient();
 
-  const searched = useRef("");
-  // The look-up asks Retry as a save does; it changes nothing.
-  const search = useFormSave({
-    store,
-    touches: [],
-    send: () =>
-      readReply(
-        queryRows(rpc(), gq.getVellumaUserData, { email: searched.current }),
-        (data) => rowsOfReply(data, "find_instructor", readFoundInstructor)[0],
-      ),
-  });
+  const mounted = useMounted();
+  const [searching, setSearching] = useState(false);
+  // The look-up is a read: Retry as every load asks it, and no area is marked busy or changed.
+  const search = (typed: string) =>
+    loadWithRetry(
+      async () =>
+        rowsOfReply(
+          await askOne(rpc(), gq.getVellumaUserData, { email: typed }),
+          "find_instructor",
+          readFoundInstructor,
+        )[0],
+      { store, isOpen: () => mounted.current, text: (k) => t.text(k) },
+    );
 
   const verifyEmailText = (text: string) => {
     setEmailErrorKey(text !== "" && !EMAIL_PATTERN.test(text) ? "EMAILMESSAGEERROR" : "");
@@ -132,9 +135,11 @@ export function InstructorFinder({
       return;
     }
     setNotFound(false);
-    searched.current = typed;
-    const result = await search.save();
-    if (!search.isOpen() || result?.status !== "saved") return;
+    setSearching(true);
+    const result = await search(typed);
+    if (!mounted.current) return;
+    setSearching(false);
+    if (result.status !== "loaded") return;
     const row = result.data;
     if (row) setFoundUser({ email: typed, row });
     else setNotFound(true);
@@ -194,7 +199,7 @@ export function InstructorFinder({
     },
     serverText: true,
   });
-  const isLoading = search.saving || request.saving;
+  const isLoading = searching || request.saving;
 
   const sendRequest = async () => {
     if (sent.current || !foundUser) return;

@@ -138,6 +138,19 @@ describe("the finder", () => {
     expect(client.query).not.toHaveBeenCalled();
   });
 
+  it("a look-up whose answer is lost is a read: Cancel says so and leaves Search usable, no area busy", async () => {
+    client.query.mockResolvedValue({ error: new TypeError("Failed to fetch") });
+    const { store } = show(<InstructorFinder facilityId={12} client={client} />, withLinks);
+    typeEmail("bo@x.com");
+    press("Search");
+    await screen.findByText(/No internet connection/);
+    const search = within(screen.getByTestId("main-action")).getByRole("button", { name: "Search" });
+    await waitFor(() => expect((search as HTMLButtonElement).disabled).toBe(false));
+    expect(screen.queryByTestId("found-user")).toBeNull();
+    expect(client.query).toHaveBeenCalledTimes(1);
+    expect([store.addFacilitiesLoading, store.addStudentLoading]).toEqual([false, false]);
+  });
+
   it("sends one request however often send is pressed, after the duplicate check", async () => {
     client.query.mockImplementation(async ({ query }: { query: { loc: { source: { body: string } } } }) =>
       query.loc.source.body === gq.getVellumaUserData
