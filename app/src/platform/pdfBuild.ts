@@ -257,6 +257,20 @@ async function prepared(
 export const PAGES_PER_PART = 200;
 
 /**
+ * A part's objects, numbered for their place in the whole document and written as they stand
+ * there: the first builder puts them in as they are, with no reading, copying or writing of its
+ * own (see `partObjects`).
+ */
+export interface PartObjects {
+  /** The objects' bodies one after another, each as it stands between "obj" and "endobj". */
+  bytes: Uint8Array;
+  /** Each object's number and where its body starts in `bytes`, in pairs, by number. */
+  objects: Int32Array;
+  /** The numbers of the part's pages, in order. */
+  pages: Int32Array;
+}
+
+/**
  * Builders sharing a long table's parts: the one `at` 0 builds its share and joins every part in
  * order, the others' as they hand them over; each other builds its share and hands it over.
  */
@@ -265,9 +279,9 @@ export interface PartShare {
   at: number;
   of: number;
   /** The first builder's: a part another one built, once it has come. */
-  theirs?: (part: number) => Promise<Uint8Array>;
+  theirs?: (part: number) => Promise<PartObjects>;
   /** Another builder's: a part of its share, built. */
-  mine?: (part: number, bytes: Uint8Array) => void;
+  mine?: (part: number, objects: PartObjects) => void;
 }
 
 export interface BuildSteps {
@@ -355,6 +369,62 @@ function watched<T>(promise: Promise<T>): { promise: Promise<T>; settled: boolea
  */
 const aTurn = () => new Promise((turn) => setTimeout(turn, 0));
 
+/** The number of the whole document's list of pages, which every page names as its parent. */
+const PAGES_OBJECT = 1;
+/** The first number of the parts' objects: those below are the whole document's own. */
+const FIRST_PART_OBJECT = 16;
+/**
+ * The numbers kept for each part's objects: a few a page (the page, its contents, its resources,
+ * its link) and the part's fonts, far more than a table's page takes. Numbers a part leaves unused
+ * are simply not in the document.
+ */
+const objectsPerPart = (pages: number) => pages * 64 + 1024;
+
+type PdfLib = typeof import("pdf-lib");
+type PdfRef = ReturnType<PdfLib["PDFRef"]["of"]>;
+
+/**
+ * A part's pages as they stand in the whole document: read, copied with what they use into
+ * numbers of their own (the part's range), their parent the whole's list of pages, and written.
+ * Each builder does this for its own parts, so the first one's joining is only putting them in.
+ */
+async function partObjects(
+  lib: PdfLib,
+  bytes: Uint8Array,
+  part: number,
+  perPart: number,
+  expected: number,
+): Promise<PartObjects> {
+  const { PDFContext, PDFDocument, PDFName, PDFObjectCopier, PDFRef, ParseSpeeds } = lib;
+  // Read in one go: read in slices, each slice waits for a turn of the worker's clock.
+  const read = await PDFDocument.load(bytes, { parseSpeed: ParseSpeeds.Fastest, updateMetadata: false });
+  const from = part * perPart;
+  if (read.getPageCount() !== expected)
+    throw new Error(`Pages ${from + 1} to ${from + expected} came out as ${read.getPageCount()}`);
+  const base = FIRST_PART_OBJECT + part * objectsPerPart(perPart);
+  const into = PDFContext.create();
+  into.largestObjectNumber = base - 1;
+  const copier = PDFObjectCopier.for(read.context, into);
+  const parent = PDFRef.of(PAGES_OBJECT);
+  const pages = Int32Array.from(read.getPages(), (page) => {
+    const node = copier.copy(page.node);
+    node.set(PDFName.of("Parent"), parent);
+    return into.register(node).objectNumber;
+  });
+  if (into.largestObjectNumber >= base + objectsPerPart(perPart))
+    throw new Error(`Pages ${from + 1} to ${from + expected} hold more objects than a part has room for`);
+  const written = into.enumerateIndirectObjects();
+  const out = new Uint8Array(written.reduce((n, [, o]) => n + o.sizeInBytes(), 0));
+  const objects = new Int32Array(written.length * 2);
+  let at = 0;
+  written.forEach(([ref, o], i) => {
+    objects[2 * i] = ref.objectNumber;
+    objects[2 * i + 1] = at;
+    at += o.copyBytesInto(out, at);
+  });
+  return { bytes: out, objects, pages };
+}
+
 /**
  * The document built a part of its table's pages at a time, each part's pages checked against
  * the forecast and added to the whole as it comes: a page count that did not hold fails the
@@ -376,9 +446,11 @@ async function inParts(
   const parts = Math.ceil(ofTable / perPart);
   const share = steps.share ?? { at: 0, of: 1 };
   const isMine = (part: number) => part % share.of === share.at;
+  const pagesOf = (part: number) => (part === parts - 1 ? pages.pages - part * perPart : perPart);
   const check = () => {
     if (steps.stopped?.()) throw new Error(PDF_STOPPED);
   };
+  const lib = await import("pdf-lib");
   // The parts share the texts their fonts laid out, as one document built whole does.
   const sharing = new Map<object, object>();
   const asOpened = (font: object) => {
@@ -391,18 +463,22 @@ async function inParts(
     const from = part * perPart;
     const made = pagesAlone(whole, pages, from, from + perPart);
     const { prepared: ready } = await prepared(pdfMake, made.definition, own, rtl, files, fonts);
-    return bytesOf(pdfMake, ready, own, files, fonts, asOpened);
+    const bytes = await bytesOf(pdfMake, ready, own, files, fonts, asOpened);
+    return partObjects(lib, bytes, part, perPart, pagesOf(part));
   };
   if (share.at > 0) {
     for (let part = share.at; part < parts; part += share.of) share.mine?.(part, await build(part));
     return new Uint8Array();
   }
-  const { PDFDocument, PDFName, PDFRef, ParseSpeeds } = await import("pdf-lib");
+  const { PDFDocument, PDFInvalidObject, PDFName, PDFNumber, PDFRef } = lib;
   const joined = await PDFDocument.create();
   const pagesRef = joined.catalog.get(PDFName.of("Pages"));
-  if (!(pagesRef instanceof PDFRef)) throw new Error("The joined document has no list of pages");
-  const pageTree = joined.catalog.Pages();
-  const ahead = new Map<number, Uint8Array>();
+  if (!(pagesRef instanceof PDFRef) || pagesRef.objectNumber !== PAGES_OBJECT)
+    throw new Error("The joined document's list of pages is not where its parts look for it");
+  if (joined.context.largestObjectNumber >= FIRST_PART_OBJECT)
+    throw new Error("The joined document's own objects reach into its parts' numbers");
+  const kids: PdfRef[] = [];
+  const ahead = new Map<number, PartObjects>();
   let nextOwn = 0;
   const buildAhead = async () => {
     while (nextOwn < parts && !isMine(nextOwn)) nextOwn++;
@@ -414,10 +490,10 @@ async function inParts(
   steps.progress?.(0, pages.pages);
   for (let part = 0; part < parts; part++) {
     check();
-    let bytes: Uint8Array;
+    let made: PartObjects;
     if (isMine(part)) {
       if (!ahead.has(part)) await buildAhead();
-      bytes = ahead.get(part)!;
+      made = ahead.get(part)!;
       ahead.delete(part);
     } else {
       const asked = share.theirs?.(part);
@@ -426,24 +502,30 @@ async function inParts(
       // While another builder's part is on its way, this one builds its next: then joins each
       // part that came meanwhile, not its own whole share first.
       while ((await aTurn(), !theirs.settled) && (await buildAhead()));
-      bytes = await theirs.promise;
+      made = await theirs.promise;
     }
     const from = part * perPart;
-    // Read in one go: read in slices, each slice waits for a turn of the worker's clock.
-    const read = await PDFDocument.load(bytes, { parseSpeed: ParseSpeeds.Fastest, updateMetadata: false });
-    const expected = from + perPart >= ofTable ? pages.pages - from : perPart;
-    if (read.getPageCount() !== expected)
-      throw new Error(`Pages ${from + 1} to ${from + expected} came out as ${read.getPageCount()}`);
-    // Each page goes at the end of the one list of pages, as `addPage` puts it there; `addPage`
-    // counts the pages before the end for each page it adds, which over thousands of pages took
-    // the most of the whole join.
-    for (const page of await joined.copyPages(read, read.getPageIndices())) {
-      pageTree.pushLeafNode(page.ref);
-      page.node.setParent(pagesRef);
+    const expected = pagesOf(part);
+    if (made.pages.length !== expected)
+      throw new Error(`Pages ${from + 1} to ${from + expected} came out as ${made.pages.length}`);
+    // Each object goes in as its builder wrote it, and is written out as it is.
+    const { bytes, objects } = made;
+    const count = objects.length / 2;
+    for (let i = 0; i < count; i++) {
+      const end = i + 1 < count ? objects[2 * i + 3]! : bytes.length;
+      joined.context.assign(
+        PDFRef.of(objects[2 * i]!),
+        PDFInvalidObject.of(bytes.subarray(objects[2 * i + 1]!, end)),
+      );
     }
+    for (const page of made.pages) kids.push(PDFRef.of(page));
     steps.progress?.(from + expected, pages.pages);
   }
   check();
+  // The list of pages is set whole: adding the pages one by one looks up every page before each.
+  const pageTree = joined.catalog.Pages();
+  pageTree.set(PDFName.of("Kids"), joined.context.obj(kids));
+  pageTree.set(PDFName.of("Count"), PDFNumber.of(kids.length));
   return joined.save({ addDefaultPage: false, objectsPerTick: SAVED_PER_TICK });
 }
 

@@ -8,9 +8,10 @@ import {
   type BuildSteps,
   type FontFileCache,
   type FontFiles,
+  type PartObjects,
   type PdfMakeLike,
 } from "./pdfBuild";
-import { fromWire, type WireDocument } from "./pdfWire";
+import { fromWire, partBuffers, type WireDocument } from "./pdfWire";
 
 /**
  * What the page posts: one document to build (its first page first, when asked), the rows of texts
@@ -31,7 +32,7 @@ export type PdfJob =
       pagesPerPart?: number;
     }
   /** A part another builder built, for the first one to join. */
-  | { kind: "part"; id: number; part: number; bytes: Uint8Array }
+  | { kind: "part"; id: number; part: number; objects: PartObjects }
   /** The document is no longer wanted: its build stops at its next part. */
   | { kind: "cancel"; id: number }
   | { kind: "warm"; faces: PdfFaces };
@@ -47,7 +48,7 @@ export type PdfJobResult =
   /** Of a long table's document: its forecast pages built so far. */
   | { id: number; progress: [pages: number, of: number] }
   /** Of a builder sharing the parts: one of its share. */
-  | { id: number; part: number; bytes: Uint8Array }
+  | { id: number; part: number; objects: PartObjects }
   | { id: number; bytes: Uint8Array }
   | { id: number; error: string };
 
@@ -66,22 +67,22 @@ export function pdfJobs(
   // The parts other builders built, by document and part: each taken once.
   const theirs = new Map<
     number,
-    Map<number, { bytes: Promise<Uint8Array>; give(b: Uint8Array): void; fail(e: Error): void }>
+    Map<number, { objects: Promise<PartObjects>; give(o: PartObjects): void; fail(e: Error): void }>
   >();
   const theirPart = (id: number, part: number) => {
     let parts = theirs.get(id);
     if (!parts) theirs.set(id, (parts = new Map()));
     let made = parts.get(part);
     if (!made) {
-      let give = (_: Uint8Array) => undefined as void;
+      let give = (_: PartObjects) => undefined as void;
       let fail = (_: Error) => undefined as void;
-      const bytes = new Promise<Uint8Array>((resolve, reject) => {
+      const objects = new Promise<PartObjects>((resolve, reject) => {
         give = resolve;
         fail = reject;
       });
       // Waited for only while the build goes on.
-      bytes.catch(() => undefined);
-      parts.set(part, (made = { bytes, give, fail }));
+      objects.catch(() => undefined);
+      parts.set(part, (made = { objects, give, fail }));
     }
     return made;
   };
@@ -92,7 +93,7 @@ export function pdfJobs(
       parts.push(job.rows);
       return;
     }
-    if (job.kind === "part") return theirPart(job.id, job.part).give(job.bytes);
+    if (job.kind === "part") return theirPart(job.id, job.part).give(job.objects);
     if (job.kind === "cancel") {
       cancelled.add(job.id);
       rowsOf.delete(job.id);
@@ -120,8 +121,8 @@ export function pdfJobs(
       share: share && {
         ...share,
         // A part is waited for until it comes, or until the document is no longer wanted.
-        theirs: (part) => theirPart(id, part).bytes,
-        mine: (part, bytes) => post({ id, part, bytes }, [bytes.buffer]),
+        theirs: (part) => theirPart(id, part).objects,
+        mine: (part, objects) => post({ id, part, objects }, partBuffers(objects)),
       },
     };
     buildPdfBytes(pdfMake, fromWire(wire, parts), faces, rtl, files, fonts, steps)

@@ -5,6 +5,7 @@
 // definition whose functions are not of these kinds has no such form: it is built where it was made.
 import type { TDocumentDefinitions } from "pdfmake/interfaces";
 import { isTableTexts, PDF_TEXT_ROWS, textRowCount } from "./pdf";
+import type { PartObjects } from "./pdfBuild";
 
 type Node = Record<string, unknown>;
 /** A plain object: dates, byte arrays and the like are values that cross as they are. */
@@ -345,3 +346,10 @@ export function fromWire(wire: WireDocument, parts: string[][][] = []): TDocumen
   }
   return out as unknown as TDocumentDefinitions;
 }
+
+/** What a part's objects hold, handed over with them rather than copied. */
+export const partBuffers = ({ bytes, objects, pages }: PartObjects): Transferable[] => [
+  bytes.buffer as ArrayBuffer,
+  objects.buffer as ArrayBuffer,
+  pages.buffer as ArrayBuffer,
+];

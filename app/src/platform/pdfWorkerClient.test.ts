@@ -2,11 +2,12 @@
 // Documents posted to the PDF worker: built there from the posted form (here a worker of this
 // process, with the shipped faces), they read back as the definition built directly does.
 import type { Content, TDocumentDefinitions } from "pdfmake/interfaces";
+import { getDocument } from "pdfjs-dist/legacy/build/pdf.mjs";
 import { beforeAll, describe, expect, it, vi } from "vitest";
 import { pdfJobs, type PdfJob, type PdfJobResult } from "./pdfJobs";
 import { buildPdfInNode, NODE_FACES, nodeFonts as fonts, nodePdfMake } from "./pdfNode.testing";
 import { readPdf, readyPdfTools } from "./pdfReadBack.testing";
-import { buildPdfBytes } from "./pdfBuild";
+import { buildPdfBytes, type PartObjects } from "./pdfBuild";
 import { PdfWorkerClient, type PdfWorkerLike } from "./pdfWorkerClient";
 import { firstTextRows, PDF_STOPPED, textGrid, withTextRows, type PdfTableTexts } from "./pdf";
 import { CELLS_PER_PART, fromWire, toWire, valuesThen } from "./pdfWire";
@@ -161,11 +162,41 @@ describe("the PDF worker's client", () => {
       expect(helper!.terminated).toBe(true);
     });
 
+    it("draws every page of the joined parts as the document built alone draws it, under one list of pages", async () => {
+      const { client } = sharing();
+      const joined = await client.build(long(), "latin", false);
+      const alone = await buildPdfInNode(long(), "latin");
+      // What pdf.js draws of each page: a glyph as its text (each part's fonts hold their own
+      // glyphs, numbered their own way), the fonts' names in the file aside.
+      const drawing = async (bytes: Uint8Array) => {
+        const doc = await getDocument({ data: bytes.slice(), verbosity: 0 }).promise;
+        const pages: string[] = [];
+        const glyph = (_: string, v: unknown) =>
+          v && typeof v === "object" && "unicode" in v ? [(v as { unicode: string }).unicode] : v;
+        for (let n = 1; n <= doc.numPages; n++) {
+          const { fnArray, argsArray } = await (await doc.getPage(n)).getOperatorList();
+          pages.push(JSON.stringify([fnArray, argsArray], glyph).replace(/"g_d\d+_f\d+"/g, "font"));
+        }
+        await doc.destroy();
+        return pages;
+      };
+      const [drawn, expected] = await Promise.all([drawing(joined), drawing(alone)]);
+      expect(drawn.length).toBeGreaterThan(4);
+      expect(drawn).toEqual(expected);
+      // Read strictly, every page names the one list of pages as its parent.
+      const { PDFDocument, PDFName } = await import("pdf-lib");
+      const read = await PDFDocument.load(joined, { throwOnInvalidObject: true, updateMetadata: false });
+      const list = read.catalog.get(PDFName.of("Pages"));
+      expect(read.getPages().map((p) => p.node.get(PDFName.of("Parent")) === list)).toEqual(
+        drawn.map(() => true),
+      );
+    });
+
     it("joins each part another builder built once it has come, between the parts of its own", async () => {
       // Every other part of two pages, as the second builder hands them over.
       const pdfMake = await nodePdfMake();
-      const theirs = new Map<number, Uint8Array>();
-      const mine = (part: number, bytes: Uint8Array) => void theirs.set(part, bytes);
+      const theirs = new Map<number, PartObjects>();
+      const mine = (part: number, objects: PartObjects) => void theirs.set(part, objects);
       await buildPdfBytes(pdfMake, long(), "latin", false, NODE_FACES, fonts, {
         pagesPerPart: 2,
         share: { at: 1, of: 2, mine },

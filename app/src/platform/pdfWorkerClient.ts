@@ -10,7 +10,7 @@ import {
 } from "./pdf";
 import { FACE_FILES } from "./pdfFontFiles";
 import type { PdfJob, PdfJobResult } from "./pdfJobs";
-import { toWireSteps } from "./pdfWire";
+import { partBuffers, toWireSteps } from "./pdfWire";
 
 /** The part of a worker the facility uses. */
 export interface PdfWorkerLike {
@@ -220,9 +220,10 @@ export class PdfWorkerClient {
       helper.onmessage = ({ data }) => {
         if (!("id" in data) || data.id !== id) return;
         if ("part" in data)
-          return first.postMessage({ kind: "part", id, part: data.part, bytes: data.bytes }, [
-            data.bytes.buffer,
-          ]);
+          return first.postMessage(
+            { kind: "part", id, part: data.part, objects: data.objects },
+            partBuffers(data.objects),
+          );
         if ("error" in data) return fail(data.error);
         // Its share handed over: what it holds is let go.
         if ("bytes" in data) helper.terminate();

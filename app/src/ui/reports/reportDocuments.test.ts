@@ -1,7 +1,7 @@
 // @vitest-environment node
 import type { Content, TDocumentDefinitions } from "pdfmake/interfaces";
 import { PDF_STOPPED, pdfFacesFor, withDefaultFont, type PdfFaces } from "../../platform/pdf";
-import { buildPdfBytes, type PdfMakeLike } from "../../platform/pdfBuild";
+import { buildPdfBytes, type PartObjects, type PdfMakeLike } from "../../platform/pdfBuild";
 import { NODE_FACES, nodeFonts as fonts, nodePdfMake } from "../../platform/pdfNode.testing";
 import { forecastPages, forecastUnprepared } from "../../platform/pdfPages";
 import { prepareDefinition } from "../../platform/pdfText";
@@ -434,8 +434,8 @@ describe("a long report's first page, built alone before the rest", () => {
       { glyphs: false },
     );
     // The parts the other two hand over, by number, as they come.
-    const handed = new Map<number, (bytes: Uint8Array) => void>();
-    const parts = new Map<number, Promise<Uint8Array>>();
+    const handed = new Map<number, (objects: PartObjects) => void>();
+    const parts = new Map<number, Promise<PartObjects>>();
     const part = (n: number) => {
       if (!parts.has(n)) parts.set(n, new Promise((give) => handed.set(n, give)));
       return parts.get(n)!;
@@ -450,9 +450,9 @@ describe("a long report's first page, built alone before the rest", () => {
           at,
           of: 3,
           theirs: part,
-          mine: (n, bytes) => {
+          mine: (n, objects) => {
             part(n);
-            handed.get(n)!(bytes);
+            handed.get(n)!(objects);
           },
         },
       });
