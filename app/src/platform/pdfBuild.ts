@@ -374,11 +374,11 @@ const PAGES_OBJECT = 1;
 /** The first number of the parts' objects: those below are the whole document's own. */
 const FIRST_PART_OBJECT = 16;
 /**
- * The numbers kept for each part's objects: a few a page (the page, its contents, its resources,
- * its link) and the part's fonts, far more than a table's page takes. Numbers a part leaves unused
- * are simply not in the document.
+ * The numbers kept for each part's objects: a table's page takes a few (the page, its contents,
+ * its link) and the part's fonts a few more; a part that needs more fails, saying so. Numbers a
+ * part leaves unused are simply not in the document.
  */
-const objectsPerPart = (pages: number) => pages * 64 + 1024;
+const objectsPerPart = (pages: number) => pages * 16 + 256;
 
 type PdfLib = typeof import("pdf-lib");
 type PdfRef = ReturnType<PdfLib["PDFRef"]["of"]>;
