@@ -39,6 +39,7 @@ import {
 import { machineLines, MachineWatch } from "./machineSpeed.ts";
 import { profileClock, profileWorkers } from "./pdfPhone.bench.ts";
 import { PHONE, throttle } from "./phoneThrottle.ts";
+import { figureOf } from "./reportFigures.ts";
 import { tenfoldWorld } from "./tenfoldWorld.ts";
 
 const PATHS = [
@@ -365,19 +366,29 @@ interface Scrolled {
   /** The scrolls it took, and the time. */
   scrolls: number;
   ms: number;
+  /** Amounts of the cards that read as no amount (see figureOf). */
+  unreadable: number;
+  /** Still screens at what looked like the end that more cards followed (see PAGE_SCROLLER). */
+  late: number;
 }
 
 /**
- * The scroll to a report's end, in the page: the body scrolled to its end, then, once the scroll
- * is handled, a wait for what the screen shows: more cards drawn (the list no longer busy), or a
- * screen that stays still (no wait shown, no card added, over `QUIET_TURNS` turns and
- * `QUIET_MS`), which is the end as a user sees it. Each call scrolls for `forMs` at the most and
- * tells how far it got. Plain text: the page gets it as written.
+ * The scroll to a report's end, in the page: the body that holds the report's list scrolled to
+ * its end, then, once the scroll is handled, a wait for what the screen shows: more cards drawn
+ * (the list no longer busy), or a screen that stays still (no wait shown, no card added, over
+ * `QUIET_TURNS` turns and `QUIET_MS`). A still screen is the end as a user sees it once it stays
+ * so over `END_STILLS` scrolls in a row, as a user pulls again at what looks like the end: on a
+ * busy machine the throttled phone may take longer than `QUIET_MS` to answer one, and a report
+ * taken for ended at the first would be judged short of cards it had yet to show. Such still
+ * screens that more cards followed are counted (`late`). Each call scrolls for `forMs` at the
+ * most and tells how far it got. Plain text: the page gets it as written.
  */
 const PAGE_SCROLLER = `(() => {
   const QUIET_TURNS = 20;
   const QUIET_MS = 3000;
-  const state = (window.__scrolled = { cards: 0, scrolls: 0, end: false });
+  const END_STILLS = 3;
+  const state = (window.__scrolled = { cards: 0, scrolls: 0, end: false, late: 0 });
+  let stills = 0;
   const frame = () => new Promise((go) => requestAnimationFrame(() => go()));
   const later = (ms) => new Promise((go) => setTimeout(go, ms));
   window.__scrollFor = async (id, forMs) => {
@@ -396,10 +407,12 @@ const PAGE_SCROLLER = `(() => {
       return !!list && (list.getAttribute("aria-busy") === "true" ||
         list.lastElementChild?.getAttribute("data-testid") === "report-more");
     };
-    const body = document.querySelector("main");
+    // Every screen of the stack keeps its body in the page: the report's is the one around its list.
+    const body = () => rows()?.closest("main") ?? document.querySelector("main");
     while (!state.end && performance.now() < until) {
       const before = count();
-      body.scrollTo(0, body.scrollHeight);
+      const scrolled = body();
+      scrolled.scrollTo(0, scrolled.scrollHeight);
       state.scrolls++;
       // The scroll's event comes with the next frame, and what it changes with the one after.
       await frame();
@@ -410,9 +423,12 @@ const PAGE_SCROLLER = `(() => {
         if (busy()) {
           quietTurns = 0;
           quietFrom = performance.now();
-        } else if (count() > before) break;
-        else if (++quietTurns >= QUIET_TURNS && performance.now() - quietFrom >= QUIET_MS) {
-          state.end = true;
+        } else if (count() > before) {
+          if (stills > 0) state.late++;
+          stills = 0;
+          break;
+        } else if (++quietTurns >= QUIET_TURNS && performance.now() - quietFrom >= QUIET_MS) {
+          state.end = ++stills >= END_STILLS;
           break;
         }
         await later(50);
@@ -430,6 +446,8 @@ interface ScrollState {
   cards: number;
   scrolls: number;
   end: boolean;
+  /** Still screens after a scroll to the end that more cards followed. */
+  late: number;
 }
 
 /**
@@ -461,8 +479,7 @@ async function scrollRun(
     await metAt(page, "shown");
     const attendance = name.startsWith("attendance");
     const card = attendance ? "attendance-report-card" : "income-card";
-    const number = (text: string | null) => Number((text ?? "").replace(/[^\d.-]/g, ""));
-    const band = number(await page.getByTestId("report-total").textContent());
+    const band = figureOf(await page.getByTestId("report-total").textContent());
     // The finance band is money: its payments are counted as they are drawn.
     if (attendance && band > MOST_SCROLLED) return { tooMany: band };
     const started = Date.now();
@@ -477,14 +494,19 @@ async function scrollRun(
       if (!state.end && state.cards > MOST_SCROLLED) return { tooMany: state.cards };
     } while (!state.end);
     const ms = Date.now() - started;
-    // No functions of its own inside: the page gets the text as written, without the runner's helpers.
-    const money = await page.evaluate<number>(`(() => {
-      let cents = 0;
-      for (const c of document.querySelectorAll('[data-testid="income-card"] [data-testid="report-amount"]'))
-        cents += Math.round(Number((c.textContent || "").replace(/[^\\d.-]/g, "")) * 100);
-      return cents / 100;
-    })()`);
-    return { cards: state.cards, band, drawn: attendance ? state.cards : money, scrolls: state.scrolls, ms };
+    const cardsTold = { cards: state.cards, band, scrolls: state.scrolls, ms, late: state.late };
+    if (attendance) return { ...cardsTold, drawn: state.cards, unreadable: 0 };
+    // Each card's amount as it reads, added up here. No functions of its own inside: the page gets
+    // the text as written, without the runner's helpers.
+    const amounts = await page.evaluate<string[]>(
+      `Array.from(document.querySelectorAll('[data-testid="income-card"] [data-testid="report-amount"]'), (c) => c.textContent || "")`,
+    );
+    const figures = amounts.map(figureOf);
+    const read = figures.filter((n) => Number.isFinite(n));
+    const cents = read.reduce((sum, n) => sum + Math.round(n * 100), 0);
+    // A card without its amount reads as none too.
+    const unreadable = figures.length - read.length + Math.max(0, state.cards - amounts.length);
+    return { ...cardsTold, drawn: cents / 100, unreadable };
   } finally {
     await browser.close();
   }
@@ -729,11 +751,13 @@ async function onWorld(
           continue;
         }
         const money = p.startsWith("finance");
+        const unread = r.unreadable ? `, ${r.unreadable} of their amounts unreadable` : "";
+        const late = r.late ? `, ${r.late} times still at what looked like the end before more came` : "";
         judge(
           what,
-          `${money ? `${r.cards} cards adding up to ${r.drawn.toFixed(2)}` : `${r.cards} cards`} (${r.scrolls} scrolls, ${s(r.ms)})`,
+          `${money ? `${r.cards} cards adding up to ${r.drawn.toFixed(2)}${unread}` : `${r.cards} cards`} (${r.scrolls} scrolls${late}, ${s(r.ms)})`,
           money ? `the band's total, ${r.band.toFixed(2)}` : `the band's count, ${r.band}`,
-          Math.abs(r.drawn - r.band) < 0.005,
+          Number.isFinite(r.band) && r.unreadable === 0 && Math.abs(r.drawn - r.band) < 0.005,
         );
       } catch (error) {
         const why = error instanceof Error ? error.message.split("\n")[0] : String(error);
