@@ -29,6 +29,8 @@ import {
 } from "react";
 import { Translations, useTranslations } from "../../locale/translations";
 import { MainActionButton } from "../../mixins/forms/actionButton";
+import { useMounted } from "../../mixins/forms/mounted";
+import { loadWithRetry } from "../../mixins/loading/everyRole";
 import { whenIdle } from "../../services/mainThread";
 import { noData } from "../../mixins/feedback/feedback";
 import { PAGE_SIZE, usePagedRows } from "../../mixins/rows/listPaging";
@@ -845,21 +847,20 @@ export function useReadAhead<T>(report: ReadReport<T> | undefined, pageRows: num
     () => report?.rows ?? (NO_ROWS as readonly T[]),
   );
   const pages = useReportPages(rows);
+  const store = useRootStoreInstance();
+  const shown = useMounted();
   // The report whose screen read is on its way: one at a time.
   const reading = useRef<ReadReport<T> | undefined>(undefined);
   const readMore = useCallback(() => {
     if (!report || report.complete || reading.current === report) return;
     reading.current = report;
-    const done = () => {
+    // A lost answer offers Retry and another failure is told, as every load does: the list must
+    // not just end short of the rows its total counts. Once told, the end scrolled to again asks anew.
+    void loadWithRetry(() => report.more(pageRows), { store, isOpen: () => shown.current }).then((read) => {
       if (reading.current === report) reading.current = undefined;
-    };
-    // A read that fails is not asked again until more rows come or the end is scrolled to again;
-    // the PDF reads its own.
-    report.more(pageRows).then(done, () => {
-      done();
-      setWaiting((w) => (w === report ? undefined : w));
+      if (read.status !== "loaded") setWaiting((w) => (w === report ? undefined : w));
     });
-  }, [report, pageRows]);
+  }, [report, pageRows, store, shown]);
   // How many rows were read when more were last asked for, of the report shown.
   const [asked, setAsked] = useState<{ of: typeof report; at: number }>({ of: report, at: -1 });
   const askedAt = asked.of === report ? asked.at : -1;

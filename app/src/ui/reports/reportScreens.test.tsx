@@ -298,12 +298,13 @@ describe("a long report's cards", () => {
 
 describe("a long finance report read in pages", () => {
   /** The database's pages of 54 payments, its sum and count with the first; `later` holds the others. */
-  function financeDatabase(later?: Promise<void>) {
+  function financeDatabase(later?: Promise<void>, lost = () => false) {
     const rows = Array.from({ length: 54 }, (_, i) => ({ ...deposit(i + 1), id: 54 - i }));
     const client = {
       query: vi.fn(
         async ({ variables: v }: { variables: { limit: number; offset: number; counted: boolean } }) => {
           if (v.offset > 0) await later;
+          if (v.offset > 0 && lost()) return { error: new TypeError("Failed to fetch") };
           const page = { deposit: rows.slice(v.offset, v.offset + v.limit) };
           const sum = deposits(rows).deposit_aggregate!;
           return {
@@ -342,6 +343,26 @@ describe("a long finance report read in pages", () => {
     await vi.waitFor(() => expect(screen.getAllByTestId("income-card")).toHaveLength(54));
     fireEvent.scroll(body);
     expect(screen.queryByTestId("report-more")).toBeNull();
+    const amounts = screen
+      .getAllByTestId("income-card")
+      .map((card) => /€ (\d+)\.00/.exec(card.textContent ?? "")?.[1]);
+    expect(amounts).toEqual(rows.map((r) => String(r.amount)));
+  });
+
+  it("offers Retry when the next payments' answer is lost, and draws them on it, rather than end the list short", async () => {
+    heldIdle();
+    let lost = true;
+    const { rows } = financeDatabase(undefined, () => lost);
+    show(<FinanceReports />);
+    fireEvent.click(within(screen.getByTestId("report-consult")).getByRole("button"));
+    await vi.waitFor(() => expect(screen.getAllByTestId("income-card")).toHaveLength(15));
+    fireEvent.scroll(bodyAtItsEnd());
+    await vi.waitFor(() => expect(screen.getAllByTestId("income-card")).toHaveLength(30));
+    // The first read's rows all drawn, the next ones are asked for: their answer is lost.
+    const dialog = await screen.findByRole("dialog");
+    lost = false;
+    fireEvent.click(within(dialog).getByRole("button", { name: "Retry now" }));
+    await scrolledToEnd("income-card", 54);
     const amounts = screen
       .getAllByTestId("income-card")
       .map((card) => /€ (\d+)\.00/.exec(card.textContent ?? "")?.[1]);
