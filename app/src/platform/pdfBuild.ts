@@ -393,14 +393,10 @@ async function partObjects(
   bytes: Uint8Array,
   part: number,
   perPart: number,
-  expected: number,
 ): Promise<PartObjects> {
   const { PDFContext, PDFDocument, PDFName, PDFObjectCopier, PDFRef, ParseSpeeds } = lib;
   // Read in one go: read in slices, each slice waits for a turn of the worker's clock.
   const read = await PDFDocument.load(bytes, { parseSpeed: ParseSpeeds.Fastest, updateMetadata: false });
-  const from = part * perPart;
-  if (read.getPageCount() !== expected)
-    throw new Error(`Pages ${from + 1} to ${from + expected} came out as ${read.getPageCount()}`);
   const base = FIRST_PART_OBJECT + part * objectsPerPart(perPart);
   const into = PDFContext.create();
   into.largestObjectNumber = base - 1;
@@ -411,8 +407,10 @@ async function partObjects(
     node.set(PDFName.of("Parent"), parent);
     return into.register(node).objectNumber;
   });
-  if (into.largestObjectNumber >= base + objectsPerPart(perPart))
-    throw new Error(`Pages ${from + 1} to ${from + expected} hold more objects than a part has room for`);
+  if (into.largestObjectNumber >= base + objectsPerPart(perPart)) {
+    const from = part * perPart;
+    throw new Error(`Pages ${from + 1} to ${from + pages.length} hold more objects than a part has room for`);
+  }
   const written = into.enumerateIndirectObjects();
   const out = new Uint8Array(written.reduce((n, [, o]) => n + o.sizeInBytes(), 0));
   const objects = new Int32Array(written.length * 2);
@@ -464,7 +462,8 @@ async function inParts(
     const made = pagesAlone(whole, pages, from, from + perPart);
     const { prepared: ready } = await prepared(pdfMake, made.definition, own, rtl, files, fonts);
     const bytes = await bytesOf(pdfMake, ready, own, files, fonts, asOpened);
-    return partObjects(lib, bytes, part, perPart, pagesOf(part));
+    // Its page count is checked as it is joined, whichever builder built it.
+    return partObjects(lib, bytes, part, perPart);
   };
   if (share.at > 0) {
     for (let part = share.at; part < parts; part += share.of) share.mine?.(part, await build(part));
